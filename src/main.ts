@@ -1,0 +1,1 @@
+// The app is started from here and nowhere else.
