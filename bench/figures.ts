@@ -21,12 +21,17 @@ const OUT = process.env.TOVRA_BENCH_OUT ?? "bench/.figures.jsonl";
 export function recordFigure(figure: Figure): void {
   mkdirSync(dirname(OUT), { recursive: true });
   appendFileSync(OUT, JSON.stringify(figure) + "\n");
-  const goal = figure.goal === undefined ? "" : ` (goal ${figure.atLeast ? "≥" : "≤"} ${figure.goal}${figure.unit})`;
+  const goal =
+    figure.goal === undefined ? "" : ` (goal ${figure.atLeast ? "≥" : "≤"} ${figure.goal}${figure.unit})`;
   console.log(`${figure.name}: ${formatValue(figure.value)}${figure.unit}${goal}`);
 }
 
 export function formatValue(value: number): string {
-  return Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 1 ? value.toFixed(2) : value.toPrecision(3);
+  return Math.abs(value) >= 100
+    ? value.toFixed(0)
+    : Math.abs(value) >= 1
+      ? value.toFixed(2)
+      : value.toPrecision(3);
 }
 
 /** Median of the samples; benchmarks report medians because this machine drifts between runs. */
@@ -41,7 +46,11 @@ export function median(samples: readonly number[]): number {
  * Times `run` and `reference` in alternation so that drift of the machine hits both alike, and
  * returns the median time of each in milliseconds.
  */
-export function timeAgainst(run: () => unknown, reference: () => unknown, rounds = 15): { run: number; reference: number } {
+export function timeAgainst(
+  run: () => unknown,
+  reference: () => unknown,
+  rounds = 15,
+): { run: number; reference: number } {
   const runs: number[] = [];
   const refs: number[] = [];
   for (let i = 0; i < 2; i++) {

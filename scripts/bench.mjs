@@ -35,11 +35,15 @@ if (readdirSync("bench").some((name) => name.endsWith(".browser.ts"))) {
 }
 
 const figures = existsSync(OUT)
-  ? readFileSync(OUT, "utf8").split("\n").filter(Boolean).map((line) => JSON.parse(line))
+  ? readFileSync(OUT, "utf8")
+      .split("\n")
+      .filter(Boolean)
+      .map((line) => JSON.parse(line))
   : [];
 const rows = figures.map((f) => {
   const goal = f.goal === undefined ? "" : `${f.atLeast ? "≥" : "≤"} ${f.goal}${f.unit}`;
-  const met = f.goal === undefined ? "" : (f.atLeast ? f.value >= f.goal : f.value <= f.goal) ? "met" : "MISSED";
+  const met =
+    f.goal === undefined ? "" : (f.atLeast ? f.value >= f.goal : f.value <= f.goal) ? "met" : "MISSED";
   return [f.where, f.name, `${Number(f.value.toPrecision(4))}${f.unit}`, goal, met];
 });
 const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((r) => r[i].length), 4));
