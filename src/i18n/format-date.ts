@@ -1,0 +1,40 @@
+import { localeFor, type Lang } from "./lang.ts";
+
+const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+// Task rows format one date each, so building a formatter per call would dominate a redraw.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(locale: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(locale);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(locale, { month: "short", day: "numeric" });
+    formatters.set(locale, formatter);
+  }
+  return formatter;
+}
+
+/**
+ * The local date key YYYY-MM-DD as a short date without year or weekday: "Mar 5", "3月5日".
+ * A key that names no calendar date (only a damaged stored task can hold one) comes back as it
+ * is, so the row still shows what is stored instead of a wrong date or a broken view.
+ */
+export function formatDate(lang: Lang, dateKey: string): string {
+  const text = String(dateKey);
+  const date = localNoon(text);
+  return date === undefined ? text : formatterFor(localeFor(lang)).format(date);
+}
+
+function localNoon(key: string): Date | undefined {
+  const match = DATE_KEY.exec(key);
+  if (match === null) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // Noon, because daylight saving moves clocks near midnight (some zones skip 00:00 itself), and
+  // no zone shifts by twelve hours. setFullYear, because the Date constructor reads years 0-99 as
+  // 1900-1999.
+  const date = new Date(2000, 0, 1, 12);
+  date.setFullYear(year, month - 1, day);
+  // The Date rolls "02-30" or "13-01" over into another date; such keys name no date.
+  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return real ? date : undefined;
+}

@@ -1,0 +1,16 @@
+export { isLang, languageTag, localeFor, pickText, type Lang } from "./lang.ts";
+export { TEXTS, type TextKey, type TextPair } from "./texts.ts";
+export { t, type TextValues } from "./translate.ts";
+export { formatDate } from "./format-date.ts";
+export {
+  AUTO_LOCK_OPTIONS,
+  FEEDBACK_OPTIONS,
+  INTERVAL_OPTIONS,
+  LANGUAGE_OPTIONS,
+  REMINDER_OPTIONS,
+  THEME_OPTIONS,
+  optionLabels,
+  type KeyedOptions,
+  type LabelledOptions,
+  type OptionList,
+} from "./options.ts";
