@@ -20,6 +20,7 @@ function formatterFor(locale: string): Intl.DateTimeFormat {
  * is, so the row still shows what is stored instead of a wrong date or a broken view.
  */
 export function formatDate(lang: Lang, dateKey: string): string {
+  // A damaged stored task can hold any JSON value as its date, not only text.
   const text = String(dateKey);
   const date = localNoon(text);
   return date === undefined ? text : formatterFor(localeFor(lang)).format(date);

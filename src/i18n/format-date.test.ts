@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { formatDate } from "./format-date.ts";
+
+describe("formatDate", () => {
+  it.each([
+    ["2024-03-05", "Mar 5", "3月5日"],
+    ["2024-12-31", "Dec 31", "12月31日"],
+    ["2025-01-01", "Jan 1", "1月1日"],
+    ["2024-02-29", "Feb 29", "2月29日"],
+    // Daylight-saving days in the zones the suite runs under (New York, Berlin, Lord Howe): the
+    // local noon of the key still lies on that date, whatever the clock did in the night.
+    ["2024-03-10", "Mar 10", "3月10日"],
+    ["2024-03-31", "Mar 31", "3月31日"],
+    ["2024-04-07", "Apr 7", "4月7日"],
+    ["2024-10-06", "Oct 6", "10月6日"],
+    ["2024-10-27", "Oct 27", "10月27日"],
+    ["2024-11-03", "Nov 3", "11月3日"],
+  ])("%s", (key, en, zh) => {
+    expect(formatDate("en", key)).toBe(en);
+    expect(formatDate("zh", key)).toBe(zh);
+  });
+
+  // Only a damaged stored task holds such a key; showing it as stored beats inventing a date.
+  it.each([
+    "",
+    "2024-02-30",
+    "2023-02-29",
+    "2024-13-01",
+    "2024-00-10",
+    "2024-04-31",
+    "2024-3-5",
+    " 2024-03-05",
+    "2024-03-05T12:00",
+    "soon",
+  ])("shows %j, which names no date, unchanged", (key) => {
+    expect(formatDate("en", key)).toBe(key);
+    expect(formatDate("zh", key)).toBe(key);
+  });
+});
