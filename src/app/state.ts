@@ -1,0 +1,99 @@
+// The app state of the running window, in one place. Everything here lives for one run: only what
+// the local store holds outlives it, and each start builds the state afresh from the store.
+import type { Lang } from "../i18n/index.ts";
+import type { Task } from "../tasks/task.ts";
+import type { VaultScreenState } from "../vault_screen/index.ts";
+import type { Shell } from "../views/shell.ts";
+import type { DisposableStore, OneShotTimers } from "./lifecycle.ts";
+import type { Settings, Theme } from "./preferences.ts";
+
+export type View = "focus" | "board" | "calendar" | "vault";
+export type Filter = "today" | "all" | "open" | "overdue" | "attention" | "done";
+
+export const VIEWS: readonly View[] = ["focus", "board", "calendar", "vault"];
+export const FILTERS: readonly Filter[] = ["today", "all", "open", "overdue", "attention", "done"];
+
+export function isView(value: unknown): value is View {
+  return (VIEWS as readonly unknown[]).includes(value);
+}
+
+export function isFilter(value: unknown): value is Filter {
+  return (FILTERS as readonly unknown[]).includes(value);
+}
+
+export interface AppState {
+  /** Inside the Android phone shell; decided once at start. */
+  readonly isAndroidApp: boolean;
+  /** The moment whose local date counts as today; only its date is used. Moved by the rollover. */
+  today: Date;
+  /** The task list in stored order. */
+  tasks: Task[];
+  lang: Lang;
+  theme: Theme;
+  settings: Settings;
+  view: View;
+  /** Which tasks the Today view lists. */
+  filter: Filter;
+  /** The date key the Board shows. */
+  boardDate: string;
+  /** The task search, trimmed. */
+  query: string;
+  /** The vault search, trimmed. */
+  vaultQuery: string;
+  editingId: string | null;
+  detailsId: string | null;
+  /** The row the next redraw flashes. */
+  highlightId: string | null;
+  /** The status signature taken at the last redraw. */
+  lastTimeSignature: string;
+  /** The vault's share: locked at start, its storage not yet inspected. */
+  vault: VaultScreenState;
+}
+
+export interface LoadedState {
+  isAndroidApp: boolean;
+  today: Date;
+  todayKey: string;
+  tasks: Task[];
+  lang: Lang;
+  theme: Theme;
+  settings: Settings;
+  vault: VaultScreenState;
+}
+
+/** The state every start opens with: the Today view, filter "today", empty searches. */
+export function createAppState(loaded: LoadedState): AppState {
+  return {
+    isAndroidApp: loaded.isAndroidApp,
+    today: loaded.today,
+    tasks: loaded.tasks,
+    lang: loaded.lang,
+    theme: loaded.theme,
+    settings: loaded.settings,
+    view: "focus",
+    filter: "today",
+    boardDate: loaded.todayKey,
+    query: "",
+    vaultQuery: "",
+    editingId: null,
+    detailsId: null,
+    highlightId: null,
+    lastTimeSignature: "",
+    vault: loaded.vault,
+  };
+}
+
+/**
+ * What the window's handlers work with: the state, the shell's elements, and the owners of the
+ * timers and listeners started for the life of the window.
+ */
+export interface AppContext {
+  readonly state: AppState;
+  readonly shell: Shell;
+  readonly doc: Document;
+  readonly win: Window;
+  /** One-shot timers by name: the toast, the entry animation, and those of later screens. */
+  readonly timers: OneShotTimers;
+  /** The ticks and listeners connected at start. */
+  readonly disposables: DisposableStore;
+}

@@ -1,0 +1,224 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryStore } from "../app/memory-store.test-support.ts";
+import { DEFAULT_SETTINGS } from "../app/preferences.ts";
+import { createAppState, type AppState } from "../app/state.ts";
+import { STORAGE_KEY, probeStorage } from "../app/storage.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import { createVaultState } from "../vault_screen/index.ts";
+import { createTask, deleteTask, loadTasks, nextDateKey, postpone, toggleTask, updateTask } from "./store.ts";
+import type { Task } from "./task.ts";
+
+const TODAY = "2024-03-05";
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+let store: MemoryStore;
+
+function useStore(entries: Record<string, string> = {}): void {
+  store = new MemoryStore(entries);
+  probeStorage(() => store);
+}
+
+function stateWith(tasks: Task[]): AppState {
+  return createAppState({
+    isAndroidApp: false,
+    today: new Date(2024, 2, 5, 9),
+    todayKey: TODAY,
+    tasks,
+    lang: "en",
+    theme: "system",
+    settings: { ...DEFAULT_SETTINGS },
+    vault: createVaultState(),
+  });
+}
+
+function task(fields: Partial<Task> = {}): Task {
+  return {
+    id: "t1",
+    title: "Task",
+    date: TODAY,
+    time: "",
+    reminderMinutes: 20,
+    done: false,
+    postponeCount: 0,
+    ...fields,
+  };
+}
+
+function storedList(): unknown {
+  return JSON.parse(store.entries.get(STORAGE_KEY) ?? "null");
+}
+
+beforeEach(() => useStore());
+
+describe("loading the task list", () => {
+  it.each([["null"], [""], ["{"], ["5"], ['{"id":"x"}'], ['"[]"'], [undefined]])(
+    "gives the seed tasks for the stored text %j and writes nothing",
+    (stored) => {
+      useStore(stored === undefined ? {} : { [STORAGE_KEY]: stored });
+      const tasks = loadTasks(TODAY);
+      expect(tasks.map((t) => [t.title, t.time, t.done])).toEqual([
+        ["整理这周最重要的三件事", "", false],
+        ["给自己留出一段不被打扰的时间", "14:00", false],
+        ["回顾今天完成了什么", "18:30", true],
+      ]);
+      expect(store.entries.get(STORAGE_KEY)).toBe(stored);
+    },
+  );
+
+  it("makes seed tasks with fresh ids, today's date and nothing beyond their fields", () => {
+    const [first, second] = [loadTasks(TODAY), loadTasks(TODAY)];
+    const ids = [...first, ...second].map((t) => t.id);
+    expect(new Set(ids).size).toBe(6);
+    for (const seed of first) {
+      expect(seed.id).toMatch(UUID_V4);
+      expect(seed).toMatchObject({ date: TODAY, reminderMinutes: 20, postponeCount: 0 });
+      expect(Object.keys(seed)).not.toContain("description");
+      expect(Object.keys(seed)).not.toContain("createdAt");
+      expect(Object.keys(seed)).not.toContain("completedAt");
+    }
+  });
+
+  it("gives an empty list for a stored empty array", () => {
+    useStore({ [STORAGE_KEY]: "[]" });
+    expect(loadTasks(TODAY)).toEqual([]);
+  });
+
+  it("completes only the missing fields, keeps stored nulls and the stored order", () => {
+    useStore({
+      [STORAGE_KEY]: JSON.stringify([
+        { id: "a", title: "bare", date: TODAY, done: false },
+        { id: "b", title: "nulls", date: TODAY, time: null, reminderMinutes: null, postponeCount: null },
+        { id: "c", title: "kept", date: "", time: "09:00", reminderMinutes: 5, postponeCount: 2, extra: 1 },
+      ]),
+    });
+    expect(loadTasks(TODAY)).toEqual([
+      { id: "a", title: "bare", date: TODAY, done: false, time: "", reminderMinutes: 20, postponeCount: 0 },
+      { id: "b", title: "nulls", date: TODAY, time: null, reminderMinutes: null, postponeCount: null },
+      { id: "c", title: "kept", date: "", time: "09:00", reminderMinutes: 5, postponeCount: 2, extra: 1 },
+    ]);
+  });
+
+  it("leaves out elements that are not records instead of breaking the views", () => {
+    useStore({ [STORAGE_KEY]: '[null,5,"x",[1],{"id":"a"}]' });
+    expect(loadTasks(TODAY).map((t) => t.id)).toEqual(["a"]);
+  });
+});
+
+describe("changing tasks", () => {
+  it("creates a trimmed task at the end and saves the whole list as compact JSON", () => {
+    const state = stateWith([task()]);
+    const created = createTask(state, "  写周报 <b>&amp;</b>\u3000", "\n notes \t", "2024-03-06", "", "30");
+    expect(state.tasks.at(-1)).toBe(created);
+    expect(created).toMatchObject({
+      title: "写周报 <b>&amp;</b>",
+      description: "notes",
+      date: "2024-03-06",
+      time: "",
+      reminderMinutes: 30,
+      done: false,
+      postponeCount: 0,
+    });
+    expect(created.id).toMatch(UUID_V4);
+    expect(created.createdAt).toMatch(ISO_UTC);
+    expect("completedAt" in created).toBe(false);
+    const text = store.entries.get(STORAGE_KEY)!;
+    expect(text).not.toMatch(/\n|": /);
+    expect(text).toContain("写周报");
+    expect(storedList()).toEqual(JSON.parse(JSON.stringify(state.tasks)));
+  });
+
+  it("updates the editable fields and keeps the id, done, count and timestamps", () => {
+    const original = task({
+      done: true,
+      postponeCount: 3,
+      createdAt: "2024-01-01T00:00:00.000Z",
+      completedAt: null,
+    });
+    const state = stateWith([original]);
+    updateTask(state, "t1", " New ", " d ", "2024-04-01", "08:15", 60);
+    expect(state.tasks[0]).toEqual({
+      ...original,
+      title: "New",
+      description: "d",
+      date: "2024-04-01",
+      time: "08:15",
+      reminderMinutes: 60,
+    });
+    expect(storedList()).toEqual([state.tasks[0]]);
+  });
+
+  it.each([
+    ["updateTask", (state: AppState) => updateTask(state, "missing", "x", "", TODAY, "", 0)],
+    ["deleteTask", (state: AppState) => deleteTask(state, "missing")],
+  ])("%s with an unknown id changes and saves nothing", (_, change) => {
+    const state = stateWith([task()]);
+    change(state);
+    expect(state.tasks).toEqual([task()]);
+    expect(store.entries.has(STORAGE_KEY)).toBe(false);
+  });
+
+  it("toggles done with its completion time, and back to open with a null one", () => {
+    const state = stateWith([task()]);
+    const [only] = state.tasks as [Task];
+    toggleTask(state, only);
+    expect(only.done).toBe(true);
+    expect(only.completedAt).toMatch(ISO_UTC);
+    toggleTask(state, only);
+    expect(only).toMatchObject({ done: false, completedAt: null });
+    expect(storedList()).toEqual([{ ...task(), completedAt: null }]);
+  });
+
+  it("deletes one task and keeps the others in order", () => {
+    const state = stateWith([task({ id: "a" }), task({ id: "b" }), task({ id: "c" })]);
+    deleteTask(state, "b");
+    expect(state.tasks.map((t) => t.id)).toEqual(["a", "c"]);
+    expect((storedList() as Task[]).map((t) => t.id)).toEqual(["a", "c"]);
+  });
+
+  it("keeps a change in memory when the store refuses the write, and the old text stays", () => {
+    useStore({ [STORAGE_KEY]: "[]" });
+    const state = stateWith([]);
+    store.refuseWrites = true;
+    createTask(state, "kept in memory", "", TODAY, "", 20);
+    expect(state.tasks).toHaveLength(1);
+    expect(store.entries.get(STORAGE_KEY)).toBe("[]");
+  });
+});
+
+describe("postponing", () => {
+  it.each([
+    ["2024-02-28", "2024-02-29"],
+    ["2023-02-28", "2023-03-01"],
+    ["2024-12-31", "2025-01-01"],
+    ["2024-01-31", "2024-02-01"],
+  ])("moves %s to %s", (from, to) => {
+    expect(nextDateKey(from)).toBe(to);
+  });
+
+  it("moves every day of a year, the clock-change days of this zone included, to the next date", () => {
+    const day = new Date(2024, 0, 1, 12);
+    for (let i = 0; i < 366; i++) {
+      const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 12);
+      expect(nextDateKey(dateKey(day))).toBe(dateKey(next));
+      day.setTime(next.getTime());
+    }
+  });
+
+  it("counts from the task's own date, so an old overdue task stays overdue", () => {
+    const state = stateWith([task({ date: "2024-03-02", time: "09:00", done: false, postponeCount: null })]);
+    const [only] = state.tasks as [Task];
+    postpone(state, only);
+    expect(only).toMatchObject({ date: "2024-03-03", time: "09:00", done: false, postponeCount: 1 });
+    postpone(state, only);
+    expect(only.postponeCount).toBe(2);
+    expect(storedList()).toEqual([only]);
+  });
+
+  it("keeps a date that names no day rather than writing a wrong one", () => {
+    const state = stateWith([task({ date: "soon" })]);
+    postpone(state, state.tasks[0]!);
+    expect(state.tasks[0]).toMatchObject({ date: "soon", postponeCount: 1 });
+  });
+});
