@@ -16,7 +16,8 @@ function hasFunctions(target: unknown, names: readonly string[]): boolean {
  */
 export function cryptoWithSubtle(): Crypto | undefined {
   const service = (globalThis as { crypto?: unknown }).crypto;
-  if (!hasFunctions((service as { subtle?: unknown } | undefined)?.subtle, SUBTLE_OPERATIONS)) return undefined;
+  if (!hasFunctions((service as { subtle?: unknown } | undefined)?.subtle, SUBTLE_OPERATIONS))
+    return undefined;
   return service as Crypto;
 }
 

@@ -67,7 +67,16 @@ export function validateEnvelope(value: unknown): DecodedEnvelope {
     throw new VaultError("data_corrupt");
   }
   // Fields this version does not know ride along untouched; a later seal leaves them out.
-  return { ...envelope, version: FORMAT_VERSION, kdf: KDF_NAME, cipher: CIPHER_NAME, iterations, salt, iv, ciphertext };
+  return {
+    ...envelope,
+    version: FORMAT_VERSION,
+    kdf: KDF_NAME,
+    cipher: CIPHER_NAME,
+    iterations,
+    salt,
+    iv,
+    ciphertext,
+  };
 }
 
 /**

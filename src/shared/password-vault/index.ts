@@ -50,11 +50,6 @@ export {
 // Outside the namespace: only another reader of format version 1 needs the label.
 export { ADDITIONAL_DATA } from "./constants.ts";
 export type { VaultErrorCode } from "./errors.ts";
-export type {
-  DecodedEnvelope,
-  SealedEnvelope,
-  VaultEnvelope,
-  VaultStorageHandle,
-} from "./envelope.ts";
+export type { DecodedEnvelope, SealedEnvelope, VaultEnvelope, VaultStorageHandle } from "./envelope.ts";
 export type { VaultRecord, VaultRecordInput } from "./records.ts";
 export type { UnlockedVault, VaultPayload, VaultSession } from "./session.ts";

@@ -91,7 +91,12 @@ function isFilledText(value: unknown): boolean {
 
 /** One record read back from the payload, normalised; "data_corrupt" when it is not a record. */
 export function validateStoredRecord(value: unknown): VaultRecord {
-  if (!isObject(value) || !isFilledText(value.id) || !isFilledText(value.name) || !isFilledText(value.password)) {
+  if (
+    !isObject(value) ||
+    !isFilledText(value.id) ||
+    !isFilledText(value.name) ||
+    !isFilledText(value.password)
+  ) {
     throw new VaultError("data_corrupt");
   }
   return normalizeRecord(value, value, true);
@@ -114,7 +119,11 @@ export function addRecord(list: readonly VaultRecord[], input: VaultRecordInput)
 }
 
 /** The list with the first record of that id changed in place; id and `createdAt` stay. */
-export function updateRecord(list: readonly VaultRecord[], id: string, input: VaultRecordInput): VaultRecord[] {
+export function updateRecord(
+  list: readonly VaultRecord[],
+  id: string,
+  input: VaultRecordInput,
+): VaultRecord[] {
   const records = validateRecords(list);
   const index = records.findIndex((record) => record.id === id);
   if (index < 0) throw new VaultError("record_not_found");

@@ -10,8 +10,19 @@ import {
   SALT_BYTES,
   TAG_BITS,
 } from "./constants.ts";
-import { deriveKey, randomBytes, requireCrypto, validateIterations, validateMasterPassword } from "./crypto.ts";
-import { validateEnvelope, type DecodedEnvelope, type SealedEnvelope, type VaultEnvelope } from "./envelope.ts";
+import {
+  deriveKey,
+  randomBytes,
+  requireCrypto,
+  validateIterations,
+  validateMasterPassword,
+} from "./crypto.ts";
+import {
+  validateEnvelope,
+  type DecodedEnvelope,
+  type SealedEnvelope,
+  type VaultEnvelope,
+} from "./envelope.ts";
 import { VaultError } from "./errors.ts";
 import { validateRecords, type VaultRecord } from "./records.ts";
 
@@ -55,13 +66,25 @@ export async function createSession(masterPassword: string): Promise<VaultSessio
  * Seals the record list under the session's key. Each seal draws a fresh IV, since reusing one
  * under the same key would expose both plaintexts. Nothing is stored here.
  */
-export async function encryptSession(session: VaultSession, records: readonly VaultRecord[]): Promise<SealedEnvelope> {
+export async function encryptSession(
+  session: VaultSession,
+  records: readonly VaultRecord[],
+): Promise<SealedEnvelope> {
   const key: unknown = session?.key;
   const salt: unknown = session?.salt;
-  if (typeof key !== "object" || key === null || !(salt instanceof Uint8Array) || salt.length !== SALT_BYTES) {
+  if (
+    typeof key !== "object" ||
+    key === null ||
+    !(salt instanceof Uint8Array) ||
+    salt.length !== SALT_BYTES
+  ) {
     throw new VaultError("locked");
   }
-  const payload: VaultPayload = { magic: PAYLOAD_MAGIC, version: FORMAT_VERSION, records: validateRecords(records) };
+  const payload: VaultPayload = {
+    magic: PAYLOAD_MAGIC,
+    version: FORMAT_VERSION,
+    records: validateRecords(records),
+  };
   const plaintext = encoder.encode(JSON.stringify(payload));
   const iv = randomBytes(IV_BYTES);
   const sealed = await requireCrypto().subtle.encrypt(gcm(iv), session.key, plaintext);
