@@ -56,7 +56,7 @@ describe("the envelope format, checked against node:crypto", () => {
     expect(records).toEqual([RECORD]);
     expect(opened).toMatchObject({ version: 1, iterations: FAST_ITERATIONS });
     expect(await encryptSession(opened, records).then((sealed) => sealed.salt)).toBe(
-      JSON.parse(storage.entries.get(KEY)!).salt,
+      (JSON.parse(storage.entries.get(KEY)!) as SealedEnvelope).salt,
     );
   });
 
@@ -165,7 +165,9 @@ describe("the payload inside a good seal", () => {
     const after = new Date().toISOString();
     expect(record!.createdAt >= before && record!.createdAt <= after).toBe(true);
     expect(record!.updatedAt).toBe(record!.createdAt);
-    expect(JSON.parse(nodeOpen(await encryptSession(session, [record!]))).records).toEqual([record]);
+    expect(
+      (JSON.parse(nodeOpen(await encryptSession(session, [record!]))) as { records: unknown }).records,
+    ).toEqual([record]);
   });
 });
 
@@ -214,7 +216,10 @@ describe("without the cryptography service", () => {
     ["no service", undefined],
     ["no key and cipher operations", { getRandomValues }],
     ["no random bytes", { subtle }],
-    ["no derivation", { getRandomValues, subtle: { encrypt: subtle.encrypt, decrypt: subtle.decrypt } }],
+    [
+      "ciphers but no derivation",
+      { getRandomValues, subtle: { encrypt: () => subtle, decrypt: () => subtle } },
+    ],
   ])("%s: nothing derives, seals or opens", async (_, service) => {
     const sealed = await encryptSession(session, []);
     vi.stubGlobal("crypto", service);
