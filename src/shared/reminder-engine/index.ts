@@ -1,0 +1,26 @@
+// The reminder engine: pure rules tying tasks to the device's local calendar and clock. It keeps no
+// state and imports nothing from the window, so it loads unchanged in Node and in the browser.
+import { dateKey, parseLocalDate } from "./date-key.ts";
+import { buildNotificationPlan } from "./plan.ts";
+import { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
+import { minuteOfDay, timeMinutes } from "./times.ts";
+
+export { dateKey, parseLocalDate } from "./date-key.ts";
+export { buildNotificationPlan } from "./plan.ts";
+export { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
+export { minuteOfDay, timeMinutes } from "./times.ts";
+export type { EngineSettings, EngineTask, PlanEntry, PlanKind, TaskStatus } from "./types.ts";
+
+/** The engine's operations under one name, frozen so that no caller can swap a rule for everyone. */
+export const TovraReminderEngine = Object.freeze({
+  dateKey,
+  minuteOfDay,
+  timeMinutes,
+  parseLocalDate,
+  isDateOverdue,
+  isOverdue,
+  isTimedMissed,
+  isAttention,
+  getStatus,
+  buildNotificationPlan,
+});

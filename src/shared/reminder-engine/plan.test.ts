@@ -1,0 +1,255 @@
+import { describe, expect, it } from "vitest";
+import { daysToCheck } from "./clock-changes.fixture.ts";
+import { dateKey, parseLocalDate } from "./date-key.ts";
+import { buildNotificationPlan } from "./plan.ts";
+import type { EngineSettings, EngineTask, PlanEntry } from "./types.ts";
+
+const TODAY = "2024-03-05";
+const YESTERDAY = "2024-03-04";
+
+function at(hours: number, minutes: number, seconds = 0, ms = 0): Date {
+  return new Date(2024, 2, 5, hours, minutes, seconds, ms);
+}
+
+function timed(id: string, time: string, fields: Partial<EngineTask> = {}): EngineTask {
+  return { id, date: TODAY, time, reminderMinutes: 20, done: false, ...fields };
+}
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+
+/** Local clock time, with seconds and milliseconds only when there are any. */
+function clock(moment: Date): string {
+  const base = `${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
+  return moment.getSeconds() || moment.getMilliseconds()
+    ? `${base}:${pad(moment.getSeconds())}.${pad(moment.getMilliseconds(), 3)}`
+    : base;
+}
+
+function describeEntry(entry: PlanEntry): string {
+  return `${entry.kind} ${clock(entry.at)} #${entry.index} ${entry.taskIds.join(",")}`;
+}
+
+/** The plan as lines, after checking what must hold for every entry of every plan. */
+function plan(tasks: readonly EngineTask[], settings: EngineSettings | undefined, now: Date): string[] {
+  const frozen = tasks.map((task) => Object.freeze({ ...task }));
+  const entries = buildNotificationPlan(frozen, settings, now);
+  for (const entry of entries) {
+    expect(entry.at.getTime()).toBeGreaterThan(now.getTime());
+    if (entry.kind !== "overdue") expect(dateKey(entry.at)).toBe(dateKey(now));
+  }
+  return entries.map(describeEntry);
+}
+
+describe("timed tasks and the 19:00 group", () => {
+  it.each<[string, Date, EngineTask[], string[]]>([
+    [
+      "a task ahead",
+      at(9, 30),
+      [timed("a", "10:00")],
+      ["pre 09:40 #0 a", "due 10:00 #0 a", "attention 19:00 #0 a"],
+    ],
+    [
+      "its early reminder passed",
+      at(9, 45),
+      [timed("a", "10:00")],
+      ["due 10:00 #0 a", "attention 19:00 #0 a"],
+    ],
+    ["exactly at its time", at(10, 0, 0, 0), [timed("a", "10:00")], ["attention 19:00 #0 a"]],
+    [
+      "18:59 is grouped, 19:00 is not; ties at 19:00 go by kind",
+      at(8, 0),
+      [
+        timed("late", "19:20"),
+        timed("seven", "19:00", { reminderMinutes: 0 }),
+        timed("edge", "18:59", { reminderMinutes: 0 }),
+        timed("early", "18:30", { reminderMinutes: null }),
+      ],
+      [
+        "due 18:30 #0 early",
+        "due 18:59 #0 edge",
+        "attention 19:00 #0 edge,early",
+        "due 19:00 #0 seven",
+        "pre 19:00 #0 late",
+        "due 19:20 #0 late",
+      ],
+    ],
+    [
+      "no group from 19:00 on",
+      at(19, 0, 0, 0),
+      [timed("a", "10:00"), timed("b", "19:30")],
+      ["pre 19:10 #0 b", "due 19:30 #0 b"],
+    ],
+    [
+      "equal moment and kind keep list order",
+      at(9, 0),
+      [timed("b", "10:00", { reminderMinutes: 0 }), timed("a", "10:00", { reminderMinutes: 0 })],
+      ["due 10:00 #0 b", "due 10:00 #0 a", "attention 19:00 #0 b,a"],
+    ],
+    [
+      "only overdue said of past tasks, timed or not",
+      at(9, 30),
+      [
+        { id: "y1", date: YESTERDAY, time: "08:00" },
+        { id: "y2", date: YESTERDAY, time: "" },
+        { id: "gone", date: "2023-01-01", done: true },
+        { id: "y3", date: "2024-02-29", time: "20:00" },
+      ],
+      ["overdue 09:30:05.000 #0 y1", "overdue 09:30:05.000 #0 y2", "overdue 09:30:05.000 #0 y3"],
+    ],
+    [
+      "every kind at one moment, listed against alphabetical order",
+      at(3, 59, 55),
+      [
+        { id: "o", date: YESTERDAY },
+        timed("u", ""),
+        timed("p", "04:20"),
+        timed("d", "04:00", { reminderMinutes: 0 }),
+      ],
+      [
+        "due 04:00 #0 d",
+        "overdue 04:00 #0 o",
+        "pre 04:00 #0 p",
+        "untimed 04:00 #0 u",
+        "due 04:20 #0 p",
+        "untimed 08:00 #1 u",
+        "untimed 12:00 #2 u",
+        "untimed 16:00 #3 u",
+        "attention 19:00 #0 p,d",
+        "untimed 20:00 #4 u",
+      ],
+    ],
+  ])("%s", (_, now, tasks, expected) => {
+    expect(plan(tasks, {}, now)).toEqual(expected);
+  });
+
+  it.each<[string, Partial<EngineTask>, string[]]>([
+    ["lead 20", { reminderMinutes: 20 }, ["pre 09:40 #0 x", "due 10:00 #0 x"]],
+    ["no lead field", {}, ["pre 09:40 #0 x", "due 10:00 #0 x"]],
+    ["a lead that is no number", { reminderMinutes: "abc" }, ["pre 09:40 #0 x", "due 10:00 #0 x"]],
+    ["lead 90", { reminderMinutes: 90 }, ["pre 08:30 #0 x", "due 10:00 #0 x"]],
+    ["lead 0", { reminderMinutes: 0 }, ["due 10:00 #0 x"]],
+    ["a null lead", { reminderMinutes: null }, ["due 10:00 #0 x"]],
+    ["a negative lead", { reminderMinutes: -10 }, ["due 10:00 #0 x"]],
+  ])("early reminder with %s", (_, fields, expected) => {
+    const task: EngineTask = { id: "x", date: TODAY, time: "10:00", ...fields };
+    expect(plan([task], {}, at(8, 0)).slice(0, -1)).toEqual(expected);
+  });
+});
+
+describe("check-ins of an untimed task", () => {
+  const hours = (...list: number[]): string[] => list.map((h, i) => `untimed ${pad(h)}:00 #${i} u`);
+  it.each<[string, Date, EngineSettings | undefined, string[]]>([
+    ["every 4 hours from 03:00", at(3, 0), { untimedInterval: 4 }, hours(4, 8, 12, 16, 20)],
+    [
+      "catching up at 09:30",
+      at(9, 30),
+      { untimedInterval: 4 },
+      ["untimed 13:30 #3 u", "untimed 17:30 #4 u", "untimed 21:30 #5 u"],
+    ],
+    [
+      "catching up exactly at the first check-in",
+      at(4, 0, 0, 0),
+      { untimedInterval: 4 },
+      ["untimed 08:00 #2 u", "untimed 12:00 #3 u", "untimed 16:00 #4 u", "untimed 20:00 #5 u"],
+    ],
+    ["one left at 19:59", at(19, 59), { untimedInterval: 4 }, ["untimed 23:59 #5 u"]],
+    ["none left at 21:00", at(21, 0), { untimedInterval: 4 }, []],
+    ["every 8 hours", at(3, 0), { untimedInterval: 8 }, hours(8, 16)],
+    [
+      "every 2 hours from 00:30",
+      at(0, 30),
+      { untimedInterval: 2 },
+      hours(2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22),
+    ],
+    ["interval 0 as 4", at(3, 0), { untimedInterval: 0 }, hours(4, 8, 12, 16, 20)],
+    ["no interval as 4", at(3, 0), {}, hours(4, 8, 12, 16, 20)],
+    ["no settings as 4", at(3, 0), undefined, hours(4, 8, 12, 16, 20)],
+    [
+      "interval 0.5 as 1",
+      at(21, 30),
+      { untimedInterval: 0.5 },
+      ["untimed 22:30 #22 u", "untimed 23:30 #23 u"],
+    ],
+    [
+      "a fractional interval",
+      at(0, 0),
+      { untimedInterval: 2.5 },
+      ["02:30", "05:00", "07:30", "10:00", "12:30", "15:00", "17:30", "20:00", "22:30"].map(
+        (time, i) => `untimed ${time} #${i} u`,
+      ),
+    ],
+    ["an interval that is no number", at(3, 0), { untimedInterval: "often" }, []],
+  ])("%s", (_, now, settings, expected) => {
+    expect(plan([timed("u", "")], settings, now)).toEqual(expected);
+  });
+
+  // Intervals and leads are spans of real time, while the day still ends at its own local
+  // midnight: a 23-hour day has 22 hourly check-ins, a 25-hour day 24.
+  it.each(daysToCheck())("on $date ($hours h) stop before the next local midnight", ({ date, hours }) => {
+    const midnight = parseLocalDate(date);
+    const tasks = [
+      { id: "u", date, time: "" },
+      { id: "t", date, time: "03:30", reminderMinutes: 120 },
+    ];
+    const entries = buildNotificationPlan(tasks, { untimedInterval: 1 }, midnight);
+    const checkIns = entries.filter((entry) => entry.kind === "untimed");
+    expect(checkIns).toHaveLength(Math.ceil(hours) - 1);
+    expect(checkIns.every((entry) => dateKey(entry.at) === date)).toBe(true);
+    const pre = entries.find((entry) => entry.kind === "pre")!;
+    const due = entries.find((entry) => entry.kind === "due")!;
+    expect(clock(due.at)).toBe("03:30");
+    expect(due.at.getTime() - pre.at.getTime()).toBe(120 * 60_000);
+  });
+});
+
+describe("what the plan leaves out and hands back", () => {
+  it.each<[string, unknown, Date]>([
+    [
+      "an early reminder that would fall today for a task of tomorrow",
+      [timed("t", "00:10")].map((t) => ({ ...t, date: "2024-03-06" })),
+      at(23, 0),
+    ],
+    [
+      "done, undated and later tasks",
+      [
+        timed("d", "10:00", { done: true }),
+        timed("n", "10:00", { date: "" }),
+        timed("l", "", { date: "2024-03-09" }),
+      ],
+      at(8, 0),
+    ],
+    ["an empty list", [], at(8, 0)],
+    ["null", null, at(8, 0)],
+    ["a text", "tasks", at(8, 0)],
+    ["a record", { 0: timed("a", "10:00") }, at(8, 0)],
+    ["holes in the list", [null, undefined], at(8, 0)],
+  ])("nothing for %s", (_, tasks, now) => {
+    expect(buildNotificationPlan(tasks as EngineTask[], {}, now)).toEqual([]);
+  });
+
+  it("hands back the records themselves, ids as given and moments of their own", () => {
+    const named = Object.freeze(timed("a", "10:00"));
+    const nameless = Object.freeze(timed("", "11:00"));
+    const past = Object.freeze({ id: "p", date: YESTERDAY });
+    const entries = buildNotificationPlan([named, nameless, past, { ...past }], {}, at(8, 0));
+    const byTask = (task: EngineTask) => entries.filter((entry) => entry.task === task);
+
+    expect(byTask(named).map((entry) => [entry.taskId, entry.taskIds])).toEqual([
+      ["a", ["a"]],
+      ["a", ["a"]],
+    ]);
+    expect(byTask(nameless).map((entry) => [entry.taskId, entry.taskIds])).toEqual([
+      [null, []],
+      [null, []],
+    ]);
+    const group = entries.find((entry) => entry.kind === "attention");
+    expect(group).toMatchObject({ taskId: null, taskIds: ["a"], task: null, index: 0 });
+
+    const moments = entries.map((entry) => entry.at);
+    expect(new Set(moments).size).toBe(moments.length);
+  });
+
+  it("makes no group when only tasks without an id would be in it", () => {
+    expect(plan([timed("", "10:00", { reminderMinutes: 0 })], {}, at(8, 0))).toEqual(["due 10:00 #0 "]);
+  });
+});

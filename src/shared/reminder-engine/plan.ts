@@ -1,0 +1,105 @@
+import { dateKey, nextLocalDay, parseLocalDate } from "./date-key.ts";
+import { checkInHours, planLeadMinutes } from "./readings.ts";
+import { timeMinutes } from "./times.ts";
+import type { EngineSettings, EngineTask, PlanEntry, PlanKind } from "./types.ts";
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+/** Overdue tasks are announced again, shortly after every new plan. */
+const OVERDUE_DELAY_MS = 5_000;
+/** Tasks timed before 19:00 are gathered into one evening reminder at 19:00. */
+const GROUP_TIME = "19:00";
+const GROUP_MINUTES = 19 * 60;
+
+/** Entries at one moment are ordered by kind, alphabetically. */
+const KIND_RANK: Readonly<Record<PlanKind, number>> = {
+  attention: 0,
+  due: 1,
+  overdue: 2,
+  pre: 3,
+  untimed: 4,
+};
+
+/**
+ * Untimed check-ins for the rest of the day, as [moment in ms, index] pairs; the same for every
+ * untimed task of the day, so made once per plan.
+ */
+function checkIns(day: string, hours: number | null, now: Date): [number, number][] {
+  if (hours === null) return [];
+  const interval = hours * HOUR_MS;
+  const start = parseLocalDate(day).getTime();
+  // Steps the calendar, so check-ins stop at the real next midnight on the day the clock changes.
+  const end = nextLocalDay(now).getTime();
+  const nowMs = now.getTime();
+  let at = start + interval;
+  let index = 0;
+  if (at <= nowMs) {
+    // Catching up counts the next check-in from the planning moment, not from the midnight grid,
+    // so every re-plan pushes it one full interval later.
+    index = Math.floor((nowMs - start) / interval) + 1;
+    at = nowMs + interval;
+  }
+  const out: [number, number][] = [];
+  for (; at < end; at += interval, index++) out.push([at, index]);
+  return out;
+}
+
+/**
+ * Every reminder still to come for the rest of the local day of `now`, sorted by moment, then by
+ * kind; the sort is stable, so ties keep task-list order. Pure: it schedules nothing.
+ */
+export function buildNotificationPlan<T extends EngineTask>(
+  tasks: readonly (T | null | undefined)[] | null | undefined,
+  settings?: EngineSettings | null,
+  now: Date = new Date(),
+): PlanEntry<T>[] {
+  const list: readonly (T | null | undefined)[] = Array.isArray(tasks) ? tasks : [];
+  const nowMs = now.getTime();
+  const day = dateKey(now);
+  const entries: PlanEntry<T>[] = [];
+  const grouped: string[] = [];
+  let untimed: [number, number][] | undefined;
+
+  const add = (task: T | null, id: string, kind: PlanKind, at: number, index = 0): void => {
+    if (at <= nowMs) return;
+    entries.push({ taskId: id || null, taskIds: id ? [id] : [], task, kind, index, at: new Date(at) });
+  };
+
+  for (const task of list) {
+    if (!task || task.done || typeof task.date !== "string" || task.date === "") continue;
+    const id = typeof task.id === "string" ? task.id : "";
+    if (task.date < day) {
+      // Overdue is all that is said about such a task, timed or not.
+      add(task, id, "overdue", nowMs + OVERDUE_DELAY_MS);
+      continue;
+    }
+    if (task.date !== day) continue;
+    const minutes = timeMinutes(task.time);
+    if (minutes === null) {
+      untimed ??= checkIns(day, checkInHours(settings?.untimedInterval), now);
+      for (const [at, index] of untimed) add(task, id, "untimed", at, index);
+      continue;
+    }
+    const due = parseLocalDate(task.date, task.time).getTime();
+    // Leads are spans of real time, even across a clock change.
+    const lead = planLeadMinutes(task.reminderMinutes);
+    if (lead > 0) add(task, id, "pre", due - lead * MINUTE_MS);
+    add(task, id, "due", due);
+    if (minutes < GROUP_MINUTES && id) grouped.push(id);
+  }
+
+  const groupAt = parseLocalDate(day, GROUP_TIME).getTime();
+  // Tasks already past their time at planning still belong to the evening group.
+  if (grouped.length > 0 && groupAt > nowMs) {
+    entries.push({
+      taskId: null,
+      taskIds: grouped,
+      task: null,
+      kind: "attention",
+      index: 0,
+      at: new Date(groupAt),
+    });
+  }
+
+  return entries.sort((a, b) => a.at.getTime() - b.at.getTime() || KIND_RANK[a.kind] - KIND_RANK[b.kind]);
+}
