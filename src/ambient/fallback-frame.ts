@@ -1,0 +1,84 @@
+import { FALLBACK_ACCENT_FILL, FALLBACK_PLAIN_FILL } from "./constants.ts";
+import type { FallbackStars } from "./fallback-stars.ts";
+
+/** A star leaves the window this far past an edge before it comes back at the opposite one. */
+const WRAP_MARGIN = 4;
+const POINTER_REACH = 220;
+const POINTER_PULL = 2.2;
+const POINTER_SWIRL = 0.6;
+
+/**
+ * Moves every star one frame on a window of `width` × `height` pixels, with the pointer at
+ * (`px`, `py`) in window pixels. Motion is counted per frame, not per millisecond, so on this path
+ * the field's speed follows the display's frame rate.
+ *
+ * The pointer's pull is written into the positions, so a star it has taken stays where it was left
+ * and drifts on from there. The pull comes after the wrap: a star that has just wrapped can be
+ * taken by a pointer at the edge it arrived at.
+ */
+export function stepFallbackStars(
+  stars: FallbackStars,
+  t: number,
+  width: number,
+  height: number,
+  px: number,
+  py: number,
+): void {
+  const { count, x, y, vx, vy } = stars;
+  // A pointer outside the window (including the no-pointer value) pulls nothing, even a star
+  // within reach of it just inside the edge.
+  const pointerInside = px >= 0 && px <= width && py >= 0 && py <= height;
+  const sinBase = 0.0002 * t;
+  const cosBase = 0.00017 * t;
+  for (let i = 0; i < count; i++) {
+    let sx = x[i]! + vx[i]! + 0.02 * Math.sin(sinBase + i);
+    let sy = y[i]! + vy[i]! + 0.02 * Math.cos(cosBase + 0.7 * i);
+    if (sx < -WRAP_MARGIN) sx = width + WRAP_MARGIN;
+    if (sx > width + WRAP_MARGIN) sx = -WRAP_MARGIN;
+    if (sy < -WRAP_MARGIN) sy = height + WRAP_MARGIN;
+    if (sy > height + WRAP_MARGIN) sy = -WRAP_MARGIN;
+    if (pointerInside) {
+      const toX = px - sx;
+      const toY = py - sy;
+      const d = Math.sqrt(toX * toX + toY * toY);
+      if (d < POINTER_REACH) {
+        const fall = 1 - d / POINTER_REACH;
+        const f = fall * fall;
+        // A star right under the pointer has no direction; dividing by at least 1 leaves it be.
+        const scale = 1 / Math.max(1, d);
+        const dx = toX * scale;
+        const dy = toY * scale;
+        sx += POINTER_PULL * f * dx - POINTER_SWIRL * f * dy;
+        sy += POINTER_PULL * f * dy + POINTER_SWIRL * f * dx;
+      }
+    }
+    x[i] = sx;
+    y[i] = sy;
+  }
+}
+
+/** The part of a 2D drawing context the stars are drawn with. */
+export interface FillTarget {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  fillRect(x: number, y: number, width: number, height: number): void;
+}
+
+/**
+ * Draws every star as a square at its position, in star order. Stars overlap and blend, so the
+ * order is part of the picture and cannot be grouped by colour; instead the fill is only set where
+ * it changes (twice in every seven stars), since setting it for every star doubles the cost of
+ * the frame.
+ */
+export function drawFallbackStars(target: FillTarget, stars: FallbackStars): void {
+  const { count, x, y, size } = stars;
+  let current: string | undefined;
+  for (let i = 0; i < count; i++) {
+    const fill = i % 7 === 0 ? FALLBACK_ACCENT_FILL : FALLBACK_PLAIN_FILL;
+    if (fill !== current) {
+      current = fill;
+      target.fillStyle = fill;
+    }
+    const side = size[i]!;
+    target.fillRect(x[i]!, y[i]!, side, side);
+  }
+}

@@ -1,0 +1,77 @@
+import { DisposableStore, listen, type Disposable } from "../app/lifecycle.ts";
+import type { FieldPainter } from "./painter.ts";
+import { pixelRatio, surfaceSize, type Viewport } from "./surface-size.ts";
+
+const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
+
+/** The window's size in window pixels and its pixel ratio, as the field uses them. */
+export function readViewport(win: Window): Viewport {
+  return { width: win.innerWidth, height: win.innerHeight, ratio: pixelRatio(win.devicePixelRatio) };
+}
+
+/**
+ * Runs `painter` on `canvas` for as long as the returned disposable is kept: fits the surface to
+ * the window now and at every resize, follows the pointer, and draws once per display frame.
+ *
+ * The pointer handlers listen in the capture phase, so a control that stops an event's
+ * propagation does not blind the field, and they are passive: they only ever look.
+ *
+ * With reduced motion the field stands still: one fixed picture, drawn again only when a resize
+ * clears the surface, and no frame loop at all. A change of the preference takes effect at once.
+ * While the window is hidden the browser sends no display frames, so none are drawn.
+ */
+export function runField(win: Window, canvas: HTMLCanvasElement, painter: FieldPainter): Disposable {
+  const store = new DisposableStore();
+  const motion = win.matchMedia(REDUCED_MOTION);
+  let frameId: number | undefined;
+
+  const tick = (timestamp: number): void => {
+    painter.frame(timestamp);
+    frameId = win.requestAnimationFrame(tick);
+  };
+  const stopFrames = (): void => {
+    if (frameId !== undefined) win.cancelAnimationFrame(frameId);
+    frameId = undefined;
+  };
+  const followMotionPreference = (): void => {
+    if (motion.matches) {
+      stopFrames();
+      painter.still();
+    } else if (frameId === undefined) {
+      frameId = win.requestAnimationFrame(tick);
+    }
+  };
+  const fit = (): void => {
+    const view = readViewport(win);
+    const surface = surfaceSize(view);
+    // Assigning a canvas dimension clears it and resets its state even when the value is the
+    // same, so only a real change is written.
+    if (canvas.width !== surface.width) canvas.width = surface.width;
+    if (canvas.height !== surface.height) canvas.height = surface.height;
+    painter.resize(view, surface);
+    if (motion.matches) painter.still();
+  };
+
+  store.add(painter);
+  fit();
+  store.add(listen(win, "resize", fit, { passive: true }));
+  const observe: AddEventListenerOptions = { capture: true, passive: true };
+  store.add(
+    listen(win, "pointermove", (event) => painter.pointerMove(event.clientX, event.clientY), observe),
+  );
+  // Leaving the window is the only pointerout with nothing on the other side.
+  store.add(
+    listen(
+      win,
+      "pointerout",
+      (event) => {
+        if (event.relatedTarget === null) painter.pointerLeave();
+      },
+      observe,
+    ),
+  );
+  store.add(listen(motion, "change", followMotionPreference));
+  store.add({ dispose: stopFrames });
+  followMotionPreference();
+  return store;
+}

@@ -1,0 +1,19 @@
+import type { Disposable } from "../app/lifecycle.ts";
+import type { SurfaceSize, Viewport } from "./surface-size.ts";
+
+/**
+ * One drawing path of the field. The frame loop owns the surface, the handlers and the timing; a
+ * painter only draws, and keeps the pointer in its own coordinates.
+ */
+export interface FieldPainter extends Disposable {
+  /** The surface has just been given `surface`'s size for a window of `view`. */
+  resize(view: Viewport, surface: SurfaceSize): void;
+  /** One frame of motion at `timestamp` milliseconds into the window's life. */
+  frame(timestamp: number): void;
+  /** The field without motion, for reduced motion: the same picture every time it is asked. */
+  still(): void;
+  /** The pointer is at (`px`, `py`) window pixels from the window's top-left corner. */
+  pointerMove(px: number, py: number): void;
+  /** The pointer has left the window. */
+  pointerLeave(): void;
+}
