@@ -60,7 +60,7 @@ export function buildNotificationPlan<T extends EngineTask>(
   const grouped: string[] = [];
   let untimed: [number, number][] | undefined;
 
-  const add = (task: T | null, id: string, kind: PlanKind, at: number, index = 0): void => {
+  const add = (task: T, id: string, kind: PlanKind, at: number, index = 0): void => {
     if (at <= nowMs) return;
     entries.push({ taskId: id || null, taskIds: id ? [id] : [], task, kind, index, at: new Date(at) });
   };

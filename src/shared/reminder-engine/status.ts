@@ -50,8 +50,8 @@ export function getStatus(task: MaybeTask, moment: Date = new Date()): TaskStatu
   const minutes = timeMinutes(task.time);
   if (minutes === null) return "open";
   if (minutes < preciseMinuteOfDay(moment)) return "attention";
-  // The soon window counts whole minutes, so it opens at the start of minute (time − lead).
+  // Not missed, so the time is at or after this minute. The soon window counts whole minutes: it
+  // opens at the start of minute (time − lead), and a lead that is no number opens none.
   const window = statusLeadMinutes(task.reminderMinutes);
-  const ahead = minutes - minuteOfDay(moment);
-  return window !== null && ahead >= 0 && ahead <= window ? "soon" : "open";
+  return window !== null && minutes - minuteOfDay(moment) <= window ? "soon" : "open";
 }
