@@ -1,4 +1,5 @@
 // The app is started from here and nowhere else.
-import { initAmbientField } from "./ambient/index.ts";
+import "./views/styles/index.css";
+import { startApp } from "./app/start.ts";
 
-initAmbientField();
+startApp();

@@ -78,7 +78,7 @@ export const setNativeOverlayState: (ctx: AppContext) => void = () => {};
  */
 export function applyWindowButtonTexts(ctx: AppContext): void {
   const button = ctx.shell.windowMaximize;
-  const text = t(ctx.state.lang, button.textContent === "❐" ? "restoreTitle" : "maximizeTitle");
+  const text = t(ctx.state.lang, button.textContent?.trim() === "❐" ? "restoreTitle" : "maximizeTitle");
   if (button.title !== text) button.title = text;
   if (button.getAttribute("aria-label") !== text) button.setAttribute("aria-label", text);
 }

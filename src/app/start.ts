@@ -1,0 +1,128 @@
+// Start-up, strictly in its fixed order. Steps that belong to later screens are called through
+// their modules here, so the order holds as those screens fill them in.
+import { initAmbientField } from "../ambient/index.ts";
+import {
+  connectHostHandlers,
+  detectAndroidApp,
+  initializeMobileNotifications,
+  preparePhoneBridge,
+  registerPhonePlugins,
+  resetMobilePermissionVersion,
+  syncDesktopTasks,
+} from "../hosts/index.ts";
+import { connectSettingsHandlers, showSettingsState } from "../settings/index.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
+import { loadTasks } from "../tasks/store.ts";
+import { connectVaultHandlers, createVaultState } from "../vault_screen/index.ts";
+import { updateLiveClock } from "../views/clock.ts";
+import { connectClickDispatcher } from "../views/dispatch.ts";
+import { connectHeaderControls } from "../views/header.ts";
+import { checkReminders, connectNoticeDismiss } from "../views/notice.ts";
+import { render } from "../views/render.ts";
+import { bindShell } from "../views/shell.ts";
+import { watchSystemLook } from "../views/theme.ts";
+import { DisposableStore, OneShotTimers, every, listen } from "./lifecycle.ts";
+import {
+  CLOCK_TICK_MS,
+  TICK_MS,
+  onActivity,
+  onClockTick,
+  onTick,
+  onUnload,
+  onVisibilityChange,
+} from "./loop.ts";
+import { loadLanguage, loadSettings, loadTheme } from "./preferences.ts";
+import { createAppState, type AppContext } from "./state.ts";
+import { probeStorage } from "./storage.ts";
+
+export function startApp(win: Window = window): AppContext {
+  const doc = win.document;
+  // Until the first redraw the window shows the system's look, and the star field reads it.
+  doc.documentElement.dataset.look = win.matchMedia("(prefers-color-scheme: light)").matches
+    ? "light"
+    : "dark";
+  const shell = bindShell(doc);
+
+  // 1–2. The phone bridge first, so that plug-ins can register; then whether this is the phone.
+  preparePhoneBridge(win);
+  const isAndroidApp = detectAndroidApp(win);
+  if (isAndroidApp) registerPhonePlugins(win);
+
+  // 3. The presentation: on the phone no window controls, and the add form in a dialog.
+  doc.documentElement.dataset.presentation = isAndroidApp ? "phone" : "desktop";
+  shell.windowControls.hidden = isAndroidApp;
+
+  // 4–6. Today, the store, then what it holds, in this order.
+  const today = new Date();
+  const todayKey = dateKey(today);
+  probeStorage();
+  const tasks = loadTasks(todayKey);
+  const lang = loadLanguage();
+  const theme = loadTheme();
+  const settings = loadSettings();
+
+  // 7. Everything else starts afresh: the Today view, empty searches, a locked vault.
+  const state = createAppState({
+    isAndroidApp,
+    today,
+    todayKey,
+    tasks,
+    lang,
+    theme,
+    settings,
+    vault: createVaultState(),
+  });
+  const ctx: AppContext = {
+    state,
+    shell,
+    doc,
+    win,
+    timers: new OneShotTimers(),
+    disposables: new DisposableStore(),
+  };
+  ctx.disposables.add(ctx.timers);
+
+  // 8. Phone only.
+  if (isAndroidApp) {
+    placeMobileAddDialog(ctx);
+    resetMobilePermissionVersion();
+  }
+
+  // 9. The controls show the loaded state.
+  fillAddForm(ctx);
+  shell.boardDate.value = state.boardDate;
+  shell.languageSelect.value = state.lang;
+  shell.themeSelect.value = state.theme;
+  showSettingsState(ctx);
+
+  // 10. Every handler.
+  const { disposables } = ctx;
+  connectTaskForms(ctx);
+  for (const disposable of connectHeaderControls(ctx)) disposables.add(disposable);
+  for (const disposable of connectClickDispatcher(ctx)) disposables.add(disposable);
+  disposables.add(connectNoticeDismiss(ctx));
+  disposables.add(watchSystemLook(ctx));
+  connectSettingsHandlers(ctx);
+  connectVaultHandlers(ctx);
+  connectHostHandlers(ctx);
+  // Activity is only observed: passive and in the capture phase, so no target waits for it.
+  for (const type of ["pointerdown", "keydown", "touchstart"] as const) {
+    disposables.add(listen(win, type, () => onActivity(ctx), { capture: true, passive: true }));
+  }
+  disposables.add(listen(win, "pagehide", () => onUnload(ctx)));
+
+  // 11. The first drawing and the hand-overs.
+  initAmbientField();
+  render(ctx);
+  updateLiveClock(ctx);
+  syncDesktopTasks(state);
+  checkReminders(ctx);
+  void initializeMobileNotifications(state);
+
+  // 12–13. Visibility, then the ticks; neither tick runs at once.
+  disposables.add(listen(doc, "visibilitychange", () => onVisibilityChange(ctx)));
+  disposables.add(every(TICK_MS, () => onTick(ctx)));
+  disposables.add(every(CLOCK_TICK_MS, () => onClockTick(ctx)));
+  return ctx;
+}

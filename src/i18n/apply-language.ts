@@ -1,0 +1,81 @@
+// The text refresh: every fixed text of the window in the current language. Markup says which
+// text goes where, so a screen only annotates its elements:
+//   data-i18n="key"              the element's text
+//   data-i18n-title="key"        its tooltip
+//   data-i18n-aria-label="key"   its accessible name
+//   data-i18n-placeholder="key"  a field's placeholder
+//   data-i18n-options="list"     a select's option labels, by position (reminder, interval,
+//                                autoLock, feedback, theme)
+// Texts that depend on a screen's own state (the drawer's controls, the vault dialogs' modes, the
+// maximise button) are refreshed by those screens, called below in their fixed order.
+import type { AppContext } from "../app/state.ts";
+import { applyWindowButtonTexts } from "../hosts/index.ts";
+import { showSettingsState } from "../settings/index.ts";
+import { applyVaultDialogTexts, applyVaultRevealText } from "../vault_screen/index.ts";
+import {
+  AUTO_LOCK_OPTIONS,
+  FEEDBACK_OPTIONS,
+  INTERVAL_OPTIONS,
+  REMINDER_OPTIONS,
+  THEME_OPTIONS,
+  languageTag,
+  optionLabels,
+  t,
+  type Lang,
+  type OptionList,
+} from "./index.ts";
+
+const OPTION_LISTS: Readonly<Record<string, OptionList<unknown>>> = {
+  reminder: REMINDER_OPTIONS,
+  interval: INTERVAL_OPTIONS,
+  autoLock: AUTO_LOCK_OPTIONS,
+  feedback: FEEDBACK_OPTIONS,
+  theme: THEME_OPTIONS,
+};
+
+const ATTRIBUTE_TEXTS = [
+  ["data-i18n-title", "title"],
+  ["data-i18n-aria-label", "aria-label"],
+  ["data-i18n-placeholder", "placeholder"],
+] as const;
+
+const ANNOTATED =
+  "[data-i18n],[data-i18n-title],[data-i18n-aria-label],[data-i18n-placeholder],[data-i18n-options]";
+
+/** The whole refresh; `render` runs it first, so every redraw rewrites all fixed texts. */
+export function applyLanguage(ctx: AppContext): void {
+  const { lang } = ctx.state;
+  const html = ctx.doc.documentElement;
+  const tag = languageTag(lang);
+  if (html.lang !== tag) html.lang = tag;
+  applyFixedTexts(ctx.doc, lang);
+  showSettingsState(ctx);
+  applyVaultRevealText(ctx);
+  applyWindowButtonTexts(ctx);
+  applyVaultDialogTexts(ctx);
+}
+
+/** Every annotated text, tooltip, accessible name, placeholder and option label under `root`. */
+export function applyFixedTexts(root: ParentNode, lang: Lang): void {
+  for (const element of root.querySelectorAll<HTMLElement>(ANNOTATED)) {
+    const key = element.dataset.i18n;
+    if (key !== undefined) {
+      const text = t(lang, key);
+      if (element.textContent !== text) element.textContent = text;
+    }
+    for (const [data, attribute] of ATTRIBUTE_TEXTS) {
+      const attributeKey = element.getAttribute(data);
+      if (attributeKey === null) continue;
+      const text = t(lang, attributeKey);
+      if (element.getAttribute(attribute) !== text) element.setAttribute(attribute, text);
+    }
+    const list = element.dataset.i18nOptions;
+    if (list !== undefined && element instanceof HTMLSelectElement && Object.hasOwn(OPTION_LISTS, list)) {
+      const labels = optionLabels(lang, OPTION_LISTS[list]!);
+      Array.from(element.options).forEach((option, index) => {
+        const label = labels[index];
+        if (label !== undefined && option.textContent !== label) option.textContent = label;
+      });
+    }
+  }
+}

@@ -1,0 +1,104 @@
+// The task actions of the click dispatcher, one entry per `data-action` name. An action that
+// concerns one task receives it already looked up by the control's `data-task-id`; when no task
+// has that id the dispatcher does nothing. Each change goes through the task store (which saves),
+// then the window redraws, the banner is refreshed and a toast confirms.
+import type { AppContext, Filter } from "../app/state.ts";
+import { t } from "../i18n/index.ts";
+import { lockVault } from "../vault_screen/index.ts";
+import { checkReminders } from "../views/notice.ts";
+import { render } from "../views/render.ts";
+import { showToast } from "../views/toast.ts";
+import { encouragementMessage } from "./feedback.ts";
+import { deleteTask, postpone, toggleTask } from "./store.ts";
+import type { Task } from "./task.ts";
+
+export type TaskAction =
+  | { readonly needsTask: false; perform(ctx: AppContext): void }
+  | { readonly needsTask: true; perform(ctx: AppContext, task: Task): void };
+
+export type TaskActionName =
+  | "view-overdue"
+  | "view-attention"
+  | "lock-vault"
+  | "close-edit"
+  | "close-mobile-add"
+  | "details"
+  | "focus-task"
+  | "toggle"
+  | "delete"
+  | "edit"
+  | "postpone";
+
+/** How long a row jumped to from elsewhere stays highlighted. */
+export const HIGHLIGHT_MS = 1350;
+
+function showFilter(filter: Filter): TaskAction {
+  return {
+    needsTask: false,
+    perform(ctx) {
+      ctx.state.filter = filter;
+      ctx.state.view = "focus";
+      render(ctx, true);
+    },
+  };
+}
+
+// The dialogs these open and close come with the task dialogs; until then they do nothing.
+const notYet: TaskAction = { needsTask: false, perform() {} };
+const notYetForTask: TaskAction = { needsTask: true, perform() {} };
+
+export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
+  "view-overdue": showFilter("overdue"),
+  "view-attention": showFilter("attention"),
+  "lock-vault": { needsTask: false, perform: (ctx) => lockVault(ctx, "manual", true) },
+  "close-edit": notYet,
+  "close-mobile-add": notYet,
+  details: notYetForTask,
+  edit: notYetForTask,
+  toggle: {
+    needsTask: true,
+    perform(ctx, task) {
+      toggleTask(ctx.state, task);
+      render(ctx);
+      checkReminders(ctx);
+      const { settings, lang } = ctx.state;
+      showToast(ctx, task.done ? encouragementMessage(settings, lang) : t(lang, "restoredToast"));
+    },
+  },
+  postpone: {
+    needsTask: true,
+    perform(ctx, task) {
+      postpone(ctx.state, task);
+      render(ctx);
+      checkReminders(ctx);
+      showToast(ctx, t(ctx.state.lang, "postponedToast"));
+    },
+  },
+  delete: {
+    needsTask: true,
+    perform(ctx, task) {
+      deleteTask(ctx.state, task.id);
+      render(ctx);
+      checkReminders(ctx);
+      showToast(ctx, t(ctx.state.lang, "deleted"));
+    },
+  },
+  "focus-task": {
+    needsTask: true,
+    perform(ctx, task) {
+      const { state } = ctx;
+      state.view = "focus";
+      state.filter = "all";
+      state.highlightId = task.id;
+      render(ctx, true);
+      // Only this redraw draws the highlight; later ones draw the row plainly.
+      state.highlightId = null;
+      const row = ctx.shell.content.querySelector(".task-row.is-highlighted");
+      ctx.timers.start("highlight", HIGHLIGHT_MS, () => row?.classList.remove("is-highlighted"));
+    },
+  },
+};
+
+export function isTaskActionName(name: string): name is TaskActionName {
+  return Object.hasOwn(TASK_ACTIONS, name);
+}

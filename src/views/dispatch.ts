@@ -1,0 +1,68 @@
+// Every click in the window comes through here, dialogs and the drawer included. A control carries
+// at most one of data-view, data-filter, data-vault-action or data-action; for each kind the
+// innermost such control around the click is found, and the kinds are tried in this order.
+import { listen, type Disposable } from "../app/lifecycle.ts";
+import { isFilter, isView, type AppContext } from "../app/state.ts";
+import { TASK_ACTIONS, isTaskActionName } from "../tasks/actions.ts";
+import { handleVaultAction } from "../vault_screen/index.ts";
+import { render } from "./render.ts";
+
+export function dispatchClick(ctx: AppContext, target: EventTarget | null): void {
+  if (!(target instanceof Element)) return;
+  const { state } = ctx;
+
+  const viewControl = target.closest<HTMLElement>("[data-view]");
+  if (viewControl !== null) {
+    const view = viewControl.dataset.view;
+    if (isView(view)) {
+      state.view = view;
+      render(ctx, true);
+    }
+    return;
+  }
+
+  const filterControl = target.closest<HTMLElement>("[data-filter]");
+  if (filterControl !== null) {
+    const filter = filterControl.dataset.filter;
+    if (isFilter(filter)) {
+      state.filter = filter;
+      state.view = "focus";
+      render(ctx, true);
+    }
+    return;
+  }
+
+  const vaultControl = target.closest<HTMLElement>("[data-vault-action]");
+  if (vaultControl !== null) {
+    handleVaultAction(ctx, vaultControl.dataset.vaultAction ?? "", vaultControl.dataset.recordId ?? null);
+    return;
+  }
+
+  const taskControl = target.closest<HTMLElement>("[data-action]");
+  const name = taskControl?.dataset.action;
+  if (taskControl === null || name === undefined || !isTaskActionName(name)) return;
+  const action = TASK_ACTIONS[name];
+  if (!action.needsTask) {
+    action.perform(ctx);
+    return;
+  }
+  const id = taskControl.dataset.taskId;
+  const task = state.tasks.find((candidate) => candidate.id === id);
+  if (task !== undefined) action.perform(ctx, task);
+}
+
+/** The dispatcher on the document, and Enter or Space on focusable non-button controls. */
+export function connectClickDispatcher(ctx: AppContext): Disposable[] {
+  return [
+    listen(ctx.doc, "click", (event) => dispatchClick(ctx, event.target)),
+    // A row's content area is focusable but no button; the keys a button answers to click it.
+    listen(ctx.doc, "keydown", (event) => {
+      const target = event.target;
+      if (event.key !== "Enter" && event.key !== " ") return;
+      if (!(target instanceof HTMLElement) || target.getAttribute("role") !== "button") return;
+      if (target instanceof HTMLButtonElement || target.isContentEditable) return;
+      event.preventDefault();
+      target.click();
+    }),
+  ];
+}

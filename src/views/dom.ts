@@ -1,0 +1,88 @@
+// The one way the window builds elements. A string child always becomes a text node and an
+// attribute value is only ever set as a value, so nothing a user typed can turn into markup.
+
+export type Child = Node | string | number | null | undefined | false;
+
+/**
+ * Attribute values: a text or number is set as it stands, true sets a boolean attribute, and
+ * false, null or undefined leave the attribute off.
+ */
+export type Attributes = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+interface Description {
+  tag: string;
+  id: string | undefined;
+  classes: string[];
+}
+
+// Rows repeat the same few descriptions thousands of times; parsing each once keeps a redraw cheap.
+const descriptions = new Map<string, Description>();
+
+function describe(description: string): Description {
+  let parsed = descriptions.get(description);
+  if (parsed === undefined) {
+    const match = /^([a-z][a-z0-9-]*)((?:[.#][\w-]+)*)$/i.exec(description);
+    if (match === null) throw new Error(`Not an element description: ${description}`);
+    const parts = match[2]!.match(/[.#][\w-]+/g) ?? [];
+    parsed = {
+      tag: match[1]!,
+      id: parts.find((part) => part.startsWith("#"))?.slice(1),
+      classes: parts.filter((part) => part.startsWith(".")).map((part) => part.slice(1)),
+    };
+    descriptions.set(description, parsed);
+  }
+  return parsed;
+}
+
+/**
+ * An element from a description such as "li.task-row.is-done" or "p#notice-text", with its
+ * attributes and children.
+ */
+export function $<K extends keyof HTMLElementTagNameMap>(
+  description: K | `${K}.${string}` | `${K}#${string}`,
+  attributes?: Attributes | null,
+  ...children: Child[]
+): HTMLElementTagNameMap[K];
+export function $(description: string, attributes?: Attributes | null, ...children: Child[]): HTMLElement;
+export function $(description: string, attributes?: Attributes | null, ...children: Child[]): HTMLElement {
+  const { tag, id, classes } = describe(description);
+  const element = document.createElement(tag);
+  if (id !== undefined) element.id = id;
+  if (classes.length > 0) element.className = classes.join(" ");
+  if (attributes) setAttributes(element, attributes);
+  append(element, ...children);
+  return element;
+}
+
+export function setAttributes(element: Element, attributes: Attributes): void {
+  for (const [name, value] of Object.entries(attributes)) {
+    // Handlers are attached with listeners by their owners, never through markup attributes.
+    if (/^on/i.test(name)) throw new Error(`Event handler attributes are not set here: ${name}`);
+    if (value === false || value === null || value === undefined) element.removeAttribute(name);
+    else element.setAttribute(name, value === true ? "" : String(value));
+  }
+}
+
+/** Appends the children in order; texts and numbers as text nodes, absent children skipped. */
+export function append(parent: ParentNode, ...children: Child[]): void {
+  for (const child of children) {
+    if (child === null || child === undefined || child === false) continue;
+    parent.append(typeof child === "number" ? String(child) : child);
+  }
+}
+
+/** Replaces every child of `parent` with `children`. */
+export function reset(parent: ParentNode, ...children: Child[]): void {
+  parent.replaceChildren();
+  append(parent, ...children);
+}
+
+/** Sets a text only when it differs, so unchanged labels are not re-laid out or re-announced. */
+export function setText(element: Node, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
+/** Sets an attribute only when it differs. */
+export function setAttribute(element: Element, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}

@@ -1,0 +1,141 @@
+// The one redraw of the whole window. Every change of the tasks, the view, the filter, a search,
+// the board's date, the language or the theme ends here; the window is always drawn from the app
+// state alone, so two redraws in a row leave it as one does.
+import type { AppContext, AppState, Filter, View } from "../app/state.ts";
+import { applyLanguage } from "../i18n/apply-language.ts";
+import { pickText, t, type TextKey } from "../i18n/index.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import type { Task } from "../tasks/task.ts";
+import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/index.ts";
+import { $, setAttribute, setText } from "./dom.ts";
+import { getStatus, isAttention, isDateOverdue } from "./status.ts";
+import { applyTheme } from "./theme.ts";
+import { renderFocus, visibleTasks } from "./today.ts";
+
+/** The entry animation runs for about 0.4 s plus the last row's delay; its mark goes after this. */
+export const SCENE_CLEAR_MS = 620;
+
+const VIEW_TITLES: Readonly<Record<View, { hero: TextKey; panel: TextKey }>> = {
+  focus: { hero: "titleFocus", panel: "panelFocus" },
+  board: { hero: "titleBoard", panel: "panelBoard" },
+  calendar: { hero: "titleCalendar", panel: "panelCalendar" },
+  vault: { hero: "titleVault", panel: "panelVault" },
+};
+
+/**
+ * What draws each view's content. Board and Calendar leave the area empty until their renderers
+ * are registered with `registerViewRenderer`.
+ */
+type ViewRenderer = (ctx: AppContext, scene: HTMLElement) => void;
+
+const renderers: Record<Exclude<View, "focus">, ViewRenderer> = {
+  board: () => {},
+  calendar: () => {},
+  vault: (ctx, scene) => renderVault(ctx, scene),
+};
+
+export function registerViewRenderer(view: Exclude<View, "focus">, renderer: ViewRenderer): void {
+  renderers[view] = renderer;
+}
+
+/** Redraws the window; `animateScene` only when the view or the filter changed. */
+export function render(ctx: AppContext, animateScene = false): void {
+  const { state, shell, doc } = ctx;
+  applyLanguage(ctx);
+  applyTheme(ctx);
+
+  for (const [view, button] of shell.viewButtons) markActive(button, view === state.view);
+  for (const [filter, button] of shell.filterButtons) markActive(button, filter === state.filter);
+
+  // Parts of the shell that belong to one view carry data-only-view; the add form and its
+  // launcher, which later screens place, follow the same rule.
+  // Not "data-view": that attribute marks the view buttons, which the click dispatcher looks for.
+  doc.documentElement.dataset.currentView = state.view;
+  for (const element of doc.querySelectorAll<HTMLElement>("[data-only-view]")) {
+    const shown = element.dataset.onlyView === state.view;
+    if (element.hidden === shown) element.hidden = !shown;
+  }
+  if (shell.boardDate.value !== state.boardDate) shell.boardDate.value = state.boardDate;
+
+  fillSearch(ctx);
+
+  const titles = VIEW_TITLES[state.view];
+  setText(shell.heroTitle, t(state.lang, titles.hero));
+  setText(shell.panelTitle, t(state.lang, titles.panel));
+
+  const visible = state.view === "focus" ? visibleTasks(state) : [];
+  setText(shell.panelCount, panelCount(ctx, visible));
+
+  const scene = $("div.scene", { "data-scene": state.view });
+  if (state.view === "focus") renderFocus(ctx, scene, visible);
+  else renderers[state.view](ctx, scene);
+  shell.content.replaceChildren(scene);
+
+  updateCounts(ctx);
+  state.lastTimeSignature = timeSignature(state.tasks);
+
+  if (animateScene) {
+    scene.classList.add("is-entering");
+    ctx.timers.start("scene", SCENE_CLEAR_MS, () => scene.classList.remove("is-entering"));
+  }
+}
+
+function markActive(button: HTMLElement, active: boolean): void {
+  button.classList.toggle("is-active", active);
+  setAttribute(button, "aria-pressed", active ? "true" : "false");
+}
+
+function fillSearch(ctx: AppContext): void {
+  const { state, shell } = ctx;
+  const inVault = state.view === "vault";
+  if (inVault) {
+    // The text refresh gave the task search's texts; the vault has its own.
+    const label = t(state.lang, "vaultSearch");
+    setAttribute(shell.search, "placeholder", label);
+    setAttribute(shell.search, "aria-label", label);
+  }
+  const query = inVault ? state.vaultQuery : state.query;
+  if (shell.search.value !== query) shell.search.value = query;
+  const hidden = inVault && !vaultIsUnlocked(ctx);
+  if (shell.search.hidden !== hidden) shell.search.hidden = hidden;
+}
+
+function panelCount(ctx: AppContext, visible: readonly Task[]): string {
+  const { state } = ctx;
+  const items = (n: number) => `${n} ${pickText(state.lang, "items", "项")}`;
+  switch (state.view) {
+    case "focus":
+      return items(visible.length);
+    case "board":
+      return items(state.tasks.filter((task) => task.date === state.boardDate).length);
+    case "calendar":
+      return items(state.tasks.length);
+    case "vault":
+      return vaultIsUnlocked(ctx) ? t(state.lang, "vaultRecordCount", { n: vaultMatchCount(ctx) }) : "";
+  }
+}
+
+/** The six sidebar counts, over all tasks and never over the search. */
+export function countTasks(state: AppState): Record<Filter, number> {
+  const todayKey = dateKey(state.today);
+  const counts: Record<Filter, number> = { today: 0, all: 0, open: 0, overdue: 0, attention: 0, done: 0 };
+  for (const task of state.tasks) {
+    counts.all++;
+    if (task.date === todayKey) counts.today++;
+    if (task.done) counts.done++;
+    else counts.open++;
+    if (isDateOverdue(task)) counts.overdue++;
+    else if (isAttention(task)) counts.attention++;
+  }
+  return counts;
+}
+
+export function updateCounts(ctx: AppContext): void {
+  const counts = countTasks(ctx.state);
+  for (const [filter, element] of ctx.shell.filterCounts) setText(element, String(counts[filter]));
+}
+
+/** Each task's id and status at this moment, in list order; differs exactly when a status does. */
+export function timeSignature(tasks: readonly Task[]): string {
+  return tasks.map((task) => `${String(task.id)}:${getStatus(task)}`).join("|");
+}

@@ -1,0 +1,40 @@
+// The window's look. "system" follows the operating system's preference, live: a change of that
+// preference re-colours the window at once, without a redraw.
+import { listen, type Disposable } from "../app/lifecycle.ts";
+import type { Theme } from "../app/preferences.ts";
+import type { AppContext } from "../app/state.ts";
+
+export type Look = "light" | "dark";
+
+const PREFERS_LIGHT = "(prefers-color-scheme: light)";
+
+/** The look a theme gives: "system" is light only while the system asks for light. */
+export function resolveLook(theme: Theme, systemPrefersLight: boolean): Look {
+  if (theme === "system") return systemPrefersLight ? "light" : "dark";
+  return theme;
+}
+
+function prefersLight(win: Window): boolean {
+  return win.matchMedia(PREFERS_LIGHT).matches;
+}
+
+function showLook(ctx: AppContext): void {
+  const html = ctx.doc.documentElement;
+  const look = resolveLook(ctx.state.theme, prefersLight(ctx.win));
+  // The star field and the stylesheets key off this attribute.
+  if (html.dataset.look !== look) html.dataset.look = look;
+  html.style.colorScheme = look;
+}
+
+/** Applies the theme to the whole window and shows it in the header's select. */
+export function applyTheme(ctx: AppContext): void {
+  showLook(ctx);
+  if (ctx.shell.themeSelect.value !== ctx.state.theme) ctx.shell.themeSelect.value = ctx.state.theme;
+}
+
+/** Follows the system preference while the theme is "system". */
+export function watchSystemLook(ctx: AppContext): Disposable {
+  return listen(ctx.win.matchMedia(PREFERS_LIGHT), "change", () => {
+    if (ctx.state.theme === "system") showLook(ctx);
+  });
+}
