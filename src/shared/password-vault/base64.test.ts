@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { randomBytes } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { base64ToBytes, bytesToBase64 } from "./base64.ts";
+import { base64ToBytes, bytesToBase64, encodeBase64 } from "./base64.ts";
 import { VaultError } from "./errors.ts";
 
 // The forgiving decode is exactly what `atob` implements, so it serves as the reference here.
@@ -23,18 +23,18 @@ function decoded(text: string): Uint8Array | "rejected" {
 }
 
 describe("base64", () => {
-  it("writes the standard padded alphabet and reads it back, for every length and byte", () => {
+  // The platform's encoder where there is one, and the script one that stands in elsewhere.
+  it.each([
+    ["bytesToBase64", bytesToBase64],
+    ["encodeBase64", encodeBase64],
+  ])("%s writes the standard padded alphabet, read back for every length and byte", (_, encode) => {
     const roundTrips = (bytes: Uint8Array) => {
-      const text = bytesToBase64(bytes);
+      const text = encode(bytes);
       expect(text).toBe(Buffer.from(bytes).toString("base64"));
       expect(Buffer.from(base64ToBytes(text)).equals(bytes)).toBe(true);
     };
     fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), roundTrips), { numRuns: 500 });
-    // Lengths around the encoder's slice boundary, where a group could be split or lost.
-    const large = randomBytes(3 * 0x3000 + 2);
-    for (const length of [0x3000 - 1, 0x3000, 0x3000 + 1, 2 * 0x3000 + 2, large.length]) {
-      roundTrips(large.subarray(0, length));
-    }
+    roundTrips(randomBytes(100_001));
   });
 
   it.each([

@@ -73,15 +73,18 @@ export function normalizeRecord(
   const password = typed !== "" ? typed : asText(existing?.password);
   if (password === "") throw new VaultError("record_password_required");
 
-  const now = nowIso();
+  // Read once and only when needed: a stored list with all its times passes without touching
+  // the clock, which is most of the cost of checking a large list.
+  let now: string | undefined;
+  const current = () => (now ??= nowIso());
   return {
     id: firstText(existing?.id, fields.id) || createId(),
     name,
     username: trimText(asText(fields.username)),
     password,
     notes: asText(fields.notes),
-    createdAt: firstText(existing?.createdAt, fields.createdAt) || now,
-    updatedAt: preserveTimestamp ? firstText(fields.updatedAt, existing?.updatedAt) || now : now,
+    createdAt: firstText(existing?.createdAt, fields.createdAt) || current(),
+    updatedAt: (preserveTimestamp && firstText(fields.updatedAt, existing?.updatedAt)) || current(),
   };
 }
 
