@@ -1,0 +1,326 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+
+// The star field as it runs in the built app. WebGL here is Chromium's software renderer, so the
+// GPU path is the real one. Its drawing buffer is not kept after a frame is shown, so pictures are
+// read back inside a display frame, right after the field has drawn it.
+
+/** Lets a test hold the frame time still, so that two frames can be compared star for star. */
+async function holdFrameTime(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const realFrame = window.requestAnimationFrame.bind(window);
+    const held = window as unknown as { heldFrameTime?: number };
+    window.requestAnimationFrame = (callback) => realFrame((now) => callback(held.heldFrameTime ?? now));
+  });
+}
+
+async function setFrameTime(page: Page, ms: number): Promise<void> {
+  await page.evaluate((time) => {
+    (window as unknown as { heldFrameTime?: number }).heldFrameTime = time;
+  }, ms);
+}
+
+type Method = (this: unknown, ...args: unknown[]) => unknown;
+
+/** Takes the canvas's GPU context away, as on a machine without WebGL; with `also2d`, any context. */
+async function withoutContexts(page: Page, also2d = false): Promise<void> {
+  await page.addInitScript((also2d) => {
+    const canvas = HTMLCanvasElement.prototype as unknown as Record<"getContext", Method>;
+    const getContext = canvas.getContext;
+    canvas.getContext = function (type, ...rest) {
+      if (String(type).includes("webgl") || (also2d && type === "2d")) return null;
+      return getContext.call(this, type, ...rest);
+    };
+  }, also2d);
+}
+
+/** Makes the driver report every shader as not compiled, or every program as not linked. */
+async function failToBuild(page: Page, step: "compile" | "link"): Promise<void> {
+  await page.addInitScript((step) => {
+    const gl = WebGLRenderingContext.prototype as unknown as Record<string, Method>;
+    const [method, status] =
+      step === "compile"
+        ? ["getShaderParameter", WebGLRenderingContext.COMPILE_STATUS]
+        : ["getProgramParameter", WebGLRenderingContext.LINK_STATUS];
+    const read = gl[method]!;
+    gl[method] = function (object, name) {
+      return name === status ? false : read.call(this, object, name);
+    };
+  }, step);
+}
+
+/** Sizes the canvas has once the field has set itself up. */
+function surface(page: Page) {
+  return page.evaluate(() => {
+    const canvas = document.getElementById("ambient-field") as HTMLCanvasElement;
+    const box = canvas.getBoundingClientRect();
+    return { width: canvas.width, height: canvas.height, boxWidth: box.width, boxHeight: box.height };
+  });
+}
+
+async function fieldReady(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await expect.poll(async () => (await surface(page)).boxWidth).toBe(width);
+  await expect.poll(async () => (await surface(page)).boxHeight).toBe(height);
+  await expect.poll(async () => (await surface(page)).width).toBeGreaterThan(300);
+}
+
+/**
+ * Keeps the field's next picture under `name` in the page. The read is queued after the field's
+ * own frame callback, which was queued during the previous frame, so it sees the frame just drawn.
+ * Returns which context the canvas has.
+ */
+function capture(page: Page, name: string): Promise<"webgl" | "2d"> {
+  return page.evaluate(
+    (name) =>
+      new Promise<"webgl" | "2d">((resolve) => {
+        requestAnimationFrame(() => {
+          const canvas = document.getElementById("ambient-field") as HTMLCanvasElement;
+          const { width, height } = canvas;
+          const gl = canvas.getContext("webgl");
+          let pixels: Uint8Array | Uint8ClampedArray;
+          if (gl) {
+            pixels = new Uint8Array(width * height * 4);
+            gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+          } else {
+            pixels = canvas.getContext("2d")!.getImageData(0, 0, width, height).data;
+          }
+          const store = window as unknown as { pictures?: Record<string, unknown> };
+          store.pictures = { ...store.pictures, [name]: { width, height, pixels, bottomUp: gl !== null } };
+          resolve(gl ? "webgl" : "2d");
+        });
+      }),
+    name,
+  );
+}
+
+interface Comparison {
+  /** Pixels with any coverage, in the first and the second picture. */
+  lit: [number, number];
+  /** The same, within `near` of the point. */
+  litNear: [number, number];
+  /** Pixels that differ between the two, within `reach` of the point and beyond `beyond`. */
+  changedWithin: number;
+  changedBeyond: number;
+}
+
+/**
+ * Compares two kept pictures around a point in window pixels. Distances are in the GPU path's
+ * normalised units (the window spans −1 to 1 both ways), in which the pointer's reach is 0.42.
+ */
+function compare(
+  page: Page,
+  a: string,
+  b: string,
+  around: { x: number; y: number; near: number; reach: number; beyond: number } = {
+    x: 0,
+    y: 0,
+    near: 0,
+    reach: 0,
+    beyond: 0,
+  },
+): Promise<Comparison> {
+  return page.evaluate(
+    ({ a, b, around }) => {
+      type Picture = { width: number; height: number; pixels: Uint8Array; bottomUp: boolean };
+      const pictures = (window as unknown as { pictures: Record<string, Picture> }).pictures;
+      const first = pictures[a]!;
+      const second = pictures[b]!;
+      const { width, height } = first;
+      const cx = (2 * around.x) / innerWidth - 1;
+      const cy = 1 - (2 * around.y) / innerHeight;
+      const result = { lit: [0, 0], litNear: [0, 0], changedWithin: 0, changedBeyond: 0 };
+      for (let row = 0; row < height; row++) {
+        const ny = ((first.bottomUp ? row : height - 1 - row) + 0.5) * (2 / height) - 1;
+        for (let col = 0; col < width; col++) {
+          const at = (row * width + col) * 4;
+          const d = Math.hypot((col + 0.5) * (2 / width) - 1 - cx, ny - cy);
+          [first, second].forEach((picture, i) => {
+            if (picture.pixels[at + 3]! === 0) return;
+            result.lit[i]!++;
+            if (d < around.near) result.litNear[i]!++;
+          });
+          let same = true;
+          for (let c = 0; c < 4; c++) same &&= first.pixels[at + c] === second.pixels[at + c];
+          if (!same && d < around.reach) result.changedWithin++;
+          if (!same && d >= around.beyond) result.changedBeyond++;
+        }
+      }
+      return result as Comparison;
+    },
+    { a, b, around },
+  );
+}
+
+test.describe("on the GPU", () => {
+  test("stars are drawn, move with time, gather round the pointer and return to their paths when it leaves", async ({
+    page,
+  }) => {
+    await holdFrameTime(page);
+    await page.goto("/");
+    await fieldReady(page);
+
+    await setFrameTime(page, 4000);
+    expect(await capture(page, "before")).toBe("webgl");
+    await setFrameTime(page, 6000);
+    await capture(page, "later");
+    const overTime = await compare(page, "before", "later");
+    expect(overTime.lit[0]).toBeGreaterThan(5000);
+    expect(overTime.lit[1]).toBeGreaterThan(5000);
+    expect(overTime.changedBeyond).toBeGreaterThan(0.5 * overTime.lit[0]);
+
+    // The same moment with the pointer in the middle of the window: stars within its reach are
+    // drawn in towards it, and everything clearly beyond that is drawn exactly as before.
+    await setFrameTime(page, 4000);
+    await page.mouse.move(640, 360);
+    await capture(page, "pointer");
+    const middle = { x: 640, y: 360, near: 0.15, reach: 0.42, beyond: 0.5 };
+    const pulled = await compare(page, "before", "pointer", middle);
+    expect(pulled.changedWithin).toBeGreaterThan(1000);
+    expect(pulled.changedBeyond).toBe(0);
+    expect(pulled.litNear[1]).toBeGreaterThan(1.5 * pulled.litNear[0]);
+
+    await page.mouse.move(-20, -20);
+    await capture(page, "left");
+    expect((await compare(page, "before", "left")).changedBeyond).toBe(0);
+  });
+
+  test.describe("on a display with pixel ratio 3", () => {
+    test.use({ deviceScaleFactor: 3 });
+
+    test("the surface is sized at ratio 2 and still covers the window", async ({ page }) => {
+      await page.goto("/");
+      await fieldReady(page);
+      const { width, height } = page.viewportSize()!;
+      expect(await surface(page)).toEqual({
+        width: 2 * width,
+        height: 2 * height,
+        boxWidth: width,
+        boxHeight: height,
+      });
+      await page.setViewportSize({ width: 700, height: 500 });
+      await expect
+        .poll(() => surface(page))
+        .toEqual({ width: 1400, height: 1000, boxWidth: 700, boxHeight: 500 });
+      await capture(page, "resized");
+      expect((await compare(page, "resized", "resized")).lit[0]).toBeGreaterThan(2000);
+    });
+  });
+});
+
+test("without WebGL the 2D fallback draws moving stars that the pointer gathers", async ({ page }) => {
+  await withoutContexts(page);
+  await page.goto("/");
+  await fieldReady(page);
+  expect(await capture(page, "first")).toBe("2d");
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await capture(page, "second");
+  const moved = await compare(page, "first", "second");
+  expect(moved.lit[0]).toBeGreaterThan(5000);
+  expect(moved.changedBeyond).toBeGreaterThan(1000);
+
+  // The pull on this path is kept from frame to frame, so stars collect round a pointer held still.
+  await page.mouse.move(640, 360);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+  await capture(page, "gathered");
+  const middle = { x: 640, y: 360, near: 0.03, reach: 0, beyond: 0 };
+  const gathered = await compare(page, "second", "gathered", middle);
+  expect(gathered.litNear[1]).toBeGreaterThan(3 * gathered.litNear[0]);
+});
+
+test.describe("when the field cannot be drawn, the window has none and the app starts as usual", () => {
+  const cases: { name: string; arrange: (page: Page) => Promise<void>; gpu: boolean }[] = [
+    { name: "a program does not compile", gpu: true, arrange: (page) => failToBuild(page, "compile") },
+    { name: "the programs do not link", gpu: true, arrange: (page) => failToBuild(page, "link") },
+    { name: "neither a GPU nor a 2D context", gpu: false, arrange: (page) => withoutContexts(page, true) },
+  ];
+
+  for (const { name, arrange, gpu } of cases) {
+    test(name, async ({ page }) => {
+      const graphicsMessages: string[] = [];
+      page.on("console", (message) => {
+        // What the browser says when a broken program is used anyway, e.g. "WebGL: INVALID_OPERATION".
+        if (message.text().includes("WebGL:")) graphicsMessages.push(message.text());
+      });
+      await arrange(page);
+      await page.goto("/");
+      await expect(page.getByText("Tovra", { exact: true }).first()).toBeVisible();
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      if (gpu) {
+        // The canvas holds the GPU context the field asked for, and nothing was ever drawn on it.
+        expect(await capture(page, "empty")).toBe("webgl");
+        expect((await compare(page, "empty", "empty")).lit[0]).toBe(0);
+      }
+      expect(graphicsMessages).toEqual([]);
+    });
+  }
+});
+
+test("with reduced motion the field stands still, and moves again once motion is allowed", async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.goto("/");
+  await fieldReady(page);
+  // Only the field in the pictures: the rest of the window has motion of its own (the clock).
+  await page.addStyleTag({ content: "body > :not(#ambient-field) { visibility: hidden !important; }" });
+  const picture = () => page.screenshot();
+  const first = await picture();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect((await picture()).equals(first)).toBe(true);
+
+  await page.addStyleTag({ content: "#ambient-field { visibility: hidden; }" });
+  const empty = await picture();
+  expect(empty.equals(first)).toBe(false);
+
+  await page.addStyleTag({ content: "#ambient-field { visibility: visible; }" });
+  await page.emulateMedia({ reducedMotion: "no-preference" });
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect((await picture()).equals(first)).toBe(false);
+});
+
+test("the field lies behind the window, takes no pointer, is hidden from assistive technology and follows the look", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await fieldReady(page);
+  const canvas = page.locator("#ambient-field");
+  await expect(canvas).toHaveAttribute("aria-hidden", "true");
+  const layer = await page.evaluate(() => {
+    const field = document.getElementById("ambient-field")!;
+    const across = [0.005, 0.5, 0.995];
+    const points = across.flatMap((y) => across.map((x) => [x * innerWidth, y * innerHeight] as const));
+    return {
+      hit: points.filter(([x, y]) => document.elementFromPoint(x, y) === field).length,
+      position: getComputedStyle(field).position,
+    };
+  });
+  expect(layer).toEqual({ hit: 0, position: "fixed" });
+
+  // The field watches the pointer without consuming its events: they reach the page unhandled.
+  await page.evaluate(() => {
+    const reached: string[] = [];
+    (window as unknown as { reached: string[] }).reached = reached;
+    for (const type of ["pointermove", "pointerout"]) {
+      document.addEventListener(type, (event) => reached.push(`${type} ${event.defaultPrevented}`));
+    }
+  });
+  await page.mouse.move(300, 200);
+  await page.mouse.move(-20, -20);
+  const reached = await page.evaluate(() => (window as unknown as { reached: string[] }).reached);
+  expect(new Set(reached)).toEqual(new Set(["pointermove false", "pointerout false"]));
+
+  const looks: { look: string | null; filter: string; opacity: string }[] = [
+    { look: null, filter: "saturate(1.75) brightness(1.3)", opacity: "1" },
+    { look: "dark", filter: "saturate(1.75) brightness(1.3)", opacity: "1" },
+    { look: "light", filter: "invert(1) saturate(1.35) brightness(0.75)", opacity: "0.46" },
+  ];
+  for (const { look, filter, opacity } of looks) {
+    await page.evaluate((look) => {
+      if (look === null) document.documentElement.removeAttribute("data-look");
+      else document.documentElement.setAttribute("data-look", look);
+    }, look);
+    await expect(canvas).toHaveCSS("filter", filter);
+    await expect(canvas).toHaveCSS("opacity", opacity);
+  }
+});
