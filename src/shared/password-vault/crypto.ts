@@ -15,10 +15,8 @@ function hasFunctions(target: unknown, names: readonly string[]): boolean {
  * random bytes. Outside a secure context browsers leave `crypto.subtle` undefined.
  */
 export function cryptoWithSubtle(): Crypto | undefined {
-  const service = (globalThis as { crypto?: unknown }).crypto;
-  if (!hasFunctions((service as { subtle?: unknown } | undefined)?.subtle, SUBTLE_OPERATIONS))
-    return undefined;
-  return service as Crypto;
+  const service = (globalThis as { crypto?: { subtle?: unknown } }).crypto;
+  return hasFunctions(service?.subtle, SUBTLE_OPERATIONS) ? (service as Crypto) : undefined;
 }
 
 /** The cryptography service with its key, cipher and random operations, or "crypto_unavailable". */
