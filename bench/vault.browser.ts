@@ -89,17 +89,23 @@ test("password vault in Chromium", async ({ page }) => {
         session.key,
         payload,
       );
-    const seal = await against(() => vault.encryptSession(session, records), bareEncrypt, 60);
+    // The page's clock ticks in 0.1 ms steps, so the short operations are timed five at a time.
+    const fiveTimes = (fn: () => Promise<unknown>) => async () => {
+      for (let i = 0; i < 5; i++) await fn();
+    };
+    const sealAll = fiveTimes(() => vault.encryptSession(session, records));
+    const seal = await against(sealAll, fiveTimes(bareEncrypt), 40);
     // What any writer of this format must do at least: serialise the payload, then encrypt it.
     const floor = await against(
-      () => vault.encryptSession(session, records),
-      () =>
+      sealAll,
+      fiveTimes(() =>
         crypto.subtle.encrypt(
           { name: "AES-GCM", iv: crypto.getRandomValues(new Uint8Array(12)), additionalData, tagLength: 128 },
           session.key,
           new TextEncoder().encode(JSON.stringify({ magic: "tovra-vault", version: 1, records })),
         ),
-      60,
+      ),
+      40,
     );
 
     const perCall: number[] = [];
@@ -132,14 +138,14 @@ test("password vault in Chromium", async ({ page }) => {
     unit: "x",
     goal: 2,
     where: "chromium",
-    note: `${figures.seal.run.toFixed(2)} ms against ${figures.seal.reference.toFixed(2)} ms for ${figures.payloadKiB.toFixed(0)} KiB`,
+    note: `${(figures.seal.run / 5).toFixed(2)} ms against ${(figures.seal.reference / 5).toFixed(2)} ms for ${figures.payloadKiB.toFixed(0)} KiB`,
   });
   recordFigure({
     name: "vault: seal 1,000 records / JSON serialisation and AES-GCM",
     value: figures.floor.run / figures.floor.reference,
     unit: "x",
     where: "chromium",
-    note: `${figures.floor.run.toFixed(2)} ms against ${figures.floor.reference.toFixed(2)} ms`,
+    note: `${(figures.floor.run / 5).toFixed(2)} ms against ${(figures.floor.reference / 5).toFixed(2)} ms`,
   });
   recordFigure({
     name: "vault: search over 1,000 records, per call",
