@@ -81,14 +81,14 @@ test("a store that refuses writes at start counts as absent: seeds shown, the st
 }) => {
   const kept = JSON.stringify([task("kept", "2024-03-05", { title: "stored but unreachable" })]);
   await page.addInitScript(
-    ([key, value, langKey]) => {
+    ({ key, value, langKey }) => {
       localStorage.setItem(key, value);
       localStorage.setItem(langKey, "en");
       Storage.prototype.setItem = () => {
         throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
       };
     },
-    [KEYS.tasks, kept, KEYS.lang],
+    { key: KEYS.tasks, value: kept, langKey: KEYS.lang },
   );
   await open(page, at("2024-03-05T09:00:00"));
   // Absent for reading too: neither the stored list nor the stored language is used.
