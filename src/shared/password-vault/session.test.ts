@@ -60,7 +60,7 @@ describe("the envelope format, checked against node:crypto", () => {
     );
   });
 
-  it("gives a new vault a 48-byte payload, with fields of the stated sizes", async () => {
+  it("seals an empty vault as a 48-byte payload in fields of 24, 16 and 88 characters", async () => {
     const envelope = await encryptSession(session, []);
     expect(Object.keys(envelope)).toEqual([
       "version",
