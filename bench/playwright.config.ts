@@ -20,7 +20,8 @@ export default defineConfig({
     launchOptions: { ...(executablePath ? { executablePath } : {}), args: CHROMIUM_ARGS },
   },
   webServer: {
-    command: `npx vite --port ${port} --strictPort`,
+    // Another dev server of this project may be running; Vite would otherwise refuse a second one.
+    command: `npx vite --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     stdout: "ignore",
