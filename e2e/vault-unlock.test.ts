@@ -1,0 +1,283 @@
+import { expect, test } from "./fixtures.ts";
+import {
+  MASTER,
+  VAULT_KEY,
+  addRecord,
+  card,
+  cards,
+  confirmField,
+  createVault,
+  masterField,
+  openVault,
+  showVault,
+  storeContents,
+  storedVault,
+  toast,
+  unlockDialog,
+  unlockVault,
+} from "./support/vault.ts";
+
+// Reduced motion stills the star field and the dialogs' entrance.
+test.use({ reducedMotion: "reduce" });
+
+const TEXTS = {
+  en: {
+    setupTitle: "Set a master password",
+    setupText: "No vault exists yet. Set a master password to start keeping credentials locally.",
+    create: "Create vault",
+    mismatch: "The two master passwords do not match.",
+    unlocked: "Vault unlocked",
+    lockedTitle: "Vault locked",
+    unlock: "Unlock",
+    unlockTitle: "Unlock password vault",
+    wrong: "The master password is incorrect. No records were read.",
+    empty: "No password records yet",
+    count: "0 record(s)",
+    locked: "Vault locked",
+  },
+  zh: {
+    setupTitle: "设置主密码",
+    setupText: "还没有密码箱。设置一个主密码，开始在本机保存凭据。",
+    create: "创建密码箱",
+    mismatch: "两次输入的主密码不一致。",
+    unlocked: "密码箱已解锁",
+    lockedTitle: "密码箱已锁定",
+    unlock: "解锁",
+    unlockTitle: "解锁密码箱",
+    wrong: "主密码不正确，未读取任何记录。",
+    empty: "还没有密码记录",
+    count: "0 条记录",
+    locked: "密码箱已锁定",
+  },
+} as const;
+
+for (const lang of ["en", "zh"] as const) {
+  test(`create, lock and unlock with the master password (${lang})`, async ({ page }) => {
+    const text = TEXTS[lang];
+    const dialog = unlockDialog(page);
+    const submit = dialog.locator('button[type="submit"]');
+    await openVault(page, lang);
+    await expect(page.locator(".vault-lock-title")).toHaveText(text.setupTitle);
+    await expect(page.locator(".vault-lock-text")).toHaveText(text.setupText);
+    await expect(page.locator("#search")).toBeHidden();
+    await expect(page.locator("#panel-count")).toHaveText("");
+
+    await page.getByRole("button", { name: text.create }).click();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator(".vault-dialog-title")).toHaveText(text.setupTitle);
+    await expect(submit).toHaveText(text.create);
+    await expect(confirmField(page)).toBeVisible();
+    await expect(masterField(page)).toHaveAttribute("autocomplete", "new-password");
+    await expect(masterField(page)).toBeFocused();
+
+    await masterField(page).fill(MASTER);
+    await confirmField(page).fill(`${MASTER}x`);
+    await submit.click();
+    await expect(dialog.locator(".vault-error")).toHaveText(text.mismatch);
+    await expect(masterField(page)).toHaveValue("");
+    await expect(confirmField(page)).toHaveValue("");
+    await expect(masterField(page)).toBeFocused();
+    expect(await storedVault(page)).toBeNull();
+
+    await masterField(page).fill(MASTER);
+    await confirmField(page).fill(MASTER);
+    await submit.click();
+    await expect(dialog).toBeHidden();
+    await expect(toast(page)).toHaveText(text.unlocked);
+    await expect(page.locator(".vault-empty .empty-title")).toHaveText(text.empty);
+    await expect(page.locator(".vault-count")).toHaveText(text.count);
+    await expect(page.locator("#panel-count")).toHaveText(text.count);
+    await expect(page.locator("#search")).toBeVisible();
+    expect(JSON.parse((await storedVault(page))!)).toMatchObject({ version: 1, iterations: 600_000 });
+
+    await page.locator('[data-vault-action="lock-vault"]').click();
+    await expect(toast(page)).toHaveText(text.locked);
+    await expect(page.locator(".vault-lock-title")).toHaveText(text.lockedTitle);
+    await page.getByRole("button", { name: text.unlock, exact: true }).click();
+    await expect(dialog.locator(".vault-dialog-title")).toHaveText(text.unlockTitle);
+    await expect(confirmField(page)).toBeHidden();
+    await expect(masterField(page)).toHaveAttribute("autocomplete", "current-password");
+
+    await masterField(page).fill(`${MASTER}!`);
+    await masterField(page).press("Enter");
+    await expect(dialog.locator(".vault-error")).toHaveText(text.wrong);
+    await expect(dialog).toBeVisible();
+    await expect(masterField(page)).toHaveValue("");
+    await expect(masterField(page)).toBeFocused();
+    await expect(page.locator(".vault-lock")).toBeVisible();
+
+    await masterField(page).fill(MASTER);
+    await masterField(page).press("Enter");
+    await expect(dialog).toBeHidden();
+    await expect(page.locator(".vault-records")).toBeVisible();
+  });
+}
+
+test("a master password shorter than 6 characters is stopped by the field itself", async ({ page }) => {
+  await openVault(page);
+  await page.locator('[data-vault-action="open-unlock"]').click();
+  await masterField(page).fill("five5");
+  await confirmField(page).fill("five5");
+  await masterField(page).press("Enter");
+  expect(await masterField(page).evaluate((field: HTMLInputElement) => field.validity.tooShort)).toBe(true);
+  await expect(unlockDialog(page).locator(".vault-error")).toBeEmpty();
+  expect(await storedVault(page)).toBeNull();
+});
+
+test("every way of closing the unlock dialog leaves its password fields empty", async ({ page }) => {
+  await openVault(page);
+  const dialog = unlockDialog(page);
+  const ways: Record<string, () => Promise<void>> = {
+    "the × button": () => dialog.locator(".vault-close").click(),
+    Cancel: () => dialog.getByRole("button", { name: "Cancel" }).click(),
+    Escape: () => masterField(page).press("Escape"),
+    // The dialog's own box ends at its card; a point near the window's corner is backdrop.
+    "the backdrop": () => page.mouse.click(5, 5),
+  };
+  for (const [way, close] of Object.entries(ways)) {
+    await page.locator('[data-vault-action="open-unlock"]').click();
+    await masterField(page).fill(MASTER);
+    await confirmField(page).fill("not the same");
+    await close();
+    await expect(dialog, way).toBeHidden();
+    await expect(masterField(page), way).toHaveValue("");
+    await expect(confirmField(page), way).toHaveValue("");
+  }
+  expect(await storedVault(page)).toBeNull();
+});
+
+test("a press inside the dialog that ends on the backdrop does not close it", async ({ page }) => {
+  await openVault(page);
+  await page.locator('[data-vault-action="open-unlock"]').click();
+  await masterField(page).fill(MASTER);
+  const box = (await masterField(page).boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(5, 5);
+  await page.mouse.up();
+  await expect(unlockDialog(page)).toBeVisible();
+  await expect(masterField(page)).toHaveValue(MASTER);
+});
+
+test("stored text that is not a vault is shown as damaged and never touched", async ({ page }) => {
+  const damaged = ["{not json", "null", '{"version":2,"kdf":"PBKDF2-SHA-256"}', "   "];
+  for (const [index, text] of damaged.entries()) {
+    await page.goto("/");
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [VAULT_KEY, text] as const);
+    await page.reload();
+    await page.locator('[data-view="vault"]').click();
+    if (index === 0) await page.locator("#language-select").selectOption("en");
+    await expect(page.locator(".vault-lock-title"), text).toHaveText("Vault locked");
+    await expect(page.locator(".vault-lock-text"), text).toHaveText(
+      "The vault data cannot be read and may be corrupted. It was not reset to avoid data loss.",
+    );
+    const retry = page.locator('[data-vault-action="retry-storage"]');
+    await expect(retry).toHaveText("Unlock");
+    await retry.click();
+    await retry.click();
+    await expect(unlockDialog(page)).toBeHidden();
+    await page.locator('[data-view="focus"]').click();
+    await showVault(page);
+    expect(await storedVault(page), text).toBe(text);
+  }
+});
+
+test("a create that the store refuses to write keeps the vault locked and says why", async ({ page }) => {
+  await page.goto("/");
+  // Fill the origin's storage to its real quota, then free just enough for the start-up probe:
+  // the envelope, some two hundred characters, no longer fits.
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem("tovra-language", "en");
+    localStorage.setItem("slack", "s".repeat(60));
+    let size = 1 << 20;
+    let index = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem(`fill-${index}`, "f".repeat(size));
+        index++;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    localStorage.removeItem("slack");
+  });
+  await page.reload();
+  await showVault(page);
+  await expect(page.locator(".vault-lock-title")).toHaveText("Set a master password");
+  await page.locator('[data-vault-action="open-unlock"]').click();
+  await masterField(page).fill(MASTER);
+  await confirmField(page).fill(MASTER);
+  await masterField(page).press("Enter");
+  await expect(unlockDialog(page).locator(".vault-error")).toHaveText(
+    "Local storage is unavailable. The vault was not changed.",
+  );
+  await expect(unlockDialog(page)).toBeVisible();
+  await expect(masterField(page)).toHaveValue("");
+  await expect(page.locator(".vault-lock")).toBeVisible();
+  expect(await storedVault(page)).toBeNull();
+  await page.evaluate(() => localStorage.clear());
+});
+
+test("after a reload the vault is locked, and the store holds nothing of it in the clear", async ({
+  page,
+}) => {
+  const records = [
+    {
+      name: "Harbour Mail",
+      username: "mei.lin@example.org",
+      password: "tide pool 7 ",
+      notes: "recovery: amber-owl",
+    },
+    { name: "Night Train Tickets", username: "", password: "ticket$Ω42", notes: "seat\nwindow" },
+  ];
+  await openVault(page);
+  await createVault(page);
+  for (const record of records) await addRecord(page, record);
+
+  const store = await storeContents(page);
+  expect(Object.keys(store)).toContain(VAULT_KEY);
+  const everything = Object.entries(store).flat().join("\n");
+  const texts = records.flatMap((record) => Object.values(record).filter((value) => value.length > 0));
+  for (const secret of [...texts, "amber-owl", "tide pool", "Harbour", MASTER]) {
+    expect(everything, secret).not.toContain(secret);
+  }
+
+  await page.reload();
+  await showVault(page);
+  await expect(page.locator(".vault-lock-title")).toHaveText("Vault locked");
+  await expect(cards(page)).toHaveCount(0);
+  await unlockVault(page);
+  await expect(page.locator(".vault-card-name")).toHaveText(records.map((record) => record.name));
+  await expect(card(page, "Harbour Mail").locator(".vault-notes")).toHaveText("recovery: amber-owl");
+});
+
+test("the dialog shows that it works while the key is derived, and a second submit is harmless", async ({
+  page,
+}) => {
+  await openVault(page);
+  await createVault(page);
+  await addRecord(page, { name: "Kept", password: "kept-secret" });
+  await page.locator('[data-vault-action="lock-vault"]').click();
+  const before = await storedVault(page);
+
+  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.evaluate(() => {
+    const form = document.querySelector("#vault-unlock form")!;
+    const seen: string[] = [];
+    (window as unknown as { busySeen: string[] }).busySeen = seen;
+    new MutationObserver(() => seen.push(form.getAttribute("aria-busy") ?? "")).observe(form, {
+      attributeFilter: ["aria-busy"],
+    });
+  });
+  await masterField(page).fill(MASTER);
+  await masterField(page).press("Enter");
+  await masterField(page).press("Enter");
+  await expect(unlockDialog(page)).toBeHidden();
+  await expect(page.locator(".vault-card-name")).toHaveText(["Kept"]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { busySeen: string[] }).busySeen.at(-1)))
+    .toBe("false");
+  expect(await page.evaluate(() => (window as unknown as { busySeen: string[] }).busySeen)).toContain("true");
+  expect(await storedVault(page)).toBe(before);
+});

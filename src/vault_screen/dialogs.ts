@@ -1,0 +1,289 @@
+// The three vault dialogs: unlock, record and delete. They are built once per document, on first
+// use, with the window's element builder, and shown as modal dialogs so that they lie in the top
+// layer above everything else (the settings drawer and the task dialogs included) and leave the
+// rest of the window inert while open. Fixed texts carry their language-table keys, so the text
+// refresh rewrites them with the rest of the window.
+import { listen, type Disposable } from "../app/lifecycle.ts";
+import { $, type Attributes } from "../views/dom.ts";
+
+export interface UnlockDialog {
+  readonly root: HTMLDialogElement;
+  readonly form: HTMLFormElement;
+  readonly title: HTMLElement;
+  readonly intro: HTMLElement;
+  readonly master: HTMLInputElement;
+  readonly confirmRow: HTMLElement;
+  readonly confirm: HTMLInputElement;
+  readonly error: HTMLElement;
+  readonly submit: HTMLButtonElement;
+}
+
+export interface RecordDialog {
+  readonly root: HTMLDialogElement;
+  readonly form: HTMLFormElement;
+  readonly title: HTMLElement;
+  readonly name: HTMLInputElement;
+  readonly username: HTMLInputElement;
+  readonly password: HTMLInputElement;
+  readonly toggle: HTMLButtonElement;
+  readonly hint: HTMLElement;
+  readonly notes: HTMLTextAreaElement;
+  readonly error: HTMLElement;
+  readonly submit: HTMLButtonElement;
+}
+
+export interface DeleteDialog {
+  readonly root: HTMLDialogElement;
+  readonly text: HTMLElement;
+  readonly error: HTMLElement;
+  readonly confirm: HTMLButtonElement;
+}
+
+export interface VaultDialogs {
+  readonly unlock: UnlockDialog;
+  readonly record: RecordDialog;
+  readonly remove: DeleteDialog;
+}
+
+/** The name and service limits of the record fields, in UTF-16 code units as `maxlength` counts. */
+export const RECORD_LIMITS = { name: 120, username: 240, password: 1000, notes: 1000 } as const;
+
+const built = new WeakMap<Document, VaultDialogs>();
+
+/** The document's vault dialogs, built and placed at the end of the body the first time. */
+export function vaultDialogs(doc: Document): VaultDialogs {
+  let dialogs = built.get(doc);
+  if (dialogs === undefined) {
+    dialogs = { unlock: buildUnlock(), record: buildRecord(), remove: buildDelete() };
+    built.set(doc, dialogs);
+  }
+  if (!dialogs.unlock.root.isConnected) {
+    doc.body.append(dialogs.unlock.root, dialogs.record.root, dialogs.remove.root);
+  }
+  return dialogs;
+}
+
+/** The dialogs when they have been built; the text refresh has nothing to do before that. */
+export function builtVaultDialogs(doc: Document): VaultDialogs | undefined {
+  return built.get(doc);
+}
+
+/** Whether any of the three is open: what the phone shell is told as the overlay state. */
+export function anyVaultDialogOpen(doc: Document): boolean {
+  const dialogs = built.get(doc);
+  return dialogs !== undefined && [dialogs.unlock, dialogs.record, dialogs.remove].some((d) => d.root.open);
+}
+
+/** Shows a dialog modally; one that is already open stays as it is. */
+export function showDialog(root: HTMLDialogElement): void {
+  if (!root.open) root.showModal();
+}
+
+// Dialogs closed through their own close operation; the "close" event they fire afterwards is
+// then no news.
+const closedByCall = new WeakSet<HTMLDialogElement>();
+
+export function hideDialog(root: HTMLDialogElement): void {
+  if (!root.open) return;
+  closedByCall.add(root);
+  root.close();
+}
+
+/**
+ * Every way of dismissing a dialog that the platform offers runs `close`: Escape (and a phone's
+ * system back, which browsers deliver as the same cancel request) and a click on the dimmed
+ * backdrop. The platform is never left to close a dialog on its own, so a typed secret cannot
+ * outlive it in a field.
+ */
+export function connectDismissal(root: HTMLDialogElement, close: () => void): Disposable[] {
+  // A press that starts inside the card and ends on the backdrop (selecting a field's text, say)
+  // reports its click on the dialog itself; only a press that began on the backdrop dismisses.
+  let pressedBackdrop = false;
+  return [
+    listen(root, "cancel", (event) => {
+      event.preventDefault();
+      close();
+    }),
+    listen(root, "pointerdown", (event) => {
+      pressedBackdrop = event.target === root;
+    }),
+    listen(root, "click", (event) => {
+      if (event.target === root && pressedBackdrop) close();
+      pressedBackdrop = false;
+    }),
+    // Should the platform close the dialog by itself after all, the clean-up still runs.
+    listen(root, "close", () => {
+      if (!closedByCall.delete(root)) close();
+    }),
+  ];
+}
+
+function dialogShell(id: string, ...children: HTMLElement[]): HTMLDialogElement {
+  return $(
+    "dialog.vault-dialog",
+    { id, "aria-labelledby": `${id}-title`, "aria-describedby": `${id}-intro` },
+    ...children,
+  );
+}
+
+function head(id: string, closeAction: string, intro: HTMLElement | null): HTMLElement {
+  const title = $("h2.vault-dialog-title", { id: `${id}-title` });
+  return $(
+    "header.vault-dialog-head",
+    null,
+    $("div.vault-dialog-heading", null, title, intro),
+    $(
+      "button.vault-close",
+      { type: "button", "data-vault-action": closeAction, "data-i18n-aria-label": "closeTitle" },
+      "×",
+    ),
+  );
+}
+
+function field(
+  id: string,
+  labelKey: string,
+  control: HTMLInputElement | HTMLTextAreaElement,
+  ...after: HTMLElement[]
+): HTMLElement {
+  control.id = id;
+  return $(
+    "div.vault-field-row",
+    null,
+    $("label.vault-field-label", { for: id, "data-i18n": labelKey }),
+    ...(after.length > 0 ? [$("div.vault-field-line", null, control, ...after)] : [control]),
+  );
+}
+
+function input(attributes: Attributes): HTMLInputElement {
+  return $("input.vault-input", { spellcheck: "false", ...attributes });
+}
+
+function errorLine(): HTMLElement {
+  return $("p.vault-error", { role: "alert" });
+}
+
+function actions(cancelAction: string, submit: HTMLButtonElement): HTMLElement {
+  return $(
+    "footer.vault-dialog-actions",
+    null,
+    $("button.vault-button.is-secondary", {
+      type: "button",
+      "data-vault-action": cancelAction,
+      "data-i18n": "cancel",
+    }),
+    submit,
+  );
+}
+
+function buildUnlock(): UnlockDialog {
+  const id = "vault-unlock";
+  const intro = $("p.vault-dialog-intro", { id: `${id}-intro` });
+  const master = input({ type: "password", required: true, minlength: 6, autocomplete: "current-password" });
+  const confirm = input({ type: "password", minlength: 6, autocomplete: "new-password" });
+  const confirmRow = field("vault-master-confirm", "vaultMasterConfirm", confirm);
+  const error = errorLine();
+  const submit = $("button.vault-button.is-primary", { type: "submit" });
+  const form = $(
+    "form.vault-dialog-card",
+    null,
+    head(id, "close-unlock", intro),
+    $(
+      "div.vault-dialog-body",
+      null,
+      field("vault-master-password", "vaultMasterPassword", master),
+      confirmRow,
+    ),
+    error,
+    actions("close-unlock", submit),
+  );
+  const root = dialogShell(id, form);
+  return { root, form, title: form.querySelector("h2")!, intro, master, confirmRow, confirm, error, submit };
+}
+
+function buildRecord(): RecordDialog {
+  const id = "vault-record";
+  const name = input({ type: "text", required: true, maxlength: RECORD_LIMITS.name, autocomplete: "off" });
+  const username = input({ type: "text", maxlength: RECORD_LIMITS.username, autocomplete: "off" });
+  const password = input({
+    type: "password",
+    maxlength: RECORD_LIMITS.password,
+    autocomplete: "new-password",
+    "aria-describedby": `${id}-hint`,
+  });
+  const toggle = $("button.vault-button.is-quiet.vault-reveal", {
+    type: "button",
+    "data-vault-action": "toggle-record-password",
+    "aria-controls": "vault-record-password",
+    "aria-pressed": "false",
+  });
+  const hint = $("p.vault-field-hint", { id: `${id}-hint` });
+  const notes = $("textarea.vault-input.vault-notes-input", {
+    rows: 4,
+    maxlength: RECORD_LIMITS.notes,
+    autocomplete: "off",
+  });
+  const error = errorLine();
+  const submit = $("button.vault-button.is-primary", { type: "submit" });
+  const passwordRow = field("vault-record-password", "vaultRecordPassword", password, toggle);
+  passwordRow.append(hint);
+  const form = $(
+    "form.vault-dialog-card",
+    null,
+    head(id, "close-record", null),
+    $(
+      "div.vault-dialog-body",
+      null,
+      field("vault-record-name", "vaultRecordName", name),
+      field("vault-record-username", "vaultRecordUsername", username),
+      passwordRow,
+      field("vault-record-notes", "vaultRecordNotes", notes),
+    ),
+    error,
+    actions("close-record", submit),
+  );
+  const root = dialogShell(id, form);
+  root.removeAttribute("aria-describedby");
+  return {
+    root,
+    form,
+    title: form.querySelector("h2")!,
+    name,
+    username,
+    password,
+    toggle,
+    hint,
+    notes,
+    error,
+    submit,
+  };
+}
+
+function buildDelete(): DeleteDialog {
+  const id = "vault-delete";
+  const text = $("p.vault-dialog-intro", { id: `${id}-intro` });
+  const error = errorLine();
+  const confirm = $("button.vault-button.is-danger", {
+    type: "button",
+    "data-vault-action": "confirm-delete",
+    "data-i18n": "vaultConfirmDelete",
+  });
+  const cancel = $("button.vault-button.is-secondary", {
+    type: "button",
+    "data-vault-action": "close-delete",
+    "data-i18n": "cancel",
+    // A destructive question opens on its harmless answer.
+    autofocus: true,
+  });
+  const card = $(
+    "div.vault-dialog-card",
+    null,
+    head(id, "close-delete", text),
+    error,
+    $("footer.vault-dialog-actions", null, cancel, confirm),
+  );
+  const root = dialogShell(id, card);
+  root.setAttribute("role", "alertdialog");
+  card.querySelector("h2")!.setAttribute("data-i18n", "vaultDeleteTitle");
+  return { root, text, error, confirm };
+}

@@ -1,0 +1,137 @@
+// Holding the session, saving record lists, and locking. A session lasts in every view until one
+// of the four lock reasons; every lock leaves nothing secret in memory or in a dialog's field.
+import type { AppContext } from "../app/state.ts";
+import { VAULT_STORAGE_KEY, vaultStorage } from "../app/storage.ts";
+import { setNativeOverlayState } from "../hosts/index.ts";
+import { t } from "../i18n/index.ts";
+import {
+  VaultError,
+  encryptSession,
+  searchRecords,
+  writeEnvelope,
+  type VaultRecord,
+  type VaultSession,
+} from "../shared/password-vault/index.ts";
+import { render } from "../views/render.ts";
+import { showToast } from "../views/toast.ts";
+import { judgeAutoLock, vaultAutoLockMs } from "./auto-lock.ts";
+import { cancelClipboardCheck } from "./clipboard.ts";
+import { closeVaultDelete } from "./delete-dialog.ts";
+import { vaultDialogs } from "./dialogs.ts";
+import { closeVaultRecord } from "./record-dialog.ts";
+import type { LockReason } from "./state.ts";
+import { closeVaultUnlock } from "./unlock-dialog.ts";
+
+export function vaultIsUnlocked(ctx: AppContext): boolean {
+  return ctx.state.vault.session !== null;
+}
+
+/** How many records match the vault search; the toolbar and the panel count show it. */
+export function vaultMatchCount(ctx: AppContext): number {
+  return searchRecords(ctx.state.vault.records, ctx.state.vaultQuery).length;
+}
+
+/** Activity while unlocked restarts the inactivity period; while locked there is nothing to time. */
+export function touchVault(ctx: AppContext): void {
+  if (vaultIsUnlocked(ctx)) ctx.state.vault.vaultLastActivity = Date.now();
+}
+
+/** The window was hidden: the background rule counts from this moment, replacing any earlier one. */
+export function noteVaultHidden(ctx: AppContext): void {
+  if (vaultIsUnlocked(ctx)) ctx.state.vault.vaultHiddenAt = Date.now();
+}
+
+function windowHidden(ctx: AppContext): boolean {
+  return ctx.doc.visibilityState === "hidden";
+}
+
+/** Installs an opened session: a fresh start for activity, and every password masked. */
+export function setVaultSession(ctx: AppContext, session: VaultSession, records: VaultRecord[]): void {
+  const { vault } = ctx.state;
+  const now = Date.now();
+  vault.session = session;
+  vault.records = records;
+  vault.revealed = new Set();
+  vault.storage = "ready";
+  vault.vaultLastActivity = now;
+  // An unlock that completes in the background starts the background count right then.
+  vault.vaultHiddenAt = windowHidden(ctx) ? now : null;
+}
+
+/**
+ * Seals and stores `records`, then installs them. A failure leaves memory and, when the write
+ * failed, the store as they were. A save whose seal completes after a lock or after another write
+ * has nothing left to belong to and fails as "locked" without writing.
+ */
+export async function saveVaultRecords(ctx: AppContext, records: VaultRecord[]): Promise<void> {
+  const { vault } = ctx.state;
+  const session = vault.session;
+  if (session === null) throw new VaultError("locked");
+  const generation = vault.generation;
+  const envelope = await encryptSession(session, records);
+  if (vault.generation !== generation || vault.session !== session) throw new VaultError("locked");
+  // From here on nothing waits: the write and the installation happen in one step.
+  writeEnvelope(vaultStorage, VAULT_STORAGE_KEY, envelope);
+  vault.generation++;
+  vault.records = records;
+  vault.envelope = envelope;
+  vault.storage = "ready";
+  vault.revealed = new Set();
+  touchVault(ctx);
+}
+
+/** Empties the master password, its confirmation and the record password. */
+export function clearVaultFormSecrets(ctx: AppContext): void {
+  const { unlock, record } = vaultDialogs(ctx.doc);
+  unlock.master.value = "";
+  unlock.confirm.value = "";
+  record.password.value = "";
+}
+
+/** Drops the key, the records and every trace of them; the storage state stays as it is. */
+export function clearVaultMemory(ctx: AppContext): void {
+  const { vault } = ctx.state;
+  vault.session = null;
+  vault.records = [];
+  vault.envelope = null;
+  vault.revealed = new Set();
+  vault.vaultEditingId = null;
+  vault.vaultDeleteId = null;
+  vault.vaultLastActivity = 0;
+  vault.vaultHiddenAt = null;
+  vault.generation++;
+  // A password copied just before stays on the clipboard: clearing it is no longer ours to try.
+  cancelClipboardCheck(ctx);
+  clearVaultFormSecrets(ctx);
+}
+
+/**
+ * Locks and closes the three dialogs, telling the phone shell once. Locking a locked vault clears
+ * and closes all the same, without a toast.
+ */
+export function lockVault(ctx: AppContext, reason: LockReason = "manual", announce = true): void {
+  const wasUnlocked = vaultIsUnlocked(ctx);
+  clearVaultMemory(ctx);
+  closeVaultUnlock(ctx, false);
+  closeVaultRecord(ctx, false);
+  closeVaultDelete(ctx, false);
+  setNativeOverlayState(ctx);
+  if (ctx.state.view === "vault") render(ctx);
+  if (!announce || !wasUnlocked || reason === "exit") return;
+  showToast(ctx, t(ctx.state.lang, reason === "manual" ? "vaultLockedToast" : "vaultAutoLockedToast"));
+}
+
+/** The 30-second tick and the visibility handler judge the two auto-lock rules here. */
+export function checkVaultAutoLock(ctx: AppContext): void {
+  if (!vaultIsUnlocked(ctx)) return;
+  const { vault } = ctx.state;
+  const verdict = judgeAutoLock({
+    lastActivity: vault.vaultLastActivity,
+    hiddenAt: vault.vaultHiddenAt,
+    now: Date.now(),
+    hidden: windowHidden(ctx),
+    periodMs: vaultAutoLockMs(ctx.state.settings),
+  });
+  vault.vaultHiddenAt = verdict.hiddenAt;
+  if (verdict.lock !== null) lockVault(ctx, verdict.lock);
+}

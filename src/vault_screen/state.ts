@@ -1,0 +1,61 @@
+// The vault's share of the app state. Everything secret here (the session's key, the records in
+// clear, which passwords are revealed) exists only while a session is held; locking drops it all.
+import type { VaultEnvelope, VaultRecord, VaultSession } from "../shared/password-vault/index.ts";
+
+export type VaultStorageState =
+  "unchecked" | "empty" | "ready" | "corrupt" | "storage-unavailable" | "crypto-unavailable";
+
+export type LockReason = "manual" | "timeout" | "background" | "exit";
+
+export type VaultUnlockMode = "create" | "unlock";
+
+export interface VaultScreenState {
+  /** What the last inspection, create, unlock or save found in the store. */
+  storage: VaultStorageState;
+  /** The envelope last read from or written to the store. */
+  envelope: VaultEnvelope | null;
+  /** Held exactly while the vault is unlocked. */
+  session: VaultSession | null;
+  /** The records in clear while unlocked, else empty. */
+  records: VaultRecord[];
+  /** Ids of the records whose password the list shows in clear. */
+  revealed: Set<string>;
+  vaultUnlockMode: VaultUnlockMode;
+  /** Milliseconds since the epoch; 0 means no activity, which never locks by itself. */
+  vaultLastActivity: number;
+  /** When the window was seen hidden while unlocked. */
+  vaultHiddenAt: number | null;
+  /**
+   * The number of the one pending clipboard check, or null. The copied password itself stays in
+   * the check's closure, never in the state.
+   */
+  vaultClipboardTimer: number | null;
+  vaultEditingId: string | null;
+  vaultDeleteId: string | null;
+  vaultRecordPasswordVisible: boolean;
+  /**
+   * Counts every write of the envelope and every lock. Work that began under another count
+   * (a key derivation, a seal) finished too late: its result would no longer belong with what
+   * the store and the memory now hold, so it is dropped.
+   */
+  generation: number;
+}
+
+/** Locked, storage not yet inspected: how every start begins. */
+export function createVaultState(): VaultScreenState {
+  return {
+    storage: "unchecked",
+    envelope: null,
+    session: null,
+    records: [],
+    revealed: new Set(),
+    vaultUnlockMode: "unlock",
+    vaultLastActivity: 0,
+    vaultHiddenAt: null,
+    vaultClipboardTimer: null,
+    vaultEditingId: null,
+    vaultDeleteId: null,
+    vaultRecordPasswordVisible: false,
+    generation: 0,
+  };
+}

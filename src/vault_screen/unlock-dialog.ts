@@ -1,0 +1,138 @@
+// The create-or-unlock dialog. The master password exists only in its field and for the length of
+// one submission; whatever the outcome, both password fields are empty afterwards.
+import type { AppContext } from "../app/state.ts";
+import { VAULT_STORAGE_KEY, vaultStorage } from "../app/storage.ts";
+import { setNativeOverlayState } from "../hosts/index.ts";
+import { t } from "../i18n/index.ts";
+import {
+  VaultError,
+  createSession,
+  encryptSession,
+  unlockSession,
+  writeEnvelope,
+} from "../shared/password-vault/index.ts";
+import { render } from "../views/render.ts";
+import { setAttribute, setText } from "../views/dom.ts";
+import { showToast } from "../views/toast.ts";
+import { vaultDialogs, hideDialog, showDialog, type UnlockDialog } from "./dialogs.ts";
+import { vaultErrorMessage } from "./error-message.ts";
+import { inspectVaultStorage } from "./inspect.ts";
+import { clearVaultFormSecrets, setVaultSession } from "./session.ts";
+
+/** How long after opening a dialog its first field takes the focus. */
+export const DIALOG_FOCUS_MS = 30;
+
+// Each opening gets a number, so that a submission finishing after its dialog was closed (and
+// perhaps opened again) leaves the newer opening's fields and error line alone.
+let opening = 0;
+// Submissions under way; the dialog shows it is working while there is any.
+let running = 0;
+
+function unlockDialog(ctx: AppContext): UnlockDialog {
+  return vaultDialogs(ctx.doc).unlock;
+}
+
+/** The mode's title, intro and submit texts, in the current language. */
+export function applyUnlockTexts(ctx: AppContext): void {
+  const dialog = unlockDialog(ctx);
+  const { lang, vault } = ctx.state;
+  const create = vault.vaultUnlockMode === "create";
+  setText(dialog.title, t(lang, create ? "vaultSetupTitle" : "vaultUnlockTitle"));
+  setText(dialog.intro, t(lang, create ? "vaultSetupIntro" : "vaultUnlockIntro"));
+  setText(dialog.submit, t(lang, create ? "vaultCreate" : "vaultUnlock"));
+}
+
+export function openVaultUnlock(ctx: AppContext): void {
+  const { vault } = ctx.state;
+  const storage = inspectVaultStorage(vault);
+  if (storage !== "empty" && storage !== "ready") {
+    // The lock screen says why; the dialog stays shut.
+    render(ctx);
+    return;
+  }
+  const dialog = unlockDialog(ctx);
+  const create = storage === "empty";
+  vault.vaultUnlockMode = create ? "create" : "unlock";
+  applyUnlockTexts(ctx);
+  dialog.confirmRow.hidden = !create;
+  dialog.confirm.required = create;
+  dialog.confirm.disabled = !create;
+  setAttribute(dialog.master, "autocomplete", create ? "new-password" : "current-password");
+  setText(dialog.error, "");
+  clearVaultFormSecrets(ctx);
+  opening++;
+  showDialog(dialog.root);
+  setNativeOverlayState(ctx);
+  ctx.timers.start("vault-focus", DIALOG_FOCUS_MS, () => {
+    if (dialog.root.open) dialog.master.focus();
+  });
+}
+
+/** Hides the dialog and empties its error line and every vault password field. */
+export function closeVaultUnlock(ctx: AppContext, signal = true): void {
+  const dialog = unlockDialog(ctx);
+  hideDialog(dialog.root);
+  setText(dialog.error, "");
+  clearVaultFormSecrets(ctx);
+  if (signal) setNativeOverlayState(ctx);
+}
+
+function showWorking(dialog: UnlockDialog): void {
+  const busy = running > 0 ? "true" : "false";
+  setAttribute(dialog.form, "aria-busy", busy);
+  dialog.submit.classList.toggle("is-working", running > 0);
+}
+
+/**
+ * Creates or opens the vault. A second submission while one runs is not blocked: each completes
+ * on its own. One that completes after the vault was written or locked in the meantime is
+ * dropped, so the stored envelope and the session in memory always belong together and a late
+ * result never replaces records saved since.
+ */
+export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
+  const dialog = unlockDialog(ctx);
+  const { vault } = ctx.state;
+  const mine = opening;
+  const generation = vault.generation;
+  const create = vault.vaultUnlockMode === "create";
+  const master = dialog.master.value;
+  const confirmation = dialog.confirm.value;
+  setText(dialog.error, "");
+  running++;
+  showWorking(dialog);
+  try {
+    if (create) {
+      if (confirmation !== master) throw new VaultError("master_mismatch");
+      const session = await createSession(master);
+      const envelope = await encryptSession(session, []);
+      if (vault.generation !== generation) return;
+      writeEnvelope(vaultStorage, VAULT_STORAGE_KEY, envelope);
+      vault.generation++;
+      vault.envelope = envelope;
+      setVaultSession(ctx, session, []);
+    } else {
+      if (vault.storage === "unchecked") inspectVaultStorage(vault);
+      const envelope = vault.envelope;
+      if (envelope === null) {
+        throw new VaultError(
+          vault.storage === "storage-unavailable" ? "storage_unavailable" : "data_corrupt",
+        );
+      }
+      const opened = await unlockSession(envelope, master);
+      if (vault.generation !== generation) return;
+      setVaultSession(ctx, opened.session, opened.records);
+    }
+    closeVaultUnlock(ctx);
+    if (ctx.state.view === "vault") render(ctx);
+    showToast(ctx, t(ctx.state.lang, "vaultUnlockedToast"));
+  } catch (error) {
+    if (mine !== opening || !dialog.root.open) return;
+    setText(dialog.error, vaultErrorMessage(ctx.state.lang, error));
+    dialog.master.value = "";
+    dialog.confirm.value = "";
+    dialog.master.focus();
+  } finally {
+    running--;
+    showWorking(dialog);
+  }
+}
