@@ -52,6 +52,7 @@ export function runField(win: Window, canvas: HTMLCanvasElement, painter: FieldP
     if (motion.matches) painter.still();
   };
 
+  store.add({ dispose: stopFrames });
   store.add(painter);
   fit();
   store.add(listen(win, "resize", fit, { passive: true }));
@@ -59,7 +60,8 @@ export function runField(win: Window, canvas: HTMLCanvasElement, painter: FieldP
   store.add(
     listen(win, "pointermove", (event) => painter.pointerMove(event.clientX, event.clientY), observe),
   );
-  // Leaving the window is the only pointerout with nothing on the other side.
+  // A pointerout with nothing on the other side: the pointer has left the window, or the finger
+  // that was the pointer has been lifted.
   store.add(
     listen(
       win,
@@ -71,7 +73,6 @@ export function runField(win: Window, canvas: HTMLCanvasElement, painter: FieldP
     ),
   );
   store.add(listen(motion, "change", followMotionPreference));
-  store.add({ dispose: stopFrames });
   followMotionPreference();
   return store;
 }
