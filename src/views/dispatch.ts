@@ -1,6 +1,7 @@
 // Every click in the window comes through here, dialogs and the drawer included. A control carries
 // at most one of data-view, data-filter, data-vault-action or data-action; for each kind the
-// innermost such control around the click is found, and the kinds are tried in this order.
+// innermost such control around the click is found, and the kinds are tried in this order. A task
+// action's task is named by data-task-id on the control or on the row or card around it.
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import { isFilter, isView, type AppContext } from "../app/state.ts";
 import { TASK_ACTIONS, isTaskActionName } from "../tasks/actions.ts";
@@ -46,7 +47,8 @@ export function dispatchClick(ctx: AppContext, target: EventTarget | null): void
     action.perform(ctx);
     return;
   }
-  const id = taskControl.dataset.taskId;
+  // The control's own id, or that of the row or card it sits in.
+  const id = taskControl.closest<HTMLElement>("[data-task-id]")?.dataset.taskId;
   const task = state.tasks.find((candidate) => candidate.id === id);
   if (task !== undefined) action.perform(ctx, task);
 }

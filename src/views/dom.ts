@@ -12,7 +12,7 @@ export type Attributes = Readonly<Record<string, string | number | boolean | nul
 interface Description {
   tag: string;
   id: string | undefined;
-  classes: string[];
+  className: string;
 }
 
 // Rows repeat the same few descriptions thousands of times; parsing each once keeps a redraw cheap.
@@ -27,7 +27,10 @@ function describe(description: string): Description {
     parsed = {
       tag: match[1]!,
       id: parts.find((part) => part.startsWith("#"))?.slice(1),
-      classes: parts.filter((part) => part.startsWith(".")).map((part) => part.slice(1)),
+      className: parts
+        .filter((part) => part.startsWith("."))
+        .map((part) => part.slice(1))
+        .join(" "),
     };
     descriptions.set(description, parsed);
   }
@@ -45,22 +48,29 @@ export function $<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K];
 export function $(description: string, attributes?: Attributes | null, ...children: Child[]): HTMLElement;
 export function $(description: string, attributes?: Attributes | null, ...children: Child[]): HTMLElement {
-  const { tag, id, classes } = describe(description);
+  const { tag, id, className } = describe(description);
   const element = document.createElement(tag);
   if (id !== undefined) element.id = id;
-  if (classes.length > 0) element.className = classes.join(" ");
+  if (className !== "") element.className = className;
   if (attributes) setAttributes(element, attributes);
-  append(element, ...children);
+  if (children.length > 0) append(element, ...children);
   return element;
 }
 
 export function setAttributes(element: Element, attributes: Attributes): void {
-  for (const [name, value] of Object.entries(attributes)) {
+  for (const name in attributes) {
     // Handlers are attached with listeners by their owners, never through markup attributes.
-    if (/^on/i.test(name)) throw new Error(`Event handler attributes are not set here: ${name}`);
+    if (isHandlerName(name)) throw new Error(`Event handler attributes are not set here: ${name}`);
+    const value = attributes[name];
     if (value === false || value === null || value === undefined) element.removeAttribute(name);
     else element.setAttribute(name, value === true ? "" : String(value));
   }
+}
+
+function isHandlerName(name: string): boolean {
+  const first = name.charCodeAt(0) | 0x20;
+  const second = name.charCodeAt(1) | 0x20;
+  return first === 0x6f && second === 0x6e; // "on", in any case
 }
 
 /** Appends the children in order; texts and numbers as text nodes, absent children skipped. */

@@ -4,7 +4,7 @@ import type { AppContext, AppState, Filter } from "../app/state.ts";
 import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
 import { dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
-import { $, append } from "./dom.ts";
+import { $ } from "./dom.ts";
 import { getStatus, isAttention, isDateOverdue } from "./status.ts";
 
 /** True when `query` is empty or the title contains it, ignoring case; descriptions are not searched. */
@@ -94,56 +94,74 @@ export function taskMeta(task: Task, lang: Lang, status: TaskStatus = getStatus(
 /** The status line as an element; the details dialog shows the same line. */
 export function taskMetaLine(task: Task, lang: Lang, status: TaskStatus = getStatus(task)): HTMLElement {
   const line = $("p.task-meta");
-  for (const item of taskMeta(task, lang, status)) {
-    if (item.text === "") continue;
-    line.append($(`span.meta-item.tone-${item.tone}`, { "data-meta": item.kind }, item.text));
-  }
+  fillMetaLine(line, task, lang, status);
   return line;
 }
 
-/** One task row: the check button, the content that opens the details, and four actions. */
-export function taskRow(task: Task, lang: Lang, highlighted = false): HTMLLIElement {
-  const status = getStatus(task);
-  const done = Boolean(task.done);
-  const id = textOf(task.id);
-  const toggleLabel = t(lang, done ? "restore" : "complete");
-  const preview = descriptionPreview(task);
-  const row = $("li.task-row", { "data-task-id": id, "data-status": status });
-  if (highlighted) row.classList.add("is-highlighted");
-  append(
-    row,
-    $("button.task-check", {
-      type: "button",
-      "data-action": "toggle",
-      "data-task-id": id,
-      "aria-label": toggleLabel,
-      "aria-pressed": done ? "true" : "false",
-    }),
-    $(
-      "div.task-body",
-      { "data-action": "details", "data-task-id": id, tabindex: 0, role: "button" },
-      $("p.task-title", null, textOf(task.title)),
-      taskMetaLine(task, lang, status),
-      preview === null ? null : $("p.task-preview", null, preview),
-    ),
-    $(
-      "div.task-actions",
-      null,
-      actionButton("toggle", id, toggleLabel),
-      actionButton("edit", id, t(lang, "edit")),
-      actionButton("postpone", id, t(lang, "postpone")),
-      actionButton("delete", id, t(lang, "delete")),
-    ),
-  );
-  return row;
+function fillMetaLine(line: HTMLElement, task: Task, lang: Lang, status: TaskStatus): void {
+  for (const item of taskMeta(task, lang, status)) {
+    if (item.text !== "") line.append($(`span.meta-item.tone-${item.tone}`, null, item.text));
+  }
 }
 
-function actionButton(action: string, id: string, label: string): HTMLButtonElement {
-  return $(
-    `button.task-action.action-${action}`,
-    { type: "button", "data-action": action, "data-task-id": id },
-    label,
-  );
+/**
+ * One row's elements in a language, built once with the element builder. Long lists clone it: a
+ * native deep copy costs a fraction of building the same elements one by one, and only the texts
+ * and attributes that differ between rows are set afterwards, as texts and attribute values.
+ */
+const rowPrototypes = new Map<Lang, HTMLElement>();
+
+function rowPrototype(lang: Lang): HTMLElement {
+  let prototype = rowPrototypes.get(lang);
+  if (prototype === undefined) {
+    const action = (name: string, label: string) =>
+      $(`button.task-action.action-${name}`, { type: "button", "data-action": name }, label);
+    prototype = $(
+      "div.task-row",
+      { role: "listitem" },
+      $("button.task-check", { type: "button", "data-action": "toggle" }),
+      $(
+        "div.task-body",
+        { "data-action": "details", tabindex: 0, role: "button" },
+        $("p.task-title"),
+        $("p.task-meta"),
+      ),
+      $(
+        "div.task-actions",
+        null,
+        action("toggle", ""),
+        action("edit", t(lang, "edit")),
+        action("postpone", t(lang, "postpone")),
+        action("delete", t(lang, "delete")),
+      ),
+    );
+    rowPrototypes.set(lang, prototype);
+  }
+  return prototype;
+}
+
+/**
+ * One task row: the check button, the content that opens the details (title, status line,
+ * preview), and four actions. The row carries the task's id for all its controls.
+ */
+export function taskRow(task: Task, lang: Lang, highlighted = false): HTMLElement {
+  const status = getStatus(task);
+  const done = Boolean(task.done);
+  const toggleLabel = t(lang, done ? "restore" : "complete");
+  const row = rowPrototype(lang).cloneNode(true) as HTMLElement;
+  const [check, body, actions] = row.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  const [title, meta] = body.children as unknown as [HTMLElement, HTMLElement];
+  row.setAttribute("data-task-id", textOf(task.id));
+  row.setAttribute("data-status", status);
+  if (highlighted) row.classList.add("is-highlighted");
+  check.setAttribute("aria-label", toggleLabel);
+  check.setAttribute("aria-pressed", done ? "true" : "false");
+  title.textContent = textOf(task.title);
+  fillMetaLine(meta, task, lang, status);
+  const preview = descriptionPreview(task);
+  if (preview !== null) body.append($("p.task-preview", null, preview));
+  actions.firstElementChild!.textContent = toggleLabel;
+  return row;
 }
 
 interface Section {
@@ -198,17 +216,34 @@ export function renderFocus(ctx: AppContext, scene: HTMLElement, visible: readon
     );
     return;
   }
-  const list = $("ul.task-list.stagger", { "data-list": "visible" });
-  for (const task of visible) list.append(taskRow(task, lang, task.id === state.highlightId));
+  const list = taskList(visible, state);
+  list.dataset.list = "visible";
   scene.append(list);
+}
+
+/** Rows laid out per block: a block off screen costs the browser one box, not fifty rows. */
+const ROWS_PER_BLOCK = 50;
+
+/**
+ * A list of task rows, in blocks that the browser skips laying out and painting while they are
+ * off screen. One list for assistive technology: the blocks carry no role of their own.
+ */
+export function taskList(tasks: readonly Task[], state: AppState): HTMLElement {
+  const list = $("div.task-list", { role: "list" });
+  for (let start = 0; start < tasks.length; start += ROWS_PER_BLOCK) {
+    // Only the first block can be seen entering, so only its rows follow one another.
+    const block = $(start === 0 ? "div.row-block.stagger" : "div.row-block");
+    for (const task of tasks.slice(start, start + ROWS_PER_BLOCK)) {
+      block.append(taskRow(task, state.lang, task.id === state.highlightId));
+    }
+    list.append(block);
+  }
+  return list;
 }
 
 function sectionBlock(section: Section, tasks: readonly Task[], state: AppState): HTMLElement {
   const { lang } = state;
-  const list = $("ul.task-list.stagger");
-  for (const task of tasks.slice(0, SECTION_ROWS)) {
-    list.append(taskRow(task, lang, task.id === state.highlightId));
-  }
+  const list = taskList(tasks.slice(0, SECTION_ROWS), state);
   return $(
     `section.focus-section.section-${section.filter}`,
     { "data-section": section.filter },
