@@ -49,6 +49,18 @@ async function failToBuild(page: Page, step: "compile" | "link"): Promise<void> 
   }, step);
 }
 
+/** Waits for `count` display frames, whatever the machine's load makes of their rate. */
+async function frames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const tick = () => (--count > 0 ? requestAnimationFrame(tick) : resolve());
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}
+
 /** Sizes the canvas has once the field has set itself up. */
 function surface(page: Page) {
   return page.evaluate(() => {
@@ -213,7 +225,7 @@ test("without WebGL the 2D fallback draws moving stars that the pointer gathers"
   await page.goto("/");
   await fieldReady(page);
   expect(await capture(page, "first")).toBe("2d");
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await frames(page, 5);
   await capture(page, "second");
   const moved = await compare(page, "first", "second");
   expect(moved.lit[0]).toBeGreaterThan(5000);
@@ -221,7 +233,7 @@ test("without WebGL the 2D fallback draws moving stars that the pointer gathers"
 
   // The pull on this path is kept from frame to frame, so stars collect round a pointer held still.
   await page.mouse.move(640, 360);
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+  await frames(page, 90);
   await capture(page, "gathered");
   const middle = { x: 640, y: 360, near: 0.03, reach: 0, beyond: 0 };
   const gathered = await compare(page, "second", "gathered", middle);
@@ -245,7 +257,7 @@ test.describe("when the field cannot be drawn, the window has none and the app s
       await arrange(page);
       await page.goto("/");
       await expect(page.getByText("Tovra", { exact: true }).first()).toBeVisible();
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await frames(page, 10);
       if (gpu) {
         // The canvas holds the GPU context the field asked for, and nothing was ever drawn on it.
         expect(await capture(page, "empty")).toBe("webgl");
@@ -266,7 +278,7 @@ test("with reduced motion the field stands still, and moves again once motion is
   await page.addStyleTag({ content: "body > :not(#ambient-field) { visibility: hidden !important; }" });
   const picture = () => page.screenshot();
   const first = await picture();
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await frames(page, 20);
   expect((await picture()).equals(first)).toBe(true);
 
   await page.addStyleTag({ content: "#ambient-field { visibility: hidden; }" });
@@ -275,7 +287,7 @@ test("with reduced motion the field stands still, and moves again once motion is
 
   await page.addStyleTag({ content: "#ambient-field { visibility: visible; }" });
   await page.emulateMedia({ reducedMotion: "no-preference" });
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await frames(page, 20);
   expect((await picture()).equals(first)).toBe(false);
 });
 
