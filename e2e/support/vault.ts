@@ -18,11 +18,16 @@ export interface RecordFields {
  * the app itself stored.
  */
 export async function seed(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem("tovra-vault-test-seeded") === "1") return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    sessionStorage.setItem("tovra-vault-test-seeded", "1");
-  }, entries);
+  // One mark per seeding, so that several seedings of one page each run once.
+  const mark = `tovra-vault-test-seeded:${Object.keys(entries).join(",")}`;
+  await page.addInitScript(
+    ([values, flag]) => {
+      if (sessionStorage.getItem(flag) === "1") return;
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      sessionStorage.setItem(flag, "1");
+    },
+    [entries, mark] as const,
+  );
 }
 
 /** Starts the app (English unless told otherwise) and switches to the Vault view. */

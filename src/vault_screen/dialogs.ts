@@ -4,6 +4,7 @@
 // rest of the window inert while open. Fixed texts carry their language-table keys, so the text
 // refresh rewrites them with the rest of the window.
 import { listen, type Disposable } from "../app/lifecycle.ts";
+import type { AppContext } from "../app/state.ts";
 import { $, type Attributes } from "../views/dom.ts";
 
 export interface UnlockDialog {
@@ -72,6 +73,22 @@ export function builtVaultDialogs(doc: Document): VaultDialogs | undefined {
 export function anyVaultDialogOpen(doc: Document): boolean {
   const dialogs = built.get(doc);
   return dialogs !== undefined && [dialogs.unlock, dialogs.record, dialogs.remove].some((d) => d.root.open);
+}
+
+/** How long after opening a dialog its first field takes the focus. */
+export const DIALOG_FOCUS_MS = 30;
+
+/**
+ * Gives `field` the focus a moment after its dialog opened, unless the user has already moved
+ * into one of the dialog's fields: typing that began early must not jump to another field.
+ */
+export function focusSoon(ctx: AppContext, root: HTMLDialogElement, field: HTMLElement): void {
+  ctx.timers.start("vault-focus", DIALOG_FOCUS_MS, () => {
+    const active = ctx.doc.activeElement;
+    const typing =
+      (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) && root.contains(active);
+    if (root.open && !typing) field.focus();
+  });
 }
 
 /** Shows a dialog modally; one that is already open stays as it is. */
@@ -179,7 +196,14 @@ function actions(cancelAction: string, submit: HTMLButtonElement): HTMLElement {
 function buildUnlock(): UnlockDialog {
   const id = "vault-unlock";
   const intro = $("p.vault-dialog-intro", { id: `${id}-intro` });
-  const master = input({ type: "password", required: true, minlength: 6, autocomplete: "current-password" });
+  // Focused as the dialog opens, and again by `focusSoon` should anything have taken it.
+  const master = input({
+    type: "password",
+    required: true,
+    minlength: 6,
+    autocomplete: "current-password",
+    autofocus: true,
+  });
   const confirm = input({ type: "password", minlength: 6, autocomplete: "new-password" });
   const confirmRow = field("vault-master-confirm", "vaultMasterConfirm", confirm);
   const error = errorLine();
@@ -203,7 +227,13 @@ function buildUnlock(): UnlockDialog {
 
 function buildRecord(): RecordDialog {
   const id = "vault-record";
-  const name = input({ type: "text", required: true, maxlength: RECORD_LIMITS.name, autocomplete: "off" });
+  const name = input({
+    type: "text",
+    required: true,
+    maxlength: RECORD_LIMITS.name,
+    autocomplete: "off",
+    autofocus: true,
+  });
   const username = input({ type: "text", maxlength: RECORD_LIMITS.username, autocomplete: "off" });
   const password = input({
     type: "password",

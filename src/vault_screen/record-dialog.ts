@@ -7,10 +7,9 @@ import { addRecord, updateRecord, type VaultRecord } from "../shared/password-va
 import { setAttribute, setText } from "../views/dom.ts";
 import { render } from "../views/render.ts";
 import { showToast } from "../views/toast.ts";
-import { hideDialog, showDialog, vaultDialogs, type RecordDialog } from "./dialogs.ts";
+import { focusSoon, hideDialog, showDialog, vaultDialogs, type RecordDialog } from "./dialogs.ts";
 import { vaultErrorMessage } from "./error-message.ts";
 import { clearVaultFormSecrets, saveVaultRecords, touchVault, vaultIsUnlocked } from "./session.ts";
-import { DIALOG_FOCUS_MS } from "./unlock-dialog.ts";
 
 let opening = 0;
 
@@ -60,9 +59,7 @@ export function openVaultRecord(ctx: AppContext, record: VaultRecord | null): vo
   opening++;
   showDialog(dialog.root);
   setNativeOverlayState(ctx);
-  ctx.timers.start("vault-focus", DIALOG_FOCUS_MS, () => {
-    if (dialog.root.open) dialog.name.focus();
-  });
+  focusSoon(ctx, dialog.root, dialog.name);
 }
 
 export function toggleVaultRecordPassword(ctx: AppContext): void {

@@ -14,13 +14,10 @@ import {
 import { render } from "../views/render.ts";
 import { setAttribute, setText } from "../views/dom.ts";
 import { showToast } from "../views/toast.ts";
-import { vaultDialogs, hideDialog, showDialog, type UnlockDialog } from "./dialogs.ts";
+import { focusSoon, hideDialog, showDialog, vaultDialogs, type UnlockDialog } from "./dialogs.ts";
 import { vaultErrorMessage } from "./error-message.ts";
 import { inspectVaultStorage } from "./inspect.ts";
 import { clearVaultFormSecrets, setVaultSession } from "./session.ts";
-
-/** How long after opening a dialog its first field takes the focus. */
-export const DIALOG_FOCUS_MS = 30;
 
 // Each opening gets a number, so that a submission finishing after its dialog was closed (and
 // perhaps opened again) leaves the newer opening's fields and error line alone.
@@ -63,9 +60,7 @@ export function openVaultUnlock(ctx: AppContext): void {
   opening++;
   showDialog(dialog.root);
   setNativeOverlayState(ctx);
-  ctx.timers.start("vault-focus", DIALOG_FOCUS_MS, () => {
-    if (dialog.root.open) dialog.master.focus();
-  });
+  focusSoon(ctx, dialog.root, dialog.master);
 }
 
 /** Hides the dialog and empties its error line and every vault password field. */
