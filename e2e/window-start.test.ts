@@ -119,3 +119,34 @@ test("a restart opens the Today view, filter Today, empty search, whatever was s
   await expect(page.locator("#search")).toHaveValue("");
   await expect(listRows(page).locator(".task-title")).toHaveText(["alpha"]);
 });
+
+for (const [platform, native, phone] of [
+  ["android", true, true],
+  ["android", false, false],
+  ["ios", true, false],
+] as const) {
+  test(`a phone bridge on ${platform}, native ${native}, gives the ${phone ? "phone" : "desktop"} presentation`, async ({
+    page,
+  }) => {
+    await seedStore(page, {
+      "tovra-mobile-notification-permission-asked": "1",
+      "tovra-mobile-notification-permission-version": "0.3.1",
+    });
+    await page.addInitScript(
+      ({ platform, native }) => {
+        Object.assign(window, {
+          Capacitor: { isNativePlatform: () => native, getPlatform: () => platform, Plugins: {} },
+        });
+      },
+      { platform, native },
+    );
+    await open(page);
+    await expect(page.locator("html")).toHaveAttribute("data-presentation", phone ? "phone" : "desktop");
+    await expect(page.locator("#window-controls")).toBeVisible({ visible: !phone });
+    // A new permission flow forgets, on the phone only, that the permission was asked.
+    expect(await stored(page, "tovra-mobile-notification-permission-asked")).toBe(phone ? null : "1");
+    expect(await stored(page, "tovra-mobile-notification-permission-version")).toBe(
+      phone ? "0.3.2" : "0.3.1",
+    );
+  });
+}
