@@ -22,21 +22,12 @@ const VIEW_TITLES: Readonly<Record<View, { hero: TextKey; panel: TextKey }>> = {
   vault: { hero: "titleVault", panel: "panelVault" },
 };
 
-/**
- * What draws each view's content. Board and Calendar leave the area empty until their renderers
- * are registered with `registerViewRenderer`.
- */
-type ViewRenderer = (ctx: AppContext, scene: HTMLElement) => void;
-
-const renderers: Record<Exclude<View, "focus">, ViewRenderer> = {
+/** What draws each view's content besides Today; Board and Calendar leave the area empty for now. */
+const RENDERERS: Readonly<Record<Exclude<View, "focus">, (ctx: AppContext, scene: HTMLElement) => void>> = {
   board: () => {},
   calendar: () => {},
-  vault: (ctx, scene) => renderVault(ctx, scene),
+  vault: renderVault,
 };
-
-export function registerViewRenderer(view: Exclude<View, "focus">, renderer: ViewRenderer): void {
-  renderers[view] = renderer;
-}
 
 /** Redraws the window; `animateScene` only when the view or the filter changed. */
 export function render(ctx: AppContext, animateScene = false): void {
@@ -68,7 +59,7 @@ export function render(ctx: AppContext, animateScene = false): void {
 
   const scene = $("div.scene", { "data-scene": state.view });
   if (state.view === "focus") renderFocus(ctx, scene, visible);
-  else renderers[state.view](ctx, scene);
+  else RENDERERS[state.view](ctx, scene);
   shell.content.replaceChildren(scene);
 
   updateCounts(ctx);
