@@ -223,6 +223,8 @@ export function renderFocus(ctx: AppContext, scene: HTMLElement, visible: readon
 
 /** Rows laid out per block: a block off screen costs the browser one box, not fifty rows. */
 const ROWS_PER_BLOCK = 50;
+/** A row's usual height with its gap, for the size a block is given until it is first laid out. */
+const ROW_ESTIMATE_PX = 94;
 
 /**
  * A list of task rows, in blocks that the browser skips laying out and painting while they are
@@ -233,9 +235,11 @@ export function taskList(tasks: readonly Task[], state: AppState): HTMLElement {
   for (let start = 0; start < tasks.length; start += ROWS_PER_BLOCK) {
     // Only the first block can be seen entering, so only its rows follow one another.
     const block = $(start === 0 ? "div.row-block.stagger" : "div.row-block");
-    for (const task of tasks.slice(start, start + ROWS_PER_BLOCK)) {
-      block.append(taskRow(task, state.lang, task.id === state.highlightId));
-    }
+    const rows = tasks.slice(start, start + ROWS_PER_BLOCK);
+    for (const task of rows) block.append(taskRow(task, state.lang, task.id === state.highlightId));
+    // Once laid out, the browser remembers the real size ("auto"); until then the estimate keeps
+    // the page's length and its scrollbar close to true.
+    block.style.containIntrinsicSize = `auto ${rows.length * ROW_ESTIMATE_PX}px`;
     list.append(block);
   }
   return list;
