@@ -162,13 +162,13 @@ async function withoutLookFilter(page: Page): Promise<void> {
   await page.addStyleTag({ content: "#ambient-field { filter: none !important; opacity: 1 !important; }" });
 }
 
-function recordFrameRate(label: string, loop: LoopFigures): void {
+/** `withGoal` is off for a reference, whose figure only shows what the machine allows. */
+function recordFrameRate(label: string, loop: LoopFigures, withGoal = true): void {
   recordFigure({
     name: `star field ${label}: frame rate / empty frame loop`,
     value: loop.fieldFps / loop.emptyFps,
     unit: "x",
-    goal: 0.95,
-    atLeast: true,
+    ...(withGoal ? { goal: 0.95, atLeast: true } : {}),
     where: "chromium",
     note: `${loop.fieldFps.toFixed(1)} fps against ${loop.emptyFps.toFixed(1)} fps, drawing on ${loop.path}`,
   });
@@ -207,7 +207,11 @@ test("star field on 2D", async ({ page }) => {
   recordFrameRate("2D, dark look", loop);
   await withoutLookFilter(page);
   recordFrameRate("2D, layer without its look filter", await measureLoop(page, "field"));
-  recordFrameRate("2D reference (15,000 fillRect, no motion), no filter", await measureLoop(page, "fills"));
+  recordFrameRate(
+    "2D reference (15,000 fillRect, no motion), no filter",
+    await measureLoop(page, "fills"),
+    false,
+  );
 
   const cost = await page.evaluate(
     async ({ modules, rounds }) => {
