@@ -46,7 +46,7 @@ export interface VaultDialogs {
   readonly remove: DeleteDialog;
 }
 
-/** The name and service limits of the record fields, in UTF-16 code units as `maxlength` counts. */
+/** The record fields' length limits, in UTF-16 code units, which is what `maxlength` counts. */
 export const RECORD_LIMITS = { name: 120, username: 240, password: 1000, notes: 1000 } as const;
 
 const built = new WeakMap<Document, VaultDialogs>();

@@ -25,7 +25,6 @@ function lockScreen(ctx: AppContext): HTMLElement {
   const { vault, lang } = ctx.state;
   const storage = vault.storage === "unchecked" ? inspectVaultStorage(vault) : vault.storage;
   const opens = storage === "empty" || storage === "ready";
-  const failed = !opens;
   const button = opens
     ? $(
         "button.vault-button.is-primary",
@@ -48,8 +47,8 @@ function lockScreen(ctx: AppContext): HTMLElement {
       t(lang, storage === "empty" ? "vaultSetupTitle" : "vaultLockedTitle"),
     ),
     $(
-      `p.vault-lock-text${failed ? ".is-problem" : ""}`,
-      { role: failed ? "alert" : null },
+      opens ? "p.vault-lock-text" : "p.vault-lock-text.is-problem",
+      { role: opens ? null : "alert" },
       t(lang, LOCK_MESSAGES[storage]),
     ),
     button,
