@@ -41,28 +41,19 @@ describe("fillStarRecords", () => {
 
   it("takes each star's nine values from its own nine draws, in field order", () => {
     const index = 7; // palette colour 1, an ordinary size
-    const [x, y, size, red, green, blue, vx, vy, phase] = draws(index * 9, 9) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
+    const drawn = draws(index * 9, 9);
+    const r = (k: number) => drawn[k]!;
     const colour = PALETTE[index % 6]!;
     const expected = [
-      2 * x - 1,
-      2 * y - 1,
-      0.65 + 1.2 * size,
-      colour[0] * (0.86 + 0.14 * red),
-      colour[1] * (0.86 + 0.14 * green),
-      colour[2] * (0.86 + 0.14 * blue),
-      (vx - 0.5) * 0.018,
-      (vy - 0.5) * 0.018,
-      6.28318 * phase,
+      2 * r(0) - 1,
+      2 * r(1) - 1,
+      0.65 + 1.2 * r(2),
+      colour[0] * (0.86 + 0.14 * r(3)),
+      colour[1] * (0.86 + 0.14 * r(4)),
+      colour[2] * (0.86 + 0.14 * r(5)),
+      (r(6) - 0.5) * 0.018,
+      (r(7) - 0.5) * 0.018,
+      6.28318 * r(8),
     ];
     star(index).forEach((value, field) => expect(value).toBeCloseTo(expected[field]!, 6));
   });
