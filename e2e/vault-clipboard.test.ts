@@ -20,8 +20,16 @@ async function settledClipboard(page: Page): Promise<string> {
 }
 const putOnClipboard = (page: Page, text: string) =>
   page.evaluate((value) => navigator.clipboard.writeText(value), text);
-const copyPassword = (page: Page, name: string) =>
-  card(page, name).locator('[data-vault-action="copy-password"]').click();
+/**
+ * Copies a record's password and waits for the confirmation, which comes once the write has
+ * completed and the check is scheduled: the paused clock must not move on before that.
+ */
+async function copyPassword(page: Page, name: string): Promise<void> {
+  const confirmation = toast(page).filter({ hasText: COPIED });
+  await expect(confirmation).toBeHidden();
+  await card(page, name).locator('[data-vault-action="copy-password"]').click();
+  await expect(confirmation).toBeVisible();
+}
 
 /** A vault with two records, the page clock paused at a known moment. */
 async function prepare(page: Page, permissions: string[], baseURL: string | undefined): Promise<void> {
@@ -41,7 +49,6 @@ test.describe("with the clipboard readable and writable", () => {
 
   test("a copied password is cleared 30 seconds later while it is still there", async ({ page }) => {
     await copyPassword(page, "Mail");
-    await expect(toast(page)).toHaveText(COPIED);
     expect(await clipboard(page)).toBe("first-secret");
     await page.clock.runFor(29_999);
     expect(await clipboard(page)).toBe("first-secret");
@@ -96,7 +103,6 @@ test("where the clipboard cannot be read, the check says the password must be cl
 }) => {
   await prepare(page, ["clipboard-write"], baseURL);
   await copyPassword(page, "Mail");
-  await expect(toast(page)).toHaveText(COPIED);
   await page.clock.runFor(30_000);
   await expect(toast(page)).toHaveText(CLEAR_FAILED);
 });
