@@ -181,13 +181,13 @@ test.describe("on the GPU", () => {
     expect(overTime.lit[1]).toBeGreaterThan(5000);
     expect(overTime.changedBeyond).toBeGreaterThan(0.5 * overTime.lit[0]);
 
-    // The same moment with the pointer in the middle of the window: stars within its reach are
+    // The same moment with the pointer in the upper left quarter: stars within its reach are
     // drawn in towards it, and everything clearly beyond that is drawn exactly as before.
     await setFrameTime(page, 4000);
-    await page.mouse.move(640, 360);
+    await page.mouse.move(320, 180);
     await capture(page, "pointer");
-    const middle = { x: 640, y: 360, near: 0.15, reach: 0.42, beyond: 0.5 };
-    const pulled = await compare(page, "before", "pointer", middle);
+    const quarter = { x: 320, y: 180, near: 0.15, reach: 0.42, beyond: 0.5 };
+    const pulled = await compare(page, "before", "pointer", quarter);
     expect(pulled.changedWithin).toBeGreaterThan(1000);
     expect(pulled.changedBeyond).toBe(0);
     expect(pulled.litNear[1]).toBeGreaterThan(1.5 * pulled.litNear[0]);
