@@ -118,7 +118,7 @@ export function startApp(win: Window = window): AppContext {
   updateLiveClock(ctx);
   syncDesktopTasks(state);
   checkReminders(ctx);
-  void initializeMobileNotifications(state);
+  void initializeMobileNotifications(ctx);
 
   // 12–13. Visibility, then the ticks; neither tick runs at once.
   disposables.add(listen(doc, "visibilitychange", () => onVisibilityChange(ctx)));

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { $ } from "../views/dom.ts";
+import { DEFAULT_SETTINGS } from "../app/preferences.ts";
 import type { AppContext } from "../app/state.ts";
 import { applyFixedTexts, applyLanguage } from "./apply-language.ts";
 
@@ -82,7 +83,8 @@ describe("the whole refresh", () => {
   it("sets the window's language tag and the maximise button's texts by its glyph", () => {
     const maximize = document.getElementById("window-maximize") as HTMLButtonElement;
     const ctx = {
-      state: { lang: "en" },
+      // The refresh also shows the settings in the drawer's controls.
+      state: { lang: "en", theme: "system", settings: { ...DEFAULT_SETTINGS }, isAndroidApp: false },
       doc: document,
       shell: { windowMaximize: maximize },
     } as unknown as AppContext;

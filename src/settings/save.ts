@@ -1,0 +1,11 @@
+// Every change of the settings record is stored whole and handed to the hosts at once.
+import { settingsJson } from "../app/preferences.ts";
+import type { AppState } from "../app/state.ts";
+import { SETTINGS_KEY, writeLocal } from "../app/storage.ts";
+import { syncDesktopTasks } from "../hosts/desktop.ts";
+
+/** Writes the record in its written form, then tells the hosts. A refused write passes silently. */
+export function saveSettings(state: AppState): void {
+  writeLocal(SETTINGS_KEY, settingsJson(state.settings));
+  syncDesktopTasks(state);
+}
