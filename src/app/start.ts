@@ -15,6 +15,7 @@ import { dateKey } from "../shared/reminder-engine/index.ts";
 import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
 import { loadTasks } from "../tasks/store.ts";
 import { connectVaultHandlers, createVaultState } from "../vault_screen/index.ts";
+import { connectBoardDate } from "../views/board.ts";
 import { updateLiveClock } from "../views/clock.ts";
 import { connectClickDispatcher } from "../views/dispatch.ts";
 import { connectHeaderControls } from "../views/header.ts";
@@ -102,6 +103,7 @@ export function startApp(win: Window = window): AppContext {
   for (const disposable of connectHeaderControls(ctx)) disposables.add(disposable);
   for (const disposable of connectClickDispatcher(ctx)) disposables.add(disposable);
   disposables.add(connectNoticeDismiss(ctx));
+  disposables.add(connectBoardDate(ctx));
   disposables.add(watchSystemLook(ctx));
   connectSettingsHandlers(ctx);
   connectVaultHandlers(ctx);

@@ -7,6 +7,8 @@ import { pickText, t, type TextKey } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/index.ts";
+import { renderBoard } from "./board.ts";
+import { renderCalendar } from "./calendar.ts";
 import { $, setAttribute, setText } from "./dom.ts";
 import { getStatus, isAttention, isDateOverdue } from "./status.ts";
 import { applyTheme } from "./theme.ts";
@@ -22,10 +24,10 @@ const VIEW_TITLES: Readonly<Record<View, { hero: TextKey; panel: TextKey }>> = {
   vault: { hero: "titleVault", panel: "panelVault" },
 };
 
-/** What draws each view's content besides Today; Board and Calendar leave the area empty for now. */
+/** What draws each view's content besides Today. */
 const RENDERERS: Readonly<Record<Exclude<View, "focus">, (ctx: AppContext, scene: HTMLElement) => void>> = {
-  board: () => {},
-  calendar: () => {},
+  board: renderBoard,
+  calendar: renderCalendar,
   vault: renderVault,
 };
 

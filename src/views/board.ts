@@ -1,0 +1,101 @@
+// The Board view: the tasks of one chosen date in four columns by state. Cards keep the task
+// list's order (the board is about what is where, not about time), and a card leads to the task's
+// row in the Today view.
+import "./styles/board.css";
+import { listen, type Disposable } from "../app/lifecycle.ts";
+import type { AppContext } from "../app/state.ts";
+import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import type { Task } from "../tasks/task.ts";
+import { $ } from "./dom.ts";
+import { render } from "./render.ts";
+import { isAttention, isDateOverdue } from "./status.ts";
+import { descriptionPreview, matchesQuery } from "./today.ts";
+
+export type BoardColumnKey = "todo" | "overdue" | "attention" | "done";
+
+export interface BoardColumn {
+  readonly key: BoardColumnKey;
+  readonly heading: TextKey;
+  readonly tasks: readonly Task[];
+}
+
+const COLUMNS: readonly (readonly [BoardColumnKey, TextKey])[] = [
+  ["todo", "boardTodo"],
+  ["overdue", "boardOverdue"],
+  ["attention", "boardAttention"],
+  ["done", "boardDone"],
+];
+
+/** The one column a task belongs in: each task of the date lands in exactly one. */
+export function boardColumnOf(task: Task): BoardColumnKey {
+  if (task.done) return "done";
+  if (isDateOverdue(task)) return "overdue";
+  if (isAttention(task)) return "attention";
+  return "todo";
+}
+
+/** The four columns, in their fixed order, for the tasks of `date` that match `query`. */
+export function boardColumns(tasks: readonly Task[], date: string, query: string): BoardColumn[] {
+  const sorted: Record<BoardColumnKey, Task[]> = { todo: [], overdue: [], attention: [], done: [] };
+  for (const task of tasks) {
+    if (task.date === date && matchesQuery(task, query)) sorted[boardColumnOf(task)].push(task);
+  }
+  return COLUMNS.map(([key, heading]) => ({ key, heading, tasks: sorted[key] }));
+}
+
+/** A card's small line: the short date and the time, or the short date and "All day". */
+export function boardCardWhen(task: Task, lang: Lang): string {
+  const date = formatDate(lang, task.date);
+  const time = typeof task.time === "string" ? task.time : "";
+  return time === "" ? `${date} · ${t(lang, "allDay")}` : `${date} ${time}`;
+}
+
+function card(task: Task, lang: Lang): HTMLElement {
+  const preview = descriptionPreview(task);
+  // A real button: Enter and Space open the task just as a click does.
+  return $(
+    "button.board-card",
+    { type: "button", "data-action": "focus-task", "data-task-id": String(task.id) },
+    $("span.board-card-title", null, typeof task.title === "string" ? task.title : ""),
+    $("span.board-card-meta", null, boardCardWhen(task, lang)),
+    preview === null ? null : $("span.board-card-preview", null, preview),
+  );
+}
+
+/** Fills `scene` with the four columns for `boardDate`. */
+export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
+  const { state } = ctx;
+  const { lang } = state;
+  const board = $("div.board");
+  for (const column of boardColumns(state.tasks, state.boardDate, state.query)) {
+    const titleId = `board-column-${column.key}`;
+    board.append(
+      $(
+        `section.board-column.column-${column.key}`,
+        { "data-column": column.key, "aria-labelledby": titleId },
+        $(
+          "header.board-column-head",
+          null,
+          $("h3.board-column-title", { id: titleId }, t(lang, column.heading)),
+          $("span.board-column-count", null, column.tasks.length),
+        ),
+        column.tasks.length === 0
+          ? $("p.board-empty", null, t(lang, "noTasks"))
+          : $("div.board-cards.stagger", null, ...column.tasks.map((task) => card(task, lang))),
+      ),
+    );
+  }
+  scene.append(board);
+}
+
+/** The chosen date, or today's when the control was emptied; the redraw writes it back. */
+export function changeBoardDate(ctx: AppContext, value: string): void {
+  ctx.state.boardDate = value === "" ? dateKey(ctx.state.today) : value;
+  render(ctx);
+}
+
+export function connectBoardDate(ctx: AppContext): Disposable {
+  const field = ctx.shell.boardDate;
+  return listen(field, "change", () => changeBoardDate(ctx, field.value));
+}

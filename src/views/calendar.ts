@@ -1,0 +1,149 @@
+// The Calendar view: the month of `today` as a grid of days, Sunday first, each day listing its
+// tasks; one click on a task completes or restores it.
+import "./styles/calendar.css";
+import type { AppContext } from "../app/state.ts";
+import { pickText, t, type Lang } from "../i18n/index.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import type { Task } from "../tasks/task.ts";
+import { $ } from "./dom.ts";
+import { isAttention, isDateOverdue } from "./status.ts";
+import { matchesQuery } from "./today.ts";
+
+export interface CalendarDay {
+  readonly day: number;
+  readonly key: string;
+}
+
+export interface CalendarMonth {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  /** Empty cells before the first day: its weekday, 0 for Sunday to 6 for Saturday. */
+  readonly leading: number;
+  readonly days: readonly CalendarDay[];
+}
+
+/** The month that holds `today`. */
+export function calendarMonth(today: Date): CalendarMonth {
+  const year = today.getFullYear();
+  const monthIndex = today.getMonth();
+  // Noon throughout: a clock change never comes near it, so every day of the month gets its own
+  // date, whatever the zone does at midnight.
+  const first = new Date(today.getTime());
+  first.setDate(1);
+  first.setHours(12, 0, 0, 0);
+  const last = new Date(first.getTime());
+  last.setMonth(monthIndex + 1, 0);
+  const days: CalendarDay[] = [];
+  const day = new Date(first.getTime());
+  for (let n = 1; n <= last.getDate(); n++) {
+    day.setDate(n);
+    days.push({ day: n, key: dateKey(day) });
+  }
+  return { year, month: monthIndex + 1, leading: first.getDay(), days };
+}
+
+/** "2024 / 5" in English, "2024年5月" in Chinese. */
+export function calendarHeading(lang: Lang, year: number, month: number): string {
+  return pickText(lang, `${year} / ${month}`, `${year}年${month}月`);
+}
+
+// Fixed pairs beside the grid they head, Sunday first.
+const WEEKDAYS = {
+  en: ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],
+  zh: ["日", "一", "二", "三", "四", "五", "六"],
+} as const;
+
+export function weekdayLabels(lang: Lang): readonly string[] {
+  return lang === "en" ? WEEKDAYS.en : WEEKDAYS.zh;
+}
+
+/** The order key of an entry: its time, or "23:59" for an untimed task; compared as text. */
+function entryKey(task: Task): string {
+  return typeof task.time === "string" && task.time !== "" ? task.time : "23:59";
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The tasks matching `query`, by date key, each day's sorted by time; the sort is stable, so an
+ * untimed task and one at 23:59 keep their list order.
+ */
+export function calendarEntries(tasks: readonly Task[], query: string): Map<string, Task[]> {
+  const byDate = new Map<string, Task[]>();
+  for (const task of tasks) {
+    if (typeof task.date !== "string" || task.date === "" || !matchesQuery(task, query)) continue;
+    const day = byDate.get(task.date);
+    if (day === undefined) byDate.set(task.date, [task]);
+    else day.push(task);
+  }
+  for (const day of byDate.values()) {
+    if (day.length > 1) day.sort((a, b) => compareText(entryKey(a), entryKey(b)));
+  }
+  return byDate;
+}
+
+function entry(task: Task): HTMLElement {
+  const title = typeof task.title === "string" ? task.title : "";
+  const done = Boolean(task.done);
+  const danger = !done && (isDateOverdue(task) || isAttention(task));
+  const mark = done ? ".is-done" : danger ? ".is-danger" : "";
+  return $(
+    `button.calendar-entry${mark}`,
+    {
+      type: "button",
+      "data-action": "toggle",
+      "data-task-id": String(task.id),
+      // The entry shows one clipped line; the tooltip holds the whole title.
+      title,
+      "aria-pressed": done ? "true" : "false",
+    },
+    title,
+  );
+}
+
+/** Fills `scene` with the month grid of `today`. */
+export function renderCalendar(ctx: AppContext, scene: HTMLElement): void {
+  const { state } = ctx;
+  const { lang } = state;
+  const month = calendarMonth(state.today);
+  const todayKey = dateKey(state.today);
+  const entries = calendarEntries(state.tasks, state.query);
+
+  const cells: HTMLElement[] = [];
+  for (let n = 0; n < month.leading; n++)
+    cells.push($("li.calendar-cell.is-blank", { "aria-hidden": "true" }));
+  for (const { day, key } of month.days) {
+    const isToday = key === todayKey;
+    const tasks = entries.get(key) ?? [];
+    cells.push(
+      $(
+        isToday ? "li.calendar-cell.is-today" : "li.calendar-cell",
+        { "data-date": key, "aria-current": isToday ? "date" : null },
+        $("time.calendar-day", { datetime: key }, day),
+        tasks.length === 0 ? null : $("div.calendar-entries", null, ...tasks.map(entry)),
+      ),
+    );
+  }
+
+  scene.append(
+    $(
+      "div.calendar",
+      null,
+      $(
+        "header.calendar-head",
+        null,
+        $("h3.calendar-title", null, calendarHeading(lang, month.year, month.month)),
+        $("p.calendar-hint", null, t(lang, "clickComplete")),
+      ),
+      $(
+        "div.calendar-weekdays",
+        { "aria-hidden": "true" },
+        ...weekdayLabels(lang).map((label) => $("span.calendar-weekday", null, label)),
+      ),
+      $("ol.calendar-grid.stagger", null, ...cells),
+    ),
+  );
+}
