@@ -43,7 +43,9 @@ export function closeSettings(ctx: AppContext): void {
   const drawer = builtSettingsDrawer(ctx.doc);
   if (drawer === undefined || !settingsShown(ctx)) return;
   const { layer } = drawer;
-  const hadFocus = layer.contains(ctx.doc.activeElement);
+  // A press on the backdrop leaves the focus nowhere; it too goes back to the settings button.
+  const active = ctx.doc.activeElement;
+  const hadFocus = active === null || active === ctx.doc.body || layer.contains(active);
   layer.classList.remove("is-open");
   layer.classList.add("is-closing");
   ctx.shell.root.inert = false;
