@@ -26,7 +26,6 @@ if (readdirSync("bench").some((name) => name.endsWith(".browser.ts"))) {
     console.error(CHROMIUM_MISSING);
     failed = true;
   } else {
-    run("npx", ["vite", "build"]);
     run("npx", ["playwright", "test", "--config", "bench/playwright.config.ts"], {
       CHROMIUM_PATH: chromium,
       TOVRA_E2E_PORT: String(await freePort()),
