@@ -44,6 +44,9 @@ export interface HostCall {
 export interface DoubleControl {
   calls: HostCall[];
   fail: Record<string, FailMode>;
+  /** Holds later calls of "host.method" unanswered until `release`. */
+  hold(name: string): void;
+  release(name: string): void;
   reportWindowState(state: string): void;
   raiseBack(): void;
 }
@@ -52,6 +55,7 @@ export function installHostDoubles(options: DoubleOptions): void {
   const calls: HostCall[] = [];
   const fail: Record<string, FailMode> = { ...options.fail };
   const stateCallbacks: ((state: string) => void)[] = [];
+  const held = new Map<string, (() => void)[]>();
 
   // Functions cannot be copied; the record keeps their place.
   const copy = (value: unknown): unknown => {
@@ -71,6 +75,14 @@ export function installHostDoubles(options: DoubleOptions): void {
   const control: DoubleControl = {
     calls,
     fail,
+    hold(name) {
+      if (!held.has(name)) held.set(name, []);
+    },
+    release(name) {
+      const waiting = held.get(name) ?? [];
+      held.delete(name);
+      for (const resume of waiting) resume();
+    },
     reportWindowState(state) {
       for (const callback of stateCallbacks) callback(state);
     },
@@ -146,6 +158,8 @@ export function installHostDoubles(options: DoubleOptions): void {
           record(name, method, args);
           const mode = failure(name, method);
           if (mode === "throw") throw new Error(`${name}.${method} failed`);
+          const waiting = held.get(`${name}.${method}`);
+          if (waiting !== undefined) await new Promise<void>((resume) => waiting.push(resume));
           await Promise.resolve();
           if (mode === "reject") throw new Error(`${name}.${method} failed`);
           return answer();

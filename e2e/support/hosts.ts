@@ -46,6 +46,19 @@ export class Hosts {
     );
   }
 
+  /** Holds the calls of "host.method" unanswered until `release`. */
+  async hold(name: string): Promise<void> {
+    await this.page.evaluate((key) => {
+      (window as unknown as { __hostDoubles: { hold(name: string): void } }).__hostDoubles.hold(key);
+    }, name);
+  }
+
+  async release(name: string): Promise<void> {
+    await this.page.evaluate((key) => {
+      (window as unknown as { __hostDoubles: { release(name: string): void } }).__hostDoubles.release(key);
+    }, name);
+  }
+
   /** The desktop host reports a new window state. */
   async reportWindowState(state: string): Promise<void> {
     await this.page.evaluate((value) => {
