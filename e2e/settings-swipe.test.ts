@@ -1,0 +1,138 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/hosts.ts";
+import { KEYS, open, seedStore } from "./support/window.ts";
+
+test.use({ hostDoubles: { phone: {} } });
+
+const layer = (page: Page) => page.locator("#settings-layer");
+const drawer = (page: Page) => page.locator("#settings-drawer");
+const drawerLeft = (page: Page) => drawer(page).evaluate((element) => element.getBoundingClientRect().left);
+
+async function openDrawer(page: Page): Promise<void> {
+  await seedStore(page, {
+    [KEYS.lang]: "en",
+    "tovra-mobile-notification-permission-asked": "1",
+    "tovra-mobile-notification-permission-version": "0.3.2",
+  });
+  await open(page);
+  await page.locator("#settings-button").click();
+  await expect(layer(page)).toHaveClass(/is-open/);
+  await expect.poll(() => drawerLeft(page)).toBe(0);
+}
+
+/** A press on the drawer's intro text, moves by the given offsets from it, then optionally the release. */
+async function drag(
+  page: Page,
+  moves: readonly (readonly [number, number])[],
+  release = true,
+): Promise<void> {
+  const box = (await page.locator("#settings-intro").boundingBox())!;
+  const x = box.x + 20;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const [dx, dy] of moves) await page.mouse.move(x + dx, y + dy);
+  if (release) await page.mouse.up();
+}
+
+for (const [width, short, past] of [
+  [360, 79, 80],
+  [300, 72, 73],
+] as const) {
+  test(`on a drawer ${width} px wide, a swipe of ${short} px settles back and one of ${past} px closes`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 700 });
+    await openDrawer(page);
+
+    await drag(
+      page,
+      [
+        [40, 0],
+        [short, 0],
+      ],
+      false,
+    );
+    // The drawer follows the finger without animation.
+    await expect(drawer(page)).toHaveClass(/is-dragging/);
+    expect(await drawerLeft(page)).toBe(short);
+    await page.mouse.up();
+    await expect(drawer(page)).toHaveClass(/is-settling/);
+    await expect(layer(page)).toHaveClass(/is-open/);
+    await expect.poll(() => drawerLeft(page)).toBe(0);
+    await expect(drawer(page)).not.toHaveClass(/is-settling/);
+
+    await drag(page, [
+      [40, 0],
+      [past, 0],
+    ]);
+    await expect(layer(page)).not.toHaveClass(/is-open/);
+    await expect(layer(page)).toBeHidden();
+    // The clean-up leaves no offset behind for the next opening.
+    await page.locator("#settings-button").click();
+    await expect.poll(() => drawerLeft(page)).toBe(0);
+  });
+}
+
+test("a mainly vertical first move abandons the swipe; a slanted one locks it", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 700 });
+  await openDrawer(page);
+  await drag(page, [
+    [5, 20],
+    [150, 20],
+  ]);
+  await expect(drawer(page)).not.toHaveClass(/is-dragging|is-settling/);
+  await expect(layer(page)).toHaveClass(/is-open/);
+
+  // Locked by 10 right and 15 down; from then on only the horizontal distance counts.
+  await drag(
+    page,
+    [
+      [10, 15],
+      [60, 200],
+    ],
+    false,
+  );
+  expect(await drawerLeft(page)).toBe(60);
+  await page.mouse.up();
+  await expect.poll(() => drawerLeft(page)).toBe(0);
+});
+
+test("a touch swipe closes the drawer too", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 700 });
+  await openDrawer(page);
+  const box = (await page.locator("#settings-intro").boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  await touch("touchStart", 40);
+  for (const x of [60, 100, 160, 200]) await touch("touchMove", x);
+  await touch("touchEnd", 200);
+  await expect(layer(page)).not.toHaveClass(/is-open/);
+});
+
+test("presses on the drawer's controls still reach them", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 700 });
+  await openDrawer(page);
+  await page.locator("#settings-notifications").click();
+  await expect(page.locator("#settings-notifications")).not.toBeChecked();
+  await expect(page.locator("#toast")).toHaveText("System notifications disabled");
+  await page.locator(".settings-close").click();
+  await expect(layer(page)).not.toHaveClass(/is-open/);
+});
+
+test.describe("off the phone", () => {
+  test.use({ hostDoubles: {} });
+
+  test("dragging the drawer does nothing", async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 700 });
+    await openDrawer(page);
+    await drag(page, [
+      [40, 0],
+      [200, 0],
+    ]);
+    await expect(layer(page)).toHaveClass(/is-open/);
+    expect(await drawerLeft(page)).toBe(0);
+  });
+});
