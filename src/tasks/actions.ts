@@ -8,7 +8,11 @@ import { lockVault } from "../vault_screen/index.ts";
 import { checkReminders } from "../views/notice.ts";
 import { render } from "../views/render.ts";
 import { showToast } from "../views/toast.ts";
+import { openDetails } from "./details-dialog.ts";
+import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
+import { redrawKeepingFocus } from "./keep-focus.ts";
+import { closeMobileAdd } from "./mobile-add.ts";
 import { deleteTask, postpone, toggleTask } from "./store.ts";
 import type { Task } from "./task.ts";
 
@@ -43,23 +47,19 @@ function showFilter(filter: Filter): TaskAction {
   };
 }
 
-// The dialogs these open and close come with the task dialogs; until then they do nothing.
-const notYet: TaskAction = { needsTask: false, perform() {} };
-const notYetForTask: TaskAction = { needsTask: true, perform() {} };
-
 export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   "view-overdue": showFilter("overdue"),
   "view-attention": showFilter("attention"),
   "lock-vault": { needsTask: false, perform: (ctx) => lockVault(ctx, "manual", true) },
-  "close-edit": notYet,
-  "close-mobile-add": notYet,
-  details: notYetForTask,
-  edit: notYetForTask,
+  "close-edit": { needsTask: false, perform: closeEdit },
+  "close-mobile-add": { needsTask: false, perform: closeMobileAdd },
+  details: { needsTask: true, perform: openDetails },
+  edit: { needsTask: true, perform: openEdit },
   toggle: {
     needsTask: true,
     perform(ctx, task) {
       toggleTask(ctx.state, task);
-      render(ctx);
+      redrawKeepingFocus(ctx);
       checkReminders(ctx);
       const { settings, lang } = ctx.state;
       showToast(ctx, task.done ? encouragementMessage(settings, lang) : t(lang, "restoredToast"));
@@ -69,7 +69,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
     needsTask: true,
     perform(ctx, task) {
       postpone(ctx.state, task);
-      render(ctx);
+      redrawKeepingFocus(ctx);
       checkReminders(ctx);
       showToast(ctx, t(ctx.state.lang, "postponedToast"));
     },
@@ -78,7 +78,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
     needsTask: true,
     perform(ctx, task) {
       deleteTask(ctx.state, task.id);
-      render(ctx);
+      redrawKeepingFocus(ctx);
       checkReminders(ctx);
       showToast(ctx, t(ctx.state.lang, "deleted"));
     },
@@ -94,6 +94,8 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       // Only this redraw draws the highlight; later ones draw the row plainly.
       state.highlightId = null;
       const row = ctx.shell.content.querySelector(".task-row.is-highlighted");
+      // The card that was clicked is gone with the Board; the keyboard continues at the task.
+      row?.querySelector<HTMLElement>("[data-action='details']")?.focus();
       ctx.timers.start("highlight", HIGHLIGHT_MS, () => row?.classList.remove("is-highlighted"));
     },
   },

@@ -1,33 +1,171 @@
-// The add form's share of start-up and of the date rollover. The form itself comes with the task
-// dialogs; these steps look for its fields and leave a page without them alone.
+// The add form: inline above the Today list, or, in the phone presentation, inside the add dialog.
+// It is built once per document with the element builder; its fixed texts carry their language
+// keys, so every redraw's text refresh speaks the current language in it.
+import "./add-form.css";
+import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
+import { t } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
+import { $ } from "../views/dom.ts";
+import { checkReminders } from "../views/notice.ts";
+import { render } from "../views/render.ts";
+import { showToast } from "../views/toast.ts";
+import { connectDetailsDialog } from "./details-dialog.ts";
+import { connectEditDialog } from "./edit-dialog.ts";
+import {
+  dateInput,
+  descriptionInput,
+  fieldRow,
+  reminderMinutesOf,
+  reminderSelect,
+  setReminderChoice,
+  timeInput,
+  titleInput,
+} from "./fields.ts";
+import { closeMobileAdd, connectMobileAdd } from "./mobile-add.ts";
+import { createTask } from "./store.ts";
+
+export { placeMobileAddDialog } from "./mobile-add.ts";
 
 /** The add form's date field and early-reminder select, by their ids. */
 export const ADD_DATE_ID = "task-date";
 export const ADD_REMINDER_ID = "task-reminder";
 
-function field<T extends HTMLElement>(ctx: AppContext, id: string, type: new () => T): T | null {
-  const element = ctx.doc.getElementById(id);
-  return element instanceof type ? element : null;
+// The placeholders are the same in both languages.
+const TITLE_PLACEHOLDER = "接下来要做什么？";
+const DESCRIPTION_PLACEHOLDER = "补充一些背景、下一步或注意事项";
+
+export interface AddForm {
+  readonly form: HTMLFormElement;
+  readonly title: HTMLInputElement;
+  readonly date: HTMLInputElement;
+  readonly time: HTMLInputElement;
+  readonly description: HTMLTextAreaElement;
+  readonly reminderRow: HTMLElement;
+  readonly reminder: HTMLSelectElement;
 }
 
-/** In the phone presentation the add dialog goes to the top level, above all other content. */
-export const placeMobileAddDialog: (ctx: AppContext) => void = () => {};
+const built = new WeakMap<Document, AddForm>();
+
+/** The document's add form, built the first time; where it goes is decided at start-up. */
+export function addForm(doc: Document): AddForm {
+  let form = built.get(doc);
+  if (form === undefined) {
+    form = buildAddForm();
+    built.set(doc, form);
+  }
+  return form;
+}
+
+function buildAddForm(): AddForm {
+  const title = titleInput("task-title", TITLE_PLACEHOLDER);
+  const date = dateInput(ADD_DATE_ID);
+  const time = timeInput("task-time");
+  const description = descriptionInput("task-description", DESCRIPTION_PLACEHOLDER);
+  const reminder = reminderSelect(ADD_REMINDER_ID);
+  const reminderRow = $(
+    "div.add-reminder-row",
+    { id: "task-reminder-row", hidden: true },
+    $("label.task-field-label", { for: ADD_REMINDER_ID, "data-i18n": "preReminder" }),
+    reminder,
+    $("span.add-reminder-after", { "data-i18n": "andAtDue" }),
+  );
+  const form = $(
+    "form.add-form",
+    { id: "add-task-form", "data-i18n-aria-label": "addTask" },
+    $(
+      "div.add-form-line",
+      null,
+      fieldRow(title, "taskLabel", { "data-field": "title" }),
+      fieldRow(date, "dateLabel", { "data-field": "date" }),
+      fieldRow(
+        time,
+        "timeLabel",
+        { "data-field": "time" },
+        // The label already says so in words; the tag is for the eye alone.
+        $("span.task-tag", { "data-i18n": "optional", "aria-hidden": "true" }),
+      ),
+      $("button.task-button.is-primary.add-submit", { type: "submit", "data-i18n": "addTask" }),
+    ),
+    fieldRow(description, "descriptionLabel", { "data-field": "description" }),
+    reminderRow,
+    $("p.add-hint", { "data-i18n": "formHint" }),
+  );
+  return { form, title, date, time, description, reminderRow, reminder };
+}
 
 /** Today's date and the default early reminder, as every start opens the form. */
 export function fillAddForm(ctx: AppContext): void {
-  const date = field(ctx, ADD_DATE_ID, HTMLInputElement);
-  if (date !== null) date.value = dateKey(ctx.state.today);
-  const reminder = field(ctx, ADD_REMINDER_ID, HTMLSelectElement);
-  if (reminder !== null) reminder.value = String(ctx.state.settings.defaultReminderMinutes);
+  const parts = addForm(ctx.doc);
+  // The phone's add dialog has taken the form by now if it is to; otherwise it goes inline,
+  // between the panel's head and the content area.
+  if (!parts.form.isConnected) {
+    const { content } = ctx.shell;
+    content.before($("section.add-panel", { "data-only-view": "focus" }, parts.form));
+  }
+  parts.date.value = dateKey(ctx.state.today);
+  resetReminder(ctx, parts);
 }
 
-/** The form's submit, its time field and the phone's add dialog. */
-export const connectTaskForms: (ctx: AppContext) => void = () => {};
+function resetReminder(ctx: AppContext, parts: AddForm): void {
+  const { settings, lang } = ctx.state;
+  setReminderChoice(parts.reminder, reminderMinutesOf(settings.defaultReminderMinutes), lang);
+  showReminderRow(parts);
+}
+
+/** The early reminder only means something for a task with a time. */
+function showReminderRow(parts: AddForm): void {
+  const hidden = parts.time.value === "";
+  if (parts.reminderRow.hidden !== hidden) parts.reminderRow.hidden = hidden;
+}
+
+/**
+ * A submit the form's own checks let through. The select's value is taken even without a time:
+ * the row is hidden then and the value has no effect.
+ */
+export function submitAddForm(ctx: AppContext): void {
+  const parts = addForm(ctx.doc);
+  const { state } = ctx;
+  createTask(
+    state,
+    parts.title.value,
+    parts.description.value,
+    parts.date.value,
+    parts.time.value,
+    Number(parts.reminder.value),
+  );
+  render(ctx);
+  checkReminders(ctx);
+  showToast(ctx, t(state.lang, "added"));
+  // The date stays, so that several tasks can be added for one day in a row.
+  parts.title.value = "";
+  parts.description.value = "";
+  parts.time.value = "";
+  resetReminder(ctx, parts);
+  // On the phone the form leaves with its dialog, and the focus goes back to the launcher.
+  if (state.isAndroidApp) closeMobileAdd(ctx);
+  else parts.title.focus();
+}
+
+/** The form's submit, its time field, the phone's add dialog, and the edit and details dialogs. */
+export function connectTaskForms(ctx: AppContext): void {
+  const parts = addForm(ctx.doc);
+  const disposables: Disposable[] = [
+    listen(parts.form, "submit", (event) => {
+      event.preventDefault();
+      submitAddForm(ctx);
+    }),
+    listen(parts.time, "input", () => showReminderRow(parts)),
+    listen(parts.time, "change", () => showReminderRow(parts)),
+    ...connectMobileAdd(ctx),
+    ...connectEditDialog(ctx),
+    ...connectDetailsDialog(ctx),
+  ];
+  for (const disposable of disposables) ctx.disposables.add(disposable);
+}
 
 /** The date field follows a new day while it still holds the old one; a date the user picked stays. */
 export function rollAddFormDate(ctx: AppContext, previous: string, next: string): void {
-  const date = field(ctx, ADD_DATE_ID, HTMLInputElement);
-  if (date !== null && date.value === previous) date.value = next;
+  const date = ctx.doc.getElementById(ADD_DATE_ID);
+  if (date instanceof HTMLInputElement && date.value === previous) date.value = next;
 }

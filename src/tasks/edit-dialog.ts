@@ -1,0 +1,129 @@
+// The edit dialog: filled afresh from the task at every opening, so whatever was typed before a
+// close is dropped. Its early-reminder select is always shown, with or without a time.
+import "./dialogs.css";
+import { listen, type Disposable } from "../app/lifecycle.ts";
+import type { AppContext } from "../app/state.ts";
+import { t } from "../i18n/index.ts";
+import { $ } from "../views/dom.ts";
+import { checkReminders } from "../views/notice.ts";
+import { showToast } from "../views/toast.ts";
+import { dialogButton, dialogHead } from "./dialog-parts.ts";
+import {
+  dateInput,
+  descriptionInput,
+  fieldRow,
+  reminderMinutesOf,
+  reminderSelect,
+  setReminderChoice,
+  timeInput,
+  titleInput,
+} from "./fields.ts";
+import { redrawKeepingFocus } from "./keep-focus.ts";
+import { closeModal, connectModalDismissal, openModal } from "./modal.ts";
+import { updateTask } from "./store.ts";
+import type { Task } from "./task.ts";
+
+interface EditDialog {
+  readonly root: HTMLDialogElement;
+  readonly form: HTMLFormElement;
+  readonly title: HTMLInputElement;
+  readonly date: HTMLInputElement;
+  readonly time: HTMLInputElement;
+  readonly reminder: HTMLSelectElement;
+  readonly description: HTMLTextAreaElement;
+}
+
+const built = new WeakMap<Document, EditDialog>();
+
+function editDialog(doc: Document): EditDialog {
+  let dialog = built.get(doc);
+  if (dialog === undefined) {
+    dialog = buildEditDialog();
+    doc.body.append(dialog.root);
+    built.set(doc, dialog);
+  }
+  return dialog;
+}
+
+function buildEditDialog(): EditDialog {
+  const title = titleInput("edit-title", null);
+  const date = dateInput("edit-date");
+  const time = timeInput("edit-time");
+  const reminder = reminderSelect("edit-reminder");
+  const description = descriptionInput("edit-description", null);
+  const close = { "data-action": "close-edit" };
+  const form = $(
+    "form.task-dialog-card",
+    { id: "edit-task-form" },
+    dialogHead("edit-dialog-title", "editTask", close),
+    $(
+      "div.task-dialog-body",
+      null,
+      fieldRow(title, "taskLabel"),
+      $("div.task-field-pair", null, fieldRow(date, "dateLabel"), fieldRow(time, "timeLabel")),
+      fieldRow(reminder, "preReminder"),
+      fieldRow(description, "descriptionLabel"),
+    ),
+    $(
+      "footer.task-dialog-actions",
+      null,
+      dialogButton("secondary", "cancel", close),
+      dialogButton("primary", "saveChanges", { type: "submit" }),
+    ),
+  );
+  const root = $("dialog.task-dialog", { id: "edit-dialog", "aria-labelledby": "edit-dialog-title" }, form);
+  return { root, form, title, date, time, reminder, description };
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+export function openEdit(ctx: AppContext, task: Task): void {
+  const dialog = editDialog(ctx.doc);
+  ctx.state.editingId = task.id;
+  dialog.title.value = text(task.title);
+  dialog.date.value = text(task.date);
+  dialog.time.value = text(task.time);
+  setReminderChoice(dialog.reminder, reminderMinutesOf(task.reminderMinutes), ctx.state.lang);
+  dialog.description.value = text(task.description);
+  openModal(ctx, dialog.root, dialog.title);
+}
+
+export function closeEdit(ctx: AppContext): void {
+  ctx.state.editingId = null;
+  const dialog = built.get(ctx.doc);
+  if (dialog !== undefined) closeModal(ctx, dialog.root);
+}
+
+/** A save the form's own checks let through; a task deleted meanwhile leaves the dialog open. */
+export function submitEdit(ctx: AppContext): void {
+  const { state } = ctx;
+  const task = state.tasks.find((candidate) => candidate.id === state.editingId);
+  if (task === undefined) return;
+  const dialog = editDialog(ctx.doc);
+  updateTask(
+    state,
+    task.id,
+    dialog.title.value,
+    dialog.description.value,
+    dialog.date.value,
+    dialog.time.value,
+    Number(dialog.reminder.value),
+  );
+  closeEdit(ctx);
+  redrawKeepingFocus(ctx);
+  checkReminders(ctx);
+  showToast(ctx, t(state.lang, "updated"));
+}
+
+export function connectEditDialog(ctx: AppContext): Disposable[] {
+  const dialog = editDialog(ctx.doc);
+  return [
+    listen(dialog.form, "submit", (event) => {
+      event.preventDefault();
+      submitEdit(ctx);
+    }),
+    ...connectModalDismissal(dialog.root, () => closeEdit(ctx)),
+  ];
+}

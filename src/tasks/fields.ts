@@ -1,0 +1,82 @@
+// The fields the add form and the edit dialog share. The limits are the platform's own `maxlength`,
+// which counts UTF-16 code units and stops typing and pasting alike at the limit; `required` leaves
+// the empty-field checks and their hints to the platform's form validation.
+import "./fields.css";
+import { REMINDER_OPTIONS, pickText, type Lang } from "../i18n/index.ts";
+import { $, type Attributes } from "../views/dom.ts";
+
+export const TITLE_LIMIT = 100;
+export const DESCRIPTION_LIMIT = 500;
+
+export function titleInput(id: string, placeholder: string | null): HTMLInputElement {
+  return $("input.task-input", {
+    id,
+    type: "text",
+    required: true,
+    maxlength: TITLE_LIMIT,
+    autocomplete: "off",
+    placeholder,
+  });
+}
+
+export function dateInput(id: string): HTMLInputElement {
+  return $("input.task-input", { id, type: "date", required: true });
+}
+
+export function timeInput(id: string): HTMLInputElement {
+  return $("input.task-input", { id, type: "time" });
+}
+
+export function descriptionInput(id: string, placeholder: string | null): HTMLTextAreaElement {
+  return $("textarea.task-input.task-description-input", {
+    id,
+    rows: 3,
+    maxlength: DESCRIPTION_LIMIT,
+    placeholder,
+  });
+}
+
+/** The seven early-reminder choices; the text refresh gives their labels by position. */
+export function reminderSelect(id: string): HTMLSelectElement {
+  return $(
+    "select.task-input.task-reminder-select",
+    { id, "data-i18n-options": "reminder" },
+    ...REMINDER_OPTIONS.values.map((minutes) => $("option", { value: minutes })),
+  );
+}
+
+/** A labelled field: the label's text comes from the language table by `labelKey`. */
+export function fieldRow(
+  control: HTMLElement,
+  labelKey: string,
+  extra: Attributes = {},
+  ...after: HTMLElement[]
+): HTMLElement {
+  return $(
+    "div.task-field",
+    extra,
+    $("label.task-field-label", { for: control.id }, $("span", { "data-i18n": labelKey }), ...after),
+    control,
+  );
+}
+
+/** The early reminder a task's stored value stands for; absent, null or unreadable count as 20. */
+export function reminderMinutesOf(value: unknown): number {
+  const minutes = Number(value ?? 20);
+  return Number.isFinite(minutes) && minutes >= 0 ? minutes : 20;
+}
+
+// A choice the select does not offer (only a hand-edited store can hold one) gets an option of its
+// own for as long as it is shown. Without it the select would hold no value at all, and a save
+// would quietly turn the reminder into none.
+const EXTRA = "data-extra-choice";
+
+/** Puts `select` on `minutes`, offering that value for the moment when it is none of the seven. */
+export function setReminderChoice(select: HTMLSelectElement, minutes: number, lang: Lang): void {
+  for (const extra of select.querySelectorAll(`[${EXTRA}]`)) extra.remove();
+  const value = String(minutes);
+  if (!Array.from(select.options).some((option) => option.value === value)) {
+    select.append($("option", { value, [EXTRA]: true }, pickText(lang, `${value} min`, `${value} 分钟`)));
+  }
+  select.value = value;
+}

@@ -1,0 +1,65 @@
+// The phone presentation's add dialog: the add form in a modal dialog of its own, opened by a
+// launcher above the content area. Closing it without adding keeps what was typed.
+import "./dialogs.css";
+import { listen, type Disposable } from "../app/lifecycle.ts";
+import type { AppContext } from "../app/state.ts";
+import { $ } from "../views/dom.ts";
+import { addForm } from "./add-form.ts";
+import { dialogHead } from "./dialog-parts.ts";
+import { closeModal, connectModalDismissal, openModal } from "./modal.ts";
+
+interface MobileAdd {
+  readonly root: HTMLDialogElement;
+  readonly launcher: HTMLButtonElement;
+}
+
+const placed = new WeakMap<Document, MobileAdd>();
+
+/**
+ * Puts the add form into its dialog at the top level of the window, above all other content, and
+ * the launcher above the content area; the launcher, like the inline form, belongs to Today.
+ */
+export function placeMobileAddDialog(ctx: AppContext): void {
+  if (placed.has(ctx.doc)) return;
+  const { form } = addForm(ctx.doc);
+  const root = $(
+    "dialog.task-dialog.mobile-add-dialog",
+    { id: "mobile-add-dialog", "aria-labelledby": "mobile-add-title" },
+    $(
+      "div.task-dialog-card",
+      null,
+      dialogHead("mobile-add-title", "mobileAddTitle", { "data-action": "close-mobile-add" }),
+      form,
+    ),
+  );
+  const launcher = $("button.task-button.is-primary.mobile-add-launcher", {
+    type: "button",
+    id: "mobile-add-launcher",
+    "data-only-view": "focus",
+    "data-i18n": "mobileAddTask",
+    "aria-haspopup": "dialog",
+  });
+  ctx.doc.body.append(root);
+  ctx.shell.content.before(launcher);
+  placed.set(ctx.doc, { root, launcher });
+}
+
+export function openMobileAdd(ctx: AppContext): void {
+  const parts = placed.get(ctx.doc);
+  if (parts !== undefined) openModal(ctx, parts.root, addForm(ctx.doc).title);
+}
+
+/** Hides the dialog; the fields keep their text for the next opening. */
+export function closeMobileAdd(ctx: AppContext): void {
+  const parts = placed.get(ctx.doc);
+  if (parts !== undefined) closeModal(ctx, parts.root);
+}
+
+export function connectMobileAdd(ctx: AppContext): Disposable[] {
+  const parts = placed.get(ctx.doc);
+  if (parts === undefined) return [];
+  return [
+    listen(parts.launcher, "click", () => openMobileAdd(ctx)),
+    ...connectModalDismissal(parts.root, () => closeMobileAdd(ctx)),
+  ];
+}
