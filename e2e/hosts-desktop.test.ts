@@ -57,6 +57,25 @@ test.describe("inside the desktop host", () => {
   });
 
   const ACTIONS: readonly (readonly [string, (page: Page) => Promise<unknown>, number])[] = [
+    [
+      "adding a task",
+      async (page) => {
+        await page.locator("#task-title").fill("Fresh one");
+        await page.locator("#add-task-form [type=submit]").click();
+        await expect(row(page, "Fresh one")).toBeVisible();
+      },
+      1,
+    ],
+    [
+      "editing a task",
+      async (page) => {
+        await row(page, "Open one").locator(".action-edit").click();
+        await page.locator("#edit-title").fill("Edited one");
+        await page.locator("#edit-task-form [type=submit]").click();
+        await expect(row(page, "Edited one")).toBeVisible();
+      },
+      1,
+    ],
     ["completing a task", (page) => row(page, "Open one").locator(".task-check").click(), 1],
     ["restoring a task", (page) => row(page, "Done one").locator(".task-check").click(), 1],
     ["postponing a task", (page) => row(page, "Open one").locator(".action-postpone").click(), 1],

@@ -153,6 +153,15 @@ test.describe("the back action", () => {
     expect(await hosts.calls("TovraNavigation")).toEqual([]);
   });
 
+  test("leaves a task dialog alone", async ({ page, hosts }) => {
+    await page.locator('[data-list="visible"] .task-row .action-edit').first().click();
+    await expect(page.locator("#edit-dialog")).toBeVisible();
+    await hosts.clear();
+    await hosts.back();
+    await expect(page.locator("#edit-dialog")).toBeVisible();
+    expect(await hosts.calls("TovraNavigation")).toEqual([]);
+  });
+
   test("closes the drawer", async ({ page, hosts }) => {
     await openSettings(page);
     await hosts.clear();

@@ -220,6 +220,9 @@ for (const lang of ["en", "zh"] as const) {
       else await element.selectOption(change.choose);
       expected[change.field] = change.value;
       await expect(toast(page), change.name).toHaveText(change[lang]);
+      // The add form's early reminder takes the new default at once.
+      if (change.name === "defaultReminder")
+        await expect(page.locator("#task-reminder")).toHaveValue(change.choose);
       // The six fields first, in their order, then the member this version does not know.
       expect(await stored(page, KEYS.settings)).toBe(JSON.stringify(expected));
     }
