@@ -1,0 +1,75 @@
+// Shared steps of the task tests: the stored list, the desktop host's hand-over, and the fields of
+// the add form and the task dialogs.
+import type { Locator, Page } from "@playwright/test";
+import { KEYS, stored, type StoredTask } from "./window.ts";
+
+export type StoredRecord = StoredTask & { createdAt?: string; completedAt?: string | null };
+
+export async function storedTasks(page: Page): Promise<StoredRecord[]> {
+  return JSON.parse((await stored(page, KEYS.tasks)) ?? "null") as StoredRecord[];
+}
+
+/**
+ * A desktop host that keeps every task list handed to it. No desktop host can run here, so this
+ * stands in for its bridge; what the window sends it is real.
+ */
+export async function recordDesktopHandOver(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const handed: unknown[] = [];
+    Object.assign(window, {
+      __handedOver: handed,
+      tovraDesktop: {
+        isDesktop: true,
+        syncTasks: (record: { tasks: unknown }) => handed.push(JSON.parse(JSON.stringify(record.tasks))),
+      },
+    });
+  });
+}
+
+/** The task lists the desktop host received, oldest first. */
+export function handedOver(page: Page): Promise<StoredRecord[][]> {
+  return page.evaluate(() => (window as unknown as { __handedOver: StoredRecord[][] }).__handedOver);
+}
+
+export interface TaskFields {
+  readonly title: Locator;
+  readonly date: Locator;
+  readonly time: Locator;
+  readonly reminder: Locator;
+  readonly description: Locator;
+}
+
+export function addFields(page: Page): TaskFields & { form: Locator; reminderRow: Locator; submit: Locator } {
+  return {
+    form: page.locator("#add-task-form"),
+    title: page.locator("#task-title"),
+    date: page.locator("#task-date"),
+    time: page.locator("#task-time"),
+    reminder: page.locator("#task-reminder"),
+    description: page.locator("#task-description"),
+    reminderRow: page.locator("#task-reminder-row"),
+    submit: page.locator("#add-task-form [type=submit]"),
+  };
+}
+
+export function editFields(page: Page): TaskFields & { dialog: Locator } {
+  return {
+    dialog: page.locator("#edit-dialog"),
+    title: page.locator("#edit-title"),
+    date: page.locator("#edit-date"),
+    time: page.locator("#edit-time"),
+    reminder: page.locator("#edit-reminder"),
+    description: page.locator("#edit-description"),
+  };
+}
+
+export function row(page: Page, id: string): Locator {
+  return page.locator(`#content .task-row[data-task-id="${id}"]`);
+}
+
+/** Pastes `text` into the focused field the way a user does: from the clipboard, with the keyboard. */
+export async function paste(page: Page, field: Locator, text: string): Promise<void> {
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await field.focus();
+  await page.keyboard.press("ControlOrMeta+V");
+}
