@@ -147,7 +147,7 @@ function buildDrawer(): SettingsDrawer {
     "×",
   );
   const panel = $(
-    "aside#settings-drawer.settings-drawer",
+    "div#settings-drawer.settings-drawer",
     {
       role: "dialog",
       "aria-modal": "true",
