@@ -327,6 +327,8 @@ test.describe("granting the permission", () => {
       expect(reminder!.at).toBeGreaterThanOrEqual(NOW.getTime() + 5000);
       expect(reminder!.at).toBeLessThanOrEqual(now + 5000);
       expect(await stored(page, KEYS.settings)).toContain('"notifications":true');
+      await openSettings(page);
+      await expect(page.locator("#settings-notifications")).toBeChecked();
       expect(await stored(page, ASKED_KEY)).toBe("1");
       // The test reminder is never tracked, so no later synchronisation withdraws it.
       expect(JSON.parse((await stored(page, IDS_KEY))!)).not.toContain(478542695);

@@ -3,6 +3,7 @@
 // clean-up and shows the drawer fully again.
 import type { AppContext } from "../app/state.ts";
 import { setNativeOverlayState, setNativeSettingsOpen } from "../hosts/navigation.ts";
+import { showSettingsState } from "./controls.ts";
 import { builtSettingsDrawer, settingsDrawer, type SettingsDrawer } from "./drawer.ts";
 
 /** The slide-out takes 0.34 s; the clean-up comes a little after it. */
@@ -26,6 +27,8 @@ export function openSettings(ctx: AppContext): void {
   ctx.timers.cancel(CLEANUP_TIMER);
   // A swipe's leftovers would keep the drawer shifted; an opened drawer is shown whole.
   dropSwipeStates(ctx, drawer);
+  // The phone's permission flow may have switched reminders on since the last redraw.
+  showSettingsState(ctx);
   const wasHidden = layer.hidden;
   layer.classList.remove("is-closing");
   layer.hidden = false;
