@@ -11,8 +11,8 @@ export const SETTINGS_CLEANUP_MS = 360;
 /** A swipe short of the threshold animates back for 0.28 s; its states go after this. */
 export const SETTINGS_SETTLE_MS = 300;
 
-export const CLEANUP_TIMER = "settings-cleanup";
-export const SETTLE_TIMER = "settings-settle";
+const CLEANUP_TIMER = "settings-cleanup";
+const SETTLE_TIMER = "settings-settle";
 
 const OFFSET = "--settings-offset";
 
