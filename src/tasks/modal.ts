@@ -11,6 +11,9 @@ interface ReturnPoint {
 }
 
 const returns = new WeakMap<HTMLDialogElement, ReturnPoint>();
+// Dialogs closed here whose "close" event, which the platform sends a moment later, is still due.
+// The event is no news then, even when the dialog has been opened again in that moment.
+const closedHere = new WeakSet<HTMLDialogElement>();
 
 /** Shows `root` modally and moves the focus to `focus`, remembering where it came from. */
 export function openModal(ctx: AppContext, root: HTMLDialogElement, focus: HTMLElement): void {
@@ -27,7 +30,10 @@ export function openModal(ctx: AppContext, root: HTMLDialogElement, focus: HTMLE
 export function closeModal(ctx: AppContext, root: HTMLDialogElement): void {
   const back = returns.get(root);
   returns.delete(root);
-  if (root.open) root.close();
+  if (root.open) {
+    closedHere.add(root);
+    root.close();
+  }
   if (back === undefined) return;
   if (back.element?.isConnected) back.element.focus();
   // A redraw while the dialog was open replaced the control it was opened from.
@@ -54,10 +60,9 @@ export function connectModalDismissal(root: HTMLDialogElement, close: () => void
       if (event.target === root && pressedBackdrop) close();
       pressedBackdrop = false;
     }),
-    // Browsers may close a dialog on a repeated Escape without asking first; a dialog closed
-    // through `closeModal` is no longer remembered by the time its "close" event arrives.
+    // Browsers may close a dialog on a repeated Escape without asking first.
     listen(root, "close", () => {
-      if (returns.has(root)) close();
+      if (!closedHere.delete(root)) close();
     }),
   ];
 }

@@ -53,16 +53,29 @@ export function dispatchClick(ctx: AppContext, target: EventTarget | null): void
   if (task !== undefined) action.perform(ctx, task);
 }
 
+/** A focusable control that is no native button but acts as one, such as a row's content area. */
+function roleButton(target: EventTarget | null): HTMLElement | null {
+  if (!(target instanceof HTMLElement) || target.getAttribute("role") !== "button") return null;
+  return target instanceof HTMLButtonElement || target.isContentEditable ? null : target;
+}
+
 /** The dispatcher on the document, and Enter or Space on focusable non-button controls. */
 export function connectClickDispatcher(ctx: AppContext): Disposable[] {
   return [
     listen(ctx.doc, "click", (event) => dispatchClick(ctx, event.target)),
-    // A row's content area is focusable but no button; the keys a button answers to click it.
+    // The keys a button answers to click it: Enter as it goes down, Space as it comes up. Were
+    // Space to click on the way down, a dialog it opens would get the release on its own first
+    // button and close at once.
     listen(ctx.doc, "keydown", (event) => {
-      const target = event.target;
-      if (event.key !== "Enter" && event.key !== " ") return;
-      if (!(target instanceof HTMLElement) || target.getAttribute("role") !== "button") return;
-      if (target instanceof HTMLButtonElement || target.isContentEditable) return;
+      const target = roleButton(event.target);
+      if (target === null || (event.key !== "Enter" && event.key !== " ")) return;
+      // Space would scroll the page.
+      event.preventDefault();
+      if (event.key === "Enter") target.click();
+    }),
+    listen(ctx.doc, "keyup", (event) => {
+      const target = roleButton(event.target);
+      if (target === null || event.key !== " ") return;
       event.preventDefault();
       target.click();
     }),
