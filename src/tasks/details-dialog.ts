@@ -26,9 +26,10 @@ function detailsDialog(doc: Document): DetailsDialog {
   let dialog = built.get(doc);
   if (dialog === undefined) {
     dialog = buildDetailsDialog();
-    doc.body.append(dialog.root);
     built.set(doc, dialog);
   }
+  // At the end of the body, outside the window's frame; put back should anything have taken it.
+  if (!dialog.root.isConnected) doc.body.append(dialog.root);
   return dialog;
 }
 

@@ -39,9 +39,10 @@ function editDialog(doc: Document): EditDialog {
   let dialog = built.get(doc);
   if (dialog === undefined) {
     dialog = buildEditDialog();
-    doc.body.append(dialog.root);
     built.set(doc, dialog);
   }
+  // At the end of the body, outside the window's frame; put back should anything have taken it.
+  if (!dialog.root.isConnected) doc.body.append(dialog.root);
   return dialog;
 }
 
