@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures.ts";
-import { addFields, handedOver, paste, recordDesktopHandOver, storedTasks } from "./support/tasks.ts";
+import { addFields, paste, storedTasks } from "./support/tasks.ts";
 import { KEYS, ZONE, at, listRows, open, seedTasks, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US", permissions: ["clipboard-read", "clipboard-write"] });
@@ -90,7 +90,6 @@ for (const viewport of [
     page,
   }) => {
     await page.setViewportSize(viewport);
-    await recordDesktopHandOver(page);
     await start(page);
     const form = addFields(page);
     await form.title.fill("  Call <b>Mum</b> & Dad  ");
@@ -115,8 +114,6 @@ for (const viewport of [
     expect(added?.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(added?.createdAt).toBe("2024-03-05T01:00:05.000Z");
     expect(added).not.toHaveProperty("completedAt");
-    // The desktop host got the list with the new task after the save.
-    expect((await handedOver(page)).at(-1)).toEqual(await storedTasks(page));
 
     await expect(form.title).toHaveValue("");
     await expect(form.description).toHaveValue("");

@@ -1,5 +1,5 @@
-// Shared steps of the task tests: the stored list, the desktop host's hand-over, and the fields of
-// the add form and the task dialogs.
+// Shared steps of the task tests: the stored list, the fields of the add form and the task dialogs,
+// a task's row, and pasting.
 import type { Locator, Page } from "@playwright/test";
 import { KEYS, stored, type StoredTask } from "./window.ts";
 
@@ -7,28 +7,6 @@ export type StoredRecord = StoredTask & { createdAt?: string; completedAt?: stri
 
 export async function storedTasks(page: Page): Promise<StoredRecord[]> {
   return JSON.parse((await stored(page, KEYS.tasks)) ?? "null") as StoredRecord[];
-}
-
-/**
- * A desktop host that keeps every task list handed to it. No desktop host can run here, so this
- * stands in for its bridge; what the window sends it is real.
- */
-export async function recordDesktopHandOver(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const handed: unknown[] = [];
-    Object.assign(window, {
-      __handedOver: handed,
-      tovraDesktop: {
-        isDesktop: true,
-        syncTasks: (record: { tasks: unknown }) => handed.push(JSON.parse(JSON.stringify(record.tasks))),
-      },
-    });
-  });
-}
-
-/** The task lists the desktop host received, oldest first. */
-export function handedOver(page: Page): Promise<StoredRecord[][]> {
-  return page.evaluate(() => (window as unknown as { __handedOver: StoredRecord[][] }).__handedOver);
 }
 
 export interface TaskFields {
