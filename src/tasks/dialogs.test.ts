@@ -1,58 +1,20 @@
 // @vitest-environment happy-dom
 // What the app state holds for a dialog goes with the dialog, whichever way it is closed; the keys
 // and clicks themselves are the end-to-end tests' part.
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DisposableStore, OneShotTimers } from "../app/lifecycle.ts";
-import { MemoryStore } from "../app/memory-store.test-support.ts";
-import { DEFAULT_SETTINGS } from "../app/preferences.ts";
-import { createAppState, type AppContext } from "../app/state.ts";
-import { STORAGE_KEY, probeStorage } from "../app/storage.ts";
-import { dateKey } from "../shared/reminder-engine/index.ts";
-import { createVaultState } from "../vault_screen/index.ts";
-import { bindShell } from "../views/shell.ts";
+import type { MemoryStore } from "../app/memory-store.test-support.ts";
+import type { AppContext } from "../app/state.ts";
+import { STORAGE_KEY } from "../app/storage.ts";
 import { connectTaskForms, fillAddForm } from "./add-form.ts";
 import { closeDetails, editFromDetails, openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit, submitEdit } from "./edit-dialog.ts";
-import type { Task } from "./task.ts";
-
-const page = new DOMParser().parseFromString(readFileSync("index.html", "utf8"), "text/html");
-const TODAY = dateKey(new Date(2024, 2, 5, 9));
+import { task, windowContext } from "./window-context.test-support.ts";
 
 let ctx: AppContext;
 let store: MemoryStore;
 
-const task = (id: string): Task => ({
-  id,
-  title: id,
-  date: TODAY,
-  time: "",
-  reminderMinutes: 20,
-  done: false,
-  postponeCount: 0,
-});
-
 beforeEach(() => {
-  store = new MemoryStore();
-  probeStorage(() => store);
-  document.body.replaceChildren(...Array.from(page.body.cloneNode(true).childNodes));
-  ctx = {
-    state: createAppState({
-      isAndroidApp: false,
-      today: new Date(2024, 2, 5, 9),
-      todayKey: TODAY,
-      tasks: [task("a"), task("b")],
-      lang: "en",
-      theme: "system",
-      settings: { ...DEFAULT_SETTINGS },
-      vault: createVaultState(),
-    }),
-    shell: bindShell(document),
-    doc: document,
-    win: window,
-    timers: new OneShotTimers(),
-    disposables: new DisposableStore(),
-  };
+  ({ ctx, store } = windowContext([task("a"), task("b")]));
   fillAddForm(ctx);
   connectTaskForms(ctx);
 });
