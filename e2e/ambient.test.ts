@@ -275,17 +275,25 @@ test("with reduced motion the field stands still, and moves again once motion is
   await page.goto("/");
   await fieldReady(page);
   // Only the field in the pictures: the rest of the window has motion of its own (the clock).
-  await page.addStyleTag({ content: "body > :not(#ambient-field) { visibility: hidden !important; }" });
+  // Set through the style objects: the window's content policy refuses a style sheet of the test's.
+  const showOnlyField = (shown: boolean) =>
+    page.evaluate((field) => {
+      for (const element of document.querySelectorAll<HTMLElement>("body > *")) {
+        const visible = element.id === "ambient-field" && field;
+        element.style.setProperty("visibility", visible ? "visible" : "hidden", "important");
+      }
+    }, shown);
+  await showOnlyField(true);
   const picture = () => page.screenshot();
   const first = await picture();
   await frames(page, 20);
   expect((await picture()).equals(first)).toBe(true);
 
-  await page.addStyleTag({ content: "#ambient-field { visibility: hidden; }" });
+  await showOnlyField(false);
   const empty = await picture();
   expect(empty.equals(first)).toBe(false);
 
-  await page.addStyleTag({ content: "#ambient-field { visibility: visible; }" });
+  await showOnlyField(true);
   await page.emulateMedia({ reducedMotion: "no-preference" });
   await frames(page, 20);
   expect((await picture()).equals(first)).toBe(false);

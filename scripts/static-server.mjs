@@ -1,7 +1,9 @@
-// A small static server for the built app. It serves only files inside the root it is given.
+// A small static server for the built app. It serves only files inside the root it is given, and
+// always under the app's content policy.
 import { createServer } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { HEADER_POLICY } from "./serve-policy.mjs";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -22,7 +24,12 @@ const TYPES = {
 export function createStaticServer(root, options = {}) {
   const base = resolve(root);
   return createServer(async (request, response) => {
-    const headers = { "X-Content-Type-Options": "nosniff", ...options.headers };
+    // Every answer carries the policy, errors included: a page shown from any of them is held to it.
+    const headers = {
+      "Content-Security-Policy": HEADER_POLICY,
+      "X-Content-Type-Options": "nosniff",
+      ...options.headers,
+    };
     try {
       if (request.method !== "GET" && request.method !== "HEAD") {
         response.writeHead(405, { ...headers, Allow: "GET, HEAD" }).end();
