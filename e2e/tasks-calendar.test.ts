@@ -1,0 +1,113 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { storedTasks } from "./support/tasks.ts";
+import { KEYS, ZONE, at, open, seedTasks, task, type StoredTask } from "./support/window.ts";
+
+test.use({ timezoneId: ZONE, locale: "en-US" });
+
+const LONG = "A rather long title that cannot fit into one narrow day cell at all";
+
+// 14 May 2024 at 14:00: one untimed task and one at 23:59 in list order, one at 08:00 after them.
+const MAY = [
+  task("untimed", "2024-05-14", { title: "Untimed read" }),
+  task("late", "2024-05-14", { title: "Late call", time: "23:59" }),
+  task("early", "2024-05-14", { title: "Early swim", time: "08:00", done: true }),
+  task("missed", "2024-05-14", { title: "Missed meeting", time: "10:00" }),
+  task("overdue", "2024-05-03", { title: LONG }),
+  task("next-month", "2024-06-01", { title: "June thing" }),
+  task("undated", "", { title: "Undated" }),
+];
+
+async function start(page: Page, lang: "en" | "zh", time: Date, tasks: readonly StoredTask[] = MAY) {
+  await seedTasks(page, tasks, { [KEYS.lang]: lang });
+  await open(page, time);
+  await page.clock.pauseAt(new Date(time.getTime() + 5_000));
+  await page.locator('[data-view="calendar"]').click();
+}
+
+const cells = (page: Page) => page.locator(".calendar-cell");
+const dayCells = (page: Page) => page.locator(".calendar-cell:not(.is-blank)");
+const day = (page: Page, n: number) => dayCells(page).nth(n - 1);
+
+for (const [month, time, blanks, days] of [
+  ["May 2024", at("2024-05-14T14:00:00"), 3, 31],
+  ["February 2024", at("2024-02-29T23:00:00"), 4, 29],
+  ["September 2024", at("2024-09-01T00:10:00"), 0, 30],
+] as const) {
+  test(`${month} shows ${blanks} empty cells, then ${days} days`, async ({ page }) => {
+    await start(page, "en", time, []);
+    await expect(page.locator(".calendar-cell.is-blank")).toHaveCount(blanks);
+    await expect(dayCells(page)).toHaveCount(days);
+    await expect(cells(page).nth(blanks)).not.toHaveClass(/is-blank/);
+    await expect(dayCells(page).locator(".calendar-day")).toHaveText(
+      Array.from({ length: days }, (_, i) => String(i + 1)),
+    );
+  });
+}
+
+for (const [lang, width, heading, weekdays, hint] of [
+  [
+    "en",
+    1280,
+    "2024 / 5",
+    ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],
+    "Click a task to complete / restore",
+  ],
+  ["zh", 390, "2024年5月", ["日", "一", "二", "三", "四", "五", "六"], "点击事项即可完成 / 恢复"],
+] as const) {
+  test(`the month of today in ${lang} at ${width} px: heading, weekdays from Sunday, today marked, entries by time`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await start(page, lang, at("2024-05-14T14:00:00"));
+    await expect(page.locator(".calendar-title")).toHaveText(heading);
+    await expect(page.locator(".calendar-hint")).toHaveText(hint);
+    await expect(page.locator(".calendar-weekday")).toHaveText([...weekdays]);
+    await expect(page.locator(".calendar-cell.is-today")).toHaveCount(1);
+    await expect(day(page, 14)).toHaveClass(/is-today/);
+    await expect(day(page, 14)).toHaveAttribute("aria-current", "date");
+
+    await expect(day(page, 14).locator(".calendar-entry")).toHaveText([
+      "Early swim",
+      "Missed meeting",
+      "Untimed read",
+      "Late call",
+    ]);
+    await expect(day(page, 14).locator(".calendar-entry.is-done")).toHaveText(["Early swim"]);
+    await expect(day(page, 14).locator(".calendar-entry.is-danger")).toHaveText(["Missed meeting"]);
+    // The title is clipped on its one line; the tooltip holds all of it.
+    const long = day(page, 3).locator(".calendar-entry");
+    await expect(long).toHaveClass(/is-danger/);
+    await expect(long).toHaveAttribute("title", LONG);
+    expect(await long.evaluate((entry) => entry.scrollWidth > entry.clientWidth)).toBe(true);
+    // Other months and undated tasks stay out; the panel counts every task all the same.
+    await expect(page.locator(".calendar-entry")).toHaveCount(5);
+    await expect(page.locator("#panel-count")).toHaveText(lang === "en" ? "7 items" : "7 项");
+  });
+}
+
+test("one click completes or restores an entry without leaving the Calendar", async ({ page }) => {
+  await start(page, "en", at("2024-05-14T14:00:00"));
+  const overdue = page.locator('.calendar-entry[data-task-id="overdue"]');
+  await overdue.click();
+  await expect(page.locator("#toast")).toHaveText("Completed. Nice work.");
+  await expect(overdue).toHaveClass(/is-done/);
+  await expect(overdue).not.toHaveClass(/is-danger/);
+  await expect(page.locator('[data-view="calendar"]')).toHaveAttribute("aria-pressed", "true");
+
+  const early = page.locator('.calendar-entry[data-task-id="early"]');
+  await early.click();
+  await expect(page.locator("#toast")).toHaveText("Restored to open");
+  await expect(early).not.toHaveClass(/is-done/);
+  expect((await storedTasks(page)).filter((t) => ["overdue", "early"].includes(t.id))).toMatchObject([
+    { id: "early", done: false, completedAt: null },
+    { id: "overdue", done: true },
+  ]);
+});
+
+test("the search narrows the entries and every day cell stays", async ({ page }) => {
+  await start(page, "en", at("2024-05-14T14:00:00"));
+  await page.locator("#search").fill("CALL");
+  await expect(page.locator(".calendar-entry")).toHaveText(["Late call"]);
+  await expect(dayCells(page)).toHaveCount(31);
+});
