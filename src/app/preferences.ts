@@ -2,6 +2,7 @@
 // start and written by the controls that change them.
 import { isLang, type Lang } from "../i18n/index.ts";
 import { LANG_KEY, SETTINGS_KEY, THEME_KEY, readJsonLocal, readLocal } from "./storage.ts";
+import { storedText } from "./stored-value.ts";
 
 export type Theme = "light" | "dark" | "system";
 
@@ -72,7 +73,12 @@ export function loadSettings(): Settings {
   const settings: Settings = { ...DEFAULT_SETTINGS };
   const stored = readJsonLocal(SETTINGS_KEY, {});
   if (typeof stored === "object" && stored !== null && !Array.isArray(stored)) {
-    for (const [name, value] of Object.entries(stored)) setMember(settings, name, value);
+    for (const [name, value] of Object.entries(stored)) {
+      // A field that cannot even be read as a text keeps its default; unknown members only ride
+      // along, so they stay whatever they are.
+      const known = (SETTINGS_FIELDS as string[]).includes(name);
+      if (!known || storedText(value) !== null) setMember(settings, name, value);
+    }
   }
   if (!AUTO_LOCK_CHOICES.includes(Number(settings.vaultAutoLockMinutes))) {
     settings.vaultAutoLockMinutes = 5;

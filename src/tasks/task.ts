@@ -1,4 +1,5 @@
 // The task record as it is stored, and how a stored list is read back.
+import { storedText } from "../app/stored-value.ts";
 
 /**
  * One task. Stored lists are read back unchecked, so a field may hold whatever an older build or
@@ -46,11 +47,25 @@ export function seedTasks(todayKey: string, newId: () => string = () => crypto.r
   }));
 }
 
+const TASK_FIELDS: readonly (keyof Task)[] = [
+  "id",
+  "title",
+  "description",
+  "date",
+  "time",
+  "reminderMinutes",
+  "done",
+  "postponeCount",
+  "createdAt",
+  "completedAt",
+];
+
 /**
  * The list a stored value stands for: an array gives its elements in order, each completed with
  * the defaults of the fields it lacks (a field that is present keeps its value, JSON null too);
  * anything else gives the seed tasks. Elements that are not records at all (null, numbers, texts,
- * arrays) cannot be shown or acted on and are left out, rather than breaking every view.
+ * arrays) cannot be shown or acted on and are left out, rather than breaking every view; so is a
+ * field of a task that cannot even be read as a text, which then counts as absent.
  */
 export function tasksFromStored(stored: unknown, seeds: () => Task[]): Task[] {
   if (!Array.isArray(stored)) return seeds();
@@ -58,6 +73,7 @@ export function tasksFromStored(stored: unknown, seeds: () => Task[]): Task[] {
   for (const element of stored as unknown[]) {
     if (typeof element !== "object" || element === null || Array.isArray(element)) continue;
     const task: Record<string, unknown> = { ...element };
+    for (const name of TASK_FIELDS) if (name in task && storedText(task[name]) === null) delete task[name];
     if (!("reminderMinutes" in task)) task.reminderMinutes = 20;
     if (!("postponeCount" in task)) task.postponeCount = 0;
     if (!("time" in task)) task.time = "";
