@@ -4,7 +4,7 @@
 // page's timer functions see every timer started, fired and cleared.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { addFields, row } from "./support/tasks.ts";
+import { addFields } from "./support/tasks.ts";
 import { addRecord, card, createVault, showVault, toast } from "./support/vault.ts";
 import { KEYS, count, listRows, sectionRows, seedTasks, task } from "./support/window.ts";
 
@@ -20,30 +20,35 @@ test.use({
 
 /**
  * One run per zone: two days from 08:00 local, over a day on which the clock changes. `changeAt`
- * is the instant of the change and `clockAfter` what the live clock reads 30 s after it; the
- * "Night shift" task is due at `nightShift` on that day, inside the hour that repeats or is skipped.
+ * is the instant of the change; the "Night shift" task is due at `nightShift` on that day, inside
+ * the hour that repeats or is skipped. Thirty seconds after the change the live clock reads
+ * `clockAfter` and the task's status word is `nightShiftAfter`: times of day are read from the
+ * local clock, so in a repeated hour a missed time lies ahead once more.
  */
 const RUNS = [
   {
     zone: "America/New_York",
     day0: "2026-10-31",
     changeAt: "2026-11-01T06:00:00Z",
-    clockAfter: "01:00:30",
     nightShift: "01:30",
+    clockAfter: "01:00:30",
+    nightShiftAfter: "",
   },
   {
     zone: "America/New_York",
     day0: "2026-03-07",
     changeAt: "2026-03-08T07:00:00Z",
-    clockAfter: "03:00:30",
     nightShift: "02:30",
+    clockAfter: "03:00:30",
+    nightShiftAfter: "Time passed",
   },
   {
     zone: "Australia/Lord_Howe",
     day0: "2026-04-04",
     changeAt: "2026-04-04T15:00:00Z",
-    clockAfter: "01:30:30",
     nightShift: "01:45",
+    clockAfter: "01:30:30",
+    nightShiftAfter: "Coming up",
   },
 ] as const;
 
@@ -225,30 +230,107 @@ const observe = (page: Page) =>
 // ---- The run. ----
 
 interface Step {
-  /** Local wall time on day 0, 1 or 2 of the run, "HH:MM:SS". */
-  day: 0 | 1 | 2;
-  at: string;
-  /** How many redraws the step itself makes. */
-  redraws: number;
-  act: (page: Page, model: Modelled[]) => Promise<void>;
+  at: number;
+  /** How many redraws the step itself makes; none when not given. */
+  redraws?: number;
+  act: () => Promise<void>;
 }
 
-async function completeTask(page: Page, model: Modelled[], title: string): Promise<void> {
-  await page.locator("#content .task-row", { hasText: title }).first().locator(".action-toggle").click();
-  model.find((t) => t.title === title)!.done = true;
+/**
+ * Follows the page through its steps. Between two steps the clock runs with `runFor`, which fires
+ * every tick and every clock second on the way; steps of 30 s would only add round trips. After
+ * each stretch, every tick that fired is held to the rule: exactly one redraw when the date or some
+ * task's status changed since the last redraw, none otherwise, and no redraw anywhere else.
+ */
+class Timeline {
+  #now: number;
+  #ticks = 0;
+  #dateKey: string;
+  #lastSignature: string;
+
+  constructor(
+    private readonly page: Page,
+    private readonly zone: string,
+    private readonly start: number,
+    private readonly model: Modelled[],
+  ) {
+    this.#now = start;
+    this.#dateKey = wallOf(start, zone).key;
+    this.#lastSignature = this.#signature(start);
+  }
+
+  #signature(at: number): string {
+    const wall = wallOf(at, this.zone);
+    return this.model.map((t) => `${t.title}:${statusAt(t, wall)}`).join("|");
+  }
+
+  async step({ at, redraws = 0, act }: Step): Promise<void> {
+    await this.#runTo(at);
+    await act();
+    const seen = await observe(this.page);
+    expect(seen.ticks).toEqual([]);
+    expect(seen.redraws, `redraws of the step at ${new Date(at).toISOString()}`).toEqual(
+      Array.from({ length: redraws }, () => at),
+    );
+    if (redraws > 0) this.#lastSignature = this.#signature(at);
+  }
+
+  async #runTo(until: number): Promise<void> {
+    await this.page.clock.runFor(until - this.#now);
+    this.#now = until;
+    const { ticks, redraws } = await observe(this.page);
+    const due = Math.floor((until - this.start) / TICK_MS);
+    expect(ticks, "every tick on the way fired").toHaveLength(due - this.#ticks);
+    this.#ticks = due;
+    const drawn = new Map<number, number>();
+    for (const at of redraws) drawn.set(at, (drawn.get(at) ?? 0) + 1);
+    for (const at of ticks) {
+      const key = wallOf(at, this.zone).key;
+      const signature = this.#signature(at);
+      const changed = key !== this.#dateKey || signature !== this.#lastSignature;
+      this.#dateKey = key;
+      if (changed) this.#lastSignature = signature;
+      const when = new Date(at).toISOString();
+      expect(drawn.get(at) ?? 0, `redraws at the tick of ${when} (${signature})`).toBe(changed ? 1 : 0);
+      drawn.delete(at);
+    }
+    const elsewhere = [...drawn.keys()].map((at) => new Date(at).toISOString());
+    expect(elsewhere, "redraws off the ticks").toEqual([]);
+  }
 }
 
-test.describe.configure({ mode: "parallel" });
+async function expectTimersAtRest(page: Page): Promise<void> {
+  expect((await observe(page)).live, "live timers").toEqual(["setInterval 1000", "setInterval 30000"]);
+}
+
+async function expectToday(
+  page: Page,
+  state: { list: string[]; overdue: string[]; counts: Record<string, number>; notice: string },
+): Promise<void> {
+  await expect(listRows(page).locator(".task-title")).toHaveText(state.list);
+  const section = page.locator('[data-section="overdue"]');
+  await expect(section.locator(".section-title")).toHaveText(`Overdue · ${state.counts.overdue}`);
+  await expect(sectionRows(page, "overdue").locator(".task-title")).toHaveText(state.overdue);
+  for (const [filter, n] of Object.entries(state.counts)) {
+    await expect(count(page, filter)).toHaveText(String(n));
+  }
+  await expect(page.locator("#notice")).toBeVisible();
+  await expect(page.locator("#notice-text")).toHaveText(state.notice);
+}
+
+const taskRow = (page: Page, title: string) => page.locator("#content .task-row", { hasText: title });
 
 for (const run of RUNS) {
   test.describe(() => {
     test.use({ timezoneId: run.zone });
+
     test(`two days in ${run.zone} from ${run.day0}: rollovers, redraws and timers stay right`, async ({
       page,
     }) => {
       test.setTimeout(300_000);
       const { zone } = run;
       const day = (n: number) => addDays(run.day0, n);
+      const local = (n: number, time: string) => instantOf(zone, day(n), time);
 
       const seeds = [
         task("old", day(-1), { title: "Old errand" }),
@@ -264,214 +346,123 @@ for (const run of RUNS) {
         date: t.date,
         time: t.time ?? "",
         lead: t.reminderMinutes ?? 20,
-        done: t.done ?? false,
+        done: false,
       }));
+      const find = (title: string) => model.find((t) => t.title === title)!;
       await seedTasks(page, seeds, { [KEYS.lang]: "en" });
 
-      // Paused before the page loads: the app starts at 08:00:00.000 exactly and never sees real time.
-      const start = instantOf(zone, day(0), "08:00:00");
+      // Paused before the page loads: the app starts at 08:00:00.000 exactly, so its ticks fall on
+      // whole and half minutes and the steps below, at other seconds, never meet one.
+      const start = local(0, "08:00:00");
       await page.clock.install({ time: start - 1000 });
       await page.clock.pauseAt(start);
       await watchPage(page);
       await page.goto("/");
-      await page.locator("#clock-time").filter({ hasText: "08:00:00" }).waitFor();
+      await expect(page.locator("#clock-time")).toHaveText("08:00:00");
+      await expectTimersAtRest(page);
+      const timeline = new Timeline(page, zone, start, model);
 
-      let now = start;
-      // The app's own date context and the signature of its last redraw, followed from outside.
-      let contextKey = wallOf(start, zone).key;
-      const signature = (at: number) => {
-        const wall = wallOf(at, zone);
-        return model.map((t) => `${t.title}:${statusAt(t, wall)}`).join("|");
+      const addTask =
+        (title: string, date: string, time = "") =>
+        async () => {
+          const form = addFields(page);
+          await expect(form.date, "the form's date follows the day while untouched").toHaveValue(date);
+          await form.title.fill(title);
+          await form.time.fill(time);
+          await form.submit.click();
+          await expect(taskRow(page, title)).toBeVisible();
+          model.push({ title, date, time, lead: 20, done: false });
+        };
+      const complete = (title: string) => async () => {
+        await taskRow(page, title).locator(".action-toggle").click();
+        find(title).done = true;
       };
-      let lastSignature = signature(start);
-      const baseline = (await observe(page)).live;
-      expect(baseline, "the two ticks are the only timers at rest").toEqual([
-        "setInterval 1000",
-        "setInterval 30000",
-      ]);
-
-      /** Runs the clock to `until`, then holds every tick on the way to what the statuses required. */
-      async function runTo(until: number): Promise<void> {
-        await page.clock.runFor(until - now);
-        now = until;
-        const { ticks, redraws } = await observe(page);
-        const expectedTicks = Math.floor((until - start) / TICK_MS) - ticksSeen;
-        expect(ticks, "every tick on the way fired").toHaveLength(expectedTicks);
-        ticksSeen += ticks.length;
-        const drawnAt = new Map<number, number>();
-        for (const at of redraws) drawnAt.set(at, (drawnAt.get(at) ?? 0) + 1);
-        for (const at of ticks) {
-          const key = wallOf(at, zone).key;
-          const rolled = key !== contextKey;
-          contextKey = key;
-          const current = signature(at);
-          const expected = rolled || current !== lastSignature ? 1 : 0;
-          if (expected === 1) lastSignature = current;
-          const when = new Date(at).toISOString();
-          expect(drawnAt.get(at) ?? 0, `redraws at the tick of ${when} (${current})`).toBe(expected);
-          drawnAt.delete(at);
-        }
-        expect(
-          [...drawnAt.keys()].map((at) => new Date(at).toISOString()),
-          "redraws off the ticks",
-        ).toEqual([]);
-      }
-      let ticksSeen = 0;
-
-      /** A user step at a quiet moment between ticks; it must redraw exactly `redraws` times. */
-      async function perform(step: Step): Promise<void> {
-        await runTo(instantOf(zone, day(step.day), step.at));
-        await step.act(page, model);
-        const { redraws, ticks } = await observe(page);
-        expect(ticks).toEqual([]);
-        expect(redraws, `redraws of the step at day ${step.day} ${step.at}`).toEqual(
-          Array.from({ length: step.redraws }, () => now),
-        );
-        if (step.redraws > 0) lastSignature = signature(now);
-      }
-
-      /** No timer of any step is left behind once its time is up. */
-      async function expectTimersAtRest(): Promise<void> {
-        expect((await observe(page)).live, "live timers").toEqual(baseline);
-      }
-
-      async function expectDay(state: {
-        list: string[];
-        overdue: string[];
-        overdueCount: number;
-        counts: Record<string, number>;
-        notice: string;
-      }): Promise<void> {
-        await expect(listRows(page).locator(".task-title")).toHaveText(state.list);
-        await expect(sectionRows(page, "overdue").locator(".task-title")).toHaveText(state.overdue);
-        await expect(page.locator('[data-section="overdue"] .section-title')).toHaveText(
-          `Overdue · ${state.overdueCount}`,
-        );
-        for (const [filter, n] of Object.entries(state.counts))
-          await expect(count(page, filter)).toHaveText(String(n));
-        await expect(page.locator("#notice-text")).toHaveText(state.notice);
-        await expect(page.locator("#notice")).toBeVisible();
-      }
+      const show = (view: string) => () => page.locator(`[data-view="${view}"]`).click();
+      const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
 
       const steps: Step[] = [
+        { at: local(0, "12:00:10"), redraws: 1, act: addTask("Pick up parcel", day(0), "15:00") },
+        { at: local(0, "16:00:10"), redraws: 1, act: complete("Morning call") },
         {
-          day: 0,
-          at: "12:00:10",
+          at: local(0, "18:00:10"),
+          act: async () => {
+            await page.locator("#settings-button").click();
+            await expect(page.locator("#settings-layer")).toBeVisible();
+            await page.locator(".settings-close").click();
+          },
+        },
+        { at: local(0, "18:00:20"), redraws: 1, act: show("board") },
+        { at: local(0, "18:00:25"), redraws: 1, act: show("focus") },
+        // The vault: a password copied and its clipboard check run out, then locked by hand.
+        { at: local(0, "19:00:10"), redraws: 1, act: () => showVault(page) },
+        { at: local(0, "19:00:15"), redraws: 1, act: () => createVault(page) },
+        {
+          at: local(0, "19:00:20"),
           redraws: 1,
-          act: async (p, m) => {
-            const form = addFields(p);
-            await form.title.fill("Pick up parcel");
-            await form.time.fill("15:00");
-            await form.submit.click();
-            await expect(row(p, "morning")).toBeVisible();
-            m.push({ title: "Pick up parcel", date: day(0), time: "15:00", lead: 20, done: false });
-          },
+          act: () => addRecord(page, { name: "Mail", username: "mei", password: "lantern" }),
         },
-        { day: 0, at: "16:00:10", redraws: 1, act: (p, m) => completeTask(p, m, "Morning call") },
         {
-          day: 0,
-          at: "18:00:10",
-          redraws: 0,
-          act: async (p) => {
-            await p.locator("#settings-button").click();
-            await expect(p.locator("#settings-layer")).toBeVisible();
-            await p.locator(".settings-close").click();
+          at: local(0, "19:00:25"),
+          act: async () => {
+            await card(page, "Mail").locator('[data-vault-action="copy-password"]').click();
+            await expect(toast(page)).toContainText("Password copied");
+            expect(await clipboard()).toBe("lantern");
           },
         },
-        { day: 0, at: "18:00:20", redraws: 1, act: (p) => p.locator('[data-view="board"]').click() },
-        { day: 0, at: "18:00:25", redraws: 1, act: (p) => p.locator('[data-view="focus"]').click() },
+        { at: local(0, "19:00:56"), act: async () => expect.poll(clipboard).toBe("") },
+        {
+          at: local(0, "19:01:05"),
+          redraws: 1,
+          act: () => page.locator('.vault-toolbar [data-vault-action="lock-vault"]').click(),
+        },
+        { at: local(0, "19:01:10"), redraws: 1, act: show("focus") },
+        { at: local(0, "23:00:05"), act: () => expectTimersAtRest(page) },
+        {
+          at: local(1, "00:00:45"),
+          act: () =>
+            expectToday(page, {
+              list: ["Night shift", "Dentist"],
+              overdue: ["Old errand", "Evening walk", "Water plants"],
+              counts: { today: 2, all: 8, open: 7, overdue: 4, attention: 0, done: 1 },
+              notice: "4 task(s) are overdue.",
+            }),
+        },
+        {
+          at: Date.parse(run.changeAt) + 30_000,
+          act: async () => {
+            await expect(page.locator("#clock-time")).toHaveText(run.clockAfter);
+            // An open task's status line has no status word; the others are marked by their tone.
+            const word = taskRow(page, "Night shift").locator(
+              ".meta-item.tone-danger, .meta-item.tone-warning",
+            );
+            await expect(word).toHaveText(run.nightShiftAfter === "" ? [] : [run.nightShiftAfter]);
+          },
+        },
+        { at: local(1, "12:00:05"), act: () => expectTimersAtRest(page) },
+        { at: local(1, "12:00:10"), redraws: 1, act: complete("Night shift") },
+        {
+          at: local(1, "12:00:20"),
+          redraws: 1,
+          act: async () => {
+            await taskRow(page, "Old errand").locator(".action-delete").click();
+            model.splice(model.indexOf(find("Old errand")), 1);
+          },
+        },
+        { at: local(1, "13:00:10"), redraws: 1, act: addTask("Buy bread", day(1)) },
+        {
+          at: local(2, "00:00:45"),
+          act: () =>
+            expectToday(page, {
+              list: ["Pay rent"],
+              overdue: ["Evening walk", "Water plants", "Dentist"],
+              counts: { today: 1, all: 8, open: 6, overdue: 5, attention: 0, done: 2 },
+              notice: "5 task(s) are overdue.",
+            }),
+        },
+        // Forty-eight hours after the start, whatever the length of the day between.
+        { at: start + 2 * DAY_MS + 5_000, act: () => expectTimersAtRest(page) },
       ];
-
-      for (const step of steps) await perform(step);
-      // The vault: a password copied, its clipboard check run out, then locked by hand.
-      await perform({
-        day: 0,
-        at: "19:00:10",
-        redraws: 1,
-        act: (p) => showVault(p),
-      });
-      await createVault(page);
-      await addRecord(page, { name: "Mail", username: "mei", password: "lantern" });
-      await observe(page);
-      lastSignature = signature(now);
-      await card(page, "Mail").locator('[data-vault-action="copy-password"]').click();
-      await expect(toast(page)).toContainText("Password copied");
-      await runTo(now + 31_000);
-      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("");
-      await perform({
-        day: 0,
-        at: "19:01:00",
-        redraws: 1,
-        act: (p) => p.locator('.vault-toolbar [data-vault-action="lock-vault"]').click(),
-      });
-      await perform({
-        day: 0,
-        at: "19:01:10",
-        redraws: 1,
-        act: (p) => p.locator('[data-view="focus"]').click(),
-      });
-      await runTo(instantOf(zone, day(0), "23:00:00"));
-      await expectTimersAtRest();
-
-      // First midnight.
-      await runTo(instantOf(zone, day(1), "00:00:45"));
-      await expectDay({
-        list: ["Night shift", "Dentist"],
-        overdue: ["Old errand", "Evening walk", "Water plants"],
-        overdueCount: 4,
-        counts: { today: 2, all: 8, open: 7, overdue: 4, attention: 0, done: 1 },
-        notice: "4 task(s) are overdue.",
-      });
-      await expect(addFields(page).date).toHaveValue(day(1));
-
-      // The change of the clock.
-      const change = Date.parse(run.changeAt);
-      await runTo(change + 30_000);
-      await expect(page.locator("#clock-time")).toHaveText(run.clockAfter);
-
-      await runTo(instantOf(zone, day(1), "12:00:00"));
-      await expectTimersAtRest();
-      await perform({ day: 1, at: "12:00:10", redraws: 1, act: (p, m) => completeTask(p, m, "Night shift") });
-      await perform({
-        day: 1,
-        at: "12:00:20",
-        redraws: 1,
-        act: async (p, m) => {
-          await row(p, "old").locator(".action-delete").click();
-          m.splice(
-            m.findIndex((t) => t.title === "Old errand"),
-            1,
-          );
-        },
-      });
-      await perform({
-        day: 1,
-        at: "13:00:10",
-        redraws: 1,
-        act: async (p, m) => {
-          const form = addFields(p);
-          await expect(form.date).toHaveValue(day(1));
-          await form.title.fill("Buy bread");
-          await form.submit.click();
-          await expect(p.locator("#content .task-row", { hasText: "Buy bread" })).toBeVisible();
-          m.push({ title: "Buy bread", date: day(1), time: "", lead: 20, done: false });
-        },
-      });
-
-      // Second midnight.
-      await runTo(instantOf(zone, day(2), "00:00:45"));
-      await expectDay({
-        list: ["Pay rent"],
-        overdue: ["Evening walk", "Water plants", "Dentist"],
-        overdueCount: 5,
-        counts: { today: 1, all: 8, open: 6, overdue: 5, attention: 0, done: 2 },
-        notice: "5 task(s) are overdue.",
-      });
-
-      // Forty-eight hours after the start, whatever the length of the day between.
-      await runTo(start + 2 * DAY_MS);
-      await expectTimersAtRest();
-      await expect(listRows(page).locator(".task-title")).toHaveText(["Pay rent"]);
+      for (const step of steps) await timeline.step(step);
     });
   });
 }
