@@ -97,6 +97,31 @@ test("the edit dialog shows its select without a time, reads a missing reminder 
   expect((await storedTasks(page))[1]?.title).toBe("Bare task");
 });
 
+test("an early reminder none of the choices offers survives an edit of the title", async ({ page }) => {
+  await seedTasks(
+    page,
+    [task("odd", "2024-03-05", { title: "Odd lead", time: "16:00", reminderMinutes: 15 })],
+    {
+      [KEYS.lang]: "en",
+    },
+  );
+  await open(page, at("2024-03-05T09:00:00"));
+  const edit = editFields(page);
+  await row(page, "odd").locator(".action-edit").click();
+  await expect(edit.reminder).toHaveValue("15");
+  await expect(edit.reminder.locator("option:checked")).toHaveText("15 min");
+  await edit.title.fill("Odd lead, renamed");
+  await edit.title.press("Enter");
+  await expect(page.locator("#toast")).toHaveText("Task updated");
+  expect((await storedTasks(page))[0]).toMatchObject({ title: "Odd lead, renamed", reminderMinutes: 15 });
+  // Once the task holds one of the seven, the stand-in choice is gone.
+  await row(page, "odd").locator(".action-edit").click();
+  await edit.reminder.selectOption("5");
+  await edit.title.press("Enter");
+  await row(page, "odd").locator(".action-edit").click();
+  await expect(edit.reminder.locator("option")).toHaveCount(7);
+});
+
 test("every way out of the edit dialog drops what was typed and gives the focus back", async ({ page }) => {
   await start(page);
   const edit = editFields(page);
