@@ -30,3 +30,18 @@ export async function expectStarted(page: Page): Promise<void> {
   await expect(page.locator('[data-view="focus"]')).toHaveClass(/is-active/);
   await expect(page.locator('#content [data-scene="focus"]')).toBeAttached();
 }
+
+/** Adds an untimed task for today through the add form of the Today view. */
+export async function addTask(page: Page, title: string): Promise<void> {
+  await page.locator('[data-view="focus"]').click();
+  await page.locator("#task-title").fill(title);
+  await page.locator("#add-task-form [type=submit]").click();
+  await expect(page.locator("#content .task-title", { hasText: title })).toBeVisible();
+}
+
+/** Picks a value of one of the settings drawer's selects; the drawer must be open. */
+export async function chooseSetting(page: Page, name: string, value: string): Promise<void> {
+  const select = page.locator(`#settings-${name}`);
+  await select.selectOption(value);
+  await expect(select).toHaveValue(value);
+}
