@@ -1,0 +1,112 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { addTask, chooseSetting } from "./support/faults.ts";
+import {
+  addRecord,
+  card,
+  cards,
+  createVault,
+  fillRecord,
+  recordDialog,
+  showVault,
+  storeContents,
+  toast,
+} from "./support/vault.ts";
+import { KEYS, ZONE, at, open, seedStore } from "./support/window.ts";
+
+test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
+
+const FILLER = "filler";
+/** The seed tasks in the order the Today list shows them: timed ones first, by time. */
+const SEED_TITLES = ["给自己留出一段不被打扰的时间", "回顾今天完成了什么", "整理这周最重要的三件事"];
+
+/**
+ * Grows one entry until the origin's real quota is reached: doubling finds a length that no longer
+ * fits, bisection the longest that does. Gives that length; the store then has no room left for
+ * even one more character.
+ */
+function fillToQuota(page: Page): Promise<number> {
+  return page.evaluate((key) => {
+    const fits = (length: number) => {
+      try {
+        localStorage.setItem(key, "f".repeat(length));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let low = 0;
+    let high = 1;
+    while (fits(high)) [low, high] = [high, high * 2];
+    while (high - low > 1) {
+      const middle = Math.floor((low + high) / 2);
+      if (fits(middle)) low = middle;
+      else high = middle;
+    }
+    if (!fits(low)) throw new Error("the filler no longer fits");
+    return low;
+  }, FILLER);
+}
+
+async function settingsDrawer(page: Page, run: () => Promise<void>): Promise<void> {
+  await page.locator("#settings-button").click();
+  await expect(page.locator("#settings-drawer")).toBeVisible();
+  await run();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#settings-drawer")).toBeHidden();
+}
+
+test("with the store full, a task, a setting and a vault record are kept from it, and what it held stays", async ({
+  page,
+}) => {
+  await seedStore(page, { [KEYS.lang]: "en" });
+  await open(page, at("2024-03-05T09:00:00"));
+  // Something of each kind is stored first, so there is an earlier value to keep.
+  await addTask(page, "stored before");
+  await settingsDrawer(page, () => chooseSetting(page, "encouragement", "concise"));
+  await showVault(page);
+  await createVault(page);
+  await addRecord(page, { name: "Kept", password: "kept-pass-1" });
+  const before = await storeContents(page);
+  expect(Object.keys(before).sort()).toEqual(
+    [KEYS.lang, KEYS.tasks, KEYS.settings, "tovra-password-vault-v1"].sort(),
+  );
+
+  const filled = await fillToQuota(page);
+  expect(filled).toBeGreaterThan(1_000_000);
+
+  // Each change below makes its stored text longer, so each write meets the full store.
+  await addTask(page, "only in memory");
+  await expect(toast(page)).toHaveText("Task added");
+  await settingsDrawer(page, () => chooseSetting(page, "encouragement", "humorous"));
+  await settingsDrawer(page, () => expect(page.locator("#settings-encouragement")).toHaveValue("humorous"));
+  await page.locator("#content .task-row", { hasText: "only in memory" }).locator(".task-check").click();
+  await expect(toast(page)).toHaveText("You got this one.");
+
+  await showVault(page);
+  await page.locator('.vault-toolbar [data-vault-action="open-record"]').click();
+  await fillRecord(page, { name: "Lost", username: "nobody", password: "lost-pass-1" });
+  await recordDialog(page).locator('button[type="submit"]').click();
+  await expect(recordDialog(page).locator(".vault-error")).toHaveText(
+    "Local storage is unavailable. The vault was not changed.",
+  );
+  await expect(recordDialog(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, "Kept")).toBeVisible();
+
+  const { [FILLER]: filler, ...after } = await storeContents(page);
+  expect(filler).toHaveLength(filled);
+  expect(after).toEqual(before);
+
+  // A start with the store full: its probe cannot write, so the store counts as absent for the
+  // whole run, for reading too, and the restart leaves it as it was.
+  await page.reload();
+  await expect(page.locator("html")).toHaveAttribute("lang", "zh-CN");
+  await expect(page.locator("#content .task-title")).toHaveText(SEED_TITLES);
+  await showVault(page);
+  await expect(page.locator(".vault-lock")).toHaveAttribute("data-storage", "storage-unavailable");
+  const { [FILLER]: kept, ...restarted } = await storeContents(page);
+  expect(kept).toHaveLength(filled);
+  expect(restarted).toEqual(before);
+});
