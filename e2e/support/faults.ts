@@ -1,27 +1,7 @@
-// Shared steps of the storage-fault tests: writing the store before the app sees it, reading all
-// of it back, and telling that the window came up whole.
+// Shared steps of the storage-fault tests: telling that the window came up whole, and the changes
+// that make the app write.
 import type { Page } from "@playwright/test";
 import { expect } from "../fixtures.ts";
-
-/** Every key and value the origin's localStorage holds. */
-export function storeContents(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const entries: Record<string, string> = {};
-    for (let index = 0; index < localStorage.length; index++) {
-      const key = localStorage.key(index)!;
-      entries[key] = localStorage.getItem(key)!;
-    }
-    return entries;
-  });
-}
-
-/** Replaces the whole store with `entries`, from a page already on the app's origin. */
-export async function replaceStore(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate((values) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
-}
 
 /** The window came up: the shell, the live clock ticking and the Today view drawn. */
 export async function expectStarted(page: Page): Promise<void> {
