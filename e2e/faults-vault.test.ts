@@ -11,6 +11,7 @@ test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
 const TEXTS = {
   corrupt: "The vault data cannot be read and may be corrupted. It was not reset to avoid data loss.",
   wrong: "The master password is incorrect. No records were read.",
+  nameless: "Enter a name or service.",
   locked:
     "Unlock to view, copy, or edit passwords. The vault locks automatically after the security timeout.",
 };
@@ -73,10 +74,17 @@ const TAMPERED: readonly (readonly [string, string, string])[] = [
   ["the iteration count changed", stored({ iterations: SEALED.iterations + 1 }), TEXTS.wrong],
   ["a payload of another format", written(nodeSeal(payload([RECORD], "other"))), TEXTS.corrupt],
   ["a payload whose records are no list", written(nodeSeal(payload({}))), TEXTS.corrupt],
+  ["a payload that is not JSON", written(nodeSeal("{not json")), TEXTS.corrupt],
   [
-    "a payload holding a nameless record",
-    written(nodeSeal(payload([{ ...RECORD, name: "" }]))),
+    "a payload holding a record with no id",
+    written(nodeSeal(payload([{ ...RECORD, id: "" }]))),
     TEXTS.corrupt,
+  ],
+  // A stored record is held to the rules of a new one, so its blank name is reported as such.
+  [
+    "a payload holding a record named by spaces",
+    written(nodeSeal(payload([{ ...RECORD, name: "  " }]))),
+    TEXTS.nameless,
   ],
 ];
 
