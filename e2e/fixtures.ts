@@ -6,6 +6,8 @@ export interface PolicyViolation {
   readonly blocked: string;
   readonly sample: string;
   readonly source: string;
+  /** The policy that refused it: the page's meta element and the server's header each report. */
+  readonly policy: string;
 }
 
 /**
@@ -42,6 +44,7 @@ export const test = base.extend<{ pageErrors: string[]; policyViolations: Policy
               blocked: event.blockedURI,
               sample: event.sample,
               source: `${event.sourceFile}:${event.lineNumber}:${event.columnNumber}`,
+              policy: event.originalPolicy,
             });
           },
           true,

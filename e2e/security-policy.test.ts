@@ -134,8 +134,6 @@ test("the running window is held to the policy: no markup or code from text, not
       dataImage: await loaded,
       submission: attempt(() => form.submit()),
     };
-    // Give the refusals of the last steps time to be reported.
-    await new Promise((resolve) => setTimeout(resolve, 50));
     return {
       ...result,
       inlineRan: flags.__tovraInline ?? null,
@@ -157,17 +155,18 @@ test("the running window is held to the policy: no markup or code from text, not
   // The refused submission left the window where it was.
   expect(await page.evaluate(() => location.pathname)).toBe("/");
 
-  // Each refusal reached the check every test runs after its steps; these were on purpose.
-  expect(new Set(policyViolations.map((violation) => violation.directive))).toEqual(
-    new Set([
-      // Code from text is refused by Trusted Types before script-src is asked.
-      "require-trusted-types-for",
-      "style-src-attr",
-      "connect-src",
-      "img-src",
-      "form-action",
-    ]),
-  );
+  // Each refusal reaches the check every test runs after its steps, from the page's policy and
+  // from the server's alike; these were on purpose. Some come a moment after their step.
+  const DELIVERIES: Record<string, string> = { [PAGE_POLICY]: "page", [HEADER_POLICY]: "header" };
+  const refusals = () =>
+    new Set(
+      policyViolations.map(({ directive, policy }) => `${directive} by ${DELIVERIES[policy] ?? policy}`),
+    );
+  // Code from text is refused by Trusted Types before script-src is asked.
+  const directives = ["require-trusted-types-for", "style-src-attr", "connect-src", "img-src", "form-action"];
+  await expect
+    .poll(refusals)
+    .toEqual(new Set(directives.flatMap((directive) => [`${directive} by page`, `${directive} by header`])));
   policyViolations.length = 0;
   take(pageErrors, REFUSAL);
 });
