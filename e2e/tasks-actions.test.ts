@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { row, storedTasks } from "./support/tasks.ts";
-import { KEYS, ZONE, at, listRows, open, seedTasks, task } from "./support/window.ts";
+import { openPaused, row, storedTasks } from "./support/tasks.ts";
+import { KEYS, ZONE, at, listRows, seedTasks, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US" });
 
@@ -15,8 +15,7 @@ const TASKS = [
 
 async function start(page: Page, lang: "en" | "zh", extra: Record<string, string> = {}) {
   await seedTasks(page, TASKS, { [KEYS.lang]: lang, ...extra });
-  await open(page, at("2024-03-05T14:00:00"));
-  await page.clock.pauseAt(at("2024-03-05T14:00:05"));
+  await openPaused(page, at("2024-03-05T14:00:00"));
 }
 
 const toast = (page: Page) => page.locator("#toast");

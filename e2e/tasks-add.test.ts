@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures.ts";
-import { addFields, paste, storedTasks } from "./support/tasks.ts";
-import { KEYS, ZONE, at, listRows, open, seedTasks, task } from "./support/window.ts";
+import { addFields, openPaused, paste, storedTasks } from "./support/tasks.ts";
+import { KEYS, ZONE, at, listRows, seedTasks, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US", permissions: ["clipboard-read", "clipboard-write"] });
 
@@ -11,8 +11,7 @@ async function start(page: import("@playwright/test").Page, lang: "en" | "zh" = 
     [KEYS.lang]: lang,
     [KEYS.settings]: SETTINGS,
   });
-  await open(page, at("2024-03-05T09:00:00"));
-  await page.clock.pauseAt(at("2024-03-05T09:00:05"));
+  await openPaused(page, at("2024-03-05T09:00:00"));
 }
 
 for (const [lang, labels, button, hint, tag] of [
@@ -112,7 +111,7 @@ for (const viewport of [
       postponeCount: 0,
     });
     expect(added?.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(added?.createdAt).toBe("2024-03-05T01:00:05.000Z");
+    expect(added?.createdAt).toBe("2024-03-05T01:00:00.000Z");
     expect(added).not.toHaveProperty("completedAt");
 
     await expect(form.title).toHaveValue("");

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { KEYS, ZONE, at, open, seedTasks, task } from "./support/window.ts";
+import { openPaused } from "./support/tasks.ts";
+import { KEYS, ZONE, at, seedTasks, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US" });
 
@@ -22,8 +23,7 @@ const TASKS = [
 
 async function start(page: Page, lang: "en" | "zh") {
   await seedTasks(page, TASKS, { [KEYS.lang]: lang });
-  await open(page, at("2024-03-05T14:00:00"));
-  await page.clock.pauseAt(at("2024-03-05T14:00:05"));
+  await openPaused(page, at("2024-03-05T14:00:00"));
   await page.locator('[data-view="board"]').click();
 }
 
@@ -128,7 +128,7 @@ test("the search narrows the cards but not the count; a passing time moves a car
   await expect(page.locator("#panel-count")).toHaveText("4 items");
   await page.locator("#search").fill("");
 
-  await page.clock.fastForward("04:00:00");
+  await page.clock.fastForward("04:00:30");
   expect(await columnTitles(page)).toEqual({
     todo: ["Read <i>a</i> chapter"],
     overdue: [],

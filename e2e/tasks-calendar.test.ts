@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { storedTasks } from "./support/tasks.ts";
-import { KEYS, ZONE, at, open, seedTasks, task, type StoredTask } from "./support/window.ts";
+import { openPaused, storedTasks } from "./support/tasks.ts";
+import { KEYS, ZONE, at, seedTasks, task, type StoredTask } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US" });
 
@@ -20,8 +20,7 @@ const MAY = [
 
 async function start(page: Page, lang: "en" | "zh", time: Date, tasks: readonly StoredTask[] = MAY) {
   await seedTasks(page, tasks, { [KEYS.lang]: lang });
-  await open(page, time);
-  await page.clock.pauseAt(new Date(time.getTime() + 5_000));
+  await openPaused(page, time);
   await page.locator('[data-view="calendar"]').click();
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { editFields, row, storedTasks, type StoredRecord } from "./support/tasks.ts";
-import { KEYS, ZONE, at, open, seedTasks, task } from "./support/window.ts";
+import { editFields, openPaused, row, type StoredRecord, storedTasks } from "./support/tasks.ts";
+import { KEYS, ZONE, at, seedTasks, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US" });
 
@@ -21,8 +21,7 @@ const TASKS: StoredRecord[] = [
 
 async function start(page: Page, lang: "en" | "zh" = "en") {
   await seedTasks(page, TASKS, { [KEYS.lang]: lang });
-  await open(page, at("2024-03-05T14:00:00"));
-  await page.clock.pauseAt(at("2024-03-05T14:00:05"));
+  await openPaused(page, at("2024-03-05T14:00:00"));
   await page.locator('[data-filter="all"]').click();
 }
 
@@ -105,7 +104,7 @@ test("an early reminder none of the choices offers survives an edit of the title
       [KEYS.lang]: "en",
     },
   );
-  await open(page, at("2024-03-05T09:00:00"));
+  await openPaused(page, at("2024-03-05T09:00:00"));
   const edit = editFields(page);
   await row(page, "odd").locator(".action-edit").click();
   await expect(edit.reminder).toHaveValue("15");

@@ -1,15 +1,14 @@
 import { expect, test } from "./fixtures.ts";
 import { PHONE_VIEWPORT, usePhoneBridge } from "./support/phone.ts";
-import { addFields, storedTasks } from "./support/tasks.ts";
-import { KEYS, ZONE, at, listRows, open, seedTasks, task } from "./support/window.ts";
+import { addFields, openPaused, storedTasks } from "./support/tasks.ts";
+import { KEYS, ZONE, at, listRows, seedTasks, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US", viewport: PHONE_VIEWPORT });
 
 async function start(page: import("@playwright/test").Page, lang: "en" | "zh") {
   await usePhoneBridge(page);
   await seedTasks(page, [task("kept", "2024-03-05", { title: "Kept" })], { [KEYS.lang]: lang });
-  await open(page, at("2024-03-05T09:00:00"));
-  await page.clock.pauseAt(at("2024-03-05T09:00:05"));
+  await openPaused(page, at("2024-03-05T09:00:00"));
 }
 
 for (const [lang, label] of [

@@ -5,6 +5,18 @@ import { KEYS, stored, type StoredTask } from "./window.ts";
 
 export type StoredRecord = StoredTask & { createdAt?: string; completedAt?: string | null };
 
+/**
+ * Opens the app with the page clock standing still at `time` from the first script on, so that
+ * a slow start on a busy machine cannot carry the clock past the moment a test reasons about.
+ */
+export async function openPaused(page: Page, time: Date): Promise<void> {
+  // The clock runs from its installation on; a minute before is time enough to reach the pause.
+  await page.clock.install({ time: new Date(time.getTime() - 60_000) });
+  await page.clock.pauseAt(time);
+  await page.goto("/");
+  await page.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
+}
+
 export async function storedTasks(page: Page): Promise<StoredRecord[]> {
   return JSON.parse((await stored(page, KEYS.tasks)) ?? "null") as StoredRecord[];
 }
