@@ -168,7 +168,7 @@ test("task titles and descriptions show as typed in every view and dialog, and t
   await enterTask(PLAIN);
   await checkViews();
   const baseline = await built(page);
-  for (const [, text] of PAYLOADS) await enterTask(text);
+  for (const [name, text] of PAYLOADS) await test.step(name, () => enterTask(text));
   await checkViews();
   await expectNothingBuiltOrRun(page, baseline);
 });
@@ -226,6 +226,6 @@ test("vault names, usernames and notes show as typed on the cards and in the del
   await expect(cards(page)).toHaveCount(0);
   await search.fill("");
   const baseline = await built(page);
-  for (const [, text] of PAYLOADS) await enterRecord(text);
+  for (const [name, text] of PAYLOADS) await test.step(name, () => enterRecord(text));
   await expectNothingBuiltOrRun(page, baseline);
 });
