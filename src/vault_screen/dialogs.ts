@@ -3,9 +3,14 @@
 // layer above everything else (the settings drawer and the task dialogs included) and leave the
 // rest of the window inert while open. Fixed texts carry their language-table keys, so the text
 // refresh rewrites them with the rest of the window.
-import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { $, type Attributes } from "../views/dom.ts";
+
+export {
+  connectDismissal,
+  hideModalDialog as hideDialog,
+  showModalDialog as showDialog,
+} from "../views/modal-dialog.ts";
 
 export interface UnlockDialog {
   readonly root: HTMLDialogElement;
@@ -89,50 +94,6 @@ export function focusSoon(ctx: AppContext, root: HTMLDialogElement, field: HTMLE
       (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) && root.contains(active);
     if (root.open && !typing) field.focus();
   });
-}
-
-/** Shows a dialog modally; one that is already open stays as it is. */
-export function showDialog(root: HTMLDialogElement): void {
-  if (!root.open) root.showModal();
-}
-
-// Dialogs closed through their own close operation; the "close" event they fire afterwards is
-// then no news.
-const closedByCall = new WeakSet<HTMLDialogElement>();
-
-export function hideDialog(root: HTMLDialogElement): void {
-  if (!root.open) return;
-  closedByCall.add(root);
-  root.close();
-}
-
-/**
- * Every way of dismissing a dialog that the platform offers runs `close`: Escape (and a phone's
- * system back, which browsers deliver as the same cancel request) and a click on the dimmed
- * backdrop. The platform is never left to close a dialog on its own, so a typed secret cannot
- * outlive it in a field.
- */
-export function connectDismissal(root: HTMLDialogElement, close: () => void): Disposable[] {
-  // A press that starts inside the card and ends on the backdrop (selecting a field's text, say)
-  // reports its click on the dialog itself; only a press that began on the backdrop dismisses.
-  let pressedBackdrop = false;
-  return [
-    listen(root, "cancel", (event) => {
-      event.preventDefault();
-      close();
-    }),
-    listen(root, "pointerdown", (event) => {
-      pressedBackdrop = event.target === root;
-    }),
-    listen(root, "click", (event) => {
-      if (event.target === root && pressedBackdrop) close();
-      pressedBackdrop = false;
-    }),
-    // Should the platform close the dialog by itself after all, the clean-up still runs.
-    listen(root, "close", () => {
-      if (!closedByCall.delete(root)) close();
-    }),
-  ];
 }
 
 function dialogShell(id: string, ...children: HTMLElement[]): HTMLDialogElement {
