@@ -40,7 +40,7 @@ function buildDetailsDialog(): DetailsDialog {
   const edit = dialogButton("secondary", "edit", {});
   const closeFoot = dialogButton("primary", "closeDetails", {});
   const root = $(
-    "dialog.task-dialog.details-dialog",
+    "dialog.modal-dialog.task-dialog.details-dialog",
     { id: "details-dialog", "aria-labelledby": "details-title", "aria-describedby": "details-body" },
     $("div.task-dialog-card", null, head, meta, body, $("footer.task-dialog-actions", null, edit, closeFoot)),
   );

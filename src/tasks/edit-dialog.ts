@@ -72,7 +72,7 @@ function buildEditDialog(): EditDialog {
       dialogButton("primary", "saveChanges", { type: "submit" }),
     ),
   );
-  const root = $("dialog.task-dialog", { id: "edit-dialog", "aria-labelledby": "edit-dialog-title" }, form);
+  const root = $("dialog.modal-dialog.task-dialog", { id: "edit-dialog", "aria-labelledby": "edit-dialog-title" }, form);
   return { root, form, title, date, time, reminder, description };
 }
 

@@ -23,7 +23,7 @@ export function placeMobileAddDialog(ctx: AppContext): void {
   if (placed.has(ctx.doc)) return;
   const { form } = addForm(ctx.doc);
   const root = $(
-    "dialog.task-dialog.mobile-add-dialog",
+    "dialog.modal-dialog.task-dialog.mobile-add-dialog",
     { id: "mobile-add-dialog", "aria-labelledby": "mobile-add-title" },
     $(
       "div.task-dialog-card",

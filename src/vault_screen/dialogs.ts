@@ -98,7 +98,7 @@ export function focusSoon(ctx: AppContext, root: HTMLDialogElement, field: HTMLE
 
 function dialogShell(id: string, ...children: HTMLElement[]): HTMLDialogElement {
   return $(
-    "dialog.vault-dialog",
+    "dialog.modal-dialog.vault-dialog",
     { id, "aria-labelledby": `${id}-title`, "aria-describedby": `${id}-intro` },
     ...children,
   );
