@@ -88,7 +88,10 @@ const TASK_TEXTS: readonly (readonly [string, string])[] = [
   ],
   [
     "fields that cannot become text",
-    JSON.stringify([everyField(OPAQUE, TASK_FIELDS), { ...everyField(OPAQUE, TASK_FIELDS), date: TODAY }]),
+    JSON.stringify([
+      everyField(OPAQUE, [...TASK_FIELDS, "later"]),
+      { ...everyField(OPAQUE, TASK_FIELDS), date: TODAY, time: "08:00" },
+    ]),
   ],
   [
     "a member named __proto__",
@@ -115,7 +118,7 @@ const SETTINGS_TEXTS: readonly (readonly [string, string])[] = [
     }),
   ],
   ["fields that are objects", JSON.stringify(everyField({}, SETTINGS_FIELDS))],
-  ["fields that cannot become text", JSON.stringify(everyField(OPAQUE, SETTINGS_FIELDS))],
+  ["fields that cannot become text", JSON.stringify(everyField(OPAQUE, [...SETTINGS_FIELDS, "later"]))],
   ["a member named __proto__", '{"__proto__":{"vaultAutoLockMinutes":1},"untimedInterval":0.001}'],
   ["an array of 100,000 elements", JSON.stringify(Array.from({ length: 100_000 }, (_, index) => index))],
 ];
