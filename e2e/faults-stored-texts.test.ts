@@ -133,7 +133,7 @@ for (const host of ["no host", "the phone shell"] as const) {
     if (host === "the phone shell") test.use({ hostDoubles: { phone: {} } });
 
     for (const { name, key, text } of CASES) {
-      test(`${name}: the window starts, shows every view and opens its panels`, async ({ page }) => {
+      test(`${name}: the window starts, shows every view and opens its panels`, async ({ page, hosts }) => {
         // The phone's hand-over builds the reminder plan from the tasks and the settings; a
         // failure there is logged as a warning, not an error, so it is watched for here.
         const warnings: string[] = [];
@@ -153,8 +153,13 @@ for (const host of ["no host", "the phone shell"] as const) {
         await page.keyboard.press("Escape");
         await expect(page.locator("#settings-drawer")).toBeHidden();
 
-        // Two ticks: the status redraw, the banner and the hand-over all run over the stored data.
+        // Two ticks: the status check, the banner and the auto-lock judge the stored data too.
         await page.clock.runFor(60_000);
+        if (host === "the phone shell") {
+          // The permission was granted, so each synchronisation went on to build the plan.
+          const methods = (await hosts.calls("TovraNotifications")).map((call) => call.method);
+          expect(methods).toContain("checkPermissions");
+        }
         await page.reload();
         await expectStarted(page);
         expect(await stored(page, key)).toBe(text);
