@@ -1,7 +1,8 @@
 // Shared steps of the accessibility tests: an axe-core audit of what the page shows now, and the
 // keyboard's view of it (where the focus is, whether it can be seen).
 import AxeBuilder from "@axe-core/playwright";
-import type { Locator, Page } from "@playwright/test";
+import type { ElementHandle, Locator, Page } from "@playwright/test";
+import { expect } from "../fixtures.ts";
 
 /** One rule broken on one screen, with the elements that break it. */
 export interface Finding {
@@ -83,35 +84,132 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
   return findings;
 }
 
-/** What the keyboard sees: the focused element, whether it shows a focus mark, and where it sits. */
+/** What the keyboard sees: the focused element and whether its focus can be seen. */
 export interface FocusView {
   /** A short description of the focused element, for messages. */
   readonly element: string;
-  /** Whether an outline or a ring of box-shadow marks it. */
+  /** Whether an outline marks it, as the page draws it now. */
   readonly marked: boolean;
-  /** Whether it matches :focus-visible, as it does when reached by keyboard. */
-  readonly visible: boolean;
+  /** What cuts off part of the outline: "" when it lies wholly on screen, else the box that clips it. */
+  readonly cut: string;
+  /** Whether it lies inside the container asked about (true when none was). */
+  readonly inside: boolean;
 }
 
-export function focusView(page: Page): Promise<FocusView> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    if (!(active instanceof HTMLElement) || active === document.body) {
-      return { element: "(nothing)", marked: false, visible: false };
-    }
-    const style = getComputedStyle(active);
-    const outline = style.outlineStyle !== "none" && parseFloat(style.outlineWidth) > 0;
-    const ring = style.boxShadow !== "none" && style.boxShadow !== "";
-    const label =
-      active.id !== ""
-        ? `#${active.id}`
-        : `${active.tagName.toLowerCase()}.${[...active.classList].join(".")}` +
-          ` "${(active.getAttribute("aria-label") ?? active.textContent ?? "").trim().slice(0, 30)}"`;
-    return { element: label, marked: outline || ring, visible: active.matches(":focus-visible") };
+type Handle = ElementHandle<Node> | null;
+
+/**
+ * Once any finite animation has come to rest (a drawer sliding in, a dialog rising), looks at the
+ * focused element; `goal` tells whether the focus is on that element. One round trip, since the
+ * walks look after every key.
+ */
+function look(page: Page, root: Handle, goal: Handle): Promise<FocusView & { atGoal: boolean }> {
+  return page.evaluate(
+    async ([container, wanted]) => {
+      await Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      );
+      const active = document.activeElement;
+      if (!(active instanceof HTMLElement) || active === document.body) {
+        return { element: "(nothing)", marked: false, cut: "", inside: false, atGoal: false };
+      }
+      const style = getComputedStyle(active);
+      const width = style.outlineStyle === "none" ? 0 : parseFloat(style.outlineWidth);
+      const reach = width + Math.max(0, parseFloat(style.outlineOffset) || 0);
+      const box = active.getBoundingClientRect();
+      const within = (outer: { left: number; top: number; right: number; bottom: number }) =>
+        box.left - reach >= outer.left - 0.5 &&
+        box.top - reach >= outer.top - 0.5 &&
+        box.right + reach <= outer.right + 0.5 &&
+        box.bottom + reach <= outer.bottom + 0.5;
+      let cut = within({ left: 0, top: 0, right: innerWidth, bottom: innerHeight }) ? "" : "the window";
+      for (let parent = active.parentElement; parent !== null && cut === ""; parent = parent.parentElement) {
+        const parentStyle = getComputedStyle(parent);
+        if (parentStyle.overflowX === "visible" && parentStyle.overflowY === "visible") continue;
+        // What a clipping box shows is its padding box: inside its borders.
+        const outer = parent.getBoundingClientRect();
+        const left = outer.left + parent.clientLeft;
+        const top = outer.top + parent.clientTop;
+        const clips = !within({
+          left,
+          top,
+          right: left + parent.clientWidth,
+          bottom: top + parent.clientHeight,
+        });
+        if (clips) cut = `${parent.tagName.toLowerCase()}.${[...parent.classList].join(".")}`;
+      }
+      const name = (active.getAttribute("aria-label") ?? active.textContent ?? "").trim().slice(0, 30);
+      return {
+        element: active.id !== "" ? `#${active.id}` : `${active.tagName.toLowerCase()} "${name}"`,
+        marked: width > 0 && style.outlineColor !== "transparent",
+        cut,
+        inside: container === null || container.contains(active),
+        atGoal: active === wanted,
+      };
+    },
+    [root, goal] as const,
+  );
+}
+
+function expectShown({ element, marked, cut, inside }: FocusView, step: string): void {
+  expect({ marked, cut, inside }, `${step}: the focus on ${element}`).toEqual({
+    marked: true,
+    cut: "",
+    inside: true,
   });
 }
 
-/** Whether the focused element lies inside `container`. */
-export function focusInside(container: Locator): Promise<boolean> {
-  return container.evaluate((root) => root.contains(document.activeElement));
+const handleOf = async (locator: Locator | undefined): Promise<Handle> =>
+  locator === undefined ? null : locator.elementHandle();
+
+/** Expects the focus to be seen where it is, and inside `modal` while one is open. */
+export async function expectFocusShown(page: Page, step: string, modal?: Locator): Promise<void> {
+  expectShown(await look(page, await handleOf(modal), null), step);
+}
+
+/** Presses `key` as the keyboard's only user, then checks the focus. */
+export async function press(page: Page, key: string, modal?: Locator): Promise<void> {
+  await page.keyboard.press(key);
+  await expectFocusShown(page, key, modal);
+}
+
+/** Presses `key` until the focus is on `goal`, checking every stop; false when it never gets there. */
+async function pressUntil(page: Page, key: string, root: Handle, goal: Handle): Promise<boolean> {
+  for (let presses = 0; presses < 80; presses++) {
+    await page.keyboard.press(key);
+    const view = await look(page, root, goal);
+    expectShown(view, key);
+    if (view.atGoal) return true;
+  }
+  return false;
+}
+
+/** Tabs (or, with `backwards`, Shift+Tabs) until `target` has the focus, checking every stop. */
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  { backwards = false, modal }: { backwards?: boolean; modal?: Locator } = {},
+): Promise<void> {
+  const goal = await target.elementHandle();
+  if (await goal.evaluate((element) => element === document.activeElement)) return;
+  const key = backwards ? "Shift+Tab" : "Tab";
+  expect(
+    await pressUntil(page, key, await handleOf(modal), goal),
+    `${key} reaches ${target.toString()}`,
+  ).toBe(true);
+}
+
+/**
+ * Goes round the open modal's whole tab order, past its ends and back to where it began, each way:
+ * the focus has to stay inside all the while, and no stop on the way may hide it.
+ */
+export async function goRound(page: Page, modal: Locator): Promise<void> {
+  const root = await handleOf(modal);
+  const start = (await page.evaluateHandle(() => document.activeElement)).asElement();
+  for (const key of ["Tab", "Shift+Tab"]) {
+    expect(await pressUntil(page, key, root, start), `${key} comes back round to where it began`).toBe(true);
+  }
 }

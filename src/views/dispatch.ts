@@ -7,6 +7,7 @@ import { isFilter, isView, type AppContext } from "../app/state.ts";
 import { TASK_ACTIONS, isTaskActionName } from "../tasks/actions.ts";
 import { handleVaultAction } from "../vault_screen/index.ts";
 import { render } from "./render.ts";
+import { connectTabLoop } from "./tab-loop.ts";
 
 export function dispatchClick(ctx: AppContext, target: EventTarget | null): void {
   if (!(target instanceof Element)) return;
@@ -59,7 +60,10 @@ function roleButton(target: EventTarget | null): HTMLElement | null {
   return target instanceof HTMLButtonElement || target.isContentEditable ? null : target;
 }
 
-/** The dispatcher on the document, and Enter or Space on focusable non-button controls. */
+/**
+ * The dispatcher on the document, Enter or Space on focusable non-button controls, and Tab kept
+ * inside an open dialog.
+ */
 export function connectClickDispatcher(ctx: AppContext): Disposable[] {
   return [
     listen(ctx.doc, "click", (event) => dispatchClick(ctx, event.target)),
@@ -79,5 +83,6 @@ export function connectClickDispatcher(ctx: AppContext): Disposable[] {
       event.preventDefault();
       target.click();
     }),
+    connectTabLoop(ctx.doc),
   ];
 }

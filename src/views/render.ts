@@ -10,6 +10,7 @@ import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/i
 import { renderBoard } from "./board.ts";
 import { renderCalendar } from "./calendar.ts";
 import { $, setAttribute, setText } from "./dom.ts";
+import { placeOf, restorePlace } from "./keep-place.ts";
 import { getStatus, isAttention, isDateOverdue } from "./status.ts";
 import { applyTheme } from "./theme.ts";
 import { renderFocus, visibleTasks } from "./today.ts";
@@ -62,7 +63,9 @@ export function render(ctx: AppContext, animateScene = false): void {
   const scene = $("div.scene", { "data-scene": state.view });
   if (state.view === "focus") renderFocus(ctx, scene, visible);
   else RENDERERS[state.view](ctx, scene);
+  const place = placeOf(shell.content, doc.activeElement);
   shell.content.replaceChildren(scene);
+  restorePlace(doc, shell.content, place);
 
   updateCounts(ctx);
   state.lastTimeSignature = timeSignature(state.tasks);

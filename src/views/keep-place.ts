@@ -1,0 +1,59 @@
+// Every redraw rebuilds the content area, and with it the control that had the keyboard's focus;
+// the browser then drops the focus back to the page itself, and a keyboard user would start again
+// from the top after each status change, reveal, save or lock. The redraw notes which control had
+// the focus and hands it to the same control as drawn afresh; when that control is gone (the
+// Unlock button of a lock screen that became the record list, a deleted record's Delete), to the
+// content's main action, or else its first control.
+
+/** What names a control: its action, and the task or record it acts on. */
+interface Place {
+  readonly attribute: string;
+  readonly value: string;
+  readonly owner: string | null;
+  /** Which of the controls named alike (a task row offers "toggle" twice). */
+  readonly nth: number;
+}
+
+const ACTION_ATTRIBUTES = ["data-action", "data-vault-action", "data-filter", "data-view"] as const;
+
+const TAB_STOPS =
+  "a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), [tabindex]";
+
+function ownerOf(element: Element): string | null {
+  const holder = element.closest("[data-record-id], [data-task-id]");
+  return holder?.getAttribute("data-record-id") ?? holder?.getAttribute("data-task-id") ?? null;
+}
+
+function namedAlike(
+  content: HTMLElement,
+  attribute: string,
+  value: string,
+  owner: string | null,
+): HTMLElement[] {
+  return Array.from(content.querySelectorAll<HTMLElement>(`[${attribute}="${CSS.escape(value)}"]`)).filter(
+    (control) => ownerOf(control) === owner,
+  );
+}
+
+/** The focused control's place, when the focus is inside `content`; null otherwise. */
+export function placeOf(content: HTMLElement, active: Element | null): Place | null {
+  if (!(active instanceof HTMLElement) || !content.contains(active)) return null;
+  const attribute = ACTION_ATTRIBUTES.find((name) => active.hasAttribute(name)) ?? "";
+  const value = attribute === "" ? "" : (active.getAttribute(attribute) ?? "");
+  const owner = ownerOf(active);
+  const nth = attribute === "" ? 0 : namedAlike(content, attribute, value, owner).indexOf(active);
+  return { attribute, value, owner, nth: Math.max(0, nth) };
+}
+
+/** Gives the focus back after a redraw, unless something else has taken it meanwhile. */
+export function restorePlace(doc: Document, content: HTMLElement, place: Place | null): void {
+  const active = doc.activeElement;
+  if (place === null || (active !== null && active !== doc.body)) return;
+  const same = place.attribute === "" ? [] : namedAlike(content, place.attribute, place.value, place.owner);
+  const target =
+    same[place.nth] ??
+    same[0] ??
+    content.querySelector<HTMLElement>("button.is-primary:not([disabled])") ??
+    Array.from(content.querySelectorAll<HTMLElement>(TAB_STOPS)).find((control) => control.tabIndex >= 0);
+  target?.focus();
+}
