@@ -1,34 +1,65 @@
-// `npm run bench`: runs every benchmark, prints one line per figure and a table, and writes
-// bench/results.json so that runs can be compared.
+// `npm run bench`: runs every benchmark from a fresh state, prints one table of all figures with
+// their goals and the figures of the previous run beside them, and writes bench/results.json so
+// that the next run can be compared with this one. A stage that fails still leaves the figures of
+// the others in the table; only a failed stage, not a missed goal, fails the command.
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { readdirSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { CHROMIUM_MISSING, findChromium } from "./find-chromium.mjs";
 import { freePort } from "./free-port.mjs";
 
 const OUT = "bench/.figures.jsonl";
+const RESULTS = "bench/results.json";
+// The builds and failure traces of the benchmarks live here; each run starts without them.
+const CACHE = "node_modules/.cache/tovra-bench";
+
 rmSync(OUT, { force: true });
-const env = { ...process.env, TOVRA_BENCH_OUT: OUT };
-let failed = false;
+rmSync(CACHE, { recursive: true, force: true });
+const previous = readPrevious();
+const stages = {};
 
-function run(command, args, extraEnv = {}) {
-  const result = spawnSync(command, args, { stdio: "inherit", env: { ...env, ...extraEnv } });
-  if (result.status !== 0) failed = true;
+function readPrevious() {
+  try {
+    const { figures } = JSON.parse(readFileSync(RESULTS, "utf8"));
+    return new Map(figures.map((f) => [`${f.where}\u0000${f.name}`, f]));
+  } catch {
+    return new Map();
+  }
 }
 
-if (readdirSync("bench").some((name) => name.endsWith(".node.ts"))) {
-  run("npx", ["vitest", "run", "--config", "bench/vitest.config.ts"]);
+function run(stage, command, args, extraEnv = {}) {
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    stdio: "inherit",
+    env: { ...process.env, TOVRA_BENCH_OUT: OUT, ...extraEnv },
+  });
+  stages[stage] = {
+    status: result.status === 0 ? "passed" : "failed",
+    seconds: Math.round((Date.now() - started) / 1000),
+  };
 }
 
-if (readdirSync("bench").some((name) => name.endsWith(".browser.ts"))) {
+const files = readdirSync("bench");
+if (files.some((name) => name.endsWith(".node.ts"))) {
+  run("node", "npx", ["vitest", "run", "--config", "bench/vitest.config.ts"]);
+}
+
+let chromiumVersion;
+if (files.some((name) => name.endsWith(".browser.ts"))) {
   const chromium = findChromium();
   if (!chromium) {
     console.error(CHROMIUM_MISSING);
-    failed = true;
+    stages.chromium = { status: "failed", seconds: 0 };
   } else {
-    run("npx", ["playwright", "test", "--config", "bench/playwright.config.ts"], {
+    chromiumVersion = spawnSync(chromium, ["--version"], { encoding: "utf8" }).stdout?.match(
+      /[\d.]{5,}/,
+    )?.[0];
+    const devPort = await freePort();
+    let builtPort = await freePort();
+    while (builtPort === devPort) builtPort = await freePort();
+    run("chromium", "npx", ["playwright", "test", "--config", "bench/playwright.config.ts"], {
       CHROMIUM_PATH: chromium,
-      TOVRA_E2E_PORT: String(await freePort()),
+      TOVRA_E2E_PORT: String(devPort),
+      TOVRA_BENCH_BUILT_PORT: String(builtPort),
     });
   }
 }
@@ -39,17 +70,84 @@ const figures = existsSync(OUT)
       .filter(Boolean)
       .map((line) => JSON.parse(line))
   : [];
-const rows = figures.map((f) => {
-  const goal = f.goal === undefined ? "" : `${f.atLeast ? "≥" : "≤"} ${f.goal}${f.unit}`;
-  const met =
-    f.goal === undefined ? "" : (f.atLeast ? f.value >= f.goal : f.value <= f.goal) ? "met" : "MISSED";
-  return [f.where, f.name, `${Number(f.value.toPrecision(4))}${f.unit}`, goal, met];
-});
-const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((r) => r[i].length), 4));
-console.log("\n" + rows.map((r) => r.map((c, i) => c.padEnd(widths[i])).join("  ")).join("\n"));
+
+// ---- The table: one block per subject, the words that open the figure's name. ----
+
+function shown(value, unit) {
+  if (!Number.isFinite(value)) return String(value);
+  const digits = Math.abs(value) >= 100 ? value.toFixed(0) : String(Number(value.toPrecision(3)));
+  return `${digits}${unit === "x" ? "×" : ` ${unit}`}`;
+}
+
+function verdict(f) {
+  if (f.goal === undefined) return "";
+  if (!Number.isFinite(f.value)) return "MISSED";
+  return (f.atLeast ? f.value >= f.goal : f.value <= f.goal) ? "met" : "MISSED";
+}
+
+const subjects = new Map();
+for (const f of figures) {
+  // "star field GPU, dark look: frame rate" is a figure of "star field GPU".
+  const subject = f.name.match(/^[^:,(]+/)?.[0].trim() ?? "";
+  const what =
+    f.name
+      .slice(subject.length)
+      .replace(/^[:,]\s*/, "")
+      .trim() || f.name;
+  const before = previous.get(`${f.where}\u0000${f.name}`);
+  const row = [
+    f.where,
+    what,
+    shown(f.value, f.unit),
+    f.goal === undefined ? "" : `${f.atLeast ? "≥" : "≤"} ${shown(f.goal, f.unit)}`,
+    verdict(f),
+    before === undefined ? "" : `was ${shown(before.value, before.unit)}`,
+    f.note ?? "",
+  ];
+  if (!subjects.has(subject)) subjects.set(subject, []);
+  subjects.get(subject).push(row);
+}
+
+const rows = [...subjects.values()].flat();
+const widths = [0, 1, 2, 3, 4, 5].map((i) => Math.max(0, ...rows.map((r) => r[i].length)));
+const line = (r) =>
+  r
+    .map((cell, i) => (i === 2 ? cell.padStart(widths[i]) : i < 6 ? cell.padEnd(widths[i]) : cell))
+    .join("  ")
+    .trimEnd();
+
+console.log("");
+for (const [subject, block] of subjects) {
+  console.log(subject);
+  for (const r of block) console.log(`  ${line(r)}`);
+}
+
+const withGoals = figures.filter((f) => f.goal !== undefined);
+const missed = withGoals.filter((f) => verdict(f) === "MISSED");
+const now = new Set(figures.map((f) => `${f.where}\u0000${f.name}`));
+const gone = [...previous.keys()].filter((key) => !now.has(key)).map((key) => key.replace("\u0000", " "));
+console.log(
+  `\n${figures.length} figures, ${withGoals.length} with a goal: ` +
+    `${withGoals.length - missed.length} met, ${missed.length} missed.`,
+);
+for (const [stage, { status, seconds }] of Object.entries(stages)) {
+  console.log(`${stage} benchmarks ${status} in ${seconds} s.`);
+}
+if (gone.length > 0) console.log(`Reported last time, not this time: ${gone.join("; ")}.`);
+
 writeFileSync(
-  "bench/results.json",
-  JSON.stringify({ date: new Date().toISOString(), node: process.version, figures }, null, 2) + "\n",
+  RESULTS,
+  JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      node: process.version,
+      ...(chromiumVersion ? { chromium: chromiumVersion } : {}),
+      stages,
+      figures,
+    },
+    null,
+    2,
+  ) + "\n",
 );
 rmSync(OUT, { force: true });
-process.exit(failed ? 1 : 0);
+process.exit(Object.values(stages).every((s) => s.status === "passed") ? 0 : 1);
