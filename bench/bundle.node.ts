@@ -10,7 +10,7 @@ import { expect, it } from "vitest";
 import { recordFigure } from "./figures.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const outDir = join(root, "node_modules/.cache/tovra-bench/bundle");
+const outDir = join(root, process.env.TOVRA_BENCH_WORK ?? "node_modules/.cache/tovra-bench/alone", "bundle");
 const KiB = 1024;
 
 it("measures the built bundle", async () => {

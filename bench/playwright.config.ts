@@ -16,7 +16,7 @@ export default defineConfig({
   testDir: ".",
   testMatch: "**/*.browser.ts",
   // Failure traces go with the other build leftovers, away from the linted and committed folders.
-  outputDir: "../node_modules/.cache/tovra-bench/results",
+  outputDir: `../${process.env.TOVRA_BENCH_WORK ?? "node_modules/.cache/tovra-bench/alone"}/results`,
   workers: 1,
   timeout: 600_000,
   reporter: [["dot"]],

@@ -9,7 +9,7 @@ import { build } from "vite";
 import { createStaticServer } from "../scripts/static-server.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const outDir = join(root, "node_modules/.cache/tovra-bench/app");
+const outDir = join(root, process.env.TOVRA_BENCH_WORK ?? "node_modules/.cache/tovra-bench/alone", "app");
 const port = Number(process.env.TOVRA_BENCH_BUILT_PORT ?? 4199);
 
 await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });

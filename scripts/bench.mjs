@@ -7,13 +7,13 @@ import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from "no
 import { CHROMIUM_MISSING, findChromium } from "./find-chromium.mjs";
 import { freePort } from "./free-port.mjs";
 
-const OUT = "bench/.figures.jsonl";
 const RESULTS = "bench/results.json";
-// The builds and failure traces of the benchmarks live here; each run starts without them.
-const CACHE = "node_modules/.cache/tovra-bench";
+// This run's builds, failure traces and figures, apart from those of any other run going on at
+// the same time; a run starts without them and removes them at its end unless a stage failed.
+const WORK = `node_modules/.cache/tovra-bench/run-${process.pid}`;
+const OUT = `${WORK}/figures.jsonl`;
 
-rmSync(OUT, { force: true });
-rmSync(CACHE, { recursive: true, force: true });
+rmSync(WORK, { recursive: true, force: true });
 const previous = readPrevious();
 const stages = {};
 
@@ -30,7 +30,7 @@ function run(stage, command, args, extraEnv = {}) {
   const started = Date.now();
   const result = spawnSync(command, args, {
     stdio: "inherit",
-    env: { ...process.env, TOVRA_BENCH_OUT: OUT, ...extraEnv },
+    env: { ...process.env, TOVRA_BENCH_OUT: OUT, TOVRA_BENCH_WORK: WORK, ...extraEnv },
   });
   stages[stage] = {
     status: result.status === 0 ? "passed" : "failed",
@@ -149,5 +149,8 @@ writeFileSync(
     2,
   ) + "\n",
 );
-rmSync(OUT, { force: true });
-process.exit(Object.values(stages).every((s) => s.status === "passed") ? 0 : 1);
+const passed = Object.values(stages).every((s) => s.status === "passed");
+// A failed stage's traces stay for a look.
+if (passed) rmSync(WORK, { recursive: true, force: true });
+else console.log(`Failure traces are kept in ${WORK}/results.`);
+process.exit(passed ? 0 : 1);
