@@ -64,7 +64,8 @@ interface Wall {
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-function wallParts(instant: number, zone: string): number[] {
+/** The zone's wall clock at `instant`, written as if it were a UTC moment, to the second. */
+function wallAsUtc(instant: number, zone: string): number {
   let format = formats.get(zone);
   if (format === undefined) {
     format = new Intl.DateTimeFormat("en-US", {
@@ -79,38 +80,33 @@ function wallParts(instant: number, zone: string): number[] {
     });
     formats.set(zone, format);
   }
-  const parts = Object.fromEntries(format.formatToParts(instant).map((p) => [p.type, Number(p.value)]));
-  return [parts.year!, parts.month!, parts.day!, parts.hour!, parts.minute!, parts.second!];
+  const parts = new Map(format.formatToParts(instant).map((p) => [p.type, Number(p.value)]));
+  const field = (type: Intl.DateTimeFormatPartTypes) => parts.get(type) ?? 0;
+  return Date.UTC(
+    field("year"),
+    field("month") - 1,
+    field("day"),
+    field("hour"),
+    field("minute"),
+    field("second"),
+  );
 }
 
 function wallOf(instant: number, zone: string): Wall {
-  const [y, mo, d, h, mi, s] = wallParts(instant, zone) as [number, number, number, number, number, number];
-  const pad = (n: number) => String(n).padStart(2, "0");
-  const ms = ((instant % 1000) + 1000) % 1000;
+  const local = wallAsUtc(instant, zone) + (instant % 1000);
+  const ofDay = local % DAY_MS;
   return {
-    key: `${y}-${pad(mo)}-${pad(d)}`,
-    minute: h * 60 + mi,
-    precise: h * 60 + mi + s / 60 + ms / 60_000,
+    key: new Date(local).toISOString().slice(0, 10),
+    minute: Math.floor(ofDay / 60_000),
+    precise: ofDay / 60_000,
   };
 }
 
 /** The instant of a local wall time that exists once in `zone` (every time this file names does). */
 function instantOf(zone: string, date: string, time: string): number {
-  const [y, mo, d] = date.split("-").map(Number) as [number, number, number];
-  const [h, mi, s = 0] = time.split(":").map(Number) as [number, number, number?];
-  const wall = Date.UTC(y, mo - 1, d, h, mi, s);
+  const wall = Date.parse(`${date}T${time}Z`);
   let guess = wall;
-  for (let i = 0; i < 3; i++) {
-    const [gy, gmo, gd, gh, gmi, gs] = wallParts(guess, zone) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    guess = wall - (Date.UTC(gy, gmo - 1, gd, gh, gmi, gs) - guess);
-  }
+  for (let i = 0; i < 3; i++) guess = wall - (wallAsUtc(guess, zone) - guess);
   return guess;
 }
 
