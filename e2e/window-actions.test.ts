@@ -29,8 +29,7 @@ async function storedTasks(page: import("@playwright/test").Page): Promise<Store
 
 test.beforeEach(async ({ page }) => {
   await seedTasks(page, TASKS, { [KEYS.lang]: "en" });
-  await open(page, at("2024-03-05T14:00:00"));
-  await page.clock.pauseAt(at("2024-03-05T14:00:02"));
+  await open(page, at("2024-03-05T14:00:00"), at("2024-03-05T14:00:02"));
 });
 
 test("the sidebar filters list their tasks, animated, with the entry mark cleared afterwards", async ({

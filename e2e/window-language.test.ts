@@ -37,8 +37,7 @@ test("choosing English switches every text at once, the clock within a second, a
   page,
 }) => {
   await seedTasks(page, TASKS);
-  await open(page, at("2024-03-05T09:00:00"));
-  await page.clock.pauseAt(at("2024-03-05T09:00:02"));
+  await open(page, at("2024-03-05T09:00:00"), at("2024-03-05T09:00:02"));
   await expect(page.locator("#hero-title")).toHaveText("今天，先完成一件事。");
   await expect(page.locator("#clock-date")).toHaveText("2024/3/5周二");
 

@@ -19,8 +19,7 @@ const EN = { [KEYS.lang]: "en" };
 
 test("the 30-second tick redraws only once some status has changed", async ({ page }) => {
   await seedTasks(page, [task("due", "2024-03-05", { time: "14:00", reminderMinutes: 0 })], EN);
-  await open(page, at("2024-03-05T13:59:18"));
-  await page.clock.pauseAt(at("2024-03-05T13:59:20"));
+  await open(page, at("2024-03-05T13:59:18"), at("2024-03-05T13:59:20"));
   await listRows(page)
     .first()
     .evaluate((row) => row.setAttribute("data-probe", "same row"));
@@ -51,8 +50,7 @@ test("midnight rolls the Today list, the counts, the banner and the Board's date
     ],
     EN,
   );
-  await open(page, at("2024-03-05T23:59:38"));
-  await page.clock.pauseAt(at("2024-03-05T23:59:40"));
+  await open(page, at("2024-03-05T23:59:38"), at("2024-03-05T23:59:40"));
   await expect(listRows(page).locator(".task-title")).toHaveText(["today's", "done today"]);
   await expect(page.locator("#board-date")).toHaveValue("2024-03-05");
 
@@ -70,8 +68,7 @@ test("midnight rolls the Today list, the counts, the banner and the Board's date
 
 test("a window hidden over midnight rolls the date the moment it is shown again", async ({ page }) => {
   await seedTasks(page, [task("a", "2024-03-05", { title: "yesterday's" })], EN);
-  await open(page, at("2024-03-05T23:50:00"));
-  await page.clock.pauseAt(at("2024-03-05T23:50:05"));
+  await open(page, at("2024-03-05T23:50:00"), at("2024-03-05T23:50:05"));
   await setVisibility(page, "hidden");
   await page.clock.setSystemTime(at("2024-03-06T07:30:00"));
   await expect(listRows(page)).toHaveCount(1);
@@ -89,8 +86,7 @@ test("a newer toast replaces the older at once and stays 2.6 seconds from its ow
   page,
 }) => {
   await seedTasks(page, [task("a", "2024-03-05"), task("b", "2024-03-05")], EN);
-  await open(page, at("2024-03-05T09:00:00"));
-  await page.clock.pauseAt(at("2024-03-05T09:00:02"));
+  await open(page, at("2024-03-05T09:00:00"), at("2024-03-05T09:00:02"));
   const toast = page.locator("#toast");
   await page.locator('.task-row[data-task-id="a"] .action-toggle').click();
   await expect(toast).toHaveText("Completed. Nice work.");
@@ -105,8 +101,7 @@ test("a newer toast replaces the older at once and stays 2.6 seconds from its ow
 
 test("a dismissed banner comes back at the next tick while something is still overdue", async ({ page }) => {
   await seedTasks(page, [task("old", "2024-03-01"), task("late", "2024-03-05", { time: "08:00" })], EN);
-  await open(page, at("2024-03-05T09:00:00"));
-  await page.clock.pauseAt(at("2024-03-05T09:00:02"));
+  await open(page, at("2024-03-05T09:00:00"), at("2024-03-05T09:00:02"));
   await expect(page.locator("#notice-text")).toHaveText("1 overdue, 1 need attention.");
   await page.getByRole("button", { name: "关闭提醒" }).click();
   await expect(page.locator("#notice")).toBeHidden();

@@ -52,9 +52,14 @@ export async function seedTasks(
   await seedStore(page, { [KEYS.tasks]: JSON.stringify(tasks), ...extra });
 }
 
-/** Opens the app with the page clock installed at `time` (a moment from `at`). */
-export async function open(page: Page, time?: Date): Promise<void> {
+/**
+ * Opens the app with the page clock installed at `time` (a moment from `at`). With `pauseAt`, the
+ * clock stands still at that later moment before the page loads, so that a slow start on a busy
+ * machine can never overtake the pause.
+ */
+export async function open(page: Page, time?: Date, pauseAt?: Date): Promise<void> {
   if (time !== undefined) await page.clock.install({ time });
+  if (pauseAt !== undefined) await page.clock.pauseAt(pauseAt);
   await page.goto("/");
   await page.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
 }
