@@ -67,7 +67,7 @@ function taskCycles(page: Page, count: number, first: number): Promise<number> {
   );
 }
 
-/** Locks and unlocks the vault `count` times through its toolbar and its unlock dialog. */
+/** Unlocks the locked vault through its dialog and locks it again from its toolbar, `count` times. */
 function vaultCycles(page: Page, count: number): Promise<void> {
   return page.evaluate(
     async ({ count, master }) => {
@@ -83,12 +83,12 @@ function vaultCycles(page: Page, count: number): Promise<void> {
         element.click();
       };
       for (let i = 0; i < count; i++) {
-        click('.vault-toolbar [data-vault-action="lock-vault"]');
-        await until("the lock screen", () => document.querySelector(".vault-lock") !== null);
         click('[data-vault-action="open-unlock"]');
         (document.getElementById("vault-master-password") as HTMLInputElement).value = master;
         (document.querySelector("#vault-unlock form") as HTMLFormElement).requestSubmit();
         await until("the records", () => document.querySelector(".vault-records") !== null);
+        click('.vault-toolbar [data-vault-action="lock-vault"]');
+        await until("the lock screen", () => document.querySelector(".vault-lock") !== null);
       }
     },
     { count, master: MASTER },
@@ -137,8 +137,8 @@ test("memory after long runs of task and vault cycles", async ({ page }) => {
   await page.locator("#vault-record-password").fill("lantern-and-harbour");
   await page.locator('#vault-record button[type="submit"]').click();
   await page.locator(".vault-card").waitFor();
-  await vaultCycles(page, 3);
   await page.locator('.vault-toolbar [data-vault-action="lock-vault"]').click();
+  await vaultCycles(page, 3);
   await showView(page, "focus");
   const start = await sample(page, cdp);
 
@@ -147,12 +147,7 @@ test("memory after long runs of task and vault cycles", async ({ page }) => {
   const afterTasks = await sample(page, cdp);
 
   await showView(page, "vault");
-  await page.locator('[data-vault-action="open-unlock"]').click();
-  await page.locator("#vault-master-password").fill(MASTER);
-  await page.locator("#vault-master-password").press("Enter");
-  await page.locator(".vault-records").waitFor();
   await vaultCycles(page, VAULT_CYCLES);
-  await page.locator('.vault-toolbar [data-vault-action="lock-vault"]').click();
   await showView(page, "focus");
   const afterVault = await sample(page, cdp);
 
