@@ -27,7 +27,7 @@ export default defineConfig({
     command: "node scripts/serve-e2e.mjs",
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    env: { TOVRA_E2E_PORT: String(port) },
+    env: { TOVRA_E2E_PORT: String(port), TOVRA_E2E_ROOT: process.env.TOVRA_E2E_ROOT ?? "dist" },
     stdout: "ignore",
   },
 });
