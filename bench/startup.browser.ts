@@ -1,7 +1,8 @@
 // A cold start of the built app with 1,000 stored tasks, to the end of the first frame that shows a
-// task row, against loading an empty page from the same server to the end of its first frame.
-// Every load is the first of its kind in a fresh browser context: no cached files, no compiled
-// code. Both are reached the same way, from a page of the same origin that stored the tasks.
+// task row, against loading an empty page from the same server to the end of its first frame; the
+// same start with nothing stored tells the part of the tasks from the app's own. Every load is the
+// first of its kind in a fresh browser context (no cached files, no compiled code), and each is
+// reached the same way: from the empty page, which stores the tasks first.
 import { test, type Browser } from "@playwright/test";
 import { median, recordFigure } from "./figures.ts";
 import { BUILT_URL } from "./playwright.config.ts";
