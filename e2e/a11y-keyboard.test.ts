@@ -106,6 +106,12 @@ for (const look of ["light", "dark"] as const) {
     await press(page, "Enter");
     await expect(toast).toHaveText(/^Password copied/);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("s3cret-pass");
+    // Showing the password redraws the list; the keyboard stays on the button, now "Hide".
+    const reveal = page.locator('.vault-card [data-vault-action="toggle-secret"]');
+    await tabTo(page, reveal, { backwards: true });
+    await press(page, "Enter");
+    await expect(page.locator(".vault-card")).toContainText("s3cret-pass");
+    await expect(reveal).toBeFocused();
 
     // Lock it.
     await tabTo(page, page.locator('.vault-toolbar [data-vault-action="lock-vault"]'), { backwards: true });
@@ -129,3 +135,23 @@ for (const look of ["light", "dark"] as const) {
     await expect(page.locator("#settings-button")).toBeFocused();
   });
 }
+
+test("a redraw by the clock, when a task's time passes, leaves the keyboard where it was", async ({
+  page,
+}) => {
+  await seedTasks(
+    page,
+    [
+      task("call", "2024-03-05", { title: "Call the plumber", time: "09:30" }),
+      task("read", "2024-03-05", { title: "Read a chapter" }),
+    ],
+    { [KEYS.lang]: "en" },
+  );
+  await open(page, at("2024-03-05T09:29:00"));
+  const edit = rowOf(page, "Read a chapter").locator(".action-edit");
+  await tabTo(page, edit);
+  await page.clock.fastForward("01:30");
+  await expect(rowOf(page, "Call the plumber")).toHaveAttribute("data-status", "attention");
+  await expect(edit).toBeFocused();
+  await expectFocusShown(page, "after the redraw");
+});

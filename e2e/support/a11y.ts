@@ -1,7 +1,7 @@
 // Shared steps of the accessibility tests: an axe-core audit of what the page shows now, and the
 // keyboard's view of it (where the focus is, whether it can be seen).
 import AxeBuilder from "@axe-core/playwright";
-import type { ElementHandle, Locator, Page } from "@playwright/test";
+import type { CDPSession, ElementHandle, Locator, Page } from "@playwright/test";
 import { expect } from "../fixtures.ts";
 
 /** One rule broken on one screen, with the elements that break it. */
@@ -211,5 +211,90 @@ export async function goRound(page: Page, modal: Locator): Promise<void> {
   const start = (await page.evaluateHandle(() => document.activeElement)).asElement();
   for (const key of ["Tab", "Shift+Tab"]) {
     expect(await pressUntil(page, key, root, start), `${key} comes back round to where it began`).toBe(true);
+  }
+}
+
+/** The parts of a node of Chromium's accessibility tree that these tests read. */
+interface AxNode {
+  readonly nodeId: string;
+  readonly ignored: boolean;
+  readonly role?: { readonly value?: string };
+  readonly name?: { readonly value?: string };
+  readonly properties?: readonly { readonly name: string; readonly value: { readonly value?: unknown } }[];
+  readonly childIds?: readonly string[];
+  readonly backendDOMNodeId?: number;
+}
+
+/** A live region as the browser's accessibility tree holds it. */
+export interface LiveRegion {
+  /** The page element it belongs to, stable for as long as that element lives. */
+  readonly node: number;
+  readonly role: string;
+  /** "polite" or "assertive". */
+  readonly live: string;
+  /** All text inside it that assistive technology can reach, joined with single spaces. */
+  readonly text: string;
+}
+
+/**
+ * Reads Chromium's own accessibility tree, the one screen readers are given, rather than working
+ * it out from the page: what counts is what the browser exposes.
+ */
+export class AccessibilityTree {
+  private constructor(private readonly session: CDPSession) {}
+
+  static async of(page: Page): Promise<AccessibilityTree> {
+    const session = await page.context().newCDPSession(page);
+    await session.send("Accessibility.enable");
+    await session.send("DOM.enable");
+    return new AccessibilityTree(session);
+  }
+
+  private async nodes(): Promise<AxNode[]> {
+    return (await this.session.send("Accessibility.getFullAXTree")).nodes;
+  }
+
+  /** The live regions in the tree now, their text included. */
+  async liveRegions(): Promise<LiveRegion[]> {
+    const nodes = await this.nodes();
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const textOf = (node: AxNode): string[] => {
+      if (node.ignored) return [];
+      if (node.role?.value === "StaticText") return [node.name?.value ?? ""];
+      return (node.childIds ?? []).flatMap((id) => {
+        const child = byId.get(id);
+        return child === undefined ? [] : textOf(child);
+      });
+    };
+    return nodes.flatMap((node) => {
+      const live = node.properties?.find((property) => property.name === "live")?.value.value;
+      // A region carries "live" itself; its descendants only inherit it as "container-live".
+      if (node.ignored || typeof live !== "string" || live === "off" || node.backendDOMNodeId === undefined) {
+        return [];
+      }
+      return [
+        {
+          node: node.backendDOMNodeId,
+          role: node.role?.value ?? "",
+          live,
+          text: textOf(node).join(" ").replace(/\s+/g, " ").trim(),
+        },
+      ];
+    });
+  }
+
+  /** The page element that `selector` finds, as the tree's nodes name it. */
+  async nodeOf(selector: string): Promise<number> {
+    const { root } = await this.session.send("DOM.getDocument", { depth: 0 });
+    const { nodeId } = await this.session.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+    const { node } = await this.session.send("DOM.describeNode", { nodeId });
+    return node.backendNodeId;
+  }
+
+  /** Whether the element is exposed at all: present in the tree and not ignored. */
+  async exposes(node: number): Promise<boolean> {
+    return (await this.nodes()).some(
+      (candidate) => candidate.backendDOMNodeId === node && !candidate.ignored,
+    );
   }
 }

@@ -12,6 +12,8 @@ interface Place {
   readonly owner: string | null;
   /** Which of the controls named alike (a task row offers "toggle" twice). */
   readonly nth: number;
+  /** Whether it was on screen; one the user had scrolled away from is not brought back. */
+  readonly inView: boolean;
 }
 
 const ACTION_ATTRIBUTES = ["data-action", "data-vault-action", "data-filter", "data-view"] as const;
@@ -42,7 +44,36 @@ export function placeOf(content: HTMLElement, active: Element | null): Place | n
   const value = attribute === "" ? "" : (active.getAttribute(attribute) ?? "");
   const owner = ownerOf(active);
   const nth = attribute === "" ? 0 : namedAlike(content, attribute, value, owner).indexOf(active);
-  return { attribute, value, owner, nth: Math.max(0, nth) };
+  const box = active.getBoundingClientRect();
+  const height = active.ownerDocument.defaultView?.innerHeight ?? 0;
+  return { attribute, value, owner, nth: Math.max(0, nth), inView: box.bottom > 0 && box.top < height };
+}
+
+// The one pending look at where a restored control landed, per document.
+const pendingLooks = new WeakMap<Document, number>();
+
+/**
+ * Keeps `control` on screen once the browser has drawn the new content. Rows are laid out in
+ * blocks sized by estimate until first drawn, so where the control really lands (below a section
+ * that appeared above it, say) is known only a frame later.
+ */
+function keepInView(doc: Document, control: HTMLElement): void {
+  const win = doc.defaultView;
+  if (win === null) return;
+  const earlier = pendingLooks.get(doc);
+  if (earlier !== undefined) win.cancelAnimationFrame(earlier);
+  pendingLooks.set(
+    doc,
+    win.requestAnimationFrame(() => {
+      pendingLooks.set(
+        doc,
+        win.requestAnimationFrame(() => {
+          pendingLooks.delete(doc);
+          if (doc.activeElement === control) control.scrollIntoView({ block: "nearest" });
+        }),
+      );
+    }),
+  );
 }
 
 /** Gives the focus back after a redraw, unless something else has taken it meanwhile. */
@@ -55,5 +86,8 @@ export function restorePlace(doc: Document, content: HTMLElement, place: Place |
     same[0] ??
     content.querySelector<HTMLElement>("button.is-primary:not([disabled])") ??
     Array.from(content.querySelectorAll<HTMLElement>(TAB_STOPS)).find((control) => control.tabIndex >= 0);
-  target?.focus();
+  if (target === undefined) return;
+  // The page stays where the user has scrolled it; only a control that was in sight stays so.
+  target.focus({ preventScroll: true });
+  if (place.inView) keepInView(doc, target);
 }
