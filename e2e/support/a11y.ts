@@ -28,7 +28,9 @@ function reasonOf(data: unknown): string {
  * it treats as an image) nor over the page's radial glow (a gradient), and leaves such contrast
  * undecided. So the field's canvas alone is hidden while axe looks, every panel staying as it is,
  * and the page behind is painted flat, once in each end colour of its glow: text that passes
- * against both passes against every shade between them.
+ * against both passes against every shade between them. Axe still leaves two kinds undecided, the
+ * banner's tint (laid on as a gradient) and the vault dialogs (which it cannot tell apart from
+ * their backdrop); their contrast is not judged here.
  */
 export async function audit(page: Page, screen: string): Promise<Finding[]> {
   const backdrops = await page.evaluate(() => {
