@@ -42,8 +42,10 @@ export function connectDismissal(root: HTMLDialogElement, close: () => void): Di
       pressedBackdrop = false;
     }),
     // Browsers may close a dialog on a repeated Escape without asking first: the clean-up still runs.
+    // A "close" that arrives while the dialog is open again belongs to an earlier closing and is
+    // no news; a busy machine can deliver it after the dialog was reopened.
     listen(root, "close", () => {
-      if (!closedByOwner.delete(root)) close();
+      if (!closedByOwner.delete(root) && !root.open) close();
     }),
   ];
 }
