@@ -153,5 +153,8 @@ test("a redraw by the clock, when a task's time passes, leaves the keyboard wher
   await page.clock.fastForward("01:30");
   await expect(rowOf(page, "Call the plumber")).toHaveAttribute("data-status", "attention");
   await expect(edit).toBeFocused();
+  // The control is brought back into sight once the new content has been laid out, a frame or two
+  // after the redraw: let those frames pass before looking.
+  await page.clock.runFor(100);
   await expectFocusShown(page, "after the redraw");
 });
