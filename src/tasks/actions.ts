@@ -11,7 +11,6 @@ import { showToast } from "../views/toast.ts";
 import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
-import { redrawKeepingFocus } from "./keep-focus.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
 import { deleteTask, postpone, toggleTask } from "./store.ts";
 import type { Task } from "./task.ts";
@@ -59,7 +58,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
     needsTask: true,
     perform(ctx, task) {
       toggleTask(ctx.state, task);
-      redrawKeepingFocus(ctx);
+      render(ctx);
       checkReminders(ctx);
       const { settings, lang } = ctx.state;
       showToast(ctx, task.done ? encouragementMessage(settings, lang) : t(lang, "restoredToast"));
@@ -69,7 +68,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
     needsTask: true,
     perform(ctx, task) {
       postpone(ctx.state, task);
-      redrawKeepingFocus(ctx);
+      render(ctx);
       checkReminders(ctx);
       showToast(ctx, t(ctx.state.lang, "postponedToast"));
     },
@@ -78,7 +77,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
     needsTask: true,
     perform(ctx, task) {
       deleteTask(ctx.state, task.id);
-      redrawKeepingFocus(ctx);
+      render(ctx);
       checkReminders(ctx);
       showToast(ctx, t(ctx.state.lang, "deleted"));
     },

@@ -6,6 +6,7 @@ import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { $ } from "../views/dom.ts";
 import { checkReminders } from "../views/notice.ts";
+import { render } from "../views/render.ts";
 import { showToast } from "../views/toast.ts";
 import { dialogButton, dialogHead } from "./dialog-parts.ts";
 import {
@@ -18,7 +19,6 @@ import {
   timeInput,
   titleInput,
 } from "./fields.ts";
-import { redrawKeepingFocus } from "./keep-focus.ts";
 import { closeModal, connectModalDismissal, openModal } from "./modal.ts";
 import { updateTask } from "./store.ts";
 import type { Task } from "./task.ts";
@@ -72,7 +72,11 @@ function buildEditDialog(): EditDialog {
       dialogButton("primary", "saveChanges", { type: "submit" }),
     ),
   );
-  const root = $("dialog.modal-dialog.task-dialog", { id: "edit-dialog", "aria-labelledby": "edit-dialog-title" }, form);
+  const root = $(
+    "dialog.modal-dialog.task-dialog",
+    { id: "edit-dialog", "aria-labelledby": "edit-dialog-title" },
+    form,
+  );
   return { root, form, title, date, time, reminder, description };
 }
 
@@ -113,7 +117,7 @@ export function submitEdit(ctx: AppContext): void {
     Number(dialog.reminder.value),
   );
   closeEdit(ctx);
-  redrawKeepingFocus(ctx);
+  render(ctx);
   checkReminders(ctx);
   showToast(ctx, t(state.lang, "updated"));
 }

@@ -1,14 +1,14 @@
 // The task dialogs remember where the focus came from and give it back when they close, also when
 // a redraw while they were open replaced the control they were opened from.
 import type { AppContext } from "../app/state.ts";
+import { placeOf, restorePlace, type Place } from "../views/keep-place.ts";
 import { hideModalDialog, showModalDialog } from "../views/modal-dialog.ts";
-import { focusMarkOf, restoreFocus, type FocusMark } from "./keep-focus.ts";
 
 export { connectDismissal as connectModalDismissal } from "../views/modal-dialog.ts";
 
 interface ReturnPoint {
   readonly element: HTMLElement | null;
-  readonly mark: FocusMark | null;
+  readonly place: Place | null;
 }
 
 const returns = new WeakMap<HTMLDialogElement, ReturnPoint>();
@@ -18,7 +18,7 @@ export function openModal(ctx: AppContext, root: HTMLDialogElement, focus: HTMLE
   if (!root.open) {
     const active = ctx.doc.activeElement;
     const element = active instanceof HTMLElement && active !== ctx.doc.body ? active : null;
-    returns.set(root, { element, mark: focusMarkOf(ctx, element) });
+    returns.set(root, { element, place: placeOf(ctx.shell.content, element) });
     showModalDialog(root);
   }
   focus.focus();
@@ -31,5 +31,5 @@ export function closeModal(ctx: AppContext, root: HTMLDialogElement): void {
   hideModalDialog(root);
   if (back === undefined) return;
   if (back.element?.isConnected) back.element.focus();
-  else restoreFocus(ctx, back.mark);
+  else restorePlace(ctx.doc, ctx.shell.content, back.place);
 }

@@ -3,15 +3,18 @@
 // from the top after each status change, reveal, save or lock. The redraw notes which control had
 // the focus and hands it to the same control as drawn afresh; when that control is gone (the
 // Unlock button of a lock screen that became the record list, a deleted record's Delete), to the
-// content's main action, or else its first control.
+// same control of the task or record now standing where its own stood (a deleted task's
+// neighbour), else to the content's main action, or else its first control.
 
 /** What names a control: its action, and the task or record it acts on. */
-interface Place {
+export interface Place {
   readonly attribute: string;
   readonly value: string;
   readonly owner: string | null;
   /** Which of the controls named alike (a task row offers "toggle" twice). */
   readonly nth: number;
+  /** Where its owner stood among the owners drawn, for when that owner is no longer drawn. */
+  readonly position: number;
   /** Whether it was on screen; one the user had scrolled away from is not brought back. */
   readonly inView: boolean;
 }
@@ -21,9 +24,16 @@ const ACTION_ATTRIBUTES = ["data-action", "data-vault-action", "data-filter", "d
 const TAB_STOPS =
   "a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), [tabindex]";
 
+const OWNERS = "[data-record-id], [data-task-id]";
+
 function ownerOf(element: Element): string | null {
-  const holder = element.closest("[data-record-id], [data-task-id]");
+  const holder = element.closest(OWNERS);
   return holder?.getAttribute("data-record-id") ?? holder?.getAttribute("data-task-id") ?? null;
+}
+
+/** The ids of the tasks and records drawn, in drawing order. */
+function ownersDrawn(content: HTMLElement): (string | null)[] {
+  return Array.from(content.querySelectorAll(OWNERS), ownerOf);
 }
 
 function namedAlike(
@@ -44,9 +54,17 @@ export function placeOf(content: HTMLElement, active: Element | null): Place | n
   const value = attribute === "" ? "" : (active.getAttribute(attribute) ?? "");
   const owner = ownerOf(active);
   const nth = attribute === "" ? 0 : namedAlike(content, attribute, value, owner).indexOf(active);
+  const position = owner === null ? -1 : ownersDrawn(content).indexOf(owner);
   const box = active.getBoundingClientRect();
   const height = active.ownerDocument.defaultView?.innerHeight ?? 0;
-  return { attribute, value, owner, nth: Math.max(0, nth), inView: box.bottom > 0 && box.top < height };
+  return {
+    attribute,
+    value,
+    owner,
+    nth: Math.max(0, nth),
+    position,
+    inView: box.bottom > 0 && box.top < height,
+  };
 }
 
 // The one pending look at where a restored control landed, per document.
@@ -76,14 +94,30 @@ function keepInView(doc: Document, control: HTMLElement): void {
   );
 }
 
+function alike(
+  content: HTMLElement,
+  place: Place,
+  owner: string | null | undefined,
+): HTMLElement | undefined {
+  if (place.attribute === "" || owner === undefined) return undefined;
+  const same = namedAlike(content, place.attribute, place.value, owner);
+  return same[place.nth] ?? same[0];
+}
+
+/** The owner drawn where the focused control's owner stood, or the last one, when that is gone. */
+function standIn(content: HTMLElement, place: Place): string | null | undefined {
+  if (place.position < 0) return undefined;
+  const drawn = ownersDrawn(content);
+  return drawn[Math.min(place.position, drawn.length - 1)];
+}
+
 /** Gives the focus back after a redraw, unless something else has taken it meanwhile. */
 export function restorePlace(doc: Document, content: HTMLElement, place: Place | null): void {
   const active = doc.activeElement;
   if (place === null || (active !== null && active !== doc.body)) return;
-  const same = place.attribute === "" ? [] : namedAlike(content, place.attribute, place.value, place.owner);
   const target =
-    same[place.nth] ??
-    same[0] ??
+    alike(content, place, place.owner) ??
+    alike(content, place, standIn(content, place)) ??
     content.querySelector<HTMLElement>("button.is-primary:not([disabled])") ??
     Array.from(content.querySelectorAll<HTMLElement>(TAB_STOPS)).find((control) => control.tabIndex >= 0);
   if (target === undefined) return;
