@@ -42,7 +42,14 @@ function buildDetailsDialog(): DetailsDialog {
   const root = $(
     "dialog.modal-dialog.task-dialog.details-dialog",
     { id: "details-dialog", "aria-labelledby": "details-title", "aria-describedby": "details-body" },
-    $("div.task-dialog-card", null, head, meta, body, $("footer.task-dialog-actions", null, edit, closeFoot)),
+    $(
+      "div.modal-card.task-dialog-card",
+      null,
+      head,
+      meta,
+      body,
+      $("footer.task-dialog-actions", null, edit, closeFoot),
+    ),
   );
   return {
     root,

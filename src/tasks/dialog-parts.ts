@@ -4,7 +4,7 @@ import { $, type Attributes } from "../views/dom.ts";
 /** The heading (by language key, or filled later when `titleKey` is null) and the "×" button. */
 export function dialogHead(titleId: string, titleKey: string | null, close: Attributes): HTMLElement {
   return $(
-    "header.task-dialog-head",
+    "header.modal-head.task-dialog-head",
     null,
     $("h2.task-dialog-title", { id: titleId, "data-i18n": titleKey }),
     $(

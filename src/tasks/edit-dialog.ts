@@ -54,7 +54,7 @@ function buildEditDialog(): EditDialog {
   const description = descriptionInput("edit-description", null);
   const close = { "data-action": "close-edit" };
   const form = $(
-    "form.task-dialog-card",
+    "form.modal-card.task-dialog-card",
     { id: "edit-task-form" },
     dialogHead("edit-dialog-title", "editTask", close),
     $(

@@ -26,7 +26,7 @@ export function placeMobileAddDialog(ctx: AppContext): void {
     "dialog.modal-dialog.task-dialog.mobile-add-dialog",
     { id: "mobile-add-dialog", "aria-labelledby": "mobile-add-title" },
     $(
-      "div.task-dialog-card",
+      "div.modal-card.task-dialog-card",
       null,
       dialogHead("mobile-add-title", "mobileAddTitle", { "data-action": "close-mobile-add" }),
       form,

@@ -107,7 +107,7 @@ function dialogShell(id: string, ...children: HTMLElement[]): HTMLDialogElement 
 function head(id: string, closeAction: string, intro: HTMLElement | null): HTMLElement {
   const title = $("h2.vault-dialog-title", { id: `${id}-title` });
   return $(
-    "header.vault-dialog-head",
+    "header.modal-head.vault-dialog-head",
     null,
     $("div.vault-dialog-heading", null, title, intro),
     $(
@@ -170,7 +170,7 @@ function buildUnlock(): UnlockDialog {
   const error = errorLine();
   const submit = $("button.vault-button.is-primary", { type: "submit" });
   const form = $(
-    "form.vault-dialog-card",
+    "form.modal-card.vault-dialog-card",
     null,
     head(id, "close-unlock", intro),
     $(
@@ -219,7 +219,7 @@ function buildRecord(): RecordDialog {
   const passwordRow = field("vault-record-password", "vaultRecordPassword", password, toggle);
   passwordRow.append(hint);
   const form = $(
-    "form.vault-dialog-card",
+    "form.modal-card.vault-dialog-card",
     null,
     head(id, "close-record", null),
     $(
@@ -267,7 +267,7 @@ function buildDelete(): DeleteDialog {
     autofocus: true,
   });
   const card = $(
-    "div.vault-dialog-card",
+    "div.modal-card.vault-dialog-card",
     null,
     head(id, "close-delete", text),
     error,
