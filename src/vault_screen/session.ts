@@ -15,7 +15,7 @@ import {
 import { render } from "../views/render.ts";
 import { showToast } from "../views/toast.ts";
 import { judgeAutoLock, vaultAutoLockMs } from "./auto-lock.ts";
-import { cancelClipboardCheck } from "./clipboard.ts";
+import { runClipboardCheckNow } from "./clipboard.ts";
 import { closeVaultDelete } from "./delete-dialog.ts";
 import { vaultDialogs } from "./dialogs.ts";
 import { closeVaultRecord } from "./record-dialog.ts";
@@ -100,18 +100,18 @@ export function clearVaultMemory(ctx: AppContext): void {
   vault.vaultLastActivity = 0;
   vault.vaultHiddenAt = null;
   vault.generation++;
-  // A password copied just before stays on the clipboard: clearing it is no longer ours to try.
-  cancelClipboardCheck(ctx);
   clearVaultFormSecrets(ctx);
 }
 
 /**
- * Locks and closes the three dialogs, telling the phone shell once. Locking a locked vault clears
- * and closes all the same, without a toast.
+ * Locks and closes the three dialogs, telling the phone shell once. A password copied shortly
+ * before is taken off the clipboard now, if it is still there, rather than left behind. Locking a
+ * locked vault clears and closes all the same, without a toast.
  */
 export function lockVault(ctx: AppContext, reason: LockReason = "manual", announce = true): void {
   const wasUnlocked = vaultIsUnlocked(ctx);
   clearVaultMemory(ctx);
+  runClipboardCheckNow(ctx, reason === "exit");
   closeVaultUnlock(ctx, false);
   closeVaultRecord(ctx, false);
   closeVaultDelete(ctx, false);
