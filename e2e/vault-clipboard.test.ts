@@ -103,8 +103,11 @@ test.describe("with the clipboard readable and writable", () => {
       await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 5 * 60_000);
       await setVisibility(page, "visible");
     },
-    exit: (page) =>
-      page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: true }))),
+    exit: async (page) => {
+      await page.evaluate(() =>
+        window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: true })),
+      );
+    },
   };
   for (const [reason, lock] of Object.entries(locks)) {
     test(`locking (${reason}) takes the copied password off the clipboard at once`, async ({ page }) => {
