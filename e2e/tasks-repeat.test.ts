@@ -29,7 +29,7 @@ for (const [rule, label, date, next, shortNext] of [
   test(`"${label}" from the add form through completion comes back on ${next}`, async ({ page }) => {
     await start(page, []);
     const add = addFields(page);
-    await expect(add.form.locator("#task-repeat option")).toHaveText([
+    await expect(add.repeat.locator("option")).toHaveText([
       "Never",
       "Every day",
       "Every weekday",
@@ -39,10 +39,10 @@ for (const [rule, label, date, next, shortNext] of [
     ]);
     await add.title.fill("Chore");
     await add.date.fill(date);
-    await add.form.locator("#task-repeat").selectOption(rule);
+    await add.repeat.selectOption(rule);
     await add.submit.click();
     // The form starts over with no repeat, like the other fields it empties.
-    await expect(add.form.locator("#task-repeat")).toHaveValue("");
+    await expect(add.repeat).toHaveValue("");
     const [added] = await storedTasks(page);
     expect(added).toMatchObject({ title: "Chore", date, repeat: rule, done: false });
     // Right after the date, whatever status word stands before it.
@@ -114,6 +114,28 @@ test("restoring keeps the next occurrence; postponing and deleting act on one oc
   expect(await storedTasks(page)).toMatchObject([{ id: "first", done: true, repeat: "weekly" }]);
 });
 
+test("the edit dialog shows the repeat, changes it and ends it", async ({ page }) => {
+  const weekly = task("weekly", "2024-03-05", { title: "Review", description: "", repeat: "weekly" });
+  await start(page, [weekly]);
+  const edit = editFields(page);
+  await row(page, "weekly").locator(".action-edit").click();
+  await expect(edit.repeat).toHaveAccessibleName("Repeat");
+  await expect(edit.repeat).toHaveValue("weekly");
+  await edit.repeat.selectOption("monthly");
+  await edit.title.press("Enter");
+  await expect(meta(page, "weekly")).toHaveText(["Mar 5 · All day", "Every month"]);
+  expect((await storedTasks(page))[0]).toEqual({ ...weekly, repeat: "monthly" });
+
+  await row(page, "weekly").locator(".action-edit").click();
+  await edit.repeat.selectOption("");
+  await edit.title.press("Enter");
+  await expect(meta(page, "weekly")).toHaveText(["Mar 5 · All day"]);
+  // Without a repeat the record is stored exactly as one that never had one.
+  expect((await storedTasks(page))[0]).toEqual(
+    task("weekly", "2024-03-05", { title: "Review", description: "" }),
+  );
+});
+
 test("a repeat this build does not know shows as none and survives edits and saves", async ({ page }) => {
   const odd = task("odd", "2024-03-05", { title: "Odd", repeat: "fortnightly" });
   const odder = task("odder", "2024-03-05", { title: "Odder", repeat: 7 });
@@ -122,7 +144,7 @@ test("a repeat this build does not know shows as none and survives edits and sav
 
   const edit = editFields(page);
   await row(page, "odd").locator(".action-edit").click();
-  await expect(edit.dialog.locator("#edit-repeat")).toHaveValue("");
+  await expect(edit.repeat).toHaveValue("");
   await edit.title.fill("Odd, renamed");
   await edit.dialog.locator("[type=submit]").click();
   await expect(toast(page)).toHaveText("Task updated");
