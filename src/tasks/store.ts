@@ -56,7 +56,7 @@ export function createTask(
  */
 export function updateTask(
   state: AppState,
-  id: string,
+  task: Task,
   title: string,
   description: string,
   date: string,
@@ -64,8 +64,7 @@ export function updateTask(
   reminderMinutes: number | string,
   repeat = "",
 ): void {
-  const task = state.tasks.find((candidate) => candidate.id === id);
-  if (task === undefined) return;
+  if (!state.tasks.includes(task)) return;
   task.title = title.trim();
   task.description = description.trim();
   task.date = date;
@@ -142,8 +141,8 @@ export function postpone(state: AppState, task: Task): void {
   save(state);
 }
 
-export function deleteTask(state: AppState, id: string): void {
-  const index = state.tasks.findIndex((task) => task.id === id);
+export function deleteTask(state: AppState, task: Task): void {
+  const index = state.tasks.indexOf(task);
   if (index === -1) return;
   state.tasks.splice(index, 1);
   save(state);
