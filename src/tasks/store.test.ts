@@ -243,7 +243,7 @@ describe("repeating tasks", () => {
     ["replaces an unknown stored value by a chosen rule", "hourly", "yearly", "yearly"],
   ])("an edit %s", (_, before, chosen, after) => {
     const state = stateWith([task(before === undefined ? {} : { repeat: before })]);
-    updateTask(state, "t1", "Task", "", TODAY, "", 20, chosen);
+    updateTask(state, state.tasks[0]!, "Task", "", TODAY, "", 20, chosen);
     expect(state.tasks[0]!.repeat).toBe(after);
     expect("repeat" in (storedList() as Task[])[0]!).toBe(after !== undefined);
   });

@@ -22,6 +22,11 @@ export function save(state: AppState): void {
   syncDesktopTasks(state);
 }
 
+/** The id of a task made in this window, by the add form or as a repeat's next occurrence. */
+function newTaskId(): string {
+  return crypto.randomUUID();
+}
+
 export function createTask(
   state: AppState,
   title: string,
@@ -32,7 +37,7 @@ export function createTask(
   repeat = "",
 ): Task {
   const task: Task = {
-    id: crypto.randomUUID(),
+    id: newTaskId(),
     title: title.trim(),
     description: description.trim(),
     date,
@@ -114,7 +119,7 @@ export function nextOccurrence(
   );
   if (same !== undefined) return { task: same, existing: true };
   const next: Task = {
-    id: crypto.randomUUID(),
+    id: newTaskId(),
     title: task.title,
     description: task.description ?? "",
     date,
