@@ -54,6 +54,12 @@ const TABLE = {
     zh: "无准确时间的事项当天不会逾期；设置了准确时间且错过后，会在当天 19:00 统一提醒一次。",
   },
   localSaved: { en: "Saved locally", zh: "本地保存已开启" },
+  // Saves the store refused: the sidebar's note and the toast in place of a change's own.
+  localNotSaved: { en: "Not saved on this device", zh: "未保存到本机" },
+  notSaved: {
+    en: "Not saved: this device's storage is full or unavailable. The change lasts until you close the window.",
+    zh: "未保存：本机存储已满或不可用。关闭窗口后此更改会丢失。",
+  },
   attentionNotice: { en: "{n} task(s) need your attention.", zh: "有 {n} 项事项需要你看一下。" },
   overdueNotice: { en: "{n} task(s) are overdue.", zh: "有 {n} 项事项已经逾期。" },
   mixedNotice: {
