@@ -219,6 +219,11 @@ const TABLE = {
   vaultUnlockedToast: { en: "Vault unlocked", zh: "密码箱已解锁" },
   vaultLockedToast: { en: "Vault locked", zh: "密码箱已锁定" },
   vaultAutoLockedToast: { en: "Vault locked after inactivity", zh: "密码箱因无操作已自动锁定" },
+  // Another window wrote the vault: this one locks rather than write over it.
+  vaultChangedElsewhere: {
+    en: "Vault locked because it changed in another window",
+    zh: "密码箱已在其他窗口中更改，已锁定",
+  },
   vaultWrongPassword: {
     en: "The master password is incorrect. No records were read.",
     zh: "主密码不正确，未读取任何记录。",

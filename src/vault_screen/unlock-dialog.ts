@@ -1,7 +1,6 @@
 // The create-or-unlock dialog. The master password exists only in its field and for the length of
 // one submission; whatever the outcome, both password fields are empty afterwards.
 import type { AppContext } from "../app/state.ts";
-import { VAULT_STORAGE_KEY, vaultStorage } from "../app/storage.ts";
 import { setNativeOverlayState } from "../hosts/index.ts";
 import { t } from "../i18n/index.ts";
 import {
@@ -9,7 +8,6 @@ import {
   createSession,
   encryptSession,
   unlockSession,
-  writeEnvelope,
 } from "../shared/password-vault/index.ts";
 import { render } from "../views/render.ts";
 import { setAttribute, setText } from "../views/dom.ts";
@@ -17,7 +15,7 @@ import { showToast } from "../views/toast.ts";
 import { focusSoon, hideDialog, showDialog, vaultDialogs, type UnlockDialog } from "./dialogs.ts";
 import { vaultErrorMessage } from "./error-message.ts";
 import { inspectVaultStorage } from "./inspect.ts";
-import { clearVaultFormSecrets, setVaultSession } from "./session.ts";
+import { clearVaultFormSecrets, setVaultSession, writeVaultOverSeen } from "./session.ts";
 
 // Each opening gets a number, so that a submission finishing after its dialog was closed (and
 // perhaps opened again) leaves the newer opening's fields and error line alone.
@@ -101,8 +99,8 @@ export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
       const session = await createSession(master);
       const envelope = await encryptSession(session, []);
       if (vault.generation !== generation) return;
-      writeEnvelope(vaultStorage, VAULT_STORAGE_KEY, envelope);
-      vault.generation++;
+      // Never over a vault: one made meanwhile in another window locks this one instead.
+      writeVaultOverSeen(ctx, envelope, true);
       vault.envelope = envelope;
       setVaultSession(ctx, session, []);
     } else {
