@@ -36,13 +36,21 @@ describe("inspecting the stored vault", () => {
   it("reports a store that refuses reads as unavailable storage", () => {
     const store = new MemoryStore({ [VAULT_STORAGE_KEY]: ENVELOPE });
     store.refuseReads = true;
-    expect(inspectStorage(store, true)).toEqual({ storage: "storage-unavailable", envelope: null, text: null });
+    expect(inspectStorage(store, true)).toEqual({
+      storage: "storage-unavailable",
+      envelope: null,
+      text: null,
+    });
   });
 
   it("reports missing cryptography before it looks at the store at all", () => {
     const store = new MemoryStore();
     store.refuseReads = true;
-    expect(inspectStorage(store, false)).toEqual({ storage: "crypto-unavailable", envelope: null, text: null });
+    expect(inspectStorage(store, false)).toEqual({
+      storage: "crypto-unavailable",
+      envelope: null,
+      text: null,
+    });
   });
 
   it.each<[string, object, boolean]>([

@@ -3,12 +3,7 @@
 import type { AppContext } from "../app/state.ts";
 import { setNativeOverlayState } from "../hosts/index.ts";
 import { t } from "../i18n/index.ts";
-import {
-  VaultError,
-  createSession,
-  encryptSession,
-  unlockSession,
-} from "../shared/password-vault/index.ts";
+import { VaultError, createSession, encryptSession, unlockSession } from "../shared/password-vault/index.ts";
 import { render } from "../views/render.ts";
 import { setAttribute, setText } from "../views/dom.ts";
 import { showToast } from "../views/toast.ts";
