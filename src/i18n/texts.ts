@@ -58,6 +58,12 @@ const TABLE = {
     zh: "无准确时间的事项当天不会逾期；设置了准确时间且错过后，会在当天 19:00 统一提醒一次。",
   },
   localSaved: { en: "Saved locally", zh: "本地保存已开启" },
+  // Saves the store refused: the sidebar's note and the toast in place of a change's own.
+  localNotSaved: { en: "Not saved on this device", zh: "未保存到本机" },
+  notSaved: {
+    en: "Not saved: this device's storage is full or unavailable. The change lasts until you close the window.",
+    zh: "未保存：本机存储已满或不可用。关闭窗口后此更改会丢失。",
+  },
   attentionNotice: { en: "{n} task(s) need your attention.", zh: "有 {n} 项事项需要你看一下。" },
   overdueNotice: { en: "{n} task(s) are overdue.", zh: "有 {n} 项事项已经逾期。" },
   mixedNotice: {
@@ -234,6 +240,11 @@ const TABLE = {
   vaultUnlockedToast: { en: "Vault unlocked", zh: "密码箱已解锁" },
   vaultLockedToast: { en: "Vault locked", zh: "密码箱已锁定" },
   vaultAutoLockedToast: { en: "Vault locked after inactivity", zh: "密码箱因无操作已自动锁定" },
+  // Another window wrote the vault: this one locks rather than write over it.
+  vaultChangedElsewhere: {
+    en: "Vault locked because it changed in another window",
+    zh: "密码箱已在其他窗口中更改，已锁定",
+  },
   vaultWrongPassword: {
     en: "The master password is incorrect. No records were read.",
     zh: "主密码不正确，未读取任何记录。",

@@ -1,8 +1,8 @@
 // The task store: the list in the app state is the only holder of tasks. Every change is saved
-// as a whole list and handed to the hosts; none of these reports a failure, since a refused
-// write leaves the change in memory for the rest of the run.
+// as a whole list and handed to the hosts. A refused write leaves the change in memory for the
+// rest of the run; the save's outcome is kept for the toast that confirms the change.
 import type { AppState } from "../app/state.ts";
-import { STORAGE_KEY, readJsonLocal, writeLocal } from "../app/storage.ts";
+import { STORAGE_KEY, readJsonLocal, saveLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/index.ts";
 import { dateKey, nextRepeatDate, parseLocalDate, repeatRule } from "../shared/reminder-engine/index.ts";
 import { newTaskId } from "./task-id.ts";
@@ -17,10 +17,11 @@ export function loadTasks(todayKey: string, newId: () => string = newTaskId): Ta
   return tasksFromStored(readJsonLocal(STORAGE_KEY), () => seedTasks(todayKey, newId));
 }
 
-/** Writes the whole list, then hands it to the hosts. */
-export function save(state: AppState): void {
-  writeLocal(STORAGE_KEY, JSON.stringify(state.tasks));
+/** Writes the whole list, then hands it to the hosts; true when the store took it. */
+export function save(state: AppState): boolean {
+  const stored = saveLocal(STORAGE_KEY, JSON.stringify(state.tasks));
   syncDesktopTasks(state);
+  return stored;
 }
 
 export function createTask(
