@@ -1,6 +1,7 @@
 // The header's bell: what "enable system reminders" means depends on where the window runs.
 import type { AppContext } from "../app/state.ts";
 import { pickText, t } from "../i18n/index.ts";
+import { refreshBrowserReminders } from "../reminders/delivery.ts";
 import { renderUpcoming } from "../reminders/upcoming.ts";
 import { showToast } from "../views/toast.ts";
 import { presentDesktop } from "./links.ts";
@@ -33,6 +34,7 @@ export async function pressBell(ctx: AppContext): Promise<void> {
   }
   // From now on the window itself delivers the reminders while it is open (or, refused, says so).
   const granted = (await askPlatform(api)) === "granted";
+  refreshBrowserReminders();
   renderUpcoming(ctx);
   showToast(ctx, t(state.lang, granted ? "notificationGranted" : "notificationDenied"));
 }

@@ -11,7 +11,7 @@ export function connectReminders(ctx: AppContext): Disposable {
   const owned = new DisposableStore();
   const delivery = owned.add(startReminderDelivery(ctx, openReminder));
   takeTurns(ctx, delivery, owned);
-  watchPermission(ctx, owned);
+  watchPermission(ctx, delivery, owned);
   return owned;
 }
 
@@ -43,13 +43,14 @@ function takeTurns(ctx: AppContext, delivery: ReminderDelivery, owned: Disposabl
 }
 
 // The user may allow or block notifications in the browser's own site settings at any time.
-function watchPermission(ctx: AppContext, owned: DisposableStore): void {
+function watchPermission(ctx: AppContext, delivery: ReminderDelivery, owned: DisposableStore): void {
   const permissions = ctx.win.navigator.permissions as Permissions | undefined;
   if (typeof permissions?.query !== "function") return;
   permissions.query({ name: "notifications" }).then(
     (status) => {
       owned.add(
         listen(status, "change", () => {
+          delivery.refresh();
           renderUpcoming(ctx);
           showSettingsState(ctx);
         }),

@@ -38,7 +38,11 @@ export interface WakeUp<T extends EngineTask> {
  * The entries of a sorted plan from `from` on whose moment is at or before `now`: those that
  * passed at most `CATCH_UP_MS` ago are to be shown, older ones are only passed over.
  */
-export function wakeUp<T extends EngineTask>(plan: readonly PlanEntry<T>[], from: number, now: number): WakeUp<T> {
+export function wakeUp<T extends EngineTask>(
+  plan: readonly PlanEntry<T>[],
+  from: number,
+  now: number,
+): WakeUp<T> {
   const show: PlanEntry<T>[] = [];
   let next = from;
   for (; next < plan.length; next++) {

@@ -50,6 +50,11 @@ export class ReminderDelivery implements Disposable {
     this.#arm(now);
   }
 
+  /** After the browser's permission changed: passes over what is gone and arms the timer anew. */
+  refresh(): void {
+    this.#wake();
+  }
+
   /** Leaves the delivering to another window of the app; the plan is still kept for the view. */
   follow(): void {
     this.#leading = false;
@@ -98,7 +103,9 @@ export class ReminderDelivery implements Disposable {
 
   #arm(now: Date): void {
     const entry = this.#plan[this.#next];
-    if (entry === undefined || !this.#leading || hostPresent(this.ctx)) {
+    // No timer runs for reminders that would not be shown: a host delivers them, another window
+    // does, or the setting or the browser's permission keeps them in the window.
+    if (entry === undefined || !this.#leading || hostPresent(this.ctx) || !remindersReachSystem(this.ctx)) {
       this.ctx.timers.cancel(TIMER);
       return;
     }
@@ -154,6 +161,11 @@ export function startReminderDelivery(ctx: AppContext, open: OpenReminder): Remi
 /** After every change of the tasks or the settings, every rollover and every return to view. */
 export function syncBrowserReminders(): void {
   active?.replan();
+}
+
+/** The permission changed: the plan stays, the timer follows. */
+export function refreshBrowserReminders(): void {
+  active?.refresh();
 }
 
 /** The next entries of the plan this window follows, from `now` on. */

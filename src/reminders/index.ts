@@ -2,6 +2,7 @@
 // list of what comes next.
 export {
   hostPresent,
+  refreshBrowserReminders,
   remindersReachSystem,
   startReminderDelivery,
   syncBrowserReminders,

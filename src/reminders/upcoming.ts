@@ -30,16 +30,15 @@ export function renderUpcoming(ctx: AppContext, now: Date = new Date()): void {
       ? $("p.upcoming-none", null, t(lang, "upcomingNone"))
       : $("ol.upcoming-list", null, ...entries.map((entry) => item(entry, lang))),
   );
-  if (!remindersReachSystem(ctx)) box.append($("p.upcoming-window-only", null, t(lang, "upcomingWindowOnly")));
+  if (!remindersReachSystem(ctx))
+    box.append($("p.upcoming-window-only", null, t(lang, "upcomingWindowOnly")));
 }
 
 function item(entry: PlanEntry<Task>, lang: Lang): HTMLElement {
   const hours = String(entry.at.getHours()).padStart(2, "0");
   const minutes = String(entry.at.getMinutes()).padStart(2, "0");
   const about =
-    entry.kind === "attention"
-      ? t(lang, "upcomingGroup", { n: entry.taskIds.length })
-      : titleOf(entry.task);
+    entry.kind === "attention" ? t(lang, "upcomingGroup", { n: entry.taskIds.length }) : titleOf(entry.task);
   return $(
     "li.upcoming-item",
     { "data-kind": entry.kind },
