@@ -10,6 +10,7 @@ import {
   resetMobilePermissionVersion,
   syncDesktopTasks,
 } from "../hosts/index.ts";
+import { connectReminders } from "../reminders/connect.ts";
 import { connectSettingsHandlers, showSettingsState } from "../settings/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
@@ -110,6 +111,8 @@ export function startApp(win: Window = window): AppContext {
   connectSettingsHandlers(ctx);
   connectVaultHandlers(ctx);
   connectHostHandlers(ctx);
+  // After the hosts are known: where one delivers the reminders, the window only shows the plan.
+  disposables.add(connectReminders(ctx));
   // Activity is only observed: passive and in the capture phase, so no target waits for it.
   for (const type of ["pointerdown", "keydown", "touchstart"] as const) {
     disposables.add(listen(win, type, () => onActivity(ctx), { capture: true, passive: true }));

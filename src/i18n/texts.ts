@@ -64,6 +64,16 @@ const TABLE = {
     en: "Not saved: this device's storage is full or unavailable. The change lasts until you close the window.",
     zh: "未保存：本机存储已满或不可用。关闭窗口后此更改会丢失。",
   },
+  // The sidebar's list of the reminders still to come today.
+  upcomingTitle: { en: "Upcoming reminders", zh: "即将到来的提醒" },
+  upcomingNone: { en: "No more reminders today", zh: "今天没有更多提醒了" },
+  upcomingWindowOnly: { en: "Shown in the window only", zh: "仅在窗口内显示" },
+  upcomingGroup: { en: "{n} task(s)", zh: "{n} 项" },
+  reminderKindPre: { en: "Early reminder", zh: "提前提醒" },
+  reminderKindDue: { en: "Due", zh: "到点" },
+  reminderKindUntimed: { en: "Check-in", zh: "轻提醒" },
+  reminderKindOverdue: { en: "Overdue", zh: "已逾期" },
+  reminderKindAttention: { en: "Evening summary", zh: "晚间汇总" },
   attentionNotice: { en: "{n} task(s) need your attention.", zh: "有 {n} 项事项需要你看一下。" },
   overdueNotice: { en: "{n} task(s) are overdue.", zh: "有 {n} 项事项已经逾期。" },
   mixedNotice: {
@@ -140,7 +150,10 @@ const TABLE = {
     en: "System notifications are unavailable here; in-app reminders still work",
     zh: "当前环境不支持系统提醒，页面内提醒仍可用",
   },
-  notificationGranted: { en: "System notifications are enabled", zh: "系统提醒权限已开启" },
+  notificationGranted: {
+    en: "System reminders are on for this window while it is open.",
+    zh: "此窗口打开期间将发送系统提醒。",
+  },
   notificationDenied: {
     en: "System notifications are off; in-app reminders still work",
     zh: "系统提醒未开启，页面内提醒仍可用",
@@ -175,6 +188,11 @@ const TABLE = {
   systemNotificationDescription: {
     en: "Turn off to keep in-app reminders only.",
     zh: "关闭后只保留应用内提醒。",
+  },
+  // Under the notifications switch while the browser withholds the permission.
+  notificationsAllowHint: {
+    en: "Allow notifications for this site to receive them",
+    zh: "请允许此网站发送通知",
   },
   encouragementSetting: { en: "Completion feedback", zh: "完成后的鼓励风格" },
   encouragementDescription: {

@@ -6,6 +6,7 @@ import { applyLanguage } from "../i18n/apply-language.ts";
 import { pickText, t, type TextKey } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
+import { renderUpcoming } from "../reminders/upcoming.ts";
 import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/index.ts";
 import { renderBoard } from "./board.ts";
 import { renderCalendar } from "./calendar.ts";
@@ -70,6 +71,7 @@ export function render(ctx: AppContext, animateScene = false): void {
   restorePlace(doc, shell.content, place);
 
   updateCounts(ctx);
+  if (state.view === "focus") renderUpcoming(ctx);
   state.lastTimeSignature = timeSignature(state.tasks);
 
   if (animateScene) {
