@@ -23,7 +23,7 @@ export function readHandOver(raw: unknown): HandOver {
     tasks: tasks as unknown as Task[],
     // The window's own rule: anything but "en" shows Chinese.
     language: isLang(record.language) ? record.language : "zh",
-    settings: isRecord(record.settings) ? (record.settings) : {},
+    settings: isRecord(record.settings) ? record.settings : {},
   };
 }
 
