@@ -3,6 +3,7 @@
 // the next reminder (or the local midnight, whichever comes first). The host also plans again when
 // the computer wakes and when the clock or the time zone changes under it, since a timer only
 // counts elapsed time and knows nothing of the wall clock it was aimed at.
+import type { Settings } from "../src/app/preferences.ts";
 import { buildMobileNotifications, type MobileNotification } from "../src/hosts/mobile-notification.ts";
 import { nextLocalDay } from "../src/shared/reminder-engine/date-key.ts";
 import { dateKey } from "../src/shared/reminder-engine/index.ts";
@@ -28,7 +29,7 @@ export interface WakeSource {
 
 export interface SchedulerOptions {
   /** Shows one reminder; called once for each, at its moment. */
-  deliver(reminder: DesktopReminder): void;
+  readonly deliver: (reminder: DesktopReminder) => void;
   /** The computer's sleep and wake; the host plans again after each wake. */
   power?: WakeSource;
 }
@@ -88,9 +89,9 @@ export class ReminderScheduler {
       this.#delivered = new Set([...this.#delivered].filter((key) => key.startsWith(`${day} `)));
     }
     const { tasks, settings, language } = this.#handOver;
-    this.#plan = this.remindersOn
-      ? buildMobileNotifications({ tasks, settings, lang: language }, new Date(now))
-      : [];
+    // The engine reads the interval defensively, an absent one as the default.
+    const source = { tasks, settings: settings as Pick<Settings, "untimedInterval">, lang: language };
+    this.#plan = this.remindersOn ? buildMobileNotifications(source, new Date(now)) : [];
     this.#arm(now);
   }
 
