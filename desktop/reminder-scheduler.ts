@@ -31,7 +31,9 @@ export interface SchedulerOptions {
   /** Shows one reminder; called once for each, at its moment. */
   readonly deliver: (reminder: DesktopReminder) => void;
   /** The computer's sleep and wake; the host plans again after each wake. */
-  power?: WakeSource;
+  readonly power?: WakeSource;
+  /** The wall clock; the platform's unless a test's host keeps its own. */
+  readonly now?: () => number;
 }
 
 // The zone as the platform reports it, with the offset now, so a change of either is seen.
@@ -41,6 +43,7 @@ function zoneSignature(now: number): string {
 
 export class ReminderScheduler {
   readonly #deliver: (reminder: DesktopReminder) => void;
+  readonly #now: () => number;
   #handOver: HandOver = NO_HAND_OVER;
   /** What is still to come, in time order. */
   #plan: DesktopReminder[] = [];
@@ -50,11 +53,14 @@ export class ReminderScheduler {
   #delivered = new Set<string>();
   #timer: ReturnType<typeof setTimeout> | undefined;
   readonly #clockCheck: ReturnType<typeof setInterval>;
-  #lastCheck = Date.now();
-  #zone = zoneSignature(this.#lastCheck);
+  #lastCheck: number;
+  #zone: string;
 
   constructor(options: SchedulerOptions) {
     this.#deliver = options.deliver;
+    this.#now = options.now ?? (() => Date.now());
+    this.#lastCheck = this.#now();
+    this.#zone = zoneSignature(this.#lastCheck);
     options.power?.on("resume", () => this.replan());
     this.#clockCheck = setInterval(() => this.#checkClock(), CLOCK_CHECK_MS);
   }
@@ -80,7 +86,7 @@ export class ReminderScheduler {
 
   /** Plans the rest of the day from the last hand-over, after what is due has been shown. */
   replan(): void {
-    const now = Date.now();
+    const now = this.#now();
     // A late timer (after sleep, or a clock set forward) may not have fired yet.
     this.#deliverDue(now);
     const day = dateKey(new Date(now));
@@ -110,7 +116,7 @@ export class ReminderScheduler {
   }
 
   #fire(): void {
-    const now = Date.now();
+    const now = this.#now();
     if (dateKey(new Date(now)) !== this.#day) {
       this.replan();
       return;
@@ -135,7 +141,7 @@ export class ReminderScheduler {
   }
 
   #checkClock(): void {
-    const now = Date.now();
+    const now = this.#now();
     const zone = zoneSignature(now);
     const drift = Math.abs(now - this.#lastCheck - CLOCK_CHECK_MS);
     this.#lastCheck = now;
