@@ -5,8 +5,8 @@ const entries = Object.entries(TEXTS);
 const placeholders = (text: string): string[] => (text.match(/\{[^{}]*\}/g) ?? []).sort();
 
 describe("language table", () => {
-  it("holds 173 keys, each lower camel case ASCII", () => {
-    expect(entries).toHaveLength(173);
+  it("holds 177 keys, each lower camel case ASCII", () => {
+    expect(entries).toHaveLength(177);
     for (const [key] of entries) expect(key).toMatch(/^[a-z][a-zA-Z0-9]*$/);
   });
 
