@@ -5,8 +5,8 @@ const entries = Object.entries(TEXTS);
 const placeholders = (text: string): string[] => (text.match(/\{[^{}]*\}/g) ?? []).sort();
 
 describe("language table", () => {
-  it("holds 177 keys, each lower camel case ASCII", () => {
-    expect(entries).toHaveLength(177);
+  it("holds 181 keys, each lower camel case ASCII", () => {
+    expect(entries).toHaveLength(181);
     for (const [key] of entries) expect(key).toMatch(/^[a-z][a-zA-Z0-9]*$/);
   });
 
