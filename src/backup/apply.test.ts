@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { applyChanges, type PartStore } from "./apply.ts";
-import type { BackupKey } from "./format.ts";
 import type { StoreChange } from "./plan.ts";
 
 /** A store that refuses its n-th write or removal, counting from 1. */
