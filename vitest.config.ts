@@ -9,6 +9,7 @@ const ZONED_SUITES = [
   "src/i18n/**/*.test.ts",
   "src/views/**/*.test.ts",
   "src/hosts/**/*.test.ts",
+  "src/reminders/**/*.test.ts",
 ];
 
 export const TEST_ZONES = ["Asia/Shanghai", "America/New_York", "Europe/Berlin", "Australia/Lord_Howe"];

@@ -9,7 +9,7 @@ import { renderUpcoming } from "./upcoming.ts";
 
 export function connectReminders(ctx: AppContext): Disposable {
   const owned = new DisposableStore();
-  const delivery = owned.add(startReminderDelivery(ctx, openReminder));
+  const delivery = owned.add(startReminderDelivery(ctx, { open: openReminder, planned: renderUpcoming }));
   takeTurns(ctx, delivery, owned);
   watchPermission(ctx, delivery, owned);
   return owned;
