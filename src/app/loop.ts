@@ -75,7 +75,12 @@ export function onUnload(ctx: AppContext): void {
   lockVault(ctx, "exit", false);
 }
 
-/** Any press or touch counts as vault activity; the event itself is left alone. */
+/**
+ * Any press or touch counts as vault activity; the event itself is left alone. The deadline is
+ * judged first: after a sleep that held every timer back, the first key press must lock the vault,
+ * not keep it open for another period.
+ */
 export function onActivity(ctx: AppContext): void {
+  checkVaultAutoLock(ctx);
   touchVault(ctx);
 }

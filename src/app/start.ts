@@ -14,6 +14,7 @@ import { connectReminders } from "../reminders/connect.ts";
 import { connectSettingsHandlers, showSettingsState } from "../settings/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
+import { startOffline } from "../offline/index.ts";
 import { loadTasks } from "../tasks/store.ts";
 import { connectVaultHandlers, createVaultState } from "../vault_screen/index.ts";
 import { connectBoardDate } from "../views/board.ts";
@@ -131,5 +132,8 @@ export function startApp(win: Window = window): AppContext {
   disposables.add(listen(doc, "visibilitychange", () => onVisibilityChange(ctx)));
   disposables.add(every(TICK_MS, () => onTick(ctx)));
   disposables.add(every(CLOCK_TICK_MS, () => onClockTick(ctx)));
+
+  // Last, and after the page has loaded: the files kept for use with no network.
+  disposables.add(startOffline(ctx));
   return ctx;
 }

@@ -5,8 +5,8 @@ const entries = Object.entries(TEXTS);
 const placeholders = (text: string): string[] => (text.match(/\{[^{}]*\}/g) ?? []).sort();
 
 describe("language table", () => {
-  it("holds 183 keys, each lower camel case ASCII", () => {
-    expect(entries).toHaveLength(183);
+  it("holds 187 keys, each lower camel case ASCII", () => {
+    expect(entries).toHaveLength(187);
     for (const [key] of entries) expect(key).toMatch(/^[a-z][a-zA-Z0-9]*$/);
   });
 

@@ -72,6 +72,14 @@ const TABLE = {
   },
   viewOverdue: { en: "View overdue", zh: "查看已逾期" },
   viewAttention: { en: "View attention", zh: "查看请注意" },
+  // The banner that offers an installed new version, and the page's description.
+  updateReady: { en: "A new version of Tovra is ready.", zh: "Tovra 新版本已就绪。" },
+  updateReload: { en: "Reload", zh: "重新加载" },
+  updateCloseDialog: { en: "Close the open dialog first", zh: "请先关闭打开的对话框" },
+  appDescription: {
+    en: "A calm to-do and reminder app with a small encrypted password vault.",
+    zh: "一个安静的待办与提醒工具，附带一个小巧的加密密码箱。",
+  },
   attentionTitle: { en: "Needs attention", zh: "请注意" },
   attentionSub: {
     en: "The exact time has passed. Complete it or reschedule it.",

@@ -5,6 +5,7 @@ import type { AppState } from "../app/state.ts";
 import { STORAGE_KEY, readJsonLocal, writeLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/index.ts";
 import { dateKey, parseLocalDate } from "../shared/reminder-engine/index.ts";
+import { newTaskId } from "./task-id.ts";
 import { seedTasks, tasksFromStored, type Task } from "./task.ts";
 
 /**
@@ -12,7 +13,7 @@ import { seedTasks, tasksFromStored, type Task } from "./task.ts";
  * seed tasks reach the store only with the first save, and until then each start makes them
  * afresh.
  */
-export function loadTasks(todayKey: string, newId: () => string = () => crypto.randomUUID()): Task[] {
+export function loadTasks(todayKey: string, newId: () => string = newTaskId): Task[] {
   return tasksFromStored(readJsonLocal(STORAGE_KEY), () => seedTasks(todayKey, newId));
 }
 
@@ -31,7 +32,7 @@ export function createTask(
   reminderMinutes: number | string,
 ): Task {
   const task: Task = {
-    id: crypto.randomUUID(),
+    id: newTaskId(),
     title: title.trim(),
     description: description.trim(),
     date,

@@ -92,6 +92,12 @@ function fillSearch(ctx: AppContext): void {
     setAttribute(shell.search, "placeholder", label);
     setAttribute(shell.search, "aria-label", label);
   }
+  // What is typed in the vault's search stays on the device: no browser spell checker sees it.
+  // Elsewhere the task search keeps the browser's own default.
+  if (inVault !== shell.search.hasAttribute("spellcheck")) {
+    if (inVault) shell.search.setAttribute("spellcheck", "false");
+    else shell.search.removeAttribute("spellcheck");
+  }
   const query = inVault ? state.vaultQuery : state.query;
   if (shell.search.value !== query) shell.search.value = query;
   const hidden = inVault && !vaultIsUnlocked(ctx);
