@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { test as phoneTest } from "./support/hosts.ts";
 import { KEYS, ZONE, at, open, seedTasks, task } from "./support/window.ts";
 
 // Reduced motion stills the star field, whose frames would otherwise all be run through by the fake clock.
@@ -97,4 +98,31 @@ test("with system reminders allowed, no line says they stay in the window", asyn
   await expect(page.locator("#settings-notifications-hint")).toBeHidden();
   await page.locator(".settings-close").click();
   await expect(page.locator(".upcoming-window-only")).toHaveText("Shown in the window only");
+});
+
+test.describe("on the phone", () => {
+  for (const [permission, windowOnly] of [
+    ["granted", false],
+    ["denied", true],
+  ] as const) {
+    test.describe(`with the permission ${permission}`, () => {
+      phoneTest.use({ hostDoubles: { phone: { permission, requestAnswer: permission } } });
+      phoneTest("the list shows the plan the phone was given", async ({ page, hosts }) => {
+        await seedTasks(page, MIXED_DAY, { [KEYS.lang]: "en" });
+        await open(page, at(`${DAY}T14:30:00`), at(`${DAY}T14:30:02`));
+        const scheduled = (await hosts.calls("TovraNotifications"))
+          .filter((call) => call.method === "schedule")
+          .at(-1);
+        const times = windowOnly
+          ? []
+          : (scheduled!.args[0] as { notifications: { at: number }[] }).notifications
+              .slice(0, 5)
+              .map(({ at }) => new Date(at).toLocaleTimeString("en-GB", { timeZone: ZONE }).slice(0, 5));
+        if (!windowOnly) expect(await items(page).locator(".upcoming-time").allTextContents()).toEqual(times);
+        // What the phone answered is known from the next redraw on.
+        await page.clock.runFor(30_000);
+        await expect(page.locator(".upcoming-window-only")).toHaveCount(windowOnly ? 1 : 0);
+      });
+    });
+  }
 });

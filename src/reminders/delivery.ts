@@ -8,6 +8,7 @@ import type { AppContext } from "../app/state.ts";
 import { DELIVERED_REMINDERS_KEY, readJsonLocal, writeLocal } from "../app/storage.ts";
 import { presentDesktop } from "../hosts/links.ts";
 import { mobileNotification } from "../hosts/mobile-notification.ts";
+import { mobilePermissionKnown } from "../hosts/mobile-sync.ts";
 import { buildNotificationPlan, dateKey, type PlanEntry } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { deliveredOfDay, wakeUp, wasDelivered, type Delivered } from "./delivery-rules.ts";
@@ -188,7 +189,7 @@ export function hostPresent(ctx: AppContext): boolean {
  */
 export function remindersReachSystem(ctx: AppContext): boolean {
   if ((ctx.state.settings.notifications as unknown) === false) return false;
-  if (ctx.state.isAndroidApp) return true;
+  if (ctx.state.isAndroidApp) return mobilePermissionKnown() !== false;
   return presentDesktop() !== undefined || notificationPermission(ctx.win) === "granted";
 }
 
