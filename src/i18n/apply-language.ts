@@ -6,7 +6,7 @@
 //   data-i18n-placeholder="key"  a field's placeholder
 //   data-i18n-content="key"      a meta element's content (the page's description)
 //   data-i18n-options="list"     a select's option labels, by position (reminder, interval,
-//                                autoLock, feedback, theme)
+//                                repeat, autoLock, feedback, theme)
 // Texts that depend on a screen's own state (the drawer's controls, the vault dialogs' modes, the
 // maximise button) are refreshed by those screens, called below in their fixed order.
 import type { AppContext } from "../app/state.ts";
@@ -18,6 +18,7 @@ import {
   FEEDBACK_OPTIONS,
   INTERVAL_OPTIONS,
   REMINDER_OPTIONS,
+  REPEAT_OPTIONS,
   THEME_OPTIONS,
   languageTag,
   optionLabels,
@@ -28,6 +29,7 @@ import {
 
 const OPTION_LISTS: Readonly<Record<string, OptionList<unknown>>> = {
   reminder: REMINDER_OPTIONS,
+  repeat: REPEAT_OPTIONS,
   interval: INTERVAL_OPTIONS,
   autoLock: AUTO_LOCK_OPTIONS,
   feedback: FEEDBACK_OPTIONS,

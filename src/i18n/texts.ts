@@ -42,6 +42,10 @@ const TABLE = {
   panelCalendar: { en: "This month", zh: "本月日程" },
   panelVault: { en: "Password vault", zh: "密码储存箱" },
   clickComplete: { en: "Click a task to complete / restore", zh: "点击事项即可完成 / 恢复" },
+  // The Calendar's month paging.
+  calendarPrevious: { en: "Previous month", zh: "上个月" },
+  calendarToday: { en: "Today", zh: "今天" },
+  calendarNext: { en: "Next month", zh: "下个月" },
   viewScope: { en: "View", zh: "查看范围" },
   filterToday: { en: "Today", zh: "今天" },
   filterAll: { en: "All tasks", zh: "全部事项" },
@@ -54,6 +58,12 @@ const TABLE = {
     zh: "无准确时间的事项当天不会逾期；设置了准确时间且错过后，会在当天 19:00 统一提醒一次。",
   },
   localSaved: { en: "Saved locally", zh: "本地保存已开启" },
+  // Saves the store refused: the sidebar's note and the toast in place of a change's own.
+  localNotSaved: { en: "Not saved on this device", zh: "未保存到本机" },
+  notSaved: {
+    en: "Not saved: this device's storage is full or unavailable. The change lasts until you close the window.",
+    zh: "未保存：本机存储已满或不可用。关闭窗口后此更改会丢失。",
+  },
   // The sidebar's list of the reminders still to come today.
   upcomingTitle: { en: "Upcoming reminders", zh: "即将到来的提醒" },
   upcomingNone: { en: "No more reminders today", zh: "今天没有更多提醒了" },
@@ -122,6 +132,15 @@ const TABLE = {
     zh: "没有设置准确时间的事项会在当天每 4 小时轻提醒一次。",
   },
   detailsNoDescription: { en: "No description added yet.", zh: "还没有添加描述。" },
+  // Repeating tasks: the forms' select, the words rows and marks show, the completion toast.
+  repeatLabel: { en: "Repeat", zh: "重复" },
+  repeatNever: { en: "Never", zh: "不重复" },
+  repeatDaily: { en: "Every day", zh: "每天" },
+  repeatWeekdays: { en: "Every weekday", zh: "每个工作日" },
+  repeatWeekly: { en: "Every week", zh: "每周" },
+  repeatMonthly: { en: "Every month", zh: "每月" },
+  repeatYearly: { en: "Every year", zh: "每年" },
+  repeatDoneToast: { en: "Done. Next on {date}", zh: "已完成，下次：{date}" },
   added: { en: "Task added", zh: "事项已添加" },
   updated: { en: "Task updated", zh: "事项已更新" },
   deleted: { en: "Task deleted", zh: "事项已删除" },
@@ -239,6 +258,11 @@ const TABLE = {
   vaultUnlockedToast: { en: "Vault unlocked", zh: "密码箱已解锁" },
   vaultLockedToast: { en: "Vault locked", zh: "密码箱已锁定" },
   vaultAutoLockedToast: { en: "Vault locked after inactivity", zh: "密码箱因无操作已自动锁定" },
+  // Another window wrote the vault: this one locks rather than write over it.
+  vaultChangedElsewhere: {
+    en: "Vault locked because it changed in another window",
+    zh: "密码箱已在其他窗口中更改，已锁定",
+  },
   vaultWrongPassword: {
     en: "The master password is incorrect. No records were read.",
     zh: "主密码不正确，未读取任何记录。",

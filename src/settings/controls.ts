@@ -9,7 +9,7 @@ import { notificationPermission } from "../reminders/system-notification.ts";
 import { ADD_REMINDER_ID } from "../tasks/add-form.ts";
 import { touchVault } from "../vault_screen/index.ts";
 import { changeLanguage, changeTheme } from "../views/header.ts";
-import { showToast } from "../views/toast.ts";
+import { showSavedToast } from "../views/toast.ts";
 import { settingsDrawer, type SettingName } from "./drawer.ts";
 import { saveSettings } from "./save.ts";
 
@@ -26,7 +26,7 @@ type SettingControl =
     };
 
 function confirm(ctx: AppContext, en: string, zh: string): void {
-  showToast(ctx, pickText(ctx.state.lang, en, zh));
+  showSavedToast(ctx, pickText(ctx.state.lang, en, zh));
 }
 
 export const SETTING_CONTROLS: Readonly<Record<SettingName, SettingControl>> = {

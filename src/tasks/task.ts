@@ -26,6 +26,11 @@ export interface Task {
   createdAt?: string;
   /** When it was last marked done; null once restored to open; absent until first toggled. */
   completedAt?: string | null;
+  /**
+   * How the task repeats: "daily", "weekdays", "weekly", "monthly" or "yearly". Absent on a task
+   * that does not; any other stored value means no repeat, and is kept as it was stored.
+   */
+  repeat?: string;
 }
 
 // The seed titles are the same in both languages: they are the user's first tasks, not labels.

@@ -9,6 +9,7 @@ import {
   encryptSession,
   searchRecords,
   writeEnvelope,
+  type VaultEnvelope,
   type VaultRecord,
   type VaultSession,
 } from "../shared/password-vault/index.ts";
@@ -17,6 +18,7 @@ import { showToast } from "../views/toast.ts";
 import { autoLockDeadline, judgeAutoLock, vaultAutoLockMs, type AutoLockInput } from "./auto-lock.ts";
 import { runClipboardCheckNow } from "./clipboard.ts";
 import { closeVaultDelete } from "./delete-dialog.ts";
+import { inspectVaultStorage, readStoredText } from "./inspect.ts";
 import { vaultDialogs } from "./dialogs.ts";
 import { closeVaultRecord } from "./record-dialog.ts";
 import type { LockReason } from "./state.ts";
@@ -103,14 +105,66 @@ export async function saveVaultRecords(ctx: AppContext, records: VaultRecord[]):
   const generation = vault.generation;
   const envelope = await encryptSession(session, records);
   if (vault.generation !== generation || vault.session !== session) throw new VaultError("locked");
-  // From here on nothing waits: the write and the installation happen in one step.
-  writeEnvelope(vaultStorage, VAULT_STORAGE_KEY, envelope);
-  vault.generation++;
+  // From here on nothing waits: the check, the write and the installation happen in one step.
+  writeVaultOverSeen(ctx, envelope);
   vault.records = records;
   vault.envelope = envelope;
   vault.storage = "ready";
   vault.revealed = new Set();
   touchVault(ctx);
+}
+
+/**
+ * Writes `envelope` only while the store still holds the text this window last read or wrote;
+ * `creating` also requires that no vault is stored at all. Otherwise another window has written the
+ * vault since: nothing is written, this window locks and shows what is stored now, and the write
+ * fails as "locked". A store that cannot be read fails the write as it would have.
+ */
+export function writeVaultOverSeen(ctx: AppContext, envelope: VaultEnvelope, creating = false): void {
+  const { vault } = ctx.state;
+  const current = readStoredText(vaultStorage);
+  const noVault = current === null || current === "";
+  if (current !== vault.storedText || (creating && !noVault)) {
+    lockForOutsideChange(ctx, true);
+    throw new VaultError("locked");
+  }
+  writeEnvelope(vaultStorage, VAULT_STORAGE_KEY, envelope);
+  vault.generation++;
+  // Whatever the store made of the text is what the next write must find there; should it not
+  // read back, the next write finds a difference and locks rather than guess.
+  try {
+    vault.storedText = readStoredText(vaultStorage);
+  } catch {
+    vault.storedText = null;
+  }
+}
+
+/**
+ * Another window changed the stored vault. An open vault locks, so that no later save here can
+ * replace the newer vault; a locked one reads the store again, and the lock screen shows what is
+ * stored now. An unlock dialog opened for what was stored before closes.
+ */
+export function lockForOutsideChange(ctx: AppContext, announce: boolean): void {
+  const { vault } = ctx.state;
+  const wasOpen = vaultIsUnlocked(ctx) || vaultDialogs(ctx.doc).unlock.root.open;
+  lockVault(ctx, "manual", false);
+  inspectVaultStorage(vault);
+  if (ctx.state.view === "vault") render(ctx);
+  if (announce || wasOpen) showToast(ctx, t(ctx.state.lang, "vaultChangedElsewhere"));
+}
+
+/** The store event of another window's vault write: acted on only when the stored text differs. */
+export function followStoredVault(ctx: AppContext): void {
+  const { vault } = ctx.state;
+  // Before the first inspection there is nothing here that could be out of date.
+  if (vault.storage === "unchecked" && !vaultIsUnlocked(ctx)) return;
+  let current: string | null | undefined;
+  try {
+    current = readStoredText(vaultStorage);
+  } catch {
+    current = undefined;
+  }
+  if (current !== vault.storedText) lockForOutsideChange(ctx, false);
 }
 
 /** Empties the master password, its confirmation and the record password. */

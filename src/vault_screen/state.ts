@@ -27,6 +27,12 @@ export interface VaultScreenState {
   storage: VaultStorageState;
   /** The envelope last read from or written to the store. */
   envelope: VaultEnvelope | null;
+  /**
+   * The stored text this window last read or wrote under the vault's key (null: nothing stored).
+   * Another window may write the vault at any time; a write here goes ahead only while the store
+   * still holds this text, so it can never replace a vault this window has not seen.
+   */
+  storedText: string | null;
   /** Held exactly while the vault is unlocked. */
   session: VaultSession | null;
   /** The records in clear while unlocked, else empty. */
@@ -56,6 +62,7 @@ export function createVaultState(): VaultScreenState {
   return {
     storage: "unchecked",
     envelope: null,
+    storedText: null,
     session: null,
     records: [],
     revealed: new Set(),

@@ -1,23 +1,16 @@
 // The create-or-unlock dialog. The master password exists only in its field and for the length of
 // one submission; whatever the outcome, both password fields are empty afterwards.
 import type { AppContext } from "../app/state.ts";
-import { VAULT_STORAGE_KEY, vaultStorage } from "../app/storage.ts";
 import { setNativeOverlayState } from "../hosts/index.ts";
 import { t } from "../i18n/index.ts";
-import {
-  VaultError,
-  createSession,
-  encryptSession,
-  unlockSession,
-  writeEnvelope,
-} from "../shared/password-vault/index.ts";
+import { VaultError, createSession, encryptSession, unlockSession } from "../shared/password-vault/index.ts";
 import { render } from "../views/render.ts";
 import { setAttribute, setText } from "../views/dom.ts";
 import { showToast } from "../views/toast.ts";
 import { focusSoon, hideDialog, showDialog, vaultDialogs, type UnlockDialog } from "./dialogs.ts";
 import { vaultErrorMessage } from "./error-message.ts";
 import { inspectVaultStorage } from "./inspect.ts";
-import { clearVaultFormSecrets, setVaultSession } from "./session.ts";
+import { clearVaultFormSecrets, setVaultSession, writeVaultOverSeen } from "./session.ts";
 
 // Each opening and each closing moves this number on. A submission finishing under another number
 // belongs to a dialog that is gone: the user cancelled it, a lock closed it, or another submission
@@ -104,8 +97,8 @@ export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
       const session = await createSession(master);
       const envelope = await encryptSession(session, []);
       if (mine !== opening || vault.generation !== generation) return;
-      writeEnvelope(vaultStorage, VAULT_STORAGE_KEY, envelope);
-      vault.generation++;
+      // Never over a vault: one made meanwhile in another window locks this one instead.
+      writeVaultOverSeen(ctx, envelope, true);
       vault.envelope = envelope;
       setVaultSession(ctx, session, []);
     } else {

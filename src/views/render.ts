@@ -13,6 +13,7 @@ import { renderCalendar } from "./calendar.ts";
 import { $, setAttribute, setText } from "./dom.ts";
 import { placeOf, restorePlace } from "./keep-place.ts";
 import { getStatus, isAttention, isDateOverdue } from "./status.ts";
+import { showStorageNote } from "./storage-note.ts";
 import { applyTheme } from "./theme.ts";
 import { renderFocus, visibleTasks } from "./today.ts";
 
@@ -38,6 +39,7 @@ export function render(ctx: AppContext, animateScene = false): void {
   const { state, shell, doc } = ctx;
   applyLanguage(ctx);
   applyTheme(ctx);
+  showStorageNote(ctx);
 
   for (const [view, button] of shell.viewButtons) markActive(button, view === state.view);
   for (const [filter, button] of shell.filterButtons) markActive(button, filter === state.filter);
