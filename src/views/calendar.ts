@@ -7,7 +7,7 @@ import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { matchesQuery } from "./today.ts";
+import { matchesQuery, taskActionName } from "./today.ts";
 
 export interface CalendarDay {
   readonly day: number;
@@ -85,7 +85,7 @@ export function calendarEntries(tasks: readonly Task[], query: string): Map<stri
   return byDate;
 }
 
-function entry(task: Task): HTMLElement {
+function entry(task: Task, lang: Lang): HTMLElement {
   const title = typeof task.title === "string" ? task.title : "";
   const done = Boolean(task.done);
   const danger = !done && (isDateOverdue(task) || isAttention(task));
@@ -98,6 +98,8 @@ function entry(task: Task): HTMLElement {
       "data-task-id": String(task.id),
       // The entry shows one clipped line; the tooltip holds the whole title.
       title,
+      // The entry shows only the title; its name says what a click does to it.
+      "aria-label": taskActionName(lang, t(lang, done ? "restore" : "complete"), title),
       "aria-pressed": done ? "true" : "false",
     },
     title,
@@ -123,7 +125,7 @@ export function renderCalendar(ctx: AppContext, scene: HTMLElement): void {
         isToday ? "li.calendar-cell.is-today" : "li.calendar-cell",
         { "data-date": key, "aria-current": isToday ? "date" : null },
         $("time.calendar-day", { datetime: key }, day),
-        tasks.length === 0 ? null : $("div.calendar-entries", null, ...tasks.map(entry)),
+        tasks.length === 0 ? null : $("div.calendar-entries", null, ...tasks.map((task) => entry(task, lang))),
       ),
     );
   }
