@@ -33,6 +33,7 @@ import {
   onUnload,
   onVisibilityChange,
 } from "./loop.ts";
+import { connectOtherWindows } from "./other-windows.ts";
 import { loadLanguage, loadSettings, loadTheme } from "./preferences.ts";
 import { createAppState, type AppContext } from "./state.ts";
 import { probeStorage } from "./storage.ts";
@@ -113,6 +114,7 @@ export function startApp(win: Window = window): AppContext {
     disposables.add(listen(win, type, () => onActivity(ctx), { capture: true, passive: true }));
   }
   disposables.add(listen(win, "pagehide", () => onUnload(ctx)));
+  disposables.add(connectOtherWindows(ctx));
 
   // 11. The first drawing and the hand-overs.
   initAmbientField();

@@ -40,8 +40,10 @@ export interface AppState {
   query: string;
   /** The vault search, trimmed. */
   vaultQuery: string;
-  editingId: string | null;
-  detailsId: string | null;
+  /** The task record the edit dialog changes; the record itself, since ids may repeat. */
+  editing: Task | null;
+  /** The task record the details dialog shows. */
+  details: Task | null;
   /** The row the next redraw flashes. */
   highlightId: string | null;
   /** The status signature taken at the last redraw. */
@@ -75,8 +77,8 @@ export function createAppState(loaded: LoadedState): AppState {
     boardDate: loaded.todayKey,
     query: "",
     vaultQuery: "",
-    editingId: null,
-    detailsId: null,
+    editing: null,
+    details: null,
     highlightId: null,
     lastTimeSignature: "",
     vault: loaded.vault,

@@ -76,7 +76,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   delete: {
     needsTask: true,
     perform(ctx, task) {
-      deleteTask(ctx.state, task.id);
+      deleteTask(ctx.state, task);
       render(ctx);
       checkReminders(ctx);
       showToast(ctx, t(ctx.state.lang, "deleted"));

@@ -65,7 +65,7 @@ function buildDetailsDialog(): DetailsDialog {
 export function openDetails(ctx: AppContext, task: Task): void {
   const dialog = detailsDialog(ctx.doc);
   const { lang } = ctx.state;
-  ctx.state.detailsId = task.id;
+  ctx.state.details = task;
   dialog.title.textContent = typeof task.title === "string" ? task.title : "";
   dialog.meta.replaceChildren(taskMetaLine(task, lang));
   const description = typeof task.description === "string" ? task.description.trim() : "";
@@ -79,7 +79,7 @@ export function openDetails(ctx: AppContext, task: Task): void {
 }
 
 export function closeDetails(ctx: AppContext): void {
-  ctx.state.detailsId = null;
+  ctx.state.details = null;
   const dialog = built.get(ctx.doc);
   if (dialog !== undefined) closeModal(ctx, dialog.root);
 }
@@ -87,9 +87,9 @@ export function closeDetails(ctx: AppContext): void {
 /** Edit: the task shown, looked up afresh, in the edit dialog; the details close either way. */
 export function editFromDetails(ctx: AppContext): void {
   const { state } = ctx;
-  const task = state.tasks.find((candidate) => candidate.id === state.detailsId);
+  const task = state.details;
   closeDetails(ctx);
-  if (task !== undefined) openEdit(ctx, task);
+  if (task !== null && state.tasks.includes(task)) openEdit(ctx, task);
 }
 
 export function connectDetailsDialog(ctx: AppContext): Disposable[] {

@@ -39,17 +39,17 @@ const WAYS_OUT: [string, (root: HTMLDialogElement) => void][] = [
 describe("closing the task dialogs", () => {
   it.each(WAYS_OUT)("by %s clears the task being edited", (_, leave) => {
     openEdit(ctx, ctx.state.tasks[0]!);
-    expect(ctx.state.editingId).toBe("a");
+    expect(ctx.state.editing).toBe(ctx.state.tasks[0]);
     leave(dialog("edit-dialog"));
-    expect(ctx.state.editingId).toBeNull();
+    expect(ctx.state.editing).toBeNull();
     expect(dialog("edit-dialog").open).toBe(false);
   });
 
   it.each(WAYS_OUT)("by %s clears the task shown in the details", (_, leave) => {
     openDetails(ctx, ctx.state.tasks[1]!);
-    expect(ctx.state.detailsId).toBe("b");
+    expect(ctx.state.details).toBe(ctx.state.tasks[1]);
     leave(dialog("details-dialog"));
-    expect(ctx.state.detailsId).toBeNull();
+    expect(ctx.state.details).toBeNull();
     expect(dialog("details-dialog").open).toBe(false);
   });
 
@@ -57,17 +57,18 @@ describe("closing the task dialogs", () => {
     openEdit(ctx, ctx.state.tasks[0]!);
     document.getElementById("edit-title")!.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
     dialog("edit-dialog").click();
-    expect(ctx.state.editingId).toBe("a");
+    expect(ctx.state.editing).toBe(ctx.state.tasks[0]);
   });
 });
 
 describe("a task gone while its dialog is open", () => {
   it("keeps the edit dialog open and saves nothing", () => {
-    openEdit(ctx, ctx.state.tasks[0]!);
+    const first = ctx.state.tasks[0]!;
+    openEdit(ctx, first);
     ctx.state.tasks.shift();
     submitEdit(ctx);
     expect(dialog("edit-dialog").open).toBe(true);
-    expect(ctx.state.editingId).toBe("a");
+    expect(ctx.state.editing).toBe(first);
     expect(store.entries.has(STORAGE_KEY)).toBe(false);
     closeEdit(ctx);
   });
@@ -78,7 +79,7 @@ describe("a task gone while its dialog is open", () => {
     editFromDetails(ctx);
     expect(dialog("details-dialog").open).toBe(false);
     expect(dialog("edit-dialog").open).toBe(false);
-    expect(ctx.state.editingId).toBeNull();
+    expect(ctx.state.editing).toBeNull();
     closeDetails(ctx);
   });
 });

@@ -86,7 +86,7 @@ function text(value: unknown): string {
 
 export function openEdit(ctx: AppContext, task: Task): void {
   const dialog = editDialog(ctx.doc);
-  ctx.state.editingId = task.id;
+  ctx.state.editing = task;
   dialog.title.value = text(task.title);
   dialog.date.value = text(task.date);
   dialog.time.value = text(task.time);
@@ -96,7 +96,7 @@ export function openEdit(ctx: AppContext, task: Task): void {
 }
 
 export function closeEdit(ctx: AppContext): void {
-  ctx.state.editingId = null;
+  ctx.state.editing = null;
   const dialog = built.get(ctx.doc);
   if (dialog !== undefined) closeModal(ctx, dialog.root);
 }
@@ -104,12 +104,12 @@ export function closeEdit(ctx: AppContext): void {
 /** A save the form's own checks let through; a task deleted meanwhile leaves the dialog open. */
 export function submitEdit(ctx: AppContext): void {
   const { state } = ctx;
-  const task = state.tasks.find((candidate) => candidate.id === state.editingId);
-  if (task === undefined) return;
+  const task = state.editing;
+  if (task === null || !state.tasks.includes(task)) return;
   const dialog = editDialog(ctx.doc);
   updateTask(
     state,
-    task.id,
+    task,
     dialog.title.value,
     dialog.description.value,
     dialog.date.value,

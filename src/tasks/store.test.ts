@@ -137,7 +137,7 @@ describe("changing tasks", () => {
       completedAt: null,
     });
     const state = stateWith([original]);
-    updateTask(state, "t1", " New ", " d ", "2024-04-01", "08:15", 60);
+    updateTask(state, state.tasks[0]!, " New ", " d ", "2024-04-01", "08:15", 60);
     expect(state.tasks[0]).toEqual({
       ...original,
       title: "New",
@@ -150,9 +150,9 @@ describe("changing tasks", () => {
   });
 
   it.each([
-    ["updateTask", (state: AppState) => updateTask(state, "missing", "x", "", TODAY, "", 0)],
-    ["deleteTask", (state: AppState) => deleteTask(state, "missing")],
-  ])("%s with an unknown id changes and saves nothing", (_, change) => {
+    ["updateTask", (state: AppState) => updateTask(state, task(), "x", "", TODAY, "", 0)],
+    ["deleteTask", (state: AppState) => deleteTask(state, task())],
+  ])("%s of a task no longer in the list changes and saves nothing", (_, change) => {
     const state = stateWith([task()]);
     change(state);
     expect(state.tasks).toEqual([task()]);
@@ -172,7 +172,7 @@ describe("changing tasks", () => {
 
   it("deletes one task and keeps the others in order", () => {
     const state = stateWith([task({ id: "a" }), task({ id: "b" }), task({ id: "c" })]);
-    deleteTask(state, "b");
+    deleteTask(state, state.tasks[1]!);
     expect(state.tasks.map((t) => t.id)).toEqual(["a", "c"]);
     expect((storedList() as Task[]).map((t) => t.id)).toEqual(["a", "c"]);
   });

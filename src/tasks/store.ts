@@ -49,15 +49,14 @@ export function createTask(
 /** Changes the editable fields; the id, done, postpone count and timestamps stay. */
 export function updateTask(
   state: AppState,
-  id: string,
+  task: Task,
   title: string,
   description: string,
   date: string,
   time: string,
   reminderMinutes: number | string,
 ): void {
-  const task = state.tasks.find((candidate) => candidate.id === id);
-  if (task === undefined) return;
+  if (!state.tasks.includes(task)) return;
   task.title = title.trim();
   task.description = description.trim();
   task.date = date;
@@ -85,8 +84,8 @@ export function postpone(state: AppState, task: Task): void {
   save(state);
 }
 
-export function deleteTask(state: AppState, id: string): void {
-  const index = state.tasks.findIndex((task) => task.id === id);
+export function deleteTask(state: AppState, task: Task): void {
+  const index = state.tasks.indexOf(task);
   if (index === -1) return;
   state.tasks.splice(index, 1);
   save(state);
