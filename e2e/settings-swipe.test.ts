@@ -115,9 +115,7 @@ async function touchDrag(page: Page, moves: readonly (readonly [number, number])
   await cdp.detach();
 }
 
-test("a touch swipe closes the drawer too, also when its first move goes down a little", async ({
-  page,
-}) => {
+test("a touch swipe closes the drawer too, also when its first move goes down a little", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 700 });
   for (const moves of [
     [

@@ -125,7 +125,9 @@ export function renderCalendar(ctx: AppContext, scene: HTMLElement): void {
         isToday ? "li.calendar-cell.is-today" : "li.calendar-cell",
         { "data-date": key, "aria-current": isToday ? "date" : null },
         $("time.calendar-day", { datetime: key }, day),
-        tasks.length === 0 ? null : $("div.calendar-entries", null, ...tasks.map((task) => entry(task, lang))),
+        tasks.length === 0
+          ? null
+          : $("div.calendar-entries", null, ...tasks.map((task) => entry(task, lang))),
       ),
     );
   }
