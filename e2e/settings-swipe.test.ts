@@ -98,9 +98,9 @@ test("a mainly vertical first move abandons the swipe; a slanted one locks it", 
   await expect.poll(() => drawerLeft(page)).toBe(0);
 });
 
-/** A finger's path over the drawer's intro text, through the browser's own touch handling. */
+/** A finger's path from the drawer's middle, through the browser's own touch handling. */
 async function touchDrag(page: Page, moves: readonly (readonly [number, number])[]): Promise<void> {
-  const box = (await page.locator("#settings-intro").boundingBox())!;
+  const box = (await drawer(page).boundingBox())!;
   const x = box.x + 20;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
@@ -131,6 +131,13 @@ test("a touch swipe closes the drawer too, also when its first move goes down a 
       [120, 20],
       [160, 20],
     ],
+    // Undecided at first, then locked.
+    [
+      [3, 6],
+      [12, 12],
+      [60, 14],
+      [160, 16],
+    ],
   ] as const) {
     if (moves[0][1] === 0) await openDrawer(page);
     else {
@@ -147,7 +154,7 @@ test("a vertical touch drag scrolls the drawer natively and leaves it open", asy
   await openDrawer(page);
   const scrolled = () => drawer(page).evaluate((element) => element.scrollTop);
   expect(await scrolled()).toBe(0);
-  // Up at once, and up after a first move that leaves the swipe undecided.
+  // Up at once; then back down after a first move that leaves the swipe undecided.
   await touchDrag(page, [
     [2, -20],
     [3, -60],
@@ -157,12 +164,12 @@ test("a vertical touch drag scrolls the drawer natively and leaves it open", asy
   await expect.poll(scrolled).toBeGreaterThan(50);
   const first = await scrolled();
   await touchDrag(page, [
-    [3, -6],
-    [4, -40],
-    [4, -90],
-    [4, -140],
+    [3, 6],
+    [4, 40],
+    [4, 90],
+    [4, 140],
   ]);
-  await expect.poll(scrolled).toBeGreaterThan(first + 30);
+  await expect.poll(scrolled).toBeLessThan(first - 30);
   await expect(layer(page)).toHaveClass(/is-open/);
   expect(await drawerLeft(page)).toBe(0);
 });

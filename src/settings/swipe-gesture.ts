@@ -37,8 +37,8 @@ export function connectSwipe(ctx: AppContext, drawer: SettingsDrawer): Disposabl
     // The drawer lets the browser pan it vertically (touch-action), so the browser would take a
     // first move that goes a little down as the start of a scroll, cancel the pointer and bounce
     // the drawer back, although the swipe's own rule locks such a move. The rule decides instead:
-    // each touch move comes after its pointer move, and while the swipe is still alive the browser
-    // does not scroll; once the rule abandons the swipe, the drag scrolls natively.
+    // each touch move comes after its pointer move, and while the swipe is undecided or locked
+    // the browser does not scroll; from the move that abandons it on, the drag scrolls natively.
     listen(
       panel,
       "touchmove",
