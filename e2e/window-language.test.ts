@@ -22,7 +22,10 @@ async function windowTexts(page: import("@playwright/test").Page): Promise<strin
       if (parent.checkVisibility() && node.textContent!.trim() !== "") texts.push(node.textContent!.trim());
     }
     // A row's buttons name their task; the title in those names is the user's, in any language.
-    const titles = Array.from(document.querySelectorAll("#app .task-title"), (title) => title.textContent ?? "");
+    const titles = Array.from(
+      document.querySelectorAll("#app .task-title"),
+      (title) => title.textContent ?? "",
+    );
     const withoutTitles = (name: string) =>
       titles.reduce((rest, title) => (title === "" ? rest : rest.replaceAll(title, "")), name);
     for (const element of document.querySelectorAll("#app [title], #app [aria-label], #app [placeholder]")) {
