@@ -9,6 +9,7 @@ import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
 import { render } from "./render.ts";
+import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { descriptionPreview, matchesQuery, taskActionName } from "./today.ts";
 
@@ -69,7 +70,7 @@ function card(task: Task, lang: Lang, place: string): HTMLElement {
       "aria-describedby": preview === null ? metaId : `${metaId} ${previewId}`,
     },
     $("span.board-card-title", null, title),
-    $("span.board-card-meta", { id: metaId }, boardCardWhen(task, lang)),
+    $("span.board-card-meta", { id: metaId }, boardCardWhen(task, lang), repeatMark(task.repeat, lang)),
     preview === null ? null : $("span.board-card-preview", { id: previewId }, preview),
   );
 }
@@ -99,7 +100,7 @@ export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
             "span.board-column-count",
             null,
             $("span", { "aria-hidden": "true" }, column.tasks.length),
-            $("span.visually-hidden", null, boardCountName(lang, column.tasks.length)),
+            $("span.assistive-text", null, boardCountName(lang, column.tasks.length)),
           ),
         ),
         column.tasks.length === 0

@@ -6,6 +6,7 @@ import { pickText, t, type Lang } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
+import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { matchesQuery, taskActionName } from "./today.ts";
 
@@ -88,8 +89,8 @@ export function calendarEntries(tasks: readonly Task[], query: string): Map<stri
 function entry(task: Task, lang: Lang): HTMLElement {
   const title = typeof task.title === "string" ? task.title : "";
   const done = Boolean(task.done);
-  const danger = !done && (isDateOverdue(task) || isAttention(task));
-  const mark = done ? ".is-done" : danger ? ".is-danger" : "";
+  const status = done ? null : isDateOverdue(task) ? "overdue" : isAttention(task) ? "timePassed" : null;
+  const mark = done ? ".is-done" : status !== null ? ".is-danger" : "";
   return $(
     `button.calendar-entry${mark}`,
     {
@@ -98,11 +99,20 @@ function entry(task: Task, lang: Lang): HTMLElement {
       "data-task-id": String(task.id),
       // The entry shows one clipped line; the tooltip holds the whole title.
       title,
-      // The entry shows only the title; its name says what a click does to it.
-      "aria-label": taskActionName(lang, t(lang, done ? "restore" : "complete"), title),
+      // Its name says what a click does and to which task, then what the colour and the mark say.
+      "aria-label": [
+        taskActionName(lang, t(lang, done ? "restore" : "complete"), title),
+        status === null ? null : t(lang, status),
+        repeatWords(task.repeat, lang),
+      ]
+        .filter((words) => words !== null)
+        .join(pickText(lang, ", ", "，")),
       "aria-pressed": done ? "true" : "false",
     },
+    repeatMark(task.repeat, lang),
     title,
+    // The danger colour says it to the eye; these words say it to assistive technology.
+    status === null ? null : $("span.assistive-text", null, pickText(lang, ", ", "，") + t(lang, status)),
   );
 }
 
