@@ -11,6 +11,7 @@ import { $ } from "./dom.ts";
 import { render } from "./render.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { descriptionPreview, matchesQuery } from "./today.ts";
+import { showingTask } from "./shown-task.ts";
 
 export type BoardColumnKey = "todo" | "overdue" | "attention" | "done";
 
@@ -54,12 +55,15 @@ export function boardCardWhen(task: Task, lang: Lang): string {
 function card(task: Task, lang: Lang): HTMLElement {
   const preview = descriptionPreview(task);
   // A real button: Enter and Space open the task just as a click does.
-  return $(
-    "button.board-card",
-    { type: "button", "data-action": "focus-task", "data-task-id": String(task.id) },
-    $("span.board-card-title", null, typeof task.title === "string" ? task.title : ""),
-    $("span.board-card-meta", null, boardCardWhen(task, lang)),
-    preview === null ? null : $("span.board-card-preview", null, preview),
+  return showingTask(
+    $(
+      "button.board-card",
+      { type: "button", "data-action": "focus-task", "data-task-id": String(task.id) },
+      $("span.board-card-title", null, typeof task.title === "string" ? task.title : ""),
+      $("span.board-card-meta", null, boardCardWhen(task, lang)),
+      preview === null ? null : $("span.board-card-preview", null, preview),
+    ),
+    task,
   );
 }
 

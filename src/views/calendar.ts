@@ -8,6 +8,7 @@ import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { matchesQuery } from "./today.ts";
+import { showingTask } from "./shown-task.ts";
 
 export interface CalendarDay {
   readonly day: number;
@@ -90,7 +91,7 @@ function entry(task: Task): HTMLElement {
   const done = Boolean(task.done);
   const danger = !done && (isDateOverdue(task) || isAttention(task));
   const mark = done ? ".is-done" : danger ? ".is-danger" : "";
-  return $(
+  const element = $(
     `button.calendar-entry${mark}`,
     {
       type: "button",
@@ -102,6 +103,7 @@ function entry(task: Task): HTMLElement {
     },
     title,
   );
+  return showingTask(element, task);
 }
 
 /** Fills `scene` with the month grid of `today`. */
