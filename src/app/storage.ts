@@ -19,6 +19,8 @@ export const MOBILE_NOTIFICATION_IDS_KEY = "tovra-mobile-notification-ids";
 export const MOBILE_PERMISSION_ASKED_KEY = "tovra-mobile-notification-permission-asked";
 /** The version of the phone's permission flow last applied. */
 export const MOBILE_PERMISSION_VERSION_KEY = "tovra-mobile-notification-permission-version";
+/** The browser's reminders shown today, a JSON array of { id, at }: each is shown once. */
+export const DELIVERED_REMINDERS_KEY = "tovra-delivered-reminders";
 /** Written and removed again by the probe; never holds anything lasting. */
 export const STORAGE_PROBE_KEY = "tovra-storage-probe";
 

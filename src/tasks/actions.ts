@@ -4,7 +4,7 @@
 // then the window redraws, the banner is refreshed and a toast confirms, or says the change was
 // not stored.
 import type { AppContext, Filter } from "../app/state.ts";
-import { t } from "../i18n/index.ts";
+import { formatDate, t } from "../i18n/index.ts";
 import { lockVault } from "../vault_screen/index.ts";
 import { checkReminders } from "../views/notice.ts";
 import { render } from "../views/render.ts";
@@ -58,11 +58,16 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   toggle: {
     needsTask: true,
     perform(ctx, task) {
-      toggleTask(ctx.state, task);
+      const next = toggleTask(ctx.state, task);
       render(ctx);
       checkReminders(ctx);
       const { settings, lang } = ctx.state;
-      showSavedToast(ctx, task.done ? encouragementMessage(settings, lang) : t(lang, "restoredToast"));
+      // A repeating task's toast says when it comes back, in place of the feedback.
+      const done =
+        next === null
+          ? encouragementMessage(settings, lang)
+          : t(lang, "repeatDoneToast", { date: formatDate(lang, next.date) });
+      showSavedToast(ctx, task.done ? done : t(lang, "restoredToast"));
     },
   },
   postpone: {

@@ -18,6 +18,8 @@ import {
   descriptionInput,
   fieldRow,
   reminderSelect,
+  repeatChoiceOf,
+  repeatSelect,
   setReminderChoice,
   timeInput,
   titleInput,
@@ -35,10 +37,11 @@ interface EditDialog {
   readonly date: HTMLInputElement;
   readonly time: HTMLInputElement;
   readonly reminder: HTMLSelectElement;
+  readonly repeat: HTMLSelectElement;
   readonly description: HTMLTextAreaElement;
 }
 
-type EditField = "title" | "date" | "time" | "reminder" | "description";
+type EditField = "title" | "date" | "time" | "reminder" | "repeat" | "description";
 
 const built = new WeakMap<Document, EditDialog>();
 
@@ -58,6 +61,7 @@ function buildEditDialog(): EditDialog {
   const date = dateInput("edit-date");
   const time = timeInput("edit-time");
   const reminder = reminderSelect("edit-reminder");
+  const repeat = repeatSelect("edit-repeat");
   const description = descriptionInput("edit-description", null);
   const close = { "data-action": "close-edit" };
   const form = $(
@@ -69,7 +73,7 @@ function buildEditDialog(): EditDialog {
       null,
       fieldRow(title, "taskLabel"),
       $("div.task-field-pair", null, fieldRow(date, "dateLabel"), fieldRow(time, "timeLabel")),
-      fieldRow(reminder, "preReminder"),
+      $("div.task-field-pair", null, fieldRow(reminder, "preReminder"), fieldRow(repeat, "repeatLabel")),
       fieldRow(description, "descriptionLabel"),
     ),
     $(
@@ -84,8 +88,8 @@ function buildEditDialog(): EditDialog {
     { id: "edit-dialog", "aria-labelledby": "edit-dialog-title" },
     form,
   );
-  const shown = { title: "", date: "", time: "", reminder: "", description: "" };
-  return { shown, root, form, title, date, time, reminder, description };
+  const shown = { title: "", date: "", time: "", reminder: "", repeat: "", description: "" };
+  return { shown, root, form, title, date, time, reminder, repeat, description };
 }
 
 function text(value: unknown): string {
@@ -110,12 +114,14 @@ export function openEdit(ctx: AppContext, task: Task): void {
   dialog.time.value = timeField(task.time);
   // The lead as the reminders read it: a stored null or negative lead is no early reminder.
   setReminderChoice(dialog.reminder, planLeadMinutes(task.reminderMinutes), ctx.state.lang);
+  dialog.repeat.value = repeatChoiceOf(task.repeat);
   dialog.description.value = text(task.description);
   dialog.shown = {
     title: dialog.title.value,
     date: dialog.date.value,
     time: dialog.time.value,
     reminder: dialog.reminder.value,
+    repeat: dialog.repeat.value,
     description: dialog.description.value,
   };
   openModal(ctx, dialog.root, dialog.title);
@@ -144,6 +150,7 @@ export function submitEdit(ctx: AppContext): void {
     edited("date"),
     edited("time"),
     reminder === UNCHANGED ? reminder : Number(reminder),
+    edited("repeat"),
   );
   closeEdit(ctx);
   render(ctx);

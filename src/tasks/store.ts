@@ -4,7 +4,8 @@
 import type { AppState } from "../app/state.ts";
 import { STORAGE_KEY, readJsonLocal, saveLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/index.ts";
-import { dateKey, parseLocalDate } from "../shared/reminder-engine/index.ts";
+import { dateKey, nextRepeatDate, parseLocalDate, repeatRule } from "../shared/reminder-engine/index.ts";
+import { newTaskId } from "./task-id.ts";
 import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
 /**
@@ -12,7 +13,7 @@ import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
  * seed tasks reach the store only with the first save, and until then each start makes them
  * afresh.
  */
-export function loadTasks(todayKey: string, newId: () => string = () => crypto.randomUUID()): Task[] {
+export function loadTasks(todayKey: string, newId: () => string = newTaskId): Task[] {
   return tasksFromStored(readJsonLocal(STORAGE_KEY), () => seedTasks(todayKey, newId));
 }
 
@@ -30,9 +31,10 @@ export function createTask(
   date: string,
   time: string,
   reminderMinutes: number | string,
+  repeat = "",
 ): Task {
   const task: Task = {
-    id: crypto.randomUUID(),
+    id: newTaskId(),
     title: title.trim(),
     description: description.trim(),
     date,
@@ -42,6 +44,9 @@ export function createTask(
     postponeCount: 0,
     createdAt: new Date().toISOString(),
   };
+  // A task without a repeat is stored exactly as before there were repeats.
+  const rule = repeatRule(repeat);
+  if (rule !== null) task.repeat = rule;
   state.tasks.push(task);
   save(state);
   return task;
@@ -53,7 +58,8 @@ type Edited<T> = T | typeof UNCHANGED;
 
 /**
  * Changes the editable fields; the id, done, postpone count and timestamps stay, and so does
- * every field given as `UNCHANGED`, exactly as stored.
+ * every field given as `UNCHANGED`, exactly as stored. A repeat of "" ends a known rule but keeps
+ * a value this build does not know, which the dialog showed as none.
  */
 export function updateTask(
   state: AppState,
@@ -63,6 +69,7 @@ export function updateTask(
   date: Edited<string>,
   time: Edited<string>,
   reminderMinutes: Edited<number | string>,
+  repeat: Edited<string> = "",
 ): void {
   if (!state.tasks.includes(task)) return;
   if (title !== UNCHANGED) task.title = title.trim();
@@ -70,13 +77,64 @@ export function updateTask(
   if (date !== UNCHANGED) task.date = date;
   if (time !== UNCHANGED) task.time = time || "";
   if (reminderMinutes !== UNCHANGED) task.reminderMinutes = Number(reminderMinutes);
+  if (repeat !== UNCHANGED) {
+    const rule = repeatRule(repeat);
+    if (rule !== null) task.repeat = rule;
+    else if (repeatRule(task.repeat) !== null) delete task.repeat;
+  }
   save(state);
 }
 
-export function toggleTask(state: AppState, task: Task): void {
+/**
+ * Flips `done`. Completing a repeating task also appends its next occurrence, in the same save,
+ * and gives it back; restoring leaves an appended occurrence where it is.
+ */
+export function toggleTask(state: AppState, task: Task, now: Date = new Date()): Task | null {
   task.done = !task.done;
-  task.completedAt = task.done ? new Date().toISOString() : null;
+  task.completedAt = task.done ? now.toISOString() : null;
+  const next = task.done ? nextOccurrence(state.tasks, task, now) : null;
+  if (next !== null && !next.existing) state.tasks.push(next.task);
   save(state);
+  return next?.task ?? null;
+}
+
+/**
+ * The occurrence that follows `task` when it is completed at `now`, or null when it does not
+ * repeat (or its stored date names no day). Completing it, restoring it and completing it again
+ * must not leave two copies of the next one: an open task just like the one that would be made
+ * is taken as that occurrence instead.
+ */
+export function nextOccurrence(
+  tasks: readonly Task[],
+  task: Task,
+  now: Date,
+): { task: Task; existing: boolean } | null {
+  const date = nextRepeatDate(task.repeat, task.date, now);
+  if (date === null) return null;
+  const same = tasks.find(
+    (other) =>
+      other !== task &&
+      !other.done &&
+      other.date === date &&
+      other.repeat === task.repeat &&
+      other.title === task.title &&
+      (other.description ?? "") === (task.description ?? "") &&
+      other.time === task.time,
+  );
+  if (same !== undefined) return { task: same, existing: true };
+  const next: Task = {
+    id: newTaskId(),
+    title: task.title,
+    description: task.description ?? "",
+    date,
+    time: task.time,
+    reminderMinutes: task.reminderMinutes,
+    done: false,
+    postponeCount: 0,
+    createdAt: now.toISOString(),
+    repeat: task.repeat!,
+  };
+  return { task: next, existing: false };
 }
 
 /**

@@ -6,6 +6,7 @@ import { applyLanguage } from "../i18n/apply-language.ts";
 import { pickText, t, type TextKey } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
+import { renderUpcoming } from "../reminders/upcoming.ts";
 import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/index.ts";
 import { renderBoard } from "./board.ts";
 import { renderCalendar } from "./calendar.ts";
@@ -70,6 +71,7 @@ export function render(ctx: AppContext, animateScene = false): void {
   restorePlace(doc, shell.content, place);
 
   updateCounts(ctx);
+  if (state.view === "focus") renderUpcoming(ctx);
   state.lastTimeSignature = timeSignature(state.tasks);
 
   if (animateScene) {
@@ -91,6 +93,12 @@ function fillSearch(ctx: AppContext): void {
     const label = t(state.lang, "vaultSearch");
     setAttribute(shell.search, "placeholder", label);
     setAttribute(shell.search, "aria-label", label);
+  }
+  // What is typed in the vault's search stays on the device: no browser spell checker sees it.
+  // Elsewhere the task search keeps the browser's own default.
+  if (inVault !== shell.search.hasAttribute("spellcheck")) {
+    if (inVault) shell.search.setAttribute("spellcheck", "false");
+    else shell.search.removeAttribute("spellcheck");
   }
   const query = inVault ? state.vaultQuery : state.query;
   if (shell.search.value !== query) shell.search.value = query;
