@@ -9,6 +9,7 @@ import { $ } from "./dom.ts";
 import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { matchesQuery, taskActionName } from "./today.ts";
+import { showingTask } from "./shown-task.ts";
 
 export interface CalendarDay {
   readonly day: number;
@@ -91,7 +92,7 @@ function entry(task: Task, lang: Lang): HTMLElement {
   const done = Boolean(task.done);
   const status = done ? null : isDateOverdue(task) ? "overdue" : isAttention(task) ? "timePassed" : null;
   const mark = done ? ".is-done" : status !== null ? ".is-danger" : "";
-  return $(
+  const element = $(
     `button.calendar-entry${mark}`,
     {
       type: "button",
@@ -114,6 +115,7 @@ function entry(task: Task, lang: Lang): HTMLElement {
     // The danger colour says it to the eye; these words say it to assistive technology.
     status === null ? null : $("span.assistive-text", null, pickText(lang, ", ", "，") + t(lang, status)),
   );
+  return showingTask(element, task);
 }
 
 /** Fills `scene` with the month grid of `today`. */
