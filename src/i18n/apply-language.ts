@@ -4,6 +4,7 @@
 //   data-i18n-title="key"        its tooltip
 //   data-i18n-aria-label="key"   its accessible name
 //   data-i18n-placeholder="key"  a field's placeholder
+//   data-i18n-content="key"      a meta element's content (the page's description)
 //   data-i18n-options="list"     a select's option labels, by position (reminder, interval,
 //                                repeat, autoLock, feedback, theme)
 // Texts that depend on a screen's own state (the drawer's controls, the vault dialogs' modes, the
@@ -39,10 +40,11 @@ const ATTRIBUTE_TEXTS = [
   ["data-i18n-title", "title"],
   ["data-i18n-aria-label", "aria-label"],
   ["data-i18n-placeholder", "placeholder"],
+  ["data-i18n-content", "content"],
 ] as const;
 
 const ANNOTATED =
-  "[data-i18n],[data-i18n-title],[data-i18n-aria-label],[data-i18n-placeholder],[data-i18n-options]";
+  "[data-i18n],[data-i18n-title],[data-i18n-aria-label],[data-i18n-placeholder],[data-i18n-content],[data-i18n-options]";
 
 /** The whole refresh; `render` runs it first, so every redraw rewrites all fixed texts. */
 export function applyLanguage(ctx: AppContext): void {

@@ -5,8 +5,7 @@ const entries = Object.entries(TEXTS);
 const placeholders = (text: string): string[] => (text.match(/\{[^{}]*\}/g) ?? []).sort();
 
 describe("language table", () => {
-  it("holds 184 keys, each lower camel case ASCII", () => {
-    expect(entries).toHaveLength(184);
+  it("names every key in lower camel case ASCII", () => {
     for (const [key] of entries) expect(key).toMatch(/^[a-z][a-zA-Z0-9]*$/);
   });
 

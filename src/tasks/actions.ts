@@ -1,14 +1,15 @@
 // The task actions of the click dispatcher, one entry per `data-action` name. An action that
 // concerns one task receives it already looked up by the control's `data-task-id`; when no task
 // has that id the dispatcher does nothing. Each change goes through the task store (which saves),
-// then the window redraws, the banner is refreshed and a toast confirms.
+// then the window redraws, the banner is refreshed and a toast confirms, or says the change was
+// not stored.
 import type { AppContext, Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
 import { lockVault } from "../vault_screen/index.ts";
 import { checkReminders } from "../views/notice.ts";
 import { CALENDAR_ACTIONS } from "../views/calendar-paging.ts";
 import { render } from "../views/render.ts";
-import { showToast } from "../views/toast.ts";
+import { showSavedToast } from "../views/toast.ts";
 import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
@@ -69,7 +70,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
         next === null
           ? encouragementMessage(settings, lang)
           : t(lang, "repeatDoneToast", { date: formatDate(lang, next.date) });
-      showToast(ctx, task.done ? done : t(lang, "restoredToast"));
+      showSavedToast(ctx, task.done ? done : t(lang, "restoredToast"));
     },
   },
   postpone: {
@@ -78,7 +79,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       postpone(ctx.state, task);
       render(ctx);
       checkReminders(ctx);
-      showToast(ctx, t(ctx.state.lang, "postponedToast"));
+      showSavedToast(ctx, t(ctx.state.lang, "postponedToast"));
     },
   },
   delete: {
@@ -87,7 +88,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       deleteTask(ctx.state, task);
       render(ctx);
       checkReminders(ctx);
-      showToast(ctx, t(ctx.state.lang, "deleted"));
+      showSavedToast(ctx, t(ctx.state.lang, "deleted"));
     },
   },
   "focus-task": {

@@ -9,7 +9,7 @@ import { dateKey } from "../shared/reminder-engine/index.ts";
 import { $ } from "../views/dom.ts";
 import { checkReminders } from "../views/notice.ts";
 import { render } from "../views/render.ts";
-import { showToast } from "../views/toast.ts";
+import { showSavedToast } from "../views/toast.ts";
 import { connectDetailsDialog } from "./details-dialog.ts";
 import { connectEditDialog } from "./edit-dialog.ts";
 import {
@@ -147,7 +147,7 @@ export function submitAddForm(ctx: AppContext): void {
   );
   render(ctx);
   checkReminders(ctx);
-  showToast(ctx, t(state.lang, "added"));
+  showSavedToast(ctx, t(state.lang, "added"));
   // The date stays, so that several tasks can be added for one day in a row.
   parts.title.value = "";
   parts.description.value = "";

@@ -7,7 +7,7 @@ import { t } from "../i18n/index.ts";
 import { $ } from "../views/dom.ts";
 import { checkReminders } from "../views/notice.ts";
 import { render } from "../views/render.ts";
-import { showToast } from "../views/toast.ts";
+import { showSavedToast } from "../views/toast.ts";
 import { dialogButton, dialogHead } from "./dialog-parts.ts";
 import {
   dateInput,
@@ -125,7 +125,7 @@ export function submitEdit(ctx: AppContext): void {
   closeEdit(ctx);
   render(ctx);
   checkReminders(ctx);
-  showToast(ctx, t(state.lang, "updated"));
+  showSavedToast(ctx, t(state.lang, "updated"));
 }
 
 export function connectEditDialog(ctx: AppContext): Disposable[] {

@@ -1,10 +1,11 @@
 // The task store: the list in the app state is the only holder of tasks. Every change is saved
-// as a whole list and handed to the hosts; none of these reports a failure, since a refused
-// write leaves the change in memory for the rest of the run.
+// as a whole list and handed to the hosts. A refused write leaves the change in memory for the
+// rest of the run; the save's outcome is kept for the toast that confirms the change.
 import type { AppState } from "../app/state.ts";
-import { STORAGE_KEY, readJsonLocal, writeLocal } from "../app/storage.ts";
+import { STORAGE_KEY, readJsonLocal, saveLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/index.ts";
 import { dateKey, nextRepeatDate, parseLocalDate, repeatRule } from "../shared/reminder-engine/index.ts";
+import { newTaskId } from "./task-id.ts";
 import { seedTasks, tasksFromStored, type Task } from "./task.ts";
 
 /**
@@ -12,19 +13,15 @@ import { seedTasks, tasksFromStored, type Task } from "./task.ts";
  * seed tasks reach the store only with the first save, and until then each start makes them
  * afresh.
  */
-export function loadTasks(todayKey: string, newId: () => string = () => crypto.randomUUID()): Task[] {
+export function loadTasks(todayKey: string, newId: () => string = newTaskId): Task[] {
   return tasksFromStored(readJsonLocal(STORAGE_KEY), () => seedTasks(todayKey, newId));
 }
 
-/** Writes the whole list, then hands it to the hosts. */
-export function save(state: AppState): void {
-  writeLocal(STORAGE_KEY, JSON.stringify(state.tasks));
+/** Writes the whole list, then hands it to the hosts; true when the store took it. */
+export function save(state: AppState): boolean {
+  const stored = saveLocal(STORAGE_KEY, JSON.stringify(state.tasks));
   syncDesktopTasks(state);
-}
-
-/** The id of a task made in this window, by the add form or as a repeat's next occurrence. */
-function newTaskId(): string {
-  return crypto.randomUUID();
+  return stored;
 }
 
 export function createTask(

@@ -1,5 +1,6 @@
 // The task record as it is stored, and how a stored list is read back.
 import { storedText } from "../app/stored-value.ts";
+import { newTaskId } from "./task-id.ts";
 
 /**
  * One task. Stored lists are read back unchecked, so a field may hold whatever an older build or
@@ -40,7 +41,7 @@ const SEED_TITLES: readonly (readonly [title: string, time: string, done: boolea
 ];
 
 /** The three tasks of a first start, dated `todayKey`, with fresh ids. */
-export function seedTasks(todayKey: string, newId: () => string = () => crypto.randomUUID()): Task[] {
+export function seedTasks(todayKey: string, newId: () => string = newTaskId): Task[] {
   return SEED_TITLES.map(([title, time, done]) => ({
     id: newId(),
     title,
