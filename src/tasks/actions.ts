@@ -7,6 +7,7 @@ import type { AppContext, Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
 import { lockVault } from "../vault_screen/index.ts";
 import { checkReminders } from "../views/notice.ts";
+import { CALENDAR_ACTIONS } from "../views/calendar-paging.ts";
 import { render } from "../views/render.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { openDetails } from "./details-dialog.ts";
@@ -31,7 +32,8 @@ export type TaskActionName =
   | "toggle"
   | "delete"
   | "edit"
-  | "postpone";
+  | "postpone"
+  | keyof typeof CALENDAR_ACTIONS;
 
 /** How long a row jumped to from elsewhere stays highlighted. */
 export const HIGHLIGHT_MS = 1350;
@@ -48,6 +50,7 @@ function showFilter(filter: Filter): TaskAction {
 }
 
 export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
+  ...CALENDAR_ACTIONS,
   "view-overdue": showFilter("overdue"),
   "view-attention": showFilter("attention"),
   "lock-vault": { needsTask: false, perform: (ctx) => lockVault(ctx, "manual", true) },
