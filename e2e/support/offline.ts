@@ -5,7 +5,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
+import { test as base } from "../fixtures.ts";
 import { writeServiceWorker } from "../../scripts/offline-build.mjs";
 import { createStaticServer } from "../../scripts/static-server.mjs";
 
@@ -76,7 +77,10 @@ export function makeSecondBuild(dir: string): string {
   const html = readFileSync(page, "utf8");
   const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]!;
   const renamed = script.replace(/\.js$/, "-2.js");
-  writeFileSync(join(dir, renamed), `${readFileSync(join(dir, script), "utf8")}\nglobalThis.tovraBuild = "second";\n`);
+  writeFileSync(
+    join(dir, renamed),
+    `${readFileSync(join(dir, script), "utf8")}\nglobalThis.tovraBuild = "second";\n`,
+  );
   rmSync(join(dir, script));
   writeFileSync(page, html.replace(script, renamed));
   return writeServiceWorker(dir).version;
@@ -97,3 +101,24 @@ export async function installabilityErrors(page: Page): Promise<unknown[]> {
     await session.detach();
   }
 }
+
+/**
+ * The shared test in a browser profile of its own on disk: Chromium installs nothing from a
+ * private context, which every other test runs in, so only this one can be asked about installing.
+ */
+export const test = base.extend<{ context: BrowserContext }>({
+  context: async ({ playwright, launchOptions, baseURL, locale }, use) => {
+    const profile = mkdtempSync(join(tmpdir(), "tovra-profile-"));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      ...(baseURL === undefined ? {} : { baseURL }),
+      ...(locale === undefined ? {} : { locale }),
+    });
+    try {
+      await use(context);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  },
+});
