@@ -60,3 +60,23 @@ for (const base of ["/", "/tovra/"]) {
     }
   });
 }
+
+test("a network that takes the page's request and never answers does not hold the start", async ({
+  page,
+  context,
+}) => {
+  const served = await serveBuildCopy();
+  try {
+    await page.goto(served.url);
+    await expectStarted(page);
+    await workerActive(page);
+    // Every later request for the page is taken and left hanging, the worker's own included: the
+    // browser alone would wait for it for ever.
+    await context.route(served.url, () => undefined);
+    await page.reload();
+    await expectStarted(page);
+  } finally {
+    await context.unrouteAll({ behavior: "ignoreErrors" });
+    await served.close();
+  }
+});
