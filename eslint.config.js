@@ -5,7 +5,7 @@ const SINK_MESSAGE =
   "User text must not be parsed as markup or code: build elements with $, append and setText from views/dom.ts.";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/"] },
+  { ignores: ["dist/", "dist-desktop/", "node_modules/", "test-results/", "playwright-report/"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

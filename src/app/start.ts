@@ -1,6 +1,7 @@
 // Start-up, strictly in its fixed order. Steps that belong to later screens are called through
 // their modules here, so the order holds as those screens fill them in.
 import { initAmbientField } from "../ambient/index.ts";
+import { connectBackupHandlers } from "../backup/index.ts";
 import {
   connectHostHandlers,
   detectAndroidApp,
@@ -10,6 +11,7 @@ import {
   resetMobilePermissionVersion,
   syncDesktopTasks,
 } from "../hosts/index.ts";
+import { connectReminders } from "../reminders/connect.ts";
 import { connectSettingsHandlers, showSettingsState } from "../settings/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
@@ -108,8 +110,11 @@ export function startApp(win: Window = window): AppContext {
   disposables.add(connectBoardDate(ctx));
   disposables.add(watchSystemLook(ctx));
   connectSettingsHandlers(ctx);
+  connectBackupHandlers(ctx);
   connectVaultHandlers(ctx);
   connectHostHandlers(ctx);
+  // After the hosts are known: where one delivers the reminders, the window only shows the plan.
+  disposables.add(connectReminders(ctx));
   // Activity is only observed: passive and in the capture phase, so no target waits for it.
   for (const type of ["pointerdown", "keydown", "touchstart"] as const) {
     disposables.add(listen(win, type, () => onActivity(ctx), { capture: true, passive: true }));

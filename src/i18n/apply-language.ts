@@ -6,10 +6,11 @@
 //   data-i18n-placeholder="key"  a field's placeholder
 //   data-i18n-content="key"      a meta element's content (the page's description)
 //   data-i18n-options="list"     a select's option labels, by position (reminder, interval,
-//                                autoLock, feedback, theme)
+//                                repeat, autoLock, feedback, theme)
 // Texts that depend on a screen's own state (the drawer's controls, the vault dialogs' modes, the
 // maximise button) are refreshed by those screens, called below in their fixed order.
 import type { AppContext } from "../app/state.ts";
+import { applyBackupDialogTexts } from "../backup/index.ts";
 import { applyWindowButtonTexts } from "../hosts/index.ts";
 import { showSettingsState } from "../settings/index.ts";
 import { applyVaultDialogTexts, applyVaultRevealText } from "../vault_screen/index.ts";
@@ -18,6 +19,7 @@ import {
   FEEDBACK_OPTIONS,
   INTERVAL_OPTIONS,
   REMINDER_OPTIONS,
+  REPEAT_OPTIONS,
   THEME_OPTIONS,
   languageTag,
   optionLabels,
@@ -28,6 +30,7 @@ import {
 
 const OPTION_LISTS: Readonly<Record<string, OptionList<unknown>>> = {
   reminder: REMINDER_OPTIONS,
+  repeat: REPEAT_OPTIONS,
   interval: INTERVAL_OPTIONS,
   autoLock: AUTO_LOCK_OPTIONS,
   feedback: FEEDBACK_OPTIONS,
@@ -55,6 +58,7 @@ export function applyLanguage(ctx: AppContext): void {
   applyVaultRevealText(ctx);
   applyWindowButtonTexts(ctx);
   applyVaultDialogTexts(ctx);
+  applyBackupDialogTexts(ctx);
 }
 
 /** Every annotated text, tooltip, accessible name, placeholder and option label under `root`. */

@@ -42,6 +42,10 @@ const TABLE = {
   panelCalendar: { en: "This month", zh: "本月日程" },
   panelVault: { en: "Password vault", zh: "密码储存箱" },
   clickComplete: { en: "Click a task to complete / restore", zh: "点击事项即可完成 / 恢复" },
+  // The Calendar's month paging.
+  calendarPrevious: { en: "Previous month", zh: "上个月" },
+  calendarToday: { en: "Today", zh: "今天" },
+  calendarNext: { en: "Next month", zh: "下个月" },
   viewScope: { en: "View", zh: "查看范围" },
   filterToday: { en: "Today", zh: "今天" },
   filterAll: { en: "All tasks", zh: "全部事项" },
@@ -54,6 +58,22 @@ const TABLE = {
     zh: "无准确时间的事项当天不会逾期；设置了准确时间且错过后，会在当天 19:00 统一提醒一次。",
   },
   localSaved: { en: "Saved locally", zh: "本地保存已开启" },
+  // Saves the store refused: the sidebar's note and the toast in place of a change's own.
+  localNotSaved: { en: "Not saved on this device", zh: "未保存到本机" },
+  notSaved: {
+    en: "Not saved: this device's storage is full or unavailable. The change lasts until you close the window.",
+    zh: "未保存：本机存储已满或不可用。关闭窗口后此更改会丢失。",
+  },
+  // The sidebar's list of the reminders still to come today.
+  upcomingTitle: { en: "Upcoming reminders", zh: "即将到来的提醒" },
+  upcomingNone: { en: "No more reminders today", zh: "今天没有更多提醒了" },
+  upcomingWindowOnly: { en: "Shown in the window only", zh: "仅在窗口内显示" },
+  upcomingGroup: { en: "{n} task(s)", zh: "{n} 项" },
+  reminderKindPre: { en: "Early reminder", zh: "提前提醒" },
+  reminderKindDue: { en: "Due", zh: "到点" },
+  reminderKindUntimed: { en: "Check-in", zh: "轻提醒" },
+  reminderKindOverdue: { en: "Overdue", zh: "已逾期" },
+  reminderKindAttention: { en: "Evening summary", zh: "晚间汇总" },
   attentionNotice: { en: "{n} task(s) need your attention.", zh: "有 {n} 项事项需要你看一下。" },
   overdueNotice: { en: "{n} task(s) are overdue.", zh: "有 {n} 项事项已经逾期。" },
   mixedNotice: {
@@ -112,6 +132,15 @@ const TABLE = {
     zh: "没有设置准确时间的事项会在当天每 4 小时轻提醒一次。",
   },
   detailsNoDescription: { en: "No description added yet.", zh: "还没有添加描述。" },
+  // Repeating tasks: the forms' select, the words rows and marks show, the completion toast.
+  repeatLabel: { en: "Repeat", zh: "重复" },
+  repeatNever: { en: "Never", zh: "不重复" },
+  repeatDaily: { en: "Every day", zh: "每天" },
+  repeatWeekdays: { en: "Every weekday", zh: "每个工作日" },
+  repeatWeekly: { en: "Every week", zh: "每周" },
+  repeatMonthly: { en: "Every month", zh: "每月" },
+  repeatYearly: { en: "Every year", zh: "每年" },
+  repeatDoneToast: { en: "Done. Next on {date}", zh: "已完成，下次：{date}" },
   added: { en: "Task added", zh: "事项已添加" },
   updated: { en: "Task updated", zh: "事项已更新" },
   deleted: { en: "Task deleted", zh: "事项已删除" },
@@ -121,7 +150,10 @@ const TABLE = {
     en: "System notifications are unavailable here; in-app reminders still work",
     zh: "当前环境不支持系统提醒，页面内提醒仍可用",
   },
-  notificationGranted: { en: "System notifications are enabled", zh: "系统提醒权限已开启" },
+  notificationGranted: {
+    en: "System reminders are on for this window while it is open.",
+    zh: "此窗口打开期间将发送系统提醒。",
+  },
   notificationDenied: {
     en: "System notifications are off; in-app reminders still work",
     zh: "系统提醒未开启，页面内提醒仍可用",
@@ -157,6 +189,11 @@ const TABLE = {
     en: "Turn off to keep in-app reminders only.",
     zh: "关闭后只保留应用内提醒。",
   },
+  // Under the notifications switch while the browser withholds the permission.
+  notificationsAllowHint: {
+    en: "Allow notifications for this site to receive them",
+    zh: "请允许此网站发送通知",
+  },
   encouragementSetting: { en: "Completion feedback", zh: "完成后的鼓励风格" },
   encouragementDescription: {
     en: "Feedback is based on what you actually finish.",
@@ -168,6 +205,84 @@ const TABLE = {
     en: "Your task data stays on this device. Changes apply immediately.",
     zh: "任务数据仍只保存在本机。设置会立即生效。",
   },
+  // Backup and restore: the drawer's data section, its dialogs and what they report.
+  backupSection: { en: "Data", zh: "数据" },
+  backupExport: { en: "Export backup", zh: "导出备份" },
+  backupExportEncrypted: { en: "Export encrypted backup", zh: "导出加密备份" },
+  backupImport: { en: "Import backup", zh: "导入备份" },
+  backupHint: {
+    en: "One file with your tasks, settings and the encrypted vault.",
+    zh: "一个文件，包含事项、设置和加密的密码箱。",
+  },
+  backupSaved: { en: "Backup saved", zh: "备份已保存" },
+  backupImported: { en: "Backup imported", zh: "备份已导入" },
+  backupStorageUnavailable: {
+    en: "Local storage is unavailable: no backup was made",
+    zh: "本地存储不可用：未能创建备份",
+  },
+  backupExportFailed: { en: "The backup could not be made", zh: "未能创建备份" },
+  backupSealTitle: { en: "Encrypt the backup", zh: "加密备份" },
+  backupSealIntro: {
+    en: "This password is asked for when the backup is imported. A lost password cannot be recovered.",
+    zh: "导入备份时需要输入这个密码。密码遗失后无法找回。",
+  },
+  backupOpenTitle: { en: "Encrypted backup", zh: "加密的备份" },
+  backupOpenIntro: {
+    en: "Enter the password this backup was encrypted with.",
+    zh: "请输入加密这个备份时设置的密码。",
+  },
+  backupPassword: { en: "Backup password", zh: "备份密码" },
+  backupPasswordConfirm: { en: "Confirm backup password", zh: "确认备份密码" },
+  backupPasswordTooShort: {
+    en: "The password must be at least 8 characters.",
+    zh: "密码至少需要 8 个字符。",
+  },
+  backupPasswordMismatch: { en: "The two passwords do not match.", zh: "两次输入的密码不一致。" },
+  backupSealSubmit: { en: "Export", zh: "导出" },
+  backupOpenSubmit: { en: "Open backup", zh: "打开备份" },
+  backupExportedAt: { en: "Exported {when}", zh: "导出于 {when}" },
+  backupTaskSummary: {
+    en: "{n} tasks in the backup: {new} new, {same} already here, {changed} here and changed",
+    zh: "备份中有 {n} 项事项：{new} 项新的，{same} 项已存在，{changed} 项已存在但有改动",
+  },
+  backupIncoming: { en: "What a merge adds or updates", zh: "合并时新增或更新的事项" },
+  backupIncomingMore: { en: "and {n} more", zh: "另有 {n} 项" },
+  backupVaultNone: { en: "The backup holds no vault.", zh: "备份中没有密码箱。" },
+  backupVaultNew: {
+    en: "The backup's vault will be added to this device.",
+    zh: "备份中的密码箱将添加到本机。",
+  },
+  backupVaultSame: {
+    en: "The backup holds the same vault as this device.",
+    zh: "备份中的密码箱与本机的相同。",
+  },
+  backupVaultDiffers: {
+    en: "The backup holds a different vault from this device's. This device's vault is kept unless you tick the box below.",
+    zh: "备份中的密码箱与本机的不同。除非勾选下面的选项，否则保留本机的密码箱。",
+  },
+  backupReplaceVault: {
+    en: "Replace this device's vault with the backup's",
+    zh: "用备份中的密码箱替换本机的密码箱",
+  },
+  backupChoices: {
+    en: "Merge keeps what is here and adds what is new. Replace everything writes the backup as it is.",
+    zh: "合并会保留本机已有的内容并加入新的内容；全部替换会按备份原样写入。",
+  },
+  backupMerge: { en: "Merge", zh: "合并" },
+  backupReplace: { en: "Replace everything", zh: "全部替换" },
+  backupReplaceConfirm: { en: "Click again to replace", zh: "再次点击以替换" },
+  backupImportFailed: { en: "Import failed: nothing was changed", zh: "导入失败：未做任何更改" },
+  backupWrongPassword: { en: "Wrong password or damaged backup", zh: "密码错误或备份已损坏" },
+  backupNotBackup: { en: "Not a Tovra backup", zh: "这不是 Tovra 备份" },
+  backupDamagedFile: { en: "This backup file is incomplete or damaged", zh: "备份文件不完整或已损坏" },
+  backupNewerVersion: { en: "This backup was made by a newer version", zh: "这个备份由更新的版本创建" },
+  backupTooLarge: { en: "This file is larger than 20 MB", zh: "文件超过 20 MB" },
+  backupUnreadable: { en: "The file could not be read", zh: "无法读取这个文件" },
+  backupTasksDamaged: { en: "The task list in this backup is damaged", zh: "备份中的事项列表已损坏" },
+  backupLanguageDamaged: { en: "The language in this backup is damaged", zh: "备份中的语言已损坏" },
+  backupThemeDamaged: { en: "The theme in this backup is damaged", zh: "备份中的主题已损坏" },
+  backupSettingsDamaged: { en: "The settings in this backup are damaged", zh: "备份中的设置已损坏" },
+  backupVaultDamaged: { en: "The vault in this backup is damaged", zh: "备份中的密码箱已损坏" },
   vaultLockedTitle: { en: "Vault locked", zh: "密码箱已锁定" },
   vaultLockedText: {
     en: "Unlock to view, copy, or edit passwords. The vault locks automatically after the security timeout.",
@@ -221,6 +336,11 @@ const TABLE = {
   vaultUnlockedToast: { en: "Vault unlocked", zh: "密码箱已解锁" },
   vaultLockedToast: { en: "Vault locked", zh: "密码箱已锁定" },
   vaultAutoLockedToast: { en: "Vault locked after inactivity", zh: "密码箱因无操作已自动锁定" },
+  // Another window wrote the vault: this one locks rather than write over it.
+  vaultChangedElsewhere: {
+    en: "Vault locked because it changed in another window",
+    zh: "密码箱已在其他窗口中更改，已锁定",
+  },
   vaultWrongPassword: {
     en: "The master password is incorrect. No records were read.",
     zh: "主密码不正确，未读取任何记录。",
@@ -284,6 +404,14 @@ const TABLE = {
   vaultCreate: { en: "Create vault", zh: "创建密码箱" },
   vaultMasterPassword: { en: "Master password", zh: "主密码" },
   vaultMasterConfirm: { en: "Confirm master password", zh: "确认主密码" },
+  // The create dialog: the new master password's minimum and how strong it looks.
+  vaultMasterCreateHint: {
+    en: "Use at least 8 characters; a phrase of several words is best.",
+    zh: "请至少使用 8 个字符；由几个词组成的短语最好。",
+  },
+  vaultStrengthWeak: { en: "Strength: weak", zh: "强度：弱" },
+  vaultStrengthFair: { en: "Strength: fair", zh: "强度：中" },
+  vaultStrengthStrong: { en: "Strength: strong", zh: "强度：强" },
   vaultRecordPassword: { en: "Password", zh: "密码" },
   vaultShow: { en: "Show", zh: "显示" },
   vaultHide: { en: "Hide", zh: "隐藏" },
