@@ -1,3 +1,4 @@
+import { nodeSeal } from "../src/shared/password-vault/test-support.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   MASTER,
@@ -9,6 +10,7 @@ import {
   createVault,
   masterField,
   openVault,
+  seed,
   showVault,
   storeContents,
   storedVault,
@@ -280,4 +282,37 @@ test("the dialog shows that it works while the key is derived, and a second subm
     .toBe("false");
   expect(await page.evaluate(() => (window as unknown as { busySeen: string[] }).busySeen)).toContain("true");
   expect(await storedVault(page)).toBe(before);
+});
+
+test("Cancel or Escape while the key is derived: the vault stays locked, and nothing is said", async ({
+  page,
+}) => {
+  const master = "slow-harbour";
+  // The highest accepted iteration count: the derivation takes long enough to be cancelled.
+  const sealed = nodeSeal(JSON.stringify({ magic: "tovra-vault", version: 1, records: [] }), {
+    password: master,
+    iterations: 2_000_000,
+  });
+  await seed(page, { [VAULT_KEY]: JSON.stringify(sealed) });
+  await openVault(page);
+  const form = unlockDialog(page).locator("form");
+  const ways: Record<string, () => Promise<void>> = {
+    Cancel: () => unlockDialog(page).getByRole("button", { name: "Cancel" }).click(),
+    Escape: () => masterField(page).press("Escape"),
+  };
+  for (const [way, cancel] of Object.entries(ways)) {
+    await page.locator('[data-vault-action="open-unlock"]').click();
+    await masterField(page).fill(master);
+    await masterField(page).press("Enter");
+    await expect(form, way).toHaveAttribute("aria-busy", "true");
+    await cancel();
+    await expect(unlockDialog(page), way).toBeHidden();
+    // The derivation still completes; what it brings is dropped.
+    await expect(form, way).toHaveAttribute("aria-busy", "false");
+    await expect(page.locator(".vault-lock"), way).toBeVisible();
+    await expect(toast(page), way).toBeHidden();
+  }
+  // Nothing was kept for later either: the next opening unlocks only with the password typed again.
+  await unlockVault(page, master);
+  await expect(toast(page)).toHaveText("Vault unlocked");
 });

@@ -18,7 +18,7 @@ async function windowTexts(page: import("@playwright/test").Page): Promise<strin
     const walker = document.createTreeWalker(document.getElementById("app")!, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const parent = node.parentElement!;
-      if (parent.closest(".task-title, .task-preview, option, [hidden]")) continue;
+      if (parent.closest(".task-title, .task-preview, .upcoming-about, option, [hidden]")) continue;
       if (parent.checkVisibility() && node.textContent!.trim() !== "") texts.push(node.textContent!.trim());
     }
     for (const element of document.querySelectorAll("#app [title], #app [aria-label], #app [placeholder]")) {

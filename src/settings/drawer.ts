@@ -32,6 +32,7 @@ export interface SettingsDrawer {
   readonly panel: HTMLElement;
   readonly close: HTMLButtonElement;
   readonly launchRow: HTMLElement;
+  readonly notificationsHint: HTMLElement;
   readonly controls: ReadonlyMap<SettingName, HTMLSelectElement | HTMLInputElement>;
 }
 
@@ -141,6 +142,23 @@ function buildDrawer(): SettingsDrawer {
   });
 
   const launchRow = row("settings-launch", "launchSetting", "launchDescription", launch);
+  const notificationsRow = row(
+    "settings-notifications",
+    "systemNotificationSetting",
+    "systemNotificationDescription",
+    notifications,
+  );
+  // Says why nothing reaches the system while the browser withholds its permission.
+  const notificationsHint = $("p.settings-description.settings-hint", {
+    id: "settings-notifications-hint",
+    "data-i18n": "notificationsAllowHint",
+    hidden: true,
+  });
+  notificationsRow.querySelector(".settings-row-text")?.append(notificationsHint);
+  notifications.setAttribute(
+    "aria-describedby",
+    "settings-notifications-description settings-notifications-hint",
+  );
   const close = $(
     "button.settings-close",
     { type: "button", "data-i18n-title": "closeTitle", "data-i18n-aria-label": "closeTitle" },
@@ -190,12 +208,7 @@ function buildDrawer(): SettingsDrawer {
           defaultReminder,
         ),
         row("settings-interval", "untimedReminderSetting", "untimedReminderDescription", interval),
-        row(
-          "settings-notifications",
-          "systemNotificationSetting",
-          "systemNotificationDescription",
-          notifications,
-        ),
+        notificationsRow,
       ),
       section(
         "settings-behavior",
@@ -218,5 +231,5 @@ function buildDrawer(): SettingsDrawer {
     ["encouragement", encouragement],
     ["launch", launch],
   ]);
-  return { layer, backdrop, panel, close, launchRow, controls };
+  return { layer, backdrop, panel, close, launchRow, notificationsHint, controls };
 }

@@ -1,6 +1,7 @@
 // The vault dialogs' own handlers, the phone's back action, and the text refresh of the dialogs.
 import { listen } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
+import { connectClipboardCheck } from "./clipboard.ts";
 import { closeVaultDelete } from "./delete-dialog.ts";
 import { anyVaultDialogOpen, builtVaultDialogs, connectDismissal, vaultDialogs } from "./dialogs.ts";
 import { applyRecordReveal, applyRecordTexts, closeVaultRecord, submitVaultRecord } from "./record-dialog.ts";
@@ -22,12 +23,13 @@ export function connectVaultHandlers(ctx: AppContext): void {
       void submitVaultRecord(ctx);
     }),
   );
-  const dismissals = [
+  const listeners = [
     ...connectDismissal(unlock.root, () => closeVaultUnlock(ctx)),
     ...connectDismissal(record.root, () => closeVaultRecord(ctx)),
     ...connectDismissal(remove.root, () => closeVaultDelete(ctx)),
+    ...connectClipboardCheck(ctx),
   ];
-  for (const disposable of dismissals) disposables.add(disposable);
+  for (const disposable of listeners) disposables.add(disposable);
 }
 
 export function vaultDialogOpen(ctx: AppContext): boolean {

@@ -209,7 +209,9 @@ function buildRecord(): RecordDialog {
     "aria-pressed": "false",
   });
   const hint = $("p.vault-field-hint", { id: `${id}-hint` });
+  // Like every vault field, no spell checking: a browser's cloud checker would send the text away.
   const notes = $("textarea.vault-input.vault-notes-input", {
+    spellcheck: "false",
     rows: 4,
     maxlength: RECORD_LIMITS.notes,
     autocomplete: "off",

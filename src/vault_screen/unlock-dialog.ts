@@ -1,26 +1,20 @@
 // The create-or-unlock dialog. The master password exists only in its field and for the length of
 // one submission; whatever the outcome, both password fields are empty afterwards.
 import type { AppContext } from "../app/state.ts";
-import { VAULT_STORAGE_KEY, vaultStorage } from "../app/storage.ts";
 import { setNativeOverlayState } from "../hosts/index.ts";
 import { t } from "../i18n/index.ts";
-import {
-  VaultError,
-  createSession,
-  encryptSession,
-  unlockSession,
-  writeEnvelope,
-} from "../shared/password-vault/index.ts";
+import { VaultError, createSession, encryptSession, unlockSession } from "../shared/password-vault/index.ts";
 import { render } from "../views/render.ts";
 import { setAttribute, setText } from "../views/dom.ts";
 import { showToast } from "../views/toast.ts";
 import { focusSoon, hideDialog, showDialog, vaultDialogs, type UnlockDialog } from "./dialogs.ts";
 import { vaultErrorMessage } from "./error-message.ts";
 import { inspectVaultStorage } from "./inspect.ts";
-import { clearVaultFormSecrets, setVaultSession } from "./session.ts";
+import { clearVaultFormSecrets, setVaultSession, writeVaultOverSeen } from "./session.ts";
 
-// Each opening gets a number, so that a submission finishing after its dialog was closed (and
-// perhaps opened again) leaves the newer opening's fields and error line alone.
+// Each opening and each closing moves this number on. A submission finishing under another number
+// belongs to a dialog that is gone: the user cancelled it, a lock closed it, or another submission
+// of it already succeeded. Its result is dropped, the key with it, and it touches nothing.
 let opening = 0;
 // Submissions under way; the dialog shows it is working while there is any.
 let running = 0;
@@ -66,6 +60,7 @@ export function openVaultUnlock(ctx: AppContext): void {
 /** Hides the dialog and empties its error line and every vault password field. */
 export function closeVaultUnlock(ctx: AppContext, signal = true): void {
   const dialog = unlockDialog(ctx);
+  opening++;
   hideDialog(dialog.root);
   setText(dialog.error, "");
   clearVaultFormSecrets(ctx);
@@ -80,9 +75,10 @@ function showWorking(dialog: UnlockDialog): void {
 
 /**
  * Creates or opens the vault. A second submission while one runs is not blocked: each completes
- * on its own. One that completes after the vault was written or locked in the meantime is
- * dropped, so the stored envelope and the session in memory always belong together and a late
- * result never replaces records saved since.
+ * on its own. One that completes after its dialog was closed, or after the vault was written or
+ * locked in the meantime, is dropped, so a cancelled unlock never opens the vault, the stored
+ * envelope and the session in memory always belong together, and a late result never replaces
+ * records saved since.
  */
 export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
   const dialog = unlockDialog(ctx);
@@ -100,9 +96,9 @@ export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
       if (confirmation !== master) throw new VaultError("master_mismatch");
       const session = await createSession(master);
       const envelope = await encryptSession(session, []);
-      if (vault.generation !== generation) return;
-      writeEnvelope(vaultStorage, VAULT_STORAGE_KEY, envelope);
-      vault.generation++;
+      if (mine !== opening || vault.generation !== generation) return;
+      // Never over a vault: one made meanwhile in another window locks this one instead.
+      writeVaultOverSeen(ctx, envelope, true);
       vault.envelope = envelope;
       setVaultSession(ctx, session, []);
     } else {
@@ -114,14 +110,14 @@ export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
         );
       }
       const opened = await unlockSession(envelope, master);
-      if (vault.generation !== generation) return;
+      if (mine !== opening || vault.generation !== generation) return;
       setVaultSession(ctx, opened.session, opened.records);
     }
     closeVaultUnlock(ctx);
     if (ctx.state.view === "vault") render(ctx);
     showToast(ctx, t(ctx.state.lang, "vaultUnlockedToast"));
   } catch (error) {
-    if (mine !== opening || !dialog.root.open) return;
+    if (mine !== opening) return;
     setText(dialog.error, vaultErrorMessage(ctx.state.lang, error));
     dialog.master.value = "";
     dialog.confirm.value = "";

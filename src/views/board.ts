@@ -9,6 +9,7 @@ import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
 import { render } from "./render.ts";
+import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { descriptionPreview, matchesQuery } from "./today.ts";
 
@@ -58,7 +59,7 @@ function card(task: Task, lang: Lang): HTMLElement {
     "button.board-card",
     { type: "button", "data-action": "focus-task", "data-task-id": String(task.id) },
     $("span.board-card-title", null, typeof task.title === "string" ? task.title : ""),
-    $("span.board-card-meta", null, boardCardWhen(task, lang)),
+    $("span.board-card-meta", null, boardCardWhen(task, lang), repeatMark(task.repeat, lang)),
     preview === null ? null : $("span.board-card-preview", null, preview),
   );
 }

@@ -5,6 +5,7 @@ import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
 import { dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
+import { repeatWords } from "./repeat-mark.ts";
 import { getStatus, isAttention, isDateOverdue } from "./status.ts";
 
 /** True when `query` is empty or the title contains it, ignoring case; descriptions are not searched. */
@@ -57,7 +58,7 @@ export function descriptionPreview(task: Task): string | null {
 export type MetaTone = "danger" | "warning" | "plain";
 
 export interface MetaItem {
-  readonly kind: "status" | "when" | "early" | "due" | "postponed";
+  readonly kind: "status" | "when" | "repeat" | "early" | "due" | "postponed";
   readonly text: string;
   readonly tone: MetaTone;
 }
@@ -79,6 +80,8 @@ export function taskMeta(task: Task, lang: Lang, status: TaskStatus = getStatus(
     { kind: "status", text: wordKey === null ? "" : t(lang, wordKey), tone },
     { kind: "when", text: time === "" ? `${date} · ${t(lang, "allDay")}` : `${date} ${time}`, tone: "plain" },
   ];
+  const repeat = repeatWords(task.repeat, lang);
+  if (repeat !== null) items.push({ kind: "repeat", text: repeat, tone: "plain" });
   const lead = task.reminderMinutes ?? 20;
   if (time !== "" && !task.done && Number(lead) > 0) {
     items.push({ kind: "early", text: t(lang, "beforeReminder", { n: textOf(lead) }), tone: "plain" });

@@ -1,0 +1,64 @@
+// The one place a reminder becomes a system notification in the plain browser. Installed web apps
+// and phone browsers only show notifications through the service worker, so its registration is
+// used whenever one is active and controls this page; otherwise the page's own `Notification`.
+
+/** What a shown reminder carries, so that a click on it can lead back to its task. */
+export interface ReminderTarget {
+  /** The task a single-task reminder announces; null for the grouped one. */
+  readonly taskId: string | null;
+}
+
+export interface SystemNotification {
+  readonly title: string;
+  readonly body: string;
+  /**
+   * The reminder's id as text. Several windows that show the same reminder give it the same tag,
+   * and the system keeps one notification per tag.
+   */
+  readonly tag: string;
+  readonly target: ReminderTarget;
+}
+
+type NotificationConstructor = new (title: string, options?: NotificationOptions) => Notification;
+
+/** The platform's permission for system notifications: "granted", "denied", "default", or none. */
+export function notificationPermission(win: Window): NotificationPermission | null {
+  const api = (win as Window & { Notification?: { permission?: unknown } }).Notification;
+  const permission = api?.permission;
+  return permission === "granted" || permission === "denied" || permission === "default" ? permission : null;
+}
+
+/**
+ * Shows `notification`; `onClick` runs when the user clicks one shown by the page itself (a click
+ * on one shown by the service worker comes back to the page as a message). Never throws: a
+ * platform that refuses leaves the user with the notice banner, as before.
+ */
+export function showSystemNotification(
+  win: Window,
+  notification: SystemNotification,
+  onClick: (target: ReminderTarget) => void,
+): void {
+  const options: NotificationOptions = {
+    body: notification.body,
+    tag: notification.tag,
+    data: notification.target,
+  };
+  const worker = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (worker?.controller) {
+    worker.ready
+      .then((registration) => registration.showNotification(notification.title, options))
+      .catch(() => undefined);
+    return;
+  }
+  const Platform = (win as Window & { Notification?: NotificationConstructor }).Notification;
+  if (Platform === undefined) return;
+  try {
+    const shown = new Platform(notification.title, options);
+    shown.onclick = () => {
+      shown.close();
+      onClick(notification.target);
+    };
+  } catch {
+    // Some browsers allow notifications only through a service worker; none is active here.
+  }
+}
