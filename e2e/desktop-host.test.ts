@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { HEADER_POLICY } from "../scripts/serve-policy.mjs";
+import { headerPolicyFor } from "../scripts/serve-policy.mjs";
 import { APP_ORIGIN, serveAppRequest } from "../desktop/protocol.ts";
 import { DesktopHost } from "./support/desktop-host.ts";
 import { KEYS, ZONE, at, listRows, open, seedTasks, stored, task } from "./support/window.ts";
@@ -179,7 +179,7 @@ test("the built app loads whole through the host's scheme handler, under its pol
   await page.route("**/*", async (route) => {
     const url = new URL(route.request().url());
     const response = await serveAppRequest(new Request(`${APP_ORIGIN}${url.pathname}${url.search}`), root!);
-    expect(response.headers.get("content-security-policy")).toBe(HEADER_POLICY);
+    expect(response.headers.get("content-security-policy")).toBe(headerPolicyFor(url.pathname));
     served.push(`${response.status} ${url.pathname} ${response.headers.get("content-type")}`);
     await route.fulfill({
       status: response.status,
