@@ -326,6 +326,14 @@ const TABLE = {
   vaultCreate: { en: "Create vault", zh: "创建密码箱" },
   vaultMasterPassword: { en: "Master password", zh: "主密码" },
   vaultMasterConfirm: { en: "Confirm master password", zh: "确认主密码" },
+  // The create dialog: the new master password's minimum and how strong it looks.
+  vaultMasterCreateHint: {
+    en: "Use at least 8 characters; a phrase of several words is best.",
+    zh: "请至少使用 8 个字符；由几个词组成的短语最好。",
+  },
+  vaultStrengthWeak: { en: "Strength: weak", zh: "强度：弱" },
+  vaultStrengthFair: { en: "Strength: fair", zh: "强度：中" },
+  vaultStrengthStrong: { en: "Strength: strong", zh: "强度：强" },
   vaultRecordPassword: { en: "Password", zh: "密码" },
   vaultShow: { en: "Show", zh: "显示" },
   vaultHide: { en: "Hide", zh: "隐藏" },
