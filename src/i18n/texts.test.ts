@@ -10,7 +10,17 @@ describe("language table", () => {
   });
 
   it("has a non-empty text in both languages with the same placeholders, all of them ones callers fill", () => {
-    const filled = new Set(["{n}", "{overdue}", "{attention}", "{name}", "{date}"]);
+    const filled = new Set([
+      "{n}",
+      "{overdue}",
+      "{attention}",
+      "{name}",
+      "{date}",
+      "{new}",
+      "{same}",
+      "{changed}",
+      "{when}",
+    ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");
       expect(zh.trim(), key).not.toBe("");
