@@ -20,6 +20,8 @@ describe("language table", () => {
       "{same}",
       "{changed}",
       "{when}",
+      "{action}",
+      "{title}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

@@ -121,6 +121,9 @@ const TABLE = {
   boardAttention: { en: "Needs attention", zh: "请注意" },
   boardDone: { en: "Completed", zh: "已完成" },
   noTasks: { en: "No tasks", zh: "暂无事项" },
+  // A control's accessible name: its visible action, then the task it acts on.
+  taskActionName: { en: "{action}: {title}", zh: "{action}：{title}" },
+  showInList: { en: "Show in list", zh: "在列表中查看" },
   timeLabel: { en: "Exact time (optional)", zh: "准确时间（可选）" },
   descriptionLabel: { en: "Description (optional)", zh: "描述（可选）" },
   optional: { en: "optional", zh: "可选" },

@@ -133,11 +133,12 @@ function buildDrawer(): SettingsDrawer {
   const encouragement = select("encouragement", FEEDBACK_OPTIONS, "feedback");
   const launch = toggle("launch");
   // Locks through the click dispatcher's "lock-vault", as the Vault view's own lock button does.
+  // Its row's label alone names it: the label already says what the short "Lock" does.
   const lock = $("button.settings-button", {
     type: "button",
     "data-action": "lock-vault",
     "data-i18n": "vaultLock",
-    "aria-labelledby": "settings-lock-label settings-lock",
+    "aria-labelledby": "settings-lock-label",
     "aria-describedby": "settings-lock-description",
     id: "settings-lock",
   });

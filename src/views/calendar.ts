@@ -6,9 +6,9 @@ import { pickText, t, type Lang } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
-import { repeatMark } from "./repeat-mark.ts";
+import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { matchesQuery } from "./today.ts";
+import { matchesQuery, taskActionName } from "./today.ts";
 
 export interface CalendarDay {
   readonly day: number;
@@ -99,6 +99,14 @@ function entry(task: Task, lang: Lang): HTMLElement {
       "data-task-id": String(task.id),
       // The entry shows one clipped line; the tooltip holds the whole title.
       title,
+      // Its name says what a click does and to which task, then what the colour and the mark say.
+      "aria-label": [
+        taskActionName(lang, t(lang, done ? "restore" : "complete"), title),
+        status === null ? null : t(lang, status),
+        repeatWords(task.repeat, lang),
+      ]
+        .filter((words) => words !== null)
+        .join(pickText(lang, ", ", "，")),
       "aria-pressed": done ? "true" : "false",
     },
     repeatMark(task.repeat, lang),

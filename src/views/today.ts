@@ -107,6 +107,11 @@ function fillMetaLine(line: HTMLElement, task: Task, lang: Lang, status: TaskSta
   }
 }
 
+/** "Delete: Water the plants": a control's visible action and the title of the task it acts on. */
+export function taskActionName(lang: Lang, action: string, title: string): string {
+  return t(lang, "taskActionName", { action, title });
+}
+
 /**
  * One row's elements in a language, built once with the element builder. Long lists clone it: a
  * native deep copy costs a fraction of building the same elements one by one, and only the texts
@@ -157,13 +162,21 @@ export function taskRow(task: Task, lang: Lang, highlighted = false): HTMLElemen
   row.setAttribute("data-task-id", textOf(task.id));
   row.setAttribute("data-status", status);
   if (highlighted) row.classList.add("is-highlighted");
-  check.setAttribute("aria-label", toggleLabel);
+  const titleText = textOf(task.title);
+  check.setAttribute("aria-label", taskActionName(lang, toggleLabel, titleText));
   check.setAttribute("aria-pressed", done ? "true" : "false");
-  title.textContent = textOf(task.title);
+  title.textContent = titleText;
   fillMetaLine(meta, task, lang, status);
   const preview = descriptionPreview(task);
   if (preview !== null) body.append($("p.task-preview", null, preview));
-  actions.firstElementChild!.textContent = toggleLabel;
+  const [toggle, edit, postpone, remove] = actions.children as unknown as HTMLElement[];
+  toggle!.textContent = toggleLabel;
+  // The visible labels stay short; a screen reader moving from button to button hears which task
+  // each one acts on.
+  toggle!.setAttribute("aria-label", taskActionName(lang, toggleLabel, titleText));
+  edit!.setAttribute("aria-label", taskActionName(lang, t(lang, "edit"), titleText));
+  postpone!.setAttribute("aria-label", taskActionName(lang, t(lang, "postpone"), titleText));
+  remove!.setAttribute("aria-label", taskActionName(lang, t(lang, "delete"), titleText));
   return row;
 }
 
