@@ -122,6 +122,7 @@ describe("changing tasks", () => {
     });
     expect(created.id).toMatch(UUID_V4);
     expect(created.createdAt).toMatch(ISO_UTC);
+    expect(created.updatedAt).toBe(created.createdAt);
     expect("completedAt" in created).toBe(false);
     const text = store.entries.get(STORAGE_KEY)!;
     expect(text).not.toMatch(/\n|": /);
@@ -129,7 +130,7 @@ describe("changing tasks", () => {
     expect(storedList()).toEqual(JSON.parse(JSON.stringify(state.tasks)));
   });
 
-  it("updates the editable fields and keeps the id, done, count and timestamps", () => {
+  it("updates the editable fields, keeps the id, done, count, creation and completion, and notes the change", () => {
     const original = task({
       done: true,
       postponeCount: 3,
@@ -145,7 +146,9 @@ describe("changing tasks", () => {
       date: "2024-04-01",
       time: "08:15",
       reminderMinutes: 60,
+      updatedAt: state.tasks[0]!.updatedAt,
     });
+    expect(state.tasks[0]!.updatedAt).toMatch(ISO_UTC);
     expect(storedList()).toEqual([state.tasks[0]]);
   });
 
@@ -167,7 +170,8 @@ describe("changing tasks", () => {
     expect(only.completedAt).toMatch(ISO_UTC);
     toggleTask(state, only);
     expect(only).toMatchObject({ done: false, completedAt: null });
-    expect(storedList()).toEqual([{ ...task(), completedAt: null }]);
+    expect(storedList()).toEqual([{ ...task(), completedAt: null, updatedAt: only.updatedAt }]);
+    expect(only.updatedAt).toMatch(ISO_UTC);
   });
 
   it("deletes one task and keeps the others in order", () => {
@@ -211,6 +215,7 @@ describe("postponing", () => {
     const [only] = state.tasks as [Task];
     postpone(state, only);
     expect(only).toMatchObject({ date: "2024-03-03", time: "09:00", done: false, postponeCount: 1 });
+    expect(only.updatedAt).toMatch(ISO_UTC);
     postpone(state, only);
     expect(only.postponeCount).toBe(2);
     expect(storedList()).toEqual([only]);

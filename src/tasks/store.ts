@@ -30,6 +30,7 @@ export function createTask(
   time: string,
   reminderMinutes: number | string,
 ): Task {
+  const now = new Date().toISOString();
   const task: Task = {
     id: crypto.randomUUID(),
     title: title.trim(),
@@ -39,14 +40,15 @@ export function createTask(
     reminderMinutes: Number(reminderMinutes),
     done: false,
     postponeCount: 0,
-    createdAt: new Date().toISOString(),
+    createdAt: now,
+    updatedAt: now,
   };
   state.tasks.push(task);
   save(state);
   return task;
 }
 
-/** Changes the editable fields; the id, done, postpone count and timestamps stay. */
+/** Changes the editable fields; the id, done, postpone count, creation and completion stay. */
 export function updateTask(
   state: AppState,
   task: Task,
@@ -62,12 +64,15 @@ export function updateTask(
   task.date = date;
   task.time = time || "";
   task.reminderMinutes = Number(reminderMinutes);
+  task.updatedAt = new Date().toISOString();
   save(state);
 }
 
 export function toggleTask(state: AppState, task: Task): void {
+  const now = new Date().toISOString();
   task.done = !task.done;
-  task.completedAt = task.done ? new Date().toISOString() : null;
+  task.completedAt = task.done ? now : null;
+  task.updatedAt = now;
   save(state);
 }
 
@@ -81,6 +86,7 @@ export function postpone(state: AppState, task: Task): void {
   // A damaged stored date has no day after it; it is kept rather than replaced by a wrong one.
   if (next !== null) task.date = next;
   task.postponeCount = Number(task.postponeCount ?? 0) + 1;
+  task.updatedAt = new Date().toISOString();
   save(state);
 }
 

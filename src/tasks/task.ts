@@ -25,6 +25,11 @@ export interface Task {
   createdAt?: string;
   /** When it was last marked done; null once restored to open; absent until first toggled. */
   completedAt?: string | null;
+  /**
+   * When it was created or last changed, in the same form; absent on seed tasks and on tasks
+   * older builds stored. Merging a backup keeps, of two copies of one task, the later by it.
+   */
+  updatedAt?: string;
 }
 
 // The seed titles are the same in both languages: they are the user's first tasks, not labels.
