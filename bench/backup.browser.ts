@@ -12,6 +12,7 @@ import type * as Store from "../src/backup/store.ts";
 import type * as Storage from "../src/app/storage.ts";
 import type * as Tasks from "../src/tasks/task.ts";
 import type * as Vault from "../src/shared/password-vault/index.ts";
+import type * as Base64 from "../src/shared/password-vault/base64.ts";
 import { recordFigure } from "./figures.ts";
 
 const GOAL = 3;
@@ -33,6 +34,7 @@ test("backup export and import in Chromium", async ({ page }) => {
     const store = await load<typeof Store>("/src/backup/store.ts");
     const tasks = await load<typeof Tasks>("/src/tasks/task.ts");
     const vault = await load<typeof Vault>("/src/shared/password-vault/index.ts");
+    const base64 = await load<typeof Base64>("/src/shared/password-vault/base64.ts");
 
     const median = (samples: number[]) => {
       const sorted = [...samples].sort((a, b) => a - b);
@@ -189,6 +191,30 @@ test("backup export and import in Chromium", async ({ page }) => {
         }),
       reference(0),
     );
+    // What any writer of a sealed file must do at least: serialise the data, encode it, encrypt it
+    // and write the result as base64 text.
+    const additionalData = new TextEncoder().encode("tovra-backup-v1");
+    const bareSeal = async () => {
+      const plaintext = new TextEncoder().encode(JSON.stringify(store.storedBackupData()));
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = await crypto.subtle.encrypt(
+        { name: "AES-GCM", iv, additionalData, tagLength: 128 },
+        key,
+        plaintext,
+      );
+      return JSON.stringify({ ciphertext: base64.bytesToBase64(new Uint8Array(sealed)) });
+    };
+    const exportSealedFloor = await against(
+      () => fill(0),
+      async () =>
+        format.backupFileText({
+          format: "tovra-backup",
+          version: 1,
+          exportedAt: new Date().toISOString(),
+          encrypted: await seal.sealBackupWithKey(store.storedBackupData(), key, salt, 600_000),
+        }),
+      bareSeal,
+    );
     const importSealed = await against(
       () => fill(0),
       async () => {
@@ -198,6 +224,34 @@ test("backup export and import in Chromium", async ({ page }) => {
       },
       reference(1),
     );
+    // What any reader of a sealed file must do at least, with the vault core's base64 decoder:
+    // parse the file, decode and decrypt the ciphertext, and parse the data and its task list.
+    const bareOpen = async () => {
+      const file = JSON.parse(sealedFile) as { encrypted: { iv: string; ciphertext: string } };
+      const plaintext = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: base64.base64ToBytes(file.encrypted.iv), additionalData, tagLength: 128 },
+        key,
+        base64.base64ToBytes(file.encrypted.ciphertext),
+      );
+      const data = JSON.parse(new TextDecoder().decode(plaintext)) as Record<string, string>;
+      JSON.parse(data[format.BACKUP_KEYS[0]]!);
+    };
+    const importSealedFloor = await against(
+      () => fill(0),
+      async () => {
+        const file = read.readBackupText(sealedFile);
+        if (file.kind !== "encrypted") throw new Error("not sealed");
+        importData(await seal.openBackupWithKey(file.envelope, key), "replace", 0, false);
+      },
+      bareOpen,
+    );
+    const ciphertextText = (JSON.parse(sealedFile) as { encrypted: { ciphertext: string } }).encrypted
+      .ciphertext;
+    const decodeOnly = await against(
+      () => undefined,
+      () => base64.base64ToBytes(ciphertextText),
+      () => undefined,
+    );
     const derive = await against(
       () => undefined,
       () => vault.deriveKey("bench backup password", salt, 600_000),
@@ -206,7 +260,20 @@ test("backup export and import in Chromium", async ({ page }) => {
     );
     for (const key of format.BACKUP_KEYS) localStorage.removeItem(key);
     const mib = jsonTexts(0).reduce((sum, text) => sum + text.length, 0) / 1024 / 1024;
-    return { exportPlain, importReplace, importMerge, importWrites, exportSealed, importSealed, derive, mib };
+    return {
+      exportPlain,
+      importReplace,
+      importMerge,
+      importWrites,
+      exportSealed,
+      exportSealedFloor,
+      importSealed,
+      importSealedFloor,
+      decodeOnly,
+      ciphertextChars: ciphertextText.length,
+      derive,
+      mib,
+    };
   });
 
   const note = (f: { run: number; reference: number }) =>
@@ -238,6 +305,27 @@ test("backup export and import in Chromium", async ({ page }) => {
     "backup: encrypted import besides key derivation, open to plan / JSON parse+stringify",
     figures.importSealed,
   );
+  recordFigure({
+    name: "backup: encrypted export besides key derivation / serialise, encode, AES-GCM and base64 alone",
+    value: figures.exportSealedFloor.run / figures.exportSealedFloor.reference,
+    unit: "x",
+    where: "chromium",
+    note: `${figures.exportSealedFloor.run.toFixed(1)} ms against ${figures.exportSealedFloor.reference.toFixed(1)} ms`,
+  });
+  recordFigure({
+    name: "backup: encrypted import besides key derivation / parse, decode, AES-GCM and parse alone",
+    value: figures.importSealedFloor.run / figures.importSealedFloor.reference,
+    unit: "x",
+    where: "chromium",
+    note: `${figures.importSealedFloor.run.toFixed(1)} ms against ${figures.importSealedFloor.reference.toFixed(1)} ms`,
+  });
+  recordFigure({
+    name: "backup: the vault core's base64 decode of the sealed file's ciphertext",
+    value: figures.decodeOnly.run,
+    unit: "ms",
+    where: "chromium",
+    note: `${(figures.ciphertextChars / 1024 / 1024).toFixed(2)} MiB of base64`,
+  });
   recordFigure({
     name: "backup: key derivation of an encrypted backup (600,000 iterations)",
     value: figures.derive.run,
