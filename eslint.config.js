@@ -5,7 +5,7 @@ const SINK_MESSAGE =
   "User text must not be parsed as markup or code: build elements with $, append and setText from views/dom.ts.";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/"] },
+  { ignores: ["dist/", "dist-desktop/", "node_modules/", "test-results/", "playwright-report/"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -37,6 +37,20 @@ export default tseslint.config(
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: {
       globals: { process: "readonly", console: "readonly", URL: "readonly" },
+    },
+  },
+  {
+    // The service worker runs in a worker's global scope, not the window's.
+    files: ["src/offline/service-worker.js"],
+    languageOptions: {
+      globals: {
+        self: "readonly",
+        caches: "readonly",
+        fetch: "readonly",
+        Headers: "readonly",
+        Request: "readonly",
+        Response: "readonly",
+      },
     },
   },
 );

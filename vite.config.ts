@@ -1,5 +1,7 @@
+import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
-import { HEADER_POLICY, PAGE_POLICY } from "./scripts/serve-policy.mjs";
+import { writeServiceWorker } from "./scripts/offline-build.mjs";
+import { PAGE_POLICY, headerPolicyFor } from "./scripts/serve-policy.mjs";
 
 /**
  * Writes the content policy into the built page as the first element of its head, ahead of every
@@ -23,8 +25,32 @@ function contentPolicy(): Plugin {
   };
 }
 
+/** Writes the service worker once every other file of the build is in the output folder. */
+function serviceWorker(): Plugin {
+  let outDir = "";
+  return {
+    name: "tovra-service-worker",
+    apply: "build",
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: () => {
+      writeServiceWorker(outDir);
+    },
+    // `vite preview` sends each file's policy header, the worker's own included, as the server does.
+    configurePreviewServer: (server) => {
+      server.middlewares.use((request, response, next) => {
+        response.setHeader("Content-Security-Policy", headerPolicyFor(request.url?.split("?")[0] ?? "/"));
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [contentPolicy()],
+  // Every address in the built page is relative to it, so the app runs from any folder of a site.
+  base: "./",
+  plugins: [contentPolicy(), serviceWorker()],
   build: {
     target: "es2022",
     // Inlined assets would become data: URIs, which the content policy refuses.
@@ -35,5 +61,4 @@ export default defineConfig({
     sourcemap: false,
   },
   server: { host: "127.0.0.1" },
-  preview: { headers: { "Content-Security-Policy": HEADER_POLICY } },
 });

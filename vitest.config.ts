@@ -9,6 +9,8 @@ const ZONED_SUITES = [
   "src/i18n/**/*.test.ts",
   "src/views/**/*.test.ts",
   "src/hosts/**/*.test.ts",
+  "src/reminders/**/*.test.ts",
+  "desktop/reminder-scheduler.test.ts",
 ];
 
 export const TEST_ZONES = ["Asia/Shanghai", "America/New_York", "Europe/Berlin", "Australia/Lord_Howe"];
@@ -20,7 +22,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "unit", include: ["src/**/*.test.ts"], env: { TZ: "UTC" } },
+        test: { name: "unit", include: ["src/**/*.test.ts", "desktop/**/*.test.ts"], env: { TZ: "UTC" } },
       },
       ...TEST_ZONES.map((zone) => ({
         extends: true as const,

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { AMBIENT_MODULE_URL, serveAmbientModule } from "./support/serve-module.ts";
 
 // The star field as it runs in the built app. WebGL here is Chromium's software renderer, so the
 // GPU path is the real one. Its drawing buffer is not kept after a frame is shown, so pictures are
@@ -330,17 +331,107 @@ test("the field lies behind the window, takes no pointer, is hidden from assisti
   const reached = await page.evaluate(() => (window as unknown as { reached: string[] }).reached);
   expect(new Set(reached)).toEqual(new Set(["pointermove false", "pointerout false"]));
 
-  const looks: { look: string | null; filter: string; opacity: string }[] = [
-    { look: null, filter: "saturate(1.75) brightness(1.3)", opacity: "1" },
-    { look: "dark", filter: "saturate(1.75) brightness(1.3)", opacity: "1" },
-    { look: "light", filter: "invert(1) saturate(1.35) brightness(0.75)", opacity: "0.46" },
-  ];
-  for (const { look, filter, opacity } of looks) {
+  // The look is the field's own colours, not a filter on the layer, whatever the look.
+  for (const look of [null, "dark", "light"]) {
     await page.evaluate((look) => {
       if (look === null) document.documentElement.removeAttribute("data-look");
       else document.documentElement.setAttribute("data-look", look);
     }, look);
-    await expect(canvas).toHaveCSS("filter", filter);
-    await expect(canvas).toHaveCSS("opacity", opacity);
+    await expect(canvas).toHaveCSS("filter", "none");
+    await expect(canvas).toHaveCSS("opacity", "1");
   }
 });
+
+// What each look used to be: a filter on the finished layer. The field drawn in a look must look
+// the same on every pixel as the plain field under that filter, over the look's own page colour.
+const LOOK_FILTERS = {
+  dark: { page: "#060a15", filter: "saturate(175%) brightness(130%)", opacity: 1 },
+  light: { page: "#e9eef6", filter: "invert(100%) saturate(135%) brightness(75%)", opacity: 0.46 },
+} as const;
+
+for (const [look, { page: pageColour, filter, opacity }] of Object.entries(LOOK_FILTERS)) {
+  test(`in the ${look} look the field's own colours match the layer filter they replace, pixel for pixel`, async ({
+    page,
+  }) => {
+    await serveAmbientModule(page);
+    const size = { width: 320, height: 240 };
+    await page.route("**/__ambient-look.html", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body:
+          `<!doctype html><body style="margin:0;background:${pageColour}">` +
+          `<canvas id="filtered" width="320" height="240" style="position:absolute;left:0;top:0;filter:${filter};opacity:${opacity}"></canvas>` +
+          `<canvas id="drawn" width="320" height="240" style="position:absolute;left:320px;top:0"></canvas></body>`,
+      }),
+    );
+    await page.goto("/__ambient-look.html");
+    await page.evaluate(
+      async ({ url, look, size }) => {
+        type Painter = typeof import("../src/ambient/gpu-painter.ts");
+        type Random = typeof import("../src/ambient/seeded-random.ts");
+        type Looks = typeof import("../src/ambient/look.ts");
+        const { createGpuPainter, GPU_CONTEXT_ATTRIBUTES } = (await import(
+          `${url}gpu-painter.ts`
+        )) as Painter;
+        const { createSeededRandom } = (await import(`${url}seeded-random.ts`)) as Random;
+        const { FIELD_LOOKS } = (await import(`${url}look.ts`)) as Looks;
+        for (const id of ["filtered", "drawn"]) {
+          const canvas = document.getElementById(id) as HTMLCanvasElement;
+          const gl = canvas.getContext("webgl", GPU_CONTEXT_ATTRIBUTES)!;
+          if (id === "filtered") {
+            // The plain field, for the filter to work on: the fragment program writes its pixel
+            // as it stands, before any look.
+            const shaderSource = gl.shaderSource.bind(gl);
+            gl.shaderSource = (shader, source) => {
+              const plain = source.replace(
+                /gl_FragColor = [^;]*uOpacity;/,
+                "gl_FragColor = vec4(colour, alpha);",
+              );
+              if (source.includes("gl_FragColor") && plain === source) throw new Error("no look to take out");
+              shaderSource(shader, plain);
+            };
+          }
+          const painter = createGpuPainter(gl, createSeededRandom())!;
+          painter.resize({ ...size, ratio: 1 }, size);
+          if (id === "drawn") painter.setLook(FIELD_LOOKS[look as keyof typeof FIELD_LOOKS]);
+          // The pointer in the middle crowds stars together, so overlaps are compared too.
+          painter.pointerMove(size.width / 2, size.height / 2);
+          painter.frame(1234);
+        }
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      },
+      { url: AMBIENT_MODULE_URL, look, size },
+    );
+    const shot = await page.screenshot({ clip: { x: 0, y: 0, width: 640, height: 240 } });
+    const difference = await page.evaluate(
+      async ({ png, width, height }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext("2d")!;
+        context.drawImage(image, 0, 0);
+        const left = context.getImageData(0, 0, width, height).data;
+        const right = context.getImageData(width, 0, width, height).data;
+        let largest = 0;
+        let changed = 0;
+        let lit = 0;
+        for (let i = 0; i < left.length; i += 4) {
+          let most = 0;
+          for (let c = 0; c < 3; c++) most = Math.max(most, Math.abs(left[i + c]! - right[i + c]!));
+          largest = Math.max(largest, most);
+          if (most > 2) changed++;
+          if (left[i] !== left[0] || left[i + 1] !== left[1] || left[i + 2] !== left[2]) lit++;
+        }
+        return { largest, changed, lit };
+      },
+      { png: shot.toString("base64"), ...size },
+    );
+    // Plenty of stars drawn, and none of their pixels off by more than rounding.
+    expect(difference.lit).toBeGreaterThan(5_000);
+    expect(difference).toMatchObject({ changed: 0 });
+    expect(difference.largest).toBeLessThanOrEqual(2);
+  });
+}

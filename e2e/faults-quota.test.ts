@@ -56,10 +56,24 @@ async function settingsDrawer(page: Page, run: () => Promise<void>): Promise<voi
   await expect(page.locator("#settings-drawer")).toBeHidden();
 }
 
+const NOT_SAVED =
+  "Not saved: this device's storage is full or unavailable. The change lasts until you close the window.";
+const note = (page: Page) => page.locator("#storage-note");
+
 test("with the store full, a task, a setting and a vault record are kept from it, and what it held stays", async ({
   page,
 }) => {
   await seedStore(page, { [KEYS.lang]: "en" });
+  // How often the app asks the browser to keep its store: once a run, after the first save.
+  await page.addInitScript(() => {
+    const calls = { n: 0 };
+    (window as unknown as { persistCalls: typeof calls }).persistCalls = calls;
+    const persist = navigator.storage.persist.bind(navigator.storage);
+    navigator.storage.persist = () => {
+      calls.n++;
+      return persist();
+    };
+  });
   await open(page, at("2024-03-05T09:00:00"));
   // Something of each kind is stored first, so there is an earlier value to keep.
   await addTask(page, "stored before");
@@ -67,6 +81,10 @@ test("with the store full, a task, a setting and a vault record are kept from it
   await showVault(page);
   await createVault(page);
   await addRecord(page, { name: "Kept", password: "kept-pass-1" });
+  await expect(note(page)).toHaveText("Saved locally");
+  expect(
+    await page.evaluate(() => (window as unknown as { persistCalls: { n: number } }).persistCalls.n),
+  ).toBe(1);
   const before = await storeContents(page);
   expect(Object.keys(before).sort()).toEqual(
     [KEYS.lang, KEYS.tasks, KEYS.settings, "tovra-password-vault-v1"].sort(),
@@ -75,13 +93,23 @@ test("with the store full, a task, a setting and a vault record are kept from it
   const filled = await fillToQuota(page);
   expect(filled).toBeGreaterThan(1_000_000);
 
-  // Each change below makes its stored text longer, so each write meets the full store.
+  // Each change below makes its stored text longer, so each write meets the full store. Each still
+  // happens in this window, and says that it was not stored.
   await addTask(page, "only in memory");
-  await expect(toast(page)).toHaveText("Task added");
-  await settingsDrawer(page, () => chooseSetting(page, "encouragement", "humorous"));
+  await expect(toast(page)).toHaveText(NOT_SAVED);
+  await page.locator('[data-view="focus"]').click();
+  await expect(note(page)).toHaveText("Not saved on this device");
+  await expect(note(page)).toHaveClass(/is-unsaved/);
+  await settingsDrawer(page, async () => {
+    await chooseSetting(page, "encouragement", "humorous");
+    await expect(toast(page)).toHaveText(NOT_SAVED);
+  });
   await settingsDrawer(page, () => expect(page.locator("#settings-encouragement")).toHaveValue("humorous"));
   await page.locator("#content .task-row", { hasText: "only in memory" }).locator(".task-check").click();
-  await expect(toast(page)).toHaveText("You got this one.");
+  await expect(toast(page)).toHaveText(NOT_SAVED);
+  await page.locator("#theme-select").selectOption("light");
+  await expect(toast(page)).toHaveText(NOT_SAVED);
+  await page.locator("#theme-select").selectOption("system");
 
   await showVault(page);
   await page.locator('.vault-toolbar [data-vault-action="open-record"]').click();
@@ -98,6 +126,9 @@ test("with the store full, a task, a setting and a vault record are kept from it
   const { [FILLER]: filler, ...after } = await storeContents(page);
   expect(filler).toHaveLength(filled);
   expect(after).toEqual(before);
+  expect(
+    await page.evaluate(() => (window as unknown as { persistCalls: { n: number } }).persistCalls.n),
+  ).toBe(1);
 
   // A start with the store full: its probe cannot write, so the store counts as absent for the
   // whole run, for reading too, and the restart leaves it as it was.
@@ -109,4 +140,22 @@ test("with the store full, a task, a setting and a vault record are kept from it
   const { [FILLER]: kept, ...restarted } = await storeContents(page);
   expect(kept).toHaveLength(filled);
   expect(restarted).toEqual(before);
+});
+
+test("the storage note comes back once a save is stored again", async ({ page }) => {
+  await seedStore(page, { [KEYS.lang]: "en" });
+  await open(page, at("2024-03-05T09:00:00"));
+  await expect(note(page)).toHaveText("Saved locally");
+  await fillToQuota(page);
+  await addTask(page, "while full");
+  await expect(toast(page)).toHaveText(NOT_SAVED);
+  await expect(note(page)).toHaveText("Not saved on this device");
+  await page.evaluate((key) => localStorage.removeItem(key), FILLER);
+  await addTask(page, "after room was made");
+  await expect(toast(page)).toHaveText("Task added");
+  await expect(note(page)).toHaveText("Saved locally");
+  await expect(note(page)).not.toHaveClass(/is-unsaved/);
+  // What the refused save left in memory reached the store with this one.
+  await page.reload();
+  await expect(page.locator("#content .task-title", { hasText: "while full" })).toBeVisible();
 });

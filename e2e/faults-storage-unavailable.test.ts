@@ -62,6 +62,7 @@ for (const how of ["access refused", "writes refused", "removal refused"] as con
     await expect(page.locator("#content .task-title")).toHaveText(SEED_TITLES);
     await expect(page.locator("html")).toHaveAttribute("lang", "zh-CN");
     await expect(page.locator("#theme-select")).toHaveValue("system");
+    await expect(page.locator("#storage-note")).toHaveText("未保存到本机");
     await page.locator("#settings-button").click();
     await expect(page.locator("#settings-encouragement")).toHaveValue("gentle");
     await expect(page.locator("#settings-autoLock")).toHaveValue("5");
@@ -76,9 +77,19 @@ for (const how of ["access refused", "writes refused", "removal refused"] as con
     // Every change still works, in memory.
     await page.locator("#language-select").selectOption("en");
     await page.locator("#theme-select").selectOption("light");
+    // Each says that it lasts only as long as the window.
+    const notSaved =
+      "Not saved: this device's storage is full or unavailable. The change lasts until you close the window.";
     await addTask(page, "in memory only");
-    await page.locator("#content .task-row", { hasText: "in memory only" }).locator(".task-check").click();
-    await expect(page.locator("#toast")).toHaveText("You got this one.");
+    await expect(page.locator("#toast")).toHaveText(notSaved);
+    await expect(page.locator("#storage-note")).toHaveText("Not saved on this device");
+    const added = page.locator("#content .task-row", { hasText: "in memory only" });
+    await added.locator(".task-check").click();
+    await expect(added).toHaveAttribute("data-status", "done");
+    await expect(page.locator("#toast")).toHaveText(notSaved);
+    await page.locator("#settings-button").click();
+    await expect(page.locator("#settings-encouragement")).toHaveValue("humorous");
+    await page.keyboard.press("Escape");
 
     const left = await storeSeenElsewhere(page);
     // A probe whose removal fails has nothing left to take its entry away with.

@@ -287,7 +287,7 @@ test.describe("in a plain browser", () => {
   });
 
   for (const [granted, text] of [
-    [true, "System notifications are enabled"],
+    [true, "System reminders are on for this window while it is open."],
     [false, "System notifications are off; in-app reminders still work"],
   ] as const) {
     test(`the bell asks the browser and reports a ${granted ? "granted" : "refused"} permission`, async ({

@@ -1,13 +1,16 @@
 // The content policy of the built app: what the page and the server carry, and that the browser
 // holds the running window to it.
 import { expect, test } from "./fixtures.ts";
+import { workerActive } from "./support/offline.ts";
 
 // Written out rather than imported, so that a change to the policy has to change this too.
 const PAGE_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; font-src 'self'; " +
   "connect-src 'none'; worker-src 'self'; manifest-src 'self'; object-src 'none'; frame-src 'none'; " +
-  "base-uri 'none'; form-action 'none'; require-trusted-types-for 'script'; trusted-types 'none'";
+  "base-uri 'none'; form-action 'none'; require-trusted-types-for 'script'; trusted-types tovra-service-worker";
 const HEADER_POLICY = `${PAGE_POLICY}; frame-ancestors 'none'`;
+// The service worker's own script may fetch the app's files to keep them, and nothing more.
+const WORKER_POLICY = HEADER_POLICY.replace("connect-src 'none'", "connect-src 'self'");
 
 /** Takes the entries that match `pattern` out of a fixture's list and gives them back. */
 function take(list: string[], pattern: RegExp): string[] {
@@ -17,7 +20,7 @@ function take(list: string[], pattern: RegExp): string[] {
 }
 
 /** How the console words a refusal by the content policy or by Trusted Types. */
-const REFUSAL = /Content Security Policy|TrustedHTML|TrustedScript/;
+const REFUSAL = /Content Security Policy|TrustedHTML|TrustedScript|TrustedTypePolicy/;
 
 test("the built page names the policy before anything else and holds nothing inline", async ({
   page,
@@ -54,8 +57,8 @@ test("the built page names the policy before anything else and holds nothing inl
     styleAttributes: 0,
     handlerAttributes: [],
   });
-  // Everything the page loads comes from its own origin, and no style sheet inlines a resource.
-  for (const resource of found.resources) expect(resource).toMatch(/^\/[\w./-]+$/);
+  // Everything the page loads comes from its own folder, and no style sheet inlines a resource.
+  for (const resource of found.resources) expect(resource).toMatch(/^\.\/[\w./-]+$/);
   for (const sheet of found.resources.filter((resource) => resource!.endsWith(".css"))) {
     const css = await (await request.get(sheet!)).text();
     expect(css).not.toMatch(/url\(\s*["']?(data:|[a-z]+:\/\/)/i);
@@ -64,7 +67,7 @@ test("the built page names the policy before anything else and holds nothing inl
 
 test("every answer of the server carries the policy, framing refused", async ({ request }) => {
   const html = await (await request.get("/")).text();
-  const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)![1]!;
+  const script = `/${/src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]!}`;
   const answers: [method: string, path: string, status: number][] = [
     ["GET", "/", 200],
     ["GET", "/index.html", 200],
@@ -82,6 +85,8 @@ test("every answer of the server carries the policy, framing refused", async ({ 
       HEADER_POLICY,
     ]);
   }
+  const worker = await request.get("/service-worker.js");
+  expect([worker.status(), worker.headers()["content-security-policy"]]).toEqual([200, WORKER_POLICY]);
 });
 
 test("the running window is held to the policy: no markup or code from text, nothing inline, no requests", async ({
@@ -91,6 +96,8 @@ test("the running window is held to the policy: no markup or code from text, not
 }) => {
   await page.goto("/");
   await expect(page.locator(".task-row").first()).toBeVisible();
+  // The window's one Trusted Types policy exists once its service worker is registered.
+  await workerActive(page);
   const outcomes = await page.evaluate(async () => {
     const attempt = (run: () => unknown) => {
       try {
@@ -102,6 +109,9 @@ test("the running window is held to the policy: no markup or code from text, not
     };
     const later = <T>(run: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(run())));
     const flags = window as unknown as Record<string, unknown>;
+    const policies = (
+      window as unknown as { trustedTypes: { createPolicy(name: string, rules: object): unknown } }
+    ).trustedTypes;
     const probe = document.createElement("p");
     document.body.append(probe);
     const script = document.createElement("script");
@@ -133,6 +143,9 @@ test("the running window is held to the policy: no markup or code from text, not
       ),
       dataImage: await loaded,
       submission: attempt(() => form.submit()),
+      // No other policy can be made, and the window's own only once, by the window.
+      otherPolicy: attempt(() => policies.createPolicy("tovra-other", {})),
+      workerPolicyAgain: attempt(() => policies.createPolicy("tovra-service-worker", {})),
     };
     return {
       ...result,
@@ -149,6 +162,8 @@ test("the running window is held to the policy: no markup or code from text, not
     request: "TypeError",
     dataImage: "refused",
     submission: "allowed",
+    otherPolicy: "TypeError",
+    workerPolicyAgain: "TypeError",
     inlineRan: null,
     styled: false,
   });
@@ -163,7 +178,14 @@ test("the running window is held to the policy: no markup or code from text, not
       policyViolations.map(({ directive, policy }) => `${directive} by ${DELIVERIES[policy] ?? policy}`),
     );
   // Code from text is refused by Trusted Types before script-src is asked.
-  const directives = ["require-trusted-types-for", "style-src-attr", "connect-src", "img-src", "form-action"];
+  const directives = [
+    "require-trusted-types-for",
+    "trusted-types",
+    "style-src-attr",
+    "connect-src",
+    "img-src",
+    "form-action",
+  ];
   await expect
     .poll(refusals)
     .toEqual(new Set(directives.flatMap((directive) => [`${directive} by page`, `${directive} by header`])));

@@ -45,6 +45,8 @@ const TEXTS = {
     "Gentle check-ins for unfinished tasks today.",
     "System notifications",
     "Turn off to keep in-app reminders only.",
+    // The browser has not been allowed to show notifications in these tests.
+    "Allow notifications for this site to receive them",
     "Behavior",
     "Completion feedback",
     "Feedback is based on what you actually finish.",
@@ -76,6 +78,7 @@ const TEXTS = {
     "当天未完成的事项会按此间隔轻提醒。",
     "系统通知",
     "关闭后只保留应用内提醒。",
+    "请允许此网站发送通知",
     "行为",
     "完成后的鼓励风格",
     "反馈基于你的真实完成行为。",

@@ -98,18 +98,80 @@ test("a mainly vertical first move abandons the swipe; a slanted one locks it", 
   await expect.poll(() => drawerLeft(page)).toBe(0);
 });
 
-test("a touch swipe closes the drawer too", async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 700 });
-  await openDrawer(page);
-  const box = (await page.locator("#settings-intro").boundingBox())!;
+/** A finger's path from the drawer's middle, through the browser's own touch handling. */
+async function touchDrag(page: Page, moves: readonly (readonly [number, number])[]): Promise<void> {
+  const box = (await drawer(page).boundingBox())!;
+  const x = box.x + 20;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-  await touch("touchStart", 40);
-  for (const x of [60, 100, 160, 200]) await touch("touchMove", x);
-  await touch("touchEnd", 200);
-  await expect(layer(page)).not.toHaveClass(/is-open/);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dx = 0, dy = 0) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: x + dx, y: y + dy }],
+    });
+  await touch("touchStart");
+  for (const [dx, dy] of moves) await touch("touchMove", dx, dy);
+  await touch("touchEnd");
+  await cdp.detach();
+}
+
+test("a touch swipe closes the drawer too, also when its first move goes down a little", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 700 });
+  for (const moves of [
+    [
+      [20, 0],
+      [60, 0],
+      [120, 0],
+      [160, 0],
+    ],
+    // 10 right and 15 down locks the swipe; the browser must not take it for a scroll.
+    [
+      [10, 15],
+      [60, 18],
+      [120, 20],
+      [160, 20],
+    ],
+    // Undecided at first, then locked.
+    [
+      [3, 6],
+      [12, 12],
+      [60, 14],
+      [160, 16],
+    ],
+  ] as const) {
+    if (moves[0][1] === 0) await openDrawer(page);
+    else {
+      await page.locator("#settings-button").click();
+      await expect.poll(() => drawerLeft(page)).toBe(0);
+    }
+    await touchDrag(page, moves);
+    await expect(layer(page)).not.toHaveClass(/is-open/);
+  }
+});
+
+test("a vertical touch drag scrolls the drawer natively and leaves it open", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 500 });
+  await openDrawer(page);
+  const scrolled = () => drawer(page).evaluate((element) => element.scrollTop);
+  expect(await scrolled()).toBe(0);
+  // Up at once; then back down after a first move that leaves the swipe undecided.
+  await touchDrag(page, [
+    [2, -20],
+    [3, -60],
+    [4, -120],
+    [4, -200],
+  ]);
+  await expect.poll(scrolled).toBeGreaterThan(50);
+  const first = await scrolled();
+  await touchDrag(page, [
+    [3, 6],
+    [4, 40],
+    [4, 90],
+    [4, 140],
+  ]);
+  await expect.poll(scrolled).toBeLessThan(first - 30);
+  await expect(layer(page)).toHaveClass(/is-open/);
+  expect(await drawerLeft(page)).toBe(0);
 });
 
 test("presses on the drawer's controls still reach them", async ({ page }) => {

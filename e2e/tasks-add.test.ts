@@ -17,14 +17,14 @@ async function start(page: import("@playwright/test").Page, lang: "en" | "zh" = 
 for (const [lang, labels, button, hint, tag] of [
   [
     "en",
-    ["Task", "Date", "Exact time (optional)", "Description (optional)", "Remind before"],
+    ["Task", "Date", "Exact time (optional)", "Description (optional)", "Remind before", "Repeat"],
     "Add task",
     "Tasks without an exact time get a gentle check-in every 4 hours today.",
     "optional",
   ],
   [
     "zh",
-    ["事项", "日期", "准确时间（可选）", "描述（可选）", "提前提醒"],
+    ["事项", "日期", "准确时间（可选）", "描述（可选）", "提前提醒", "重复"],
     "添加事项",
     "没有设置准确时间的事项会在当天每 4 小时轻提醒一次。",
     "可选",
@@ -44,6 +44,7 @@ for (const [lang, labels, button, hint, tag] of [
       "task-time",
       "submit",
       "task-description",
+      "task-repeat",
       "task-reminder",
     ]);
     for (const [field, label] of [
@@ -51,6 +52,7 @@ for (const [lang, labels, button, hint, tag] of [
       [form.date, labels[1]],
       [form.time, labels[2]],
       [form.description, labels[3]],
+      [form.repeat, labels[5]],
     ] as const) {
       await expect(field).toHaveAccessibleName(label);
     }
@@ -66,6 +68,13 @@ for (const [lang, labels, button, hint, tag] of [
       lang === "en"
         ? ["No early reminder", "5 min", "10 min", "20 min", "30 min", "1 hour", "2 hours"]
         : ["不提前", "5 分钟", "10 分钟", "20 分钟", "30 分钟", "1 小时", "2 小时"],
+    );
+
+    await expect(form.repeat).toHaveValue("");
+    await expect(form.repeat.locator("option")).toHaveText(
+      lang === "en"
+        ? ["Never", "Every day", "Every weekday", "Every week", "Every month", "Every year"]
+        : ["不重复", "每天", "每个工作日", "每周", "每月", "每年"],
     );
 
     // The reminder row belongs to a time: shown while one is set, hidden again when it is cleared.

@@ -46,6 +46,8 @@ for (const [lang, viewport, texts] of [
       none: "No tasks",
       date: "Date",
       when: ["Mar 5 18:00", "Mar 5 · All day"],
+      counts: ["2 tasks", "0 tasks", "1 task", "1 task"],
+      card: "Show in list: Evening run",
     },
   ],
   [
@@ -56,6 +58,8 @@ for (const [lang, viewport, texts] of [
       none: "暂无事项",
       date: "日期",
       when: ["3月5日 18:00", "3月5日 · 全天"],
+      counts: ["2 项", "0 项", "1 项", "1 项"],
+      card: "在列表中查看：Evening run",
     },
   ],
 ] as const) {
@@ -68,7 +72,13 @@ for (const [lang, viewport, texts] of [
     await expect(page.locator("#board-date")).toHaveAccessibleName(texts.date);
     await expect(page.locator("#board-date")).toHaveValue("2024-03-05");
     await expect(columns(page).locator(".board-column-title")).toHaveText([...texts.headings]);
-    await expect(columns(page).locator(".board-column-count")).toHaveText(["2", "0", "1", "1"]);
+    // Counts show as bare numbers and read as counts.
+    await expect(columns(page).locator(".board-column-count [aria-hidden]")).toHaveText(["2", "0", "1", "1"]);
+    for (const [n, name] of texts.counts.entries()) {
+      await expect(columns(page).nth(n).locator(".board-column-head")).toMatchAriaSnapshot(
+        `- heading "${texts.headings[n]}" [level=3]\n- text: ${name}`,
+      );
+    }
     expect(await columnTitles(page)).toEqual({
       todo: ["Evening run", "Read <i>a</i> chapter"],
       overdue: [],
@@ -82,10 +92,15 @@ for (const [lang, viewport, texts] of [
     );
     await expect(page.locator("#panel-count")).toHaveText(lang === "en" ? "4 items" : "4 项");
 
-    // A card is a button: it names its task and takes the keyboard.
-    await expect(page.getByRole("button", { name: /Evening run/ })).toHaveAttribute(
-      "data-action",
-      "focus-task",
+    // A card is a button: it names what it does and its task, describes when, and takes the keyboard.
+    const card = page.getByRole("button", { name: texts.card, exact: true });
+    await expect(card).toHaveAttribute("data-action", "focus-task");
+    await expect(card).toHaveAccessibleDescription(texts.when[0]);
+    await expect(
+      page.locator('[data-column="attention"] .board-card').getByText("Ask about the contract"),
+    ).toBeVisible();
+    await expect(page.locator('[data-column="attention"] .board-card')).toHaveAccessibleDescription(
+      `${lang === "en" ? "Mar 5 09:00" : "3月5日 09:00"} Ask about the contract`,
     );
   });
 }
@@ -116,7 +131,7 @@ test("another date: past dates fill Overdue and Completed, later ones To do in l
   // An emptied control shows today's board, and says so.
   await date.fill("");
   await expect(date).toHaveValue("2024-03-05");
-  await expect(columns(page).locator(".board-column-count")).toHaveText(["2", "0", "1", "1"]);
+  await expect(columns(page).locator(".board-column-count [aria-hidden]")).toHaveText(["2", "0", "1", "1"]);
 });
 
 test("the search narrows the cards but not the count; a passing time moves a card at the next tick", async ({

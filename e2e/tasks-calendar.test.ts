@@ -66,14 +66,18 @@ for (const [lang, width, heading, weekdays, hint] of [
     await expect(day(page, 14)).toHaveClass(/is-today/);
     await expect(day(page, 14)).toHaveAttribute("aria-current", "date");
 
+    // A task whose time has passed says so in words as well as in colour.
     await expect(day(page, 14).locator(".calendar-entry")).toHaveText([
       "Early swim",
-      "Missed meeting",
+      lang === "en" ? "Missed meeting, Time passed" : "Missed meeting，时间已过",
       "Untimed read",
       "Late call",
     ]);
     await expect(day(page, 14).locator(".calendar-entry.is-done")).toHaveText(["Early swim"]);
-    await expect(day(page, 14).locator(".calendar-entry.is-danger")).toHaveText(["Missed meeting"]);
+    await expect(day(page, 14).locator(".calendar-entry.is-danger")).toHaveAttribute(
+      "title",
+      "Missed meeting",
+    );
     // The title is clipped on its one line; the tooltip holds all of it.
     const long = day(page, 3).locator(".calendar-entry");
     await expect(long).toHaveClass(/is-danger/);

@@ -42,14 +42,14 @@ for (const [stored, minutes] of [
   [1, 1],
   ["15", 15],
 ] as const) {
-  test(`inactivity locks at the first tick once ${minutes} min have passed`, async ({ page }) => {
+  test(`inactivity locks exactly ${minutes} min after the last activity`, async ({ page }) => {
     await unlockedAndIdle(page, stored === undefined ? undefined : { vaultAutoLockMinutes: stored });
     await page.clock.runFor(3000);
     await expect(toast(page)).toBeHidden();
-    // Just short of the period no tick can lock, wherever the 30-second ticks fall.
     await page.clock.runFor(minutes * MINUTE - 3001);
     await expect(cards(page)).toHaveCount(1);
-    await page.clock.runFor(30_000);
+    // The deadline itself, not the next 30-second tick.
+    await page.clock.runFor(1);
     await expect(locked(page)).toBeVisible();
     await expect(toast(page)).toHaveText(AUTO_LOCKED);
   });
@@ -90,6 +90,16 @@ test("a shorter absence is forgotten; inactivity still counts from before it", a
   await page.clock.runFor(MINUTE - 1);
   await expect(cards(page)).toHaveCount(1);
   await page.clock.runFor(30_000);
+  await expect(locked(page)).toBeVisible();
+  await expect(toast(page)).toHaveText(AUTO_LOCKED);
+});
+
+test("a key press after the deadline locks instead of renewing", async ({ page }) => {
+  const idleFrom = await unlockedAndIdle(page);
+  // A machine asleep with the window shown: the wall clock moves on and no timer runs.
+  await page.clock.setSystemTime(idleFrom + 2 * 60 * MINUTE);
+  await expect(cards(page)).toHaveCount(1);
+  await page.keyboard.press("Shift");
   await expect(locked(page)).toBeVisible();
   await expect(toast(page)).toHaveText(AUTO_LOCKED);
 });

@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { addRecord, card, createVault, openVault, toast } from "./support/vault.ts";
+import {
+  addRecord,
+  card,
+  createVault,
+  openVault,
+  setVisibility,
+  switchAway,
+  switchBack,
+  toast,
+} from "./support/vault.ts";
 
 test.use({ reducedMotion: "reduce" });
 
@@ -85,15 +94,84 @@ test.describe("with the clipboard readable and writable", () => {
     await expect.poll(() => clipboard(page)).toBe("");
   });
 
-  test("a lock before the check leaves the password on the clipboard, with no word about it", async ({
-    page,
-  }) => {
+  // Each way the vault locks runs the check at once; what the user copied since stays.
+  const locks: Record<string, (page: Page) => Promise<void>> = {
+    manual: (page) => page.locator('[data-vault-action="lock-vault"]').click(),
+    timeout: (page) => page.clock.runFor(5 * 60_000),
+    background: async (page) => {
+      await setVisibility(page, "hidden");
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 5 * 60_000);
+      await setVisibility(page, "visible");
+    },
+    exit: async (page) => {
+      await page.evaluate(() =>
+        window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: true })),
+      );
+    },
+  };
+  for (const [reason, lock] of Object.entries(locks)) {
+    test(`locking (${reason}) takes the copied password off the clipboard at once`, async ({ page }) => {
+      await copyPassword(page, "Mail");
+      await lock(page);
+      await expect(page.locator(".vault-lock")).toBeVisible();
+      await expect.poll(() => clipboard(page)).toBe("");
+      await expect(toast(page)).not.toHaveText(CLEAR_FAILED);
+    });
+  }
+
+  test("a lock leaves a newer clipboard text alone", async ({ page }) => {
     await copyPassword(page, "Mail");
+    await putOnClipboard(page, "a note of my own");
     await page.locator('[data-vault-action="lock-vault"]').click();
     await expect(toast(page)).toHaveText("Vault locked");
+    expect(await settledClipboard(page)).toBe("a note of my own");
     await page.clock.runFor(40_000);
+    expect(await settledClipboard(page)).toBe("a note of my own");
+  });
+
+  test("a check that comes due while the window is hidden runs when it shows again", async ({ page }) => {
+    await copyPassword(page, "Mail");
+    await setVisibility(page, "hidden");
+    await page.clock.runFor(30_000);
     expect(await settledClipboard(page)).toBe("first-secret");
+    await setVisibility(page, "visible");
+    await expect.poll(() => clipboard(page)).toBe("");
     await expect(toast(page)).toBeHidden();
+  });
+
+  test.describe("while the user is in another window", () => {
+    const elsewhere = (other: Page) => other.evaluate(() => navigator.clipboard.readText());
+
+    test("the check waits for the window's return, then clears", async ({ page }) => {
+      await copyPassword(page, "Mail");
+      const other = await switchAway(page);
+      await page.clock.runFor(30_000);
+      expect(await elsewhere(other)).toBe("first-secret");
+      await expect(toast(page)).toBeHidden();
+      await switchBack(page);
+      await expect.poll(() => clipboard(page)).toBe("");
+      await expect(toast(page)).toBeHidden();
+    });
+
+    test("what was copied there meanwhile is never touched", async ({ page }) => {
+      await copyPassword(page, "Mail");
+      const other = await switchAway(page);
+      await other.evaluate(() => navigator.clipboard.writeText("copied elsewhere"));
+      await page.clock.runFor(30_000);
+      await switchBack(page);
+      expect(await settledClipboard(page)).toBe("copied elsewhere");
+      await expect(toast(page)).toBeHidden();
+    });
+
+    test("a lock meanwhile keeps the check for the return", async ({ page }) => {
+      await copyPassword(page, "Mail");
+      const other = await switchAway(page);
+      await page.clock.runFor(5 * 60_000);
+      await expect(page.locator(".vault-lock")).toBeVisible();
+      expect(await elsewhere(other)).toBe("first-secret");
+      await switchBack(page);
+      await expect.poll(() => clipboard(page)).toBe("");
+    });
   });
 });
 

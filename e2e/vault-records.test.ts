@@ -160,6 +160,12 @@ test("the record dialog: masking, limits, autofill hints, and every way out empt
   await expect(page.locator("#vault-record-notes")).toHaveAttribute("maxlength", "1000");
   await expect(password).toHaveAttribute("autocomplete", "new-password");
   await expect(page.locator("#vault-record-name")).toHaveAttribute("autocomplete", "off");
+  // A browser's cloud spell checker would send what these hold off the device.
+  const spellchecked = (selector: string) =>
+    page.locator(selector).evaluate((field: HTMLInputElement | HTMLTextAreaElement) => field.spellcheck);
+  for (const field of ["name", "username", "password", "notes"]) {
+    expect(await spellchecked(`#vault-record-${field}`), field).toBe(false);
+  }
 
   await password.fill("peek-a-boo");
   const toggle = dialog.locator('[data-vault-action="toggle-record-password"]');
@@ -188,6 +194,9 @@ test("the record dialog: masking, limits, autofill hints, and every way out empt
     await expect(password, way).toHaveAttribute("type", "password");
   }
   await expect(cards(page)).toHaveCount(0);
+  expect(await spellchecked("#search"), "the vault search").toBe(false);
+  await page.locator('[data-view="focus"]').click();
+  expect(await spellchecked("#search"), "the task search").toBe(true);
 });
 
 test("the delete dialog closes by Escape and the backdrop, keeping the record", async ({ page }) => {

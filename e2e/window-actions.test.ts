@@ -108,7 +108,9 @@ test("complete, restore, postpone and delete change the stored list and confirm"
   const toast = page.locator("#toast");
   await page.locator('.task-row[data-task-id="untimed"] .task-check').click();
   await expect(toast).toHaveText("Completed. Nice work.");
-  await expect(page.locator('.task-row[data-task-id="untimed"] .task-check')).toHaveAccessibleName("Restore");
+  await expect(page.locator('.task-row[data-task-id="untimed"] .task-check')).toHaveAccessibleName(
+    "Restore: Untimed read",
+  );
   await expect(count(page, "done")).toHaveText("2");
   expect((await storedTasks(page)).find((t) => t.id === "untimed")).toMatchObject({ done: true });
 
@@ -143,7 +145,7 @@ test("complete, restore, postpone and delete change the stored list and confirm"
 
 test("the row's controls are reachable by keyboard and carry their names", async ({ page }) => {
   const row = page.locator('.task-row[data-task-id="later"]');
-  await expect(row.locator(".task-check")).toHaveAccessibleName("Complete");
+  await expect(row.locator(".task-check")).toHaveAccessibleName("Complete: Later walk");
   await expect(row.locator(".task-action")).toHaveText(["Complete", "Edit", "Tomorrow", "Delete"]);
   await row.locator(".task-check").focus();
   await page.keyboard.press("Tab");

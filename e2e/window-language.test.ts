@@ -18,13 +18,20 @@ async function windowTexts(page: import("@playwright/test").Page): Promise<strin
     const walker = document.createTreeWalker(document.getElementById("app")!, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const parent = node.parentElement!;
-      if (parent.closest(".task-title, .task-preview, option, [hidden]")) continue;
+      if (parent.closest(".task-title, .task-preview, .upcoming-about, option, [hidden]")) continue;
       if (parent.checkVisibility() && node.textContent!.trim() !== "") texts.push(node.textContent!.trim());
     }
+    // A row's buttons name their task; the title in those names is the user's, in any language.
+    const titles = Array.from(
+      document.querySelectorAll("#app .task-title"),
+      (title) => title.textContent ?? "",
+    );
+    const withoutTitles = (name: string) =>
+      titles.reduce((rest, title) => (title === "" ? rest : rest.replaceAll(title, "")), name);
     for (const element of document.querySelectorAll("#app [title], #app [aria-label], #app [placeholder]")) {
       for (const name of ["title", "aria-label", "placeholder"]) {
         const value = element.getAttribute(name);
-        if (value !== null) texts.push(value);
+        if (value !== null) texts.push(name === "aria-label" ? withoutTitles(value) : value);
       }
     }
     const theme = document.getElementById("theme-select") as HTMLSelectElement;

@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { addTask } from "./support/faults.ts";
-import { row, storedTasks } from "./support/tasks.ts";
+import { editFields, row, storedTasks } from "./support/tasks.ts";
 import { KEYS, ZONE, at, open, seedTasks, stored, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
@@ -48,4 +48,24 @@ test("language, theme and settings changed in one window are taken over by the o
   await addTask(page, "later");
   expect(await stored(page, KEYS.lang)).toBe("zh");
   expect(await stored(page, KEYS.theme)).toBe("light");
+});
+
+test("an open dialog keeps what was typed when its task changes elsewhere, and closes when it goes", async ({
+  page,
+}) => {
+  const second = await twoWindows(page);
+  const edit = editFields(page);
+  await row(page, "a").locator(".action-edit").click();
+  await edit.title.fill("typed in the first window");
+  await row(second, "b").locator(".action-delete").click();
+  await expect(row(page, "b")).toHaveCount(0);
+  await expect(edit.dialog).toBeVisible();
+  await expect(edit.title).toHaveValue("typed in the first window");
+  await edit.dialog.locator("[type=submit]").click();
+  expect((await storedTasks(page)).map((t) => t.title)).toEqual(["typed in the first window"]);
+
+  await row(page, "a").locator(".task-body").click();
+  await expect(page.locator("#details-dialog")).toBeVisible();
+  await row(second, "a").locator(".action-delete").click();
+  await expect(page.locator("#details-dialog")).toBeHidden();
 });

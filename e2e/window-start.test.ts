@@ -97,7 +97,8 @@ test("a store that refuses writes at start counts as absent: seeds shown, the st
 
   await listRows(page).first().locator(".task-check").click();
   await expect(listRows(page).first().locator(".task-check")).toHaveAttribute("aria-pressed", "true");
-  await expect(page.locator("#toast")).toHaveText("已完成，做得不错");
+  // The change is made, and said not to be stored.
+  await expect(page.locator("#toast")).toHaveText("未保存：本机存储已满或不可用。关闭窗口后此更改会丢失。");
   await page.locator("#language-select").selectOption("en");
   await expect(page.locator("#panel-title")).toHaveText("Today's plan");
   expect(await stored(page, KEYS.tasks)).toBe(kept);

@@ -16,16 +16,32 @@ const DIRECTIVES = [
   "base-uri 'none'",
   // Every form is handled by its submit listener; a submission that navigated would be a fault.
   "form-action 'none'",
-  // With no policy allowed, every string that reaches an HTML or script sink is refused.
+  // Every string that reaches an HTML or script sink is refused. The one policy allowed vouches
+  // for the service worker's address and for nothing else (src/offline/register.ts).
   "require-trusted-types-for 'script'",
-  "trusted-types 'none'",
+  "trusted-types tovra-service-worker",
 ];
 
 /** The policy as the page's meta element carries it. */
 export const PAGE_POLICY = DIRECTIVES.join("; ");
+
+/** The file the build writes beside the page (scripts/offline-build.mjs). */
+export const SERVICE_WORKER_FILE = "service-worker.js";
 
 /**
  * The policy as the server sends it: browsers ignore frame-ancestors in a meta element, so only
  * the header can keep other sites from framing the window.
  */
 export const HEADER_POLICY = `${PAGE_POLICY}; frame-ancestors 'none'`;
+
+/**
+ * The policy the service worker's own script runs under: the page's, but for the one thing the
+ * worker exists to do, fetching the app's own files to keep them. What it answers with carries
+ * `HEADER_POLICY` (src/offline/service-worker.js).
+ */
+export const WORKER_SCRIPT_POLICY = HEADER_POLICY.replace("connect-src 'none'", "connect-src 'self'");
+
+/** The policy header for the answer to `pathname`: every file has the page's, the worker its own. */
+export function headerPolicyFor(pathname) {
+  return pathname.endsWith(`/${SERVICE_WORKER_FILE}`) ? WORKER_SCRIPT_POLICY : HEADER_POLICY;
+}

@@ -3,7 +3,7 @@
 import { createServer } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import { HEADER_POLICY } from "./serve-policy.mjs";
+import { headerPolicyFor } from "./serve-policy.mjs";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -17,16 +17,27 @@ const TYPES = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+/** The path asked for; a request line no URL can be made of is answered as if for the root. */
+function pathOf(request) {
+  try {
+    return new URL(request.url ?? "/", "http://localhost").pathname;
+  } catch {
+    return "/";
+  }
+}
+
 /**
  * @param {string} root folder to serve
- * @param {{ headers?: Record<string, string> }} [options]
+ * @param {{ headers?: Record<string, string>, base?: string }} [options] `base` is the path the
+ *   folder is served under ("/tovra/"), the site's root when not given
  */
 export function createStaticServer(root, options = {}) {
   const base = resolve(root);
+  const prefix = options.base ?? "/";
   return createServer(async (request, response) => {
     // Every answer carries the policy, errors included: a page shown from any of them is held to it.
     const headers = {
-      "Content-Security-Policy": HEADER_POLICY,
+      "Content-Security-Policy": headerPolicyFor(pathOf(request)),
       "X-Content-Type-Options": "nosniff",
       ...options.headers,
     };
@@ -36,7 +47,15 @@ export function createStaticServer(root, options = {}) {
         return;
       }
       const url = new URL(request.url ?? "/", "http://localhost");
-      let path = decodeURIComponent(url.pathname);
+      if (`${url.pathname}/` === prefix) {
+        response.writeHead(301, { ...headers, Location: prefix }).end();
+        return;
+      }
+      if (!url.pathname.startsWith(prefix)) {
+        response.writeHead(404, { ...headers, "Content-Type": TYPES[".txt"] }).end("Not found");
+        return;
+      }
+      let path = decodeURIComponent(url.pathname.slice(prefix.length - 1));
       if (path.endsWith("/")) path += "index.html";
       const file = normalize(join(base, path));
       if (file !== base && !file.startsWith(base + sep)) {

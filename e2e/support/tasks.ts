@@ -26,6 +26,7 @@ export interface TaskFields {
   readonly date: Locator;
   readonly time: Locator;
   readonly reminder: Locator;
+  readonly repeat: Locator;
   readonly description: Locator;
 }
 
@@ -36,6 +37,7 @@ export function addFields(page: Page): TaskFields & { form: Locator; reminderRow
     date: page.locator("#task-date"),
     time: page.locator("#task-time"),
     reminder: page.locator("#task-reminder"),
+    repeat: page.locator("#task-repeat"),
     description: page.locator("#task-description"),
     reminderRow: page.locator("#task-reminder-row"),
     submit: page.locator("#add-task-form [type=submit]"),
@@ -49,6 +51,7 @@ export function editFields(page: Page): TaskFields & { dialog: Locator } {
     date: page.locator("#edit-date"),
     time: page.locator("#edit-time"),
     reminder: page.locator("#edit-reminder"),
+    repeat: page.locator("#edit-repeat"),
     description: page.locator("#edit-description"),
   };
 }

@@ -114,3 +114,29 @@ export async function setVisibility(page: Page, state: "hidden" | "visible"): Pr
     document.dispatchEvent(new Event("visibilitychange"));
   }, state);
 }
+
+/**
+ * Playwright tells every page it is focused, whichever is in front; with that turned off the page
+ * has the focus the browser really gives it, and Chromium's clipboard then refuses it when blurred.
+ */
+export async function useRealFocus(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setFocusEmulationEnabled", { enabled: false });
+}
+
+/** Brings a second page of the same origin to the front, as switching to another app would. */
+export async function switchAway(page: Page): Promise<Page> {
+  await useRealFocus(page);
+  const other = await page.context().newPage();
+  await useRealFocus(other);
+  await other.goto(new URL("/", page.url()).href);
+  await other.bringToFront();
+  await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(false);
+  return other;
+}
+
+/** Brings the page back to the front; the window's own focus event follows. */
+export async function switchBack(page: Page): Promise<void> {
+  await page.bringToFront();
+  await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
+}

@@ -26,6 +26,7 @@ export interface StoredTask {
   done?: boolean;
   postponeCount?: number;
   description?: string;
+  repeat?: unknown;
 }
 
 export function task(id: string, date: string, fields: Partial<StoredTask> = {}): StoredTask {

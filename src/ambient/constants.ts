@@ -23,6 +23,6 @@ export const PALETTE: readonly (readonly [number, number, number])[] = [
 export const GPU_NO_POINTER = 10;
 export const FALLBACK_NO_POINTER = -1000;
 
-/** The 2D path's two fills: every seventh star is the bright accent. */
-export const FALLBACK_ACCENT_FILL = "rgba(217, 255, 99, 0.8)";
-export const FALLBACK_PLAIN_FILL = "rgba(188, 224, 242, 0.72)";
+/** The 2D path's two colours and their opacities: every seventh star is the bright accent. */
+export const FALLBACK_ACCENT = { colour: [217, 255, 99], alpha: 0.8 } as const;
+export const FALLBACK_PLAIN = { colour: [188, 224, 242], alpha: 0.72 } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FALLBACK_ACCENT_FILL, FALLBACK_NO_POINTER, FALLBACK_PLAIN_FILL } from "./constants.ts";
+import { FALLBACK_NO_POINTER } from "./constants.ts";
 import { drawFallbackStars, stepFallbackStars, type FillTarget } from "./fallback-frame.ts";
 import type { FallbackStars } from "./fallback-stars.ts";
 
@@ -127,13 +127,13 @@ describe("drawFallbackStars", () => {
   it("draws every star in order, every seventh in the accent, setting the fill only when it changes", () => {
     const stars = starsOf(Array.from({ length: 16 }, (_, i) => ({ x: i, y: 2 * i, size: 1 + i / 4 })));
     const { target, calls, fillSets } = recorder();
-    drawFallbackStars(target, stars);
+    drawFallbackStars(target, stars, { accent: "accent", plain: "plain" });
     expect(calls.map((call) => call.rect)).toEqual(
       Array.from({ length: 16 }, (_, i) => [i, 2 * i, 1 + i / 4, 1 + i / 4]),
     );
-    const accents = calls.flatMap((call, i) => (call.fill === FALLBACK_ACCENT_FILL ? [i] : []));
+    const accents = calls.flatMap((call, i) => (call.fill === "accent" ? [i] : []));
     expect(accents).toEqual([0, 7, 14]);
-    expect(calls.every((call) => [FALLBACK_ACCENT_FILL, FALLBACK_PLAIN_FILL].includes(call.fill))).toBe(true);
+    expect(calls.every((call) => ["accent", "plain"].includes(call.fill))).toBe(true);
     // Changes at stars 0, 1, 7, 8, 14 and 15.
     expect(fillSets()).toBe(6);
   });

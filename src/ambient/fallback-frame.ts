@@ -1,4 +1,3 @@
-import { FALLBACK_ACCENT_FILL, FALLBACK_PLAIN_FILL } from "./constants.ts";
 import type { FallbackStars } from "./fallback-stars.ts";
 
 /** A star leaves the window this far past an edge before it comes back at the opposite one. */
@@ -63,17 +62,23 @@ export interface FillTarget {
   fillRect(x: number, y: number, width: number, height: number): void;
 }
 
+/** The two fills of the 2D path, in the window's look. */
+export interface FallbackFills {
+  readonly accent: string;
+  readonly plain: string;
+}
+
 /**
  * Draws every star as a square at its position, in star order. Stars overlap and blend, so the
  * order is part of the picture and cannot be grouped by colour; instead the fill is only set where
  * it changes (twice in every seven stars), since setting it for every star doubles the cost of
  * the frame.
  */
-export function drawFallbackStars(target: FillTarget, stars: FallbackStars): void {
+export function drawFallbackStars(target: FillTarget, stars: FallbackStars, fills: FallbackFills): void {
   const { count, x, y, size } = stars;
   let current: string | undefined;
   for (let i = 0; i < count; i++) {
-    const fill = i % 7 === 0 ? FALLBACK_ACCENT_FILL : FALLBACK_PLAIN_FILL;
+    const fill = i % 7 === 0 ? fills.accent : fills.plain;
     if (fill !== current) {
       current = fill;
       target.fillStyle = fill;

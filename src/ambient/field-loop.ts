@@ -1,4 +1,5 @@
 import { DisposableStore, listen, type Disposable } from "../app/lifecycle.ts";
+import { fieldLookOf } from "./look.ts";
 import type { FieldPainter } from "./painter.ts";
 import { pixelRatio, surfaceSize, type Viewport } from "./surface-size.ts";
 
@@ -54,6 +55,7 @@ export function runField(win: Window, canvas: HTMLCanvasElement, painter: FieldP
 
   store.add({ dispose: stopFrames });
   store.add(painter);
+  painter.setLook(fieldLookOf(win.document));
   fit();
   store.add(listen(win, "resize", fit, { passive: true }));
   const observe: AddEventListenerOptions = { capture: true, passive: true };
@@ -72,6 +74,15 @@ export function runField(win: Window, canvas: HTMLCanvasElement, painter: FieldP
       observe,
     ),
   );
+  // The look is the page's: the redraw sets it, and with "system" the operating system's
+  // preference changes it without one.
+  const followLook = (): void => {
+    painter.setLook(fieldLookOf(win.document));
+    if (motion.matches) painter.still();
+  };
+  const looks = new MutationObserver(followLook);
+  looks.observe(win.document.documentElement, { attributes: true, attributeFilter: ["data-look"] });
+  store.add({ dispose: () => looks.disconnect() });
   store.add(listen(motion, "change", followMotionPreference));
   followMotionPreference();
   return store;

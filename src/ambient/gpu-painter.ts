@@ -1,4 +1,5 @@
 import { GPU_NO_POINTER } from "./constants.ts";
+import { FIELD_LOOKS, type FieldLook } from "./look.ts";
 import type { FieldPainter } from "./painter.ts";
 import { normalisedPointer } from "./pointer.ts";
 import { ATTRIBUTES, FRAGMENT_SHADER, UNIFORMS, VERTEX_SHADER } from "./shaders.ts";
@@ -75,6 +76,16 @@ export function createGpuPainter(gl: WebGLRenderingContext, random: Random): Fie
   const timeAt = gl.getUniformLocation(program, UNIFORMS.time);
   const pointerAt = gl.getUniformLocation(program, UNIFORMS.pointer);
   const ratioAt = gl.getUniformLocation(program, UNIFORMS.pixelRatio);
+  const invertAt = gl.getUniformLocation(program, UNIFORMS.invert);
+  const saturateAt = gl.getUniformLocation(program, UNIFORMS.saturate);
+  const brightnessAt = gl.getUniformLocation(program, UNIFORMS.brightness);
+  const opacityAt = gl.getUniformLocation(program, UNIFORMS.opacity);
+  const setLook = (look: FieldLook): void => {
+    gl.uniform1f(invertAt, look.invert ? 1 : 0);
+    gl.uniform1f(saturateAt, look.saturate);
+    gl.uniform1f(brightnessAt, look.brightness);
+    gl.uniform1f(opacityAt, look.opacity);
+  };
 
   gl.useProgram(program);
   gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
@@ -89,6 +100,7 @@ export function createGpuPainter(gl: WebGLRenderingContext, random: Random): Fie
   // Later stars replace earlier ones where they overlap; blending is off by default and stays so.
   gl.disable(gl.BLEND);
   gl.clearColor(0, 0, 0, 0);
+  setLook(FIELD_LOOKS.dark);
 
   let pointerX = GPU_NO_POINTER;
   let pointerY = GPU_NO_POINTER;
@@ -113,6 +125,7 @@ export function createGpuPainter(gl: WebGLRenderingContext, random: Random): Fie
     still() {
       draw(0, GPU_NO_POINTER, GPU_NO_POINTER);
     },
+    setLook,
     pointerMove(px, py) {
       const at = normalisedPointer(px, py, view.width, view.height);
       pointerX = at.x;

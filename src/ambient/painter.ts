@@ -1,4 +1,5 @@
 import type { Disposable } from "../app/lifecycle.ts";
+import type { FieldLook } from "./look.ts";
 import type { SurfaceSize, Viewport } from "./surface-size.ts";
 
 /**
@@ -12,6 +13,8 @@ export interface FieldPainter extends Disposable {
   frame(timestamp: number): void;
   /** The field without motion, for reduced motion: the same picture every time it is asked. */
   still(): void;
+  /** Draws from now on in `look`; the next frame (or still picture) shows it. */
+  setLook(look: FieldLook): void;
   /** The pointer is at (`px`, `py`) window pixels from the window's top-left corner. */
   pointerMove(px: number, py: number): void;
   /** The pointer has left the window. */

@@ -1,3 +1,5 @@
+import { LUMINANCE } from "./look.ts";
+
 // The GPU path's two programs. All of a star's motion lives here, computed afresh every frame from
 // its constant record, the time and the pointer, so the processor does no per-star work at all.
 
@@ -14,6 +16,10 @@ export const UNIFORMS = {
   time: "uTime",
   pointer: "uPointer",
   pixelRatio: "uPixelRatio",
+  invert: "uInvert",
+  saturate: "uSaturate",
+  brightness: "uBrightness",
+  opacity: "uOpacity",
 } as const;
 
 export const VERTEX_SHADER = `
@@ -65,6 +71,13 @@ precision mediump float;
 varying vec3 vColour;
 varying float vAlpha;
 
+// The window's look (look.ts), applied here to each pixel as a filter on the finished layer would
+// apply it: to the colour the layer holds, unpremultiplied, clamped after each step.
+uniform float uInvert;
+uniform float uSaturate;
+uniform float uBrightness;
+uniform float uOpacity;
+
 // smoothstep's shape, written out because smoothstep with its edges reversed is undefined.
 float ease(float t) {
   t = clamp(t, 0.0, 1.0);
@@ -76,7 +89,14 @@ void main() {
   float alpha = ease((0.5 - e) / 0.46) * vAlpha;
   if (alpha < 0.01) discard;
   float core = ease((0.24 - e) / 0.24);
-  // Written as it stands, not premultiplied: over the page the colour adds as a glow.
-  gl_FragColor = vec4(vColour + (vec3(1.0) - vColour) * 0.45 * core, alpha);
+  // Written as it stands, not premultiplied: over the page the colour adds as a glow. This is
+  // the layer's pixel; read as premultiplied, its colour before premultiplying is colour / alpha.
+  vec3 colour = vColour + (vec3(1.0) - vColour) * 0.45 * core;
+  vec3 u = colour / alpha;
+  if (uInvert > 0.5) u = clamp(1.0 - u, 0.0, 1.0);
+  float lum = dot(u, vec3(${LUMINANCE.join(", ")}));
+  u = clamp(mix(vec3(lum), u, uSaturate), 0.0, 1.0);
+  u = clamp(u * uBrightness, 0.0, 1.0);
+  gl_FragColor = vec4(u * alpha, alpha) * uOpacity;
 }
 `;

@@ -1,6 +1,7 @@
 // What keeps the running window current: the date rollover, the two ticks, and the reactions to
 // the window being hidden, shown, closed and used.
 import { syncDesktopTasks, syncMobileReminders } from "../hosts/index.ts";
+import { renderUpcoming, syncBrowserReminders } from "../reminders/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { rollAddFormDate } from "../tasks/add-form.ts";
 import { checkVaultAutoLock, lockVault, noteVaultHidden, touchVault } from "../vault_screen/index.ts";
@@ -39,6 +40,8 @@ function redrawIfStatusChanged(ctx: AppContext, dateChanged: boolean): void {
 /** Every 30 seconds. */
 export function onTick(ctx: AppContext): void {
   redrawIfStatusChanged(ctx, refreshDateContext(ctx));
+  // The list of upcoming reminders moves on with the clock even when nothing else is redrawn.
+  renderUpcoming(ctx);
   checkReminders(ctx);
   checkVaultAutoLock(ctx);
 }
@@ -63,6 +66,8 @@ export function onVisibilityChange(ctx: AppContext): void {
   checkReminders(ctx);
   checkVaultAutoLock(ctx);
   void syncMobileReminders(ctx.state);
+  // A hidden page's timers may have slept through reminders; those of the last minutes still show.
+  syncBrowserReminders();
 }
 
 /** The window is closing: the vault's secrets leave memory, silently. Everything else was saved. */
@@ -70,7 +75,12 @@ export function onUnload(ctx: AppContext): void {
   lockVault(ctx, "exit", false);
 }
 
-/** Any press or touch counts as vault activity; the event itself is left alone. */
+/**
+ * Any press or touch counts as vault activity; the event itself is left alone. The deadline is
+ * judged first: after a sleep that held every timer back, the first key press must lock the vault,
+ * not keep it open for another period.
+ */
 export function onActivity(ctx: AppContext): void {
+  checkVaultAutoLock(ctx);
   touchVault(ctx);
 }

@@ -1,10 +1,19 @@
 // Other windows of this app share the store. The platform tells each window of every change made
 // by another one; the window then takes the stored value over, so that its next save writes on top
-// of the other window's change instead of replacing it.
+// of the other window's change instead of replacing it. The vault is never taken over while open:
+// it locks instead, and its own writes check the store first (vault_screen/session.ts).
+import { followStoredVault } from "../vault_screen/index.ts";
 import { adoptStoredState } from "./adopt-stored.ts";
 import { listen, type Disposable } from "./lifecycle.ts";
 import type { AppContext } from "./state.ts";
-import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, storageAvailable } from "./storage.ts";
+import {
+  LANG_KEY,
+  SETTINGS_KEY,
+  STORAGE_KEY,
+  THEME_KEY,
+  VAULT_STORAGE_KEY,
+  storageAvailable,
+} from "./storage.ts";
 
 const ADOPTED_KEYS: readonly (string | null)[] = [STORAGE_KEY, LANG_KEY, THEME_KEY, SETTINGS_KEY];
 
@@ -14,5 +23,6 @@ export function connectOtherWindows(ctx: AppContext): Disposable {
     if (!storageAvailable() || event.storageArea !== ctx.win.localStorage) return;
     // A null key is the whole store cleared.
     if (event.key === null || ADOPTED_KEYS.includes(event.key)) adoptStoredState(ctx);
+    if (event.key === null || event.key === VAULT_STORAGE_KEY) followStoredVault(ctx);
   });
 }

@@ -11,9 +11,11 @@ import {
   resetMobilePermissionVersion,
   syncDesktopTasks,
 } from "../hosts/index.ts";
+import { connectReminders } from "../reminders/connect.ts";
 import { connectSettingsHandlers, showSettingsState } from "../settings/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
+import { startOffline } from "../offline/index.ts";
 import { loadTasks } from "../tasks/store.ts";
 import { connectVaultHandlers, createVaultState } from "../vault_screen/index.ts";
 import { connectBoardDate } from "../views/board.ts";
@@ -111,6 +113,8 @@ export function startApp(win: Window = window): AppContext {
   connectBackupHandlers(ctx);
   connectVaultHandlers(ctx);
   connectHostHandlers(ctx);
+  // After the hosts are known: where one delivers the reminders, the window only shows the plan.
+  disposables.add(connectReminders(ctx));
   // Activity is only observed: passive and in the capture phase, so no target waits for it.
   for (const type of ["pointerdown", "keydown", "touchstart"] as const) {
     disposables.add(listen(win, type, () => onActivity(ctx), { capture: true, passive: true }));
@@ -130,5 +134,8 @@ export function startApp(win: Window = window): AppContext {
   disposables.add(listen(doc, "visibilitychange", () => onVisibilityChange(ctx)));
   disposables.add(every(TICK_MS, () => onTick(ctx)));
   disposables.add(every(CLOCK_TICK_MS, () => onClockTick(ctx)));
+
+  // Last, and after the page has loaded: the files kept for use with no network.
+  disposables.add(startOffline(ctx));
   return ctx;
 }

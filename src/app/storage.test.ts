@@ -7,6 +7,8 @@ import {
   readJsonLocal,
   readLocal,
   removeLocal,
+  saveLocal,
+  savingLocally,
   storageAvailable,
   vaultStorage,
   writeLocal,
@@ -103,6 +105,31 @@ describe("the access helpers on a usable store", () => {
     expect(store.entries.has(KEY)).toBe(false);
     store.refuseRemoves = true;
     expect(() => removeLocal(KEY)).not.toThrow();
+  });
+});
+
+describe("saves of the user's records", () => {
+  it("report each outcome, and the note follows the latest one", () => {
+    const store = new MemoryStore();
+    probeStorage(() => store);
+    expect(savingLocally()).toBe(true);
+    store.refuseWrites = true;
+    expect(saveLocal(KEY, "refused")).toBe(false);
+    expect(savingLocally()).toBe(false);
+    store.refuseWrites = false;
+    expect(saveLocal(KEY, "stored")).toBe(true);
+    expect(savingLocally()).toBe(true);
+    expect(store.entries.get(KEY)).toBe("stored");
+  });
+
+  it("never reach a store the probe found absent", () => {
+    const store = new MemoryStore();
+    store.refuseWrites = true;
+    probeStorage(() => store);
+    expect(savingLocally()).toBe(false);
+    store.refuseWrites = false;
+    expect(saveLocal(KEY, "x")).toBe(false);
+    expect(store.entries.has(KEY)).toBe(false);
   });
 });
 

@@ -19,6 +19,8 @@ export const MOBILE_NOTIFICATION_IDS_KEY = "tovra-mobile-notification-ids";
 export const MOBILE_PERMISSION_ASKED_KEY = "tovra-mobile-notification-permission-asked";
 /** The version of the phone's permission flow last applied. */
 export const MOBILE_PERMISSION_VERSION_KEY = "tovra-mobile-notification-permission-version";
+/** The browser's reminders shown today, a JSON array of { id, at }: each is shown once. */
+export const DELIVERED_REMINDERS_KEY = "tovra-delivered-reminders";
 /** Written and removed again by the probe; never holds anything lasting. */
 export const STORAGE_PROBE_KEY = "tovra-storage-probe";
 
@@ -26,6 +28,8 @@ export const STORAGE_PROBE_KEY = "tovra-storage-probe";
 export type KeyValueStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 let store: KeyValueStore | null = null;
+/** Whether the latest save of one of the user's records reached the store. */
+let lastSaveStored = true;
 
 /**
  * Decides whether the store is usable for this run: writes "1" under the probe key and removes
@@ -35,6 +39,7 @@ let store: KeyValueStore | null = null;
  */
 export function probeStorage(open: () => KeyValueStore = () => globalThis.localStorage): boolean {
   store = null;
+  lastSaveStored = true;
   try {
     const candidate = open();
     candidate.setItem(STORAGE_PROBE_KEY, "1");
@@ -84,7 +89,7 @@ export function readJsonLocal(key: string, fallback: unknown = null): unknown {
 
 /**
  * Stores `value` under `key`; false when the store is absent or refuses the write, in which case
- * the earlier value stays. No caller acts on a failure: the change lives on in memory.
+ * the earlier value stays and the change lives on in memory only.
  */
 export function writeLocal(key: string, value: string): boolean {
   if (store === null) return false;
@@ -93,6 +98,39 @@ export function writeLocal(key: string, value: string): boolean {
     return true;
   } catch {
     return false;
+  }
+}
+
+/**
+ * A save of one of the user's own records (the task list, the settings, the language, the theme):
+ * written like any value, and its outcome kept, so that the toast and the storage note can say
+ * whether the change will outlast the window. The first one stored asks the browser to keep the
+ * store.
+ */
+export function saveLocal(key: string, value: string): boolean {
+  lastSaveStored = writeLocal(key, value);
+  if (lastSaveStored) askToKeepStore();
+  return lastSaveStored;
+}
+
+/** True while the user's changes reach the store: it is there and the latest save was stored. */
+export function savingLocally(): boolean {
+  return store !== null && lastSaveStored;
+}
+
+let keepAsked = false;
+
+// Without being asked, a browser may clear an origin's store when the device runs short of space.
+// Asked once a run, and only once the user has stored something worth keeping; the answer changes
+// nothing here, and in Chromium no prompt appears.
+function askToKeepStore(): void {
+  if (keepAsked) return;
+  keepAsked = true;
+  try {
+    const asked = (globalThis.navigator as Partial<Navigator> | undefined)?.storage?.persist?.();
+    asked?.catch(() => undefined);
+  } catch {
+    // Not offered, or refused outright: the store simply stays as the browser keeps it.
   }
 }
 

@@ -1,6 +1,8 @@
 // The header's bell: what "enable system reminders" means depends on where the window runs.
 import type { AppContext } from "../app/state.ts";
 import { pickText, t } from "../i18n/index.ts";
+import { refreshBrowserReminders } from "../reminders/delivery.ts";
+import { renderUpcoming } from "../reminders/upcoming.ts";
 import { showToast } from "../views/toast.ts";
 import { presentDesktop } from "./links.ts";
 import { requestMobileNotificationPermission } from "./mobile-permission.ts";
@@ -30,8 +32,10 @@ export async function pressBell(ctx: AppContext): Promise<void> {
     showToast(ctx, t(state.lang, "notificationUnsupported"));
     return;
   }
-  // The window never raises a notification itself here; the answer is only reported.
+  // From now on the window itself delivers the reminders while it is open (or, refused, says so).
   const granted = (await askPlatform(api)) === "granted";
+  refreshBrowserReminders();
+  renderUpcoming(ctx);
   showToast(ctx, t(state.lang, granted ? "notificationGranted" : "notificationDenied"));
 }
 

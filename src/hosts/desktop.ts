@@ -2,6 +2,7 @@
 // reminders, start at login and the frameless window's controls on its side.
 import type { AppContext, AppState } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
+import { syncBrowserReminders } from "../reminders/delivery.ts";
 import { setAttribute, setText } from "../views/dom.ts";
 import { linkedDesktop, presentDesktop } from "./links.ts";
 import { syncMobileReminders } from "./mobile-sync.ts";
@@ -12,8 +13,9 @@ const RESTORED_GLYPH = "□";
 
 /**
  * Hands the whole task list, the language and the settings to the desktop host, then rebuilds the
- * phone's notifications (which does nothing off the phone). Called right after every stored change
- * of the tasks or the settings, every change of language, the date rollover and once at start-up.
+ * phone's notifications (which does nothing off the phone) and the window's own plan. Called right
+ * after every stored change of the tasks or the settings, every change of language, the date
+ * rollover and once at start-up.
  */
 export function syncDesktopTasks(state: AppState): void {
   const desktop = presentDesktop();
@@ -21,6 +23,7 @@ export function syncDesktopTasks(state: AppState): void {
     send(() => desktop.syncTasks?.({ tasks: state.tasks, language: state.lang, settings: state.settings }));
   }
   void syncMobileReminders(state);
+  syncBrowserReminders();
 }
 
 /** The launch switch's new value, for the desktop host; nothing happens without one. */

@@ -5,6 +5,7 @@ import type { AppContext } from "../app/state.ts";
 import { MOBILE_PERMISSION_ASKED_KEY, readLocal, writeLocal } from "../app/storage.ts";
 import { pickText, t } from "../i18n/index.ts";
 import { saveSettings } from "../settings/save.ts";
+import { showStorageNote } from "../views/storage-note.ts";
 import { showToast } from "../views/toast.ts";
 import type { MobileNotification } from "./mobile-notification.ts";
 import {
@@ -36,6 +37,7 @@ export async function requestMobileNotificationPermission(ctx: AppContext): Prom
     state.settings.notifications = true;
     // Saving starts one synchronisation; waiting for a further one waits for both.
     saveSettings(state);
+    showStorageNote(ctx);
     await syncMobileReminders(state);
     // Never tracked, so later synchronisations leave it to arrive.
     const test: MobileNotification = {

@@ -86,6 +86,7 @@ describe("the whole refresh", () => {
       // The refresh also shows the settings in the drawer's controls.
       state: { lang: "en", theme: "system", settings: { ...DEFAULT_SETTINGS }, isAndroidApp: false },
       doc: document,
+      win: window,
       shell: { windowMaximize: maximize },
     } as unknown as AppContext;
     applyLanguage(ctx);

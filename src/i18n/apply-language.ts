@@ -4,8 +4,9 @@
 //   data-i18n-title="key"        its tooltip
 //   data-i18n-aria-label="key"   its accessible name
 //   data-i18n-placeholder="key"  a field's placeholder
+//   data-i18n-content="key"      a meta element's content (the page's description)
 //   data-i18n-options="list"     a select's option labels, by position (reminder, interval,
-//                                autoLock, feedback, theme)
+//                                repeat, autoLock, feedback, theme)
 // Texts that depend on a screen's own state (the drawer's controls, the vault dialogs' modes, the
 // maximise button) are refreshed by those screens, called below in their fixed order.
 import type { AppContext } from "../app/state.ts";
@@ -18,6 +19,7 @@ import {
   FEEDBACK_OPTIONS,
   INTERVAL_OPTIONS,
   REMINDER_OPTIONS,
+  REPEAT_OPTIONS,
   THEME_OPTIONS,
   languageTag,
   optionLabels,
@@ -28,6 +30,7 @@ import {
 
 const OPTION_LISTS: Readonly<Record<string, OptionList<unknown>>> = {
   reminder: REMINDER_OPTIONS,
+  repeat: REPEAT_OPTIONS,
   interval: INTERVAL_OPTIONS,
   autoLock: AUTO_LOCK_OPTIONS,
   feedback: FEEDBACK_OPTIONS,
@@ -38,10 +41,11 @@ const ATTRIBUTE_TEXTS = [
   ["data-i18n-title", "title"],
   ["data-i18n-aria-label", "aria-label"],
   ["data-i18n-placeholder", "placeholder"],
+  ["data-i18n-content", "content"],
 ] as const;
 
 const ANNOTATED =
-  "[data-i18n],[data-i18n-title],[data-i18n-aria-label],[data-i18n-placeholder],[data-i18n-options]";
+  "[data-i18n],[data-i18n-title],[data-i18n-aria-label],[data-i18n-placeholder],[data-i18n-content],[data-i18n-options]";
 
 /** The whole refresh; `render` runs it first, so every redraw rewrites all fixed texts. */
 export function applyLanguage(ctx: AppContext): void {

@@ -8,6 +8,7 @@ export {
   INTERVAL_OPTIONS,
   LANGUAGE_OPTIONS,
   REMINDER_OPTIONS,
+  REPEAT_OPTIONS,
   THEME_OPTIONS,
   optionLabels,
   type KeyedOptions,

@@ -53,6 +53,12 @@ export const FEEDBACK_OPTIONS = deepFreeze({
   },
 } as const);
 
+/** How a task repeats; the values are what the task stores, "" for no repeat. */
+export const REPEAT_OPTIONS = deepFreeze({
+  values: ["", "daily", "weekdays", "weekly", "monthly", "yearly"],
+  keys: ["repeatNever", "repeatDaily", "repeatWeekdays", "repeatWeekly", "repeatMonthly", "repeatYearly"],
+} as const);
+
 export const THEME_OPTIONS = deepFreeze({
   values: ["light", "dark", "system"],
   keys: ["themeLight", "themeDark", "themeSystem"],

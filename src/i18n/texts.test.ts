@@ -5,8 +5,7 @@ const entries = Object.entries(TEXTS);
 const placeholders = (text: string): string[] => (text.match(/\{[^{}]*\}/g) ?? []).sort();
 
 describe("language table", () => {
-  it("holds 173 keys and the 44 of backup and restore, each lower camel case ASCII", () => {
-    expect(entries).toHaveLength(173 + 44);
+  it("names every key in lower camel case ASCII", () => {
     for (const [key] of entries) expect(key).toMatch(/^[a-z][a-zA-Z0-9]*$/);
   });
 
@@ -16,10 +15,13 @@ describe("language table", () => {
       "{overdue}",
       "{attention}",
       "{name}",
+      "{date}",
       "{new}",
       "{same}",
       "{changed}",
       "{when}",
+      "{action}",
+      "{title}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

@@ -42,6 +42,10 @@ const TABLE = {
   panelCalendar: { en: "This month", zh: "本月日程" },
   panelVault: { en: "Password vault", zh: "密码储存箱" },
   clickComplete: { en: "Click a task to complete / restore", zh: "点击事项即可完成 / 恢复" },
+  // The Calendar's month paging.
+  calendarPrevious: { en: "Previous month", zh: "上个月" },
+  calendarToday: { en: "Today", zh: "今天" },
+  calendarNext: { en: "Next month", zh: "下个月" },
   viewScope: { en: "View", zh: "查看范围" },
   filterToday: { en: "Today", zh: "今天" },
   filterAll: { en: "All tasks", zh: "全部事项" },
@@ -54,6 +58,22 @@ const TABLE = {
     zh: "无准确时间的事项当天不会逾期；设置了准确时间且错过后，会在当天 19:00 统一提醒一次。",
   },
   localSaved: { en: "Saved locally", zh: "本地保存已开启" },
+  // Saves the store refused: the sidebar's note and the toast in place of a change's own.
+  localNotSaved: { en: "Not saved on this device", zh: "未保存到本机" },
+  notSaved: {
+    en: "Not saved: this device's storage is full or unavailable. The change lasts until you close the window.",
+    zh: "未保存：本机存储已满或不可用。关闭窗口后此更改会丢失。",
+  },
+  // The sidebar's list of the reminders still to come today.
+  upcomingTitle: { en: "Upcoming reminders", zh: "即将到来的提醒" },
+  upcomingNone: { en: "No more reminders today", zh: "今天没有更多提醒了" },
+  upcomingWindowOnly: { en: "Shown in the window only", zh: "仅在窗口内显示" },
+  upcomingGroup: { en: "{n} task(s)", zh: "{n} 项" },
+  reminderKindPre: { en: "Early reminder", zh: "提前提醒" },
+  reminderKindDue: { en: "Due", zh: "到点" },
+  reminderKindUntimed: { en: "Check-in", zh: "轻提醒" },
+  reminderKindOverdue: { en: "Overdue", zh: "已逾期" },
+  reminderKindAttention: { en: "Evening summary", zh: "晚间汇总" },
   attentionNotice: { en: "{n} task(s) need your attention.", zh: "有 {n} 项事项需要你看一下。" },
   overdueNotice: { en: "{n} task(s) are overdue.", zh: "有 {n} 项事项已经逾期。" },
   mixedNotice: {
@@ -62,6 +82,14 @@ const TABLE = {
   },
   viewOverdue: { en: "View overdue", zh: "查看已逾期" },
   viewAttention: { en: "View attention", zh: "查看请注意" },
+  // The banner that offers an installed new version, and the page's description.
+  updateReady: { en: "A new version of Tovra is ready.", zh: "Tovra 新版本已就绪。" },
+  updateReload: { en: "Reload", zh: "重新加载" },
+  updateCloseDialog: { en: "Close the open dialog first", zh: "请先关闭打开的对话框" },
+  appDescription: {
+    en: "A calm to-do and reminder app with a small encrypted password vault.",
+    zh: "一个安静的待办与提醒工具，附带一个小巧的加密密码箱。",
+  },
   attentionTitle: { en: "Needs attention", zh: "请注意" },
   attentionSub: {
     en: "The exact time has passed. Complete it or reschedule it.",
@@ -93,6 +121,9 @@ const TABLE = {
   boardAttention: { en: "Needs attention", zh: "请注意" },
   boardDone: { en: "Completed", zh: "已完成" },
   noTasks: { en: "No tasks", zh: "暂无事项" },
+  // A control's accessible name: its visible action, then the task it acts on.
+  taskActionName: { en: "{action}: {title}", zh: "{action}：{title}" },
+  showInList: { en: "Show in list", zh: "在列表中查看" },
   timeLabel: { en: "Exact time (optional)", zh: "准确时间（可选）" },
   descriptionLabel: { en: "Description (optional)", zh: "描述（可选）" },
   optional: { en: "optional", zh: "可选" },
@@ -104,6 +135,15 @@ const TABLE = {
     zh: "没有设置准确时间的事项会在当天每 4 小时轻提醒一次。",
   },
   detailsNoDescription: { en: "No description added yet.", zh: "还没有添加描述。" },
+  // Repeating tasks: the forms' select, the words rows and marks show, the completion toast.
+  repeatLabel: { en: "Repeat", zh: "重复" },
+  repeatNever: { en: "Never", zh: "不重复" },
+  repeatDaily: { en: "Every day", zh: "每天" },
+  repeatWeekdays: { en: "Every weekday", zh: "每个工作日" },
+  repeatWeekly: { en: "Every week", zh: "每周" },
+  repeatMonthly: { en: "Every month", zh: "每月" },
+  repeatYearly: { en: "Every year", zh: "每年" },
+  repeatDoneToast: { en: "Done. Next on {date}", zh: "已完成，下次：{date}" },
   added: { en: "Task added", zh: "事项已添加" },
   updated: { en: "Task updated", zh: "事项已更新" },
   deleted: { en: "Task deleted", zh: "事项已删除" },
@@ -113,7 +153,10 @@ const TABLE = {
     en: "System notifications are unavailable here; in-app reminders still work",
     zh: "当前环境不支持系统提醒，页面内提醒仍可用",
   },
-  notificationGranted: { en: "System notifications are enabled", zh: "系统提醒权限已开启" },
+  notificationGranted: {
+    en: "System reminders are on for this window while it is open.",
+    zh: "此窗口打开期间将发送系统提醒。",
+  },
   notificationDenied: {
     en: "System notifications are off; in-app reminders still work",
     zh: "系统提醒未开启，页面内提醒仍可用",
@@ -148,6 +191,11 @@ const TABLE = {
   systemNotificationDescription: {
     en: "Turn off to keep in-app reminders only.",
     zh: "关闭后只保留应用内提醒。",
+  },
+  // Under the notifications switch while the browser withholds the permission.
+  notificationsAllowHint: {
+    en: "Allow notifications for this site to receive them",
+    zh: "请允许此网站发送通知",
   },
   encouragementSetting: { en: "Completion feedback", zh: "完成后的鼓励风格" },
   encouragementDescription: {
@@ -291,6 +339,11 @@ const TABLE = {
   vaultUnlockedToast: { en: "Vault unlocked", zh: "密码箱已解锁" },
   vaultLockedToast: { en: "Vault locked", zh: "密码箱已锁定" },
   vaultAutoLockedToast: { en: "Vault locked after inactivity", zh: "密码箱因无操作已自动锁定" },
+  // Another window wrote the vault: this one locks rather than write over it.
+  vaultChangedElsewhere: {
+    en: "Vault locked because it changed in another window",
+    zh: "密码箱已在其他窗口中更改，已锁定",
+  },
   vaultWrongPassword: {
     en: "The master password is incorrect. No records were read.",
     zh: "主密码不正确，未读取任何记录。",
@@ -354,6 +407,14 @@ const TABLE = {
   vaultCreate: { en: "Create vault", zh: "创建密码箱" },
   vaultMasterPassword: { en: "Master password", zh: "主密码" },
   vaultMasterConfirm: { en: "Confirm master password", zh: "确认主密码" },
+  // The create dialog: the new master password's minimum and how strong it looks.
+  vaultMasterCreateHint: {
+    en: "Use at least 8 characters; a phrase of several words is best.",
+    zh: "请至少使用 8 个字符；由几个词组成的短语最好。",
+  },
+  vaultStrengthWeak: { en: "Strength: weak", zh: "强度：弱" },
+  vaultStrengthFair: { en: "Strength: fair", zh: "强度：中" },
+  vaultStrengthStrong: { en: "Strength: strong", zh: "强度：强" },
   vaultRecordPassword: { en: "Password", zh: "密码" },
   vaultShow: { en: "Show", zh: "显示" },
   vaultHide: { en: "Hide", zh: "隐藏" },

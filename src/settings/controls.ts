@@ -4,10 +4,12 @@
 import type { AppContext, AppState } from "../app/state.ts";
 import { setDesktopLaunchAtLogin } from "../hosts/desktop.ts";
 import { pickText } from "../i18n/index.ts";
+import { hostPresent } from "../reminders/delivery.ts";
+import { notificationPermission } from "../reminders/system-notification.ts";
 import { ADD_REMINDER_ID } from "../tasks/add-form.ts";
 import { touchVault } from "../vault_screen/index.ts";
 import { changeLanguage, changeTheme } from "../views/header.ts";
-import { showToast } from "../views/toast.ts";
+import { showSavedToast } from "../views/toast.ts";
 import { settingsDrawer, type SettingName } from "./drawer.ts";
 import { saveSettings } from "./save.ts";
 
@@ -24,7 +26,7 @@ type SettingControl =
     };
 
 function confirm(ctx: AppContext, en: string, zh: string): void {
-  showToast(ctx, pickText(ctx.state.lang, en, zh));
+  showSavedToast(ctx, pickText(ctx.state.lang, en, zh));
 }
 
 export const SETTING_CONTROLS: Readonly<Record<SettingName, SettingControl>> = {
@@ -126,6 +128,10 @@ export function changeSetting(ctx: AppContext, control: HTMLElement): void {
 export function showSettingsState(ctx: AppContext): void {
   const drawer = settingsDrawer(ctx.doc);
   drawer.launchRow.hidden = ctx.state.isAndroidApp;
+  // Only the plain browser asks the user for its permission; the hosts keep their own.
+  const permission = notificationPermission(ctx.win);
+  const withheld = !hostPresent(ctx) && permission !== null && permission !== "granted";
+  if (drawer.notificationsHint.hidden === withheld) drawer.notificationsHint.hidden = !withheld;
   for (const [name, control] of drawer.controls) {
     const entry = SETTING_CONTROLS[name];
     if (entry.kind === "switch" && control instanceof HTMLInputElement) {

@@ -33,6 +33,7 @@ export interface SettingsDrawer {
   readonly panel: HTMLElement;
   readonly close: HTMLButtonElement;
   readonly launchRow: HTMLElement;
+  readonly notificationsHint: HTMLElement;
   readonly controls: ReadonlyMap<SettingName, HTMLSelectElement | HTMLInputElement>;
 }
 
@@ -132,16 +133,34 @@ function buildDrawer(): SettingsDrawer {
   const encouragement = select("encouragement", FEEDBACK_OPTIONS, "feedback");
   const launch = toggle("launch");
   // Locks through the click dispatcher's "lock-vault", as the Vault view's own lock button does.
+  // Its row's label alone names it: the label already says what the short "Lock" does.
   const lock = $("button.settings-button", {
     type: "button",
     "data-action": "lock-vault",
     "data-i18n": "vaultLock",
-    "aria-labelledby": "settings-lock-label settings-lock",
+    "aria-labelledby": "settings-lock-label",
     "aria-describedby": "settings-lock-description",
     id: "settings-lock",
   });
 
   const launchRow = row("settings-launch", "launchSetting", "launchDescription", launch);
+  const notificationsRow = row(
+    "settings-notifications",
+    "systemNotificationSetting",
+    "systemNotificationDescription",
+    notifications,
+  );
+  // Says why nothing reaches the system while the browser withholds its permission.
+  const notificationsHint = $("p.settings-description.settings-hint", {
+    id: "settings-notifications-hint",
+    "data-i18n": "notificationsAllowHint",
+    hidden: true,
+  });
+  notificationsRow.querySelector(".settings-row-text")?.append(notificationsHint);
+  notifications.setAttribute(
+    "aria-describedby",
+    "settings-notifications-description settings-notifications-hint",
+  );
   const close = $(
     "button.settings-close",
     { type: "button", "data-i18n-title": "closeTitle", "data-i18n-aria-label": "closeTitle" },
@@ -191,12 +210,7 @@ function buildDrawer(): SettingsDrawer {
           defaultReminder,
         ),
         row("settings-interval", "untimedReminderSetting", "untimedReminderDescription", interval),
-        row(
-          "settings-notifications",
-          "systemNotificationSetting",
-          "systemNotificationDescription",
-          notifications,
-        ),
+        notificationsRow,
       ),
       section(
         "settings-behavior",
@@ -220,5 +234,5 @@ function buildDrawer(): SettingsDrawer {
     ["encouragement", encouragement],
     ["launch", launch],
   ]);
-  return { layer, backdrop, panel, close, launchRow, controls };
+  return { layer, backdrop, panel, close, launchRow, notificationsHint, controls };
 }

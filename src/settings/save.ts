@@ -1,11 +1,12 @@
 // Every change of the settings record is stored whole and handed to the hosts at once.
 import { settingsJson } from "../app/preferences.ts";
 import type { AppState } from "../app/state.ts";
-import { SETTINGS_KEY, writeLocal } from "../app/storage.ts";
+import { SETTINGS_KEY, saveLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/desktop.ts";
 
-/** Writes the record in its written form, then tells the hosts. A refused write passes silently. */
-export function saveSettings(state: AppState): void {
-  writeLocal(SETTINGS_KEY, settingsJson(state.settings));
+/** Writes the record in its written form, then tells the hosts; true when the store took it. */
+export function saveSettings(state: AppState): boolean {
+  const stored = saveLocal(SETTINGS_KEY, settingsJson(state.settings));
   syncDesktopTasks(state);
+  return stored;
 }

@@ -34,6 +34,19 @@ export function connectSwipe(ctx: AppContext, drawer: SettingsDrawer): Disposabl
       if (!wasLocked) capture(panel, event.pointerId);
       dragSettings(drawer, step.offset);
     }),
+    // The drawer lets the browser pan it vertically (touch-action), so the browser would take a
+    // first move that goes a little down as the start of a scroll, cancel the pointer and bounce
+    // the drawer back, although the swipe's own rule locks such a move. The rule decides instead:
+    // each touch move comes after its pointer move, and while the swipe is undecided or locked
+    // the browser does not scroll; from the move that abandons it on, the drag scrolls natively.
+    listen(
+      panel,
+      "touchmove",
+      (event) => {
+        if (swipe !== null && !swipe.abandoned && event.cancelable) event.preventDefault();
+      },
+      { passive: false },
+    ),
     listen(panel, "pointerup", release),
     listen(panel, "pointercancel", release),
     // The browser may take the pointer away from the panel; that ends the swipe as a release. A

@@ -1,13 +1,14 @@
 // The task actions of the click dispatcher, one entry per `data-action` name. An action that
 // concerns one task receives it already looked up by the control's `data-task-id`; when no task
 // has that id the dispatcher does nothing. Each change goes through the task store (which saves),
-// then the window redraws, the banner is refreshed and a toast confirms.
+// then the window redraws, the banner is refreshed and a toast confirms, or says the change was
+// not stored.
 import type { AppContext, Filter } from "../app/state.ts";
-import { t } from "../i18n/index.ts";
+import { formatDate, t } from "../i18n/index.ts";
 import { lockVault } from "../vault_screen/index.ts";
 import { checkReminders } from "../views/notice.ts";
 import { render } from "../views/render.ts";
-import { showToast } from "../views/toast.ts";
+import { showSavedToast } from "../views/toast.ts";
 import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
@@ -57,11 +58,16 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   toggle: {
     needsTask: true,
     perform(ctx, task) {
-      toggleTask(ctx.state, task);
+      const next = toggleTask(ctx.state, task);
       render(ctx);
       checkReminders(ctx);
       const { settings, lang } = ctx.state;
-      showToast(ctx, task.done ? encouragementMessage(settings, lang) : t(lang, "restoredToast"));
+      // A repeating task's toast says when it comes back, in place of the feedback.
+      const done =
+        next === null
+          ? encouragementMessage(settings, lang)
+          : t(lang, "repeatDoneToast", { date: formatDate(lang, next.date) });
+      showSavedToast(ctx, task.done ? done : t(lang, "restoredToast"));
     },
   },
   postpone: {
@@ -70,7 +76,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       postpone(ctx.state, task);
       render(ctx);
       checkReminders(ctx);
-      showToast(ctx, t(ctx.state.lang, "postponedToast"));
+      showSavedToast(ctx, t(ctx.state.lang, "postponedToast"));
     },
   },
   delete: {
@@ -79,7 +85,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       deleteTask(ctx.state, task);
       render(ctx);
       checkReminders(ctx);
-      showToast(ctx, t(ctx.state.lang, "deleted"));
+      showSavedToast(ctx, t(ctx.state.lang, "deleted"));
     },
   },
   "focus-task": {

@@ -9,7 +9,7 @@ import { dateKey } from "../shared/reminder-engine/index.ts";
 import { $ } from "../views/dom.ts";
 import { checkReminders } from "../views/notice.ts";
 import { render } from "../views/render.ts";
-import { showToast } from "../views/toast.ts";
+import { showSavedToast } from "../views/toast.ts";
 import { connectDetailsDialog } from "./details-dialog.ts";
 import { connectEditDialog } from "./edit-dialog.ts";
 import {
@@ -18,6 +18,7 @@ import {
   fieldRow,
   reminderMinutesOf,
   reminderSelect,
+  repeatSelect,
   setReminderChoice,
   timeInput,
   titleInput,
@@ -30,6 +31,7 @@ export { placeMobileAddDialog } from "./mobile-add.ts";
 /** The add form's date field and early-reminder select, by their ids. */
 export const ADD_DATE_ID = "task-date";
 export const ADD_REMINDER_ID = "task-reminder";
+export const ADD_REPEAT_ID = "task-repeat";
 
 // The placeholders are the same in both languages.
 const TITLE_PLACEHOLDER = "接下来要做什么？";
@@ -43,6 +45,7 @@ export interface AddForm {
   readonly description: HTMLTextAreaElement;
   readonly reminderRow: HTMLElement;
   readonly reminder: HTMLSelectElement;
+  readonly repeat: HTMLSelectElement;
 }
 
 const built = new WeakMap<Document, AddForm>();
@@ -63,6 +66,7 @@ function buildAddForm(): AddForm {
   const time = timeInput("task-time");
   const description = descriptionInput("task-description", DESCRIPTION_PLACEHOLDER);
   const reminder = reminderSelect(ADD_REMINDER_ID);
+  const repeat = repeatSelect(ADD_REPEAT_ID);
   const reminderRow = $(
     "div.add-reminder-row",
     { id: "task-reminder-row", hidden: true },
@@ -88,10 +92,16 @@ function buildAddForm(): AddForm {
       $("button.task-button.is-primary.add-submit", { type: "submit", "data-i18n": "addTask" }),
     ),
     fieldRow(description, "descriptionLabel", { "data-field": "description" }),
+    $(
+      "div.add-option-row.add-repeat-row",
+      null,
+      $("label.task-field-label", { for: ADD_REPEAT_ID, "data-i18n": "repeatLabel" }),
+      repeat,
+    ),
     reminderRow,
     $("p.add-hint", { "data-i18n": "formHint" }),
   );
-  return { form, title, date, time, description, reminderRow, reminder };
+  return { form, title, date, time, description, reminderRow, reminder, repeat };
 }
 
 /** Today's date and the default early reminder, as every start opens the form. */
@@ -133,14 +143,16 @@ export function submitAddForm(ctx: AppContext): void {
     parts.date.value,
     parts.time.value,
     Number(parts.reminder.value),
+    parts.repeat.value,
   );
   render(ctx);
   checkReminders(ctx);
-  showToast(ctx, t(state.lang, "added"));
+  showSavedToast(ctx, t(state.lang, "added"));
   // The date stays, so that several tasks can be added for one day in a row.
   parts.title.value = "";
   parts.description.value = "";
   parts.time.value = "";
+  parts.repeat.value = "";
   resetReminder(ctx, parts);
   // On the phone the form leaves with its dialog, and the focus goes back to the launcher.
   if (state.isAndroidApp) closeMobileAdd(ctx);

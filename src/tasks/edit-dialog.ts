@@ -7,7 +7,7 @@ import { t } from "../i18n/index.ts";
 import { $ } from "../views/dom.ts";
 import { checkReminders } from "../views/notice.ts";
 import { render } from "../views/render.ts";
-import { showToast } from "../views/toast.ts";
+import { showSavedToast } from "../views/toast.ts";
 import { dialogButton, dialogHead } from "./dialog-parts.ts";
 import {
   dateInput,
@@ -15,6 +15,8 @@ import {
   fieldRow,
   reminderMinutesOf,
   reminderSelect,
+  repeatChoiceOf,
+  repeatSelect,
   setReminderChoice,
   timeInput,
   titleInput,
@@ -30,6 +32,7 @@ interface EditDialog {
   readonly date: HTMLInputElement;
   readonly time: HTMLInputElement;
   readonly reminder: HTMLSelectElement;
+  readonly repeat: HTMLSelectElement;
   readonly description: HTMLTextAreaElement;
 }
 
@@ -51,6 +54,7 @@ function buildEditDialog(): EditDialog {
   const date = dateInput("edit-date");
   const time = timeInput("edit-time");
   const reminder = reminderSelect("edit-reminder");
+  const repeat = repeatSelect("edit-repeat");
   const description = descriptionInput("edit-description", null);
   const close = { "data-action": "close-edit" };
   const form = $(
@@ -62,7 +66,7 @@ function buildEditDialog(): EditDialog {
       null,
       fieldRow(title, "taskLabel"),
       $("div.task-field-pair", null, fieldRow(date, "dateLabel"), fieldRow(time, "timeLabel")),
-      fieldRow(reminder, "preReminder"),
+      $("div.task-field-pair", null, fieldRow(reminder, "preReminder"), fieldRow(repeat, "repeatLabel")),
       fieldRow(description, "descriptionLabel"),
     ),
     $(
@@ -77,7 +81,7 @@ function buildEditDialog(): EditDialog {
     { id: "edit-dialog", "aria-labelledby": "edit-dialog-title" },
     form,
   );
-  return { root, form, title, date, time, reminder, description };
+  return { root, form, title, date, time, reminder, repeat, description };
 }
 
 function text(value: unknown): string {
@@ -91,6 +95,7 @@ export function openEdit(ctx: AppContext, task: Task): void {
   dialog.date.value = text(task.date);
   dialog.time.value = text(task.time);
   setReminderChoice(dialog.reminder, reminderMinutesOf(task.reminderMinutes), ctx.state.lang);
+  dialog.repeat.value = repeatChoiceOf(task.repeat);
   dialog.description.value = text(task.description);
   openModal(ctx, dialog.root, dialog.title);
 }
@@ -115,11 +120,12 @@ export function submitEdit(ctx: AppContext): void {
     dialog.date.value,
     dialog.time.value,
     Number(dialog.reminder.value),
+    dialog.repeat.value,
   );
   closeEdit(ctx);
   render(ctx);
   checkReminders(ctx);
-  showToast(ctx, t(state.lang, "updated"));
+  showSavedToast(ctx, t(state.lang, "updated"));
 }
 
 export function connectEditDialog(ctx: AppContext): Disposable[] {

@@ -2,7 +2,8 @@
 // which counts UTF-16 code units and stops typing and pasting alike at the limit; `required` leaves
 // the empty-field checks and their hints to the platform's form validation.
 import "./fields.css";
-import { REMINDER_OPTIONS, pickText, type Lang } from "../i18n/index.ts";
+import { REMINDER_OPTIONS, REPEAT_OPTIONS, pickText, type Lang } from "../i18n/index.ts";
+import { repeatRule } from "../shared/reminder-engine/index.ts";
 import { $, type Attributes } from "../views/dom.ts";
 
 export const TITLE_LIMIT = 100;
@@ -43,6 +44,20 @@ export function reminderSelect(id: string): HTMLSelectElement {
     { id, "data-i18n-options": "reminder" },
     ...REMINDER_OPTIONS.values.map((minutes) => $("option", { value: minutes })),
   );
+}
+
+/** The repeat choices, "" (never) first; the text refresh gives their labels by position. */
+export function repeatSelect(id: string): HTMLSelectElement {
+  return $(
+    "select.task-input.task-repeat-select",
+    { id, "data-i18n-options": "repeat" },
+    ...REPEAT_OPTIONS.values.map((value) => $("option", { value })),
+  );
+}
+
+/** The choice a task's stored repeat stands for: a value this build does not know shows as never. */
+export function repeatChoiceOf(value: unknown): string {
+  return repeatRule(value) ?? "";
 }
 
 /** A labelled field: the label's text comes from the language table by `labelKey`. */

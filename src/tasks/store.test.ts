@@ -227,3 +227,85 @@ describe("postponing", () => {
     expect(state.tasks[0]).toMatchObject({ date: "soon", postponeCount: 1 });
   });
 });
+
+describe("repeating tasks", () => {
+  const LATE = new Date(2024, 2, 7, 20); // two days after TODAY, in the evening
+
+  it("stores a repeat only when the form chose a rule", () => {
+    const state = stateWith([]);
+    const plain = createTask(state, "plain", "", TODAY, "", 20, "");
+    const weekly = createTask(state, "weekly", "", TODAY, "", 20, "weekly");
+    expect("repeat" in plain).toBe(false);
+    expect(weekly.repeat).toBe("weekly");
+    expect(storedList()).toMatchObject([{ title: "plain" }, { title: "weekly", repeat: "weekly" }]);
+  });
+
+  it.each([
+    ["sets a rule", undefined, "daily", "daily"],
+    ["changes a rule", "daily", "monthly", "monthly"],
+    ["ends a known rule", "weekly", "", undefined],
+    ["keeps an unknown stored value that the dialog showed as none", "hourly", "", "hourly"],
+    ["replaces an unknown stored value by a chosen rule", "hourly", "yearly", "yearly"],
+  ])("an edit %s", (_, before, chosen, after) => {
+    const state = stateWith([task(before === undefined ? {} : { repeat: before })]);
+    updateTask(state, state.tasks[0]!, "Task", "", TODAY, "", 20, chosen);
+    expect(state.tasks[0]!.repeat).toBe(after);
+    expect("repeat" in (storedList() as Task[])[0]!).toBe(after !== undefined);
+  });
+
+  it("completing appends the next occurrence in the same save, after today for a late one", () => {
+    const original = task({
+      title: "Water plants",
+      description: "the big ones",
+      time: "08:30",
+      reminderMinutes: 5,
+      postponeCount: 2,
+      createdAt: "2024-01-01T00:00:00.000Z",
+      repeat: "daily",
+    });
+    const state = stateWith([original, task({ id: "other" })]);
+    const next = toggleTask(state, original, LATE)!;
+    expect(original).toMatchObject({ done: true, completedAt: LATE.toISOString() });
+    expect(state.tasks.at(-1)).toBe(next);
+    expect(next).toEqual({
+      id: expect.stringMatching(UUID_V4) as string,
+      title: "Water plants",
+      description: "the big ones",
+      date: "2024-03-08",
+      time: "08:30",
+      reminderMinutes: 5,
+      done: false,
+      postponeCount: 0,
+      createdAt: LATE.toISOString(),
+      updatedAt: LATE.toISOString(),
+      repeat: "daily",
+    });
+    expect(next.id).not.toBe(original.id);
+    expect(storedList()).toEqual(JSON.parse(JSON.stringify(state.tasks)));
+  });
+
+  it("restoring keeps the next occurrence, and completing again does not add a second", () => {
+    const original = task({ repeat: "weekly" });
+    const state = stateWith([original]);
+    const first = toggleTask(state, original, LATE);
+    expect(toggleTask(state, original, LATE)).toBeNull();
+    expect(state.tasks).toHaveLength(2);
+    expect(toggleTask(state, original, LATE)).toBe(first);
+    expect(state.tasks.map((t) => [t.date, t.done])).toEqual([
+      [TODAY, true],
+      ["2024-03-12", false],
+    ]);
+  });
+
+  it.each([
+    ["no repeat", {}],
+    ["an unknown repeat", { repeat: "hourly" }],
+    ["a date that names no day", { date: "soon", repeat: "daily" }],
+  ])("completing a task with %s appends nothing and keeps every field", (_, fields) => {
+    const state = stateWith([task(fields)]);
+    expect(toggleTask(state, state.tasks[0]!, LATE)).toBeNull();
+    expect(storedList()).toEqual([
+      { ...task(fields), done: true, completedAt: LATE.toISOString(), updatedAt: LATE.toISOString() },
+    ]);
+  });
+});

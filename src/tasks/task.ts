@@ -1,5 +1,6 @@
 // The task record as it is stored, and how a stored list is read back.
 import { storedText } from "../app/stored-value.ts";
+import { newTaskId } from "./task-id.ts";
 
 /**
  * One task. Stored lists are read back unchecked, so a field may hold whatever an older build or
@@ -30,6 +31,11 @@ export interface Task {
    * older builds stored. Merging a backup keeps, of two copies of one task, the later by it.
    */
   updatedAt?: string;
+  /**
+   * How the task repeats: "daily", "weekdays", "weekly", "monthly" or "yearly". Absent on a task
+   * that does not; any other stored value means no repeat, and is kept as it was stored.
+   */
+  repeat?: string;
 }
 
 // The seed titles are the same in both languages: they are the user's first tasks, not labels.
@@ -40,7 +46,7 @@ const SEED_TITLES: readonly (readonly [title: string, time: string, done: boolea
 ];
 
 /** The three tasks of a first start, dated `todayKey`, with fresh ids. */
-export function seedTasks(todayKey: string, newId: () => string = () => crypto.randomUUID()): Task[] {
+export function seedTasks(todayKey: string, newId: () => string = newTaskId): Task[] {
   return SEED_TITLES.map(([title, time, done]) => ({
     id: newId(),
     title,

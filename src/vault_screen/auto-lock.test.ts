@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { judgeAutoLock, vaultAutoLockMs, type AutoLockInput } from "./auto-lock.ts";
+import { autoLockDeadline, judgeAutoLock, vaultAutoLockMs, type AutoLockInput } from "./auto-lock.ts";
 
 const MINUTE = 60_000;
 
@@ -58,5 +58,38 @@ describe("judging the auto-lock", () => {
     ["visible again and idle past the period", { now: T + 6 * MINUTE }, { hiddenAt: null, lock: "timeout" }],
   ])("%s", (_, change, verdict) => {
     expect(judgeAutoLock({ ...base, ...change })).toEqual(verdict);
+  });
+});
+
+describe("the next auto-lock deadline", () => {
+  const T = 1_700_000_000_000;
+  const period = 5 * MINUTE;
+
+  it.each<[string, Omit<AutoLockInput, "now" | "periodMs">, number | null]>([
+    [
+      "visible: the period after the last activity",
+      { lastActivity: T, hiddenAt: null, hidden: false },
+      T + period,
+    ],
+    ["no activity ever recorded", { lastActivity: 0, hiddenAt: null, hidden: false }, null],
+    [
+      "hidden: the period after it was hidden",
+      { lastActivity: T, hiddenAt: T + MINUTE, hidden: true },
+      T + MINUTE + period,
+    ],
+    ["hidden, the moment not yet noted", { lastActivity: T, hiddenAt: null, hidden: true }, null],
+  ])("%s", (_, input, deadline) => {
+    expect(autoLockDeadline({ ...input, periodMs: period })).toBe(deadline);
+  });
+
+  it("is where the judgement turns, for every case above", () => {
+    for (const input of [
+      { lastActivity: T, hiddenAt: null, hidden: false },
+      { lastActivity: T, hiddenAt: T + MINUTE, hidden: true },
+    ]) {
+      const deadline = autoLockDeadline({ ...input, periodMs: period })!;
+      expect(judgeAutoLock({ ...input, periodMs: period, now: deadline - 1 }).lock).toBeNull();
+      expect(judgeAutoLock({ ...input, periodMs: period, now: deadline }).lock).not.toBeNull();
+    }
   });
 });

@@ -48,3 +48,14 @@ export function judgeAutoLock(input: AutoLockInput): AutoLockVerdict {
   }
   return { hiddenAt: null, lock: shouldAutoLock(input.lastActivity, null, now, periodMs) ? "timeout" : null };
 }
+
+/**
+ * The moment at which `judgeAutoLock` would next lock, or null when nothing can: a visible window
+ * counts from the last activity, a hidden one from when it was hidden. A one-shot timer set for
+ * this moment locks on time, where the 30-second tick alone would come up to 30 seconds late, or
+ * never while a sleeping machine holds every timer back.
+ */
+export function autoLockDeadline(input: Omit<AutoLockInput, "now">): number | null {
+  if (input.hidden) return input.hiddenAt === null ? null : input.hiddenAt + input.periodMs;
+  return input.lastActivity > 0 ? input.lastActivity + input.periodMs : null;
+}

@@ -31,6 +31,7 @@ export {
   checkVaultAutoLock,
   clearVaultFormSecrets,
   clearVaultMemory,
+  followStoredVault,
   lockVault,
   noteVaultHidden,
   saveVaultRecords,

@@ -27,6 +27,8 @@ describe("inspecting the stored vault", () => {
     const found = inspectStorage(store, true);
     expect(found.storage).toBe(state);
     expect(found.envelope === null).toBe(state !== "ready");
+    // The text read is kept, unusable ones too: a later write compares against it.
+    expect(found.text).toBe(stored ?? null);
     // Inspection only reads: whatever was stored is still there, unchanged.
     expect(store.entries.get(VAULT_STORAGE_KEY)).toBe(stored);
   });
@@ -34,13 +36,21 @@ describe("inspecting the stored vault", () => {
   it("reports a store that refuses reads as unavailable storage", () => {
     const store = new MemoryStore({ [VAULT_STORAGE_KEY]: ENVELOPE });
     store.refuseReads = true;
-    expect(inspectStorage(store, true)).toEqual({ storage: "storage-unavailable", envelope: null });
+    expect(inspectStorage(store, true)).toEqual({
+      storage: "storage-unavailable",
+      envelope: null,
+      text: null,
+    });
   });
 
   it("reports missing cryptography before it looks at the store at all", () => {
     const store = new MemoryStore();
     store.refuseReads = true;
-    expect(inspectStorage(store, false)).toEqual({ storage: "crypto-unavailable", envelope: null });
+    expect(inspectStorage(store, false)).toEqual({
+      storage: "crypto-unavailable",
+      envelope: null,
+      text: null,
+    });
   });
 
   it.each<[string, object, boolean]>([

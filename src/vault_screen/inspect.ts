@@ -28,19 +28,32 @@ export function vaultModuleAvailable(scope: { crypto?: Partial<Crypto> } = globa
 export interface Inspection {
   storage: Exclude<VaultStorageState, "unchecked">;
   envelope: VaultEnvelope | null;
+  /** The stored text as read; null when nothing is stored or it could not be read. */
+  text: string | null;
 }
 
 export function inspectStorage(
   handle: Partial<VaultStorageHandle>,
   available: boolean = vaultModuleAvailable(),
 ): Inspection {
-  if (!available) return { storage: "crypto-unavailable", envelope: null };
+  if (!available) return { storage: "crypto-unavailable", envelope: null, text: null };
+  let text: string | null = null;
+  // The text is noted as it is read, so the envelope and the text are one reading of the store.
+  const noting: Partial<VaultStorageHandle> = {};
+  if (typeof handle.getItem === "function") {
+    const read = handle.getItem.bind(handle);
+    noting.getItem = (key) => {
+      const value = read(key);
+      text = typeof value === "string" ? value : null;
+      return value;
+    };
+  }
   try {
-    const envelope = readEnvelope(handle, VAULT_STORAGE_KEY);
-    return { storage: envelope === null ? "empty" : "ready", envelope };
+    const envelope = readEnvelope(noting, VAULT_STORAGE_KEY);
+    return { storage: envelope === null ? "empty" : "ready", envelope, text };
   } catch (error) {
     const unavailable = error instanceof VaultError && error.code === "storage_unavailable";
-    return { storage: unavailable ? "storage-unavailable" : "corrupt", envelope: null };
+    return { storage: unavailable ? "storage-unavailable" : "corrupt", envelope: null, text };
   }
 }
 
@@ -49,5 +62,18 @@ export function inspectVaultStorage(vault: VaultScreenState): Inspection["storag
   const found = inspectStorage(vaultStorage);
   vault.storage = found.storage;
   vault.envelope = found.envelope;
+  vault.storedText = found.text;
   return found.storage;
+}
+
+/** The text stored under the vault's key, null when none; a failing store is "storage_unavailable". */
+export function readStoredText(handle: Partial<VaultStorageHandle>): string | null {
+  if (typeof handle.getItem !== "function") throw new VaultError("storage_unavailable");
+  let value: unknown;
+  try {
+    value = handle.getItem(VAULT_STORAGE_KEY);
+  } catch {
+    throw new VaultError("storage_unavailable");
+  }
+  return typeof value === "string" ? value : null;
 }

@@ -95,7 +95,6 @@ describe("locking", () => {
     for (const field of [record.name, record.username, record.password, record.notes, unlock.master]) {
       expect(field.value).toBe("");
     }
-    expect(vault.vaultClipboardTimer).toBeNull();
     expect(ctx.shell.toast.textContent).toBe("Vault locked after inactivity");
   });
 

@@ -9,11 +9,30 @@ export type LockReason = "manual" | "timeout" | "background" | "exit";
 
 export type VaultUnlockMode = "create" | "unlock";
 
+/**
+ * The later attempt to take a copied password off the clipboard. It holds a SHA-256 digest of the
+ * password, never the password itself, so a check still waiting after a lock keeps no secret.
+ */
+export interface PendingClipboardCheck {
+  /** Lowercase hex. */
+  readonly digest: string;
+  /** The 30 seconds are over: the check now waits only for the window to be focused and shown. */
+  due: boolean;
+  /** A read or write of this check is under way; a second start would only repeat it. */
+  running: boolean;
+}
+
 export interface VaultScreenState {
   /** What the last inspection, create, unlock or save found in the store. */
   storage: VaultStorageState;
   /** The envelope last read from or written to the store. */
   envelope: VaultEnvelope | null;
+  /**
+   * The stored text this window last read or wrote under the vault's key (null: nothing stored).
+   * Another window may write the vault at any time; a write here goes ahead only while the store
+   * still holds this text, so it can never replace a vault this window has not seen.
+   */
+  storedText: string | null;
   /** Held exactly while the vault is unlocked. */
   session: VaultSession | null;
   /** The records in clear while unlocked, else empty. */
@@ -25,11 +44,8 @@ export interface VaultScreenState {
   vaultLastActivity: number;
   /** When the window was seen hidden while unlocked. */
   vaultHiddenAt: number | null;
-  /**
-   * The number of the one pending clipboard check, or null. The copied password itself stays in
-   * the check's closure, never in the state.
-   */
-  vaultClipboardTimer: number | null;
+  /** The one pending clipboard check, or null. It outlives a lock, which may have to run it. */
+  vaultClipboardTimer: PendingClipboardCheck | null;
   vaultEditingId: string | null;
   vaultDeleteId: string | null;
   vaultRecordPasswordVisible: boolean;
@@ -46,6 +62,7 @@ export function createVaultState(): VaultScreenState {
   return {
     storage: "unchecked",
     envelope: null,
+    storedText: null,
     session: null,
     records: [],
     revealed: new Set(),

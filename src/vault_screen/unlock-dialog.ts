@@ -1,15 +1,14 @@
 // The create-or-unlock dialog. The master password exists only in its field and for the length of
 // one submission; whatever the outcome, both password fields are empty afterwards.
 import type { AppContext } from "../app/state.ts";
-import { VAULT_STORAGE_KEY, vaultStorage } from "../app/storage.ts";
 import { setNativeOverlayState } from "../hosts/index.ts";
-import { t } from "../i18n/index.ts";
+import { t, type TextKey } from "../i18n/index.ts";
 import {
+  MIN_MASTER_PASSWORD_LENGTH,
   VaultError,
   createSession,
   encryptSession,
   unlockSession,
-  writeEnvelope,
 } from "../shared/password-vault/index.ts";
 import { render } from "../views/render.ts";
 import { setAttribute, setText } from "../views/dom.ts";
@@ -17,10 +16,12 @@ import { showToast } from "../views/toast.ts";
 import { focusSoon, hideDialog, showDialog, vaultDialogs, type UnlockDialog } from "./dialogs.ts";
 import { vaultErrorMessage } from "./error-message.ts";
 import { inspectVaultStorage } from "./inspect.ts";
-import { clearVaultFormSecrets, setVaultSession } from "./session.ts";
+import { CREATE_MASTER_MIN_LENGTH, masterStrength, type MasterStrength } from "./master-strength.ts";
+import { clearVaultFormSecrets, setVaultSession, writeVaultOverSeen } from "./session.ts";
 
-// Each opening gets a number, so that a submission finishing after its dialog was closed (and
-// perhaps opened again) leaves the newer opening's fields and error line alone.
+// Each opening and each closing moves this number on. A submission finishing under another number
+// belongs to a dialog that is gone: the user cancelled it, a lock closed it, or another submission
+// of it already succeeded. Its result is dropped, the key with it, and it touches nothing.
 let opening = 0;
 // Submissions under way; the dialog shows it is working while there is any.
 let running = 0;
@@ -28,6 +29,12 @@ let running = 0;
 function unlockDialog(ctx: AppContext): UnlockDialog {
   return vaultDialogs(ctx.doc).unlock;
 }
+
+const STRENGTH_KEYS: Record<MasterStrength, TextKey> = {
+  weak: "vaultStrengthWeak",
+  fair: "vaultStrengthFair",
+  strong: "vaultStrengthStrong",
+};
 
 /** The mode's title, intro and submit texts, in the current language. */
 export function applyUnlockTexts(ctx: AppContext): void {
@@ -37,6 +44,22 @@ export function applyUnlockTexts(ctx: AppContext): void {
   setText(dialog.title, t(lang, create ? "vaultSetupTitle" : "vaultUnlockTitle"));
   setText(dialog.intro, t(lang, create ? "vaultSetupIntro" : "vaultUnlockIntro"));
   setText(dialog.submit, t(lang, create ? "vaultCreate" : "vaultUnlock"));
+  showMasterStrength(ctx);
+}
+
+/**
+ * In create mode, the strength line follows what is typed, and a master password that is too
+ * short for a new vault is refused by the field itself, in the window's language. Unlocking takes
+ * whatever the vault module takes, so an older vault with a shorter password still opens.
+ */
+export function showMasterStrength(ctx: AppContext): void {
+  const { master, strength } = unlockDialog(ctx);
+  const lang = ctx.state.lang;
+  const create = ctx.state.vault.vaultUnlockMode === "create";
+  const reading = create ? masterStrength(master.value) : null;
+  setText(strength, reading === null ? "" : t(lang, STRENGTH_KEYS[reading]));
+  const tooShort = create && master.value.length > 0 && master.value.length < CREATE_MASTER_MIN_LENGTH;
+  master.setCustomValidity(tooShort ? t(lang, "vaultMasterCreateHint") : "");
 }
 
 export function openVaultUnlock(ctx: AppContext): void {
@@ -54,6 +77,13 @@ export function openVaultUnlock(ctx: AppContext): void {
   dialog.confirmRow.hidden = !create;
   dialog.confirm.required = create;
   dialog.confirm.disabled = !create;
+  dialog.hint.hidden = !create;
+  dialog.strength.hidden = !create;
+  const minimum = String(create ? CREATE_MASTER_MIN_LENGTH : MIN_MASTER_PASSWORD_LENGTH);
+  setAttribute(dialog.master, "minlength", minimum);
+  setAttribute(dialog.confirm, "minlength", minimum);
+  if (create) setAttribute(dialog.master, "aria-describedby", `${dialog.hint.id} ${dialog.strength.id}`);
+  else dialog.master.removeAttribute("aria-describedby");
   setAttribute(dialog.master, "autocomplete", create ? "new-password" : "current-password");
   setText(dialog.error, "");
   clearVaultFormSecrets(ctx);
@@ -66,6 +96,7 @@ export function openVaultUnlock(ctx: AppContext): void {
 /** Hides the dialog and empties its error line and every vault password field. */
 export function closeVaultUnlock(ctx: AppContext, signal = true): void {
   const dialog = unlockDialog(ctx);
+  opening++;
   hideDialog(dialog.root);
   setText(dialog.error, "");
   clearVaultFormSecrets(ctx);
@@ -80,9 +111,10 @@ function showWorking(dialog: UnlockDialog): void {
 
 /**
  * Creates or opens the vault. A second submission while one runs is not blocked: each completes
- * on its own. One that completes after the vault was written or locked in the meantime is
- * dropped, so the stored envelope and the session in memory always belong together and a late
- * result never replaces records saved since.
+ * on its own. One that completes after its dialog was closed, or after the vault was written or
+ * locked in the meantime, is dropped, so a cancelled unlock never opens the vault, the stored
+ * envelope and the session in memory always belong together, and a late result never replaces
+ * records saved since.
  */
 export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
   const dialog = unlockDialog(ctx);
@@ -97,12 +129,14 @@ export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
   showWorking(dialog);
   try {
     if (create) {
+      // The field refuses this first; here only for a submission that bypassed it.
+      if (master.length < CREATE_MASTER_MIN_LENGTH) throw new VaultError("master_too_short");
       if (confirmation !== master) throw new VaultError("master_mismatch");
       const session = await createSession(master);
       const envelope = await encryptSession(session, []);
-      if (vault.generation !== generation) return;
-      writeEnvelope(vaultStorage, VAULT_STORAGE_KEY, envelope);
-      vault.generation++;
+      if (mine !== opening || vault.generation !== generation) return;
+      // Never over a vault: one made meanwhile in another window locks this one instead.
+      writeVaultOverSeen(ctx, envelope, true);
       vault.envelope = envelope;
       setVaultSession(ctx, session, []);
     } else {
@@ -114,17 +148,20 @@ export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
         );
       }
       const opened = await unlockSession(envelope, master);
-      if (vault.generation !== generation) return;
+      if (mine !== opening || vault.generation !== generation) return;
       setVaultSession(ctx, opened.session, opened.records);
     }
     closeVaultUnlock(ctx);
     if (ctx.state.view === "vault") render(ctx);
     showToast(ctx, t(ctx.state.lang, "vaultUnlockedToast"));
   } catch (error) {
-    if (mine !== opening || !dialog.root.open) return;
-    setText(dialog.error, vaultErrorMessage(ctx.state.lang, error));
+    if (mine !== opening) return;
+    const tooShort = create && error instanceof VaultError && error.code === "master_too_short";
+    const lang = ctx.state.lang;
+    setText(dialog.error, tooShort ? t(lang, "vaultMasterCreateHint") : vaultErrorMessage(lang, error));
     dialog.master.value = "";
     dialog.confirm.value = "";
+    showMasterStrength(ctx);
     dialog.master.focus();
   } finally {
     running--;

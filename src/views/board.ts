@@ -4,13 +4,14 @@
 import "./styles/board.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
+import { formatDate, pickText, t, type Lang, type TextKey } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
 import { render } from "./render.ts";
+import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { descriptionPreview, matchesQuery } from "./today.ts";
+import { descriptionPreview, matchesQuery, taskActionName } from "./today.ts";
 
 export type BoardColumnKey = "todo" | "overdue" | "attention" | "done";
 
@@ -51,16 +52,32 @@ export function boardCardWhen(task: Task, lang: Lang): string {
   return time === "" ? `${date} · ${t(lang, "allDay")}` : `${date} ${time}`;
 }
 
-function card(task: Task, lang: Lang): HTMLElement {
+/** `place` names the card uniquely in the board (task ids need not be unique, nor plain). */
+function card(task: Task, lang: Lang, place: string): HTMLElement {
   const preview = descriptionPreview(task);
-  // A real button: Enter and Space open the task just as a click does.
+  const title = typeof task.title === "string" ? task.title : "";
+  const metaId = `${place}-when`;
+  const previewId = `${place}-preview`;
+  // A real button: Enter and Space open the task just as a click does. Its name says what it does
+  // and to which task; the date line and the preview follow as its description.
   return $(
     "button.board-card",
-    { type: "button", "data-action": "focus-task", "data-task-id": String(task.id) },
-    $("span.board-card-title", null, typeof task.title === "string" ? task.title : ""),
-    $("span.board-card-meta", null, boardCardWhen(task, lang)),
-    preview === null ? null : $("span.board-card-preview", null, preview),
+    {
+      type: "button",
+      "data-action": "focus-task",
+      "data-task-id": String(task.id),
+      "aria-label": taskActionName(lang, t(lang, "showInList"), title),
+      "aria-describedby": preview === null ? metaId : `${metaId} ${previewId}`,
+    },
+    $("span.board-card-title", null, title),
+    $("span.board-card-meta", { id: metaId }, boardCardWhen(task, lang), repeatMark(task.repeat, lang)),
+    preview === null ? null : $("span.board-card-preview", { id: previewId }, preview),
   );
+}
+
+/** "3 tasks", "1 task", "3 项": a column's count as it is read out. */
+export function boardCountName(lang: Lang, n: number): string {
+  return pickText(lang, n === 1 ? "1 task" : `${n} tasks`, `${n} 项`);
 }
 
 /** Fills `scene` with the four columns for `boardDate`. */
@@ -78,11 +95,21 @@ export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
           "header.board-column-head",
           null,
           $("h3.board-column-title", { id: titleId }, t(lang, column.heading)),
-          $("span.board-column-count", null, column.tasks.length),
+          // The bare number is what the eye wants; the hidden words are what a screen reader says.
+          $(
+            "span.board-column-count",
+            null,
+            $("span", { "aria-hidden": "true" }, column.tasks.length),
+            $("span.assistive-text", null, boardCountName(lang, column.tasks.length)),
+          ),
         ),
         column.tasks.length === 0
           ? $("p.board-empty", null, t(lang, "noTasks"))
-          : $("div.board-cards.stagger", null, ...column.tasks.map((task) => card(task, lang))),
+          : $(
+              "div.board-cards.stagger",
+              null,
+              ...column.tasks.map((task, n) => card(task, lang, `board-${column.key}-${n}`)),
+            ),
       ),
     );
   }

@@ -6,8 +6,9 @@ import { pickText, t, type Lang } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
+import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { matchesQuery } from "./today.ts";
+import { matchesQuery, taskActionName } from "./today.ts";
 
 export interface CalendarDay {
   readonly day: number;
@@ -85,11 +86,11 @@ export function calendarEntries(tasks: readonly Task[], query: string): Map<stri
   return byDate;
 }
 
-function entry(task: Task): HTMLElement {
+function entry(task: Task, lang: Lang): HTMLElement {
   const title = typeof task.title === "string" ? task.title : "";
   const done = Boolean(task.done);
-  const danger = !done && (isDateOverdue(task) || isAttention(task));
-  const mark = done ? ".is-done" : danger ? ".is-danger" : "";
+  const status = done ? null : isDateOverdue(task) ? "overdue" : isAttention(task) ? "timePassed" : null;
+  const mark = done ? ".is-done" : status !== null ? ".is-danger" : "";
   return $(
     `button.calendar-entry${mark}`,
     {
@@ -98,9 +99,20 @@ function entry(task: Task): HTMLElement {
       "data-task-id": String(task.id),
       // The entry shows one clipped line; the tooltip holds the whole title.
       title,
+      // Its name says what a click does and to which task, then what the colour and the mark say.
+      "aria-label": [
+        taskActionName(lang, t(lang, done ? "restore" : "complete"), title),
+        status === null ? null : t(lang, status),
+        repeatWords(task.repeat, lang),
+      ]
+        .filter((words) => words !== null)
+        .join(pickText(lang, ", ", "，")),
       "aria-pressed": done ? "true" : "false",
     },
+    repeatMark(task.repeat, lang),
     title,
+    // The danger colour says it to the eye; these words say it to assistive technology.
+    status === null ? null : $("span.assistive-text", null, pickText(lang, ", ", "，") + t(lang, status)),
   );
 }
 
@@ -123,7 +135,9 @@ export function renderCalendar(ctx: AppContext, scene: HTMLElement): void {
         isToday ? "li.calendar-cell.is-today" : "li.calendar-cell",
         { "data-date": key, "aria-current": isToday ? "date" : null },
         $("time.calendar-day", { datetime: key }, day),
-        tasks.length === 0 ? null : $("div.calendar-entries", null, ...tasks.map(entry)),
+        tasks.length === 0
+          ? null
+          : $("div.calendar-entries", null, ...tasks.map((task) => entry(task, lang))),
       ),
     );
   }

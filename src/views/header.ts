@@ -2,28 +2,31 @@
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import { isTheme } from "../app/preferences.ts";
 import type { AppContext } from "../app/state.ts";
-import { LANG_KEY, THEME_KEY, writeLocal } from "../app/storage.ts";
+import { LANG_KEY, THEME_KEY, saveLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/index.ts";
 import { isLang } from "../i18n/index.ts";
 import { checkReminders } from "./notice.ts";
 import { render } from "./render.ts";
+import { warnIfNotSaved } from "./toast.ts";
 
 /** Language: stored, redrawn, the banner re-worded, and the hosts told. */
 export function changeLanguage(ctx: AppContext, value: string): void {
   if (!isLang(value)) return;
   ctx.state.lang = value;
-  writeLocal(LANG_KEY, value);
+  saveLocal(LANG_KEY, value);
   render(ctx);
   checkReminders(ctx);
   syncDesktopTasks(ctx.state);
+  warnIfNotSaved(ctx);
 }
 
 /** Theme: stored and redrawn; no host is told. */
 export function changeTheme(ctx: AppContext, value: string): void {
   if (!isTheme(value)) return;
   ctx.state.theme = value;
-  writeLocal(THEME_KEY, value);
+  saveLocal(THEME_KEY, value);
   render(ctx);
+  warnIfNotSaved(ctx);
 }
 
 /** The search text, trimmed, into the query of the view's kind; the redraw writes it back. */

@@ -6,12 +6,14 @@ import { applyLanguage } from "../i18n/apply-language.ts";
 import { pickText, t, type TextKey } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
+import { renderUpcoming } from "../reminders/upcoming.ts";
 import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/index.ts";
 import { renderBoard } from "./board.ts";
 import { renderCalendar } from "./calendar.ts";
 import { $, setAttribute, setText } from "./dom.ts";
 import { placeOf, restorePlace } from "./keep-place.ts";
 import { getStatus, isAttention, isDateOverdue } from "./status.ts";
+import { showStorageNote } from "./storage-note.ts";
 import { applyTheme } from "./theme.ts";
 import { renderFocus, visibleTasks } from "./today.ts";
 
@@ -37,6 +39,7 @@ export function render(ctx: AppContext, animateScene = false): void {
   const { state, shell, doc } = ctx;
   applyLanguage(ctx);
   applyTheme(ctx);
+  showStorageNote(ctx);
 
   for (const [view, button] of shell.viewButtons) markActive(button, view === state.view);
   for (const [filter, button] of shell.filterButtons) markActive(button, filter === state.filter);
@@ -68,6 +71,7 @@ export function render(ctx: AppContext, animateScene = false): void {
   restorePlace(doc, shell.content, place);
 
   updateCounts(ctx);
+  if (state.view === "focus") renderUpcoming(ctx);
   state.lastTimeSignature = timeSignature(state.tasks);
 
   if (animateScene) {
@@ -89,6 +93,12 @@ function fillSearch(ctx: AppContext): void {
     const label = t(state.lang, "vaultSearch");
     setAttribute(shell.search, "placeholder", label);
     setAttribute(shell.search, "aria-label", label);
+  }
+  // What is typed in the vault's search stays on the device: no browser spell checker sees it.
+  // Elsewhere the task search keeps the browser's own default.
+  if (inVault !== shell.search.hasAttribute("spellcheck")) {
+    if (inVault) shell.search.setAttribute("spellcheck", "false");
+    else shell.search.removeAttribute("spellcheck");
   }
   const query = inVault ? state.vaultQuery : state.query;
   if (shell.search.value !== query) shell.search.value = query;

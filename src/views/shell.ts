@@ -27,6 +27,8 @@ export interface Shell {
   readonly search: HTMLInputElement;
   readonly content: HTMLElement;
   readonly toast: HTMLElement;
+  /** The sidebar's note on whether changes are stored, and its text. */
+  readonly storageNote: { readonly root: HTMLElement; readonly text: HTMLElement };
 }
 
 function byId<T extends HTMLElement>(doc: Document, id: string, type: new () => T): T {
@@ -72,5 +74,6 @@ export function bindShell(doc: Document): Shell {
     search: byId(doc, "search", HTMLInputElement),
     content: el("content"),
     toast: el("toast"),
+    storageNote: { root: el("storage-note"), text: el("storage-note-text") },
   };
 }

@@ -8,6 +8,9 @@ export type Look = "light" | "dark";
 
 const PREFERS_LIGHT = "(prefers-color-scheme: light)";
 
+/** The page colour of each look, which an installed window's title bar takes on (index.html). */
+const BAR_COLOURS: Readonly<Record<Look, string>> = { light: "#e9eef6", dark: "#060a15" };
+
 /** The look a theme gives: "system" is light only while the system asks for light. */
 export function resolveLook(theme: Theme, systemPrefersLight: boolean): Look {
   if (theme === "system") return systemPrefersLight ? "light" : "dark";
@@ -24,6 +27,11 @@ function showLook(ctx: AppContext): void {
   // The star field and the stylesheets key off this attribute.
   if (html.dataset.look !== look) html.dataset.look = look;
   html.style.colorScheme = look;
+  // Each theme-color meta answers for one system appearance; a look chosen by hand holds for both.
+  for (const meta of ctx.doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"][media]')) {
+    const colour = BAR_COLOURS[resolveLook(ctx.state.theme, meta.media.includes("light"))];
+    if (meta.content !== colour) meta.content = colour;
+  }
 }
 
 /** Applies the theme to the whole window and shows it in the header's select. */

@@ -5,6 +5,7 @@ import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
 import { dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
+import { repeatWords } from "./repeat-mark.ts";
 import { getStatus, isAttention, isDateOverdue } from "./status.ts";
 
 /** True when `query` is empty or the title contains it, ignoring case; descriptions are not searched. */
@@ -57,7 +58,7 @@ export function descriptionPreview(task: Task): string | null {
 export type MetaTone = "danger" | "warning" | "plain";
 
 export interface MetaItem {
-  readonly kind: "status" | "when" | "early" | "due" | "postponed";
+  readonly kind: "status" | "when" | "repeat" | "early" | "due" | "postponed";
   readonly text: string;
   readonly tone: MetaTone;
 }
@@ -79,6 +80,8 @@ export function taskMeta(task: Task, lang: Lang, status: TaskStatus = getStatus(
     { kind: "status", text: wordKey === null ? "" : t(lang, wordKey), tone },
     { kind: "when", text: time === "" ? `${date} · ${t(lang, "allDay")}` : `${date} ${time}`, tone: "plain" },
   ];
+  const repeat = repeatWords(task.repeat, lang);
+  if (repeat !== null) items.push({ kind: "repeat", text: repeat, tone: "plain" });
   const lead = task.reminderMinutes ?? 20;
   if (time !== "" && !task.done && Number(lead) > 0) {
     items.push({ kind: "early", text: t(lang, "beforeReminder", { n: textOf(lead) }), tone: "plain" });
@@ -102,6 +105,11 @@ function fillMetaLine(line: HTMLElement, task: Task, lang: Lang, status: TaskSta
   for (const item of taskMeta(task, lang, status)) {
     if (item.text !== "") line.append($(`span.meta-item.tone-${item.tone}`, null, item.text));
   }
+}
+
+/** "Delete: Water the plants": a control's visible action and the title of the task it acts on. */
+export function taskActionName(lang: Lang, action: string, title: string): string {
+  return t(lang, "taskActionName", { action, title });
 }
 
 /**
@@ -154,13 +162,21 @@ export function taskRow(task: Task, lang: Lang, highlighted = false): HTMLElemen
   row.setAttribute("data-task-id", textOf(task.id));
   row.setAttribute("data-status", status);
   if (highlighted) row.classList.add("is-highlighted");
-  check.setAttribute("aria-label", toggleLabel);
+  const titleText = textOf(task.title);
+  check.setAttribute("aria-label", taskActionName(lang, toggleLabel, titleText));
   check.setAttribute("aria-pressed", done ? "true" : "false");
-  title.textContent = textOf(task.title);
+  title.textContent = titleText;
   fillMetaLine(meta, task, lang, status);
   const preview = descriptionPreview(task);
   if (preview !== null) body.append($("p.task-preview", null, preview));
-  actions.firstElementChild!.textContent = toggleLabel;
+  const [toggle, edit, postpone, remove] = actions.children as unknown as HTMLElement[];
+  toggle!.textContent = toggleLabel;
+  // The visible labels stay short; a screen reader moving from button to button hears which task
+  // each one acts on.
+  toggle!.setAttribute("aria-label", taskActionName(lang, toggleLabel, titleText));
+  edit!.setAttribute("aria-label", taskActionName(lang, t(lang, "edit"), titleText));
+  postpone!.setAttribute("aria-label", taskActionName(lang, t(lang, "postpone"), titleText));
+  remove!.setAttribute("aria-label", taskActionName(lang, t(lang, "delete"), titleText));
   return row;
 }
 

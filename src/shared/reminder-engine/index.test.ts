@@ -14,6 +14,8 @@ const MEMBERS = [
   "isAttention",
   "getStatus",
   "buildNotificationPlan",
+  "repeatRule",
+  "nextRepeatDate",
 ] as const;
 
 describe("TovraReminderEngine", () => {
@@ -51,6 +53,7 @@ describe("a moment left out", () => {
     ["isTimedMissed", (moment) => engine.isTimedMissed(task, moment)],
     ["getStatus", (moment) => engine.getStatus(task, moment)],
     ["buildNotificationPlan", (moment) => engine.buildNotificationPlan([task], {}, moment)],
+    ["nextRepeatDate", (moment) => engine.nextRepeatDate("daily", "2024-03-04", moment)],
   ])("%s reads the current time", (_, call) => {
     vi.useFakeTimers({ now });
     expect(call()).toEqual(call(now));

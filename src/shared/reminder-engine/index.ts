@@ -2,11 +2,13 @@
 // state and imports nothing from the window, so it loads unchanged in Node and in the browser.
 import { dateKey, parseLocalDate } from "./date-key.ts";
 import { buildNotificationPlan } from "./plan.ts";
+import { nextRepeatDate, repeatRule } from "./repeat.ts";
 import { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
 import { minuteOfDay, timeMinutes } from "./times.ts";
 
 export { dateKey, parseLocalDate } from "./date-key.ts";
 export { buildNotificationPlan } from "./plan.ts";
+export { nextRepeatDate, repeatRule, type RepeatRule } from "./repeat.ts";
 export { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
 export { minuteOfDay, timeMinutes } from "./times.ts";
 export type { EngineSettings, EngineTask, PlanEntry, PlanKind, TaskStatus } from "./types.ts";
@@ -23,4 +25,6 @@ export const TovraReminderEngine = Object.freeze({
   isAttention,
   getStatus,
   buildNotificationPlan,
+  repeatRule,
+  nextRepeatDate,
 });

@@ -1,0 +1,50 @@
+// The host's side of `tovraDesktop`: each message from the window's preload becomes one act of the
+// host. Only the app's own page may speak to it; a message from any other frame is dropped.
+import { CHANNELS, type WindowStateReport } from "./channels.ts";
+import { readHandOver, type HandOver } from "./hand-over.ts";
+import { isAppUrl } from "./protocol.ts";
+import type { WindowControls } from "./window-controls.ts";
+
+/** What the host reads of one message: who sent it and where to answer. */
+export interface BridgeEvent {
+  readonly senderFrame: { readonly url: string } | null;
+  readonly sender: { send(channel: string, ...args: unknown[]): void };
+}
+
+export interface BridgeIpc {
+  on(channel: string, listener: (event: BridgeEvent, ...args: unknown[]) => void): unknown;
+}
+
+export interface BridgeHost {
+  readonly controls: WindowControls;
+  handOver(record: HandOver): void;
+  setLaunchAtLogin(value: boolean): void;
+}
+
+export function handleBridge(
+  ipc: BridgeIpc,
+  host: BridgeHost,
+  isAppPage: (url: string) => boolean = isAppUrl,
+): void {
+  const on = (channel: string, act: (event: BridgeEvent, ...args: unknown[]) => void): void => {
+    ipc.on(channel, (event, ...args) => {
+      const url = event.senderFrame?.url;
+      if (url === undefined || !isAppPage(url)) return;
+      act(event, ...args);
+    });
+  };
+  on(CHANNELS.syncTasks, (_event, record) => host.handOver(readHandOver(record)));
+  on(CHANNELS.setLaunchAtLogin, (_event, value) => host.setLaunchAtLogin(value === true));
+  on(CHANNELS.minimize, () => host.controls.minimize());
+  on(CHANNELS.toggleMaximize, () => host.controls.toggleMaximize());
+  on(CHANNELS.close, () => host.controls.close());
+  on(CHANNELS.followState, (event) =>
+    host.controls.follow((state: WindowStateReport) => {
+      try {
+        event.sender.send(CHANNELS.state, state);
+      } catch {
+        // The page that asked has gone; the next one asks again.
+      }
+    }),
+  );
+}

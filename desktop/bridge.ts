@@ -1,0 +1,52 @@
+// What the preload puts on the window as `tovraDesktop`: exactly the members the window uses, each
+// turning its call into one message to the host. Whatever the window passes goes over as a JSON
+// copy, so no object of the page (with its prototype, getters or functions) reaches the host, and
+// the callback of `onState` only ever receives a text.
+import type { ContextBridge, IpcRenderer } from "electron";
+import { CHANNELS } from "./channels.ts";
+
+export type BridgeRenderer = Pick<IpcRenderer, "send" | "on">;
+export type BridgeContext = Pick<ContextBridge, "exposeInMainWorld">;
+
+export const BRIDGE_NAME = "tovraDesktop";
+
+/** A plain copy of `value`, or undefined when it has none (a cycle, a BigInt). */
+function plain(value: unknown): unknown {
+  try {
+    const text = JSON.stringify(value);
+    return text === undefined ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+export function desktopBridge(renderer: BridgeRenderer) {
+  const post = (channel: string, ...args: unknown[]): void => renderer.send(channel, ...args);
+  return {
+    isDesktop: true,
+    syncTasks(record: unknown): void {
+      const copy = plain(record);
+      if (typeof copy === "object" && copy !== null) post(CHANNELS.syncTasks, copy);
+    },
+    setLaunchAtLogin(value: unknown): void {
+      post(CHANNELS.setLaunchAtLogin, value === true);
+    },
+    windowControls: {
+      minimize: (): void => post(CHANNELS.minimize),
+      toggleMaximize: (): void => post(CHANNELS.toggleMaximize),
+      close: (): void => post(CHANNELS.close),
+      onState(callback: unknown): void {
+        if (typeof callback !== "function") return;
+        // The event object is the renderer's own and stays here.
+        renderer.on(CHANNELS.state, (_event, state: unknown) => {
+          (callback as (state: string) => void)(String(state));
+        });
+        post(CHANNELS.followState);
+      },
+    },
+  };
+}
+
+export function exposeDesktopBridge(context: BridgeContext, renderer: BridgeRenderer): void {
+  context.exposeInMainWorld(BRIDGE_NAME, desktopBridge(renderer));
+}

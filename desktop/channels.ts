@@ -1,0 +1,17 @@
+// The messages between the window's preload and the host's main process. Each carries plain data
+// only; the window never receives an Electron or Node object.
+export const CHANNELS = {
+  /** window → host: `{ tasks, language, settings }` after every stored change. */
+  syncTasks: "tovra:sync-tasks",
+  /** window → host: the new start-at-login choice, a boolean. */
+  setLaunchAtLogin: "tovra:launch-at-login",
+  minimize: "tovra:window-minimize",
+  toggleMaximize: "tovra:window-toggle-maximize",
+  close: "tovra:window-close",
+  /** window → host: the window follows the state from now on; the host answers with it at once. */
+  followState: "tovra:window-follow-state",
+  /** host → window: "maximized" or "normal". */
+  state: "tovra:window-state",
+} as const;
+
+export type WindowStateReport = "maximized" | "normal";

@@ -1,0 +1,178 @@
+import { EventEmitter } from "node:events";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Settings } from "../src/app/preferences.ts";
+import { mobileNotificationId } from "../src/hosts/notification-id.ts";
+import type { Lang } from "../src/i18n/lang.ts";
+import type { Task } from "../src/tasks/task.ts";
+import { readHandOver } from "./hand-over.ts";
+import { CLOCK_CHECK_MS, ReminderScheduler, type DesktopReminder } from "./reminder-scheduler.ts";
+
+// 5 March 2024 is far from every daylight-saving change of the four zones, so the days here are
+// 24 hours long wherever the suite runs.
+const local = (day: number, hours: number, minutes = 0, seconds = 0) =>
+  new Date(2024, 2, day, hours, minutes, seconds);
+const clock = (moment: number) => {
+  const date = new Date(moment);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.getDate()} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+};
+
+function task(id: string, fields: Partial<Task> = {}): Task {
+  return {
+    id,
+    title: id,
+    date: "2024-03-05",
+    time: "",
+    reminderMinutes: 20,
+    done: false,
+    postponeCount: 0,
+    ...fields,
+  };
+}
+
+const handOver = (tasks: Task[], language: Lang = "en", settings: Partial<Settings> = {}) =>
+  readHandOver({ tasks, language, settings: { untimedInterval: 4, notifications: true, ...settings } });
+
+/** What was shown, each with the moment it was shown at. */
+let delivered: DesktopReminder[];
+let power: EventEmitter;
+let scheduler: ReminderScheduler;
+
+/** What was shown so far, as "day hh:mm:ss title: body" at the moment it was shown, and forgets it. */
+function shown(): string[] {
+  const out = delivered.map((r) => `${clock(r.at)} ${r.title}: ${r.body}`);
+  delivered = [];
+  return out;
+}
+
+/** Moves the clock on to `moment`, firing every timer on the way, as time passes for the host. */
+function runTo(moment: Date): void {
+  vi.advanceTimersByTime(moment.getTime() - Date.now());
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: local(5, 9) });
+  delivered = [];
+  power = new EventEmitter();
+  scheduler = new ReminderScheduler({ deliver: (r) => delivered.push({ ...r, at: Date.now() }), power });
+});
+afterEach(() => {
+  scheduler.dispose();
+  vi.useRealTimers();
+});
+
+describe("the desktop's reminders", () => {
+  it("follow the road of one timed task over two days, each reminder once", () => {
+    scheduler.handOver(handOver([task("call", { title: "Call Li", time: "15:00" })]));
+    runTo(local(5, 14, 39, 59));
+    expect(shown()).toEqual([]);
+    runTo(local(5, 23, 0));
+    expect(shown()).toEqual([
+      "5 14:40:00 Tovra reminder: 20 min early: Call Li",
+      "5 15:00:00 Tovra reminder: Now: Call Li",
+      "5 19:00:00 Tovra needs attention: 1 timed task(s) have passed: Call Li",
+    ]);
+    expect(delivered).toEqual([]);
+    // A hand-over later that day plans the same reminders that passed; none comes again.
+    scheduler.handOver(handOver([task("call", { title: "Call Li", time: "15:00" })]));
+    runTo(local(6, 9));
+    // Past midnight the task is overdue: announced once, shortly after the day's plan is made.
+    expect(shown()).toEqual(["6 00:00:05 Tovra overdue: Past its date: Call Li"]);
+    scheduler.handOver(handOver([task("call", { title: "Call Li", time: "15:00" })]));
+    runTo(local(7, 0, 1));
+    expect(shown()).toEqual(["7 00:00:05 Tovra overdue: Past its date: Call Li"]);
+  });
+
+  it("carry the window's ids and gather the day's timed tasks at 19:00", () => {
+    const tasks = [
+      task("a", { time: "10:00", reminderMinutes: 0 }),
+      task("b", { time: "18:59", reminderMinutes: 0 }),
+      task("c", { time: "19:00", reminderMinutes: 0 }),
+    ];
+    scheduler.handOver(handOver(tasks));
+    expect(scheduler.upcoming().map((r) => [clock(r.at), r.id, r.body])).toEqual([
+      ["5 10:00:00", mobileNotificationId("a", "due", 0), "Now: a"],
+      ["5 18:59:00", mobileNotificationId("b", "due", 0), "Now: b"],
+      [
+        "5 19:00:00",
+        mobileNotificationId("attention:2024-03-05", "attention", 0),
+        "2 timed task(s) have passed: a, b",
+      ],
+      ["5 19:00:00", mobileNotificationId("c", "due", 0), "Now: c"],
+    ]);
+  });
+
+  it("check in on an untimed task every interval, and only while reminders are on", () => {
+    vi.setSystemTime(local(5, 3));
+    scheduler.handOver(handOver([task("tidy", { title: "Tidy up" })]));
+    runTo(local(5, 23, 59));
+    expect(shown()).toEqual(
+      ["04", "08", "12", "16", "20"].map((h) => `5 ${h}:00:00 Tovra reminder: Still open today: Tidy up`),
+    );
+    scheduler.handOver(
+      handOver([task("tidy", { title: "Tidy up", date: "2024-03-06" })], "en", { notifications: false }),
+    );
+    runTo(local(6, 23, 59));
+    expect([shown(), scheduler.upcoming(), scheduler.remindersOn]).toEqual([[], [], false]);
+    scheduler.handOver(handOver([task("tidy", { title: "Tidy up", date: "2024-03-07" })]));
+    runTo(local(7, 5));
+    expect(shown()).toEqual(["7 04:00:00 Tovra reminder: Still open today: Tidy up"]);
+  });
+
+  it("speak the language of the last hand-over", () => {
+    scheduler.handOver(handOver([task("call", { title: "Call Li", time: "15:00" })], "en"));
+    runTo(local(5, 12));
+    scheduler.handOver(handOver([task("call", { title: "Call Li", time: "15:00" })], "zh"));
+    runTo(local(5, 15, 1));
+    expect(shown()).toEqual([
+      "5 14:40:00 Tovra 提醒: 提前 20 分钟：Call Li",
+      "5 15:00:00 Tovra 提醒: 现在可以处理：Call Li",
+    ]);
+  });
+
+  it("after a sleep, show what is at most ten minutes late and drop what is older", () => {
+    scheduler.handOver(
+      handOver([
+        task("call", { title: "Call Li", time: "15:00" }),
+        task("tea", { time: "15:20", reminderMinutes: 0 }),
+      ]),
+    );
+    runTo(local(5, 14, 30));
+    // Asleep from 14:30 to 15:08: the wall clock moves on, the host's timers do not.
+    vi.setSystemTime(local(5, 15, 8));
+    power.emit("resume");
+    expect(shown()).toEqual(["5 15:08:00 Tovra reminder: Now: Call Li"]);
+    // The timer aimed before the sleep fires late; nothing comes twice.
+    vi.advanceTimersByTime(10 * 60_000);
+    runTo(local(5, 15, 21));
+    expect(shown()).toEqual(["5 15:20:00 Tovra reminder: Now: tea"]);
+  });
+
+  it("plan again when the clock is set forward", () => {
+    scheduler.handOver(handOver([task("call", { title: "Call Li", time: "15:00" })]));
+    runTo(local(5, 10));
+    vi.setSystemTime(local(5, 14, 55));
+    // Seen at the next look at the clock, long before the old timer's 14:40 would come round.
+    vi.advanceTimersByTime(CLOCK_CHECK_MS);
+    expect(shown()).toEqual([]);
+    vi.advanceTimersByTime(4 * 60_000);
+    expect(shown()).toEqual(["5 15:00:00 Tovra reminder: Now: Call Li"]);
+  });
+
+  it("plan again in local time when the time zone changes", () => {
+    const zone = process.env.TZ;
+    // Three hours east of the suite's zone, on the same date.
+    const hours = -new Date().getTimezoneOffset() / 60 + 3;
+    try {
+      scheduler.handOver(handOver([task("call", { title: "Call Li", time: "15:00" })]));
+      process.env.TZ = `Etc/GMT${hours > 0 ? "-" : "+"}${Math.abs(hours)}`;
+      expect(new Date().getHours()).toBe(12);
+      vi.advanceTimersByTime(CLOCK_CHECK_MS);
+      // 14:40 there is 2 h 39 min away now, not the 5 h 40 min the first plan counted.
+      vi.advanceTimersByTime((2 * 60 + 39) * 60_000);
+      expect(shown()).toEqual(["5 14:40:00 Tovra reminder: 20 min early: Call Li"]);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+});

@@ -1,0 +1,168 @@
+// The built app inside the desktop host's own preload and main-process code (see
+// support/desktop-host.ts for what stands in for Electron).
+import { existsSync, readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { DesktopHost } from "./support/desktop-host.ts";
+import { KEYS, ZONE, at, listRows, open, seedTasks, stored, task } from "./support/window.ts";
+
+test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
+
+const NOW = at("2024-03-05T14:00:00");
+const TASKS = [
+  task("call", "2024-03-05", { title: "Call Li", time: "16:00" }),
+  task("tidy", "2024-03-05", { title: "Tidy up" }),
+];
+
+const host = test.extend<{ desktop: DesktopHost }>({
+  desktop: async ({ page }, use) => {
+    // A host plans in its computer's zone, which is the window's too.
+    const zone = process.env.TZ;
+    process.env.TZ = ZONE;
+    const desktop = new DesktopHost(NOW);
+    try {
+      await desktop.connect(page);
+      await use(desktop);
+    } finally {
+      desktop.dispose();
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  },
+});
+
+async function start(page: Page, lang = "en"): Promise<void> {
+  await seedTasks(page, TASKS, { [KEYS.lang]: lang });
+  await open(page, NOW);
+}
+
+/** Waits until every message the page has sent so far has reached the host: they arrive in order. */
+async function delivered(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __tovraIpc(c: string, a: unknown[]): Promise<void> }).__tovraIpc(
+      "tovra:none",
+      [],
+    ),
+  );
+}
+
+/** The host's plan, as "title: body" lines in time order. */
+const plan = (desktop: DesktopHost) => desktop.scheduler.upcoming().map((r) => `${r.title}: ${r.body}`);
+
+host(
+  "start-up hands the stored state to the host, which plans the day's reminders",
+  async ({ page, desktop }) => {
+    await start(page);
+    await expect.poll(() => desktop.handOvers.length).toBe(1);
+    expect(desktop.handOvers[0]).toMatchObject({
+      tasks: TASKS,
+      language: "en",
+      settings: { notifications: true },
+    });
+    expect(plan(desktop)).toEqual([
+      "Tovra reminder: 20 min early: Call Li",
+      "Tovra reminder: Now: Call Li",
+      "Tovra reminder: Still open today: Tidy up",
+      "Tovra needs attention: 1 timed task(s) have passed: Call Li",
+      "Tovra reminder: Still open today: Tidy up",
+    ]);
+    expect(desktop.trayLabels()).toEqual(["Show Tovra", "—", "Quit"]);
+  },
+);
+
+host(
+  "each stored change and each language change hands over once; the host follows",
+  async ({ page, desktop }) => {
+    await start(page);
+    await expect.poll(() => desktop.handOvers.length).toBe(1);
+    await page.locator("#task-title").fill("Water the plants");
+    await page.locator("#task-time").fill("17:30");
+    await page.locator("#add-task-form [type=submit]").click();
+    await expect(listRows(page).filter({ hasText: "Water the plants" })).toBeVisible();
+    await expect.poll(() => desktop.handOvers.length).toBe(2);
+    expect(desktop.handOvers[1]?.tasks).toEqual(JSON.parse((await stored(page, KEYS.tasks)) ?? "null"));
+    expect(plan(desktop)).toContain("Tovra reminder: Now: Water the plants");
+
+    await page.locator("#language-select").selectOption("zh");
+    await expect.poll(() => desktop.handOvers.length).toBe(3);
+    // Nothing more is on its way: one hand-over for each of the three.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await delivered(page);
+    expect(desktop.handOvers).toHaveLength(3);
+    expect(plan(desktop).slice(0, 2)).toEqual([
+      "Tovra 提醒: 提前 20 分钟：Call Li",
+      "Tovra 提醒: 现在可以处理：Call Li",
+    ]);
+    expect(desktop.trayLabels()).toEqual(["显示 Tovra", "—", "退出"]);
+  },
+);
+
+host("the window buttons act on the host's window, and its state comes back", async ({ page, desktop }) => {
+  desktop.win.maximized = true;
+  await start(page);
+  const maximize = page.locator("#window-maximize");
+  // A window that starts maximised is reported as soon as the app follows its state.
+  await expect(maximize).toHaveText("❐");
+  await expect(maximize).toHaveAttribute("title", "Restore");
+  await maximize.click();
+  await expect(maximize).toHaveText("□");
+  await expect(maximize).toHaveAccessibleName("Maximize");
+  expect(desktop.win.maximized).toBe(false);
+  await maximize.click();
+  await expect(maximize).toHaveText("❐");
+  await page.locator("#window-minimize").click();
+  await expect.poll(() => desktop.win.minimized).toBe(true);
+
+  // With reminders on, closing keeps the host in the tray.
+  await page.locator("#window-close").click();
+  await expect.poll(() => desktop.win.visible).toBe(false);
+  expect([desktop.win.destroyed, desktop.app.quits]).toEqual([false, 0]);
+});
+
+host("with reminders off, the tray goes and closing the window quits", async ({ page, desktop }) => {
+  await start(page);
+  await page.locator("#settings-button").click();
+  await page.locator("#settings-notifications").click();
+  await expect.poll(() => desktop.scheduler.remindersOn).toBe(false);
+  expect([plan(desktop), desktop.trayLabels()]).toEqual([[], []]);
+  await page.locator(".settings-close").click();
+  await page.locator("#window-close").click();
+  await expect.poll(() => desktop.app.quits).toBe(1);
+  expect(desktop.win.destroyed).toBe(true);
+});
+
+host(
+  "the bell speaks of the host's reminders, and the launch switch writes the autostart entry",
+  async ({ page, desktop }) => {
+    await start(page);
+    await page.locator("#notify-button").click();
+    await expect(page.locator("#toast")).toHaveText("Desktop notifications are active");
+    await page.locator("#settings-button").click();
+    await page.locator("#settings-launch").click();
+    await expect.poll(() => existsSync(desktop.autostartFile)).toBe(true);
+    expect(readFileSync(desktop.autostartFile, "utf8")).toContain("Exec=/opt/Tovra/tovra\n");
+    await page.locator("#settings-launch").click();
+    await expect.poll(() => existsSync(desktop.autostartFile)).toBe(false);
+  },
+);
+
+host("the window gets the bridge and nothing of Node or Electron", async ({ page, desktop }) => {
+  await start(page);
+  const seen = await page.evaluate(() => {
+    const bridge = (window as unknown as { tovraDesktop: Record<string, unknown> }).tovraDesktop;
+    const controls = bridge.windowControls as Record<string, unknown>;
+    return {
+      members: Object.keys(bridge).sort(),
+      controls: Object.keys(controls).sort(),
+      isDesktop: bridge.isDesktop,
+      node: ["require", "process", "module", "Buffer", "electron"].filter((name) => name in window),
+    };
+  });
+  expect(seen).toEqual({
+    members: ["isDesktop", "setLaunchAtLogin", "syncTasks", "windowControls"],
+    controls: ["close", "minimize", "onState", "toggleMaximize"],
+    isDesktop: true,
+    node: [],
+  });
+  expect(desktop.handOvers.length).toBeGreaterThan(0);
+});

@@ -1,0 +1,199 @@
+// The desktop host's real code, run in the test's Node process against the built app in Chromium.
+// Electron's binary cannot run here, so only the Electron objects themselves are stand-ins: the
+// window, the app, the tray and the two IPC ends. The preload is the one the host ships, built
+// as for Electron and loaded into the page with a `require` that gives it a fake `contextBridge`
+// and `ipcRenderer`; each of its messages crosses to Node through `exposeBinding` and reaches the
+// host's own bridge handlers, which drive the host's own window controls, reminder scheduler,
+// life rule and start-at-login code.
+import { EventEmitter } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { MenuItemConstructorOptions } from "electron";
+import type { Page } from "@playwright/test";
+import { builtPreload } from "../../scripts/desktop-build.mjs";
+import { autostartFile, type AutostartTarget } from "../../desktop/autostart.ts";
+import { handleBridge, type BridgeEvent } from "../../desktop/bridge-handlers.ts";
+import type { HandOver } from "../../desktop/hand-over.ts";
+import { bridgeHost } from "../../desktop/host.ts";
+import { HostLife, type LifeTray } from "../../desktop/life.ts";
+import { ReminderScheduler } from "../../desktop/reminder-scheduler.ts";
+import { windowControls } from "../../desktop/window-controls.ts";
+
+/** The part of a BrowserWindow the host drives, acting as the platform does. */
+export class FakeWindow extends EventEmitter {
+  maximized = false;
+  minimized = false;
+  visible = true;
+  destroyed = false;
+  isMaximized = () => this.maximized;
+  isMinimized = () => this.minimized;
+  isDestroyed = () => this.destroyed;
+  minimize = () => {
+    this.minimized = true;
+  };
+  restore = () => {
+    this.minimized = false;
+  };
+  maximize = () => {
+    this.maximized = true;
+    this.emit("maximize");
+  };
+  unmaximize = () => {
+    this.maximized = false;
+    this.emit("unmaximize");
+  };
+  show = () => {
+    this.visible = true;
+  };
+  hide = () => {
+    this.visible = false;
+  };
+  focus = () => undefined;
+  close = () => {
+    let kept = false;
+    this.emit("close", { preventDefault: () => (kept = true) });
+    if (kept) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.emit("closed");
+  };
+}
+
+class FakeTray extends EventEmitter implements LifeTray {
+  menu: MenuItemConstructorOptions[] = [];
+  destroyed = false;
+  setToolTip = () => undefined;
+  setContextMenu = (menu: unknown) => {
+    this.menu = menu as MenuItemConstructorOptions[];
+  };
+  destroy = () => {
+    this.destroyed = true;
+  };
+}
+
+let preload: Promise<string> | undefined;
+
+/** The page's end of the IPC, with the preload run inside it as Electron would run it. */
+function pageSide(code: string): string {
+  return `(() => {
+  const listeners = new Map();
+  const ipcRenderer = {
+    send(channel, ...args) { void window.__tovraIpc(channel, args); },
+    on(channel, listener) {
+      if (!listeners.has(channel)) listeners.set(channel, []);
+      listeners.get(channel).push(listener);
+      return ipcRenderer;
+    },
+  };
+  const contextBridge = {
+    exposeInMainWorld(name, api) { Object.defineProperty(window, name, { value: api }); },
+  };
+  Object.defineProperty(window, "__tovraIpcDeliver", {
+    value(channel, args) {
+      for (const listener of listeners.get(channel) ?? []) listener({ sender: ipcRenderer }, ...args);
+    },
+  });
+  const require = (name) => {
+    if (name === "electron") return { contextBridge, ipcRenderer };
+    throw new Error("A sandboxed preload cannot load " + name);
+  };
+  const module = { exports: {} };
+  (function (require, module, exports) {
+${code}
+  })(require, module, module.exports);
+})();`;
+}
+
+export class DesktopHost {
+  readonly win = new FakeWindow();
+  readonly app = Object.assign(new EventEmitter(), {
+    quits: 0,
+    quit: () => {
+      this.app.quits++;
+      this.app.emit("before-quit");
+    },
+  });
+  readonly trays: FakeTray[] = [];
+  readonly handOvers: HandOver[] = [];
+  readonly home = mkdtempSync(join(tmpdir(), "tovra-desktop-home-"));
+  readonly autostart: AutostartTarget;
+  readonly scheduler: ReminderScheduler;
+  readonly life: HostLife;
+  readonly #ipc = new EventEmitter();
+
+  /** The host's clock stands at `now`, the moment the page's clock is paused at. */
+  constructor(now: Date) {
+    this.win.on("closed", () => this.app.emit("window-all-closed"));
+    this.scheduler = new ReminderScheduler({ deliver: () => undefined, now: () => now.getTime() });
+    this.life = new HostLife(this.win, this.app, {
+      create: () => {
+        const tray = new FakeTray();
+        this.trays.push(tray);
+        return tray;
+      },
+      menu: (template) => template as never,
+    });
+    this.autostart = {
+      platform: "linux",
+      app: { setLoginItemSettings: () => undefined },
+      command: ["/opt/Tovra/tovra"],
+      home: this.home,
+      env: {},
+    };
+    const host = bridgeHost(windowControls(this.win), this.scheduler, this.life, this.autostart);
+    handleBridge(
+      this.#ipc,
+      {
+        ...host,
+        handOver: (record) => {
+          this.handOvers.push(record);
+          host.handOver(record);
+        },
+      },
+      (url) => url.startsWith("http://127.0.0.1:"),
+    );
+  }
+
+  get autostartFile(): string {
+    return autostartFile(this.home, this.autostart.env);
+  }
+
+  /** The tray menu's labels, while there is a tray. */
+  trayLabels(): string[] {
+    return this.trays
+      .filter((tray) => !tray.destroyed)
+      .flatMap((tray) => tray.menu.map((item) => item.label ?? "—"));
+  }
+
+  /** Gives `page` the preload and connects its IPC to this host, before the app loads. */
+  async connect(page: Page): Promise<void> {
+    preload ??= builtPreload();
+    await page.exposeBinding("__tovraIpc", ({ frame }, channel: string, args: unknown[]) => {
+      const event: BridgeEvent = {
+        senderFrame: { url: frame.url() },
+        sender: {
+          send: (reply: string, ...payload: unknown[]) => {
+            void frame
+              .evaluate(
+                ([name, values]) =>
+                  (
+                    window as unknown as { __tovraIpcDeliver(c: string, a: unknown[]): void }
+                  ).__tovraIpcDeliver(name, values),
+                [reply, payload] as const,
+              )
+              .catch(() => undefined);
+          },
+        },
+      };
+      this.#ipc.emit(channel, event, ...args);
+    });
+    await page.addInitScript({ content: pageSide(await preload) });
+  }
+
+  dispose(): void {
+    this.scheduler.dispose();
+    this.life.dispose();
+    rmSync(this.home, { recursive: true, force: true });
+  }
+}

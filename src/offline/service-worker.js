@@ -1,0 +1,90 @@
+// Tovra's service worker. The build puts `TOVRA_BUILD` in front of this text: the build's version,
+// the files it wrote (relative to the app's folder, the page itself as "./") and the content
+// policy. Every file of the build is kept in one cache per version and scope; the page is asked of
+// the network first, so that a new version arrives whenever there is one, and comes from the cache
+// only when the network fails. Nothing else is fetched and nothing else is cached.
+/* global TOVRA_BUILD */
+const SCOPE = self.registration.scope;
+const CACHE_PREFIX = "tovra-";
+const CACHE = `${CACHE_PREFIX}${TOVRA_BUILD.version} ${SCOPE}`;
+const PAGE = new URL("./", SCOPE).href;
+const FILES = new Set(TOVRA_BUILD.files.map((file) => new URL(file, SCOPE).href));
+// Module scripts are asked for with an Origin header; a server that varies on it would otherwise
+// never match what was stored.
+const MATCH = { ignoreVary: true };
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll([...FILES].map((url) => new Request(url, { cache: "reload" })))),
+  );
+});
+
+self.addEventListener("activate", (event) => {
+  // Older versions of this app at this scope go; other caches, and Tovra at other scopes, stay.
+  const older = (name) => name.startsWith(CACHE_PREFIX) && name.endsWith(` ${SCOPE}`) && name !== CACHE;
+  event.waitUntil(
+    caches.keys().then((names) => Promise.all(names.filter(older).map((name) => caches.delete(name)))),
+  );
+});
+
+// The page asks for this once the user has agreed to switch to the waiting version.
+self.addEventListener("message", (event) => {
+  if (event.data?.type === "tovra-activate-update") void self.skipWaiting();
+});
+
+self.addEventListener("fetch", (event) => {
+  const { request } = event;
+  if (request.method !== "GET") return;
+  const url = new URL(request.url);
+  if (request.mode === "navigate" && (url.href === PAGE || url.href === `${PAGE}index.html`)) {
+    event.respondWith(pageFromNetworkFirst(request));
+  } else if (FILES.has(url.href)) {
+    event.respondWith(fromCache(request));
+  }
+});
+
+async function pageFromNetworkFirst(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const cached = await caches.open(CACHE).then((cache) => cache.match(PAGE, MATCH));
+    if (cached === undefined) throw error;
+    return withPolicy(cached);
+  }
+}
+
+async function fromCache(request) {
+  const cached = await caches.open(CACHE).then((cache) => cache.match(request, MATCH));
+  return cached === undefined ? fetch(request) : withPolicy(cached);
+}
+
+// What the worker answers with carries the app's policy, whatever server the files came from.
+function withPolicy(response) {
+  if (response.headers.get("Content-Security-Policy") === TOVRA_BUILD.policy) return response;
+  const headers = new Headers(response.headers);
+  headers.set("Content-Security-Policy", TOVRA_BUILD.policy);
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
+
+// A click on one of the app's reminders (shown by the page through this worker) brings a window of
+// the app forward and tells it which task the reminder was about; with none open, the app opens.
+self.addEventListener("notificationclick", (event) => {
+  const { notification } = event;
+  if (notification.data?.type !== "tovra-reminder") return;
+  notification.close();
+  event.waitUntil(showReminderTarget(notification.data.taskId ?? null));
+});
+
+async function showReminderTarget(taskId) {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const client = windows.find((candidate) => candidate.focused) ?? windows[0];
+  if (client === undefined) {
+    await self.clients.openWindow(PAGE);
+    return;
+  }
+  // Told first: focusing can be refused, and the window then still shows the task.
+  client.postMessage({ type: "tovra-reminder-click", taskId });
+  await client.focus().catch(() => undefined);
+}

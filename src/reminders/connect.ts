@@ -1,0 +1,75 @@
+// Start-up's part for the window's own reminders: the plan and its timer, and the platform's
+// permission, whose changes alter what the sidebar and the drawer say.
+import { DisposableStore, listen, type Disposable } from "../app/lifecycle.ts";
+import type { AppContext } from "../app/state.ts";
+import { showSettingsState } from "../settings/controls.ts";
+import { startReminderDelivery, type ReminderDelivery } from "./delivery.ts";
+import { openReminder } from "./open-reminder.ts";
+import { clickedReminder } from "./system-notification.ts";
+import { renderUpcoming } from "./upcoming.ts";
+
+export function connectReminders(ctx: AppContext): Disposable {
+  const owned = new DisposableStore();
+  const delivery = owned.add(startReminderDelivery(ctx, { open: openReminder, planned: renderUpcoming }));
+  takeTurns(ctx, delivery, owned);
+  followWorkerClicks(ctx, owned);
+  watchPermission(ctx, delivery, owned);
+  return owned;
+}
+
+// A reminder shown through the service worker is clicked there; the worker tells the page.
+function followWorkerClicks(ctx: AppContext, owned: DisposableStore): void {
+  const worker = ctx.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (worker === undefined) return;
+  owned.add(
+    listen(worker, "message", (event) => {
+      const target = clickedReminder((event as MessageEvent).data);
+      if (target !== null) openReminder(ctx, target);
+    }),
+  );
+}
+
+const DELIVERY_LOCK = "tovra-reminder-delivery";
+
+/**
+ * Several windows of the app would each show every reminder. One delivers: the window holding the
+ * lock, for as long as it lives; when it closes, the next one in line takes over. Where the
+ * platform has no locks every window delivers, and the notifications' tags keep one of each.
+ */
+function takeTurns(ctx: AppContext, delivery: ReminderDelivery, owned: DisposableStore): void {
+  const locks = ctx.win.navigator.locks as LockManager | undefined;
+  if (typeof locks?.request !== "function") return;
+  delivery.follow();
+  const abort = new AbortController();
+  let release = () => {};
+  locks
+    .request(DELIVERY_LOCK, { signal: abort.signal }, () => {
+      delivery.lead();
+      return new Promise<void>((resolve) => (release = resolve));
+    })
+    .catch(() => undefined);
+  owned.add({
+    dispose() {
+      abort.abort();
+      release();
+    },
+  });
+}
+
+// The user may allow or block notifications in the browser's own site settings at any time.
+function watchPermission(ctx: AppContext, delivery: ReminderDelivery, owned: DisposableStore): void {
+  const permissions = ctx.win.navigator.permissions as Permissions | undefined;
+  if (typeof permissions?.query !== "function") return;
+  permissions.query({ name: "notifications" }).then(
+    (status) => {
+      owned.add(
+        listen(status, "change", () => {
+          delivery.refresh();
+          renderUpcoming(ctx);
+          showSettingsState(ctx);
+        }),
+      );
+    },
+    () => undefined,
+  );
+}

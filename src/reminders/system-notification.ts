@@ -1,0 +1,81 @@
+// The one place a reminder becomes a system notification in the plain browser. Installed web apps
+// and phone browsers only show notifications through the service worker, so its registration is
+// used whenever one is active and controls this page; otherwise the page's own `Notification`.
+
+/** What a shown reminder carries, so that a click on it can lead back to its task. */
+export interface ReminderTarget {
+  /** The task a single-task reminder announces; null for the grouped one. */
+  readonly taskId: string | null;
+}
+
+/** The mark the service worker knows the app's reminders by (see service-worker.js). */
+export const REMINDER_DATA_TYPE = "tovra-reminder";
+/** What the service worker posts to the page when one of them is clicked. */
+export const REMINDER_CLICK_MESSAGE = "tovra-reminder-click";
+
+export interface SystemNotification {
+  readonly title: string;
+  readonly body: string;
+  /**
+   * The reminder's id as text. Several windows that show the same reminder give it the same tag,
+   * and the system keeps one notification per tag.
+   */
+  readonly tag: string;
+  readonly target: ReminderTarget;
+}
+
+type NotificationConstructor = new (title: string, options?: NotificationOptions) => Notification;
+
+/** The platform's permission for system notifications: "granted", "denied", "default", or none. */
+export function notificationPermission(win: Window): NotificationPermission | null {
+  const api = (win as Window & { Notification?: { permission?: unknown } }).Notification;
+  const permission = api?.permission;
+  return permission === "granted" || permission === "denied" || permission === "default" ? permission : null;
+}
+
+/**
+ * Shows `notification`; `onClick` runs when the user clicks one shown by the page itself (a click
+ * on one shown by the service worker comes back to the page as a message). Never throws: a
+ * platform that refuses leaves the user with the notice banner, as before.
+ */
+export function showSystemNotification(
+  win: Window,
+  notification: SystemNotification,
+  onClick: (target: ReminderTarget) => void,
+): void {
+  const options: NotificationOptions = {
+    body: notification.body,
+    tag: notification.tag,
+    data: { type: REMINDER_DATA_TYPE, taskId: notification.target.taskId },
+  };
+  const worker = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (worker?.controller) {
+    void worker.ready
+      .then((registration) => registration.showNotification(notification.title, options))
+      .catch(() => undefined);
+    return;
+  }
+  const Platform = (win as Window & { Notification?: NotificationConstructor }).Notification;
+  if (Platform === undefined) return;
+  try {
+    const shown = new Platform(notification.title, options);
+    shown.onclick = () => {
+      shown.close();
+      onClick(notification.target);
+    };
+  } catch {
+    // Some browsers allow notifications only through a service worker; none is active here.
+  }
+}
+
+/**
+ * The target of a click the service worker reports, or null for any other message. Only a text
+ * id or null is taken; anything else in the message is not the app's.
+ */
+export function clickedReminder(message: unknown): ReminderTarget | null {
+  if (typeof message !== "object" || message === null) return null;
+  const { type, taskId } = message as { type?: unknown; taskId?: unknown };
+  if (type !== REMINDER_CLICK_MESSAGE) return null;
+  if (taskId !== null && typeof taskId !== "string") return null;
+  return { taskId };
+}
