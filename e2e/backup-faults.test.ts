@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import {
+  dataButton,
   exportSealed,
   importDialog,
   importError,
@@ -159,4 +160,29 @@ test("a write the store refuses half-way puts back what was written, and the dia
   await page.locator('[data-view="focus"]').click();
   await page.locator('[data-filter="all"]').click();
   await expect(page.locator("#content .task-title")).toHaveText(["Here"]);
+});
+
+test("with the store out of reach for the run, no empty backup is made and an import writes nothing", async ({
+  page,
+}) => {
+  await seedStore(page, HERE);
+  // Writes refused from the first start on: the probe finds the store unusable for the whole run.
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException("The store refuses this.", "QuotaExceededError");
+    };
+  });
+  await open(page, at("2024-03-05T09:00:00"));
+  const before = await wholeStore(page);
+  let downloads = 0;
+  page.on("download", () => downloads++);
+  await (await dataButton(page, "export")).click();
+  await expect(toast(page)).toHaveText("本地存储不可用：未能创建备份");
+  await (await dataButton(page, "export-encrypted")).click();
+  await expect(passwordDialog(page)).toBeHidden();
+  await pickFile(page, jsonFile(GOOD));
+  await importDialog(page).locator('[data-backup-action="merge"]').click();
+  await expect(importError(page)).toHaveText("导入失败：未做任何更改");
+  expect(await wholeStore(page)).toEqual(before);
+  expect(downloads).toBe(0);
 });
