@@ -180,17 +180,19 @@ test("backup export and import in Chromium", async ({ page }) => {
       exportedAt: stamp,
       encrypted: await seal.sealBackupWithKey(stores[1]!, key, salt, 600_000),
     });
-    const exportSealed = await against(
-      () => fill(0),
-      async () =>
-        format.backupFileText({
-          format: "tovra-backup",
-          version: 1,
-          exportedAt: new Date().toISOString(),
-          encrypted: await seal.sealBackupWithKey(store.storedBackupData(), key, salt, 600_000),
-        }),
-      reference(0),
-    );
+    const sealedExport = async () =>
+      format.backupFileText({
+        format: "tovra-backup",
+        version: 1,
+        exportedAt: new Date().toISOString(),
+        encrypted: await seal.sealBackupWithKey(store.storedBackupData(), key, salt, 600_000),
+      });
+    const sealedImport = async () => {
+      const file = read.readBackupText(sealedFile);
+      if (file.kind !== "encrypted") throw new Error("not sealed");
+      importData(await seal.openBackupWithKey(file.envelope, key), "replace", 0, false);
+    };
+    const exportSealed = await against(() => fill(0), sealedExport, reference(0));
     // What any writer of a sealed file must do at least: serialise the data, encode it, encrypt it
     // and write the result as base64 text.
     const additionalData = new TextEncoder().encode("tovra-backup-v1");
@@ -204,26 +206,8 @@ test("backup export and import in Chromium", async ({ page }) => {
       );
       return JSON.stringify({ ciphertext: base64.bytesToBase64(new Uint8Array(sealed)) });
     };
-    const exportSealedFloor = await against(
-      () => fill(0),
-      async () =>
-        format.backupFileText({
-          format: "tovra-backup",
-          version: 1,
-          exportedAt: new Date().toISOString(),
-          encrypted: await seal.sealBackupWithKey(store.storedBackupData(), key, salt, 600_000),
-        }),
-      bareSeal,
-    );
-    const importSealed = await against(
-      () => fill(0),
-      async () => {
-        const file = read.readBackupText(sealedFile);
-        if (file.kind !== "encrypted") throw new Error("not sealed");
-        importData(await seal.openBackupWithKey(file.envelope, key), "replace", 0, false);
-      },
-      reference(1),
-    );
+    const exportSealedFloor = await against(() => fill(0), sealedExport, bareSeal);
+    const importSealed = await against(() => fill(0), sealedImport, reference(1));
     // What any reader of a sealed file must do at least, with the vault core's base64 decoder:
     // parse the file, decode and decrypt the ciphertext, and parse the data and its task list.
     const bareOpen = async () => {
@@ -236,15 +220,7 @@ test("backup export and import in Chromium", async ({ page }) => {
       const data = JSON.parse(new TextDecoder().decode(plaintext)) as Record<string, string>;
       JSON.parse(data[format.BACKUP_KEYS[0]]!);
     };
-    const importSealedFloor = await against(
-      () => fill(0),
-      async () => {
-        const file = read.readBackupText(sealedFile);
-        if (file.kind !== "encrypted") throw new Error("not sealed");
-        importData(await seal.openBackupWithKey(file.envelope, key), "replace", 0, false);
-      },
-      bareOpen,
-    );
+    const importSealedFloor = await against(() => fill(0), sealedImport, bareOpen);
     const ciphertextText = (JSON.parse(sealedFile) as { encrypted: { ciphertext: string } }).encrypted
       .ciphertext;
     const decodeOnly = await against(
@@ -276,49 +252,43 @@ test("backup export and import in Chromium", async ({ page }) => {
     };
   });
 
-  const note = (f: { run: number; reference: number }) =>
-    `${f.run.toFixed(1)} ms against ${f.reference.toFixed(1)} ms (${figures.mib.toFixed(2)} MiB of stored text)`;
-  const report = (name: string, f: { run: number; reference: number }) =>
+  type Pair = { run: number; reference: number };
+  const ms = (f: Pair) => `${f.run.toFixed(1)} ms against ${f.reference.toFixed(1)} ms`;
+  const ratio = (name: string, f: Pair, goal?: number) =>
     recordFigure({
-      name,
+      name: `backup: ${name}`,
       value: f.run / f.reference,
       unit: "x",
-      goal: GOAL,
+      ...(goal === undefined ? {} : { goal }),
       where: "chromium",
-      note: note(f),
+      note: goal === undefined ? ms(f) : `${ms(f)} (${figures.mib.toFixed(2)} MiB of stored text)`,
     });
-  report(
-    "backup: export of 10,000 tasks and 1,000 vault records / JSON parse+stringify",
-    figures.exportPlain,
-  );
-  report("backup: import with Replace, check to plan / JSON parse+stringify", figures.importReplace);
-  report(
-    "backup: import with Merge into the same 10,000 tasks, check to plan / JSON parse+stringify",
+  ratio("export of 10,000 tasks and 1,000 vault records / JSON parse+stringify", figures.exportPlain, GOAL);
+  ratio("import with Replace, check to plan / JSON parse+stringify", figures.importReplace, GOAL);
+  ratio(
+    "import with Merge into the same 10,000 tasks, check to plan / JSON parse+stringify",
     figures.importMerge,
+    GOAL,
   );
-  report(
-    "backup: import with Replace and its writes / JSON parse+stringify and the same writes",
+  ratio(
+    "import with Replace and its writes / JSON parse+stringify and the same writes",
     figures.importWrites,
+    GOAL,
   );
-  report("backup: encrypted export besides key derivation / JSON parse+stringify", figures.exportSealed);
-  report(
-    "backup: encrypted import besides key derivation, open to plan / JSON parse+stringify",
+  ratio("encrypted export besides key derivation / JSON parse+stringify", figures.exportSealed, GOAL);
+  ratio(
+    "encrypted import besides key derivation, open to plan / JSON parse+stringify",
     figures.importSealed,
+    GOAL,
   );
-  recordFigure({
-    name: "backup: encrypted export besides key derivation / serialise, encode, AES-GCM and base64 alone",
-    value: figures.exportSealedFloor.run / figures.exportSealedFloor.reference,
-    unit: "x",
-    where: "chromium",
-    note: `${figures.exportSealedFloor.run.toFixed(1)} ms against ${figures.exportSealedFloor.reference.toFixed(1)} ms`,
-  });
-  recordFigure({
-    name: "backup: encrypted import besides key derivation / parse, decode, AES-GCM and parse alone",
-    value: figures.importSealedFloor.run / figures.importSealedFloor.reference,
-    unit: "x",
-    where: "chromium",
-    note: `${figures.importSealedFloor.run.toFixed(1)} ms against ${figures.importSealedFloor.reference.toFixed(1)} ms`,
-  });
+  ratio(
+    "encrypted export besides key derivation / serialise, encode, AES-GCM and base64 alone",
+    figures.exportSealedFloor,
+  );
+  ratio(
+    "encrypted import besides key derivation / parse, decode, AES-GCM and parse alone",
+    figures.importSealedFloor,
+  );
   recordFigure({
     name: "backup: the vault core's base64 decode of the sealed file's ciphertext",
     value: figures.decodeOnly.run,
