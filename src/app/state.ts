@@ -51,8 +51,8 @@ export interface AppState {
   editing: Task | null;
   /** The task record the details dialog shows. */
   details: Task | null;
-  /** The row the next redraw flashes. */
-  highlightId: string | null;
+  /** The task whose row the next redraw flashes. */
+  highlightTask: Task | null;
   /** The status signature taken at the last redraw. */
   lastTimeSignature: string;
   /** The vault's share: locked at start, its storage not yet inspected. */
@@ -87,7 +87,7 @@ export function createAppState(loaded: LoadedState): AppState {
     vaultQuery: "",
     editing: null,
     details: null,
-    highlightId: null,
+    highlightTask: null,
     lastTimeSignature: "",
     vault: loaded.vault,
   };

@@ -1,6 +1,6 @@
 // The task actions of the click dispatcher, one entry per `data-action` name. An action that
-// concerns one task receives it already looked up by the control's `data-task-id`; when no task
-// has that id the dispatcher does nothing. Each change goes through the task store (which saves),
+// concerns one task receives the record its row, card or entry shows; when that record has left
+// the list the dispatcher does nothing. Each change goes through the task store (which saves),
 // then the window redraws, the banner is refreshed and a toast confirms, or says the change was
 // not stored.
 import type { AppContext, Filter } from "../app/state.ts";
@@ -76,7 +76,8 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   postpone: {
     needsTask: true,
     perform(ctx, task) {
-      postpone(ctx.state, task);
+      // A date that names no day stays, and nothing claims it moved.
+      if (!postpone(ctx.state, task)) return;
       render(ctx);
       checkReminders(ctx);
       showSavedToast(ctx, t(ctx.state.lang, "postponedToast"));
@@ -97,10 +98,10 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       const { state } = ctx;
       state.view = "focus";
       state.filter = "all";
-      state.highlightId = task.id;
+      state.highlightTask = task;
       render(ctx, true);
       // Only this redraw draws the highlight; later ones draw the row plainly.
-      state.highlightId = null;
+      state.highlightTask = null;
       const row = ctx.shell.content.querySelector(".task-row.is-highlighted");
       // The card that was clicked is gone with the Board; the keyboard continues at the task.
       row?.querySelector<HTMLElement>("[data-action='details']")?.focus();

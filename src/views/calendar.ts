@@ -9,6 +9,7 @@ import { $ } from "./dom.ts";
 import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { matchesQuery, taskActionName } from "./today.ts";
+import { showingTask } from "./shown-task.ts";
 
 export interface CalendarDay {
   readonly day: number;
@@ -108,7 +109,7 @@ function entry(task: Task, lang: Lang): HTMLElement {
   const done = Boolean(task.done);
   const status = done ? null : isDateOverdue(task) ? "overdue" : isAttention(task) ? "timePassed" : null;
   const mark = done ? ".is-done" : status !== null ? ".is-danger" : "";
-  return $(
+  const element = $(
     `button.calendar-entry${mark}`,
     {
       type: "button",
@@ -129,6 +130,7 @@ function entry(task: Task, lang: Lang): HTMLElement {
     repeatMark(task.repeat, lang),
     title,
   );
+  return showingTask(element, task);
 }
 
 const TITLE_ID = "calendar-title";
