@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Hosts } from "./support/hosts.ts";
+import { PHONE_VIEWPORT, usePhoneBridge } from "./support/phone.ts";
 import { addFields, editFields, openPaused, row, storedTasks } from "./support/tasks.ts";
 import { KEYS, ZONE, at, seedTasks, task, type StoredTask } from "./support/window.ts";
 
@@ -213,5 +214,31 @@ test.describe("inside the desktop host", () => {
       { date: "2024-03-06", done: false, repeat: "daily" },
     ]);
     expect(Object.keys((records[0]!.tasks as object[])[1]!)).not.toContain("repeat");
+  });
+});
+
+test.describe("in the phone shell", () => {
+  test.use({ viewport: PHONE_VIEWPORT });
+
+  test("the add dialog takes a repeat, and completing says when it comes back, in Chinese", async ({
+    page,
+  }) => {
+    await usePhoneBridge(page);
+    await start(page, [], "zh");
+    await page.locator("#mobile-add-launcher").click();
+    const add = addFields(page);
+    await expect(add.repeat).toHaveAccessibleName("重复");
+    await add.title.fill("交房租");
+    await add.repeat.selectOption("monthly");
+    await add.submit.click();
+    await expect(page.locator("#mobile-add-dialog")).toBeHidden();
+    const [added] = await storedTasks(page);
+    await expect(row(page, added!.id).locator(".task-meta")).toContainText("每月");
+    await row(page, added!.id).locator(".task-check").click();
+    await expect(toast(page)).toHaveText("已完成，下次：4月5日");
+    expect((await storedTasks(page)).map((t) => [t.date, t.repeat, t.done])).toEqual([
+      ["2024-03-05", "monthly", true],
+      ["2024-04-05", "monthly", false],
+    ]);
   });
 });
