@@ -156,7 +156,12 @@ test("the edit dialog shows stored times, dates and leads in full, and keeps the
   await rowOf(page, "t1").locator(".action-edit").click();
   await edit.time.fill("08:15");
   await edit.dialog.locator("[type=submit]").click();
-  expect(await stored(page, KEYS.tasks)).toBe(list.replace('"time":"7:5"', '"time":"08:15"'));
+  // The changed task also notes when it changed, after its other fields.
+  const text = (await stored(page, KEYS.tasks))!;
+  expect(text).toMatch(
+    /"postponeCount":0,"updatedAt":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"\},\{"id":"t2"/,
+  );
+  expect(text.replace(/,"updatedAt":"[^"]*"/, "")).toBe(list.replace('"time":"7:5"', '"time":"08:15"'));
 });
 
 test("Tomorrow on a date that names no day changes nothing and says nothing", async ({ page }) => {

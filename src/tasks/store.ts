@@ -33,7 +33,6 @@ export function createTask(
   reminderMinutes: number | string,
   repeat = "",
 ): Task {
-  const now = new Date().toISOString();
   const task: Task = {
     id: newTaskId(),
     title: title.trim(),
@@ -43,8 +42,7 @@ export function createTask(
     reminderMinutes: Number(reminderMinutes),
     done: false,
     postponeCount: 0,
-    createdAt: now,
-    updatedAt: now,
+    createdAt: new Date().toISOString(),
   };
   // A task without a repeat is stored exactly as before there were repeats.
   const rule = repeatRule(repeat);
@@ -59,9 +57,10 @@ export const UNCHANGED: unique symbol = Symbol("unchanged");
 type Edited<T> = T | typeof UNCHANGED;
 
 /**
- * Changes the editable fields and notes the change; the id, done, postpone count, creation and
- * completion stay, and so does every field given as `UNCHANGED`, exactly as stored. A repeat of ""
- * ends a known rule but keeps a value this build does not know, which the dialog showed as none.
+ * Changes the editable fields; the id, done, postpone count and timestamps stay, and so does
+ * every field given as `UNCHANGED`, exactly as stored. A repeat of "" ends a known rule but keeps
+ * a value this build does not know, which the dialog showed as none. When a field really changed,
+ * `updatedAt` says when; a save that changed nothing leaves the record as stored.
  */
 export function updateTask(
   state: AppState,
@@ -74,6 +73,7 @@ export function updateTask(
   repeat: Edited<string> = "",
 ): void {
   if (!state.tasks.includes(task)) return;
+  const before = JSON.stringify(task);
   if (title !== UNCHANGED) task.title = title.trim();
   if (description !== UNCHANGED) task.description = description.trim();
   if (date !== UNCHANGED) task.date = date;
@@ -84,7 +84,7 @@ export function updateTask(
     if (rule !== null) task.repeat = rule;
     else if (repeatRule(task.repeat) !== null) delete task.repeat;
   }
-  task.updatedAt = new Date().toISOString();
+  if (JSON.stringify(task) !== before) task.updatedAt = new Date().toISOString();
   save(state);
 }
 
@@ -95,7 +95,6 @@ export function updateTask(
 export function toggleTask(state: AppState, task: Task, now: Date = new Date()): Task | null {
   task.done = !task.done;
   task.completedAt = task.done ? now.toISOString() : null;
-  task.updatedAt = now.toISOString();
   const next = task.done ? nextOccurrence(state.tasks, task, now) : null;
   if (next !== null && !next.existing) state.tasks.push(next.task);
   save(state);
@@ -136,7 +135,6 @@ export function nextOccurrence(
     done: false,
     postponeCount: 0,
     createdAt: now.toISOString(),
-    updatedAt: now.toISOString(),
     repeat: task.repeat!,
   };
   return { task: next, existing: false };
