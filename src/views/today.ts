@@ -7,6 +7,7 @@ import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
 import { repeatWords } from "./repeat-mark.ts";
 import { getStatus, isAttention, isDateOverdue } from "./status.ts";
+import { showingTask } from "./shown-task.ts";
 
 /** True when `query` is empty or the title contains it, ignoring case; descriptions are not searched. */
 export function matchesQuery(task: Task, query: string): boolean {
@@ -177,7 +178,7 @@ export function taskRow(task: Task, lang: Lang, highlighted = false): HTMLElemen
   edit!.setAttribute("aria-label", taskActionName(lang, t(lang, "edit"), titleText));
   postpone!.setAttribute("aria-label", taskActionName(lang, t(lang, "postpone"), titleText));
   remove!.setAttribute("aria-label", taskActionName(lang, t(lang, "delete"), titleText));
-  return row;
+  return showingTask(row, task);
 }
 
 interface Section {
@@ -252,7 +253,7 @@ export function taskList(tasks: readonly Task[], state: AppState): HTMLElement {
     // Only the first block can be seen entering, so only its rows follow one another.
     const block = $(start === 0 ? "div.row-block.stagger" : "div.row-block");
     const rows = tasks.slice(start, start + ROWS_PER_BLOCK);
-    for (const task of rows) block.append(taskRow(task, state.lang, task.id === state.highlightId));
+    for (const task of rows) block.append(taskRow(task, state.lang, task === state.highlightTask));
     // Once laid out, the browser remembers the real size ("auto"); until then the estimate keeps
     // the page's length and its scrollbar close to true.
     block.style.containIntrinsicSize = `auto ${rows.length * ROW_ESTIMATE_PX}px`;
