@@ -57,10 +57,9 @@ export const UNCHANGED: unique symbol = Symbol("unchanged");
 type Edited<T> = T | typeof UNCHANGED;
 
 /**
- * Changes the editable fields; the id, done, postpone count and timestamps stay, and so does
- * every field given as `UNCHANGED`, exactly as stored. A repeat of "" ends a known rule but keeps
- * a value this build does not know, which the dialog showed as none. When a field really changed,
- * `updatedAt` says when; a save that changed nothing leaves the record as stored.
+ * Changes the editable fields and notes when something changed; the id, done, postpone count, creation and
+ * completion stay, and so does every field given as `UNCHANGED`, exactly as stored. A repeat of
+ * "" ends a known rule but keeps a value this build does not know, which the dialog showed as none.
  */
 export function updateTask(
   state: AppState,
@@ -84,6 +83,8 @@ export function updateTask(
     if (rule !== null) task.repeat = rule;
     else if (repeatRule(task.repeat) !== null) delete task.repeat;
   }
+  // A save that changed nothing is no change: the stored record stays byte for byte, and a
+  // backup merge does not take this copy for the newer one.
   if (JSON.stringify(task) !== before) task.updatedAt = new Date().toISOString();
   save(state);
 }
