@@ -9,6 +9,7 @@ const ZONED_SUITES = [
   "src/i18n/**/*.test.ts",
   "src/views/**/*.test.ts",
   "src/hosts/**/*.test.ts",
+  "src/reminders/**/*.test.ts",
   "desktop/reminder-scheduler.test.ts",
 ];
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/hosts.ts";
+import { workerActive } from "./support/offline.ts";
 import { recordNotifications, type NotificationRecorder } from "./support/notifications.ts";
 import { KEYS, ZONE, at, listRows, open, seedTasks, setVisibility, task } from "./support/window.ts";
 
@@ -43,6 +44,52 @@ test("a timed task reminds early and on time, once each, with the phone's texts"
   await expect(listRows(page).filter({ hasText: "Send the report" })).toHaveClass(/is-highlighted/);
 });
 
+test("once the service worker controls the page, reminders go through it, and so do their clicks", async ({
+  page,
+  context,
+}) => {
+  await seedTasks(page, [timed], EN);
+  await open(page, at(`${DAY}T14:39:00`), at(`${DAY}T14:39:01`));
+  await workerActive(page);
+  await page.reload();
+  await page.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await runTo(page, "14:40:01");
+  expect(recorder.shown.map(({ via, body }) => [via, body])).toEqual([
+    ["worker", "20 min early: Send the report"],
+  ]);
+  const held = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map(({ title, body, tag }) => ({ title, body, tag }));
+  });
+  expect(held).toEqual([
+    { title: "Tovra reminder", body: "20 min early: Send the report", tag: recorder.shown[0]!.tag },
+  ]);
+
+  // The system reports the click to the worker; here the test raises it there with the real notification.
+  await page.locator('[data-view="board"]').click();
+  const [worker] = context.serviceWorkers();
+  await worker!.evaluate(async () => {
+    // The worker's own globals, which the page's typings do not describe.
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      dispatchEvent(event: Event): boolean;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    const click = new scope.NotificationEvent("notificationclick", { notification: notification! });
+    // Only the browser's own events may extend their lifetime; this one need not.
+    Object.defineProperty(click, "waitUntil", { value: () => undefined });
+    scope.dispatchEvent(click);
+  });
+  await expect(page.locator('[data-filter="all"]')).toHaveAttribute("aria-pressed", "true");
+  await expect(listRows(page).filter({ hasText: "Send the report" })).toHaveClass(/is-highlighted/);
+  expect(
+    await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length),
+  ).toBe(0);
+});
+
 test("untimed check-ins and the evening summary arrive at their moments, in Chinese too", async ({
   page,
 }) => {
@@ -61,6 +108,10 @@ test("untimed check-ins and the evening summary arrive at their moments, in Chin
 
   await page.clock.fastForward(at(`${DAY}T19:00:10`).getTime() - at(`${DAY}T08:00:30`).getTime());
   expect(recorder.texts()).toContain("Tovra 请注意 | 有 1 项准确时间已过的待办：打电话");
+
+  // A click on the evening summary shows the tasks that need attention.
+  await recorder.click(page, recorder.shown.at(-1)!.tag);
+  await expect(page.locator('[data-filter="attention"]')).toHaveAttribute("aria-pressed", "true");
 });
 
 test("a reload just after a reminder does not repeat it, nor the overdue one", async ({ page }) => {

@@ -52,6 +52,11 @@ const TEXTS = {
     "Feedback is based on what you actually finish.",
     "Launch Tovra at startup",
     "Keep reminders running in the background.",
+    "Data",
+    "One file with your tasks, settings and the encrypted vault.",
+    "Export backup",
+    "Export encrypted backup",
+    "Import backup",
     "Your task data stays on this device. Changes apply immediately.",
   ],
   zh: [
@@ -79,6 +84,11 @@ const TEXTS = {
     "反馈基于你的真实完成行为。",
     "开机时启动 Tovra",
     "让提醒在后台持续工作。",
+    "数据",
+    "一个文件，包含事项、设置和加密的密码箱。",
+    "导出备份",
+    "导出加密备份",
+    "导入备份",
     "任务数据仍只保存在本机。设置会立即生效。",
   ],
 } as const;

@@ -129,6 +129,16 @@ test.describe("with the clipboard readable and writable", () => {
     expect(await settledClipboard(page)).toBe("a note of my own");
   });
 
+  test("a check that comes due while the window is hidden runs when it shows again", async ({ page }) => {
+    await copyPassword(page, "Mail");
+    await setVisibility(page, "hidden");
+    await page.clock.runFor(30_000);
+    expect(await settledClipboard(page)).toBe("first-secret");
+    await setVisibility(page, "visible");
+    await expect.poll(() => clipboard(page)).toBe("");
+    await expect(toast(page)).toBeHidden();
+  });
+
   test.describe("while the user is in another window", () => {
     const elsewhere = (other: Page) => other.evaluate(() => navigator.clipboard.readText());
 

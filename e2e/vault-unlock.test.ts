@@ -115,15 +115,76 @@ for (const lang of ["en", "zh"] as const) {
   });
 }
 
-test("a master password shorter than 6 characters is stopped by the field itself", async ({ page }) => {
+const CREATE_TEXTS = {
+  en: {
+    hint: "Use at least 8 characters; a phrase of several words is best.",
+    weak: "Strength: weak",
+    fair: "Strength: fair",
+    strong: "Strength: strong",
+  },
+  zh: {
+    hint: "请至少使用 8 个字符；由几个词组成的短语最好。",
+    weak: "强度：弱",
+    fair: "强度：中",
+    strong: "强度：强",
+  },
+} as const;
+
+for (const lang of ["en", "zh"] as const) {
+  test(`a new vault asks for 8 characters and shows how strong the master password looks (${lang})`, async ({
+    page,
+  }) => {
+    const text = CREATE_TEXTS[lang];
+    const dialog = unlockDialog(page);
+    const strength = dialog.locator(".vault-strength");
+    await openVault(page, lang);
+    await page.locator('[data-vault-action="open-unlock"]').click();
+    await expect(page.locator("#vault-unlock-hint")).toHaveText(text.hint);
+    await expect(strength).toHaveText("");
+    for (const [typed, reading] of [
+      ["tide-p7", text.weak],
+      ["tidepool", text.weak],
+      ["tide-pool-7", text.fair],
+      ["quiet river morning tea", text.strong],
+    ] as const) {
+      await masterField(page).fill(typed);
+      await expect(strength, typed).toHaveText(reading);
+    }
+
+    // Seven characters: the field itself refuses, in the window's language, and nothing is stored.
+    await masterField(page).fill("tide-p7");
+    await confirmField(page).fill("tide-p7");
+    await masterField(page).press("Enter");
+    expect(await masterField(page).evaluate((field: HTMLInputElement) => field.validationMessage)).toBe(
+      text.hint,
+    );
+    await expect(dialog).toBeVisible();
+    expect(await storedVault(page)).toBeNull();
+
+    await masterField(page).fill("tide-p78");
+    await confirmField(page).fill("tide-p78");
+    await masterField(page).press("Enter");
+    await expect(dialog).toBeHidden();
+    expect(await storedVault(page)).not.toBeNull();
+  });
+}
+
+test("an existing vault with a 6-character master password still unlocks", async ({ page }) => {
+  const sealed = nodeSeal(JSON.stringify({ magic: "tovra-vault", version: 1, records: [] }), {
+    password: "tide-7",
+  });
+  await seed(page, { [VAULT_KEY]: JSON.stringify(sealed) });
   await openVault(page);
   await page.locator('[data-vault-action="open-unlock"]').click();
-  await masterField(page).fill("five5");
-  await confirmField(page).fill("five5");
+  await expect(page.locator("#vault-unlock-hint")).toBeHidden();
+  await expect(page.locator("#vault-unlock-strength")).toBeHidden();
+  await masterField(page).fill("tide-");
   await masterField(page).press("Enter");
   expect(await masterField(page).evaluate((field: HTMLInputElement) => field.validity.tooShort)).toBe(true);
-  await expect(unlockDialog(page).locator(".vault-error")).toBeEmpty();
-  expect(await storedVault(page)).toBeNull();
+  await masterField(page).fill("tide-7");
+  await masterField(page).press("Enter");
+  await expect(unlockDialog(page)).toBeHidden();
+  await expect(page.locator(".vault-records")).toBeVisible();
 });
 
 test("every way of closing the unlock dialog leaves its password fields empty", async ({ page }) => {

@@ -9,6 +9,8 @@ export interface Shown {
   tag: string;
   /** The page's clock at the moment it was shown, as local HH:MM:SS. */
   time: string;
+  /** Shown by the page itself, or through the service worker's registration. */
+  via: "page" | "worker";
 }
 
 export class NotificationRecorder {
@@ -38,18 +40,31 @@ export async function recordNotifications(context: BrowserContext): Promise<Noti
     const Platform = window.Notification;
     const shown = new Map<string, Notification>();
     const report = (window as unknown as { __tovraNotified: (n: Shown) => unknown }).__tovraNotified;
+    const note = (title: string, options: NotificationOptions, via: Shown["via"]) => {
+      const time = new Date().toTimeString().slice(0, 8);
+      void report({ title, body: options.body ?? "", tag: options.tag ?? "", time, via });
+    };
     class Recorded extends Platform {
       constructor(title: string, options: NotificationOptions = {}) {
         super(title, options);
         shown.set(options.tag ?? "", this);
-        const time = new Date().toTimeString().slice(0, 8);
-        void report({ title, body: options.body ?? "", tag: options.tag ?? "", time });
+        note(title, options, "page");
       }
       static override get permission(): NotificationPermission {
         return Platform.permission;
       }
     }
     Object.assign(window, { Notification: Recorded, __tovraShown: shown });
+    const registration = ServiceWorkerRegistration.prototype;
+    const showThroughWorker = Object.getOwnPropertyDescriptor(registration, "showNotification")!.value as (
+      this: ServiceWorkerRegistration,
+      title: string,
+      options?: NotificationOptions,
+    ) => Promise<void>;
+    registration.showNotification = function (title, options = {}) {
+      note(title, options, "worker");
+      return showThroughWorker.call(this, title, options);
+    };
   });
   return recorder;
 }

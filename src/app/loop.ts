@@ -68,7 +68,6 @@ export function onVisibilityChange(ctx: AppContext): void {
   void syncMobileReminders(ctx.state);
   // A hidden page's timers may have slept through reminders; those of the last minutes still show.
   syncBrowserReminders();
-  renderUpcoming(ctx);
 }
 
 /** The window is closing: the vault's secrets leave memory, silently. Everything else was saved. */

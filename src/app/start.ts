@@ -1,6 +1,7 @@
 // Start-up, strictly in its fixed order. Steps that belong to later screens are called through
 // their modules here, so the order holds as those screens fill them in.
 import { initAmbientField } from "../ambient/index.ts";
+import { connectBackupHandlers } from "../backup/index.ts";
 import {
   connectHostHandlers,
   detectAndroidApp,
@@ -109,6 +110,7 @@ export function startApp(win: Window = window): AppContext {
   disposables.add(connectBoardDate(ctx));
   disposables.add(watchSystemLook(ctx));
   connectSettingsHandlers(ctx);
+  connectBackupHandlers(ctx);
   connectVaultHandlers(ctx);
   connectHostHandlers(ctx);
   // After the hosts are known: where one delivers the reminders, the window only shows the plan.

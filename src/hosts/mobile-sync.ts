@@ -24,6 +24,15 @@ export function permissionGranted(answer: unknown): boolean {
   );
 }
 
+// What the last permission check answered; null before the first. The sidebar's list of upcoming
+// reminders says from it whether they reach the system.
+let lastPermission: boolean | null = null;
+
+/** Whether the phone let the last synchronisation schedule notifications; null when not yet asked. */
+export function mobilePermissionKnown(): boolean | null {
+  return lastPermission;
+}
+
 // Every synchronisation waits here for the one before it, whatever became of that one.
 let chain: Promise<unknown> = Promise.resolve();
 
@@ -45,7 +54,8 @@ async function synchronise(api: NativePlugin, state: AppState): Promise<boolean>
     if (tracked.length > 0) await invoke(api, "cancel", { notifications: tracked.map((id) => ({ id })) });
     // Only an explicit false switches reminders off; a missing setting counts as on.
     if ((state.settings.notifications as unknown) === false) return track([]);
-    if (!permissionGranted(await invoke(api, "checkPermissions"))) return track([]);
+    lastPermission = permissionGranted(await invoke(api, "checkPermissions"));
+    if (!lastPermission) return track([]);
     const notifications = buildMobileNotifications(state);
     if (notifications.length > 0) await invoke(api, "schedule", { notifications });
     return track(notifications.map((notification) => notification.id));

@@ -2,6 +2,7 @@
 // closing of an overlay as it happens, so it can decide what its own back gesture does; the window
 // keeps no copy of what it last sent and sends the state every time.
 import type { AppContext } from "../app/state.ts";
+import { closeBackupDialogForBack } from "../backup/index.ts";
 import { closeSettings, settingsShown } from "../settings/drawer-state.ts";
 import { closeVaultDialogForBack, vaultDialogOpen } from "../vault_screen/index.ts";
 import { NAVIGATION_PLUGIN, phonePlugin } from "./links.ts";
@@ -36,5 +37,7 @@ export function setNativeOverlayState(ctx: AppContext): void {
  */
 export function handleNativeBack(ctx: AppContext): void {
   if (closeVaultDialogForBack(ctx)) return;
+  // The backup dialogs open from the drawer and lie above it.
+  if (closeBackupDialogForBack(ctx)) return;
   if (settingsShown(ctx)) closeSettings(ctx);
 }

@@ -10,6 +10,7 @@
 // Texts that depend on a screen's own state (the drawer's controls, the vault dialogs' modes, the
 // maximise button) are refreshed by those screens, called below in their fixed order.
 import type { AppContext } from "../app/state.ts";
+import { applyBackupDialogTexts } from "../backup/index.ts";
 import { queryOutside } from "../views/dom.ts";
 import { applyWindowButtonTexts } from "../hosts/index.ts";
 import { showSettingsState } from "../settings/index.ts";
@@ -59,6 +60,7 @@ export function applyLanguage(ctx: AppContext): void {
   applyVaultRevealText(ctx);
   applyWindowButtonTexts(ctx);
   applyVaultDialogTexts(ctx);
+  applyBackupDialogTexts(ctx);
 }
 
 /** Every annotated text, tooltip, accessible name, placeholder and option label under `root`. */

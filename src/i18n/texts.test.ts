@@ -10,7 +10,19 @@ describe("language table", () => {
   });
 
   it("has a non-empty text in both languages with the same placeholders, all of them ones callers fill", () => {
-    const filled = new Set(["{n}", "{overdue}", "{attention}", "{name}", "{date}", "{action}", "{title}"]);
+    const filled = new Set([
+      "{n}",
+      "{overdue}",
+      "{attention}",
+      "{name}",
+      "{date}",
+      "{new}",
+      "{same}",
+      "{changed}",
+      "{when}",
+      "{action}",
+      "{title}",
+    ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");
       expect(zh.trim(), key).not.toBe("");

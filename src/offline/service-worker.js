@@ -67,3 +67,24 @@ function withPolicy(response) {
   headers.set("Content-Security-Policy", TOVRA_BUILD.policy);
   return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
 }
+
+// A click on one of the app's reminders (shown by the page through this worker) brings a window of
+// the app forward and tells it which task the reminder was about; with none open, the app opens.
+self.addEventListener("notificationclick", (event) => {
+  const { notification } = event;
+  if (notification.data?.type !== "tovra-reminder") return;
+  notification.close();
+  event.waitUntil(showReminderTarget(notification.data.taskId ?? null));
+});
+
+async function showReminderTarget(taskId) {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const client = windows.find((candidate) => candidate.focused) ?? windows[0];
+  if (client === undefined) {
+    await self.clients.openWindow(PAGE);
+    return;
+  }
+  // Told first: focusing can be refused, and the window then still shows the task.
+  client.postMessage({ type: "tovra-reminder-click", taskId });
+  await client.focus().catch(() => undefined);
+}

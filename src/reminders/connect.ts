@@ -5,14 +5,28 @@ import type { AppContext } from "../app/state.ts";
 import { showSettingsState } from "../settings/controls.ts";
 import { startReminderDelivery, type ReminderDelivery } from "./delivery.ts";
 import { openReminder } from "./open-reminder.ts";
+import { clickedReminder } from "./system-notification.ts";
 import { renderUpcoming } from "./upcoming.ts";
 
 export function connectReminders(ctx: AppContext): Disposable {
   const owned = new DisposableStore();
-  const delivery = owned.add(startReminderDelivery(ctx, openReminder));
+  const delivery = owned.add(startReminderDelivery(ctx, { open: openReminder, planned: renderUpcoming }));
   takeTurns(ctx, delivery, owned);
+  followWorkerClicks(ctx, owned);
   watchPermission(ctx, delivery, owned);
   return owned;
+}
+
+// A reminder shown through the service worker is clicked there; the worker tells the page.
+function followWorkerClicks(ctx: AppContext, owned: DisposableStore): void {
+  const worker = ctx.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (worker === undefined) return;
+  owned.add(
+    listen(worker, "message", (event) => {
+      const target = clickedReminder((event as MessageEvent).data);
+      if (target !== null) openReminder(ctx, target);
+    }),
+  );
 }
 
 const DELIVERY_LOCK = "tovra-reminder-delivery";

@@ -8,6 +8,7 @@ import type { AppContext } from "../app/state.ts";
 import { DELIVERED_REMINDERS_KEY, readJsonLocal, writeLocal } from "../app/storage.ts";
 import { presentDesktop } from "../hosts/links.ts";
 import { mobileNotification } from "../hosts/mobile-notification.ts";
+import { mobilePermissionKnown } from "../hosts/mobile-sync.ts";
 import { buildNotificationPlan, dateKey, type PlanEntry } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { deliveredOfDay, wakeUp, wasDelivered, type Delivered } from "./delivery-rules.ts";
@@ -19,7 +20,13 @@ import {
 
 const TIMER = "browser-reminder";
 
-export type OpenReminder = (ctx: AppContext, target: ReminderTarget) => void;
+/** What the rest of the window does with the plan's events. */
+export interface DeliveryHooks {
+  /** A click on a shown reminder. */
+  open(ctx: AppContext, target: ReminderTarget): void;
+  /** A new plan was made; the view that lists it redraws. */
+  planned(ctx: AppContext): void;
+}
 
 export class ReminderDelivery implements Disposable {
   #plan: PlanEntry<Task>[] = [];
@@ -34,7 +41,7 @@ export class ReminderDelivery implements Disposable {
 
   constructor(
     readonly ctx: AppContext,
-    readonly open: OpenReminder,
+    readonly hooks: DeliveryHooks,
   ) {}
 
   /**
@@ -48,6 +55,7 @@ export class ReminderDelivery implements Disposable {
     this.#plan = buildNotificationPlan(tasks, settings, now);
     this.#next = 0;
     this.#arm(now);
+    this.hooks.planned(this.ctx);
   }
 
   /** After the browser's permission changed: passes over what is gone and arms the timer anew. */
@@ -133,7 +141,7 @@ export class ReminderDelivery implements Disposable {
           tag: String(notification.id),
           target: { taskId: entry.kind === "attention" ? null : entry.taskId },
         },
-        (target) => this.open(ctx, target),
+        (target) => this.hooks.open(ctx, target),
       );
       const record = { id: notification.id, at: notification.at };
       log.push(record);
@@ -146,13 +154,10 @@ export class ReminderDelivery implements Disposable {
 
 let active: ReminderDelivery | undefined;
 
-/**
- * Starts keeping the plan for this window; `open` shows the task of a clicked notification. The
- * first plan is made here, so the first redraw can show it.
- */
-export function startReminderDelivery(ctx: AppContext, open: OpenReminder): ReminderDelivery {
+/** Starts keeping the plan for this window. The first plan is made here, before the first redraw. */
+export function startReminderDelivery(ctx: AppContext, hooks: DeliveryHooks): ReminderDelivery {
   active?.dispose();
-  const delivery = new ReminderDelivery(ctx, open);
+  const delivery = new ReminderDelivery(ctx, hooks);
   active = delivery;
   delivery.replan();
   return delivery;
@@ -184,7 +189,7 @@ export function hostPresent(ctx: AppContext): boolean {
  */
 export function remindersReachSystem(ctx: AppContext): boolean {
   if ((ctx.state.settings.notifications as unknown) === false) return false;
-  if (ctx.state.isAndroidApp) return true;
+  if (ctx.state.isAndroidApp) return mobilePermissionKnown() !== false;
   return presentDesktop() !== undefined || notificationPermission(ctx.win) === "granted";
 }
 

@@ -8,6 +8,11 @@ export interface ReminderTarget {
   readonly taskId: string | null;
 }
 
+/** The mark the service worker knows the app's reminders by (see service-worker.js). */
+export const REMINDER_DATA_TYPE = "tovra-reminder";
+/** What the service worker posts to the page when one of them is clicked. */
+export const REMINDER_CLICK_MESSAGE = "tovra-reminder-click";
+
 export interface SystemNotification {
   readonly title: string;
   readonly body: string;
@@ -41,11 +46,11 @@ export function showSystemNotification(
   const options: NotificationOptions = {
     body: notification.body,
     tag: notification.tag,
-    data: notification.target,
+    data: { type: REMINDER_DATA_TYPE, taskId: notification.target.taskId },
   };
   const worker = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (worker?.controller) {
-    worker.ready
+    void worker.ready
       .then((registration) => registration.showNotification(notification.title, options))
       .catch(() => undefined);
     return;
@@ -61,4 +66,16 @@ export function showSystemNotification(
   } catch {
     // Some browsers allow notifications only through a service worker; none is active here.
   }
+}
+
+/**
+ * The target of a click the service worker reports, or null for any other message. Only a text
+ * id or null is taken; anything else in the message is not the app's.
+ */
+export function clickedReminder(message: unknown): ReminderTarget | null {
+  if (typeof message !== "object" || message === null) return null;
+  const { type, taskId } = message as { type?: unknown; taskId?: unknown };
+  if (type !== REMINDER_CLICK_MESSAGE) return null;
+  if (taskId !== null && typeof taskId !== "string") return null;
+  return { taskId };
 }

@@ -25,7 +25,7 @@ export function renderUpcoming(ctx: AppContext, now: Date = new Date()): void {
   const { lang } = ctx.state;
   const entries = upcomingReminders(now, SHOWN);
   box.replaceChildren(
-    $("h3#upcoming-title.kicker", null, t(lang, "upcomingTitle")),
+    $("h3#upcoming-title.kicker.upcoming-title", null, t(lang, "upcomingTitle")),
     entries.length === 0
       ? $("p.upcoming-none", null, t(lang, "upcomingNone"))
       : $("ol.upcoming-list", null, ...entries.map((entry) => item(entry, lang))),

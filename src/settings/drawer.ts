@@ -11,6 +11,7 @@ import {
   FEEDBACK_OPTIONS,
   THEME_OPTIONS,
 } from "../i18n/index.ts";
+import { backupRow } from "../backup/index.ts";
 import type { TextKey } from "../i18n/index.ts";
 import { $ } from "../views/dom.ts";
 
@@ -217,6 +218,7 @@ function buildDrawer(): SettingsDrawer {
         row("settings-encouragement", "encouragementSetting", "encouragementDescription", encouragement),
         launchRow,
       ),
+      section("settings-data", "backupSection", backupRow()),
     ),
     $("footer.settings-footer", { "data-i18n": "settingsFooter" }),
   );

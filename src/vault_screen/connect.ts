@@ -5,18 +5,24 @@ import { connectClipboardCheck } from "./clipboard.ts";
 import { closeVaultDelete } from "./delete-dialog.ts";
 import { anyVaultDialogOpen, builtVaultDialogs, connectDismissal, vaultDialogs } from "./dialogs.ts";
 import { applyRecordReveal, applyRecordTexts, closeVaultRecord, submitVaultRecord } from "./record-dialog.ts";
-import { applyUnlockTexts, closeVaultUnlock, submitVaultUnlock } from "./unlock-dialog.ts";
+import {
+  applyUnlockTexts,
+  closeVaultUnlock,
+  showMasterStrength,
+  submitVaultUnlock,
+} from "./unlock-dialog.ts";
 
 export function connectVaultHandlers(ctx: AppContext): void {
   const { unlock, record, remove } = vaultDialogs(ctx.doc);
   const { disposables } = ctx;
-  // Submission runs only once the fields' own checks (required, at least 6 characters) pass.
+  // Submission runs only once the fields' own checks (required, long enough) pass.
   disposables.add(
     listen(unlock.form, "submit", (event) => {
       event.preventDefault();
       void submitVaultUnlock(ctx);
     }),
   );
+  disposables.add(listen(unlock.master, "input", () => showMasterStrength(ctx)));
   disposables.add(
     listen(record.form, "submit", (event) => {
       event.preventDefault();

@@ -18,6 +18,9 @@ export interface UnlockDialog {
   readonly title: HTMLElement;
   readonly intro: HTMLElement;
   readonly master: HTMLInputElement;
+  /** Create mode only: the new master password's minimum, and how strong the typed one looks. */
+  readonly hint: HTMLElement;
+  readonly strength: HTMLElement;
   readonly confirmRow: HTMLElement;
   readonly confirm: HTMLInputElement;
   readonly error: HTMLElement;
@@ -167,23 +170,34 @@ function buildUnlock(): UnlockDialog {
   });
   const confirm = input({ type: "password", minlength: 6, autocomplete: "new-password" });
   const confirmRow = field("vault-master-confirm", "vaultMasterConfirm", confirm);
+  const hint = $("p.vault-field-hint", { id: `${id}-hint`, "data-i18n": "vaultMasterCreateHint" });
+  const strength = $("p.vault-field-hint.vault-strength", { id: `${id}-strength`, "aria-live": "polite" });
+  const masterRow = field("vault-master-password", "vaultMasterPassword", master);
+  masterRow.append(hint, strength);
   const error = errorLine();
   const submit = $("button.vault-button.is-primary", { type: "submit" });
   const form = $(
     "form.modal-card.vault-dialog-card",
     null,
     head(id, "close-unlock", intro),
-    $(
-      "div.vault-dialog-body",
-      null,
-      field("vault-master-password", "vaultMasterPassword", master),
-      confirmRow,
-    ),
+    $("div.vault-dialog-body", null, masterRow, confirmRow),
     error,
     actions("close-unlock", submit),
   );
   const root = dialogShell(id, form);
-  return { root, form, title: form.querySelector("h2")!, intro, master, confirmRow, confirm, error, submit };
+  return {
+    root,
+    form,
+    title: form.querySelector("h2")!,
+    intro,
+    master,
+    hint,
+    strength,
+    confirmRow,
+    confirm,
+    error,
+    submit,
+  };
 }
 
 function buildRecord(): RecordDialog {

@@ -22,7 +22,7 @@ import { inspectVaultStorage, readStoredText } from "./inspect.ts";
 import { vaultDialogs } from "./dialogs.ts";
 import { closeVaultRecord } from "./record-dialog.ts";
 import type { LockReason } from "./state.ts";
-import { closeVaultUnlock } from "./unlock-dialog.ts";
+import { closeVaultUnlock, showMasterStrength } from "./unlock-dialog.ts";
 
 export function vaultIsUnlocked(ctx: AppContext): boolean {
   return ctx.state.vault.session !== null;
@@ -173,6 +173,8 @@ export function clearVaultFormSecrets(ctx: AppContext): void {
   unlock.master.value = "";
   unlock.confirm.value = "";
   record.password.value = "";
+  // The strength line and the field's own verdict described what was typed; nothing is now.
+  showMasterStrength(ctx);
 }
 
 /** Drops the key, the records and every trace of them; the storage state stays as it is. */

@@ -2,14 +2,21 @@
 // one submission; whatever the outcome, both password fields are empty afterwards.
 import type { AppContext } from "../app/state.ts";
 import { setNativeOverlayState } from "../hosts/index.ts";
-import { t } from "../i18n/index.ts";
-import { VaultError, createSession, encryptSession, unlockSession } from "../shared/password-vault/index.ts";
+import { t, type TextKey } from "../i18n/index.ts";
+import {
+  MIN_MASTER_PASSWORD_LENGTH,
+  VaultError,
+  createSession,
+  encryptSession,
+  unlockSession,
+} from "../shared/password-vault/index.ts";
 import { render } from "../views/render.ts";
 import { setAttribute, setText } from "../views/dom.ts";
 import { showToast } from "../views/toast.ts";
 import { focusSoon, hideDialog, showDialog, vaultDialogs, type UnlockDialog } from "./dialogs.ts";
 import { vaultErrorMessage } from "./error-message.ts";
 import { inspectVaultStorage } from "./inspect.ts";
+import { CREATE_MASTER_MIN_LENGTH, masterStrength, type MasterStrength } from "./master-strength.ts";
 import { clearVaultFormSecrets, setVaultSession, writeVaultOverSeen } from "./session.ts";
 
 // Each opening and each closing moves this number on. A submission finishing under another number
@@ -23,6 +30,12 @@ function unlockDialog(ctx: AppContext): UnlockDialog {
   return vaultDialogs(ctx.doc).unlock;
 }
 
+const STRENGTH_KEYS: Record<MasterStrength, TextKey> = {
+  weak: "vaultStrengthWeak",
+  fair: "vaultStrengthFair",
+  strong: "vaultStrengthStrong",
+};
+
 /** The mode's title, intro and submit texts, in the current language. */
 export function applyUnlockTexts(ctx: AppContext): void {
   const dialog = unlockDialog(ctx);
@@ -31,6 +44,22 @@ export function applyUnlockTexts(ctx: AppContext): void {
   setText(dialog.title, t(lang, create ? "vaultSetupTitle" : "vaultUnlockTitle"));
   setText(dialog.intro, t(lang, create ? "vaultSetupIntro" : "vaultUnlockIntro"));
   setText(dialog.submit, t(lang, create ? "vaultCreate" : "vaultUnlock"));
+  showMasterStrength(ctx);
+}
+
+/**
+ * In create mode, the strength line follows what is typed, and a master password that is too
+ * short for a new vault is refused by the field itself, in the window's language. Unlocking takes
+ * whatever the vault module takes, so an older vault with a shorter password still opens.
+ */
+export function showMasterStrength(ctx: AppContext): void {
+  const { master, strength } = unlockDialog(ctx);
+  const lang = ctx.state.lang;
+  const create = ctx.state.vault.vaultUnlockMode === "create";
+  const reading = create ? masterStrength(master.value) : null;
+  setText(strength, reading === null ? "" : t(lang, STRENGTH_KEYS[reading]));
+  const tooShort = create && master.value.length > 0 && master.value.length < CREATE_MASTER_MIN_LENGTH;
+  master.setCustomValidity(tooShort ? t(lang, "vaultMasterCreateHint") : "");
 }
 
 export function openVaultUnlock(ctx: AppContext): void {
@@ -48,6 +77,13 @@ export function openVaultUnlock(ctx: AppContext): void {
   dialog.confirmRow.hidden = !create;
   dialog.confirm.required = create;
   dialog.confirm.disabled = !create;
+  dialog.hint.hidden = !create;
+  dialog.strength.hidden = !create;
+  const minimum = String(create ? CREATE_MASTER_MIN_LENGTH : MIN_MASTER_PASSWORD_LENGTH);
+  setAttribute(dialog.master, "minlength", minimum);
+  setAttribute(dialog.confirm, "minlength", minimum);
+  if (create) setAttribute(dialog.master, "aria-describedby", `${dialog.hint.id} ${dialog.strength.id}`);
+  else dialog.master.removeAttribute("aria-describedby");
   setAttribute(dialog.master, "autocomplete", create ? "new-password" : "current-password");
   setText(dialog.error, "");
   clearVaultFormSecrets(ctx);
@@ -93,6 +129,8 @@ export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
   showWorking(dialog);
   try {
     if (create) {
+      // The field refuses this first; here only for a submission that bypassed it.
+      if (master.length < CREATE_MASTER_MIN_LENGTH) throw new VaultError("master_too_short");
       if (confirmation !== master) throw new VaultError("master_mismatch");
       const session = await createSession(master);
       const envelope = await encryptSession(session, []);
@@ -118,9 +156,12 @@ export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
     showToast(ctx, t(ctx.state.lang, "vaultUnlockedToast"));
   } catch (error) {
     if (mine !== opening) return;
-    setText(dialog.error, vaultErrorMessage(ctx.state.lang, error));
+    const tooShort = create && error instanceof VaultError && error.code === "master_too_short";
+    const lang = ctx.state.lang;
+    setText(dialog.error, tooShort ? t(lang, "vaultMasterCreateHint") : vaultErrorMessage(lang, error));
     dialog.master.value = "";
     dialog.confirm.value = "";
+    showMasterStrength(ctx);
     dialog.master.focus();
   } finally {
     running--;

@@ -1,7 +1,8 @@
 // Every click in the window comes through here, dialogs and the drawer included. A control carries
-// at most one of data-view, data-filter, data-vault-action or data-action; for each kind the
+// at most one of data-view, data-filter, data-vault-action, data-backup-action or data-action; for each kind the
 // innermost such control around the click is found, and the kinds are tried in this order. A task
 // action's task is named by data-task-id on the control or on the row or card around it.
+import { handleBackupAction } from "../backup/index.ts";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import { isFilter, isView, type AppContext } from "../app/state.ts";
 import { TASK_ACTIONS, isTaskActionName } from "../tasks/actions.ts";
@@ -37,6 +38,12 @@ export function dispatchClick(ctx: AppContext, target: EventTarget | null): void
   const vaultControl = target.closest<HTMLElement>("[data-vault-action]");
   if (vaultControl !== null) {
     handleVaultAction(ctx, vaultControl.dataset.vaultAction ?? "", vaultControl.dataset.recordId ?? null);
+    return;
+  }
+
+  const backupControl = target.closest<HTMLElement>("[data-backup-action]");
+  if (backupControl !== null) {
+    handleBackupAction(ctx, backupControl.dataset.backupAction ?? "");
     return;
   }
 

@@ -49,6 +49,12 @@ export {
 };
 // Outside the namespace: only another reader of format version 1 needs the label.
 export { ADDITIONAL_DATA } from "./constants.ts";
+// Also outside it: the construction itself, for formats that seal under a password and a label of
+// their own (the backup file) instead of writing a second copy of it.
+export { SALT_BYTES } from "./constants.ts";
+export { deriveKey, randomBytes } from "./crypto.ts";
+export { validateEnvelope } from "./envelope.ts";
+export { openWithLabel, sealWithLabel } from "./session.ts";
 export type { VaultErrorCode } from "./errors.ts";
 export type { DecodedEnvelope, SealedEnvelope, VaultEnvelope, VaultStorageHandle } from "./envelope.ts";
 export type { VaultRecord, VaultRecordInput } from "./records.ts";

@@ -48,10 +48,55 @@ export interface UnlockedVault {
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-const additionalData = encoder.encode(ADDITIONAL_DATA);
 
-function gcm(iv: Uint8Array<ArrayBuffer>): AesGcmParams {
+function gcm(iv: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): AesGcmParams {
   return { name: "AES-GCM", iv, additionalData, tagLength: TAG_BITS };
+}
+
+/**
+ * Seals `plaintext` into an envelope of this format under a derived key and its salt, with the
+ * additional data `label`. Other formats (a backup file, say) bind their ciphertexts to labels of
+ * their own with it, so that neither can ever be opened as the other.
+ */
+export async function sealWithLabel(
+  key: CryptoKey,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+  plaintext: Uint8Array<ArrayBuffer>,
+  label: string,
+): Promise<SealedEnvelope> {
+  if (!(salt instanceof Uint8Array) || salt.length !== SALT_BYTES) throw new VaultError("locked");
+  const count = validateIterations(iterations);
+  const iv = randomBytes(IV_BYTES);
+  const sealed = await requireCrypto().subtle.encrypt(gcm(iv, encoder.encode(label)), key, plaintext);
+  return {
+    version: FORMAT_VERSION,
+    kdf: KDF_NAME,
+    cipher: CIPHER_NAME,
+    iterations: count,
+    salt: bytesToBase64(salt),
+    iv: bytesToBase64(iv),
+    ciphertext: bytesToBase64(new Uint8Array(sealed)),
+  };
+}
+
+/**
+ * The plaintext of a validated envelope sealed under `label`. A failed decryption is
+ * "unlock_failed" whatever the cause: a wrong password and tampered data must look the same.
+ */
+export async function openWithLabel(
+  envelope: DecodedEnvelope,
+  key: CryptoKey,
+  label: string,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const { subtle } = requireCrypto();
+  try {
+    return new Uint8Array(
+      await subtle.decrypt(gcm(envelope.iv, encoder.encode(label)), key, envelope.ciphertext),
+    );
+  } catch {
+    throw new VaultError("unlock_failed");
+  }
 }
 
 /** A session for a new vault: fresh salt, the default iteration count. Nothing is sealed yet. */
@@ -86,17 +131,13 @@ export async function encryptSession(
     records: validateRecords(records),
   };
   const plaintext = encoder.encode(JSON.stringify(payload));
-  const iv = randomBytes(IV_BYTES);
-  const sealed = await requireCrypto().subtle.encrypt(gcm(iv), session.key, plaintext);
-  return {
-    version: FORMAT_VERSION,
-    kdf: KDF_NAME,
-    cipher: CIPHER_NAME,
-    iterations: validateIterations(session.iterations),
-    salt: bytesToBase64(salt),
-    iv: bytesToBase64(iv),
-    ciphertext: bytesToBase64(new Uint8Array(sealed)),
-  };
+  return sealWithLabel(
+    session.key,
+    salt as Uint8Array<ArrayBuffer>,
+    session.iterations,
+    plaintext,
+    ADDITIONAL_DATA,
+  );
 }
 
 /**
@@ -104,13 +145,7 @@ export async function encryptSession(
  * "unlock_failed" whatever the cause: a wrong password and tampered data must look the same.
  */
 export async function openEnvelope(envelope: DecodedEnvelope, key: CryptoKey): Promise<VaultRecord[]> {
-  const { subtle } = requireCrypto();
-  let plaintext: ArrayBuffer;
-  try {
-    plaintext = await subtle.decrypt(gcm(envelope.iv), key, envelope.ciphertext);
-  } catch {
-    throw new VaultError("unlock_failed");
-  }
+  const plaintext = await openWithLabel(envelope, key, ADDITIONAL_DATA);
   let payload: unknown;
   try {
     payload = JSON.parse(decoder.decode(plaintext));

@@ -58,11 +58,11 @@ export function nodeSeal(
 }
 
 /** Opens a sealed envelope without any of the module's code; gives the plaintext. */
-export function nodeOpen(envelope: SealedEnvelope, password = PASSWORD): string {
+export function nodeOpen(envelope: SealedEnvelope, password = PASSWORD, label = ADDITIONAL_DATA): string {
   const body = Buffer.from(envelope.ciphertext, "base64");
   const key = nodeKey(password, Buffer.from(envelope.salt, "base64"), envelope.iterations);
   const decipher = createDecipheriv("aes-256-gcm", key, Buffer.from(envelope.iv, "base64"))
-    .setAAD(Buffer.from(ADDITIONAL_DATA, "ascii"))
+    .setAAD(Buffer.from(label, "ascii"))
     .setAuthTag(body.subarray(-16));
   return Buffer.concat([decipher.update(body.subarray(0, -16)), decipher.final()]).toString("utf8");
 }

@@ -1,0 +1,207 @@
+// Importing: the picked file is read and checked whole, a sealed one opened with its password, and
+// the preview shows what the file holds and what each choice would do. Nothing is written until
+// the user picks Merge, or Replace everything twice; then every change is written in one pass,
+// and when the store refuses one, what was written is put back.
+import { adoptStoredState } from "../app/adopt-stored.ts";
+import type { AppContext } from "../app/state.ts";
+import { VAULT_STORAGE_KEY, storageAvailable } from "../app/storage.ts";
+import { localeFor, t } from "../i18n/index.ts";
+import type { DecodedEnvelope } from "../shared/password-vault/index.ts";
+import { closeModal, openModal } from "../tasks/modal.ts";
+import { reset, setText } from "../views/dom.ts";
+import { $ } from "../views/dom.ts";
+import { showToast } from "../views/toast.ts";
+import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
+import { applyChanges } from "./apply.ts";
+import { backupDialogs, type ImportDialog } from "./dialogs.ts";
+import { backupErrorMessage } from "./error-message.ts";
+import type { BackupData } from "./format.ts";
+import { taskTitle } from "./merge.ts";
+import { compareVaults, planImport, previewMerge, type DeviceState, type ImportMode } from "./plan.ts";
+import { checkBackupSize, readBackupText } from "./read.ts";
+import { backupStore, storedBackupData } from "./store.ts";
+
+/** How many of the tasks a merge brings the preview names; the rest it counts. */
+export const PREVIEW_TITLES = 6;
+
+interface PendingImport {
+  readonly data: BackupData;
+  readonly exportedAt: string | null;
+  /** Replace everything asks twice; this is the first click. */
+  replaceArmed: boolean;
+}
+
+// The file being imported, from its reading until the dialog closes; per window.
+const pending = new WeakMap<AppContext, PendingImport>();
+// A sealed file waiting for its password.
+const sealed = new WeakMap<AppContext, { envelope: DecodedEnvelope; exportedAt: string | null }>();
+
+export function sealedImport(ctx: AppContext) {
+  return sealed.get(ctx);
+}
+
+function device(ctx: AppContext): DeviceState {
+  return { stored: storedBackupData(), tasks: ctx.state.tasks };
+}
+
+/** Reads a picked file; a sealed one goes on to the password dialog, `askPassword`. */
+export async function importFile(
+  ctx: AppContext,
+  file: File,
+  askPassword: (ctx: AppContext) => void,
+): Promise<void> {
+  sealed.delete(ctx);
+  pending.delete(ctx);
+  let text: string;
+  try {
+    checkBackupSize(file.size);
+    text = await file.text();
+  } catch (error) {
+    showImportError(ctx, error);
+    return;
+  }
+  try {
+    const read = readBackupText(text);
+    if (read.kind === "plain") showPreview(ctx, read.data, read.exportedAt);
+    else {
+      sealed.set(ctx, { envelope: read.envelope, exportedAt: read.exportedAt });
+      askPassword(ctx);
+    }
+  } catch (error) {
+    showImportError(ctx, error);
+  }
+}
+
+function openImportDialog(ctx: AppContext, focus: (dialog: ImportDialog) => HTMLElement): ImportDialog {
+  const dialog = backupDialogs(ctx.doc).importer;
+  openModal(ctx, dialog.root, focus(dialog));
+  return dialog;
+}
+
+function setButtonText(button: HTMLButtonElement, key: string, lang: AppContext["state"]["lang"]): void {
+  // The key stays on the button, so a change of language rewrites the text it shows now.
+  button.dataset.i18n = key;
+  setText(button, t(lang, key));
+}
+
+/** The dialog with only a fault's one line and a way out. */
+export function showImportError(ctx: AppContext, error: unknown): void {
+  const { lang } = ctx.state;
+  const dialog = backupDialogs(ctx.doc).importer;
+  pending.delete(ctx);
+  setText(dialog.error, backupErrorMessage(lang, error));
+  dialog.preview.hidden = true;
+  dialog.merge.hidden = true;
+  dialog.replace.hidden = true;
+  setButtonText(dialog.cancel, "closeDetails", lang);
+  openImportDialog(ctx, (d) => d.cancel);
+}
+
+function exportedText(ctx: AppContext, exportedAt: string | null): string {
+  const moment = exportedAt === null ? Number.NaN : Date.parse(exportedAt);
+  if (Number.isNaN(moment)) return "";
+  const when = new Intl.DateTimeFormat(localeFor(ctx.state.lang), {
+    dateStyle: "medium",
+    timeStyle: "short",
+  }).format(moment);
+  return t(ctx.state.lang, "backupExportedAt", { when });
+}
+
+/** What the file holds and what a merge would do, with the choices. */
+export function showPreview(ctx: AppContext, data: BackupData, exportedAt: string | null): void {
+  const { lang } = ctx.state;
+  const dialog = backupDialogs(ctx.doc).importer;
+  const here = device(ctx);
+  const { summary } = previewMerge(here, data);
+  pending.set(ctx, { data, exportedAt, replaceArmed: false });
+
+  setText(dialog.error, "");
+  dialog.preview.hidden = false;
+  const exported = exportedText(ctx, exportedAt);
+  setText(dialog.exportedAt, exported);
+  dialog.exportedAt.hidden = exported === "";
+  setText(
+    dialog.summary,
+    t(lang, "backupTaskSummary", {
+      n: summary.total,
+      new: summary.added,
+      same: summary.same,
+      changed: summary.changed,
+    }),
+  );
+  const shown = summary.incoming.slice(0, PREVIEW_TITLES);
+  const rest = summary.incoming.length - shown.length;
+  reset(
+    dialog.incoming,
+    // Titles are the user's text, however they look: text nodes only.
+    ...shown.map((task) => $("li", null, taskTitle(task))),
+    rest > 0 ? $("li.backup-more", null, t(lang, "backupIncomingMore", { n: rest })) : null,
+  );
+  dialog.incomingBlock.hidden = shown.length === 0;
+
+  const vaults = compareVaults(here.stored[VAULT_STORAGE_KEY], data[VAULT_STORAGE_KEY]);
+  const vaultKey = {
+    "none-in-backup": "backupVaultNone",
+    "none-here": "backupVaultNew",
+    same: "backupVaultSame",
+    different: "backupVaultDiffers",
+  }[vaults];
+  setText(dialog.vault, t(lang, vaultKey));
+  dialog.replaceVaultRow.hidden = vaults !== "different";
+  dialog.replaceVault.checked = false;
+
+  dialog.merge.hidden = false;
+  dialog.replace.hidden = false;
+  dialog.replace.classList.remove("is-armed");
+  setButtonText(dialog.replace, "backupReplace", lang);
+  setButtonText(dialog.cancel, "cancel", lang);
+  // Merge loses nothing that is here, so it is where the keyboard starts.
+  openImportDialog(ctx, (d) => d.merge);
+}
+
+export function closeImport(ctx: AppContext): void {
+  pending.delete(ctx);
+  sealed.delete(ctx);
+  const dialog = backupDialogs(ctx.doc).importer;
+  closeModal(ctx, dialog.root);
+}
+
+/** Replace everything: the first click asks, the second writes. */
+export function replaceClicked(ctx: AppContext): void {
+  const flow = pending.get(ctx);
+  if (flow === undefined) return;
+  if (flow.replaceArmed) {
+    confirmImport(ctx, "replace");
+    return;
+  }
+  flow.replaceArmed = true;
+  const { replace } = backupDialogs(ctx.doc).importer;
+  replace.classList.add("is-armed");
+  setButtonText(replace, "backupReplaceConfirm", ctx.state.lang);
+}
+
+/** Writes the chosen import and takes the new state over, or reports that nothing changed. */
+export function confirmImport(ctx: AppContext, mode: ImportMode): void {
+  const flow = pending.get(ctx);
+  if (flow === undefined) return;
+  const dialog = backupDialogs(ctx.doc).importer;
+  const failed = () => setText(dialog.error, t(ctx.state.lang, "backupImportFailed"));
+  // Without a usable store nothing can be written, and the window would say it was.
+  if (!storageAvailable()) {
+    failed();
+    return;
+  }
+  // Judged afresh from what the store holds now, not from when the preview was drawn.
+  const changes = planImport(device(ctx), flow.data, { mode, replaceVault: dialog.replaceVault.checked });
+  const vaultChanges = changes.some((change) => change.key === VAULT_STORAGE_KEY);
+  // An open session belongs to the envelope it was opened from; a new one takes its place.
+  if (vaultChanges && vaultIsUnlocked(ctx)) lockVault(ctx, "manual", false);
+  if (!applyChanges(backupStore, changes)) {
+    failed();
+    return;
+  }
+  closeImport(ctx);
+  if (vaultChanges) inspectVaultStorage(ctx.state.vault);
+  adoptStoredState(ctx);
+  showToast(ctx, t(ctx.state.lang, "backupImported"));
+}

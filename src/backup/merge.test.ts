@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import type { Task } from "../tasks/task.ts";
+import { canonical, mergeTasks } from "./merge.ts";
+
+const task = (id: string, fields: Partial<Task> & { updatedAt?: string } = {}): Task => ({
+  id,
+  title: id,
+  date: "2024-03-05",
+  time: "",
+  reminderMinutes: 20,
+  done: false,
+  postponeCount: 0,
+  createdAt: "2024-03-01T08:00:00.000Z",
+  ...fields,
+});
+const EARLY = "2024-03-02T08:00:00.000Z";
+const LATE = "2024-03-04T08:00:00.000Z";
+const titles = (tasks: readonly Task[]) => tasks.map((t) => `${String(t.id)}:${t.title}`);
+
+describe("merging a backup's tasks into this device's", () => {
+  it.each([
+    {
+      name: "a new task is added at the end, the device's stay in their order",
+      here: [task("b"), task("a")],
+      backup: [task("c")],
+      result: ["b:b", "a:a", "c:c"],
+      counts: [1, 0, 0],
+    },
+    {
+      name: "an equal task is already here, whatever the order of its members",
+      here: [task("a")],
+      backup: [JSON.parse(canonical(task("a"))) as Task],
+      result: ["a:a"],
+      counts: [0, 1, 0],
+    },
+    {
+      name: "newer here: this device's copy stays",
+      here: [task("a", { title: "here", updatedAt: LATE })],
+      backup: [task("a", { title: "there", updatedAt: EARLY })],
+      result: ["a:here"],
+      counts: [0, 0, 1],
+    },
+    {
+      name: "newer in the backup: its copy replaces this device's in place",
+      here: [task("a", { title: "here", updatedAt: EARLY }), task("z")],
+      backup: [task("a", { title: "there", updatedAt: LATE })],
+      result: ["a:there", "z:z"],
+      counts: [0, 0, 1],
+    },
+    {
+      name: "changed at the same moment: a tie keeps this device's",
+      here: [task("a", { title: "here", updatedAt: LATE })],
+      backup: [task("a", { title: "there", updatedAt: LATE })],
+      result: ["a:here"],
+      counts: [0, 0, 1],
+    },
+    {
+      name: "no change time on either: the later creation wins",
+      here: [task("a", { title: "here", createdAt: EARLY })],
+      backup: [task("a", { title: "there", createdAt: LATE })],
+      result: ["a:there"],
+      counts: [0, 0, 1],
+    },
+    {
+      name: "a change time beats none; an unreadable one counts as none",
+      here: [task("a", { title: "here", updatedAt: "yesterday" }), task("b", { title: "here" })],
+      backup: [
+        task("a", { title: "there", updatedAt: EARLY }),
+        task("b", { title: "there", updatedAt: "?" }),
+      ],
+      result: ["a:there", "b:here"],
+      counts: [0, 0, 2],
+    },
+    {
+      name: "numeric and text ids are different tasks",
+      here: [task("5")],
+      backup: [task(5 as unknown as string)],
+      result: ["5:5", "5:5"],
+      counts: [1, 0, 0],
+    },
+    {
+      name: "a task without an id is new unless an identical one is here",
+      here: [task(null as unknown as string, { title: "loose" })],
+      backup: [
+        task(null as unknown as string, { title: "loose" }),
+        task(null as unknown as string, { title: "other" }),
+      ],
+      result: ["null:loose", "null:other"],
+      counts: [1, 1, 0],
+    },
+    {
+      name: "a mix: one of each",
+      here: [task("same"), task("old", { updatedAt: EARLY }), task("mine", { updatedAt: LATE })],
+      backup: [
+        task("new"),
+        task("mine", { title: "x", updatedAt: EARLY }),
+        task("old", { title: "y", updatedAt: LATE }),
+        task("same"),
+      ],
+      result: ["same:same", "old:y", "mine:mine", "new:new"],
+      counts: [1, 1, 2],
+    },
+  ])("$name", ({ here, backup, result, counts }) => {
+    const before = canonical(here);
+    const merged = mergeTasks(here, backup);
+    expect(titles(merged.tasks)).toEqual(result);
+    const { total, added, same, changed } = merged.summary;
+    expect([added, same, changed]).toEqual(counts);
+    expect(total).toBe(backup.length);
+    // The device's own list is never changed in place.
+    expect(canonical(here)).toBe(before);
+  });
+
+  it("merging the merged list again changes nothing", () => {
+    const here = [task("a", { updatedAt: EARLY }), task("b")];
+    const backup = [task("a", { title: "later", updatedAt: LATE }), task("c")];
+    const once = mergeTasks(here, backup).tasks;
+    const twice = mergeTasks(once, backup);
+    expect(twice.tasks).toEqual(once);
+    expect(twice.summary.incoming).toEqual([]);
+  });
+});

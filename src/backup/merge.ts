@@ -1,0 +1,113 @@
+// Merging a backup's task list into this device's. Tasks are matched by id; of a task in both,
+// the one changed last is kept (by `updatedAt`, then `createdAt`), and a tie keeps this device's,
+// so merging the same file twice changes nothing the second time.
+import { storedText } from "../app/stored-value.ts";
+import type { Task } from "../tasks/task.ts";
+
+export interface TaskMergeSummary {
+  /** Tasks in the backup. */
+  readonly total: number;
+  /** Not here at all: added at the end. */
+  readonly added: number;
+  /** Here exactly as in the backup. */
+  readonly same: number;
+  /** Here, but different; the later of the two is kept. */
+  readonly changed: number;
+  /** The tasks the merge adds or replaces, in the backup's order. */
+  readonly incoming: readonly Task[];
+}
+
+export interface TaskMerge {
+  readonly tasks: Task[];
+  readonly summary: TaskMergeSummary;
+}
+
+/** A text for comparing two records whatever the order of their members. */
+export function canonical(value: unknown): string {
+  return JSON.stringify(value, (_name, member: unknown) => {
+    if (typeof member !== "object" || member === null || Array.isArray(member)) return member;
+    const sorted: Record<string, unknown> = {};
+    for (const name of Object.keys(member).sort()) {
+      Object.defineProperty(sorted, name, {
+        value: (member as Record<string, unknown>)[name],
+        enumerable: true,
+      });
+    }
+    return sorted;
+  });
+}
+
+// Ids of another type than text or number (a damaged record) cannot name a task to match.
+function idKey(task: Task): string | null {
+  const id: unknown = task.id;
+  return typeof id === "string" || typeof id === "number" ? `${typeof id}:${id}` : null;
+}
+
+function moment(value: unknown): number {
+  const text = typeof value === "string" ? value : null;
+  const time = text === null ? Number.NaN : Date.parse(text);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+/** Whether the backup's copy of a task is the later one; a tie is not. */
+export function backupIsNewer(here: Task, backup: Task): boolean {
+  const updated =
+    moment((backup as { updatedAt?: unknown }).updatedAt) -
+    moment((here as { updatedAt?: unknown }).updatedAt);
+  if (updated > 0) return true;
+  if (updated < 0) return false;
+  return moment(backup.createdAt) > moment(here.createdAt);
+}
+
+/**
+ * The merged list: this device's tasks in their order, a task in both replaced where the backup's
+ * is later, then the backup's new tasks in the backup's order. Neither input is changed. A task
+ * without a usable id is new unless an identical one is here.
+ */
+export function mergeTasks(here: readonly Task[], backup: readonly Task[]): TaskMerge {
+  const tasks = [...here];
+  const byId = new Map<string, number>();
+  const anonymous = new Set<string>();
+  tasks.forEach((task, index) => {
+    const key = idKey(task);
+    if (key === null) anonymous.add(canonical(task));
+    else if (!byId.has(key)) byId.set(key, index);
+  });
+  let added = 0;
+  let same = 0;
+  let changed = 0;
+  const incoming: Task[] = [];
+  for (const task of backup) {
+    const key = idKey(task);
+    const index = key === null ? undefined : byId.get(key);
+    if (index === undefined) {
+      const text = key === null ? canonical(task) : null;
+      if (text !== null && anonymous.has(text)) {
+        same++;
+        continue;
+      }
+      if (text !== null) anonymous.add(text);
+      if (key !== null) byId.set(key, tasks.length);
+      tasks.push(task);
+      incoming.push(task);
+      added++;
+      continue;
+    }
+    const current = tasks[index]!;
+    if (current === task || canonical(current) === canonical(task)) {
+      same++;
+      continue;
+    }
+    changed++;
+    if (backupIsNewer(current, task)) {
+      tasks[index] = task;
+      incoming.push(task);
+    }
+  }
+  return { tasks, summary: { total: backup.length, added, same, changed, incoming } };
+}
+
+/** A task's title as the preview shows it. */
+export function taskTitle(task: Task): string {
+  return storedText(task.title) ?? "";
+}

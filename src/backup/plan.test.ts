@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { tasksFromStored } from "../tasks/task.ts";
+import type { BackupData } from "./format.ts";
+import { planImport, type DeviceState, type ImportChoice } from "./plan.ts";
+
+const T = "tovra-prototype-tasks";
+const L = "tovra-language";
+const TH = "tovra-global-theme";
+const S = "tovra-settings";
+const V = "tovra-password-vault-v1";
+
+const device = (stored: BackupData): DeviceState => ({
+  stored,
+  tasks: stored[T] === undefined ? [] : tasksFromStored(JSON.parse(stored[T]), () => []),
+});
+const MERGE: ImportChoice = { mode: "merge", replaceVault: false };
+const REPLACE: ImportChoice = { mode: "replace", replaceVault: false };
+const plan = (here: BackupData, backup: BackupData, choice: ImportChoice) =>
+  Object.fromEntries(planImport(device(here), backup, choice).map(({ key, value }) => [key, value]));
+
+const A =
+  '{"id":"a","title":"a","date":"2024-03-05","time":"","reminderMinutes":20,"done":false,"postponeCount":0}';
+const B =
+  '{"id":"b","title":"b","date":"2024-03-05","time":"","reminderMinutes":20,"done":false,"postponeCount":0}';
+
+describe("what an import writes", () => {
+  it("replace writes every part as it is and removes those the backup lacks, but never a vault", () => {
+    const here = { [T]: `[${A}]`, [L]: "zh", [S]: "{}", [V]: "vault-here" };
+    const backup = { [T]: '[{"id":"b"}]', [TH]: "night" };
+    expect(plan(here, backup, REPLACE)).toEqual({ [T]: '[{"id":"b"}]', [L]: null, [TH]: "night", [S]: null });
+  });
+
+  it("merge appends new tasks and takes only the preferences this device has none of", () => {
+    const here = { [T]: `[${A}]`, [L]: "zh" };
+    const backup = { [T]: `[${B}]`, [L]: "en", [TH]: "dark", [S]: '{"a":1}' };
+    expect(plan(here, backup, MERGE)).toEqual({ [T]: `[${A},${B}]`, [TH]: "dark", [S]: '{"a":1}' });
+  });
+
+  it("merge leaves out the seed tasks of a store without a list, and writes nothing it would not change", () => {
+    const seeds = { stored: {}, tasks: tasksFromStored([{ id: "seed", title: "s", date: "x" }], () => []) };
+    expect(planImport(seeds, { [T]: `[${B}]` }, MERGE)).toEqual([{ key: T, value: `[${B}]` }]);
+    expect(plan({ [T]: `[${A}]`, [L]: "en" }, { [T]: `[${A}]`, [L]: "zh" }, MERGE)).toEqual({});
+  });
+
+  it.each([
+    ["no vault here: the backup's is taken", undefined, "there", false, "there"],
+    ["the empty text here counts as none", "", "there", false, "there"],
+    ["both, different: this device's stays", "here", "there", false, undefined],
+    ["both, different, replace ticked: the backup's", "here", "there", true, "there"],
+    ["both the same: nothing to write", "same", "same", true, undefined],
+    ["none in the backup: this device's stays", "here", undefined, true, undefined],
+  ])("vault, %s", (_name, here, backup, replaceVault, written) => {
+    for (const mode of ["merge", "replace"] as const) {
+      const stored: BackupData = here === undefined ? {} : { [V]: here };
+      const file: BackupData = backup === undefined ? {} : { [V]: backup };
+      expect(plan(stored, file, { mode, replaceVault })[V]).toBe(written);
+    }
+  });
+});

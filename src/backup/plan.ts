@@ -1,0 +1,98 @@
+// What an import writes, decided before anything is written: one list of store changes, in the
+// order of the backup's parts, the vault last. A change that would leave a text as it is, is left
+// out, so a file that adds nothing writes nothing.
+import { STORAGE_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
+import { tasksFromStored, type Task } from "../tasks/task.ts";
+import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
+import { mergeTasks, type TaskMerge } from "./merge.ts";
+
+export type ImportMode = "merge" | "replace";
+
+/** One change of the store: a text to write, or null to remove the key. */
+export interface StoreChange {
+  readonly key: BackupKey;
+  readonly value: string | null;
+}
+
+/** What this device holds: the stored texts, and the task list the window shows. */
+export interface DeviceState {
+  readonly stored: BackupData;
+  readonly tasks: readonly Task[];
+}
+
+export type VaultComparison = "none-in-backup" | "none-here" | "same" | "different";
+
+function hasVault(text: string | undefined): text is string {
+  // The empty text is how a store says no vault exists yet.
+  return text !== undefined && text !== "";
+}
+
+export function compareVaults(here: string | undefined, backup: string | undefined): VaultComparison {
+  if (!hasVault(backup)) return "none-in-backup";
+  if (!hasVault(here)) return "none-here";
+  return here === backup ? "same" : "different";
+}
+
+/**
+ * The task list this device brings to a merge. The seed tasks of a store that holds no readable
+ * list are only a first start's placeholders and are left out; otherwise the list in memory,
+ * which is the newest this device knows.
+ */
+export function deviceTasks(device: DeviceState): readonly Task[] {
+  const text = device.stored[STORAGE_KEY];
+  if (text === undefined) return [];
+  try {
+    return Array.isArray(JSON.parse(text)) ? device.tasks : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The backup's task list read as the window reads a stored one. */
+export function backupTasks(backup: BackupData): Task[] {
+  const text = backup[STORAGE_KEY];
+  return text === undefined ? [] : tasksFromStored(JSON.parse(text), () => []);
+}
+
+export function previewMerge(device: DeviceState, backup: BackupData): TaskMerge {
+  return mergeTasks(deviceTasks(device), backupTasks(backup));
+}
+
+export interface ImportChoice {
+  readonly mode: ImportMode;
+  /** Ticked: a backup's vault that differs from this device's replaces it. */
+  readonly replaceVault: boolean;
+}
+
+/**
+ * The changes an import makes. Replace writes every part of the backup as it is and removes the
+ * parts it does not hold. Merge takes the merged task list, and each preference only where this
+ * device has none stored. In both, a vault is never removed: this device's stays unless the
+ * backup's is taken, which happens when there is none here or the user asked for it.
+ */
+export function planImport(
+  device: DeviceState,
+  backup: BackupData,
+  choice: ImportChoice,
+  merged: TaskMerge = previewMerge(device, backup),
+): StoreChange[] {
+  const changes: StoreChange[] = [];
+  const change = (key: BackupKey, value: string | null) => {
+    if ((device.stored[key] ?? null) !== value) changes.push({ key, value });
+  };
+  for (const key of BACKUP_KEYS) {
+    if (key === VAULT_STORAGE_KEY) continue;
+    const value = backup[key] ?? null;
+    if (choice.mode === "replace") change(key, value);
+    else if (key !== STORAGE_KEY) {
+      if (device.stored[key] === undefined && value !== null) change(key, value);
+    } else if (merged.summary.incoming.length > 0) {
+      change(key, JSON.stringify(merged.tasks));
+    }
+  }
+  const vaults = compareVaults(device.stored[VAULT_STORAGE_KEY], backup[VAULT_STORAGE_KEY]);
+  if (vaults === "none-here" || (vaults === "different" && choice.replaceVault)) {
+    change(VAULT_STORAGE_KEY, backup[VAULT_STORAGE_KEY]!);
+  }
+  return changes;
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { BackupError } from "./errors.ts";
+import { MAX_BACKUP_BYTES } from "./format.ts";
+import { checkBackupSize, readBackupText } from "./read.ts";
+
+const ENVELOPE = JSON.stringify({
+  version: 1,
+  kdf: "PBKDF2-SHA-256",
+  cipher: "AES-256-GCM",
+  iterations: 600000,
+  salt: "AAAAAAAAAAAAAAAAAAAAAA==",
+  iv: "AAAAAAAAAAAAAAAA",
+  ciphertext: "AAAAAAAAAAAAAAAAAAAAAA==",
+});
+const DATA = {
+  "tovra-prototype-tasks": '[{"id":"a","title":"<b>x</b>","date":"2024-03-05"},null,7]',
+  "tovra-language": "en",
+  "tovra-global-theme": "night",
+  "tovra-settings": '{"notifications":false,"later":1}',
+  "tovra-password-vault-v1": ENVELOPE,
+};
+const file = (fields: Record<string, unknown>) =>
+  JSON.stringify({ format: "tovra-backup", version: 1, exportedAt: "2024-03-05T01:00:00.000Z", ...fields });
+const withData = (data: Record<string, unknown>) => file({ data: { ...DATA, ...data } });
+
+function code(run: () => unknown): string | null {
+  try {
+    run();
+    return null;
+  } catch (error) {
+    return error instanceof BackupError ? error.code : `not a BackupError: ${String(error)}`;
+  }
+}
+
+describe("reading a backup file", () => {
+  it("gives every known part exactly as written and leaves unknown members behind", () => {
+    const read = readBackupText(file({ data: { ...DATA, "tovra-mobile-notification-ids": "[1]" } }));
+    expect(read).toEqual({ kind: "plain", exportedAt: "2024-03-05T01:00:00.000Z", data: DATA });
+  });
+
+  it("takes a backup without some parts, and the empty vault text as no vault", () => {
+    const read = readBackupText(file({ data: { "tovra-password-vault-v1": "" } }));
+    expect(read).toMatchObject({ kind: "plain", data: { "tovra-password-vault-v1": "" } });
+  });
+
+  it("reads a sealed backup's envelope without opening it", () => {
+    const read = readBackupText(file({ encrypted: JSON.parse(ENVELOPE) as unknown }));
+    expect(read.kind).toBe("encrypted");
+    if (read.kind === "encrypted") expect(read.envelope.salt).toHaveLength(16);
+  });
+
+  it.each([
+    ["not JSON at all", "PNG\u0000\u0001", "not_backup"],
+    ["the empty text", "", "not_backup"],
+    ["cut short", withData({}).slice(0, 120), "damaged_file"],
+    ["JSON that is no object", "[1,2]", "not_backup"],
+    ["another format", JSON.stringify({ format: "other", version: 1, data: {} }), "not_backup"],
+    ["no version", JSON.stringify({ format: "tovra-backup", data: {} }), "not_backup"],
+    ["version as text", JSON.stringify({ format: "tovra-backup", version: "1", data: {} }), "not_backup"],
+    ["version 0", JSON.stringify({ format: "tovra-backup", version: 0, data: {} }), "not_backup"],
+    ["version 1.5", JSON.stringify({ format: "tovra-backup", version: 1.5, data: {} }), "not_backup"],
+    ["a newer version", JSON.stringify({ format: "tovra-backup", version: 2, data: 5 }), "newer_version"],
+    ["no data", file({}), "not_backup"],
+    ["data that is a list", file({ data: [] }), "not_backup"],
+    ["a task list that is an object", withData({ "tovra-prototype-tasks": '{"0":{}}' }), "tasks_damaged"],
+    ["a task list that is not JSON", withData({ "tovra-prototype-tasks": "[{" }), "tasks_damaged"],
+    ["a task list given as a list", withData({ "tovra-prototype-tasks": [] }), "tasks_damaged"],
+    ["a language that is a number", withData({ "tovra-language": 1 }), "language_damaged"],
+    ["a theme that is null", withData({ "tovra-global-theme": null }), "theme_damaged"],
+    ["settings that are a list", withData({ "tovra-settings": "[]" }), "settings_damaged"],
+    ["settings that are not JSON", withData({ "tovra-settings": "{" }), "settings_damaged"],
+    ["a vault that is not JSON", withData({ "tovra-password-vault-v1": "{" }), "vault_damaged"],
+    ["a vault of an unknown form", withData({ "tovra-password-vault-v1": "{}" }), "vault_damaged"],
+    [
+      "a vault with a short salt",
+      withData({ "tovra-password-vault-v1": ENVELOPE.replace("AAAAAAAAAAAAAAAAAAAAAA==", "AAAA") }),
+      "vault_damaged",
+    ],
+    ["a sealed backup with a damaged envelope", file({ encrypted: { version: 1 } }), "wrong_password"],
+  ])("refuses %s", (_name, text, expected) => {
+    expect(code(() => readBackupText(text))).toBe(expected);
+  });
+
+  it("reads files up to 20 MB and refuses anything larger before reading it", () => {
+    expect(code(() => checkBackupSize(MAX_BACKUP_BYTES))).toBeNull();
+    expect(code(() => checkBackupSize(MAX_BACKUP_BYTES + 1))).toBe("too_large");
+    expect(code(() => checkBackupSize(21_000_000))).toBe("too_large");
+  });
+});

@@ -1,0 +1,93 @@
+// Reading a backup file: the whole text is checked before anything could be written, and every
+// fault is one `BackupError`. Each part must have the form its reader at start accepts, so that a
+// restored store never holds what the window would throw away.
+import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
+import { readEnvelope, validateEnvelope, type DecodedEnvelope } from "../shared/password-vault/index.ts";
+import { BackupError, type BackupErrorCode } from "./errors.ts";
+import { BACKUP_FORMAT, BACKUP_KEYS, BACKUP_VERSION, MAX_BACKUP_BYTES, type BackupData } from "./format.ts";
+
+export type ReadBackup =
+  | { readonly kind: "plain"; readonly exportedAt: string | null; readonly data: BackupData }
+  | { readonly kind: "encrypted"; readonly exportedAt: string | null; readonly envelope: DecodedEnvelope };
+
+/** A file's size in bytes is judged before a byte of it is read. */
+export function checkBackupSize(bytes: number): void {
+  if (!(bytes <= MAX_BACKUP_BYTES)) throw new BackupError("too_large");
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string, fault: BackupErrorCode): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new BackupError(fault);
+  }
+}
+
+/** The file's text as a plain backup's data or an encrypted backup's checked envelope. */
+export function readBackupText(text: string): ReadBackup {
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch {
+    // Text that opens like an object was meant to be one: cut short or changed on the way.
+    throw new BackupError(/^\s*\{/.test(text) ? "damaged_file" : "not_backup");
+  }
+  if (!isRecord(file) || file.format !== BACKUP_FORMAT) throw new BackupError("not_backup");
+  const { version } = file;
+  if (typeof version !== "number" || !Number.isInteger(version) || version < BACKUP_VERSION) {
+    throw new BackupError("not_backup");
+  }
+  if (version > BACKUP_VERSION) throw new BackupError("newer_version");
+  const exportedAt = typeof file.exportedAt === "string" ? file.exportedAt : null;
+  if (Object.hasOwn(file, "encrypted")) {
+    let envelope: DecodedEnvelope;
+    try {
+      envelope = validateEnvelope(file.encrypted);
+    } catch {
+      // Changed bytes in a sealed backup look the same however they came about.
+      throw new BackupError("wrong_password");
+    }
+    return { kind: "encrypted", exportedAt, envelope };
+  }
+  return { kind: "plain", exportedAt, data: checkBackupData(file.data) };
+}
+
+const PART_FAULTS: Readonly<Record<(typeof BACKUP_KEYS)[number], BackupErrorCode>> = {
+  [STORAGE_KEY]: "tasks_damaged",
+  [LANG_KEY]: "language_damaged",
+  [THEME_KEY]: "theme_damaged",
+  [SETTINGS_KEY]: "settings_damaged",
+  [VAULT_STORAGE_KEY]: "vault_damaged",
+};
+
+/**
+ * The known parts of a backup's `data`, each checked: every part is a text; the task list parses
+ * as an array and the settings as an object, as their readers at start require; the vault reads
+ * as an envelope with the vault's own reader, which also takes the empty text as no vault.
+ * Members this version does not know are left behind.
+ */
+export function checkBackupData(value: unknown): BackupData {
+  if (!isRecord(value)) throw new BackupError("not_backup");
+  const data: BackupData = {};
+  for (const key of BACKUP_KEYS) {
+    if (!Object.hasOwn(value, key)) continue;
+    const text = value[key];
+    const fault = PART_FAULTS[key];
+    if (typeof text !== "string") throw new BackupError(fault);
+    if (key === STORAGE_KEY && !Array.isArray(parseJson(text, fault))) throw new BackupError(fault);
+    if (key === SETTINGS_KEY && !isRecord(parseJson(text, fault))) throw new BackupError(fault);
+    if (key === VAULT_STORAGE_KEY) {
+      try {
+        readEnvelope({ getItem: () => text, setItem: () => undefined }, key);
+      } catch {
+        throw new BackupError(fault);
+      }
+    }
+    data[key] = text;
+  }
+  return data;
+}
