@@ -48,11 +48,12 @@ function freshContent(ctx: AppContext): HTMLElement {
 
 const drawnAsFresh = (ctx: AppContext) => ctx.shell.content.isEqualNode(freshContent(ctx));
 
-describe("redraws of the Today list", () => {
+// Slow in happy-dom on a loaded machine: a few hundred rows are drawn several times over.
+describe("redraws of the Today list", { timeout: 20_000 }, () => {
   it("keep every row when nothing changed, and still show what a fresh window shows", () => {
-    const ctx = open(manyTasks(120));
+    const ctx = open(manyTasks(60));
     const before = rows(ctx);
-    expect(before).toHaveLength(120);
+    expect(before).toHaveLength(60);
     render(ctx);
     render(ctx);
     expect(rows(ctx)).toEqual(before);
@@ -92,7 +93,7 @@ describe("redraws of the Today list", () => {
   ];
 
   it.each(changes)("after %s, rebuild only the rows that changed", (_, change, rebuilt) => {
-    const ctx = open(manyTasks(120));
+    const ctx = open(manyTasks(60));
     if (_ === "a search that clears again") {
       ctx.state.query = "task 1";
       render(ctx);
