@@ -56,6 +56,30 @@ test.describe("inside the desktop host", () => {
     ]);
   });
 
+  test("each hand-over is the state of its moment, which later changes leave alone", async ({ page }) => {
+    // The host keeps what it is handed and reads it later, as a host in another process would.
+    await page.addInitScript(() => {
+      const desktop = (window as unknown as { tovraDesktop: { syncTasks(record: unknown): unknown } })
+        .tovraDesktop;
+      const handOver = desktop.syncTasks.bind(desktop);
+      const kept: unknown[] = [];
+      Object.assign(window, { keptHandOvers: kept });
+      desktop.syncTasks = (record) => {
+        kept.push(record);
+        return handOver(record);
+      };
+    });
+    await seedTasks(page, TASKS, { [KEYS.lang]: "en" });
+    await open(page, at("2024-03-05T14:00:00"));
+    await row(page, "Open one").locator(".task-check").click();
+    await expect(row(page, "Open one")).toHaveAttribute("data-status", "done");
+    const [atStart, afterCompletion] = await page.evaluate(
+      () => (window as unknown as { keptHandOvers: { tasks: { done: boolean }[] }[] }).keptHandOvers,
+    );
+    expect(atStart!.tasks.map((t) => t.done)).toEqual([false, true, false]);
+    expect(afterCompletion!.tasks.map((t) => t.done)).toEqual([true, true, false]);
+  });
+
   const ACTIONS: readonly (readonly [string, (page: Page) => Promise<unknown>, number])[] = [
     [
       "adding a task",

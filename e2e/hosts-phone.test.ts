@@ -435,6 +435,36 @@ test.describe("keeping the notifications in step", () => {
     expect(await settled(hosts, 3)).toEqual(["cancel", "checkPermissions", "schedule"]);
   });
 
+  test("a call that never answers fails after 15 seconds with the one warning, and the later ones go on", async ({
+    page,
+    hosts,
+  }) => {
+    const seen = warnings(page);
+    await hosts.hold("TovraNotifications.schedule");
+    await listRows(page).filter({ hasText: "Call back" }).locator(".task-check").click();
+    await expect.poll(() => methods(hosts)).toEqual(["cancel", "checkPermissions", "schedule"]);
+    // Three more saves: restored, completed and restored again.
+    for (const pressed of ["false", "true", "false"]) {
+      const check = listRows(page).filter({ hasText: "Call back" }).locator(".task-check");
+      await check.click();
+      await expect(check).toHaveAttribute("aria-pressed", pressed);
+    }
+    await page.clock.runFor(14_000);
+    expect(await methods(hosts)).toHaveLength(3);
+    expect(seen).toEqual([]);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => seen.length).toBe(1);
+    expect(seen[0]).toMatch(/^Tovra mobile reminders unavailable /);
+    await hosts.release("TovraNotifications.schedule");
+    // The three synchronisations waiting behind it each schedule the day's plan in turn.
+    await expect
+      .poll(async () => (await methods(hosts)).filter((method) => method === "schedule").length)
+      .toBe(4);
+    const last = (await schedules(hosts)).at(-1)!;
+    expect(last.map((n) => n.body)).toContain("Now: Send notes");
+    expect(seen).toHaveLength(1);
+  });
+
   test("coming back to the window synchronises again", async ({ page, hosts }) => {
     await setVisibility(page, "hidden");
     expect(await methods(hosts)).toEqual([]);

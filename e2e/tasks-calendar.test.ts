@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { openPaused, storedTasks } from "./support/tasks.ts";
-import { KEYS, ZONE, at, seedTasks, task, type StoredTask } from "./support/window.ts";
+import { KEYS, ZONE, at, open, seedTasks, task, type StoredTask } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US" });
 
@@ -69,7 +69,7 @@ for (const [lang, width, heading, weekdays, hint] of [
     // A task whose time has passed says so in words as well as in colour.
     await expect(day(page, 14).locator(".calendar-entry")).toHaveText([
       "Early swim",
-      lang === "en" ? "Missed meeting, Time passed" : "Missed meeting，时间已过",
+      lang === "en" ? "Missed meeting(Time passed)" : "Missed meeting（时间已过）",
       "Untimed read",
       "Late call",
     ]);
@@ -83,9 +83,9 @@ for (const [lang, width, heading, weekdays, hint] of [
     await expect(long).toHaveClass(/is-danger/);
     await expect(long).toHaveAttribute("title", LONG);
     expect(await long.evaluate((entry) => entry.scrollWidth > entry.clientWidth)).toBe(true);
-    // Other months and undated tasks stay out; the panel counts every task all the same.
+    // Other months and undated tasks stay out, of the entries and of the panel's count.
     await expect(page.locator(".calendar-entry")).toHaveCount(5);
-    await expect(page.locator("#panel-count")).toHaveText(lang === "en" ? "7 items" : "7 项");
+    await expect(page.locator("#panel-count")).toHaveText(lang === "en" ? "5 items" : "5 项");
   });
 }
 
@@ -113,4 +113,128 @@ test("the search narrows the entries and every day cell stays", async ({ page })
   await page.locator("#search").fill("CALL");
   await expect(page.locator(".calendar-entry")).toHaveText(["Late call"]);
   await expect(dayCells(page)).toHaveCount(31);
+});
+
+const heading = (page: Page) => page.locator(".calendar-title");
+
+for (const [lang, names, dec, jan, feb, nov, count] of [
+  [
+    "en",
+    ["Previous month", "Today", "Next month"],
+    "2024 / 12",
+    "2025 / 1",
+    "2025 / 2",
+    "2024 / 11",
+    "2 items",
+  ],
+  ["zh", ["上个月", "今天", "下个月"], "2024年12月", "2025年1月", "2025年2月", "2024年11月", "2 项"],
+] as const) {
+  test(`in ${lang} the head's buttons page over the year's end and back to today`, async ({ page }) => {
+    const tasks = [
+      task("dec", "2024-12-20", { title: "December thing" }),
+      task("jan-a", "2025-01-02", { title: "New year walk" }),
+      task("jan-b", "2025-01-31", { title: "January bill", time: "09:00" }),
+    ];
+    await start(page, lang, at("2024-12-14T10:00:00"), tasks);
+    const [previous, today, next] = names.map((name) => page.getByRole("button", { name, exact: true }));
+    await expect(heading(page)).toHaveText(dec);
+    await expect(page.locator("#panel-count")).toHaveText(count.replace("2", "1"));
+
+    await next!.click();
+    await expect(heading(page)).toHaveText(jan);
+    // January 2025 starts on a Wednesday; its tasks are there, and nothing is marked as today.
+    await expect(page.locator(".calendar-cell.is-blank")).toHaveCount(3);
+    await expect(day(page, 2).locator(".calendar-entry")).toHaveText(["New year walk"]);
+    await expect(day(page, 31).locator(".calendar-entry")).toHaveText(["January bill"]);
+    await expect(page.locator(".calendar-cell.is-today")).toHaveCount(0);
+    await expect(page.locator("#panel-count")).toHaveText(count);
+    // The button keeps the keyboard's focus across the redraw.
+    await expect(next!).toBeFocused();
+
+    await next!.click();
+    await expect(heading(page)).toHaveText(feb);
+    await expect(dayCells(page)).toHaveCount(28);
+    await today!.click();
+    await expect(heading(page)).toHaveText(dec);
+    await expect(day(page, 14)).toHaveClass(/is-today/);
+    await previous!.click();
+    await expect(heading(page)).toHaveText(nov);
+    await expect(page.locator(".calendar-entry")).toHaveCount(0);
+
+    // Other views leave the shown month where it was.
+    await page.locator('[data-view="focus"]').click();
+    await page.locator('[data-view="calendar"]').click();
+    await expect(heading(page)).toHaveText(nov);
+  });
+}
+
+test("Page Up and Page Down page while the focus is in the grid, into February of a leap year", async ({
+  page,
+}) => {
+  await start(page, "en", at("2024-01-10T10:00:00"), [task("feb", "2024-02-29", { title: "Leap day" })]);
+  const grid = page.locator(".calendar-grid");
+  await grid.focus();
+  await page.keyboard.press("PageDown");
+  await expect(heading(page)).toHaveText("2024 / 2");
+  await expect(dayCells(page)).toHaveCount(29);
+  await expect(page.locator(".calendar-cell.is-blank")).toHaveCount(4);
+  await expect(day(page, 29).locator(".calendar-entry")).toHaveText(["Leap day"]);
+  await expect(grid).toBeFocused();
+
+  // From an entry too; the focus then stays in the grid of the new month.
+  await day(page, 29).locator(".calendar-entry").focus();
+  await page.keyboard.press("PageUp");
+  await expect(heading(page)).toHaveText("2024 / 1");
+  await page.keyboard.press("PageUp");
+  await expect(heading(page)).toHaveText("2023 / 12");
+  await expect(grid).toBeFocused();
+
+  // Outside the grid the keys are the page's own.
+  await page.getByRole("button", { name: "Next month" }).focus();
+  await page.keyboard.press("PageDown");
+  await expect(heading(page)).toHaveText("2023 / 12");
+});
+
+for (const [lang, first, overdue] of [
+  ["en", "Wednesday, May 1, 2024", "Overdue"],
+  ["zh", "2024年5月1日 星期三", "已逾期"],
+] as const) {
+  test(`in ${lang} a day cell is named by its full date, an overdue entry by its status too`, async ({
+    page,
+  }) => {
+    await start(page, lang, at("2024-05-14T14:00:00"));
+    await expect(page.getByRole("listitem", { name: first, exact: true })).toHaveAttribute(
+      "data-date",
+      "2024-05-01",
+    );
+    await expect(dayCells(page).first()).toHaveAttribute("aria-label", first);
+    await expect(page.locator('.calendar-entry[data-task-id="overdue"]')).toHaveAccessibleName(
+      `${LONG} ${lang === "en" ? `(${overdue})` : `（${overdue}）`}`,
+    );
+  });
+}
+
+test.describe("across midnight", () => {
+  // Reduced motion stills the star field, whose frames the fake clock would otherwise run through.
+  test.use({ reducedMotion: "reduce" });
+
+  test("the shown month follows midnight while it is the current one, and stays put otherwise", async ({
+    page,
+  }) => {
+    await seedTasks(page, [], { [KEYS.lang]: "en" });
+    await open(page, at("2024-01-31T23:59:38"), at("2024-01-31T23:59:40"));
+    await page.locator('[data-view="calendar"]').click();
+    await expect(heading(page)).toHaveText("2024 / 1");
+    await page.clock.runFor(30_000);
+    await expect(heading(page)).toHaveText("2024 / 2");
+    await expect(day(page, 1)).toHaveClass(/is-today/);
+
+    await page.getByRole("button", { name: "Next month" }).click();
+    await expect(heading(page)).toHaveText("2024 / 3");
+    await page.clock.fastForward("24:00:00");
+    await expect(page.locator("#clock-date")).toContainText("2/2/2024");
+    await expect(heading(page)).toHaveText("2024 / 3");
+    await page.getByRole("button", { name: "Today", exact: true }).click();
+    await expect(day(page, 2)).toHaveClass(/is-today/);
+  });
 });

@@ -73,7 +73,7 @@ for (const [lang, texts] of [
   });
 }
 
-test("the edit dialog shows its select without a time, reads a missing reminder as 20, and checks its title", async ({
+test("the edit dialog shows its select without a time, reads a stored null reminder as none, and checks its title", async ({
   page,
 }) => {
   await start(page);
@@ -82,7 +82,8 @@ test("the edit dialog shows its select without a time, reads a missing reminder 
   await expect(edit.time).toHaveValue("");
   await expect(edit.reminder).toBeVisible();
   await expect(edit.reminder).toHaveAccessibleName("Remind before");
-  await expect(edit.reminder).toHaveValue("20");
+  // A null lead plans no early reminder, and the dialog says so.
+  await expect(edit.reminder).toHaveValue("0");
   await expect(edit.description).toHaveValue("");
 
   await edit.title.fill("x".repeat(100));

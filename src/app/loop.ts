@@ -8,15 +8,15 @@ import { checkVaultAutoLock, lockVault, noteVaultHidden, touchVault } from "../v
 import { updateLiveClock } from "../views/clock.ts";
 import { checkReminders } from "../views/notice.ts";
 import { render, timeSignature } from "../views/render.ts";
-import type { AppContext } from "./state.ts";
+import { monthKeyOf, type AppContext } from "./state.ts";
 
 export const TICK_MS = 30_000;
 export const CLOCK_TICK_MS = 1_000;
 
 /**
  * Rolls the date context when the local date differs from that of `today`, in whichever direction
- * the clock moved, and reports whether it did. The Board and the add form follow only while they
- * still show the old date; a date the user turned to stays.
+ * the clock moved, and reports whether it did. The Board, the add form and the Calendar follow
+ * only while they still show the old date or month; one the user turned to stays.
  */
 export function refreshDateContext(ctx: AppContext, now: Date = new Date()): boolean {
   const { state } = ctx;
@@ -25,6 +25,7 @@ export function refreshDateContext(ctx: AppContext, now: Date = new Date()): boo
   if (previous === next) return false;
   state.today = now;
   if (state.boardDate === previous) state.boardDate = next;
+  if (state.shownMonth === monthKeyOf(previous)) state.shownMonth = monthKeyOf(next);
   rollAddFormDate(ctx, previous, next);
   render(ctx);
   checkReminders(ctx);

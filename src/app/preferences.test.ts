@@ -92,6 +92,18 @@ describe("the stored settings", () => {
     expect(written).toMatchObject({ untimedInterval: "abc", encouragement: 7, launchAtStartup: "yes" });
   });
 
+  it("works with the default in place of a known field that cannot become text, and writes it back until changed", () => {
+    const stored =
+      '{"defaultReminderMinutes":20,"untimedInterval":4,"encouragement":{"toString":null},' +
+      '"notifications":true,"launchAtStartup":false,"vaultAutoLockMinutes":5,"later":[{"toString":null}]}';
+    storeWith({ [SETTINGS_KEY]: stored });
+    const settings = loadSettings();
+    expect(settings.encouragement).toBe("gentle");
+    expect(settingsJson(settings)).toBe(stored);
+    settings.encouragement = "strict";
+    expect(settingsJson(settings)).toContain('"encouragement":"strict"');
+  });
+
   it("keeps a member named __proto__ as a member rather than a prototype", () => {
     storeWith({ [SETTINGS_KEY]: '{"__proto__":{"notifications":false}}' });
     const settings = loadSettings();

@@ -68,18 +68,24 @@ export function loadTheme(): Theme {
   return stored !== null && Object.hasOwn(OLD_THEMES, stored) ? OLD_THEMES[stored]! : "system";
 }
 
+// A known field whose stored value cannot even be read as a text works with its default, and is
+// written back as it was stored for as long as that default stays.
+const heldFields = new WeakMap<Settings, ReadonlyMap<string, unknown>>();
+
 /** The stored settings over the defaults, as described on `Settings`. */
 export function loadSettings(): Settings {
   const settings: Settings = { ...DEFAULT_SETTINGS };
+  const held = new Map<string, unknown>();
   const stored = readJsonLocal(SETTINGS_KEY, {});
   if (typeof stored === "object" && stored !== null && !Array.isArray(stored)) {
     for (const [name, value] of Object.entries(stored)) {
-      // A field that cannot even be read as a text keeps its default; unknown members only ride
-      // along, so they stay whatever they are.
+      // Unknown members only ride along, so they stay whatever they are.
       const known = (SETTINGS_FIELDS as string[]).includes(name);
       if (!known || storedText(value) !== null) setMember(settings, name, value);
+      else held.set(name, value);
     }
   }
+  if (held.size > 0) heldFields.set(settings, held);
   if (!AUTO_LOCK_CHOICES.includes(Number(settings.vaultAutoLockMinutes))) {
     settings.vaultAutoLockMinutes = 5;
   }
@@ -89,7 +95,11 @@ export function loadSettings(): Settings {
 /** The written form: the six fields in their order, then the unknown members in theirs. */
 export function settingsJson(settings: Settings): string {
   const ordered = {};
-  for (const name of SETTINGS_FIELDS) setMember(ordered, name, settings[name]);
+  const held = heldFields.get(settings);
+  for (const name of SETTINGS_FIELDS) {
+    const kept = held?.has(name) === true && Object.is(settings[name], DEFAULT_SETTINGS[name]);
+    setMember(ordered, name, kept ? held.get(name) : settings[name]);
+  }
   for (const [name, value] of Object.entries(settings)) {
     if (!(SETTINGS_FIELDS as string[]).includes(name)) setMember(ordered, name, value);
   }

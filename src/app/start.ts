@@ -19,6 +19,7 @@ import { startOffline } from "../offline/index.ts";
 import { loadTasks } from "../tasks/store.ts";
 import { connectVaultHandlers, createVaultState } from "../vault_screen/index.ts";
 import { connectBoardDate } from "../views/board.ts";
+import { connectCalendarKeys } from "../views/calendar-paging.ts";
 import { updateLiveClock } from "../views/clock.ts";
 import { connectClickDispatcher } from "../views/dispatch.ts";
 import { connectHeaderControls } from "../views/header.ts";
@@ -108,6 +109,7 @@ export function startApp(win: Window = window): AppContext {
   for (const disposable of connectClickDispatcher(ctx)) disposables.add(disposable);
   disposables.add(connectNoticeDismiss(ctx));
   disposables.add(connectBoardDate(ctx));
+  disposables.add(connectCalendarKeys(ctx));
   disposables.add(watchSystemLook(ctx));
   connectSettingsHandlers(ctx);
   connectBackupHandlers(ctx);

@@ -21,6 +21,11 @@ export function isFilter(value: unknown): value is Filter {
   return (FILTERS as readonly unknown[]).includes(value);
 }
 
+/** The month YYYY-MM of a date key. */
+export function monthKeyOf(dateKey: string): string {
+  return dateKey.slice(0, dateKey.lastIndexOf("-"));
+}
+
 export interface AppState {
   /** Inside the Android phone shell; decided once at start. */
   readonly isAndroidApp: boolean;
@@ -36,6 +41,8 @@ export interface AppState {
   filter: Filter;
   /** The date key the Board shows. */
   boardDate: string;
+  /** The month the Calendar shows, YYYY-MM; the current one until the user pages away. */
+  shownMonth: string;
   /** The task search, trimmed. */
   query: string;
   /** The vault search, trimmed. */
@@ -44,8 +51,8 @@ export interface AppState {
   editing: Task | null;
   /** The task record the details dialog shows. */
   details: Task | null;
-  /** The row the next redraw flashes. */
-  highlightId: string | null;
+  /** The task whose row the next redraw flashes. */
+  highlightTask: Task | null;
   /** The status signature taken at the last redraw. */
   lastTimeSignature: string;
   /** The vault's share: locked at start, its storage not yet inspected. */
@@ -75,11 +82,12 @@ export function createAppState(loaded: LoadedState): AppState {
     view: "focus",
     filter: "today",
     boardDate: loaded.todayKey,
+    shownMonth: monthKeyOf(loaded.todayKey),
     query: "",
     vaultQuery: "",
     editing: null,
     details: null,
-    highlightId: null,
+    highlightTask: null,
     lastTimeSignature: "",
     vault: loaded.vault,
   };

@@ -20,7 +20,12 @@ const RESTORED_GLYPH = "□";
 export function syncDesktopTasks(state: AppState): void {
   const desktop = presentDesktop();
   if (desktop !== undefined) {
-    send(() => desktop.syncTasks?.({ tasks: state.tasks, language: state.lang, settings: state.settings }));
+    // A copy as of this moment: a host that reads the hand-over later must not see later edits.
+    send(() =>
+      desktop.syncTasks?.(
+        structuredClone({ tasks: state.tasks, language: state.lang, settings: state.settings }),
+      ),
+    );
   }
   void syncMobileReminders(state);
   syncBrowserReminders();

@@ -7,6 +7,7 @@ import type { Task } from "../tasks/task.ts";
 import { linkPhoneBridge, registerPlugins } from "./links.ts";
 import { MOBILE_REMINDERS_WARNING, syncMobileReminders } from "./mobile-sync.ts";
 import { mobileNotificationId } from "./notification-id.ts";
+import { PLUGIN_CALL_LIMIT_MS } from "./send.ts";
 
 interface Call {
   method: string;
@@ -86,6 +87,27 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   warn.mockRestore();
+});
+
+describe("a plugin call that never answers", () => {
+  it("fails after the time limit with the one warning, and the later synchronisations go on", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    vi.setSystemTime(NOW);
+    plugin.held.add("schedule");
+    const stuck = syncMobileReminders(state([task("ten", "10:00")]));
+    const next = syncMobileReminders(state([task("eleven", "11:00")]));
+    await vi.advanceTimersByTimeAsync(PLUGIN_CALL_LIMIT_MS - 1);
+    expect(warn).not.toHaveBeenCalled();
+    // Only the first call is stuck; the next one's calls answer.
+    plugin.held.clear();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await stuck).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toBe(MOBILE_REMINDERS_WARNING);
+    expect(await next).toBe(true);
+    expect(plugin.methods()).toEqual(["checkPermissions", "schedule", "checkPermissions", "schedule"]);
+    expect(stored()).toBe(`[${ids("eleven").join(",")}]`);
+  });
 });
 
 describe("one synchronisation", () => {

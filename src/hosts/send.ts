@@ -13,15 +13,32 @@ export function send(call: () => unknown): void {
   }
 }
 
+/** How long a plugin call may take before it counts as failed. */
+export const PLUGIN_CALL_LIMIT_MS = 15_000;
+
 /**
  * One operation of a native plugin, with its options record (an empty record when none is given).
- * An operation the plugin does not offer fails like any other failing call.
+ * An operation the plugin does not offer fails like any other failing call, and so does one that
+ * has not answered within `PLUGIN_CALL_LIMIT_MS`: a call that never settles would otherwise hold
+ * up every later call waiting behind it. Its answer, should it still come, is dropped.
  */
 export async function invoke(plugin: NativePlugin, method: string, options: object = {}): Promise<unknown> {
   const operation = plugin[method];
   if (typeof operation !== "function") throw new Error(`The plugin offers no ${method}.`);
   const result: unknown = (operation as (options: object) => unknown).call(plugin, options);
-  return await result;
+  if (!isThenable(result)) return result;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${method} gave no answer within ${PLUGIN_CALL_LIMIT_MS} ms.`)),
+      PLUGIN_CALL_LIMIT_MS,
+    );
+  });
+  try {
+    return await Promise.race([result, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Whether the plugin offers `method`; the optional operations are only called where it does. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatDate } from "./format-date.ts";
+import { formatDate, formatFullDate } from "./format-date.ts";
 
 describe("formatDate", () => {
   it.each([
@@ -35,5 +35,20 @@ describe("formatDate", () => {
   ])("shows %j, which names no date, unchanged", (key) => {
     expect(formatDate("en", key)).toBe(key);
     expect(formatDate("zh", key)).toBe(key);
+  });
+});
+
+describe("formatFullDate", () => {
+  it.each([
+    ["2024-05-01", "Wednesday, May 1, 2024", "2024年5月1日 星期三"],
+    ["2024-02-29", "Thursday, February 29, 2024", "2024年2月29日 星期四"],
+    ["2024-12-31", "Tuesday, December 31, 2024", "2024年12月31日 星期二"],
+    // Clock-change days of the suite's zones still name their own date and weekday.
+    ["2024-03-10", "Sunday, March 10, 2024", "2024年3月10日 星期日"],
+    ["2024-10-06", "Sunday, October 6, 2024", "2024年10月6日 星期日"],
+    ["2024-04-31", "2024-04-31", "2024-04-31"],
+  ])("%s", (key, en, zh) => {
+    expect(formatFullDate("en", key)).toBe(en);
+    expect(formatFullDate("zh", key)).toBe(zh);
   });
 });

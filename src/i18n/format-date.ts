@@ -26,6 +26,40 @@ export function formatDate(lang: Lang, dateKey: string): string {
   return date === undefined ? text : formatterFor(localeFor(lang)).format(date);
 }
 
+const longFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function longFormatterFor(lang: Lang): Intl.DateTimeFormat {
+  let formatter = longFormatters.get(lang);
+  if (formatter === undefined) {
+    formatter =
+      lang === "en"
+        ? new Intl.DateTimeFormat("en-US", {
+            weekday: "long",
+            year: "numeric",
+            month: "long",
+            day: "numeric",
+          })
+        : new Intl.DateTimeFormat("zh-CN", { weekday: "long" });
+    longFormatters.set(lang, formatter);
+  }
+  return formatter;
+}
+
+/**
+ * The full date with its weekday, as a calendar day is named to assistive technology:
+ * "Wednesday, May 1, 2024", "2024年5月1日 星期三". The Chinese form is put together here, since
+ * the locale's own runs the weekday on without the space. A key that names no calendar date
+ * comes back as it is, as with `formatDate`.
+ */
+export function formatFullDate(lang: Lang, dateKey: string): string {
+  const text = String(dateKey);
+  const date = localNoon(text);
+  if (date === undefined) return text;
+  const formatted = longFormatterFor(lang).format(date);
+  if (lang === "en") return formatted;
+  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日 ${formatted}`;
+}
+
 function localNoon(key: string): Date | undefined {
   const match = DATE_KEY.exec(key);
   if (match === null) return undefined;

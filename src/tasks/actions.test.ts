@@ -33,7 +33,7 @@ describe("jumping to a task", () => {
     jump("b");
     expect([ctx.state.view, ctx.state.filter, ctx.state.query]).toEqual(["focus", "all", query]);
     expect(highlighted()).toEqual(expected);
-    expect(ctx.state.highlightId).toBeNull();
+    expect(ctx.state.highlightTask).toBeNull();
     ctx.disposables.dispose();
   });
 });

@@ -1,12 +1,13 @@
 // The task actions of the click dispatcher, one entry per `data-action` name. An action that
-// concerns one task receives it already looked up by the control's `data-task-id`; when no task
-// has that id the dispatcher does nothing. Each change goes through the task store (which saves),
+// concerns one task receives the record its row, card or entry shows; when that record has left
+// the list the dispatcher does nothing. Each change goes through the task store (which saves),
 // then the window redraws, the banner is refreshed and a toast confirms, or says the change was
 // not stored.
 import type { AppContext, Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
 import { lockVault } from "../vault_screen/index.ts";
 import { checkReminders } from "../views/notice.ts";
+import { CALENDAR_ACTIONS } from "../views/calendar-paging.ts";
 import { render } from "../views/render.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { openDetails } from "./details-dialog.ts";
@@ -31,7 +32,8 @@ export type TaskActionName =
   | "toggle"
   | "delete"
   | "edit"
-  | "postpone";
+  | "postpone"
+  | keyof typeof CALENDAR_ACTIONS;
 
 /** How long a row jumped to from elsewhere stays highlighted. */
 export const HIGHLIGHT_MS = 1350;
@@ -48,6 +50,7 @@ function showFilter(filter: Filter): TaskAction {
 }
 
 export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
+  ...CALENDAR_ACTIONS,
   "view-overdue": showFilter("overdue"),
   "view-attention": showFilter("attention"),
   "lock-vault": { needsTask: false, perform: (ctx) => lockVault(ctx, "manual", true) },
@@ -73,7 +76,8 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   postpone: {
     needsTask: true,
     perform(ctx, task) {
-      postpone(ctx.state, task);
+      // A date that names no day stays, and nothing claims it moved.
+      if (!postpone(ctx.state, task)) return;
       render(ctx);
       checkReminders(ctx);
       showSavedToast(ctx, t(ctx.state.lang, "postponedToast"));
@@ -94,10 +98,10 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       const { state } = ctx;
       state.view = "focus";
       state.filter = "all";
-      state.highlightId = task.id;
+      state.highlightTask = task;
       render(ctx, true);
       // Only this redraw draws the highlight; later ones draw the row plainly.
-      state.highlightId = null;
+      state.highlightTask = null;
       const row = ctx.shell.content.querySelector(".task-row.is-highlighted");
       // The card that was clicked is gone with the Board; the keyboard continues at the task.
       row?.querySelector<HTMLElement>("[data-action='details']")?.focus();

@@ -1,9 +1,13 @@
 // The edit dialog: filled afresh from the task at every opening, so whatever was typed before a
-// close is dropped. Its early-reminder select is always shown, with or without a time.
+// close is dropped. Its early-reminder select is always shown, with or without a time. Stored
+// values the fields cannot show as they are ("7:5", "2024-5-2") are shown in their full form, and
+// a field the user leaves as shown keeps its stored value exactly.
 import "./dialogs.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
+import { timeMinutes } from "../shared/reminder-engine/index.ts";
+import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { $ } from "../views/dom.ts";
 import { checkReminders } from "../views/notice.ts";
 import { render } from "../views/render.ts";
@@ -13,7 +17,6 @@ import {
   dateInput,
   descriptionInput,
   fieldRow,
-  reminderMinutesOf,
   reminderSelect,
   repeatChoiceOf,
   repeatSelect,
@@ -22,10 +25,12 @@ import {
   titleInput,
 } from "./fields.ts";
 import { closeModal, connectModalDismissal, openModal } from "./modal.ts";
-import { updateTask } from "./store.ts";
+import { UNCHANGED, storedDateKey, updateTask } from "./store.ts";
 import type { Task } from "./task.ts";
 
 interface EditDialog {
+  /** What each field showed at the opening, to tell which ones the user changed. */
+  shown: Readonly<Record<EditField, string>>;
   readonly root: HTMLDialogElement;
   readonly form: HTMLFormElement;
   readonly title: HTMLInputElement;
@@ -35,6 +40,8 @@ interface EditDialog {
   readonly repeat: HTMLSelectElement;
   readonly description: HTMLTextAreaElement;
 }
+
+type EditField = "title" | "date" | "time" | "reminder" | "repeat" | "description";
 
 const built = new WeakMap<Document, EditDialog>();
 
@@ -81,22 +88,42 @@ function buildEditDialog(): EditDialog {
     { id: "edit-dialog", "aria-labelledby": "edit-dialog-title" },
     form,
   );
-  return { root, form, title, date, time, reminder, repeat, description };
+  const shown = { title: "", date: "", time: "", reminder: "", repeat: "", description: "" };
+  return { shown, root, form, title, date, time, reminder, repeat, description };
 }
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+/** A stored exact time as the time field writes it (HH:MM), or "" when it reads as none. */
+function timeField(value: unknown): string {
+  const minutes = timeMinutes(value);
+  if (minutes === null) return "";
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
 export function openEdit(ctx: AppContext, task: Task): void {
   const dialog = editDialog(ctx.doc);
   ctx.state.editing = task;
   dialog.title.value = text(task.title);
-  dialog.date.value = text(task.date);
-  dialog.time.value = text(task.time);
-  setReminderChoice(dialog.reminder, reminderMinutesOf(task.reminderMinutes), ctx.state.lang);
+  dialog.date.value = storedDateKey(task.date) ?? "";
+  // A task whose stored date names no day can still be saved without picking one: it keeps it.
+  dialog.date.required = dialog.date.value !== "";
+  dialog.time.value = timeField(task.time);
+  // The lead as the reminders read it: a stored null or negative lead is no early reminder.
+  setReminderChoice(dialog.reminder, planLeadMinutes(task.reminderMinutes), ctx.state.lang);
   dialog.repeat.value = repeatChoiceOf(task.repeat);
   dialog.description.value = text(task.description);
+  dialog.shown = {
+    title: dialog.title.value,
+    date: dialog.date.value,
+    time: dialog.time.value,
+    reminder: dialog.reminder.value,
+    repeat: dialog.repeat.value,
+    description: dialog.description.value,
+  };
   openModal(ctx, dialog.root, dialog.title);
 }
 
@@ -112,15 +139,18 @@ export function submitEdit(ctx: AppContext): void {
   const task = state.editing;
   if (task === null || !state.tasks.includes(task)) return;
   const dialog = editDialog(ctx.doc);
+  const edited = (field: EditField) =>
+    dialog[field].value === dialog.shown[field] ? UNCHANGED : dialog[field].value;
+  const reminder = edited("reminder");
   updateTask(
     state,
     task,
-    dialog.title.value,
-    dialog.description.value,
-    dialog.date.value,
-    dialog.time.value,
-    Number(dialog.reminder.value),
-    dialog.repeat.value,
+    edited("title"),
+    edited("description"),
+    edited("date"),
+    edited("time"),
+    reminder === UNCHANGED ? reminder : Number(reminder),
+    edited("repeat"),
   );
   closeEdit(ctx);
   render(ctx);

@@ -106,6 +106,47 @@ describe("loading the task list", () => {
   });
 });
 
+describe("saving what the stored list held beyond its tasks", () => {
+  const full = (id: string) =>
+    `{"id":"${id}","title":"${id}","date":"${TODAY}","time":"","reminderMinutes":20,"done":false,"postponeCount":0}`;
+
+  function loaded(text: string): AppState {
+    useStore({ [STORAGE_KEY]: text });
+    return stateWith(loadTasks(TODAY));
+  }
+
+  it.each([
+    ["non-records between and around tasks", `[null,${full("a")},5,"x",[1,{"b":2}],${full("b")},false]`],
+    [
+      "a field that cannot become text",
+      `[{"id":"a","title":{"toString":null},"date":"${TODAY}","time":"","reminderMinutes":20,"done":false,"postponeCount":0}]`,
+    ],
+    [
+      "an unreadable time, which loads as none",
+      `[{"id":"a","title":"a","date":"${TODAY}","time":[{"toString":null}],"reminderMinutes":20,"done":false,"postponeCount":0}]`,
+    ],
+  ])("writes back %s unchanged at an unrelated save", (_, text) => {
+    const state = loaded(text);
+    createTask(state, "passing", "", TODAY, "", 20);
+    deleteTask(state, state.tasks.at(-1)!);
+    expect(store.entries.get(STORAGE_KEY)).toBe(text);
+  });
+
+  it("keeps each non-record before the task it stood before; those of a deleted task go with the next", () => {
+    const state = loaded(`[1,${full("a")},2,${full("b")},3]`);
+    deleteTask(state, state.tasks[0]!);
+    createTask(state, "c", "", TODAY, "", 20);
+    const written = JSON.parse(store.entries.get(STORAGE_KEY)!) as unknown[];
+    expect(written.map((e) => (typeof e === "object" ? (e as Task).title : e))).toEqual([1, 2, "b", "c", 3]);
+  });
+
+  it("lets a changed field replace the unreadable value it stood in for", () => {
+    const state = loaded(`[{"id":"a","title":{"toString":null},"date":"${TODAY}"}]`);
+    updateTask(state, state.tasks[0]!, "named", "", TODAY, "", 20);
+    expect(JSON.parse(store.entries.get(STORAGE_KEY)!)).toMatchObject([{ id: "a", title: "named" }]);
+  });
+});
+
 describe("changing tasks", () => {
   it("creates a trimmed task at the end and saves the whole list as compact JSON", () => {
     const state = stateWith([task()]);
@@ -216,10 +257,21 @@ describe("postponing", () => {
     expect(storedList()).toEqual([only]);
   });
 
-  it("keeps a date that names no day rather than writing a wrong one", () => {
-    const state = stateWith([task({ date: "soon" })]);
-    postpone(state, state.tasks[0]!);
-    expect(state.tasks[0]).toMatchObject({ date: "soon", postponeCount: 1 });
+  it.each([["soon"], [""], ["2024-5"], [null], [20240305]])(
+    "leaves a task dated %j as it is: nothing moves, is counted or saved",
+    (date) => {
+      const state = stateWith([task({ date: date as string })]);
+      expect(postpone(state, state.tasks[0]!)).toBe(false);
+      expect(state.tasks[0]).toMatchObject({ date, postponeCount: 0 });
+      expect(store.entries.has(STORAGE_KEY)).toBe(false);
+    },
+  );
+
+  it.each([
+    ["2024-5-2", "2024-05-03"],
+    ["2024-02-9", "2024-02-10"],
+  ])("reads %s as the reminder engine does and moves it to %s", (from, to) => {
+    expect(nextDateKey(from)).toBe(to);
   });
 });
 

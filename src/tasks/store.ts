@@ -6,7 +6,7 @@ import { STORAGE_KEY, readJsonLocal, saveLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/index.ts";
 import { dateKey, nextRepeatDate, parseLocalDate, repeatRule } from "../shared/reminder-engine/index.ts";
 import { newTaskId } from "./task-id.ts";
-import { seedTasks, tasksFromStored, type Task } from "./task.ts";
+import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
 /**
  * The stored list, or the seed tasks when nothing usable is stored. Nothing is written back: the
@@ -19,7 +19,7 @@ export function loadTasks(todayKey: string, newId: () => string = newTaskId): Ta
 
 /** Writes the whole list, then hands it to the hosts; true when the store took it. */
 export function save(state: AppState): boolean {
-  const stored = saveLocal(STORAGE_KEY, JSON.stringify(state.tasks));
+  const stored = saveLocal(STORAGE_KEY, JSON.stringify(storedTasks(state.tasks)));
   syncDesktopTasks(state);
   return stored;
 }
@@ -52,29 +52,36 @@ export function createTask(
   return task;
 }
 
+/** Stands for an edited field the user left as it was shown: its stored value stays as it is. */
+export const UNCHANGED: unique symbol = Symbol("unchanged");
+type Edited<T> = T | typeof UNCHANGED;
+
 /**
- * Changes the editable fields; the id, done, postpone count and timestamps stay. A repeat of ""
- * ends a known rule but keeps a value this build does not know, which the dialog showed as none.
+ * Changes the editable fields; the id, done, postpone count and timestamps stay, and so does
+ * every field given as `UNCHANGED`, exactly as stored. A repeat of "" ends a known rule but keeps
+ * a value this build does not know, which the dialog showed as none.
  */
 export function updateTask(
   state: AppState,
   task: Task,
-  title: string,
-  description: string,
-  date: string,
-  time: string,
-  reminderMinutes: number | string,
-  repeat = "",
+  title: Edited<string>,
+  description: Edited<string>,
+  date: Edited<string>,
+  time: Edited<string>,
+  reminderMinutes: Edited<number | string>,
+  repeat: Edited<string> = "",
 ): void {
   if (!state.tasks.includes(task)) return;
-  task.title = title.trim();
-  task.description = description.trim();
-  task.date = date;
-  task.time = time || "";
-  task.reminderMinutes = Number(reminderMinutes);
-  const rule = repeatRule(repeat);
-  if (rule !== null) task.repeat = rule;
-  else if (repeatRule(task.repeat) !== null) delete task.repeat;
+  if (title !== UNCHANGED) task.title = title.trim();
+  if (description !== UNCHANGED) task.description = description.trim();
+  if (date !== UNCHANGED) task.date = date;
+  if (time !== UNCHANGED) task.time = time || "";
+  if (reminderMinutes !== UNCHANGED) task.reminderMinutes = Number(reminderMinutes);
+  if (repeat !== UNCHANGED) {
+    const rule = repeatRule(repeat);
+    if (rule !== null) task.repeat = rule;
+    else if (repeatRule(task.repeat) !== null) delete task.repeat;
+  }
   save(state);
 }
 
@@ -135,12 +142,14 @@ export function nextOccurrence(
  * stays overdue). Noon of that date is the starting point because no zone's clock change comes
  * near it, so adding one calendar day can never land on the same or a skipped date.
  */
-export function postpone(state: AppState, task: Task): void {
+export function postpone(state: AppState, task: Task): boolean {
   const next = nextDateKey(task.date);
-  // A damaged stored date has no day after it; it is kept rather than replaced by a wrong one.
-  if (next !== null) task.date = next;
+  // A date that names no day has no day after it: nothing moves, nothing is counted or saved.
+  if (next === null) return false;
+  task.date = next;
   task.postponeCount = Number(task.postponeCount ?? 0) + 1;
   save(state);
+  return true;
 }
 
 export function deleteTask(state: AppState, task: Task): void {
@@ -150,11 +159,26 @@ export function deleteTask(state: AppState, task: Task): void {
   save(state);
 }
 
-/** The date key of the calendar day after `key`, or null when `key` names no date. */
+/**
+ * The local noon of the day a stored date names, read as the reminder engine reads a date key
+ * ("2024-5-2" names 2 May 2024), or null when it names no day.
+ */
+function storedNoon(value: unknown): Date | null {
+  if (typeof value !== "string" || value.trim() === "") return null;
+  const noon = parseLocalDate(value, "12:00");
+  return Number.isNaN(noon.getTime()) ? null : noon;
+}
+
+/** The date key of the day a stored date names, written in full; null when it names none. */
+export function storedDateKey(value: unknown): string | null {
+  const noon = storedNoon(value);
+  return noon === null ? null : dateKey(noon);
+}
+
+/** The date key of the calendar day after the one `key` names, or null when it names none. */
 export function nextDateKey(key: unknown): string | null {
-  if (typeof key !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(key)) return null;
-  const noon = parseLocalDate(key, "12:00");
-  if (Number.isNaN(noon.getTime())) return null;
+  const noon = storedNoon(key);
+  if (noon === null) return null;
   noon.setDate(noon.getDate() + 1);
   return dateKey(noon);
 }

@@ -67,23 +67,105 @@ const TASK_FIELDS: readonly (keyof Task)[] = [
 ];
 
 /**
- * The list a stored value stands for: an array gives its elements in order, each completed with
+ * What a loaded list held besides its task records, so that a save writes it back: the stored
+ * elements that are no records (null, numbers, texts, arrays) in their places, and each record's
+ * fields that cannot even be read as a text, which the views see as absent. Kept beside the list
+ * and its records rather than in them, so that nothing else meets these values.
+ */
+const layouts = new WeakMap<readonly Task[], readonly unknown[]>();
+const heldFields = new WeakMap<Task, HeldFields>();
+
+interface HeldFields {
+  /** The stored record's member names in their stored order. */
+  readonly order: readonly string[];
+  /** Each unreadable field's stored value, and what the record was given in its place. */
+  readonly fields: ReadonlyMap<string, { readonly stored: unknown; readonly given: unknown }>;
+}
+
+function isRecord(value: unknown): value is object {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The list a stored value stands for: an array gives its records in order, each completed with
  * the defaults of the fields it lacks (a field that is present keeps its value, JSON null too);
  * anything else gives the seed tasks. Elements that are not records at all (null, numbers, texts,
- * arrays) cannot be shown or acted on and are left out, rather than breaking every view; so is a
- * field of a task that cannot even be read as a text, which then counts as absent.
+ * arrays) cannot be shown or acted on: they stay out of the list, and `storedTasks` puts them
+ * back in their places. So does a field of a task that cannot even be read as a text, which the
+ * list's record lacks (or has its default in place of).
  */
 export function tasksFromStored(stored: unknown, seeds: () => Task[]): Task[] {
   if (!Array.isArray(stored)) return seeds();
   const tasks: Task[] = [];
+  const layout: unknown[] = [];
   for (const element of stored as unknown[]) {
-    if (typeof element !== "object" || element === null || Array.isArray(element)) continue;
+    if (!isRecord(element)) {
+      layout.push(element);
+      continue;
+    }
     const task: Record<string, unknown> = { ...element };
-    for (const name of TASK_FIELDS) if (name in task && storedText(task[name]) === null) delete task[name];
+    const held = new Map<string, { stored: unknown; given: unknown }>();
+    for (const name of TASK_FIELDS) {
+      if (name in task && storedText(task[name]) === null) {
+        held.set(name, { stored: task[name], given: undefined });
+        delete task[name];
+      }
+    }
     if (!("reminderMinutes" in task)) task.reminderMinutes = 20;
     if (!("postponeCount" in task)) task.postponeCount = 0;
     if (!("time" in task)) task.time = "";
-    tasks.push(task as unknown as Task);
+    for (const [name, field] of held) field.given = task[name];
+    const record = task as unknown as Task;
+    if (held.size > 0) heldFields.set(record, { order: Object.keys(element), fields: held });
+    tasks.push(record);
+    layout.push(record);
   }
+  layouts.set(tasks, layout);
   return tasks;
+}
+
+/**
+ * The list as it is written: the records of `tasks` in their order, with the elements of the
+ * loaded list that were no records before the record they stood before (or at the end, when that
+ * record is gone or there was none), and every unreadable field back in its stored place unless
+ * the field was changed since.
+ */
+export function storedTasks(tasks: readonly Task[]): unknown[] {
+  const layout = layouts.get(tasks) ?? [];
+  const present = new Set(tasks);
+  const before = new Map<Task, unknown[]>();
+  let waiting: unknown[] = [];
+  for (const element of layout) {
+    if (!isRecord(element)) waiting.push(element);
+    else if (present.has(element as Task) && waiting.length > 0) {
+      before.set(element as Task, waiting);
+      waiting = [];
+    }
+  }
+  const written: unknown[] = [];
+  for (const task of tasks) written.push(...(before.get(task) ?? []), storedRecord(task));
+  written.push(...waiting);
+  return written;
+}
+
+function storedRecord(task: Task): object {
+  const held = heldFields.get(task);
+  if (held === undefined) return task;
+  const current = task as unknown as Record<string, unknown>;
+  const kept = new Map<string, unknown>();
+  for (const [name, field] of held.fields) {
+    if (Object.is(current[name], field.given)) kept.set(name, field.stored);
+  }
+  if (kept.size === 0) return task;
+  const record: Record<string, unknown> = {};
+  const put = (name: string, value: unknown) =>
+    Object.defineProperty(record, name, { value, writable: true, enumerable: true, configurable: true });
+  for (const name of held.order) {
+    if (kept.has(name)) put(name, kept.get(name));
+    else if (Object.hasOwn(current, name) && current[name] !== undefined) put(name, current[name]);
+  }
+  for (const [name, value] of Object.entries(current)) {
+    if (!Object.hasOwn(record, name) && value !== undefined) put(name, value);
+  }
+  return record;
 }

@@ -12,6 +12,7 @@ import { render } from "./render.ts";
 import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { descriptionPreview, matchesQuery, taskActionName } from "./today.ts";
+import { showingTask } from "./shown-task.ts";
 
 export type BoardColumnKey = "todo" | "overdue" | "attention" | "done";
 
@@ -60,18 +61,21 @@ function card(task: Task, lang: Lang, place: string): HTMLElement {
   const previewId = `${place}-preview`;
   // A real button: Enter and Space open the task just as a click does. Its name says what it does
   // and to which task; the date line and the preview follow as its description.
-  return $(
-    "button.board-card",
-    {
-      type: "button",
-      "data-action": "focus-task",
-      "data-task-id": String(task.id),
-      "aria-label": taskActionName(lang, t(lang, "showInList"), title),
-      "aria-describedby": preview === null ? metaId : `${metaId} ${previewId}`,
-    },
-    $("span.board-card-title", null, title),
-    $("span.board-card-meta", { id: metaId }, boardCardWhen(task, lang), repeatMark(task.repeat, lang)),
-    preview === null ? null : $("span.board-card-preview", { id: previewId }, preview),
+  return showingTask(
+    $(
+      "button.board-card",
+      {
+        type: "button",
+        "data-action": "focus-task",
+        "data-task-id": String(task.id),
+        "aria-label": taskActionName(lang, t(lang, "showInList"), title),
+        "aria-describedby": preview === null ? metaId : `${metaId} ${previewId}`,
+      },
+      $("span.board-card-title", null, title),
+      $("span.board-card-meta", { id: metaId }, boardCardWhen(task, lang), repeatMark(task.repeat, lang)),
+      preview === null ? null : $("span.board-card-preview", { id: previewId }, preview),
+    ),
+    task,
   );
 }
 

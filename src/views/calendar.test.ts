@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Task } from "../tasks/task.ts";
-import { calendarEntries, calendarHeading, calendarMonth, weekdayLabels } from "./calendar.ts";
+import {
+  calendarEntries,
+  calendarHeading,
+  calendarMonth,
+  monthStart,
+  shiftMonth,
+  weekdayLabels,
+} from "./calendar.ts";
 
 function task(id: string, date: string, fields: Partial<Task> = {}): Task {
   return { id, title: id, date, time: "", reminderMinutes: 20, done: false, postponeCount: 0, ...fields };
@@ -25,6 +32,20 @@ describe("the month grid", () => {
     expect(grid.days.map((d) => d.key)).toEqual(
       Array.from({ length }, (_, i) => `${year}-${mm}-${String(i + 1).padStart(2, "0")}`),
     );
+  });
+
+  it.each([
+    ["2024-05", 1, "2024-06"],
+    ["2024-12", 1, "2025-01"],
+    ["2025-01", -1, "2024-12"],
+    ["2024-01", -13, "2022-12"],
+    ["2024-02", 0, "2024-02"],
+    ["2024-10", 14, "2025-12"],
+  ])("pages from %s by %i to %s, whose grid is that month's", (from, delta, to) => {
+    const shown = shiftMonth(from, delta);
+    expect(shown).toBe(to);
+    const grid = calendarMonth(monthStart(shown));
+    expect(`${grid.year}-${String(grid.month).padStart(2, "0")}`).toBe(to);
   });
 
   it("is headed by the year and the month number without a leading zero", () => {

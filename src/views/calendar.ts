@@ -1,14 +1,15 @@
-// The Calendar view: the month of `today` as a grid of days, Sunday first, each day listing its
-// tasks; one click on a task completes or restores it.
+// The Calendar view: the shown month as a grid of days, Sunday first, each day listing its tasks;
+// one click on a task completes or restores it. Its head pages from month to month.
 import "./styles/calendar.css";
 import type { AppContext } from "../app/state.ts";
-import { pickText, t, type Lang } from "../i18n/index.ts";
+import { formatFullDate, pickText, t, type Lang } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
 import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { matchesQuery, taskActionName } from "./today.ts";
+import { showingTask } from "./shown-task.ts";
 
 export interface CalendarDay {
   readonly day: number;
@@ -22,6 +23,23 @@ export interface CalendarMonth {
   /** Empty cells before the first day: its weekday, 0 for Sunday to 6 for Saturday. */
   readonly leading: number;
   readonly days: readonly CalendarDay[];
+}
+
+/** Noon of the first day of the month YYYY-MM. */
+export function monthStart(monthKey: string): Date {
+  const [year, month] = monthKey.split("-").map(Number) as [number, number];
+  const first = new Date(2000, 0, 1, 12);
+  // setFullYear, because the Date constructor reads years 0-99 as 1900-1999.
+  first.setFullYear(year, month - 1, 1);
+  return first;
+}
+
+/** The month YYYY-MM `delta` months after `monthKey` (before it, for a negative delta). */
+export function shiftMonth(monthKey: string, delta: number): string {
+  const [year, month] = monthKey.split("-").map(Number) as [number, number];
+  const index = year * 12 + month - 1 + delta;
+  const next = (index % 12) + 1;
+  return `${Math.floor(index / 12)}-${next < 10 ? "0" : ""}${next}`;
 }
 
 /** The month that holds `today`. */
@@ -91,7 +109,7 @@ function entry(task: Task, lang: Lang): HTMLElement {
   const done = Boolean(task.done);
   const status = done ? null : isDateOverdue(task) ? "overdue" : isAttention(task) ? "timePassed" : null;
   const mark = done ? ".is-done" : status !== null ? ".is-danger" : "";
-  return $(
+  const element = $(
     `button.calendar-entry${mark}`,
     {
       type: "button",
@@ -112,15 +130,29 @@ function entry(task: Task, lang: Lang): HTMLElement {
     repeatMark(task.repeat, lang),
     title,
     // The danger colour says it to the eye; these words say it to assistive technology.
-    status === null ? null : $("span.assistive-text", null, pickText(lang, ", ", "，") + t(lang, status)),
+    status === null
+      ? null
+      : $("span.assistive-text", null, pickText(lang, `(${t(lang, status)})`, `（${t(lang, status)}）`)),
+  );
+  return showingTask(element, task);
+}
+
+const TITLE_ID = "calendar-title";
+
+function step(action: string, label: "calendarPrevious" | "calendarNext", glyph: string, lang: Lang) {
+  const name = t(lang, label);
+  return $(
+    "button.calendar-step",
+    { type: "button", "data-action": action, "aria-label": name, title: name },
+    glyph,
   );
 }
 
-/** Fills `scene` with the month grid of `today`. */
+/** Fills `scene` with the grid of the shown month. */
 export function renderCalendar(ctx: AppContext, scene: HTMLElement): void {
   const { state } = ctx;
   const { lang } = state;
-  const month = calendarMonth(state.today);
+  const month = calendarMonth(monthStart(state.shownMonth));
   const todayKey = dateKey(state.today);
   const entries = calendarEntries(state.tasks, state.query);
 
@@ -133,7 +165,11 @@ export function renderCalendar(ctx: AppContext, scene: HTMLElement): void {
     cells.push(
       $(
         isToday ? "li.calendar-cell.is-today" : "li.calendar-cell",
-        { "data-date": key, "aria-current": isToday ? "date" : null },
+        {
+          "data-date": key,
+          "aria-current": isToday ? "date" : null,
+          "aria-label": formatFullDate(lang, key),
+        },
         $("time.calendar-day", { datetime: key }, day),
         tasks.length === 0
           ? null
@@ -149,7 +185,18 @@ export function renderCalendar(ctx: AppContext, scene: HTMLElement): void {
       $(
         "header.calendar-head",
         null,
-        $("h3.calendar-title", null, calendarHeading(lang, month.year, month.month)),
+        $(
+          "div.calendar-nav",
+          null,
+          step("calendar-previous", "calendarPrevious", "‹", lang),
+          $("h3.calendar-title", { id: TITLE_ID }, calendarHeading(lang, month.year, month.month)),
+          step("calendar-next", "calendarNext", "›", lang),
+          $(
+            "button.calendar-today",
+            { type: "button", "data-action": "calendar-today" },
+            t(lang, "calendarToday"),
+          ),
+        ),
         $("p.calendar-hint", null, t(lang, "clickComplete")),
       ),
       $(
@@ -157,7 +204,8 @@ export function renderCalendar(ctx: AppContext, scene: HTMLElement): void {
         { "aria-hidden": "true" },
         ...weekdayLabels(lang).map((label) => $("span.calendar-weekday", null, label)),
       ),
-      $("ol.calendar-grid.stagger", null, ...cells),
+      // The grid takes the focus itself, so that Page Up and Page Down work in a month without tasks.
+      $("ol.calendar-grid.stagger", { tabindex: 0, "aria-labelledby": TITLE_ID }, ...cells),
     ),
   );
 }

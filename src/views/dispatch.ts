@@ -1,13 +1,15 @@
 // Every click in the window comes through here, dialogs and the drawer included. A control carries
 // at most one of data-view, data-filter, data-vault-action, data-backup-action or data-action; for each kind the
 // innermost such control around the click is found, and the kinds are tried in this order. A task
-// action's task is named by data-task-id on the control or on the row or card around it.
+// action's task is the record shown by the control, or by the row or card around it, which carry
+// data-task-id; a record no longer in the list has nothing to act on.
 import { handleBackupAction } from "../backup/index.ts";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import { isFilter, isView, type AppContext } from "../app/state.ts";
 import { TASK_ACTIONS, isTaskActionName } from "../tasks/actions.ts";
 import { handleVaultAction } from "../vault_screen/index.ts";
 import { render } from "./render.ts";
+import { taskShownBy } from "./shown-task.ts";
 import { connectTabLoop } from "./tab-loop.ts";
 
 export function dispatchClick(ctx: AppContext, target: EventTarget | null): void {
@@ -55,10 +57,9 @@ export function dispatchClick(ctx: AppContext, target: EventTarget | null): void
     action.perform(ctx);
     return;
   }
-  // The control's own id, or that of the row or card it sits in.
-  const id = taskControl.closest<HTMLElement>("[data-task-id]")?.dataset.taskId;
-  const task = state.tasks.find((candidate) => candidate.id === id);
-  if (task !== undefined) action.perform(ctx, task);
+  const holder = taskControl.closest("[data-task-id]");
+  const task = holder === null ? undefined : taskShownBy(holder);
+  if (task !== undefined && state.tasks.includes(task)) action.perform(ctx, task);
 }
 
 /** A focusable control that is no native button but acts as one, such as a row's content area. */

@@ -124,8 +124,12 @@ function panelCount(ctx: AppContext, visible: readonly Task[]): string {
       return items(visible.length);
     case "board":
       return items(state.tasks.filter((task) => task.date === state.boardDate).length);
-    case "calendar":
-      return items(state.tasks.length);
+    case "calendar": {
+      const prefix = `${state.shownMonth}-`;
+      return items(
+        state.tasks.filter((task) => typeof task.date === "string" && task.date.startsWith(prefix)).length,
+      );
+    }
     case "vault":
       return vaultIsUnlocked(ctx) ? t(state.lang, "vaultRecordCount", { n: vaultMatchCount(ctx) }) : "";
   }

@@ -7,6 +7,7 @@ import type { Task } from "../tasks/task.ts";
 import { $, reconcileChildren } from "./dom.ts";
 import { repeatWords } from "./repeat-mark.ts";
 import { getStatus, isAttention, isDateOverdue } from "./status.ts";
+import { showingTask } from "./shown-task.ts";
 
 /** True when `query` is empty or the title contains it, ignoring case; descriptions are not searched. */
 export function matchesQuery(task: Task, query: string): boolean {
@@ -181,7 +182,7 @@ export function taskRow(
   edit!.setAttribute("aria-label", taskActionName(lang, t(lang, "edit"), titleText));
   postpone!.setAttribute("aria-label", taskActionName(lang, t(lang, "postpone"), titleText));
   remove!.setAttribute("aria-label", taskActionName(lang, t(lang, "delete"), titleText));
-  return row;
+  return showingTask(row, task);
 }
 
 /** A row as drawn: from which fields of its record, in which language, status and highlight. */
@@ -328,7 +329,7 @@ export function taskList(
       $(start === 0 ? "div.row-block.stagger" : "div.row-block");
     const rows = tasks
       .slice(start, start + ROWS_PER_BLOCK)
-      .map((task) => keptRow(task, state.lang, task.id === state.highlightId, used));
+      .map((task) => keptRow(task, state.lang, task === state.highlightTask, used));
     reconcileChildren(block, rows);
     // Once laid out, the browser remembers the real size ("auto"); until then the estimate keeps
     // the page's length and its scrollbar close to true.

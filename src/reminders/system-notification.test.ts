@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { clickedReminder, notificationPermission } from "./system-notification.ts";
+
+describe("a message from the service worker", () => {
+  it.each([
+    [{ type: "tovra-reminder-click", taskId: "t1" }, { taskId: "t1" }],
+    [{ type: "tovra-reminder-click", taskId: null }, { taskId: null }],
+    // Anything else is not a click on one of the app's reminders.
+    [{ type: "tovra-reminder-click", taskId: 7 }, null],
+    [{ type: "tovra-reminder-click" }, null],
+    [{ type: "tovra-activate-update" }, null],
+    ["tovra-reminder-click", null],
+    [null, null],
+  ])("%j gives %j", (message, target) => {
+    expect(clickedReminder(message)).toEqual(target);
+  });
+});
+
+describe("the browser's permission", () => {
+  it.each([
+    [{ Notification: { permission: "granted" } }, "granted"],
+    [{ Notification: { permission: "denied" } }, "denied"],
+    [{ Notification: { permission: "default" } }, "default"],
+    [{ Notification: {} }, null],
+    [{}, null],
+  ])("%j reads as %j", (win, permission) => {
+    expect(notificationPermission(win as unknown as Window)).toBe(permission);
+  });
+});
