@@ -209,7 +209,7 @@ for (const [lang, first, overdue] of [
     );
     await expect(dayCells(page).first()).toHaveAttribute("aria-label", first);
     await expect(page.locator('.calendar-entry[data-task-id="overdue"]')).toHaveAccessibleName(
-      `${LONG} ${lang === "en" ? `(${overdue})` : `（${overdue}）`}`,
+      lang === "en" ? `Complete: ${LONG} (${overdue})` : `完成：${LONG}（${overdue}）`,
     );
   });
 }
