@@ -63,6 +63,7 @@ for (const [rule, label, date, next, shortNext] of [
       done: false,
       postponeCount: 0,
       createdAt: NOW.toISOString(),
+      updatedAt: NOW.toISOString(),
       repeat: rule,
     });
     expect(following!.id).not.toBe(added!.id);
@@ -115,6 +116,9 @@ test("restoring keeps the next occurrence; postponing and deleting act on one oc
   expect(await storedTasks(page)).toMatchObject([{ id: "first", done: true, repeat: "weekly" }]);
 });
 
+// An edit notes when it happened, by the page's clock.
+const CHANGED = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) as unknown;
+
 test("the edit dialog shows the repeat, changes it and ends it", async ({ page }) => {
   const weekly = task("weekly", "2024-03-05", { title: "Review", description: "", repeat: "weekly" });
   await start(page, [weekly]);
@@ -125,16 +129,17 @@ test("the edit dialog shows the repeat, changes it and ends it", async ({ page }
   await edit.repeat.selectOption("monthly");
   await edit.title.press("Enter");
   await expect(meta(page, "weekly")).toHaveText(["Mar 5 · All day", "Every month"]);
-  expect((await storedTasks(page))[0]).toEqual({ ...weekly, repeat: "monthly" });
+  expect((await storedTasks(page))[0]).toEqual({ ...weekly, repeat: "monthly", updatedAt: CHANGED });
 
   await row(page, "weekly").locator(".action-edit").click();
   await edit.repeat.selectOption("");
   await edit.title.press("Enter");
   await expect(meta(page, "weekly")).toHaveText(["Mar 5 · All day"]);
   // Without a repeat the record is stored exactly as one that never had one.
-  expect((await storedTasks(page))[0]).toEqual(
-    task("weekly", "2024-03-05", { title: "Review", description: "" }),
-  );
+  expect((await storedTasks(page))[0]).toEqual({
+    ...task("weekly", "2024-03-05", { title: "Review", description: "" }),
+    updatedAt: CHANGED,
+  });
 });
 
 test("a repeat this build does not know shows as none and survives edits and saves", async ({ page }) => {
