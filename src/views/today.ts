@@ -11,7 +11,23 @@ import { showingTask } from "./shown-task.ts";
 
 /** True when `query` is empty or the title contains it, ignoring case; descriptions are not searched. */
 export function matchesQuery(task: Task, query: string): boolean {
-  return query === "" || textOf(task.title).toLowerCase().includes(query.toLowerCase());
+  return query === "" || lowerTitle(task).includes(query.toLowerCase());
+}
+
+/**
+ * Each record's title in lower case, made again only when the title changes: a keystroke in the
+ * search would otherwise lower every title of the list afresh.
+ */
+const lowerTitles = new WeakMap<Task, { readonly title: unknown; readonly lower: string }>();
+
+function lowerTitle(task: Task): string {
+  const title: unknown = task.title;
+  let known = lowerTitles.get(task);
+  if (known === undefined || !Object.is(known.title, title)) {
+    known = { title, lower: textOf(title).toLowerCase() };
+    lowerTitles.set(task, known);
+  }
+  return known.lower;
 }
 
 /** The tasks that the filter and the search show, in display order. */
@@ -19,16 +35,55 @@ export function visibleTasks(state: AppState, statuses?: Statuses): Task[] {
   const query = state.query.toLowerCase();
   const todayKey = dateKey(state.today);
   const admits = FILTER_RULES[state.filter];
-  const shown: { task: Task; key: string }[] = [];
-  for (const task of state.tasks) {
-    if (query !== "" && !textOf(task.title).toLowerCase().includes(query)) continue;
-    if (!admits(task, todayKey, statuses)) continue;
-    shown.push({ task, key: `${textOf(task.date)}T${textOf(task.time) || "23:59"}` });
-  }
+  // The order is stable, so picking from all tasks in order gives what sorting the picked would.
+  return displayOrder(state.tasks).filter(
+    (task) => (query === "" || lowerTitle(task).includes(query)) && admits(task, todayKey, statuses),
+  );
+}
+
+/** All tasks in display order, and the list and the fields that order was worked out from. */
+interface DisplayOrder {
+  readonly records: readonly Task[];
+  readonly dates: readonly unknown[];
+  readonly times: readonly unknown[];
+  readonly sorted: readonly Task[];
+}
+
+/**
+ * The last display order of each task list. A search keystroke or a completion leaves every date
+ * and time as it was, and checking that costs far less than sorting the whole list again.
+ */
+const displayOrders = new WeakMap<readonly Task[], DisplayOrder>();
+
+function displayOrder(tasks: readonly Task[]): readonly Task[] {
+  const known = displayOrders.get(tasks);
+  if (known !== undefined && sameOrderFields(tasks, known)) return known.sorted;
+  const keyed = tasks.map((task) => ({ task, key: `${textOf(task.date)}T${textOf(task.time) || "23:59"}` }));
   // Keys compare as text, which is calendar order; an untimed task sorts as 23:59 of its day, an
   // undated one after every dated task. The sort is stable, so equal keys keep the list's order.
-  shown.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return shown.map((entry) => entry.task);
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const sorted = keyed.map((entry) => entry.task);
+  displayOrders.set(tasks, {
+    records: [...tasks],
+    dates: tasks.map((task) => task.date),
+    times: tasks.map((task) => task.time),
+    sorted,
+  });
+  return sorted;
+}
+
+function sameOrderFields(tasks: readonly Task[], known: DisplayOrder): boolean {
+  if (tasks.length !== known.records.length) return false;
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i]!;
+    if (
+      task !== known.records[i] ||
+      !Object.is(task.date, known.dates[i]) ||
+      !Object.is(task.time, known.times[i])
+    )
+      return false;
+  }
+  return true;
 }
 
 type FilterRule = (task: Task, todayKey: string, statuses?: Statuses) => boolean;
