@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { audit, type Finding } from "./support/a11y.ts";
+import { exportPlain, importDialog, jsonFile, passwordDialog, pickFile } from "./support/backup.ts";
 import { PHONE_VIEWPORT, usePhoneBridge } from "./support/phone.ts";
 import {
   MASTER,
@@ -32,6 +33,8 @@ const TASKS = [
   task("untimed", "2024-03-05", { title: "Read a chapter" }),
   task("done", "2024-03-05", { title: "Post the letter", time: "08:00", done: true }),
   task("next", "2024-03-06", { title: "Book the tickets" }),
+  task("weekly", "2024-03-05", { title: "Take out the bins", time: "19:00", repeat: "weekly" }),
+  task("april", "2024-04-02", { title: "Renew the passport", repeat: "yearly" }),
 ];
 
 interface Screen {
@@ -83,6 +86,13 @@ const TASK_SCREENS: readonly Screen[] = [
     },
   },
   { name: "Calendar", reach: view("calendar") },
+  {
+    name: "Calendar · the next month",
+    reach: async (page) => {
+      await page.locator('[data-action="calendar-next"]').click();
+      await expect(page.locator(".calendar-entry", { hasText: "Renew the passport" })).toBeVisible();
+    },
+  },
 ];
 
 const VAULT_SCREENS: readonly Screen[] = [
@@ -176,6 +186,26 @@ const VAULT_SCREENS: readonly Screen[] = [
     reach: async (page) => {
       await page.locator("#settings-button").click();
       await expect(page.locator("#settings-drawer")).toBeVisible();
+    },
+  },
+  {
+    name: "backup password dialog, with its error",
+    reach: async (page) => {
+      await page.locator('#settings-drawer [data-backup-action="export-encrypted"]').click();
+      await passwordDialog(page).locator("#backup-password-field").fill(MASTER);
+      await passwordDialog(page).locator("#backup-password-confirm").fill(`${MASTER}!`);
+      await passwordDialog(page).locator('button[type="submit"]').click();
+      await expect(passwordDialog(page).locator(".backup-error")).not.toBeEmpty();
+    },
+  },
+  {
+    name: "import preview dialog",
+    reach: async (page) => {
+      await page.keyboard.press("Escape");
+      await expect(passwordDialog(page)).toBeHidden();
+      const { text } = await exportPlain(page);
+      await pickFile(page, jsonFile(text));
+      await expect(importDialog(page)).toBeVisible();
     },
   },
 ];
