@@ -1,4 +1,5 @@
-// What the eye checks on a narrow phone and in either language: nothing wider than the window.
+// What the eye checks on a narrow phone and in either language: nothing wider than the window,
+// controls that stand one above the other in line, calendar bars that keep room for the title.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { exportPlain, importDialog, jsonFile, pickFile } from "./support/backup.ts";
@@ -60,4 +61,19 @@ for (const lang of LANGS) {
     }
     expect(wide).toEqual([]);
   });
+}
+
+for (const lang of LANGS) {
+  for (const viewport of [{ width: 1280, height: 800 }, PHONE_VIEWPORT]) {
+    test(`in ${lang} at ${viewport.width}px, the add form's repeat and reminder selects line up`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await start(page, lang);
+      await page.locator("#task-time").fill("16:30");
+      await expect(page.locator("#task-reminder")).toBeVisible();
+      const left = async (id: string) => (await page.locator(id).boundingBox())!.x;
+      expect(Math.abs((await left("#task-repeat")) - (await left("#task-reminder")))).toBeLessThan(1);
+    });
+  }
 }
