@@ -77,3 +77,16 @@ for (const lang of LANGS) {
     });
   }
 }
+
+test("a repeating calendar entry gives its room to the title on a phone, and still says it repeats", async ({
+  page,
+}) => {
+  await start(page, "en");
+  await page.locator('[data-view="calendar"]').click();
+  const entry = page.locator('.calendar-entry[data-task-id="plants"]');
+  await expect(entry.locator(".repeat-mark")).toBeVisible();
+
+  await page.setViewportSize(PHONE_VIEWPORT);
+  await expect(entry.locator(".repeat-mark")).toBeHidden();
+  await expect(entry).toHaveAccessibleName(/Water the plants.*Every week/);
+});
