@@ -50,6 +50,8 @@ export default tseslint.config(
         Headers: "readonly",
         Request: "readonly",
         Response: "readonly",
+        setTimeout: "readonly",
+        clearTimeout: "readonly",
       },
     },
   },

@@ -1,6 +1,6 @@
 // Start at login: the platform's login items where Electron offers them (Windows, macOS), and an
 // XDG autostart entry on Linux and the other desktops that follow the XDG rules.
-import { mkdir, rm, writeFile } from "node:fs/promises";
+import { mkdir, rename, rm, writeFile } from "node:fs/promises";
 import { isAbsolute, join, resolve } from "node:path";
 import type { App } from "electron";
 
@@ -80,7 +80,10 @@ export async function setLaunchAtLogin(value: boolean, target: AutostartTarget):
     const file = autostartFile(target.home, target.env);
     if (value) {
       await mkdir(join(file, ".."), { recursive: true });
-      await writeFile(file, desktopEntry(target.command), { mode: 0o644 });
+      // Written beside it and moved into place, so the session never reads half an entry.
+      const partial = `${file}.partial`;
+      await writeFile(partial, desktopEntry(target.command), { mode: 0o644 });
+      await rename(partial, file);
     } else {
       await rm(file, { force: true });
     }

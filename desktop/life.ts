@@ -12,7 +12,10 @@ export type LifeWindow = Pick<
 };
 
 export type LifeApp = Pick<App, "quit"> & {
-  on(event: "before-quit" | "second-instance" | "window-all-closed", listener: () => void): unknown;
+  on(
+    event: "activate" | "before-quit" | "second-instance" | "window-all-closed",
+    listener: () => void,
+  ): unknown;
 };
 
 export type LifeTray = Pick<Tray, "setToolTip" | "setContextMenu" | "destroy"> & {
@@ -56,6 +59,8 @@ export class HostLife {
     });
     // A second launch brings the first forward instead of starting another.
     app.on("second-instance", () => this.show());
+    // macOS: a click on the dock icon of a host kept in the tray.
+    app.on("activate", () => this.show());
     app.on("window-all-closed", () => app.quit());
     this.#placeTray();
   }

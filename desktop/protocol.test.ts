@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { HEADER_POLICY } from "../scripts/serve-policy.mjs";
+import { HEADER_POLICY, SERVICE_WORKER_FILE, WORKER_SCRIPT_POLICY } from "../scripts/serve-policy.mjs";
 import { serveAppRequest } from "./protocol.ts";
 
 // A build folder with a secret beside it, and links that lead out of it and within it.
@@ -14,6 +14,7 @@ writeFileSync(join(root, "assets", "main.js"), "export {};");
 writeFileSync(join(root, "assets", "style.css"), "body{}");
 writeFileSync(join(root, "assets", "blob.xyz"), "?");
 writeFileSync(join(root, "a b.svg"), "<svg/>");
+writeFileSync(join(root, SERVICE_WORKER_FILE), "self;");
 writeFileSync(join(base, "secret.txt"), "secret");
 symlinkSync(join(base, "secret.txt"), join(root, "out.txt"));
 symlinkSync(base, join(root, "outside"));
@@ -70,6 +71,14 @@ describe("the app's scheme", () => {
     expect(response.status).toBe(404);
     expect(response.headers.get("content-security-policy")).toBe(HEADER_POLICY);
     expect(await response.text()).toBe("");
+  });
+
+  it("gives the service worker's script the worker's own policy", async () => {
+    const response = await get(`app://tovra/${SERVICE_WORKER_FILE}`);
+    expect([response.status, response.headers.get("content-security-policy")]).toEqual([
+      200,
+      WORKER_SCRIPT_POLICY,
+    ]);
   });
 
   it("answers HEAD without a body and refuses other methods", async () => {

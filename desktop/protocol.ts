@@ -3,7 +3,7 @@
 // a refusal included, carries the same content policy the static server sends.
 import { realpath, readFile, stat } from "node:fs/promises";
 import { extname, isAbsolute, relative, resolve, sep } from "node:path";
-import { HEADER_POLICY } from "../scripts/serve-policy.mjs";
+import { HEADER_POLICY, headerPolicyFor } from "../scripts/serve-policy.mjs";
 
 export const APP_SCHEME = "app";
 export const APP_HOST = "tovra";
@@ -37,9 +37,9 @@ const TYPES: Readonly<Record<string, string>> = {
 /** Anything the build may hold without a known type is served as bytes the page cannot run. */
 const UNKNOWN_TYPE = "application/octet-stream";
 
-function headers(type?: string): Headers {
+function headers(policy: string, type?: string): Headers {
   const out = new Headers({
-    "Content-Security-Policy": HEADER_POLICY,
+    "Content-Security-Policy": policy,
     "X-Content-Type-Options": "nosniff",
     // The build on disk is the truth; a cache would only serve an older one after an update.
     "Cache-Control": "no-cache",
@@ -49,7 +49,7 @@ function headers(type?: string): Headers {
 }
 
 function refuse(status: 404 | 405): Response {
-  return new Response(null, { status, headers: headers() });
+  return new Response(null, { status, headers: headers(HEADER_POLICY) });
 }
 
 /**
@@ -97,7 +97,7 @@ export async function serveAppRequest(request: Request, root: string): Promise<R
     if (!isWithin(realRoot, realFile) || !(await stat(realFile)).isFile()) return refuse(404);
     const body = request.method === "HEAD" ? null : await readFile(realFile);
     const type = TYPES[extname(realFile).toLowerCase()] ?? UNKNOWN_TYPE;
-    return new Response(body, { status: 200, headers: headers(type) });
+    return new Response(body, { status: 200, headers: headers(headerPolicyFor(url.pathname), type) });
   } catch {
     // Missing, unreadable or gone between the checks: all the same to the window.
     return refuse(404);

@@ -3,6 +3,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { headerPolicyFor } from "../scripts/serve-policy.mjs";
+import { APP_ORIGIN, serveAppRequest } from "../desktop/protocol.ts";
 import { DesktopHost } from "./support/desktop-host.ts";
 import { KEYS, ZONE, at, listRows, open, seedTasks, stored, task } from "./support/window.ts";
 
@@ -165,4 +167,30 @@ host("the window gets the bridge and nothing of Node or Electron", async ({ page
     node: [],
   });
   expect(desktop.handOvers.length).toBeGreaterThan(0);
+});
+
+test("the built app loads whole through the host's scheme handler, under its policy header", async ({
+  page,
+}) => {
+  const root = process.env.TOVRA_E2E_ROOT;
+  expect(root, "scripts/e2e.mjs names the build folder").toBeTruthy();
+  const served: string[] = [];
+  // Every request of the page is answered by the host's own handler, as app://tovra/ would be.
+  await page.route("**/*", async (route) => {
+    const url = new URL(route.request().url());
+    const response = await serveAppRequest(new Request(`${APP_ORIGIN}${url.pathname}${url.search}`), root!);
+    expect(response.headers.get("content-security-policy")).toBe(headerPolicyFor(url.pathname));
+    served.push(`${response.status} ${url.pathname} ${response.headers.get("content-type")}`);
+    await route.fulfill({
+      status: response.status,
+      headers: Object.fromEntries(response.headers),
+      body: Buffer.from(await response.arrayBuffer()),
+    });
+  });
+  await seedTasks(page, TASKS, { [KEYS.lang]: "en" });
+  await open(page, NOW);
+  await expect(listRows(page)).toHaveCount(2);
+  expect(served.filter((line) => !line.startsWith("200 "))).toEqual([]);
+  expect(served.filter((line) => line.endsWith("application/octet-stream"))).toEqual([]);
+  expect(served.some((line) => / \/assets\/.+\.js text\/javascript/.test(line))).toBe(true);
 });

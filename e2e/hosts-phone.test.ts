@@ -173,6 +173,17 @@ test.describe("the back action", () => {
     ]);
   });
 
+  test("closes a backup dialog over the drawer, and then the drawer", async ({ page, hosts }) => {
+    await openSettings(page);
+    await page.locator('#settings-drawer [data-backup-action="export-encrypted"]').click();
+    await expect(page.locator("#backup-password")).toBeVisible();
+    await hosts.back();
+    await expect(page.locator("#backup-password")).toBeHidden();
+    await expect(layer(page)).toHaveClass(/is-open/);
+    await hosts.back();
+    await expect(layer(page)).not.toHaveClass(/is-open/);
+  });
+
   test("closes the unlock dialog", async ({ page, hosts }) => {
     await showVault(page);
     await page.locator('[data-vault-action="open-unlock"]').click();

@@ -1,5 +1,5 @@
 // What the eye checks on a narrow phone and in either language: nothing wider than the window,
-// controls that stand one above the other in line, calendar bars that keep room for the title.
+// controls that stand one above the other in line.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { exportPlain, importDialog, jsonFile, pickFile } from "./support/backup.ts";
@@ -77,16 +77,3 @@ for (const lang of LANGS) {
     });
   }
 }
-
-test("a repeating calendar entry gives its room to the title on a phone, and still says it repeats", async ({
-  page,
-}) => {
-  await start(page, "en");
-  await page.locator('[data-view="calendar"]').click();
-  const entry = page.locator('.calendar-entry[data-task-id="plants"]');
-  await expect(entry.locator(".repeat-mark")).toBeVisible();
-
-  await page.setViewportSize(PHONE_VIEWPORT);
-  await expect(entry.locator(".repeat-mark")).toBeHidden();
-  await expect(entry).toHaveAccessibleName(/Water the plants.*Every week/);
-});

@@ -1,8 +1,14 @@
 // The built app with no network: once loaded, it starts again from its service worker alone, at
 // the site's root and under a sub-path, and works there as it does online.
-import { expect, test } from "./fixtures.ts";
+import { expect } from "./fixtures.ts";
 import { addTask, expectStarted } from "./support/faults.ts";
-import { failedRequests, serveBuildCopy, workerActive } from "./support/offline.ts";
+import {
+  failedRequests,
+  installabilityErrors,
+  serveBuildCopy,
+  workerActive,
+  test,
+} from "./support/offline.ts";
 import { createVault, showVault } from "./support/vault.ts";
 
 test.use({ locale: "en-US" });
@@ -10,7 +16,7 @@ test.use({ locale: "en-US" });
 const TITLES = ["Pack the train tickets", "Call the plumber back"];
 
 for (const base of ["/", "/tovra/"]) {
-  test(`served at ${base}: loaded once, it starts, keeps the tasks, adds one and opens the vault offline`, async ({
+  test(`served at ${base}: installable, and once loaded it starts, keeps the tasks, adds one and opens the vault offline`, async ({
     page,
     context,
   }) => {
@@ -29,6 +35,7 @@ for (const base of ["/", "/tovra/"]) {
       await page.goto(served.url);
       await expectStarted(page);
       expect(await workerActive(page)).toBe(served.url);
+      expect(await installabilityErrors(page)).toEqual([]);
 
       await context.setOffline(true);
       const failed = failedRequests(page);
@@ -53,3 +60,23 @@ for (const base of ["/", "/tovra/"]) {
     }
   });
 }
+
+test("a network that takes the page's request and never answers does not hold the start", async ({
+  page,
+  context,
+}) => {
+  const served = await serveBuildCopy();
+  try {
+    await page.goto(served.url);
+    await expectStarted(page);
+    await workerActive(page);
+    // Every later request for the page is taken and left hanging, the worker's own included: the
+    // browser alone would wait for it for ever.
+    await context.route(served.url, () => undefined);
+    await page.reload();
+    await expectStarted(page);
+  } finally {
+    await context.unrouteAll({ behavior: "ignoreErrors" });
+    await served.close();
+  }
+});

@@ -66,10 +66,9 @@ for (const [lang, width, heading, weekdays, hint] of [
     await expect(day(page, 14)).toHaveClass(/is-today/);
     await expect(day(page, 14)).toHaveAttribute("aria-current", "date");
 
-    // A task whose time has passed says so in words as well as in colour.
     await expect(day(page, 14).locator(".calendar-entry")).toHaveText([
       "Early swim",
-      lang === "en" ? "Missed meeting(Time passed)" : "Missed meeting（时间已过）",
+      "Missed meeting",
       "Untimed read",
       "Late call",
     ]);
@@ -208,8 +207,9 @@ for (const [lang, first, overdue] of [
       "2024-05-01",
     );
     await expect(dayCells(page).first()).toHaveAttribute("aria-label", first);
+    // The danger colour says it to the eye; the entry's name says it in words.
     await expect(page.locator('.calendar-entry[data-task-id="overdue"]')).toHaveAccessibleName(
-      `${LONG} ${lang === "en" ? `(${overdue})` : `（${overdue}）`}`,
+      new RegExp(`${LONG}.*${overdue}$`),
     );
   });
 }

@@ -67,6 +67,7 @@ for (const [lang, texts] of [
       date: "2024-03-07",
       time: "",
       reminderMinutes: 0,
+      updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
     // The row was drawn anew; the focus went to its new Edit button.
     await expect(row(page, "report").locator(".action-edit")).toBeFocused();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type Hosts } from "./support/hosts.ts";
+import { PHONE_VIEWPORT, usePhoneBridge } from "./support/phone.ts";
 import { addFields, editFields, openPaused, row, storedTasks } from "./support/tasks.ts";
 import { KEYS, ZONE, at, seedTasks, task, type StoredTask } from "./support/window.ts";
 
@@ -62,6 +63,7 @@ for (const [rule, label, date, next, shortNext] of [
       done: false,
       postponeCount: 0,
       createdAt: NOW.toISOString(),
+      updatedAt: NOW.toISOString(),
       repeat: rule,
     });
     expect(following!.id).not.toBe(added!.id);
@@ -114,6 +116,9 @@ test("restoring keeps the next occurrence; postponing and deleting act on one oc
   expect(await storedTasks(page)).toMatchObject([{ id: "first", done: true, repeat: "weekly" }]);
 });
 
+// An edit notes when it happened, by the page's clock.
+const CHANGED = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) as unknown;
+
 test("the edit dialog shows the repeat, changes it and ends it", async ({ page }) => {
   const weekly = task("weekly", "2024-03-05", { title: "Review", description: "", repeat: "weekly" });
   await start(page, [weekly]);
@@ -124,16 +129,17 @@ test("the edit dialog shows the repeat, changes it and ends it", async ({ page }
   await edit.repeat.selectOption("monthly");
   await edit.title.press("Enter");
   await expect(meta(page, "weekly")).toHaveText(["Mar 5 · All day", "Every month"]);
-  expect((await storedTasks(page))[0]).toEqual({ ...weekly, repeat: "monthly" });
+  expect((await storedTasks(page))[0]).toEqual({ ...weekly, repeat: "monthly", updatedAt: CHANGED });
 
   await row(page, "weekly").locator(".action-edit").click();
   await edit.repeat.selectOption("");
   await edit.title.press("Enter");
   await expect(meta(page, "weekly")).toHaveText(["Mar 5 · All day"]);
   // Without a repeat the record is stored exactly as one that never had one.
-  expect((await storedTasks(page))[0]).toEqual(
-    task("weekly", "2024-03-05", { title: "Review", description: "" }),
-  );
+  expect((await storedTasks(page))[0]).toEqual({
+    ...task("weekly", "2024-03-05", { title: "Review", description: "" }),
+    updatedAt: CHANGED,
+  });
 });
 
 test("a repeat this build does not know shows as none and survives edits and saves", async ({ page }) => {
@@ -208,5 +214,31 @@ test.describe("inside the desktop host", () => {
       { date: "2024-03-06", done: false, repeat: "daily" },
     ]);
     expect(Object.keys((records[0]!.tasks as object[])[1]!)).not.toContain("repeat");
+  });
+});
+
+test.describe("in the phone shell", () => {
+  test.use({ viewport: PHONE_VIEWPORT });
+
+  test("the add dialog takes a repeat, and completing says when it comes back, in Chinese", async ({
+    page,
+  }) => {
+    await usePhoneBridge(page);
+    await start(page, [], "zh");
+    await page.locator("#mobile-add-launcher").click();
+    const add = addFields(page);
+    await expect(add.repeat).toHaveAccessibleName("重复");
+    await add.title.fill("交房租");
+    await add.repeat.selectOption("monthly");
+    await add.submit.click();
+    await expect(page.locator("#mobile-add-dialog")).toBeHidden();
+    const [added] = await storedTasks(page);
+    await expect(row(page, added!.id).locator(".task-meta")).toContainText("每月");
+    await row(page, added!.id).locator(".task-check").click();
+    await expect(toast(page)).toHaveText("已完成，下次：4月5日");
+    expect((await storedTasks(page)).map((t) => [t.date, t.repeat, t.done])).toEqual([
+      ["2024-03-05", "monthly", true],
+      ["2024-04-05", "monthly", false],
+    ]);
   });
 });

@@ -7,7 +7,16 @@ import { DESKTOP_OUT, buildDesktop } from "./desktop-build.mjs";
 
 await buildDesktop();
 // Resolved only now: reading Electron's package is what fetches the binary when it is missing.
-const electron = createRequire(import.meta.url)("electron");
+let electron;
+try {
+  electron = createRequire(import.meta.url)("electron");
+} catch {
+  console.error(
+    `The app and the host are built in ${DESKTOP_OUT}/, but Electron's binary could not be had: ` +
+      "it is fetched from Electron's download host the first time, which needs a network.",
+  );
+  process.exit(1);
+}
 const child = spawn(electron, [join(DESKTOP_OUT, "main.mjs"), ...process.argv.slice(2)], {
   stdio: "inherit",
 });

@@ -27,7 +27,8 @@ export async function dataButton(
   page: Page,
   action: "export" | "export-encrypted" | "import",
 ): Promise<Locator> {
-  if (!(await page.locator("#settings-drawer").isVisible())) await openDrawer(page);
+  // A drawer still sliding out counts as closed.
+  if ((await page.locator("#settings-layer.is-open").count()) === 0) await openDrawer(page);
   return page.locator(`#settings-drawer [data-backup-action="${action}"]`);
 }
 

@@ -1,11 +1,13 @@
 // Shared steps of the offline tests: a build served by the project's own server from a folder of
 // the test's own (under a sub-path if asked), the service worker taking over, and the requests a
 // page makes that fail.
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
+import { test as base } from "../fixtures.ts";
+import { writeServiceWorker } from "../../scripts/offline-build.mjs";
 import { createStaticServer } from "../../scripts/static-server.mjs";
 
 /** The build the suite runs against (scripts/e2e.mjs), or dist/ when started some other way. */
@@ -64,3 +66,59 @@ export function failedRequests(page: Page): string[] {
   });
   return failed;
 }
+
+/**
+ * Turns the served copy into a second build with one file changed: the script gains a line that
+ * marks the window it runs in, under a new hashed name, and the worker is written anew from the
+ * folder, as the build writes it. Returns the new worker's version.
+ */
+export function makeSecondBuild(dir: string): string {
+  const page = join(dir, "index.html");
+  const html = readFileSync(page, "utf8");
+  const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]!;
+  const renamed = script.replace(/\.js$/, "-2.js");
+  writeFileSync(
+    join(dir, renamed),
+    `${readFileSync(join(dir, script), "utf8")}\nglobalThis.tovraBuild = "second";\n`,
+  );
+  rmSync(join(dir, script));
+  writeFileSync(page, html.replace(script, renamed));
+  return writeServiceWorker(dir).version;
+}
+
+/** What the second build marks its window with; undefined in the first. */
+export function buildMark(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as { tovraBuild?: string }).tovraBuild);
+}
+
+/** Chromium's own verdict on whether the page can be installed: its list of reasons why not. */
+export async function installabilityErrors(page: Page): Promise<unknown[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { installabilityErrors } = await session.send("Page.getInstallabilityErrors");
+    return installabilityErrors;
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
+ * The shared test in a browser profile of its own on disk: Chromium installs nothing from a
+ * private context, which every other test runs in, so only this one can be asked about installing.
+ */
+export const test = base.extend<{ context: BrowserContext }>({
+  context: async ({ playwright, launchOptions, baseURL, locale }, use) => {
+    const profile = mkdtempSync(join(tmpdir(), "tovra-profile-"));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      ...(baseURL === undefined ? {} : { baseURL }),
+      ...(locale === undefined ? {} : { locale }),
+    });
+    try {
+      await use(context);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  },
+});

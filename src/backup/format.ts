@@ -52,7 +52,11 @@ export function collectBackupData(read: (key: BackupKey) => string | null): Back
   return data;
 }
 
-/** The file's text. The stored texts sit inside it as JSON strings, which keeps them exact. */
+/**
+ * The file's text. The stored texts sit inside it as JSON strings, which keeps them exact. It is
+ * compact: with indentation the platform's serialiser leaves its fast path, which on a file of
+ * megabytes costs more than the whole rest of an export.
+ */
 export function backupFileText(file: PlainBackupFile | EncryptedBackupFile): string {
-  return `${JSON.stringify(file, null, 2)}\n`;
+  return `${JSON.stringify(file)}\n`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Task } from "../tasks/task.ts";
-import { canonical, mergeTasks } from "./merge.ts";
+import { canonical, mergeTasks, sameStored } from "./merge.ts";
 
 const task = (id: string, fields: Partial<Task> & { updatedAt?: string } = {}): Task => ({
   id,
@@ -118,5 +118,19 @@ describe("merging a backup's tasks into this device's", () => {
     const twice = mergeTasks(once, backup);
     expect(twice.tasks).toEqual(once);
     expect(twice.summary.incoming).toEqual([]);
+  });
+});
+
+describe("telling stored records apart", () => {
+  it.each([
+    [{ a: 1, b: [1, { c: null }] }, { b: [1, { c: null }], a: 1 }, true],
+    [{ a: 1 }, { a: 1, b: null }, false],
+    [{ a: [1, 2] }, { a: [2, 1] }, false],
+    [{ a: {} }, { a: [] }, false],
+    [{ a: "1" }, { a: 1 }, false],
+    [{ a: null }, { a: {} }, false],
+  ])("%j and %j are the same: %s", (a, b, same) => {
+    expect(sameStored(a, b)).toBe(same);
+    expect(canonical(a) === canonical(b)).toBe(same);
   });
 });

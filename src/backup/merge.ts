@@ -37,6 +37,21 @@ export function canonical(value: unknown): string {
   });
 }
 
+/**
+ * Whether two stored JSON values are the same, members in any order: what `canonical` would say,
+ * without building a text for each of thousands of tasks.
+ */
+export function sameStored(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const names = Object.keys(left);
+  if (names.length !== Object.keys(right).length) return false;
+  return names.every((name) => Object.hasOwn(right, name) && sameStored(left[name], right[name]));
+}
+
 // Ids of another type than text or number (a damaged record) cannot name a task to match.
 function idKey(task: Task): string | null {
   const id: unknown = task.id;
@@ -49,16 +64,18 @@ function moment(value: unknown): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-/** Whether the backup's copy of a task is the later one; a tie is not. */
-export function backupIsNewer(here: Task, backup: Task): boolean {
-  const updated =
-    moment((backup as { updatedAt?: unknown }).updatedAt) -
-    moment((here as { updatedAt?: unknown }).updatedAt);
-  if (updated > 0) return true;
-  if (updated < 0) return false;
-  return moment(backup.createdAt) > moment(here.createdAt);
+// Which of two moments is later: positive when `b` is. Equal texts are a tie without reading them,
+// which is what two copies of one task nearly always hold.
+function later(a: unknown, b: unknown): number {
+  return a === b ? 0 : moment(b) - moment(a);
 }
 
+/** Whether the backup's copy of a task is the later one; a tie is not. */
+export function backupIsNewer(here: Task, backup: Task): boolean {
+  const updated = later(here.updatedAt, backup.updatedAt);
+  if (updated !== 0) return updated > 0;
+  return later(here.createdAt, backup.createdAt) > 0;
+}
 /**
  * The merged list: this device's tasks in their order, a task in both replaced where the backup's
  * is later, then the backup's new tasks in the backup's order. Neither input is changed. A task
@@ -94,7 +111,7 @@ export function mergeTasks(here: readonly Task[], backup: readonly Task[]): Task
       continue;
     }
     const current = tasks[index]!;
-    if (current === task || canonical(current) === canonical(task)) {
+    if (sameStored(current, task)) {
       same++;
       continue;
     }

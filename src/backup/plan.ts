@@ -5,6 +5,7 @@ import { STORAGE_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
 import { tasksFromStored, type Task } from "../tasks/task.ts";
 import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
 import { mergeTasks, type TaskMerge } from "./merge.ts";
+import { backupTaskList } from "./read.ts";
 
 export type ImportMode = "merge" | "replace";
 
@@ -33,6 +34,10 @@ export function compareVaults(here: string | undefined, backup: string | undefin
   return here === backup ? "same" : "different";
 }
 
+// The preview and the confirmation that follows ask about the same stored text: it is parsed once.
+let lastListText: string | null = null;
+let lastIsList = false;
+
 /**
  * The task list this device brings to a merge. The seed tasks of a store that holds no readable
  * list are only a first start's placeholders and are left out; otherwise the list in memory,
@@ -41,17 +46,20 @@ export function compareVaults(here: string | undefined, backup: string | undefin
 export function deviceTasks(device: DeviceState): readonly Task[] {
   const text = device.stored[STORAGE_KEY];
   if (text === undefined) return [];
-  try {
-    return Array.isArray(JSON.parse(text)) ? device.tasks : [];
-  } catch {
-    return [];
+  if (text !== lastListText) {
+    lastListText = text;
+    try {
+      lastIsList = Array.isArray(JSON.parse(text));
+    } catch {
+      lastIsList = false;
+    }
   }
+  return lastIsList ? device.tasks : [];
 }
 
 /** The backup's task list read as the window reads a stored one. */
 export function backupTasks(backup: BackupData): Task[] {
-  const text = backup[STORAGE_KEY];
-  return text === undefined ? [] : tasksFromStored(JSON.parse(text), () => []);
+  return tasksFromStored(backupTaskList(backup), () => []);
 }
 
 export function previewMerge(device: DeviceState, backup: BackupData): TaskMerge {
@@ -74,7 +82,7 @@ export function planImport(
   device: DeviceState,
   backup: BackupData,
   choice: ImportChoice,
-  merged: TaskMerge = previewMerge(device, backup),
+  merged?: TaskMerge,
 ): StoreChange[] {
   const changes: StoreChange[] = [];
   const change = (key: BackupKey, value: string | null) => {
@@ -86,8 +94,9 @@ export function planImport(
     if (choice.mode === "replace") change(key, value);
     else if (key !== STORAGE_KEY) {
       if (device.stored[key] === undefined && value !== null) change(key, value);
-    } else if (merged.summary.incoming.length > 0) {
-      change(key, JSON.stringify(merged.tasks));
+    } else {
+      const { tasks, summary } = merged ?? previewMerge(device, backup);
+      if (summary.incoming.length > 0) change(key, JSON.stringify(tasks));
     }
   }
   const vaults = compareVaults(device.stored[VAULT_STORAGE_KEY], backup[VAULT_STORAGE_KEY]);

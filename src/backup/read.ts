@@ -56,6 +56,19 @@ export function readBackupText(text: string): ReadBackup {
   return { kind: "plain", exportedAt, data: checkBackupData(file.data) };
 }
 
+// The task list each checked backup parsed, so that the preview and the merge need not parse a
+// list of thousands of tasks again.
+const taskLists = new WeakMap<BackupData, unknown[]>();
+
+/** The checked backup's task list as parsed JSON; empty when it holds none. */
+export function backupTaskList(data: BackupData): unknown[] {
+  const cached = taskLists.get(data);
+  if (cached !== undefined) return cached;
+  const text = data[STORAGE_KEY];
+  const list: unknown = text === undefined ? [] : JSON.parse(text);
+  return Array.isArray(list) ? list : [];
+}
+
 const PART_FAULTS: Readonly<Record<(typeof BACKUP_KEYS)[number], BackupErrorCode>> = {
   [STORAGE_KEY]: "tasks_damaged",
   [LANG_KEY]: "language_damaged",
@@ -73,12 +86,17 @@ const PART_FAULTS: Readonly<Record<(typeof BACKUP_KEYS)[number], BackupErrorCode
 export function checkBackupData(value: unknown): BackupData {
   if (!isRecord(value)) throw new BackupError("not_backup");
   const data: BackupData = {};
+  let tasks: unknown[] | undefined;
   for (const key of BACKUP_KEYS) {
     if (!Object.hasOwn(value, key)) continue;
     const text = value[key];
     const fault = PART_FAULTS[key];
     if (typeof text !== "string") throw new BackupError(fault);
-    if (key === STORAGE_KEY && !Array.isArray(parseJson(text, fault))) throw new BackupError(fault);
+    if (key === STORAGE_KEY) {
+      const list = parseJson(text, fault);
+      if (!Array.isArray(list)) throw new BackupError(fault);
+      tasks = list;
+    }
     if (key === SETTINGS_KEY && !isRecord(parseJson(text, fault))) throw new BackupError(fault);
     if (key === VAULT_STORAGE_KEY) {
       try {
@@ -89,5 +107,6 @@ export function checkBackupData(value: unknown): BackupData {
     }
     data[key] = text;
   }
+  if (tasks !== undefined) taskLists.set(data, tasks);
   return data;
 }

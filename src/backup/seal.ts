@@ -20,14 +20,34 @@ export const MIN_BACKUP_PASSWORD_LENGTH = 8;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder("utf-8", { fatal: true });
 
+/** Seals `data` under a key already derived from the password with `salt` and `iterations`. */
+export function sealBackupWithKey(
+  data: BackupData,
+  key: CryptoKey,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+): Promise<SealedEnvelope> {
+  return sealWithLabel(key, salt, iterations, encoder.encode(JSON.stringify(data)), BACKUP_LABEL);
+}
+
 export async function sealBackupData(
   data: BackupData,
   password: string,
   iterations: number = DEFAULT_ITERATIONS,
 ): Promise<SealedEnvelope> {
   const salt = randomBytes(SALT_BYTES);
-  const key = await deriveKey(password, salt, iterations);
-  return sealWithLabel(key, salt, iterations, encoder.encode(JSON.stringify(data)), BACKUP_LABEL);
+  return sealBackupWithKey(data, await deriveKey(password, salt, iterations), salt, iterations);
+}
+
+/** The checked data of a sealed backup, with a key already derived from its password. */
+export async function openBackupWithKey(envelope: DecodedEnvelope, key: CryptoKey): Promise<BackupData> {
+  let data: unknown;
+  try {
+    data = JSON.parse(decoder.decode(await openWithLabel(envelope, key, BACKUP_LABEL)));
+  } catch {
+    throw new BackupError("wrong_password");
+  }
+  return checkBackupData(data);
 }
 
 /**
@@ -36,12 +56,11 @@ export async function sealBackupData(
  * damaged part names that part, since it really was sealed so.
  */
 export async function openBackupData(envelope: DecodedEnvelope, password: string): Promise<BackupData> {
-  let data: unknown;
+  let key: CryptoKey;
   try {
-    const key = await deriveKey(password, envelope.salt, envelope.iterations);
-    data = JSON.parse(decoder.decode(await openWithLabel(envelope, key, BACKUP_LABEL)));
+    key = await deriveKey(password, envelope.salt, envelope.iterations);
   } catch {
     throw new BackupError("wrong_password");
   }
-  return checkBackupData(data);
+  return openBackupWithKey(envelope, key);
 }

@@ -45,14 +45,32 @@ self.addEventListener("fetch", (event) => {
   }
 });
 
+// A network that neither answers nor fails, as on a train between stations, must not hold the start
+// for long: after this wait the kept copy is shown, and a later answer is dropped.
+const PAGE_WAIT_MS = 3000;
+
 async function pageFromNetworkFirst(request) {
+  const network = fetch(request);
+  // Answered or failed after the kept copy was shown, it has no one left to tell.
+  network.catch(() => undefined);
+  let timer;
+  const waited = new Promise((resolve) => {
+    timer = setTimeout(resolve, PAGE_WAIT_MS);
+  });
   try {
-    return await fetch(request);
+    return (await Promise.race([network, waited])) ?? (await keptPage()) ?? (await network);
   } catch (error) {
-    const cached = await caches.open(CACHE).then((cache) => cache.match(PAGE, MATCH));
-    if (cached === undefined) throw error;
-    return withPolicy(cached);
+    const kept = await keptPage();
+    if (kept === undefined) throw error;
+    return kept;
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+async function keptPage() {
+  const cached = await caches.open(CACHE).then((cache) => cache.match(PAGE, MATCH));
+  return cached === undefined ? undefined : withPolicy(cached);
 }
 
 async function fromCache(request) {

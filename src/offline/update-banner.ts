@@ -42,7 +42,9 @@ export function watchForUpdates(
     banner.hint.hidden = !blocked;
   };
   const offer = () => {
-    if (registration.waiting === null || !banner.root.hidden) return;
+    // A first install passes through waiting too, on its way to active: only a worker waiting
+    // behind an active one is a new version.
+    if (registration.waiting === null || registration.active === null || !banner.root.hidden) return;
     showBlocked();
     banner.root.hidden = false;
   };

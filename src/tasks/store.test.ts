@@ -163,6 +163,7 @@ describe("changing tasks", () => {
     });
     expect(created.id).toMatch(UUID_V4);
     expect(created.createdAt).toMatch(ISO_UTC);
+    expect(created.updatedAt).toBe(created.createdAt);
     expect("completedAt" in created).toBe(false);
     const text = store.entries.get(STORAGE_KEY)!;
     expect(text).not.toMatch(/\n|": /);
@@ -170,7 +171,7 @@ describe("changing tasks", () => {
     expect(storedList()).toEqual(JSON.parse(JSON.stringify(state.tasks)));
   });
 
-  it("updates the editable fields and keeps the id, done, count and timestamps", () => {
+  it("updates the editable fields, keeps the id, done, count, creation and completion, and notes the change", () => {
     const original = task({
       done: true,
       postponeCount: 3,
@@ -186,7 +187,9 @@ describe("changing tasks", () => {
       date: "2024-04-01",
       time: "08:15",
       reminderMinutes: 60,
+      updatedAt: state.tasks[0]!.updatedAt,
     });
+    expect(state.tasks[0]!.updatedAt).toMatch(ISO_UTC);
     expect(storedList()).toEqual([state.tasks[0]]);
   });
 
@@ -208,7 +211,8 @@ describe("changing tasks", () => {
     expect(only.completedAt).toMatch(ISO_UTC);
     toggleTask(state, only);
     expect(only).toMatchObject({ done: false, completedAt: null });
-    expect(storedList()).toEqual([{ ...task(), completedAt: null }]);
+    expect(storedList()).toEqual([{ ...task(), completedAt: null, updatedAt: only.updatedAt }]);
+    expect(only.updatedAt).toMatch(ISO_UTC);
   });
 
   it("deletes one task and keeps the others in order", () => {
@@ -252,6 +256,7 @@ describe("postponing", () => {
     const [only] = state.tasks as [Task];
     postpone(state, only);
     expect(only).toMatchObject({ date: "2024-03-03", time: "09:00", done: false, postponeCount: 1 });
+    expect(only.updatedAt).toMatch(ISO_UTC);
     postpone(state, only);
     expect(only.postponeCount).toBe(2);
     expect(storedList()).toEqual([only]);
@@ -324,6 +329,7 @@ describe("repeating tasks", () => {
       done: false,
       postponeCount: 0,
       createdAt: LATE.toISOString(),
+      updatedAt: LATE.toISOString(),
       repeat: "daily",
     });
     expect(next.id).not.toBe(original.id);
@@ -350,6 +356,8 @@ describe("repeating tasks", () => {
   ])("completing a task with %s appends nothing and keeps every field", (_, fields) => {
     const state = stateWith([task(fields)]);
     expect(toggleTask(state, state.tasks[0]!, LATE)).toBeNull();
-    expect(storedList()).toEqual([{ ...task(fields), done: true, completedAt: LATE.toISOString() }]);
+    expect(storedList()).toEqual([
+      { ...task(fields), done: true, completedAt: LATE.toISOString(), updatedAt: LATE.toISOString() },
+    ]);
   });
 });

@@ -33,6 +33,7 @@ export function createTask(
   reminderMinutes: number | string,
   repeat = "",
 ): Task {
+  const now = new Date().toISOString();
   const task: Task = {
     id: newTaskId(),
     title: title.trim(),
@@ -42,7 +43,8 @@ export function createTask(
     reminderMinutes: Number(reminderMinutes),
     done: false,
     postponeCount: 0,
-    createdAt: new Date().toISOString(),
+    createdAt: now,
+    updatedAt: now,
   };
   // A task without a repeat is stored exactly as before there were repeats.
   const rule = repeatRule(repeat);
@@ -57,9 +59,9 @@ export const UNCHANGED: unique symbol = Symbol("unchanged");
 type Edited<T> = T | typeof UNCHANGED;
 
 /**
- * Changes the editable fields; the id, done, postpone count and timestamps stay, and so does
- * every field given as `UNCHANGED`, exactly as stored. A repeat of "" ends a known rule but keeps
- * a value this build does not know, which the dialog showed as none.
+ * Changes the editable fields and notes the change; the id, done, postpone count, creation and
+ * completion stay, and so does every field given as `UNCHANGED`, exactly as stored. A repeat of
+ * "" ends a known rule but keeps a value this build does not know, which the dialog showed as none.
  */
 export function updateTask(
   state: AppState,
@@ -82,6 +84,7 @@ export function updateTask(
     if (rule !== null) task.repeat = rule;
     else if (repeatRule(task.repeat) !== null) delete task.repeat;
   }
+  task.updatedAt = new Date().toISOString();
   save(state);
 }
 
@@ -92,6 +95,7 @@ export function updateTask(
 export function toggleTask(state: AppState, task: Task, now: Date = new Date()): Task | null {
   task.done = !task.done;
   task.completedAt = task.done ? now.toISOString() : null;
+  task.updatedAt = now.toISOString();
   const next = task.done ? nextOccurrence(state.tasks, task, now) : null;
   if (next !== null && !next.existing) state.tasks.push(next.task);
   save(state);
@@ -132,6 +136,7 @@ export function nextOccurrence(
     done: false,
     postponeCount: 0,
     createdAt: now.toISOString(),
+    updatedAt: now.toISOString(),
     repeat: task.repeat!,
   };
   return { task: next, existing: false };
@@ -148,6 +153,7 @@ export function postpone(state: AppState, task: Task): boolean {
   if (next === null) return false;
   task.date = next;
   task.postponeCount = Number(task.postponeCount ?? 0) + 1;
+  task.updatedAt = new Date().toISOString();
   save(state);
   return true;
 }

@@ -27,6 +27,11 @@ export interface Task {
   /** When it was last marked done; null once restored to open; absent until first toggled. */
   completedAt?: string | null;
   /**
+   * When it was created or last changed, in the same form; absent on seed tasks and on tasks
+   * older builds stored. Merging a backup keeps, of two copies of one task, the later by it.
+   */
+  updatedAt?: string;
+  /**
    * How the task repeats: "daily", "weekdays", "weekly", "monthly" or "yearly". Absent on a task
    * that does not; any other stored value means no repeat, and is kept as it was stored.
    */

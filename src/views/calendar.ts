@@ -129,10 +129,6 @@ function entry(task: Task, lang: Lang): HTMLElement {
     },
     repeatMark(task.repeat, lang),
     title,
-    // The danger colour says it to the eye; these words say it to assistive technology.
-    status === null
-      ? null
-      : $("span.assistive-text", null, pickText(lang, `(${t(lang, status)})`, `（${t(lang, status)}）`)),
   );
   return showingTask(element, task);
 }

@@ -90,7 +90,9 @@ describe("hostile input", () => {
       ),
       { numRuns: 60 },
     );
-  });
+    // Runs that reach the key derivation take a quarter second each in Node; a loaded machine
+    // must not turn that into a failure.
+  }, 60_000);
 
   it("validateRecords: any list, and what comes out is always a clean record", async () => {
     await fc.assert(

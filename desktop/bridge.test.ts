@@ -1,0 +1,133 @@
+import { EventEmitter } from "node:events";
+import { describe, expect, it } from "vitest";
+import { desktopBridge, exposeDesktopBridge, BRIDGE_NAME } from "./bridge.ts";
+import { handleBridge, type BridgeEvent } from "./bridge-handlers.ts";
+import type { HandOver } from "./hand-over.ts";
+import type { WindowStateReport } from "./channels.ts";
+
+/**
+ * The preload's bridge wired to the host's handlers through an IPC that, like Electron's, carries
+ * structured clones between the two processes.
+ */
+function wired(pageUrl = "app://tovra/") {
+  const main = new EventEmitter();
+  const page = new EventEmitter();
+  const acts: unknown[] = [];
+  const followers: ((state: WindowStateReport) => void)[] = [];
+  const event: BridgeEvent = {
+    senderFrame: { url: pageUrl },
+    sender: {
+      send: (channel, ...args) => page.emit(channel, { sender: "renderer" }, ...structuredClone(args)),
+    },
+  };
+  const renderer = {
+    send: (channel: string, ...args: unknown[]) => main.emit(channel, event, ...structuredClone(args)),
+    on: (channel: string, listener: Parameters<EventEmitter["on"]>[1]) => page.on(channel, listener),
+  };
+  handleBridge(main, {
+    controls: {
+      minimize: () => acts.push("minimize"),
+      toggleMaximize: () => acts.push("toggleMaximize"),
+      close: () => acts.push("close"),
+      follow: (report) => {
+        followers.push(report);
+        report("normal");
+      },
+    },
+    handOver: (record: HandOver) => acts.push(record),
+    setLaunchAtLogin: (value) => acts.push(["launch", value]),
+  });
+  return { bridge: desktopBridge(renderer as never), acts, followers };
+}
+
+describe("the desktop bridge", () => {
+  it("carries each call to the host as plain data", () => {
+    const { bridge, acts } = wired();
+    const task = { id: "a", title: "T", due: new Date(0), nested: { toJSON: () => "plain" }, fn: () => 1 };
+    bridge.syncTasks({
+      tasks: [task, null, 5],
+      language: "en",
+      settings: { notifications: false },
+      extra: 1,
+    });
+    bridge.setLaunchAtLogin(true);
+    bridge.setLaunchAtLogin("yes");
+    bridge.windowControls.minimize();
+    bridge.windowControls.toggleMaximize();
+    bridge.windowControls.close();
+    expect(acts).toEqual([
+      {
+        tasks: [{ id: "a", title: "T", due: "1970-01-01T00:00:00.000Z", nested: "plain" }],
+        language: "en",
+        settings: { notifications: false },
+      },
+      ["launch", true],
+      ["launch", false],
+      "minimize",
+      "toggleMaximize",
+      "close",
+    ]);
+  });
+
+  it.each([
+    [
+      "a record with a cycle",
+      (() => {
+        const record: Record<string, unknown> = { language: "en" };
+        record.self = record;
+        return record;
+      })(),
+    ],
+    ["no record", undefined],
+    ["a text", "tasks"],
+  ])("sends nothing for %s", (_name, record) => {
+    const { bridge, acts } = wired();
+    bridge.syncTasks(record);
+    expect(acts).toEqual([]);
+  });
+
+  it("reads a damaged record as the window would", () => {
+    const { bridge, acts } = wired();
+    bridge.syncTasks({ tasks: "none", language: "fr", settings: [1] });
+    expect(acts).toEqual([{ tasks: [], language: "zh", settings: {} }]);
+  });
+
+  it("hands the state callback only the state's text, from the first report on", () => {
+    const { bridge, followers } = wired();
+    const heard: unknown[][] = [];
+    bridge.windowControls.onState((...args: unknown[]) => heard.push(args));
+    followers[0]?.("maximized");
+    expect(heard).toEqual([["normal"], ["maximized"]]);
+  });
+
+  it("ignores every message from a page that is not the app's", () => {
+    const { bridge, acts, followers } = wired("https://example.com/");
+    bridge.syncTasks({ tasks: [], language: "en", settings: {} });
+    bridge.setLaunchAtLogin(true);
+    bridge.windowControls.close();
+    bridge.windowControls.onState(() => undefined);
+    expect([acts, followers]).toEqual([[], []]);
+  });
+
+  it("puts exactly the window's members on the page", () => {
+    const exposed: Record<string, unknown> = {};
+    exposeDesktopBridge(
+      {
+        exposeInMainWorld: (name, api: unknown) => {
+          exposed[name] = api;
+        },
+      },
+      {
+        send: () => undefined,
+        on: () => undefined,
+      } as never,
+    );
+    const bridge = exposed[BRIDGE_NAME] as Record<string, unknown>;
+    expect(Object.keys(exposed)).toEqual(["tovraDesktop"]);
+    expect([Object.keys(bridge), Object.keys(bridge.windowControls as object), bridge.isDesktop]).toEqual([
+      ["isDesktop", "syncTasks", "setLaunchAtLogin", "windowControls"],
+      ["minimize", "toggleMaximize", "close", "onState"],
+      true,
+    ]);
+  });
+});

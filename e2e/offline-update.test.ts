@@ -1,0 +1,66 @@
+// A new version of the built app arrives only when the user agrees: the banner offers it once it
+// is installed, refuses while something modal is open, and Reload brings it, leaving no old cache.
+import { expect, test } from "./fixtures.ts";
+import { expectStarted } from "./support/faults.ts";
+import { buildMark, makeSecondBuild, serveBuildCopy, tovraCaches, workerActive } from "./support/offline.ts";
+
+// The star field, drawn in software here, keeps the browser from ever getting to an update check.
+test.use({ locale: "en-US", reducedMotion: "reduce" });
+
+test("a second build is offered, held back while a dialog or the drawer is open, and taken on Reload", async ({
+  page,
+  context,
+}) => {
+  const served = await serveBuildCopy();
+  try {
+    await page.addInitScript(() => localStorage.setItem("tovra-language", "en"));
+    await page.goto(served.url);
+    await expectStarted(page);
+    const scope = await workerActive(page);
+    const [firstCache] = await tovraCaches(page);
+    // A window the worker serves: only while it has one does a new version wait for consent.
+    await page.reload();
+    await expectStarted(page);
+
+    const version = makeSecondBuild(served.dir);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    const banner = page.locator("#update-banner");
+    const reload = banner.getByRole("button", { name: "Reload" });
+    const hint = banner.getByText("Close the open dialog first");
+    await expect(banner).toContainText("A new version of Tovra is ready.");
+    await expect(reload).toBeEnabled();
+    await expect(hint).toBeHidden();
+
+    // The drawer, then a dialog: each holds the switch back until it is closed.
+    await page.locator("#settings-button").click();
+    await expect(reload).toBeDisabled();
+    await expect(hint).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(reload).toBeEnabled();
+    await page.locator('.task-row [data-action="edit"]').first().click();
+    await expect(page.locator("#edit-dialog")).toBeVisible();
+    await expect(reload).toBeDisabled();
+    await expect(hint).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(reload).toBeEnabled();
+    await expect(hint).toBeHidden();
+    // Installed and waiting, the new version has not taken the window by itself.
+    expect(await buildMark(page)).toBeUndefined();
+
+    await Promise.all([page.waitForEvent("load"), reload.click()]);
+    await expectStarted(page);
+    expect(await buildMark(page)).toBe("second");
+    await expect(banner).toBeHidden();
+    expect(await tovraCaches(page)).toEqual([`tovra-${version} ${scope}`]);
+    expect(firstCache).not.toBe(`tovra-${version} ${scope}`);
+
+    // And the new version is what starts with no network.
+    await context.setOffline(true);
+    await page.reload();
+    await expectStarted(page);
+    expect(await buildMark(page)).toBe("second");
+  } finally {
+    await context.setOffline(false);
+    await served.close();
+  }
+});
