@@ -83,6 +83,17 @@ describe("the desktop's reminders", () => {
     expect(shown()).toEqual(["7 00:00:05 Tovra overdue: Past its date: Call Li"]);
   });
 
+  it("remind again of a task moved to a later time the same day", () => {
+    scheduler.handOver(handOver([task("call", { title: "Call Li", time: "15:00", reminderMinutes: 0 })]));
+    runTo(local(5, 15, 1));
+    scheduler.handOver(handOver([task("call", { title: "Call Li", time: "16:00", reminderMinutes: 0 })]));
+    runTo(local(5, 16, 1));
+    expect(shown()).toEqual([
+      "5 15:00:00 Tovra reminder: Now: Call Li",
+      "5 16:00:00 Tovra reminder: Now: Call Li",
+    ]);
+  });
+
   it("carry the window's ids and gather the day's timed tasks at 19:00", () => {
     const tasks = [
       task("a", { time: "10:00", reminderMinutes: 0 }),

@@ -3,21 +3,15 @@
 // the next reminder (or the local midnight, whichever comes first). The host also plans again when
 // the computer wakes and when the clock or the time zone changes under it, since a timer only
 // counts elapsed time and knows nothing of the wall clock it was aimed at.
-import type { Settings } from "../src/app/preferences.ts";
-import { buildMobileNotifications, type MobileNotification } from "../src/hosts/mobile-notification.ts";
+import { mobileNotification, type MobileNotification } from "../src/hosts/mobile-notification.ts";
+import { CATCH_UP_MS, wasDelivered, type Delivered } from "../src/reminders/delivery-rules.ts";
 import { nextLocalDay } from "../src/shared/reminder-engine/date-key.ts";
-import { dateKey } from "../src/shared/reminder-engine/index.ts";
+import { buildNotificationPlan, dateKey, type PlanKind } from "../src/shared/reminder-engine/index.ts";
 import { NO_HAND_OVER, remindersOn, type HandOver } from "./hand-over.ts";
 
 /** One desktop notification: the texts and id the window gives it, and when it is due. */
 export type DesktopReminder = MobileNotification;
 
-/**
- * A reminder whose moment passed more than this long ago (the computer slept through it, or the
- * clock jumped past it) is dropped rather than delivered late, so waking up never brings a burst
- * of stale reminders; the window's own banner still shows what needs attention.
- */
-export const STALE_AFTER_MS = 10 * 60_000;
 /** How often the host looks whether the wall clock or the zone moved under its timer. */
 export const CLOCK_CHECK_MS = 60_000;
 /** A check that comes this much earlier or later than due means the clock was set (or slept). */
@@ -36,6 +30,11 @@ export interface SchedulerOptions {
   readonly now?: () => number;
 }
 
+interface Planned {
+  readonly kind: PlanKind;
+  readonly reminder: DesktopReminder;
+}
+
 // The zone as the platform reports it, with the offset now, so a change of either is seen.
 function zoneSignature(now: number): string {
   return `${Intl.DateTimeFormat().resolvedOptions().timeZone} ${new Date(now).getTimezoneOffset()}`;
@@ -46,11 +45,11 @@ export class ReminderScheduler {
   readonly #now: () => number;
   #handOver: HandOver = NO_HAND_OVER;
   /** What is still to come, in time order. */
-  #plan: DesktopReminder[] = [];
+  #plan: Planned[] = [];
   /** The local day the plan was made for. */
   #day = "";
-  /** Reminders already shown today, by day and id, so a new plan never repeats one. */
-  #delivered = new Set<string>();
+  /** Reminders already shown today, so a new plan never repeats one (the window's own rule). */
+  #delivered: Delivered[] = [];
   #timer: ReturnType<typeof setTimeout> | undefined;
   readonly #clockCheck: ReturnType<typeof setInterval>;
   #lastCheck: number;
@@ -81,7 +80,7 @@ export class ReminderScheduler {
 
   /** The reminders still to come, as planned now. */
   upcoming(): readonly DesktopReminder[] {
-    return [...this.#plan];
+    return this.#plan.map((planned) => planned.reminder);
   }
 
   /** Plans the rest of the day from the last hand-over, after what is due has been shown. */
@@ -92,12 +91,14 @@ export class ReminderScheduler {
     const day = dateKey(new Date(now));
     if (day !== this.#day) {
       this.#day = day;
-      this.#delivered = new Set([...this.#delivered].filter((key) => key.startsWith(`${day} `)));
+      this.#delivered = this.#delivered.filter((shown) => dateKey(new Date(shown.at)) === day);
     }
     const { tasks, settings, language } = this.#handOver;
-    // The engine reads the interval defensively, an absent one as the default.
-    const source = { tasks, settings: settings as Pick<Settings, "untimedInterval">, lang: language };
-    this.#plan = this.remindersOn ? buildMobileNotifications(source, new Date(now)) : [];
+    const plan = this.remindersOn ? buildNotificationPlan(tasks, settings, new Date(now)) : [];
+    this.#plan = plan.flatMap((entry) => {
+      const reminder = mobileNotification(entry, tasks, language);
+      return reminder === null ? [] : [{ kind: entry.kind, reminder }];
+    });
     this.#arm(now);
   }
 
@@ -111,7 +112,7 @@ export class ReminderScheduler {
   #arm(now: number): void {
     clearTimeout(this.#timer);
     const midnight = nextLocalDay(new Date(now)).getTime();
-    const target = Math.min(this.#plan[0]?.at ?? midnight, midnight);
+    const target = Math.min(this.#plan[0]?.reminder.at ?? midnight, midnight);
     this.#timer = setTimeout(() => this.#fire(), Math.max(0, target - now));
   }
 
@@ -126,12 +127,12 @@ export class ReminderScheduler {
   }
 
   #deliverDue(now: number): void {
-    while (this.#plan[0] !== undefined && this.#plan[0].at <= now) {
-      const reminder = this.#plan.shift()!;
-      if (now - reminder.at > STALE_AFTER_MS) continue;
-      const key = `${dateKey(new Date(reminder.at))} ${reminder.id}`;
-      if (this.#delivered.has(key)) continue;
-      this.#delivered.add(key);
+    while (this.#plan[0] !== undefined && this.#plan[0].reminder.at <= now) {
+      const { kind, reminder } = this.#plan.shift()!;
+      // Slept through, or the clock jumped past it: left to the window's banner, as in the window.
+      if (now - reminder.at > CATCH_UP_MS) continue;
+      if (wasDelivered(this.#delivered, kind, reminder.id, reminder.at)) continue;
+      this.#delivered.push({ id: reminder.id, at: reminder.at });
       try {
         this.#deliver(reminder);
       } catch {

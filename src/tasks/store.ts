@@ -59,7 +59,7 @@ export const UNCHANGED: unique symbol = Symbol("unchanged");
 type Edited<T> = T | typeof UNCHANGED;
 
 /**
- * Changes the editable fields and notes the change; the id, done, postpone count, creation and
+ * Changes the editable fields and notes when something changed; the id, done, postpone count, creation and
  * completion stay, and so does every field given as `UNCHANGED`, exactly as stored. A repeat of
  * "" ends a known rule but keeps a value this build does not know, which the dialog showed as none.
  */
@@ -74,6 +74,7 @@ export function updateTask(
   repeat: Edited<string> = "",
 ): void {
   if (!state.tasks.includes(task)) return;
+  const before = JSON.stringify(task);
   if (title !== UNCHANGED) task.title = title.trim();
   if (description !== UNCHANGED) task.description = description.trim();
   if (date !== UNCHANGED) task.date = date;
@@ -84,7 +85,9 @@ export function updateTask(
     if (rule !== null) task.repeat = rule;
     else if (repeatRule(task.repeat) !== null) delete task.repeat;
   }
-  task.updatedAt = new Date().toISOString();
+  // A save that changed nothing is no change: the stored record stays byte for byte, and a
+  // backup merge does not take this copy for the newer one.
+  if (JSON.stringify(task) !== before) task.updatedAt = new Date().toISOString();
   save(state);
 }
 
