@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { audit, type Finding } from "./support/a11y.ts";
-import { exportPlain, importDialog, jsonFile, passwordDialog, pickFile } from "./support/backup.ts";
+import { importDialog, jsonFile, passwordDialog, pickFile } from "./support/backup.ts";
 import { PHONE_VIEWPORT, usePhoneBridge } from "./support/phone.ts";
 import {
   MASTER,
@@ -192,23 +192,40 @@ const VAULT_SCREENS: readonly Screen[] = [
     name: "backup password dialog, with its error",
     reach: async (page) => {
       await page.locator('#settings-drawer [data-backup-action="export-encrypted"]').click();
-      await passwordDialog(page).locator("#backup-password-field").fill(MASTER);
-      await passwordDialog(page).locator("#backup-password-confirm").fill(`${MASTER}!`);
-      await passwordDialog(page).locator('button[type="submit"]').click();
+      await passwordDialog(page).locator("#backup-password-field").fill("lantern-harbour");
+      await passwordDialog(page).locator("#backup-password-confirm").fill("lantern-harbouR");
+      await passwordDialog(page).locator("[type=submit]").click();
       await expect(passwordDialog(page).locator(".backup-error")).not.toBeEmpty();
     },
   },
   {
-    name: "import preview dialog",
+    name: "backup import preview",
     reach: async (page) => {
       await page.keyboard.press("Escape");
-      await expect(passwordDialog(page)).toBeHidden();
-      const { text } = await exportPlain(page);
-      await pickFile(page, jsonFile(text));
-      await expect(importDialog(page)).toBeVisible();
+      await pickFile(page, jsonFile(BACKUP));
+      await expect(importDialog(page).locator(".backup-summary")).not.toBeEmpty();
     },
   },
 ];
+
+// A backup with a new task, a changed one and a vault of its own, so that the preview shows all it can.
+const BACKUP = JSON.stringify({
+  format: "tovra-backup",
+  version: 1,
+  exportedAt: "2024-03-05T01:00:00.000Z",
+  data: {
+    [KEYS.tasks]: JSON.stringify([{ ...TASKS[0], title: "Renew the card" }, task("new", "2024-03-07")]),
+    [VAULT_KEY]: JSON.stringify({
+      version: 1,
+      kdf: "PBKDF2-SHA-256",
+      cipher: "AES-256-GCM",
+      iterations: 600000,
+      salt: "AAAAAAAAAAAAAAAAAAAAAA==",
+      iv: "AAAAAAAAAAAAAAAA",
+      ciphertext: "AAAAAAAAAAAAAAAAAAAAAA==",
+    }),
+  },
+});
 
 const PHONE_SCREENS: readonly Screen[] = [
   { name: "phone · Today", reach: filter("today") },

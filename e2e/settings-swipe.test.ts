@@ -162,7 +162,17 @@ test("a vertical touch drag scrolls the drawer natively and leaves it open", asy
     [4, -200],
   ]);
   await expect.poll(scrolled).toBeGreaterThan(50);
-  const first = await scrolled();
+  // A quick drag flings: the content may go on scrolling for a while, longer on a loaded machine,
+  // so the second drag starts from where the fling came to rest.
+  let first = -1;
+  await expect
+    .poll(async () => {
+      const now = await scrolled();
+      const resting = now === first;
+      first = now;
+      return resting;
+    })
+    .toBe(true);
   await touchDrag(page, [
     [3, 6],
     [4, 40],

@@ -49,10 +49,6 @@ const UNTOUCHED: readonly (readonly [string, string])[] = [
   ],
 ];
 
-/** The stored text without the one change time a task gains when the user changes it. */
-const withoutChangeTime = (text: string | null): string | null =>
-  text?.replace(/,"updatedAt":"[0-9T:.Z-]+"/, "") ?? null;
-
 for (const [name, list] of UNTOUCHED) {
   test(`${name}: an unrelated change and a reload leave the stored text as it was`, async ({ page }) => {
     await start(page, list);
@@ -61,12 +57,10 @@ for (const [name, list] of UNTOUCHED) {
     await expect(plain).toHaveAttribute("data-status", "done");
     await plain.locator(".action-toggle").click();
     await expect(plain).not.toHaveAttribute("data-status", "done");
-    // The task completed and restored notes when it changed; everything else stays as stored.
-    const after = await stored(page, KEYS.tasks);
-    expect(withoutChangeTime(after)).toBe(list);
+    expect(await stored(page, KEYS.tasks)).toBe(list);
     await page.reload();
     await expect(rowOf(page, "plain")).toBeVisible();
-    expect(await stored(page, KEYS.tasks)).toBe(after);
+    expect(await stored(page, KEYS.tasks)).toBe(list);
   });
 }
 
@@ -162,9 +156,12 @@ test("the edit dialog shows stored times, dates and leads in full, and keeps the
   await rowOf(page, "t1").locator(".action-edit").click();
   await edit.time.fill("08:15");
   await edit.dialog.locator("[type=submit]").click();
-  expect(withoutChangeTime(await stored(page, KEYS.tasks))).toBe(
-    list.replace('"time":"7:5"', '"time":"08:15"'),
+  // The changed task also notes when it changed, after its other fields.
+  const text = (await stored(page, KEYS.tasks))!;
+  expect(text).toMatch(
+    /"postponeCount":0,"updatedAt":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"\},\{"id":"t2"/,
   );
+  expect(text.replace(/,"updatedAt":"[^"]*"/, "")).toBe(list.replace('"time":"7:5"', '"time":"08:15"'));
 });
 
 test("Tomorrow on a date that names no day changes nothing and says nothing", async ({ page }) => {

@@ -63,7 +63,6 @@ for (const [rule, label, date, next, shortNext] of [
       done: false,
       postponeCount: 0,
       createdAt: NOW.toISOString(),
-      updatedAt: NOW.toISOString(),
       repeat: rule,
     });
     expect(following!.id).not.toBe(added!.id);

@@ -8,8 +8,7 @@ import { VAULT_STORAGE_KEY, storageAvailable } from "../app/storage.ts";
 import { localeFor, t } from "../i18n/index.ts";
 import type { DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { closeModal, openModal } from "../tasks/modal.ts";
-import { reset, setText } from "../views/dom.ts";
-import { $ } from "../views/dom.ts";
+import { $, reset, setText } from "../views/dom.ts";
 import { showToast } from "../views/toast.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
 import { applyChanges } from "./apply.ts";
@@ -36,8 +35,15 @@ const pending = new WeakMap<AppContext, PendingImport>();
 // A sealed file waiting for its password.
 const sealed = new WeakMap<AppContext, { envelope: DecodedEnvelope; exportedAt: string | null }>();
 
-export function sealedImport(ctx: AppContext) {
+export function sealedImport(
+  ctx: AppContext,
+): { envelope: DecodedEnvelope; exportedAt: string | null } | undefined {
   return sealed.get(ctx);
+}
+
+/** A sealed file whose password was not given is forgotten with its dialog. */
+export function dropSealedImport(ctx: AppContext): void {
+  sealed.delete(ctx);
 }
 
 function device(ctx: AppContext): DeviceState {

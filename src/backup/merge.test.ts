@@ -72,6 +72,13 @@ describe("merging a backup's tasks into this device's", () => {
       counts: [0, 0, 2],
     },
     {
+      name: "a completion there after the last change here counts as the later change",
+      here: [task("a", { title: "open here", updatedAt: EARLY })],
+      backup: [task("a", { title: "done there", updatedAt: EARLY, done: true, completedAt: LATE })],
+      result: ["a:done there"],
+      counts: [0, 0, 1],
+    },
+    {
       name: "numeric and text ids are different tasks",
       here: [task("5")],
       backup: [task(5 as unknown as string)],

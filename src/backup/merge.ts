@@ -1,6 +1,6 @@
 // Merging a backup's task list into this device's. Tasks are matched by id; of a task in both,
-// the one changed last is kept (by `updatedAt`, then `createdAt`), and a tie keeps this device's,
-// so merging the same file twice changes nothing the second time.
+// the one changed last is kept (by `updatedAt` or a later `completedAt`, then `createdAt`), and a
+// tie keeps this device's, so merging the same file twice changes nothing the second time.
 import { storedText } from "../app/stored-value.ts";
 import type { Task } from "../tasks/task.ts";
 
@@ -64,18 +64,22 @@ function moment(value: unknown): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-// Which of two moments is later: positive when `b` is. Equal texts are a tie without reading them,
-// which is what two copies of one task nearly always hold.
-function later(a: unknown, b: unknown): number {
-  return a === b ? 0 : moment(b) - moment(a);
+// When a copy of a task last changed: its last edit or postponement, or its completion when that
+// came later, since completing a task notes only `completedAt`.
+function changedAt(task: Task): number {
+  return Math.max(moment(task.updatedAt), moment(task.completedAt));
 }
 
 /** Whether the backup's copy of a task is the later one; a tie is not. */
 export function backupIsNewer(here: Task, backup: Task): boolean {
-  const updated = later(here.updatedAt, backup.updatedAt);
-  if (updated !== 0) return updated > 0;
-  return later(here.createdAt, backup.createdAt) > 0;
+  // Two copies of one task nearly always hold the same times: a tie, told without reading them.
+  if (here.updatedAt !== backup.updatedAt || here.completedAt !== backup.completedAt) {
+    const changed = changedAt(backup) - changedAt(here);
+    if (changed !== 0) return changed > 0;
+  }
+  return here.createdAt !== backup.createdAt && moment(backup.createdAt) > moment(here.createdAt);
 }
+
 /**
  * The merged list: this device's tasks in their order, a task in both replaced where the backup's
  * is later, then the backup's new tasks in the backup's order. Neither input is changed. A task

@@ -7,7 +7,7 @@ import { setAttribute, setText } from "../views/dom.ts";
 import { backupDialogs, type PasswordDialog } from "./dialogs.ts";
 import { backupErrorMessage } from "./error-message.ts";
 import { canExport, saveBackupText, sealedBackupText } from "./export.ts";
-import { sealedImport, showPreview } from "./import.ts";
+import { dropSealedImport, sealedImport, showPreview } from "./import.ts";
 import { MIN_BACKUP_PASSWORD_LENGTH, openBackupData } from "./seal.ts";
 
 type PasswordMode = "seal" | "open";
@@ -62,6 +62,7 @@ export function openSealedImport(ctx: AppContext): void {
 
 export function closePassword(ctx: AppContext): void {
   const dialog = backupDialogs(ctx.doc).password;
+  if (modes.get(ctx) === "open") dropSealedImport(ctx);
   modes.delete(ctx);
   clearFields(dialog);
   setText(dialog.error, "");

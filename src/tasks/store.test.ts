@@ -163,7 +163,7 @@ describe("changing tasks", () => {
     });
     expect(created.id).toMatch(UUID_V4);
     expect(created.createdAt).toMatch(ISO_UTC);
-    expect(created.updatedAt).toBe(created.createdAt);
+    expect("updatedAt" in created).toBe(false);
     expect("completedAt" in created).toBe(false);
     const text = store.entries.get(STORAGE_KEY)!;
     expect(text).not.toMatch(/\n|": /);
@@ -193,6 +193,13 @@ describe("changing tasks", () => {
     expect(storedList()).toEqual([state.tasks[0]]);
   });
 
+  it("an update that changes nothing leaves the record as it was, without a change time", () => {
+    const state = stateWith([task({ description: "d" })]);
+    const [only] = state.tasks as [Task];
+    updateTask(state, only, only.title, "d", only.date, "", 20);
+    expect(only).toEqual(task({ description: "d" }));
+  });
+
   it.each([
     ["updateTask", (state: AppState) => updateTask(state, task(), "x", "", TODAY, "", 0)],
     ["deleteTask", (state: AppState) => deleteTask(state, task())],
@@ -211,8 +218,7 @@ describe("changing tasks", () => {
     expect(only.completedAt).toMatch(ISO_UTC);
     toggleTask(state, only);
     expect(only).toMatchObject({ done: false, completedAt: null });
-    expect(storedList()).toEqual([{ ...task(), completedAt: null, updatedAt: only.updatedAt }]);
-    expect(only.updatedAt).toMatch(ISO_UTC);
+    expect(storedList()).toEqual([{ ...task(), completedAt: null }]);
   });
 
   it("deletes one task and keeps the others in order", () => {
@@ -329,7 +335,6 @@ describe("repeating tasks", () => {
       done: false,
       postponeCount: 0,
       createdAt: LATE.toISOString(),
-      updatedAt: LATE.toISOString(),
       repeat: "daily",
     });
     expect(next.id).not.toBe(original.id);
@@ -356,8 +361,6 @@ describe("repeating tasks", () => {
   ])("completing a task with %s appends nothing and keeps every field", (_, fields) => {
     const state = stateWith([task(fields)]);
     expect(toggleTask(state, state.tasks[0]!, LATE)).toBeNull();
-    expect(storedList()).toEqual([
-      { ...task(fields), done: true, completedAt: LATE.toISOString(), updatedAt: LATE.toISOString() },
-    ]);
+    expect(storedList()).toEqual([{ ...task(fields), done: true, completedAt: LATE.toISOString() }]);
   });
 });

@@ -33,7 +33,6 @@ export function createTask(
   reminderMinutes: number | string,
   repeat = "",
 ): Task {
-  const now = new Date().toISOString();
   const task: Task = {
     id: newTaskId(),
     title: title.trim(),
@@ -43,8 +42,7 @@ export function createTask(
     reminderMinutes: Number(reminderMinutes),
     done: false,
     postponeCount: 0,
-    createdAt: now,
-    updatedAt: now,
+    createdAt: new Date().toISOString(),
   };
   // A task without a repeat is stored exactly as before there were repeats.
   const rule = repeatRule(repeat);
@@ -59,9 +57,10 @@ export const UNCHANGED: unique symbol = Symbol("unchanged");
 type Edited<T> = T | typeof UNCHANGED;
 
 /**
- * Changes the editable fields and notes when something changed; the id, done, postpone count, creation and
- * completion stay, and so does every field given as `UNCHANGED`, exactly as stored. A repeat of
- * "" ends a known rule but keeps a value this build does not know, which the dialog showed as none.
+ * Changes the editable fields; the id, done, postpone count and timestamps stay, and so does
+ * every field given as `UNCHANGED`, exactly as stored. A repeat of "" ends a known rule but keeps
+ * a value this build does not know, which the dialog showed as none. When a field really changed,
+ * `updatedAt` says when; a save that changed nothing leaves the record as stored.
  */
 export function updateTask(
   state: AppState,
@@ -85,8 +84,6 @@ export function updateTask(
     if (rule !== null) task.repeat = rule;
     else if (repeatRule(task.repeat) !== null) delete task.repeat;
   }
-  // A save that changed nothing is no change: the stored record stays byte for byte, and a
-  // backup merge does not take this copy for the newer one.
   if (JSON.stringify(task) !== before) task.updatedAt = new Date().toISOString();
   save(state);
 }
@@ -98,7 +95,6 @@ export function updateTask(
 export function toggleTask(state: AppState, task: Task, now: Date = new Date()): Task | null {
   task.done = !task.done;
   task.completedAt = task.done ? now.toISOString() : null;
-  task.updatedAt = now.toISOString();
   const next = task.done ? nextOccurrence(state.tasks, task, now) : null;
   if (next !== null && !next.existing) state.tasks.push(next.task);
   save(state);
@@ -139,7 +135,6 @@ export function nextOccurrence(
     done: false,
     postponeCount: 0,
     createdAt: now.toISOString(),
-    updatedAt: now.toISOString(),
     repeat: task.repeat!,
   };
   return { task: next, existing: false };

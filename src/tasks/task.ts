@@ -27,8 +27,8 @@ export interface Task {
   /** When it was last marked done; null once restored to open; absent until first toggled. */
   completedAt?: string | null;
   /**
-   * When it was created or last changed, in the same form; absent on seed tasks and on tasks
-   * older builds stored. Merging a backup keeps, of two copies of one task, the later by it.
+   * When an edit or a postponement last changed it, in the same form; absent until then. Merging
+   * a backup keeps, of two copies of one task, the one changed (or completed) last.
    */
   updatedAt?: string;
   /**
