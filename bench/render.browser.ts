@@ -18,6 +18,8 @@ import { median, recordFigure } from "./figures.ts";
 
 const PAGE = "/__render-bench.html";
 const GOAL = 0.3;
+/** For redraws that leave most rows as they are. */
+const KEPT_GOAL = 0.15;
 
 // The app's own page without its start-up script: the bench builds its own window state.
 const SHELL = readFileSync(new URL("../index.html", import.meta.url), "utf8").replace(
@@ -204,12 +206,12 @@ async function measure(page: Page, scenario: Scenario, rows: number, rounds: num
   return { run: median(samples.runs), reference: median(samples.references) };
 }
 
-function report(name: string, timings: Timings): void {
+function report(name: string, timings: Timings, goal = GOAL): void {
   recordFigure({
     name,
     value: timings.run / timings.reference,
     unit: "x",
-    goal: GOAL,
+    goal,
     where: "chromium",
     note: `${timings.run.toFixed(1)} ms against ${timings.reference.toFixed(1)} ms for the plain rows`,
   });
@@ -222,8 +224,19 @@ test("redraws of the Today view against plainly built rows", async ({ page }) =>
     "render: first Today view, 10,000 tasks, filter all",
     await measure(page, "first-render", 10_000, 5),
   );
-  report("render: a search keystroke over 1,000 tasks", await measure(page, "search", 1_000, 9));
-  report("render: completing one task among 1,000", await measure(page, "toggle", 1_000, 9));
+  // Rows whose task did not change are kept, so these two write almost nothing.
+  const keystroke = await measure(page, "search", 1_000, 9);
+  report("render: a search keystroke over 1,000 tasks", keystroke, KEPT_GOAL);
+  report("render: completing one task among 1,000", await measure(page, "toggle", 1_000, 9), KEPT_GOAL);
+  const keystrokeOver10k = await measure(page, "search", 10_000, 5);
+  recordFigure({
+    name: "render: a search keystroke over 10,000 tasks / over 1,000",
+    value: keystrokeOver10k.run / keystroke.run,
+    unit: "x",
+    goal: 2,
+    where: "chromium",
+    note: `${keystrokeOver10k.run.toFixed(1)} ms against ${keystroke.run.toFixed(1)} ms`,
+  });
 
   const perCall = await page.evaluate(async () => {
     const bench = (window as unknown as { bench: Bench }).bench;

@@ -3,6 +3,7 @@
 // (no drawing context for its canvas, so the page is the same in every other way). The two are
 // taken in alternation in fresh pages, so that drift of this shared machine hits both alike.
 import { test, type Browser } from "@playwright/test";
+import { createSession, encryptSession, writeEnvelope } from "../src/shared/password-vault/index.ts";
 import { median, recordFigure } from "./figures.ts";
 import { BUILT_URL } from "./playwright.config.ts";
 
@@ -77,4 +78,120 @@ test("the whole window with the star field against the same window without it", 
         `at 1280×800 (with the field: ${withField.map((f) => f.toFixed(0)).join(", ")})`,
     });
   }
+});
+
+const MASTER = "bench master password";
+const UNLOCK_ROUNDS = 8;
+
+/** A stored vault of 20 records under `MASTER`, as the window itself would have written it. */
+async function storedVault(): Promise<string> {
+  const at = "2024-03-10T01:30:00.000Z";
+  const records = Array.from({ length: 20 }, (_, i) => ({
+    id: crypto.randomUUID(),
+    name: `Service ${i}`,
+    username: `user${i}@example.com`,
+    password: `Pw-${i}-${crypto.randomUUID().slice(0, 12)}`,
+    notes: i % 3 ? "" : `Recovery codes in the drawer, set ${i}`,
+    createdAt: at,
+    updatedAt: at,
+  }));
+  const session = await createSession(MASTER);
+  let text = "";
+  writeEnvelope(
+    { setItem: (_key, value) => (text = value) },
+    "vault",
+    await encryptSession(session, records),
+  );
+  return text;
+}
+
+test("vault unlock in the built window, from the click to the unlocked screen", async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const envelope = await storedVault();
+  await page.addInitScript((envelope) => {
+    if (sessionStorage.getItem("bench-seeded") === "1") return;
+    localStorage.setItem("tovra-language", "en");
+    localStorage.setItem("tovra-password-vault-v1", envelope);
+    sessionStorage.setItem("bench-seeded", "1");
+  }, envelope);
+  await page.goto(`${BUILT_URL}/`);
+  await page.locator('[data-view="vault"]').click();
+  await page.waitForTimeout(SETTLE_MS);
+
+  // Both end at the end of the frame that shows their result, so that a frame counts alike.
+  const reference = () =>
+    page.evaluate(
+      async ({ envelope, master }) => {
+        const { salt, iterations } = JSON.parse(envelope) as { salt: string; iterations: number };
+        const bytes = Uint8Array.from(atob(salt), (c) => c.charCodeAt(0));
+        const start = performance.now();
+        const material = await crypto.subtle.importKey(
+          "raw",
+          new TextEncoder().encode(master),
+          "PBKDF2",
+          false,
+          ["deriveKey"],
+        );
+        await crypto.subtle.deriveKey(
+          { name: "PBKDF2", hash: "SHA-256", salt: bytes, iterations },
+          material,
+          { name: "AES-GCM", length: 256 },
+          false,
+          ["encrypt", "decrypt"],
+        );
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        return performance.now() - start;
+      },
+      { envelope, master: MASTER },
+    );
+
+  const unlock = async () => {
+    await page.locator('[data-vault-action="open-unlock"]').click();
+    await page.locator("#vault-master-password").fill(MASTER);
+    await page.evaluate(() => {
+      const submit = document.querySelector<HTMLElement>('#vault-unlock [type="submit"]')!;
+      const timing = window as unknown as { unlockTime: Promise<number> };
+      timing.unlockTime = new Promise((resolve) => {
+        let start = 0;
+        submit.addEventListener("click", () => (start = performance.now()), { capture: true, once: true });
+        const seen = new MutationObserver(() => {
+          if (document.querySelector("#content .vault-records") === null) return;
+          seen.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        });
+        seen.observe(document.getElementById("content")!, { childList: true, subtree: true });
+      });
+    });
+    await page.locator('#vault-unlock [type="submit"]').click();
+    const time = await page.evaluate(() => (window as unknown as { unlockTime: Promise<number> }).unlockTime);
+    await page.locator('#content [data-vault-action="lock-vault"]').click();
+    await page.locator('[data-vault-action="open-unlock"]').waitFor();
+    return time;
+  };
+
+  const runs: number[] = [];
+  const references: number[] = [];
+  await unlock();
+  await reference();
+  for (let round = 0; round < UNLOCK_ROUNDS; round++) {
+    if (round % 2) {
+      runs.push(await unlock());
+      references.push(await reference());
+    } else {
+      references.push(await reference());
+      runs.push(await unlock());
+    }
+  }
+  await context.close();
+  const run = median(runs);
+  const bare = median(references);
+  recordFigure({
+    name: "whole window: vault unlock, click to the unlocked screen / bare PBKDF2 derivation",
+    value: run / bare,
+    unit: "x",
+    goal: 1.1,
+    where: "chromium",
+    note: `${run.toFixed(1)} ms against ${bare.toFixed(1)} ms, each to the end of its frame, medians of ${UNLOCK_ROUNDS}`,
+  });
 });

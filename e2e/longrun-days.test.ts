@@ -1,6 +1,6 @@
 // Two days of the window left open, in zones whose clocks change on the second day: the fake clock
 // runs every tick on the way while tasks are added, completed and deleted. The page itself reports
-// what happened: a MutationObserver sees each redraw of the content area, and wrappers around the
+// what happened: a MutationObserver sees each redraw that writes to the content area, and wrappers around the
 // page's timer functions see every timer started, fired and cleared.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
@@ -206,11 +206,13 @@ async function watchPage(page: Page): Promise<void> {
     win.clearInterval = clear(original.clearInterval);
     win.cancelAnimationFrame = clear(original.cancelAnimationFrame);
 
-    // The first drawing comes before this listener; only the redraws after it are of interest.
+    // The first drawing comes before this listener; only the redraws after it are of interest. A
+    // redraw keeps what is already right and writes only what changed, somewhere in the content;
+    // its writes arrive as one batch, since a redraw runs to its end within one task.
     document.addEventListener("DOMContentLoaded", () => {
       new MutationObserver((records) => {
-        for (const record of records) if (record.addedNodes.length > 0) redraws.push(Date.now());
-      }).observe(document.getElementById("content")!, { childList: true });
+        if (records.some((record) => record.addedNodes.length > 0)) redraws.push(Date.now());
+      }).observe(document.getElementById("content")!, { childList: true, subtree: true });
     });
     win.__observed = () => ({
       live: [...live.values()].sort(),

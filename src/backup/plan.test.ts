@@ -42,6 +42,28 @@ describe("what an import writes", () => {
     expect(plan({ [T]: `[${A}]`, [L]: "en" }, { [T]: `[${A}]`, [L]: "zh" }, MERGE)).toEqual({});
   });
 
+  it("merge keeps what this device's stored list holds beyond task records", () => {
+    const here = {
+      [T]: `[null,${A},5,{"id":"odd","title":"odd","date":"x","description":{"toString":null}}]`,
+    };
+    const written = plan(here, { [T]: `[${B}]` }, MERGE)[T]!;
+    expect(JSON.parse(written)).toEqual([
+      null,
+      JSON.parse(A),
+      5,
+      {
+        id: "odd",
+        title: "odd",
+        date: "x",
+        description: { toString: null },
+        time: "",
+        reminderMinutes: 20,
+        postponeCount: 0,
+      },
+      JSON.parse(B),
+    ]);
+  });
+
   it.each([
     ["no vault here: the backup's is taken", undefined, "there", false, "there"],
     ["the empty text here counts as none", "", "there", false, "there"],

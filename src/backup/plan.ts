@@ -2,7 +2,7 @@
 // order of the backup's parts, the vault last. A change that would leave a text as it is, is left
 // out, so a file that adds nothing writes nothing.
 import { STORAGE_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
-import { tasksFromStored, type Task } from "../tasks/task.ts";
+import { storedTasks, tasksFromStored, withLayoutOf, type Task } from "../tasks/task.ts";
 import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
 import { mergeTasks, type TaskMerge } from "./merge.ts";
 import { backupTaskList } from "./read.ts";
@@ -96,7 +96,9 @@ export function planImport(
       if (device.stored[key] === undefined && value !== null) change(key, value);
     } else {
       const { tasks, summary } = merged ?? previewMerge(device, backup);
-      if (summary.incoming.length > 0) change(key, JSON.stringify(tasks));
+      // Written as a save writes this device's list, what its store held beyond records included.
+      const written = storedTasks(withLayoutOf(deviceTasks(device), tasks));
+      if (summary.incoming.length > 0) change(key, JSON.stringify(written));
     }
   }
   const vaults = compareVaults(device.stored[VAULT_STORAGE_KEY], backup[VAULT_STORAGE_KEY]);

@@ -11,6 +11,7 @@
 // maximise button) are refreshed by those screens, called below in their fixed order.
 import type { AppContext } from "../app/state.ts";
 import { applyBackupDialogTexts } from "../backup/index.ts";
+import { queryOutside } from "../views/dom.ts";
 import { applyWindowButtonTexts } from "../hosts/index.ts";
 import { showSettingsState } from "../settings/index.ts";
 import { applyVaultDialogTexts, applyVaultRevealText } from "../vault_screen/index.ts";
@@ -53,7 +54,8 @@ export function applyLanguage(ctx: AppContext): void {
   const html = ctx.doc.documentElement;
   const tag = languageTag(lang);
   if (html.lang !== tag) html.lang = tag;
-  applyFixedTexts(ctx.doc, lang);
+  // The content area holds no fixed texts: the views draw theirs in the language of the redraw.
+  applyFixedTexts(ctx.doc, lang, ctx.shell.content);
   showSettingsState(ctx);
   applyVaultRevealText(ctx);
   applyWindowButtonTexts(ctx);
@@ -62,8 +64,12 @@ export function applyLanguage(ctx: AppContext): void {
 }
 
 /** Every annotated text, tooltip, accessible name, placeholder and option label under `root`. */
-export function applyFixedTexts(root: ParentNode, lang: Lang): void {
-  for (const element of root.querySelectorAll<HTMLElement>(ANNOTATED)) {
+export function applyFixedTexts(root: ParentNode, lang: Lang, skip: Node | null = null): void {
+  const annotated =
+    root instanceof Document
+      ? queryOutside(root, skip, ANNOTATED)
+      : root.querySelectorAll<HTMLElement>(ANNOTATED);
+  for (const element of annotated) {
     const key = element.dataset.i18n;
     if (key !== undefined) {
       const text = t(lang, key);

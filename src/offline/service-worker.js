@@ -2,7 +2,7 @@
 // the files it wrote (relative to the app's folder, the page itself as "./") and the content
 // policy. Every file of the build is kept in one cache per version and scope; the page is asked of
 // the network first, so that a new version arrives whenever there is one, and comes from the cache
-// only when the network fails. Nothing else is fetched and nothing else is cached.
+// only when the network fails or stays silent. Nothing else is fetched and nothing else is cached.
 /* global TOVRA_BUILD */
 const SCOPE = self.registration.scope;
 const CACHE_PREFIX = "tovra-";

@@ -130,6 +130,16 @@ export function tasksFromStored(stored: unknown, seeds: () => Task[]): Task[] {
 }
 
 /**
+ * `target`, a list made from `source` (a merge, say), written with the elements of `source`'s
+ * stored list that were no records, as `source` itself would be.
+ */
+export function withLayoutOf(source: readonly Task[], target: Task[]): Task[] {
+  const layout = layouts.get(source);
+  if (layout !== undefined) layouts.set(target, layout);
+  return target;
+}
+
+/**
  * The list as it is written: the records of `tasks` in their order, with the elements of the
  * loaded list that were no records before the record they stood before (or at the end, when that
  * record is gone or there was none), and every unreadable field back in its stored place unless

@@ -2,7 +2,7 @@
 // one click on a task completes or restores it. Its head pages from month to month.
 import "./styles/calendar.css";
 import type { AppContext } from "../app/state.ts";
-import { formatFullDate, pickText, t, type Lang } from "../i18n/index.ts";
+import { formatFullDate, pickText, t, type Lang, type TextKey } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
@@ -104,6 +104,15 @@ export function calendarEntries(tasks: readonly Task[], query: string): Map<stri
   return byDate;
 }
 
+/** "Complete: Water the plants (Overdue), Every week" / "完成：给植物浇水（已逾期），每周". */
+function entryName(task: Task, lang: Lang, title: string, status: TextKey | null): string {
+  const action = taskActionName(lang, t(lang, task.done ? "restore" : "complete"), title);
+  const marked =
+    status === null ? action : action + pickText(lang, ` (${t(lang, status)})`, `（${t(lang, status)}）`);
+  const repeat = repeatWords(task.repeat, lang);
+  return repeat === null ? marked : marked + pickText(lang, ", ", "，") + repeat;
+}
+
 function entry(task: Task, lang: Lang): HTMLElement {
   const title = typeof task.title === "string" ? task.title : "";
   const done = Boolean(task.done);
@@ -118,13 +127,7 @@ function entry(task: Task, lang: Lang): HTMLElement {
       // The entry shows one clipped line; the tooltip holds the whole title.
       title,
       // Its name says what a click does and to which task, then what the colour and the mark say.
-      "aria-label": [
-        taskActionName(lang, t(lang, done ? "restore" : "complete"), title),
-        status === null ? null : t(lang, status),
-        repeatWords(task.repeat, lang),
-      ]
-        .filter((words) => words !== null)
-        .join(pickText(lang, ", ", "，")),
+      "aria-label": entryName(task, lang, title, status),
       "aria-pressed": done ? "true" : "false",
     },
     repeatMark(task.repeat, lang),

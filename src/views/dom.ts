@@ -96,3 +96,46 @@ export function setText(element: Node, text: string): void {
 export function setAttribute(element: Element, name: string, value: string): void {
   if (element.getAttribute(name) !== value) element.setAttribute(name, value);
 }
+
+/**
+ * Makes `wanted` the children of `parent`, in that order, leaving in place what already stands
+ * where it should and moving or removing only the rest; nothing is rebuilt.
+ */
+export function reconcileChildren(parent: ParentNode, wanted: readonly Node[]): void {
+  if (parent.childNodes.length === wanted.length) {
+    let child = parent.firstChild;
+    let index = 0;
+    while (child !== null && child === wanted[index]) {
+      child = child.nextSibling;
+      index++;
+    }
+    if (index === wanted.length) return;
+  }
+  const keep = new Set(wanted);
+  for (let child = parent.firstChild; child !== null;) {
+    const next = child.nextSibling;
+    if (!keep.has(child)) child.remove();
+    child = next;
+  }
+  let at = parent.firstChild;
+  for (const node of wanted) {
+    if (node === at) at = at.nextSibling;
+    else parent.insertBefore(node, at);
+  }
+}
+
+/**
+ * The elements under `root` that match `selector`, without looking inside `skip`. The content
+ * area can hold tens of thousands of elements; the window's frame around it holds a few hundred,
+ * and a redraw that only needs the frame's need not walk the rows.
+ */
+export function queryOutside(root: Document, skip: Node | null, selector: string): HTMLElement[] {
+  const walker = root.createTreeWalker(root, NodeFilter.SHOW_ELEMENT, {
+    acceptNode: (node) => (node === skip ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+  });
+  const found: HTMLElement[] = [];
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if (node instanceof HTMLElement && node.matches(selector)) found.push(node);
+  }
+  return found;
+}

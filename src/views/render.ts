@@ -10,7 +10,7 @@ import { renderUpcoming } from "../reminders/upcoming.ts";
 import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/index.ts";
 import { renderBoard } from "./board.ts";
 import { renderCalendar } from "./calendar.ts";
-import { $, setAttribute, setText } from "./dom.ts";
+import { $, queryOutside, setAttribute, setText } from "./dom.ts";
 import { placeOf, restorePlace } from "./keep-place.ts";
 import { getStatus, isAttention, isDateOverdue } from "./status.ts";
 import { showStorageNote } from "./storage-note.ts";
@@ -48,7 +48,7 @@ export function render(ctx: AppContext, animateScene = false): void {
   // launcher, which later screens place, follow the same rule.
   // Not "data-view": that attribute marks the view buttons, which the click dispatcher looks for.
   doc.documentElement.dataset.currentView = state.view;
-  for (const element of doc.querySelectorAll<HTMLElement>("[data-only-view]")) {
+  for (const element of queryOutside(doc, shell.content, "[data-only-view]")) {
     const shown = element.dataset.onlyView === state.view;
     if (element.hidden === shown) element.hidden = !shown;
   }
@@ -63,11 +63,14 @@ export function render(ctx: AppContext, animateScene = false): void {
   const visible = state.view === "focus" ? visibleTasks(state) : [];
   setText(shell.panelCount, panelCount(ctx, visible));
 
-  const scene = $("div.scene", { "data-scene": state.view });
+  const place = placeOf(shell.content, doc.activeElement);
+  // The Today view is brought up to date where it stands; an entrance needs a scene of its own,
+  // and the other views are drawn afresh.
+  const kept = animateScene ? null : keptScene(shell.content, state.view);
+  const scene = kept ?? $("div.scene", { "data-scene": state.view });
   if (state.view === "focus") renderFocus(ctx, scene, visible);
   else RENDERERS[state.view](ctx, scene);
-  const place = placeOf(shell.content, doc.activeElement);
-  shell.content.replaceChildren(scene);
+  if (kept === null) shell.content.replaceChildren(scene);
   restorePlace(doc, shell.content, place);
 
   updateCounts(ctx);
@@ -78,6 +81,13 @@ export function render(ctx: AppContext, animateScene = false): void {
     scene.classList.add("is-entering");
     ctx.timers.start("scene", SCENE_CLEAR_MS, () => scene.classList.remove("is-entering"));
   }
+}
+
+/** The Today view's scene as drawn before, when the content still shows it and nothing else. */
+function keptScene(content: HTMLElement, view: View): HTMLElement | null {
+  if (view !== "focus" || content.childElementCount !== 1) return null;
+  const scene = content.firstElementChild;
+  return scene instanceof HTMLElement && scene.dataset.scene === "focus" ? scene : null;
 }
 
 function markActive(button: HTMLElement, active: boolean): void {

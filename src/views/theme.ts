@@ -26,7 +26,8 @@ function showLook(ctx: AppContext): void {
   const look = resolveLook(ctx.state.theme, prefersLight(ctx.win));
   // The star field and the stylesheets key off this attribute.
   if (html.dataset.look !== look) html.dataset.look = look;
-  html.style.colorScheme = look;
+  // Written only when it changes: a style change on the root restyles the whole window.
+  if (html.style.colorScheme !== look) html.style.colorScheme = look;
   // Each theme-color meta answers for one system appearance; a look chosen by hand holds for both.
   for (const meta of ctx.doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"][media]')) {
     const colour = BAR_COLOURS[resolveLook(ctx.state.theme, meta.media.includes("light"))];

@@ -4,7 +4,7 @@ import type { AppContext, AppState, Filter } from "../app/state.ts";
 import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
 import { dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
-import { $ } from "./dom.ts";
+import { $, reconcileChildren } from "./dom.ts";
 import { repeatWords } from "./repeat-mark.ts";
 import { getStatus, isAttention, isDateOverdue } from "./status.ts";
 import { showingTask } from "./shown-task.ts";
@@ -153,8 +153,12 @@ function rowPrototype(lang: Lang): HTMLElement {
  * One task row: the check button, the content that opens the details (title, status line,
  * preview), and four actions. The row carries the task's id for all its controls.
  */
-export function taskRow(task: Task, lang: Lang, highlighted = false): HTMLElement {
-  const status = getStatus(task);
+export function taskRow(
+  task: Task,
+  lang: Lang,
+  highlighted = false,
+  status: TaskStatus = getStatus(task),
+): HTMLElement {
   const done = Boolean(task.done);
   const toggleLabel = t(lang, done ? "restore" : "complete");
   const row = rowPrototype(lang).cloneNode(true) as HTMLElement;
@@ -181,6 +185,61 @@ export function taskRow(task: Task, lang: Lang, highlighted = false): HTMLElemen
   return showingTask(row, task);
 }
 
+/** A row as drawn: from which fields of its record, in which language, status and highlight. */
+interface DrawnRow {
+  readonly row: HTMLElement;
+  readonly lang: Lang;
+  readonly status: TaskStatus;
+  readonly highlighted: boolean;
+  readonly fields: Readonly<Record<string, unknown>>;
+  readonly fieldCount: number;
+}
+
+/**
+ * The row last drawn for each task record. A redraw keeps a row whose record still holds the same
+ * fields, in the same language, status and highlight, rather than building it again: a keystroke
+ * in the search or one completion among a thousand tasks then writes only what changed. Keyed by
+ * the record itself, not by its id, so records that share an id, or whose ids are numbers or
+ * missing, each keep a row of their own; the store changes records in place, so their fields are
+ * compared as well.
+ */
+const drawnRows = new WeakMap<Task, DrawnRow>();
+
+function sameFields(task: Task, drawn: DrawnRow): boolean {
+  const fields = task as unknown as Record<string, unknown>;
+  let count = 0;
+  for (const name in fields) {
+    if (!Object.is(fields[name], drawn.fields[name])) return false;
+    count++;
+  }
+  return count === drawn.fieldCount;
+}
+
+/**
+ * The row for `task` in this redraw: the one drawn before when nothing it shows has changed, else
+ * a new one. `used` holds the rows this redraw has placed already; a row stands in one place only.
+ */
+function keptRow(task: Task, lang: Lang, highlighted: boolean, used: Set<HTMLElement>): HTMLElement {
+  const status = getStatus(task);
+  const drawn = drawnRows.get(task);
+  if (
+    drawn !== undefined &&
+    !used.has(drawn.row) &&
+    drawn.lang === lang &&
+    drawn.status === status &&
+    drawn.highlighted === highlighted &&
+    sameFields(task, drawn)
+  ) {
+    used.add(drawn.row);
+    return drawn.row;
+  }
+  const row = taskRow(task, lang, highlighted, status);
+  const fields = { ...task } as Record<string, unknown>;
+  drawnRows.set(task, { row, lang, status, highlighted, fields, fieldCount: Object.keys(fields).length });
+  used.add(row);
+  return row;
+}
+
 interface Section {
   readonly filter: Filter;
   readonly title: TextKey;
@@ -204,10 +263,16 @@ const EMPTY_STATES: Readonly<Record<Filter, readonly [TextKey, TextKey | null]>>
   done: ["emptyTitle", "emptyText"],
 };
 
-/** Fills `scene` with the Today view: the two sections under filter "today", then the list. */
+/**
+ * Draws the Today view into `scene`: the two sections under filter "today", then the list. A scene
+ * that already shows the view is brought up to date in place: its list, blocks and unchanged rows
+ * stay, and only what differs is written.
+ */
 export function renderFocus(ctx: AppContext, scene: HTMLElement, visible: readonly Task[]): void {
   const { state } = ctx;
   const { lang } = state;
+  const used = new Set<HTMLElement>();
+  const parts: HTMLElement[] = [];
   if (state.filter === "today") {
     const overdue: Task[] = [];
     const attention: Task[] = [];
@@ -218,12 +283,12 @@ export function renderFocus(ctx: AppContext, scene: HTMLElement, visible: readon
     }
     for (const section of SECTIONS) {
       const tasks = section.filter === "overdue" ? overdue : attention;
-      if (tasks.length > 0) scene.append(sectionBlock(section, tasks, state));
+      if (tasks.length > 0) parts.push(sectionBlock(section, tasks, state, used));
     }
   }
   if (visible.length === 0) {
     const [title, text] = EMPTY_STATES[state.filter];
-    scene.append(
+    parts.push(
       $(
         "div.empty-state",
         null,
@@ -231,11 +296,13 @@ export function renderFocus(ctx: AppContext, scene: HTMLElement, visible: readon
         text === null ? null : $("p.empty-text", null, t(lang, text)),
       ),
     );
-    return;
+  } else {
+    const drawn = scene.querySelector<HTMLElement>(':scope > [data-list="visible"]') ?? undefined;
+    const list = taskList(visible, state, used, drawn);
+    list.dataset.list = "visible";
+    parts.push(list);
   }
-  const list = taskList(visible, state);
-  list.dataset.list = "visible";
-  scene.append(list);
+  reconcileChildren(scene, parts);
 }
 
 /** Rows laid out per block: a block off screen costs the browser one box, not fifty rows. */
@@ -245,26 +312,43 @@ const ROW_ESTIMATE_PX = 94;
 
 /**
  * A list of task rows, in blocks that the browser skips laying out and painting while they are
- * off screen. One list for assistive technology: the blocks carry no role of their own.
+ * off screen. One list for assistive technology: the blocks carry no role of their own. Given the
+ * list drawn before, it keeps that list and its blocks and moves only the rows out of place.
  */
-export function taskList(tasks: readonly Task[], state: AppState): HTMLElement {
-  const list = $("div.task-list", { role: "list" });
+export function taskList(
+  tasks: readonly Task[],
+  state: AppState,
+  used = new Set<HTMLElement>(),
+  list: HTMLElement = $("div.task-list", { role: "list" }),
+): HTMLElement {
+  const blocks: HTMLElement[] = [];
   for (let start = 0; start < tasks.length; start += ROWS_PER_BLOCK) {
     // Only the first block can be seen entering, so only its rows follow one another.
-    const block = $(start === 0 ? "div.row-block.stagger" : "div.row-block");
-    const rows = tasks.slice(start, start + ROWS_PER_BLOCK);
-    for (const task of rows) block.append(taskRow(task, state.lang, task === state.highlightTask));
+    const block =
+      (list.children[blocks.length] as HTMLElement | undefined) ??
+      $(start === 0 ? "div.row-block.stagger" : "div.row-block");
+    const rows = tasks
+      .slice(start, start + ROWS_PER_BLOCK)
+      .map((task) => keptRow(task, state.lang, task === state.highlightTask, used));
+    reconcileChildren(block, rows);
     // Once laid out, the browser remembers the real size ("auto"); until then the estimate keeps
     // the page's length and its scrollbar close to true.
-    block.style.containIntrinsicSize = `auto ${rows.length * ROW_ESTIMATE_PX}px`;
-    list.append(block);
+    const size = `auto ${rows.length * ROW_ESTIMATE_PX}px`;
+    if (block.style.containIntrinsicSize !== size) block.style.containIntrinsicSize = size;
+    blocks.push(block);
   }
+  reconcileChildren(list, blocks);
   return list;
 }
 
-function sectionBlock(section: Section, tasks: readonly Task[], state: AppState): HTMLElement {
+function sectionBlock(
+  section: Section,
+  tasks: readonly Task[],
+  state: AppState,
+  used: Set<HTMLElement>,
+): HTMLElement {
   const { lang } = state;
-  const list = taskList(tasks.slice(0, SECTION_ROWS), state);
+  const list = taskList(tasks.slice(0, SECTION_ROWS), state, used);
   return $(
     `section.focus-section.section-${section.filter}`,
     { "data-section": section.filter },
