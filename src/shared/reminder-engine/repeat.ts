@@ -93,7 +93,7 @@ function anchorOf(rule: RepeatRule, start: CivilDate, repeatDay: unknown): { mon
 }
 
 /** `repeatDay` when it is an anchor of the rule's form naming a day some year has, else null. */
-function fittingAnchor(rule: RepeatRule | null, repeatDay: unknown): string | null {
+function fittingAnchor(rule: RepeatRule, repeatDay: unknown): string | null {
   if (typeof repeatDay !== "string") return null;
   if (rule === "monthly") {
     const day = /^\d{2}$/.test(repeatDay) ? Number(repeatDay) : 0;
