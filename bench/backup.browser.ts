@@ -228,6 +228,12 @@ test("backup export and import in Chromium", async ({ page }) => {
       () => base64.base64ToBytes(ciphertextText),
       () => undefined,
     );
+    // The script decoder, which stands in where the platform has no native one.
+    const decodeScript = await against(
+      () => undefined,
+      () => base64.decodeBase64(ciphertextText),
+      () => undefined,
+    );
     const derive = await against(
       () => undefined,
       () => vault.deriveKey("bench backup password", salt, 600_000),
@@ -246,6 +252,7 @@ test("backup export and import in Chromium", async ({ page }) => {
       importSealed,
       importSealedFloor,
       decodeOnly,
+      decodeScript,
       ciphertextChars: ciphertextText.length,
       derive,
       mib,
@@ -292,6 +299,13 @@ test("backup export and import in Chromium", async ({ page }) => {
   recordFigure({
     name: "backup: the vault core's base64 decode of the sealed file's ciphertext",
     value: figures.decodeOnly.run,
+    unit: "ms",
+    where: "chromium",
+    note: `${(figures.ciphertextChars / 1024 / 1024).toFixed(2)} MiB of base64`,
+  });
+  recordFigure({
+    name: "backup: the script base64 decode of the same ciphertext, where the platform has none",
+    value: figures.decodeScript.run,
     unit: "ms",
     where: "chromium",
     note: `${(figures.ciphertextChars / 1024 / 1024).toFixed(2)} MiB of base64`,

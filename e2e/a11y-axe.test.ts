@@ -33,6 +33,8 @@ const TASKS = [
   task("untimed", "2024-03-05", { title: "Read a chapter" }),
   task("done", "2024-03-05", { title: "Post the letter", time: "08:00", done: true }),
   task("next", "2024-03-06", { title: "Book the tickets" }),
+  task("weekly", "2024-03-05", { title: "Take out the bins", time: "19:00", repeat: "weekly" }),
+  task("april", "2024-04-02", { title: "Renew the passport", repeat: "yearly" }),
 ];
 
 interface Screen {
@@ -84,6 +86,13 @@ const TASK_SCREENS: readonly Screen[] = [
     },
   },
   { name: "Calendar", reach: view("calendar") },
+  {
+    name: "Calendar · the next month",
+    reach: async (page) => {
+      await page.locator('[data-action="calendar-next"]').click();
+      await expect(page.locator(".calendar-entry", { hasText: "Renew the passport" })).toBeVisible();
+    },
+  },
 ];
 
 const VAULT_SCREENS: readonly Screen[] = [

@@ -186,3 +186,23 @@ test("with the store out of reach for the run, no empty backup is made and an im
   expect(await wholeStore(page)).toEqual(before);
   expect(downloads).toBe(0);
 });
+
+test("a backup password too short is refused by its field in the window's language, not the browser's", async ({
+  page,
+}) => {
+  await seedStore(page, { ...HERE, [KEYS.lang]: "zh" });
+  await open(page, at("2024-03-05T09:00:00"));
+  let downloads = 0;
+  page.on("download", () => downloads++);
+  await (await dataButton(page, "export-encrypted")).click();
+  const field = passwordDialog(page).locator("#backup-password-field");
+  await field.fill("seven77");
+  await passwordDialog(page).locator("#backup-password-confirm").fill("seven77");
+  await passwordDialog(page).locator('button[type="submit"]').click();
+  expect(await field.evaluate((input: HTMLInputElement) => input.validationMessage)).toBe(
+    "密码至少需要 8 个字符。",
+  );
+  await field.fill("seven778");
+  expect(await field.evaluate((input: HTMLInputElement) => input.validity.valid)).toBe(true);
+  expect(downloads).toBe(0);
+});

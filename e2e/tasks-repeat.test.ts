@@ -18,15 +18,17 @@ async function start(page: Page, tasks: readonly StoredTask[], lang: "en" | "zh"
 const toast = (page: Page) => page.locator("#toast");
 const meta = (page: Page, id: string) => row(page, id).locator(".task-meta .meta-item");
 
-for (const [rule, label, date, next, shortNext] of [
-  ["daily", "Every day", "2024-03-05", "2024-03-06", "Mar 6"],
+// The last column is the day a monthly or yearly series keeps to, stored with each occurrence.
+for (const [rule, label, date, next, shortNext, anchor] of [
+  ["daily", "Every day", "2024-03-05", "2024-03-06", "Mar 6", undefined],
   // Done early, on Tuesday, for Friday: it comes back on Monday, not on Friday a second time.
-  ["weekdays", "Every weekday", "2024-03-08", "2024-03-11", "Mar 11"],
-  ["weekly", "Every week", "2024-03-05", "2024-03-12", "Mar 12"],
+  ["weekdays", "Every weekday", "2024-03-08", "2024-03-11", "Mar 11", undefined],
+  ["weekly", "Every week", "2024-03-05", "2024-03-12", "Mar 12", undefined],
   // Done late: February 29th has passed, so the 31st of March is next, counted from the 31st.
-  ["monthly", "Every month", "2024-01-31", "2024-03-31", "Mar 31"],
-  ["yearly", "Every year", "2024-02-29", "2025-02-28", "Feb 28"],
+  ["monthly", "Every month", "2024-01-31", "2024-03-31", "Mar 31", "31"],
+  ["yearly", "Every year", "2024-02-29", "2025-02-28", "Feb 28", "02-29"],
 ] as const) {
+  const anchored = anchor === undefined ? {} : { repeatDay: anchor };
   test(`"${label}" from the add form through completion comes back on ${next}`, async ({ page }) => {
     await start(page, []);
     const add = addFields(page);
@@ -46,6 +48,8 @@ for (const [rule, label, date, next, shortNext] of [
     await expect(add.repeat).toHaveValue("");
     const [added] = await storedTasks(page);
     expect(added).toMatchObject({ title: "Chore", date, repeat: rule, done: false });
+    expect("repeatDay" in added!).toBe(anchor !== undefined);
+    expect(added!.repeatDay).toBe(anchor);
     // Right after the date, whatever status word stands before it.
     await expect(row(page, added!.id).locator(".task-meta")).toContainText(`All day${label}`);
 
@@ -64,11 +68,36 @@ for (const [rule, label, date, next, shortNext] of [
       postponeCount: 0,
       createdAt: NOW.toISOString(),
       repeat: rule,
+      ...anchored,
     });
     expect(following!.id).not.toBe(added!.id);
     await expect(row(page, following!.id)).toHaveAttribute("data-status", "open");
   });
 }
+
+test("a series on the 31st comes back on February 29th, and on the 31st again in March", async ({ page }) => {
+  await seedTasks(page, [], { [KEYS.lang]: "en" });
+  await openPaused(page, at("2024-01-31T09:00:00"));
+  await page.locator('[data-filter="all"]').click();
+  const add = addFields(page);
+  await add.title.fill("Rent");
+  await add.date.fill("2024-01-31");
+  await add.repeat.selectOption("monthly");
+  await add.submit.click();
+  const [january] = await storedTasks(page);
+  await row(page, january!.id).locator(".task-check").click();
+  await expect(toast(page)).toHaveText("Done. Next on Feb 29");
+
+  await page.clock.pauseAt(at("2024-02-29T09:00:00"));
+  const february = (await storedTasks(page))[1]!;
+  await row(page, february.id).locator(".task-check").click();
+  await expect(toast(page)).toHaveText("Done. Next on Mar 31");
+  expect((await storedTasks(page)).map((t) => [t.date, t.repeat, t.repeatDay, t.done])).toEqual([
+    ["2024-01-31", "monthly", "31", true],
+    ["2024-02-29", "monthly", "31", true],
+    ["2024-03-31", "monthly", "31", false],
+  ]);
+});
 
 test("a daily task completed two days late comes back tomorrow, not overdue", async ({ page }) => {
   await start(page, [task("late", "2024-03-03", { title: "Water plants", time: "08:00", repeat: "daily" })]);
@@ -128,7 +157,13 @@ test("the edit dialog shows the repeat, changes it and ends it", async ({ page }
   await edit.repeat.selectOption("monthly");
   await edit.title.press("Enter");
   await expect(meta(page, "weekly")).toHaveText(["Mar 5 · All day", "Every month"]);
-  expect((await storedTasks(page))[0]).toEqual({ ...weekly, repeat: "monthly", updatedAt: CHANGED });
+  // A monthly series keeps to the day of the date it was given.
+  expect((await storedTasks(page))[0]).toEqual({
+    ...weekly,
+    repeat: "monthly",
+    repeatDay: "05",
+    updatedAt: CHANGED,
+  });
 
   await row(page, "weekly").locator(".action-edit").click();
   await edit.repeat.selectOption("");

@@ -27,6 +27,7 @@ export interface StoredTask {
   postponeCount?: number;
   description?: string;
   repeat?: unknown;
+  repeatDay?: unknown;
 }
 
 export function task(id: string, date: string, fields: Partial<StoredTask> = {}): StoredTask {

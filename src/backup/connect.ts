@@ -5,7 +5,13 @@ import { connectDismissal } from "../views/modal-dialog.ts";
 import { backupDialogs, builtBackupDialogs } from "./dialogs.ts";
 import { releaseDownload } from "./export.ts";
 import { closeImport, importFile } from "./import.ts";
-import { applyPasswordTexts, closePassword, openSealedImport, submitPassword } from "./password.ts";
+import {
+  applyPasswordTexts,
+  checkPasswordLength,
+  closePassword,
+  openSealedImport,
+  submitPassword,
+} from "./password.ts";
 import { BACKUP_FILE_INPUT_ID } from "./section.ts";
 
 export function connectBackupHandlers(ctx: AppContext): void {
@@ -17,6 +23,9 @@ export function connectBackupHandlers(ctx: AppContext): void {
       void submitPassword(ctx);
     }),
   );
+  for (const field of [password.password, password.confirm]) {
+    disposables.add(listen(field, "input", () => checkPasswordLength(ctx, field)));
+  }
   for (const disposable of [
     ...connectDismissal(password.root, () => closePassword(ctx)),
     ...connectDismissal(importer.root, () => closeImport(ctx)),

@@ -34,8 +34,10 @@ export function applyPasswordTexts(ctx: AppContext): void {
 }
 
 function clearFields(dialog: PasswordDialog): void {
-  dialog.password.value = "";
-  dialog.confirm.value = "";
+  for (const field of [dialog.password, dialog.confirm]) {
+    field.value = "";
+    field.setCustomValidity("");
+  }
 }
 
 function openPassword(ctx: AppContext, mode: PasswordMode): void {
@@ -67,6 +69,15 @@ export function closePassword(ctx: AppContext): void {
   clearFields(dialog);
   setText(dialog.error, "");
   closeModal(ctx, dialog.root);
+}
+
+/**
+ * A password too short is refused by its field itself, in the window's language: the field's own
+ * length check would speak the browser's.
+ */
+export function checkPasswordLength(ctx: AppContext, field: HTMLInputElement): void {
+  const short = field.value.length > 0 && field.value.length < MIN_BACKUP_PASSWORD_LENGTH;
+  field.setCustomValidity(short ? t(ctx.state.lang, "backupPasswordTooShort") : "");
 }
 
 /** A submission the fields' own checks let through. */

@@ -6,7 +6,16 @@ import { createAppState, type AppState } from "../app/state.ts";
 import { STORAGE_KEY, probeStorage } from "../app/storage.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { createVaultState } from "../vault_screen/index.ts";
-import { createTask, deleteTask, loadTasks, nextDateKey, postpone, toggleTask, updateTask } from "./store.ts";
+import {
+  UNCHANGED,
+  createTask,
+  deleteTask,
+  loadTasks,
+  nextDateKey,
+  postpone,
+  toggleTask,
+  updateTask,
+} from "./store.ts";
 import type { Task } from "./task.ts";
 
 const TODAY = "2024-03-05";
@@ -309,6 +318,61 @@ describe("repeating tasks", () => {
     updateTask(state, state.tasks[0]!, "Task", "", TODAY, "", 20, chosen);
     expect(state.tasks[0]!.repeat).toBe(after);
     expect("repeat" in (storedList() as Task[])[0]!).toBe(after !== undefined);
+  });
+
+  // [rule, date, the anchor stored with it]
+  it.each([
+    ["", "2024-01-31", undefined],
+    ["daily", "2024-01-31", undefined],
+    ["weekdays", "2024-01-31", undefined],
+    ["weekly", "2024-01-31", undefined],
+    ["monthly", "2024-01-31", "31"],
+    ["yearly", "2024-02-29", "02-29"],
+    ["monthly", "", undefined],
+  ])("a new task repeating %j from %j stores the anchor %j", (rule, date, anchor) => {
+    const state = stateWith([]);
+    const made = createTask(state, "t", "", date, "", 20, rule);
+    expect("repeatDay" in made).toBe(anchor !== undefined);
+    expect((storedList() as Task[])[0]!.repeatDay).toBe(anchor);
+  });
+
+  it("a series begun on the 31st passes its day on through February", () => {
+    const state = stateWith([]);
+    let current: Task = createTask(state, "Rent", "", "2024-01-31", "", 20, "monthly");
+    const dates: [string, string | undefined][] = [];
+    for (let step = 0; step < 3; step++) {
+      const [year, month, day] = current.date.split("-").map(Number) as [number, number, number];
+      current = toggleTask(state, current, new Date(year, month - 1, day, 9))!;
+      dates.push([current.date, current.repeatDay]);
+    }
+    expect(dates).toEqual([
+      ["2024-02-29", "31"],
+      ["2024-03-31", "31"],
+      ["2024-04-30", "31"],
+    ]);
+    expect(storedList()).toEqual(JSON.parse(JSON.stringify(state.tasks)));
+  });
+
+  it("an older monthly record without an anchor passes its own day on", () => {
+    const state = stateWith([task({ date: "2024-01-31", repeat: "monthly" })]);
+    const next = toggleTask(state, state.tasks[0]!, new Date(2024, 0, 31, 9))!;
+    expect([next.date, next.repeatDay]).toEqual(["2024-02-29", "31"]);
+    expect("repeatDay" in state.tasks[0]!).toBe(false);
+  });
+
+  // The February occurrence of a series on the 31st, edited: [what, date, repeat, its anchor after]
+  it.each([
+    ["its title only", UNCHANGED, UNCHANGED, "31"],
+    ["its title, the date and rule given as they were", "2024-02-29", "monthly", "31"],
+    ["its date", "2024-02-28", UNCHANGED, "28"],
+    ["its rule to yearly", UNCHANGED, "yearly", "02-29"],
+    ["its rule to weekly", UNCHANGED, "weekly", undefined],
+    ["its repeat ended", UNCHANGED, "", undefined],
+  ] as const)("an edit of %s leaves the anchor %j", (_, date, repeat, anchor) => {
+    const state = stateWith([task({ date: "2024-02-29", repeat: "monthly", repeatDay: "31" })]);
+    updateTask(state, state.tasks[0]!, "Renamed", "", date, "", 20, repeat);
+    expect((storedList() as Task[])[0]!.repeatDay).toBe(anchor);
+    expect("repeatDay" in state.tasks[0]!).toBe(anchor !== undefined);
   });
 
   it("completing appends the next occurrence in the same save, after today for a late one", () => {

@@ -4,7 +4,13 @@
 import type { AppState } from "../app/state.ts";
 import { STORAGE_KEY, readJsonLocal, saveLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/index.ts";
-import { dateKey, nextRepeatDate, parseLocalDate, repeatRule } from "../shared/reminder-engine/index.ts";
+import {
+  dateKey,
+  nextRepeatDate,
+  parseLocalDate,
+  repeatDayOf,
+  repeatRule,
+} from "../shared/reminder-engine/index.ts";
 import { newTaskId } from "./task-id.ts";
 import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
@@ -47,6 +53,7 @@ export function createTask(
   // A task without a repeat is stored exactly as before there were repeats.
   const rule = repeatRule(repeat);
   if (rule !== null) task.repeat = rule;
+  anchorSeries(task);
   state.tasks.push(task);
   save(state);
   return task;
@@ -74,6 +81,7 @@ export function updateTask(
 ): void {
   if (!state.tasks.includes(task)) return;
   const before = JSON.stringify(task);
+  const series = { date: task.date, repeat: task.repeat };
   if (title !== UNCHANGED) task.title = title.trim();
   if (description !== UNCHANGED) task.description = description.trim();
   if (date !== UNCHANGED) task.date = date;
@@ -84,6 +92,10 @@ export function updateTask(
     if (rule !== null) task.repeat = rule;
     else if (repeatRule(task.repeat) !== null) delete task.repeat;
   }
+  // A new date or rule starts the series afresh from the date shown; any other edit keeps the
+  // anchor, or the short month's occurrence would pull the series onto its shorter day.
+  const known = repeatRule(series.repeat) !== null || repeatRule(task.repeat) !== null;
+  if (known && (task.date !== series.date || task.repeat !== series.repeat)) anchorSeries(task);
   if (JSON.stringify(task) !== before) task.updatedAt = new Date().toISOString();
   save(state);
 }
@@ -112,7 +124,7 @@ export function nextOccurrence(
   task: Task,
   now: Date,
 ): { task: Task; existing: boolean } | null {
-  const date = nextRepeatDate(task.repeat, task.date, now);
+  const date = nextRepeatDate(task.repeat, task.date, now, task.repeatDay);
   if (date === null) return null;
   const same = tasks.find(
     (other) =>
@@ -137,7 +149,17 @@ export function nextOccurrence(
     createdAt: now.toISOString(),
     repeat: task.repeat!,
   };
+  // The series keeps its anchor; a record from before anchors were kept gets its own day's.
+  const anchor = repeatDayOf(task.repeat, task.date, task.repeatDay);
+  if (anchor !== null) next.repeatDay = anchor;
   return { task: next, existing: false };
+}
+
+/** Sets the anchor of a monthly or yearly task from its date; any other task carries none. */
+function anchorSeries(task: Task): void {
+  const anchor = repeatDayOf(task.repeat, task.date);
+  if (anchor !== null) task.repeatDay = anchor;
+  else delete task.repeatDay;
 }
 
 /**

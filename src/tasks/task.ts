@@ -36,6 +36,12 @@ export interface Task {
    * that does not; any other stored value means no repeat, and is kept as it was stored.
    */
   repeat?: string;
+  /**
+   * The day a monthly series keeps to ("31"), or the month and day of a yearly one ("02-29"),
+   * so that it returns to that day after a shorter month. Written with a monthly or yearly
+   * `repeat` only; absent, the occurrence's own date stands in, as it did for older records.
+   */
+  repeatDay?: string;
 }
 
 // The seed titles are the same in both languages: they are the user's first tasks, not labels.

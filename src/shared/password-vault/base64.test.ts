@@ -1,21 +1,13 @@
 import fc from "fast-check";
 import { randomBytes } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { base64ToBytes, bytesToBase64, encodeBase64 } from "./base64.ts";
+import { base64ToBytes, bytesToBase64, decodeBase64, encodeBase64 } from "./base64.ts";
+import { BASE64_CASES, atobBytes, base64Samples } from "./test-support.ts";
 import { VaultError } from "./errors.ts";
 
-// The forgiving decode is exactly what `atob` implements, so it serves as the reference here.
-function atobBytes(text: string): Uint8Array | "rejected" {
+function decoded(decode: (text: string) => Uint8Array, text: string): Uint8Array | "rejected" {
   try {
-    return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-  } catch {
-    return "rejected";
-  }
-}
-
-function decoded(text: string): Uint8Array | "rejected" {
-  try {
-    return base64ToBytes(text);
+    return decode(text);
   } catch (error) {
     expect(error).toEqual(new VaultError("data_corrupt"));
     return "rejected";
@@ -37,30 +29,25 @@ describe("base64", () => {
     roundTrips(randomBytes(100_001));
   });
 
-  it.each([
-    ["line breaks inside", "AAEC\r\nAwQF\nBg==", [0, 1, 2, 3, 4, 5, 6]],
-    ["spaces, tabs and form feeds", " AA\tEC\fAw== ", [0, 1, 2, 3]],
-    ["no trailing =", "AAECAw", [0, 1, 2, 3]],
-    ["one = of two", "AAECAw=", "rejected"],
-    ["the empty text", "", []],
-    ["URL-safe minus", "-_8=", "rejected"],
-    ["URL-safe underscore", "ab_c", "rejected"],
-    ["a vertical tab, which is no ASCII white space", "AAEC\vAw==", "rejected"],
-    ["a = inside", "AA=CAw==", "rejected"],
-    ["three =", "AA===", "rejected"],
-    ["a length no group can have", "AAECA", "rejected"],
-    ["a non-ASCII letter", "AAEÇ", "rejected"],
-  ] as const)("%s", (_, text, expected) => {
-    expect(decoded(text)).toEqual(expected === "rejected" ? expected : new Uint8Array(expected));
-  });
+  // The platform's decoder where there is one (not in Node 20), and the script one always.
+  describe.each([
+    ["base64ToBytes", base64ToBytes],
+    ["decodeBase64", decodeBase64],
+  ])("%s", (_, decode) => {
+    it.each(BASE64_CASES)("%s", (_, text, expected) => {
+      expect(decoded(decode, text)).toEqual(expected === "rejected" ? expected : new Uint8Array(expected));
+    });
 
-  it("accepts and refuses exactly what atob does", () => {
-    const unit = fc.constantFrom(..."Aa0+/=-_ \n\t\v\fé".split(""), "Q", "w", "8");
-    fc.assert(
-      fc.property(fc.string({ unit, maxLength: 14 }), (text) => {
-        expect(decoded(text)).toEqual(atobBytes(text));
-      }),
-      { numRuns: 1000 },
-    );
+    it("accepts and refuses exactly what atob does", () => {
+      for (const text of base64Samples()) expect(decoded(decode, text)).toEqual(atobBytes(text));
+    });
+
+    it("reads a large payload, with and without line breaks", () => {
+      const bytes = randomBytes(300_001);
+      const text = Buffer.from(bytes).toString("base64");
+      expect(Buffer.from(decode(text)).equals(bytes)).toBe(true);
+      expect(Buffer.from(decode(text.replace(/.{76}/g, "$&\r\n"))).equals(bytes)).toBe(true);
+      expect(decoded(decode, `${text.slice(0, 200_000)}*${text.slice(200_001)}`)).toBe("rejected");
+    });
   });
 });

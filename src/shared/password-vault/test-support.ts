@@ -1,5 +1,6 @@
 // Shared by the vault's tests only: an in-memory storage handle, a cheap session, and an
 // independent reader and writer of the envelope format built on node:crypto.
+import fc from "fast-check";
 import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes as nodeRandomBytes } from "node:crypto";
 import { ADDITIONAL_DATA, MIN_ITERATIONS } from "./constants.ts";
 import { deriveKey, randomBytes } from "./crypto.ts";
@@ -79,4 +80,41 @@ export async function outcome(run: () => unknown): Promise<string> {
     if (error instanceof VaultError && error.message === error.code) return error.code;
     return `unexpected ${String(error)}`;
   }
+}
+
+/** Texts for a base64 decoder, each with its bytes or "rejected". */
+export const BASE64_CASES = [
+  ["line breaks inside", "AAEC\r\nAwQF\nBg==", [0, 1, 2, 3, 4, 5, 6]],
+  ["spaces, tabs and form feeds", " AA\tEC\fAw== ", [0, 1, 2, 3]],
+  ["white space between the two =", "AAECAw=\n=", [0, 1, 2, 3]],
+  ["no trailing =", "AAECAw", [0, 1, 2, 3]],
+  ["bits past the last byte", "AAECAx==", [0, 1, 2, 3]],
+  ["one = of two", "AAECAw=", "rejected"],
+  ["the empty text", "", []],
+  ["only white space", " \n", []],
+  ["only padding", "====", "rejected"],
+  ["URL-safe minus", "-_8=", "rejected"],
+  ["URL-safe underscore", "ab_c", "rejected"],
+  ["a vertical tab, which is no ASCII white space", "AAEC\vAw==", "rejected"],
+  ["a = inside", "AA=CAw==", "rejected"],
+  ["text after the padding", "AA==AAAA", "rejected"],
+  ["three =", "AA===", "rejected"],
+  ["a length no group can have", "AAECA", "rejected"],
+  ["a non-ASCII letter", "AAEÇ", "rejected"],
+  ["a letter past the first 256 code units", "AAE\u0141", "rejected"],
+] as const;
+
+/** The forgiving decode is exactly what `atob` implements, so it serves as the reference. */
+export function atobBytes(text: string): Uint8Array | "rejected" {
+  try {
+    return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  } catch {
+    return "rejected";
+  }
+}
+
+/** Short texts drawn from the alphabet, its neighbours, padding and white space, the same each run. */
+export function base64Samples(): string[] {
+  const unit = fc.constantFrom(..."Aa0+/=-_ \n\t\v\fé".split(""), "Q", "w", "8");
+  return fc.sample(fc.string({ unit, maxLength: 14 }), { numRuns: 2000, seed: 15 });
 }

@@ -16,6 +16,7 @@ const MEMBERS = [
   "buildNotificationPlan",
   "repeatRule",
   "nextRepeatDate",
+  "repeatDayOf",
 ] as const;
 
 describe("TovraReminderEngine", () => {

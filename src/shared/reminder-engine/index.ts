@@ -2,13 +2,13 @@
 // state and imports nothing from the window, so it loads unchanged in Node and in the browser.
 import { dateKey, parseLocalDate } from "./date-key.ts";
 import { buildNotificationPlan } from "./plan.ts";
-import { nextRepeatDate, repeatRule } from "./repeat.ts";
+import { nextRepeatDate, repeatDayOf, repeatRule } from "./repeat.ts";
 import { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
 import { minuteOfDay, timeMinutes } from "./times.ts";
 
 export { dateKey, parseLocalDate } from "./date-key.ts";
 export { buildNotificationPlan } from "./plan.ts";
-export { nextRepeatDate, repeatRule, type RepeatRule } from "./repeat.ts";
+export { nextRepeatDate, repeatDayOf, repeatRule, type RepeatRule } from "./repeat.ts";
 export { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
 export { minuteOfDay, timeMinutes } from "./times.ts";
 export type { EngineSettings, EngineTask, PlanEntry, PlanKind, TaskStatus } from "./types.ts";
@@ -27,4 +27,5 @@ export const TovraReminderEngine = Object.freeze({
   buildNotificationPlan,
   repeatRule,
   nextRepeatDate,
+  repeatDayOf,
 });

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { daysToCheck } from "./clock-changes.fixture.ts";
 import { dateKey, parseLocalDate } from "./date-key.ts";
-import { nextRepeatDate, repeatRule } from "./repeat.ts";
+import { nextRepeatDate, repeatDayOf, repeatRule } from "./repeat.ts";
 
 /** Noon of a date key in the suite's zone: a "today" that no clock change comes near. */
 const noon = (key: string) => parseLocalDate(key, "12:00");
@@ -48,6 +48,49 @@ describe("nextRepeatDate", () => {
     ["yearly", "2025-01-01", "2024-12-31", "2026-01-01"],
   ])("%s from %s, today %s → %s", (rule, date, today, next) => {
     expect(nextRepeatDate(rule, date, noon(today))).toBe(next);
+  });
+
+  // A series followed occurrence by occurrence, each done on its own day, passing its anchor on:
+  // a short month's last day must not become the series' day.
+  it.each([
+    ["monthly", ["2024-01-31", "2024-02-29", "2024-03-31", "2024-04-30", "2024-05-31"]],
+    ["monthly", ["2023-01-31", "2023-02-28", "2023-03-31"]],
+    ["monthly", ["2024-01-30", "2024-02-29", "2024-03-30"]], // the 30th across February
+    ["monthly", ["2025-01-30", "2025-02-28", "2025-03-30"]],
+    ["monthly", ["2024-11-30", "2024-12-30", "2025-01-30", "2025-02-28", "2025-03-30"]],
+    ["yearly", ["2024-02-29", "2025-02-28", "2026-02-28", "2027-02-28", "2028-02-29"]],
+    ["yearly", ["2099-02-28", "2100-02-28"]],
+  ])("a %s series keeps its day: %j", (rule, dates) => {
+    let anchor = repeatDayOf(rule, dates[0]);
+    for (const [index, date] of dates.slice(0, -1).entries()) {
+      const next = nextRepeatDate(rule, date, noon(date), anchor);
+      expect(next).toBe(dates[index + 1]);
+      anchor = repeatDayOf(rule, next, anchor);
+    }
+  });
+
+  // [rule, the occurrence's date, its stored anchor, today, the next date]
+  it.each([
+    ["monthly", "2024-02-29", "31", "2024-02-29", "2024-03-31"],
+    ["monthly", "2024-02-29", "31", "2024-04-10", "2024-04-30"], // done late
+    ["monthly", "2024-02-01", "31", "2024-02-01", "2024-02-29"], // postponed past the 31st of January
+    ["yearly", "2027-02-28", "02-29", "2027-02-28", "2028-02-29"],
+    ["yearly", "2025-03-01", "02-29", "2025-03-01", "2026-02-28"], // postponed past February
+    // Older records, and anchors that do not fit the rule: the occurrence's own day, as before.
+    ["monthly", "2024-02-29", undefined, "2024-02-29", "2024-03-29"],
+    ["monthly", "2024-02-29", "32", "2024-02-29", "2024-03-29"],
+    ["monthly", "2024-02-29", "00", "2024-02-29", "2024-03-29"],
+    ["monthly", "2024-02-29", "7", "2024-02-29", "2024-03-29"],
+    ["monthly", "2024-02-29", 31, "2024-02-29", "2024-03-29"],
+    ["monthly", "2024-02-29", "01-31", "2024-02-29", "2024-03-29"],
+    ["yearly", "2025-02-28", "29", "2025-02-28", "2026-02-28"],
+    ["yearly", "2025-02-28", "02-30", "2025-02-28", "2026-02-28"],
+    ["yearly", "2025-02-28", "13-01", "2025-02-28", "2026-02-28"],
+    // The other rules have no anchor to keep.
+    ["weekly", "2024-05-10", "31", "2024-05-10", "2024-05-17"],
+    ["daily", "2024-02-29", "02-29", "2024-02-29", "2024-03-01"],
+  ])("%s from %s anchored to %j, today %s → %s", (rule, date, anchor, today, next) => {
+    expect(nextRepeatDate(rule, date, noon(today), anchor)).toBe(next);
   });
 
   it.each([
@@ -130,6 +173,53 @@ describe("nextRepeatDate", () => {
           }
         },
       ),
+    );
+  });
+});
+
+describe("repeatDayOf", () => {
+  // [rule, the occurrence's date, its stored anchor, the anchor it stores or passes on]
+  it.each([
+    ["monthly", "2024-01-31", undefined, "31"],
+    ["monthly", "2024-03-05", undefined, "05"],
+    ["yearly", "2024-02-29", undefined, "02-29"],
+    ["monthly", "2024-02-29", "31", "31"],
+    ["yearly", "2025-02-28", "02-29", "02-29"],
+    ["monthly", "2024-02-29", "32", "29"],
+    ["yearly", "2025-02-28", "29", "02-28"],
+    ["daily", "2024-01-31", undefined, null],
+    ["weekdays", "2024-01-31", undefined, null],
+    ["weekly", "2024-01-31", "31", null],
+    ["hourly", "2024-01-31", undefined, null],
+    [undefined, "2024-01-31", undefined, null],
+    ["monthly", "", undefined, null],
+    ["monthly", "2023-02-29", "31", null],
+  ])("%s on %s with %j → %j", (rule, date, stored, anchor) => {
+    expect(repeatDayOf(rule, date, stored)).toBe(anchor);
+  });
+
+  it("keeps every monthly and yearly series on its first day, clamped only in short months", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom("monthly", "yearly"),
+        fc.date({ min: new Date(2000, 0, 1), max: new Date(2090, 11, 31), noInvalidDate: true }),
+        (rule, start) => {
+          const first = dateKey(start);
+          const [, sm, sd] = first.split("-").map(Number) as [number, number, number];
+          let date = first;
+          let anchor = repeatDayOf(rule, date);
+          for (let step = 0; step < 14; step++) {
+            const next = nextRepeatDate(rule, date, noon(date), anchor)!;
+            const [ny, nm, nd] = next.split("-").map(Number) as [number, number, number];
+            const lastDay = new Date(Date.UTC(ny, nm, 0)).getUTCDate();
+            if (rule === "yearly") expect(nm).toBe(sm);
+            expect(nd).toBe(Math.min(sd, lastDay));
+            anchor = repeatDayOf(rule, next, anchor);
+            date = next;
+          }
+        },
+      ),
+      { numRuns: 200 },
     );
   });
 });

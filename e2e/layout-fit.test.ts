@@ -1,0 +1,79 @@
+// What the eye checks on a narrow phone and in either language: nothing wider than the window,
+// controls that stand one above the other in line.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { exportPlain, importDialog, jsonFile, pickFile } from "./support/backup.ts";
+import { PHONE_VIEWPORT } from "./support/phone.ts";
+import { KEYS, ZONE, at, open, seedTasks, task } from "./support/window.ts";
+
+test.use({ timezoneId: ZONE, locale: "en-US" });
+
+const LANGS = ["en", "zh"] as const;
+
+const TASKS = [
+  task("late", "2024-03-04", { title: "Pay the electricity bill before the end of the week" }),
+  task("stand-up", "2024-03-05", { title: "Team stand-up", time: "15:00", repeat: "weekdays" }),
+  task("plants", "2024-03-05", { title: "Water the plants", repeat: "weekly" }),
+  task("rent", "2024-04-10", { title: "Rent", time: "09:00", repeat: "monthly" }),
+];
+
+async function start(page: Page, lang: "en" | "zh"): Promise<void> {
+  await seedTasks(page, TASKS, { [KEYS.lang]: lang });
+  await open(page, at("2024-03-05T13:50:00"));
+}
+
+/** How far the page reaches past the window's right edge, in CSS pixels (0 when it does not). */
+const overflow = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+
+const PHONE_SCREENS: readonly { name: string; reach: (page: Page) => Promise<void> }[] = [
+  { name: "Today", reach: async () => {} },
+  { name: "Board", reach: (page) => page.locator('[data-view="board"]').click() },
+  { name: "Calendar", reach: (page) => page.locator('[data-view="calendar"]').click() },
+  { name: "Calendar · next month", reach: (page) => page.locator('[data-action="calendar-next"]').click() },
+  { name: "Vault", reach: (page) => page.locator('[data-view="vault"]').click() },
+  {
+    name: "settings drawer",
+    reach: async (page) => {
+      await page.locator("#settings-button").click();
+      await expect(page.locator("#settings-drawer")).toBeVisible();
+    },
+  },
+  {
+    name: "import preview dialog",
+    reach: async (page) => {
+      await pickFile(page, jsonFile((await exportPlain(page)).text));
+      await expect(importDialog(page)).toBeVisible();
+    },
+  },
+];
+
+for (const lang of LANGS) {
+  test(`at phone width in ${lang}, no screen is wider than the window`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await start(page, lang);
+    const wide: string[] = [];
+    for (const screen of PHONE_SCREENS) {
+      await screen.reach(page);
+      const by = await overflow(page);
+      if (by > 0) wide.push(`${screen.name}: ${by}px`);
+    }
+    expect(wide).toEqual([]);
+  });
+}
+
+for (const lang of LANGS) {
+  for (const viewport of [{ width: 1280, height: 800 }, PHONE_VIEWPORT]) {
+    test(`in ${lang} at ${viewport.width}px, the add form's repeat and reminder selects line up`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await start(page, lang);
+      await page.locator("#task-time").fill("16:30");
+      await expect(page.locator("#task-reminder")).toBeVisible();
+      const left = async (id: string) => (await page.locator(id).boundingBox())!.x;
+      expect(Math.abs((await left("#task-repeat")) - (await left("#task-reminder")))).toBeLessThan(1);
+    });
+  }
+}
