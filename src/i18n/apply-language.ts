@@ -49,14 +49,14 @@ const ANNOTATED =
   "[data-i18n],[data-i18n-title],[data-i18n-aria-label],[data-i18n-placeholder],[data-i18n-content],[data-i18n-options]";
 
 /** The whole refresh; `render` runs it first, so every redraw rewrites all fixed texts. */
-export function applyLanguage(ctx: AppContext): void {
+export function applyLanguage(ctx: AppContext, readPermission?: () => NotificationPermission | null): void {
   const { lang } = ctx.state;
   const html = ctx.doc.documentElement;
   const tag = languageTag(lang);
   if (html.lang !== tag) html.lang = tag;
   // The content area holds no fixed texts: the views draw theirs in the language of the redraw.
   applyFixedTexts(ctx.doc, lang, ctx.shell.content);
-  showSettingsState(ctx);
+  showSettingsState(ctx, readPermission);
   applyVaultRevealText(ctx);
   applyWindowButtonTexts(ctx);
   applyVaultDialogTexts(ctx);

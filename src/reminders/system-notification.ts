@@ -34,6 +34,15 @@ export function notificationPermission(win: Window): NotificationPermission | nu
 }
 
 /**
+ * The permission read at most once, on first asking: a redraw shows it in several places, and the
+ * platform answers each reading through the browser, which costs milliseconds.
+ */
+export function permissionOnce(win: Window): () => NotificationPermission | null {
+  let read: { value: NotificationPermission | null } | undefined;
+  return () => (read ??= { value: notificationPermission(win) }).value;
+}
+
+/**
  * Shows `notification`; `onClick` runs when the user clicks one shown by the page itself (a click
  * on one shown by the service worker comes back to the page as a message). Never throws: a
  * platform that refuses leaves the user with the notice banner, as before.

@@ -18,8 +18,15 @@ const KIND_WORDS: Readonly<Record<PlanKind, TextKey>> = {
   attention: "reminderKindAttention",
 };
 
-/** Redraws the list from the plan as it stands at `now`; with the view and at every tick. */
-export function renderUpcoming(ctx: AppContext, now: Date = new Date()): void {
+/**
+ * Redraws the list from the plan as it stands at `now`; with the view and at every tick. A redraw
+ * passes the permission it has read already.
+ */
+export function renderUpcoming(
+  ctx: AppContext,
+  now: Date = new Date(),
+  permission?: () => NotificationPermission | null,
+): void {
   const box = ctx.doc.getElementById("upcoming");
   if (box === null) return;
   const { lang } = ctx.state;
@@ -30,7 +37,7 @@ export function renderUpcoming(ctx: AppContext, now: Date = new Date()): void {
       ? $("p.upcoming-none", null, t(lang, "upcomingNone"))
       : $("ol.upcoming-list", null, ...entries.map((entry) => item(entry, lang))),
   );
-  if (!remindersReachSystem(ctx))
+  if (!remindersReachSystem(ctx, permission))
     box.append($("p.upcoming-window-only", null, t(lang, "upcomingWindowOnly")));
 }
 

@@ -6,13 +6,14 @@ import { applyLanguage } from "../i18n/apply-language.ts";
 import { pickText, t, type TextKey } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
+import { permissionOnce } from "../reminders/system-notification.ts";
 import { renderUpcoming } from "../reminders/upcoming.ts";
 import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/index.ts";
 import { renderBoard } from "./board.ts";
 import { renderCalendar } from "./calendar.ts";
 import { $, queryOutside, setAttribute, setText } from "./dom.ts";
 import { placeOf, restorePlace } from "./keep-place.ts";
-import { getStatus, isAttention, isDateOverdue } from "./status.ts";
+import { readStatuses, statusOf, type Statuses } from "./status.ts";
 import { showStorageNote } from "./storage-note.ts";
 import { applyTheme } from "./theme.ts";
 import { renderFocus, visibleTasks } from "./today.ts";
@@ -37,7 +38,10 @@ const RENDERERS: Readonly<Record<Exclude<View, "focus">, (ctx: AppContext, scene
 /** Redraws the window; `animateScene` only when the view or the filter changed. */
 export function render(ctx: AppContext, animateScene = false): void {
   const { state, shell, doc } = ctx;
-  applyLanguage(ctx);
+  // One reading of the clock for the whole redraw: the list, the counts and the signature agree.
+  const statuses = readStatuses(state.tasks);
+  const permission = permissionOnce(ctx.win);
+  applyLanguage(ctx, permission);
   applyTheme(ctx);
   showStorageNote(ctx);
 
@@ -60,7 +64,7 @@ export function render(ctx: AppContext, animateScene = false): void {
   setText(shell.heroTitle, t(state.lang, titles.hero));
   setText(shell.panelTitle, t(state.lang, titles.panel));
 
-  const visible = state.view === "focus" ? visibleTasks(state) : [];
+  const visible = state.view === "focus" ? visibleTasks(state, statuses) : [];
   setText(shell.panelCount, panelCount(ctx, visible));
 
   const place = placeOf(shell.content, doc.activeElement);
@@ -68,14 +72,14 @@ export function render(ctx: AppContext, animateScene = false): void {
   // and the other views are drawn afresh.
   const kept = animateScene ? null : keptScene(shell.content, state.view);
   const scene = kept ?? $("div.scene", { "data-scene": state.view });
-  if (state.view === "focus") renderFocus(ctx, scene, visible);
+  if (state.view === "focus") renderFocus(ctx, scene, visible, statuses);
   else RENDERERS[state.view](ctx, scene);
   if (kept === null) shell.content.replaceChildren(scene);
   restorePlace(doc, shell.content, place);
 
-  updateCounts(ctx);
-  if (state.view === "focus") renderUpcoming(ctx);
-  state.lastTimeSignature = timeSignature(state.tasks);
+  updateCounts(ctx, statuses);
+  if (state.view === "focus") renderUpcoming(ctx, new Date(), permission);
+  state.lastTimeSignature = timeSignature(state.tasks, statuses);
 
   if (animateScene) {
     scene.classList.add("is-entering");
@@ -136,7 +140,7 @@ function panelCount(ctx: AppContext, visible: readonly Task[]): string {
 }
 
 /** The six sidebar counts, over all tasks and never over the search. */
-export function countTasks(state: AppState): Record<Filter, number> {
+export function countTasks(state: AppState, statuses?: Statuses): Record<Filter, number> {
   const todayKey = dateKey(state.today);
   const counts: Record<Filter, number> = { today: 0, all: 0, open: 0, overdue: 0, attention: 0, done: 0 };
   for (const task of state.tasks) {
@@ -144,18 +148,19 @@ export function countTasks(state: AppState): Record<Filter, number> {
     if (task.date === todayKey) counts.today++;
     if (task.done) counts.done++;
     else counts.open++;
-    if (isDateOverdue(task)) counts.overdue++;
-    else if (isAttention(task)) counts.attention++;
+    const status = statusOf(task, statuses);
+    if (status === "overdue") counts.overdue++;
+    else if (status === "attention") counts.attention++;
   }
   return counts;
 }
 
-export function updateCounts(ctx: AppContext): void {
-  const counts = countTasks(ctx.state);
+export function updateCounts(ctx: AppContext, statuses?: Statuses): void {
+  const counts = countTasks(ctx.state, statuses);
   for (const [filter, element] of ctx.shell.filterCounts) setText(element, String(counts[filter]));
 }
 
 /** Each task's id and status at this moment, in list order; differs exactly when a status does. */
-export function timeSignature(tasks: readonly Task[]): string {
-  return tasks.map((task) => `${String(task.id)}:${getStatus(task)}`).join("|");
+export function timeSignature(tasks: readonly Task[], statuses?: Statuses): string {
+  return tasks.map((task) => `${String(task.id)}:${statusOf(task, statuses)}`).join("|");
 }

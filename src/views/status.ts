@@ -15,3 +15,21 @@ export function isDateOverdue(task: Task): boolean {
 export function isAttention(task: Task): boolean {
   return engine.isAttention(task, new Date());
 }
+
+/**
+ * Every task's status at one moment. A redraw reads them once and hands the same reading to the
+ * list, the counts and the signature, so that they agree with each other and no part works them
+ * out again. Keyed by the record, so records that share an id each keep their own.
+ */
+export type Statuses = ReadonlyMap<Task, TaskStatus>;
+
+export function readStatuses(tasks: readonly Task[], moment: Date = new Date()): Statuses {
+  const statuses = new Map<Task, TaskStatus>();
+  for (const task of tasks) statuses.set(task, engine.getStatus(task, moment));
+  return statuses;
+}
+
+/** The task's status in `statuses`, or read now for a record the reading does not hold. */
+export function statusOf(task: Task, statuses?: Statuses): TaskStatus {
+  return statuses?.get(task) ?? getStatus(task);
+}

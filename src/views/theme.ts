@@ -29,7 +29,8 @@ function showLook(ctx: AppContext): void {
   // Written only when it changes: a style change on the root restyles the whole window.
   if (html.style.colorScheme !== look) html.style.colorScheme = look;
   // Each theme-color meta answers for one system appearance; a look chosen by hand holds for both.
-  for (const meta of ctx.doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"][media]')) {
+  // They stand in the head: a search of the whole document would walk every task row as well.
+  for (const meta of ctx.doc.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"][media]')) {
     const colour = BAR_COLOURS[resolveLook(ctx.state.theme, meta.media.includes("light"))];
     if (meta.content !== colour) meta.content = colour;
   }

@@ -99,6 +99,24 @@ describe("visible tasks", () => {
     expect(ids(visibleTasks(stateWith(tasks, { filter: "all", query: "abc" })))).toEqual(["a", "b"]);
   });
 
+  it("follows records changed in place and lists changed in length between two redraws", () => {
+    const tasks = [task("a", { time: "10:00" }), task("b", { time: "09:00" }), task("c", { time: "11:00" })];
+    const state = stateWith(tasks, { filter: "all" });
+    expect(ids(visibleTasks(state))).toEqual(["b", "a", "c"]);
+    tasks[2]!.time = "08:00";
+    expect(ids(visibleTasks(state))).toEqual(["c", "b", "a"]);
+    tasks[0]!.date = YESTERDAY;
+    expect(ids(visibleTasks(state))).toEqual(["a", "c", "b"]);
+    tasks.push(task("d", { time: "07:00", title: "Plants" }));
+    expect(ids(visibleTasks(state))).toEqual(["a", "d", "c", "b"]);
+    tasks[1] = task("e", { time: "06:00" });
+    expect(ids(visibleTasks(state))).toEqual(["a", "e", "d", "c"]);
+    state.query = "plant";
+    expect(ids(visibleTasks(state))).toEqual(["d"]);
+    tasks[3]!.title = "Water";
+    expect(ids(visibleTasks(state))).toEqual([]);
+  });
+
   it("just after midnight, before the rollover, keeps only yesterday's done tasks in the list", () => {
     vi.setSystemTime(new Date(2024, 2, 6, 0, 0, 10));
     const state = stateWith([task("open"), task("done", { done: true }), task("timed", { time: "09:00" })]);

@@ -6,40 +6,102 @@ import { dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $, reconcileChildren } from "./dom.ts";
 import { repeatWords } from "./repeat-mark.ts";
-import { getStatus, isAttention, isDateOverdue } from "./status.ts";
+import { getStatus, statusOf, type Statuses } from "./status.ts";
 import { showingTask } from "./shown-task.ts";
 
 /** True when `query` is empty or the title contains it, ignoring case; descriptions are not searched. */
 export function matchesQuery(task: Task, query: string): boolean {
-  return query === "" || textOf(task.title).toLowerCase().includes(query.toLowerCase());
+  return query === "" || lowerTitle(task).includes(query.toLowerCase());
+}
+
+/**
+ * Each record's title in lower case, made again only when the title changes: a keystroke in the
+ * search would otherwise lower every title of the list afresh.
+ */
+const lowerTitles = new WeakMap<Task, { readonly title: unknown; readonly lower: string }>();
+
+function lowerTitle(task: Task): string {
+  const title: unknown = task.title;
+  let known = lowerTitles.get(task);
+  if (known === undefined || !Object.is(known.title, title)) {
+    known = { title, lower: textOf(title).toLowerCase() };
+    lowerTitles.set(task, known);
+  }
+  return known.lower;
 }
 
 /** The tasks that the filter and the search show, in display order. */
-export function visibleTasks(state: AppState): Task[] {
+export function visibleTasks(state: AppState, statuses?: Statuses): Task[] {
   const query = state.query.toLowerCase();
   const todayKey = dateKey(state.today);
   const admits = FILTER_RULES[state.filter];
-  const shown: { task: Task; key: string }[] = [];
-  for (const task of state.tasks) {
-    if (query !== "" && !textOf(task.title).toLowerCase().includes(query)) continue;
-    if (!admits(task, todayKey)) continue;
-    shown.push({ task, key: `${textOf(task.date)}T${textOf(task.time) || "23:59"}` });
-  }
-  // Keys compare as text, which is calendar order; an untimed task sorts as 23:59 of its day, an
-  // undated one after every dated task. The sort is stable, so equal keys keep the list's order.
-  shown.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return shown.map((entry) => entry.task);
+  // The order is stable, so picking from all tasks in order gives what sorting the picked would.
+  return displayOrder(state.tasks).filter(
+    (task) => (query === "" || lowerTitle(task).includes(query)) && admits(task, todayKey, statuses),
+  );
 }
 
-const FILTER_RULES: Readonly<Record<Filter, (task: Task, todayKey: string) => boolean>> = {
+/** All tasks in display order, and the list and the fields that order was worked out from. */
+interface DisplayOrder {
+  readonly records: readonly Task[];
+  readonly dates: readonly unknown[];
+  readonly times: readonly unknown[];
+  readonly sorted: readonly Task[];
+}
+
+/**
+ * The last display order of each task list. A search keystroke or a completion leaves every date
+ * and time as it was, and checking that costs far less than sorting the whole list again.
+ */
+const displayOrders = new WeakMap<readonly Task[], DisplayOrder>();
+
+function displayOrder(tasks: readonly Task[]): readonly Task[] {
+  const known = displayOrders.get(tasks);
+  if (known !== undefined && sameOrderFields(tasks, known)) return known.sorted;
+  const keyed = tasks.map((task) => ({ task, key: `${textOf(task.date)}T${textOf(task.time) || "23:59"}` }));
+  // Keys compare as text, which is calendar order; an untimed task sorts as 23:59 of its day, an
+  // undated one after every dated task. The sort is stable, so equal keys keep the list's order.
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const sorted = keyed.map((entry) => entry.task);
+  displayOrders.set(tasks, {
+    records: [...tasks],
+    dates: tasks.map((task) => task.date),
+    times: tasks.map((task) => task.time),
+    sorted,
+  });
+  return sorted;
+}
+
+function sameOrderFields(tasks: readonly Task[], known: DisplayOrder): boolean {
+  if (tasks.length !== known.records.length) return false;
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i]!;
+    if (
+      task !== known.records[i] ||
+      !Object.is(task.date, known.dates[i]) ||
+      !Object.is(task.time, known.times[i])
+    )
+      return false;
+  }
+  return true;
+}
+
+type FilterRule = (task: Task, todayKey: string, statuses?: Statuses) => boolean;
+
+const FILTER_RULES: Readonly<Record<Filter, FilterRule>> = {
   all: () => true,
   open: (task) => !task.done,
   done: (task) => Boolean(task.done),
-  overdue: (task) => isDateOverdue(task),
-  attention: (task) => isAttention(task),
+  overdue: (task, _, statuses) => statusOf(task, statuses) === "overdue",
+  attention: (task, _, statuses) => statusOf(task, statuses) === "attention",
   // Tasks of the day that need attention have a section of their own above the list.
-  today: (task, todayKey) => task.date === todayKey && !isDateOverdue(task) && !isAttention(task),
+  today: (task, todayKey, statuses) => task.date === todayKey && !needsAttention(statusOf(task, statuses)),
 };
+
+/** Overdue by date or past its time today: the two kinds the Today view lists above the rest. */
+function needsAttention(status: TaskStatus): boolean {
+  return status === "overdue" || status === "attention";
+}
 
 const PREVIEW_LIMIT = 100;
 
@@ -219,8 +281,14 @@ function sameFields(task: Task, drawn: DrawnRow): boolean {
  * The row for `task` in this redraw: the one drawn before when nothing it shows has changed, else
  * a new one. `used` holds the rows this redraw has placed already; a row stands in one place only.
  */
-function keptRow(task: Task, lang: Lang, highlighted: boolean, used: Set<HTMLElement>): HTMLElement {
-  const status = getStatus(task);
+function keptRow(
+  task: Task,
+  lang: Lang,
+  highlighted: boolean,
+  used: Set<HTMLElement>,
+  statuses?: Statuses,
+): HTMLElement {
+  const status = statusOf(task, statuses);
   const drawn = drawnRows.get(task);
   if (
     drawn !== undefined &&
@@ -268,7 +336,12 @@ const EMPTY_STATES: Readonly<Record<Filter, readonly [TextKey, TextKey | null]>>
  * that already shows the view is brought up to date in place: its list, blocks and unchanged rows
  * stay, and only what differs is written.
  */
-export function renderFocus(ctx: AppContext, scene: HTMLElement, visible: readonly Task[]): void {
+export function renderFocus(
+  ctx: AppContext,
+  scene: HTMLElement,
+  visible: readonly Task[],
+  statuses?: Statuses,
+): void {
   const { state } = ctx;
   const { lang } = state;
   const used = new Set<HTMLElement>();
@@ -278,12 +351,13 @@ export function renderFocus(ctx: AppContext, scene: HTMLElement, visible: readon
     const attention: Task[] = [];
     for (const task of state.tasks) {
       if (!matchesQuery(task, state.query)) continue;
-      if (isDateOverdue(task)) overdue.push(task);
-      else if (isAttention(task)) attention.push(task);
+      const status = statusOf(task, statuses);
+      if (status === "overdue") overdue.push(task);
+      else if (status === "attention") attention.push(task);
     }
     for (const section of SECTIONS) {
       const tasks = section.filter === "overdue" ? overdue : attention;
-      if (tasks.length > 0) parts.push(sectionBlock(section, tasks, state, used));
+      if (tasks.length > 0) parts.push(sectionBlock(section, tasks, state, used, statuses));
     }
   }
   if (visible.length === 0) {
@@ -298,7 +372,7 @@ export function renderFocus(ctx: AppContext, scene: HTMLElement, visible: readon
     );
   } else {
     const drawn = scene.querySelector<HTMLElement>(':scope > [data-list="visible"]') ?? undefined;
-    const list = taskList(visible, state, used, drawn);
+    const list = taskList(visible, state, used, drawn, statuses);
     list.dataset.list = "visible";
     parts.push(list);
   }
@@ -320,6 +394,7 @@ export function taskList(
   state: AppState,
   used = new Set<HTMLElement>(),
   list: HTMLElement = $("div.task-list", { role: "list" }),
+  statuses?: Statuses,
 ): HTMLElement {
   const blocks: HTMLElement[] = [];
   for (let start = 0; start < tasks.length; start += ROWS_PER_BLOCK) {
@@ -329,7 +404,7 @@ export function taskList(
       $(start === 0 ? "div.row-block.stagger" : "div.row-block");
     const rows = tasks
       .slice(start, start + ROWS_PER_BLOCK)
-      .map((task) => keptRow(task, state.lang, task === state.highlightTask, used));
+      .map((task) => keptRow(task, state.lang, task === state.highlightTask, used, statuses));
     reconcileChildren(block, rows);
     // Once laid out, the browser remembers the real size ("auto"); until then the estimate keeps
     // the page's length and its scrollbar close to true.
@@ -346,9 +421,10 @@ function sectionBlock(
   tasks: readonly Task[],
   state: AppState,
   used: Set<HTMLElement>,
+  statuses?: Statuses,
 ): HTMLElement {
   const { lang } = state;
-  const list = taskList(tasks.slice(0, SECTION_ROWS), state, used);
+  const list = taskList(tasks.slice(0, SECTION_ROWS), state, used, undefined, statuses);
   return $(
     `section.focus-section.section-${section.filter}`,
     { "data-section": section.filter },
