@@ -2,6 +2,7 @@
 // critical finding anywhere. One page per language and look reaches the screens in turn, as a user
 // would, so each table row costs one audit and not one start-up.
 import type { Page } from "@playwright/test";
+import { WELL_FORMED_ENVELOPE } from "../src/shared/password-vault/test-support.ts";
 import { expect, test } from "./fixtures.ts";
 import { audit, type Finding } from "./support/a11y.ts";
 import { importDialog, jsonFile, passwordDialog, pickFile } from "./support/backup.ts";
@@ -215,15 +216,7 @@ const BACKUP = JSON.stringify({
   exportedAt: "2024-03-05T01:00:00.000Z",
   data: {
     [KEYS.tasks]: JSON.stringify([{ ...TASKS[0], title: "Renew the card" }, task("new", "2024-03-07")]),
-    [VAULT_KEY]: JSON.stringify({
-      version: 1,
-      kdf: "PBKDF2-SHA-256",
-      cipher: "AES-256-GCM",
-      iterations: 600000,
-      salt: "AAAAAAAAAAAAAAAAAAAAAA==",
-      iv: "AAAAAAAAAAAAAAAA",
-      ciphertext: "AAAAAAAAAAAAAAAAAAAAAA==",
-    }),
+    [VAULT_KEY]: JSON.stringify(WELL_FORMED_ENVELOPE),
   },
 });
 

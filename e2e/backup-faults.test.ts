@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { WELL_FORMED_ENVELOPE } from "../src/shared/password-vault/test-support.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   dataButton,
@@ -25,15 +26,7 @@ const HERE = {
   [KEYS.theme]: "light",
   [KEYS.settings]: '{"untimedInterval":8}',
 };
-const ENVELOPE = {
-  version: 1,
-  kdf: "PBKDF2-SHA-256",
-  cipher: "AES-256-GCM",
-  iterations: 600000,
-  salt: "AAAAAAAAAAAAAAAAAAAAAA==",
-  iv: "AAAAAAAAAAAAAAAA",
-  ciphertext: "AAAAAAAAAAAAAAAAAAAAAA==",
-};
+const ENVELOPE = WELL_FORMED_ENVELOPE;
 const GOOD_DATA = {
   [KEYS.tasks]: '[{"id":"there","title":"There","date":"2024-03-06"}]',
   [KEYS.lang]: "zh",

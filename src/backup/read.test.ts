@@ -1,17 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { WELL_FORMED_ENVELOPE } from "../shared/password-vault/test-support.ts";
 import { BackupError } from "./errors.ts";
 import { MAX_BACKUP_BYTES } from "./format.ts";
 import { checkBackupSize, readBackupText } from "./read.ts";
 
-const ENVELOPE = JSON.stringify({
-  version: 1,
-  kdf: "PBKDF2-SHA-256",
-  cipher: "AES-256-GCM",
-  iterations: 600000,
-  salt: "AAAAAAAAAAAAAAAAAAAAAA==",
-  iv: "AAAAAAAAAAAAAAAA",
-  ciphertext: "AAAAAAAAAAAAAAAAAAAAAA==",
-});
+const ENVELOPE = JSON.stringify(WELL_FORMED_ENVELOPE);
 const DATA = {
   "tovra-prototype-tasks": '[{"id":"a","title":"<b>x</b>","date":"2024-03-05"},null,7]',
   "tovra-language": "en",

@@ -1,17 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { WELL_FORMED_ENVELOPE } from "../shared/password-vault/test-support.ts";
 import { MemoryStore } from "../app/memory-store.test-support.ts";
 import { VAULT_STORAGE_KEY } from "../app/storage.ts";
 import { inspectStorage, vaultModuleAvailable } from "./inspect.ts";
 
-const ENVELOPE = JSON.stringify({
-  version: 1,
-  kdf: "PBKDF2-SHA-256",
-  cipher: "AES-256-GCM",
-  iterations: 600000,
-  salt: "AAAAAAAAAAAAAAAAAAAAAA==",
-  iv: "AAAAAAAAAAAAAAAA",
-  ciphertext: "AAAAAAAAAAAAAAAAAAAAAA==",
-});
+const ENVELOPE = JSON.stringify(WELL_FORMED_ENVELOPE);
 
 describe("inspecting the stored vault", () => {
   it.each<[string, string | undefined, string]>([

@@ -9,6 +9,17 @@ import { VaultError } from "./errors.ts";
 import type { VaultSession } from "./session.ts";
 
 export const PASSWORD = "correct horse";
+
+/** An envelope of the right form that no password opens: for tests of how stored text is read. */
+export const WELL_FORMED_ENVELOPE = Object.freeze({
+  version: 1,
+  kdf: "PBKDF2-SHA-256",
+  cipher: "AES-256-GCM",
+  iterations: 600000,
+  salt: "AAAAAAAAAAAAAAAAAAAAAA==",
+  iv: "AAAAAAAAAAAAAAAA",
+  ciphertext: "AAAAAAAAAAAAAAAAAAAAAA==",
+});
 /** The lowest accepted count: each derivation then costs a sixth of a real one. */
 export const FAST_ITERATIONS = MIN_ITERATIONS;
 
