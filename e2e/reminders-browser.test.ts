@@ -127,9 +127,10 @@ test("a reload just after a reminder does not repeat it, nor the overdue one", a
   await page.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
   await page.clock.runFor(60_000);
   expect(recorder.shown).toHaveLength(2);
-  // The reloaded window delivers what comes next.
+  // The reloaded window delivers what comes next. It may take the delivery over from the page it
+  // replaced only once the browser has let go of that one, and then catches up.
   await runTo(page, "15:00:01");
-  expect(recorder.texts().slice(2)).toEqual(["Tovra reminder | Now: Send the report"]);
+  await expect.poll(() => recorder.texts().slice(2)).toEqual(["Tovra reminder | Now: Send the report"]);
 });
 
 test("two windows of the app show each reminder once", async ({ context, page }) => {
