@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { addTask, chooseSetting } from "./support/faults.ts";
+import { FILLER, addTask, chooseSetting, fillToQuota } from "./support/faults.ts";
 import {
   addRecord,
   card,
@@ -16,37 +16,8 @@ import { KEYS, ZONE, at, open, seedStore } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
 
-const FILLER = "filler";
 /** The seed tasks in the order the Today list shows them: timed ones first, by time. */
 const SEED_TITLES = ["给自己留出一段不被打扰的时间", "回顾今天完成了什么", "整理这周最重要的三件事"];
-
-/**
- * Grows one entry until the origin's real quota is reached: doubling finds a length that no longer
- * fits, bisection the longest that does. Gives that length; the store then has no room left for
- * even one more character.
- */
-function fillToQuota(page: Page): Promise<number> {
-  return page.evaluate((key) => {
-    const fits = (length: number) => {
-      try {
-        localStorage.setItem(key, "f".repeat(length));
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    let low = 0;
-    let high = 1;
-    while (fits(high)) [low, high] = [high, high * 2];
-    while (high - low > 1) {
-      const middle = Math.floor((low + high) / 2);
-      if (fits(middle)) low = middle;
-      else high = middle;
-    }
-    if (!fits(low)) throw new Error("the filler no longer fits");
-    return low;
-  }, FILLER);
-}
 
 async function settingsDrawer(page: Page, run: () => Promise<void>): Promise<void> {
   await page.locator("#settings-button").click();

@@ -25,3 +25,34 @@ export async function chooseSetting(page: Page, name: string, value: string): Pr
   await select.selectOption(value);
   await expect(select).toHaveValue(value);
 }
+
+/** The key the quota filler is stored under. */
+export const FILLER = "filler";
+
+/**
+ * Grows one entry until the origin's real quota is reached: doubling finds a length that no longer
+ * fits, bisection the longest that does. Gives that length; the store then has no room left for
+ * even one more character.
+ */
+export function fillToQuota(page: Page): Promise<number> {
+  return page.evaluate((key) => {
+    const fits = (length: number) => {
+      try {
+        localStorage.setItem(key, "f".repeat(length));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let low = 0;
+    let high = 1;
+    while (fits(high)) [low, high] = [high, high * 2];
+    while (high - low > 1) {
+      const middle = Math.floor((low + high) / 2);
+      if (fits(middle)) low = middle;
+      else high = middle;
+    }
+    if (!fits(low)) throw new Error("the filler no longer fits");
+    return low;
+  }, FILLER);
+}

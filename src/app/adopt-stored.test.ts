@@ -7,7 +7,12 @@ import { openEdit } from "../tasks/edit-dialog.ts";
 import { task, windowContext } from "../tasks/window-context.test-support.ts";
 import { adoptStoredState } from "./adopt-stored.ts";
 import type { AppContext } from "./state.ts";
-import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY } from "./storage.ts";
+import { saveSettings } from "../settings/save.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import { createTask, loadTasks } from "../tasks/store.ts";
+import type { Task } from "../tasks/task.ts";
+import { NOW } from "../tasks/window-context.test-support.ts";
+import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, savingLocally, unsavedKeys } from "./storage.ts";
 
 let ctx: AppContext;
 afterEach(() => ctx.disposables.dispose());
@@ -52,6 +57,58 @@ describe("adopting what the store holds", () => {
     adoptStoredState(ctx);
     expect(dialog("details-dialog").open).toBe(false);
     expect(ctx.state.details).toBeNull();
+  });
+});
+
+describe("adopting while this window holds changes the store refused", () => {
+  it("keeps the unsaved task on the list read, saves it again and says so", () => {
+    let store;
+    ({ ctx, store } = windowContext([]));
+    store.entries.set(LANG_KEY, "en");
+    store.entries.set(STORAGE_KEY, JSON.stringify([task("old")]));
+    ctx.state.tasks = loadTasks(dateKey(NOW));
+    store.refuseWrites = true;
+    createTask(ctx.state, "only here", "", dateKey(NOW), "", 20);
+    expect(unsavedKeys().has(STORAGE_KEY)).toBe(true);
+    // Another window deletes the old task, which makes room.
+    store.refuseWrites = false;
+    store.entries.set(STORAGE_KEY, "[]");
+    adoptStoredState(ctx);
+    expect(ctx.state.tasks.map((t) => t.title)).toEqual(["only here"]);
+    expect((JSON.parse(store.entries.get(STORAGE_KEY)!) as Task[]).map((t) => t.title)).toEqual([
+      "only here",
+    ]);
+    expect(savingLocally()).toBe(true);
+    expect(ctx.shell.toast.textContent).toBe("Changes this window could not save before are now saved.");
+  });
+
+  it("keeps an unsaved setting over the stored one while the store still refuses, and says that", () => {
+    let store;
+    ({ ctx, store } = windowContext([task("a")]));
+    store.entries.set(LANG_KEY, "en");
+    store.refuseWrites = true;
+    ctx.state.settings.encouragement = "strict";
+    saveSettings(ctx.state);
+    store.entries.set(SETTINGS_KEY, '{"encouragement":"humorous"}');
+    store.entries.set(THEME_KEY, "light");
+    adoptStoredState(ctx);
+    expect(ctx.state.settings.encouragement).toBe("strict");
+    expect(ctx.state.theme).toBe("light");
+    expect(ctx.shell.toast.textContent).toBe(
+      "Another window changed the stored data. This window's unsaved changes are kept, but still not saved.",
+    );
+    expect(ctx.shell.storageNote.text.textContent).toBe("Not saved on this device");
+  });
+
+  it("leaves the list alone when its stored text did not change, a first start's seed tasks included", () => {
+    let store;
+    ({ ctx, store } = windowContext([]));
+    ctx.state.tasks = loadTasks(dateKey(NOW));
+    const seeds = ctx.state.tasks;
+    store.entries.set(THEME_KEY, "dark");
+    adoptStoredState(ctx);
+    expect(ctx.state.tasks).toBe(seeds);
+    expect(store.entries.has(STORAGE_KEY)).toBe(false);
   });
 });
 

@@ -8,7 +8,10 @@ import {
   readLocal,
   removeLocal,
   saveLocal,
+  lastKnownText,
+  readSaved,
   savingLocally,
+  unsavedKeys,
   storageAvailable,
   vaultStorage,
   writeLocal,
@@ -109,6 +112,34 @@ describe("the access helpers on a usable store", () => {
 });
 
 describe("saves of the user's records", () => {
+  it("are tracked per key: a refused key stays unsaved while other keys are stored", () => {
+    const store = new MemoryStore();
+    probeStorage(() => store);
+    store.refuseWrites = true;
+    expect(saveLocal("tasks", "refused")).toBe(false);
+    store.refuseWrites = false;
+    expect(saveLocal("settings", "stored")).toBe(true);
+    expect(savingLocally()).toBe(false);
+    expect([...unsavedKeys()]).toEqual(["tasks"]);
+    expect(saveLocal("tasks", "stored")).toBe(true);
+    expect(savingLocally()).toBe(true);
+  });
+
+  it("note the text last read or stored under a key, not a refused one", () => {
+    const store = new MemoryStore({ tasks: "[1]" });
+    probeStorage(() => store);
+    expect(lastKnownText("tasks")).toBeUndefined();
+    expect(readSaved("tasks")).toBe("[1]");
+    store.refuseWrites = true;
+    saveLocal("tasks", "[2]");
+    expect(lastKnownText("tasks")).toBe("[1]");
+    store.refuseWrites = false;
+    saveLocal("tasks", "[3]");
+    expect(lastKnownText("tasks")).toBe("[3]");
+    expect(readSaved("absent")).toBeNull();
+    expect(lastKnownText("absent")).toBeNull();
+  });
+
   it("report each outcome, and the note follows the latest one", () => {
     const store = new MemoryStore();
     probeStorage(() => store);

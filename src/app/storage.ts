@@ -28,8 +28,14 @@ export const STORAGE_PROBE_KEY = "tovra-storage-probe";
 export type KeyValueStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 let store: KeyValueStore | null = null;
-/** Whether the latest save of one of the user's records reached the store. */
-let lastSaveStored = true;
+// The keys of the user's records whose latest save the store refused: each stays here until a save
+// of that key is stored, whatever other keys are saved meanwhile.
+const unsaved = new Set<string>();
+/** Whether the latest save of any of them was stored: what the toast confirming it says. */
+let latestStored = true;
+// The text each of those keys held when this window last read or stored it, so that a window can
+// tell another window's change from its own and leave a key alone that nobody changed.
+const known = new Map<string, string | null>();
 
 /**
  * Decides whether the store is usable for this run: writes "1" under the probe key and removes
@@ -39,7 +45,9 @@ let lastSaveStored = true;
  */
 export function probeStorage(open: () => KeyValueStore = () => globalThis.localStorage): boolean {
   store = null;
-  lastSaveStored = true;
+  unsaved.clear();
+  known.clear();
+  latestStored = true;
   try {
     const candidate = open();
     candidate.setItem(STORAGE_PROBE_KEY, "1");
@@ -78,9 +86,28 @@ export function readLocal(key: string, fallback: string | null = null): string |
  * type they need.
  */
 export function readJsonLocal(key: string, fallback: unknown = null): unknown {
-  const text = readLocal(key, "null");
+  return parseStoredJson(readLocal(key), fallback);
+}
+
+/** The stored text under `key`, as `readLocal` gives it, noted as the one this window last saw. */
+export function readSaved(key: string): string | null {
+  const text = readLocal(key);
+  known.set(key, text);
+  return text;
+}
+
+/**
+ * The text `key` held when this window last read it with `readSaved` or stored it with
+ * `saveLocal`; undefined when it did neither.
+ */
+export function lastKnownText(key: string): string | null | undefined {
+  return known.get(key);
+}
+
+/** `text` parsed as JSON as `readJsonLocal` reads a stored text: `fallback` for none or nonsense. */
+export function parseStoredJson(text: string | null, fallback: unknown = null): unknown {
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = JSON.parse(text ?? "null");
     return value === null ? fallback : value;
   } catch {
     return fallback;
@@ -108,14 +135,50 @@ export function writeLocal(key: string, value: string): boolean {
  * store.
  */
 export function saveLocal(key: string, value: string): boolean {
-  lastSaveStored = writeLocal(key, value);
-  if (lastSaveStored) askToKeepStore();
-  return lastSaveStored;
+  const stored = writeLocal(key, value);
+  latestStored = stored;
+  if (stored) {
+    unsaved.delete(key);
+    known.set(key, value);
+    askToKeepStore();
+  } else unsaved.add(key);
+  return stored;
 }
 
-/** True while the user's changes reach the store: it is there and the latest save was stored. */
+/**
+ * True while every change of the user's reaches the store: it is there, and no key holds a change
+ * the store refused.
+ */
 export function savingLocally(): boolean {
-  return store !== null && lastSaveStored;
+  return store !== null && unsaved.size === 0;
+}
+
+/** Whether the latest save, of whichever key, reached the store. */
+export function latestSaveStored(): boolean {
+  return store !== null && latestStored;
+}
+
+/** The keys whose latest save was refused, so that their change lives in this window only. */
+export function unsavedKeys(): ReadonlySet<string> {
+  return unsaved;
+}
+
+/**
+ * Marks `key` as holding a change of this window's that the store does not have: the store took
+ * someone else's text there (an import that could not put this window's back, say).
+ */
+export function markUnsaved(key: string): void {
+  unsaved.add(key);
+}
+
+/**
+ * Marks `key` as settled by someone else's write (an import): the store's text under it is what
+ * this window is to show, so its own unsaved change there is given up and the next adoption reads
+ * the key afresh.
+ */
+export function markStored(key: string): void {
+  unsaved.delete(key);
+  known.delete(key);
 }
 
 let keepAsked = false;

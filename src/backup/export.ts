@@ -1,7 +1,18 @@
 // Exporting: the stored texts leave exactly as the store holds them, the vault in the envelope that
-// protects it there; nothing is decrypted. A sealed export wraps the same data under a password.
-import type { AppContext } from "../app/state.ts";
-import { storageAvailable } from "../app/storage.ts";
+// protects it there; nothing is decrypted. A part whose latest change the store refused leaves as
+// the window holds it instead, so that a backup is the one place such a change can still be kept.
+// A sealed export wraps the same data under a password.
+import { settingsJson } from "../app/preferences.ts";
+import type { AppContext, AppState } from "../app/state.ts";
+import {
+  LANG_KEY,
+  SETTINGS_KEY,
+  STORAGE_KEY,
+  THEME_KEY,
+  storageAvailable,
+  unsavedKeys,
+} from "../app/storage.ts";
+import { storedTasks } from "../tasks/task.ts";
 import { t } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { $ } from "../views/dom.ts";
@@ -31,10 +42,27 @@ export function releaseDownload(): void {
   lastUrl = null;
 }
 
-/** The stored data, or null (with its toast) when the store could not be read at start. */
+const WINDOW_PARTS = [STORAGE_KEY, LANG_KEY, THEME_KEY, SETTINGS_KEY] as const;
+
+/** The text the store would hold under `key` had this window's latest save of it been stored. */
+function windowText(state: AppState, key: (typeof WINDOW_PARTS)[number]): string {
+  if (key === STORAGE_KEY) return JSON.stringify(storedTasks(state.tasks));
+  if (key === LANG_KEY) return state.lang;
+  if (key === THEME_KEY) return state.theme;
+  return settingsJson(state.settings);
+}
+
+/** The window's current data: the stored texts, with its unsaved parts as it holds them. */
+export function currentBackupData(state: AppState): BackupData {
+  const data = storedBackupData();
+  for (const key of WINDOW_PARTS) if (unsavedKeys().has(key)) data[key] = windowText(state, key);
+  return data;
+}
+
+/** The data to export, or null (with its toast) when the store could not be read at start. */
 function exportableData(ctx: AppContext): BackupData | null {
   // An absent store would give an empty backup that looks like a good one.
-  if (storageAvailable()) return storedBackupData();
+  if (storageAvailable()) return currentBackupData(ctx.state);
   showToast(ctx, t(ctx.state.lang, "backupStorageUnavailable"));
   return null;
 }
@@ -56,9 +84,9 @@ export function canExport(ctx: AppContext): boolean {
   return exportableData(ctx) !== null;
 }
 
-/** The sealed file of what the store holds now, under `password`. */
-export async function sealedBackupText(password: string): Promise<string> {
-  const encrypted = await sealBackupData(storedBackupData(), password);
+/** The sealed file of the window's current data, under `password`. */
+export async function sealedBackupText(state: AppState, password: string): Promise<string> {
+  const encrypted = await sealBackupData(currentBackupData(state), password);
   return backupFileText({
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
@@ -70,5 +98,6 @@ export async function sealedBackupText(password: string): Promise<string> {
 /** Downloads a finished backup file under today's name, and says so. */
 export function saveBackupText(ctx: AppContext, text: string): void {
   downloadText(ctx, backupFileName(dateKey(new Date())), text);
-  showToast(ctx, t(ctx.state.lang, "backupSaved"));
+  const withUnsaved = WINDOW_PARTS.some((key) => unsavedKeys().has(key));
+  showToast(ctx, t(ctx.state.lang, withUnsaved ? "backupSavedWithUnsaved" : "backupSaved"));
 }

@@ -4,7 +4,16 @@
 // and when the store refuses one, what was written is put back.
 import { adoptStoredState } from "../app/adopt-stored.ts";
 import type { AppContext } from "../app/state.ts";
-import { VAULT_STORAGE_KEY, storageAvailable } from "../app/storage.ts";
+import {
+  LANG_KEY,
+  SETTINGS_KEY,
+  STORAGE_KEY,
+  THEME_KEY,
+  VAULT_STORAGE_KEY,
+  markStored,
+  storageAvailable,
+  unsavedKeys,
+} from "../app/storage.ts";
 import { localeFor, t } from "../i18n/index.ts";
 import type { DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { closeModal, openModal } from "../tasks/modal.ts";
@@ -14,7 +23,7 @@ import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen
 import { applyChanges } from "./apply.ts";
 import { backupDialogs, type ImportDialog } from "./dialogs.ts";
 import { backupErrorMessage } from "./error-message.ts";
-import type { BackupData } from "./format.ts";
+import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
 import { taskTitle } from "./merge.ts";
 import { compareVaults, planImport, previewMerge, type DeviceState, type ImportMode } from "./plan.ts";
 import { checkBackupSize, readBackupText } from "./read.ts";
@@ -47,7 +56,7 @@ export function dropSealedImport(ctx: AppContext): void {
 }
 
 function device(ctx: AppContext): DeviceState {
-  return { stored: storedBackupData(), tasks: ctx.state.tasks };
+  return { stored: storedBackupData(), tasks: ctx.state.tasks, unsaved: unsavedKeys() };
 }
 
 /** Reads a picked file; a sealed one goes on to the password dialog, `askPassword`. */
@@ -91,11 +100,11 @@ function setButtonText(button: HTMLButtonElement, key: string, lang: AppContext[
 }
 
 /** The dialog with only a fault's one line and a way out. */
-export function showImportError(ctx: AppContext, error: unknown): void {
+export function showImportError(ctx: AppContext, error: unknown, message?: string): void {
   const { lang } = ctx.state;
   const dialog = backupDialogs(ctx.doc).importer;
   pending.delete(ctx);
-  setText(dialog.error, backupErrorMessage(lang, error));
+  setText(dialog.error, message ?? backupErrorMessage(lang, error));
   dialog.preview.hidden = true;
   dialog.merge.hidden = true;
   dialog.replace.hidden = true;
@@ -202,12 +211,45 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
   const vaultChanges = changes.some((change) => change.key === VAULT_STORAGE_KEY);
   // An open session belongs to the envelope it was opened from; a new one takes its place.
   if (vaultChanges && vaultIsUnlocked(ctx)) lockVault(ctx, "manual", false);
-  if (!applyChanges(backupStore, changes)) {
+  const outcome = applyChanges(backupStore, changes);
+  if (outcome.kind === "refused") {
     failed();
     return;
   }
-  closeImport(ctx);
   if (vaultChanges) inspectVaultStorage(ctx.state.vault);
+  if (outcome.kind === "partial") {
+    // The store holds the backup's text under these keys now. The window takes the rest over and
+    // keeps its own copy of these as unsaved changes, trying them again at once; what the
+    // message names is what the store holds once that try is over.
+    adoptStoredState(ctx, { keep: new Set(outcome.changed), quiet: true });
+    const still = outcome.changed.filter((key) => backupStore.read(key) === (flow.data[key] ?? null));
+    if (still.length === 0) {
+      failed();
+      return;
+    }
+    showImportError(ctx, null, partlyImportedText(ctx, still));
+    return;
+  }
+  // A merge wrote this window's list with its unsaved changes in it; a replace puts the backup in
+  // place of everything this window had, unsaved or not.
+  const settled = mode === "replace" ? BACKUP_KEYS : changes.map(({ key }) => key);
+  for (const key of settled) markStored(key);
+  closeImport(ctx);
   adoptStoredState(ctx);
   showToast(ctx, t(ctx.state.lang, "backupImported"));
+}
+
+const PART_NAMES: Readonly<Record<BackupKey, string>> = {
+  [STORAGE_KEY]: "backupPartTasks",
+  [LANG_KEY]: "backupPartLanguage",
+  [THEME_KEY]: "backupPartTheme",
+  [SETTINGS_KEY]: "backupPartSettings",
+  [VAULT_STORAGE_KEY]: "backupPartVault",
+};
+
+function partlyImportedText(ctx: AppContext, keys: readonly BackupKey[]): string {
+  const { lang } = ctx.state;
+  const names = keys.map((key) => t(lang, PART_NAMES[key]));
+  const parts = new Intl.ListFormat(localeFor(lang), { type: "conjunction" }).format(names);
+  return t(lang, "backupPartlyImported", { parts, stored: parts });
 }

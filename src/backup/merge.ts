@@ -1,7 +1,9 @@
 // Merging a backup's task list into this device's. Tasks are matched by id; of a task in both,
 // the one changed last is kept (by `updatedAt` or a later `completedAt`, then `createdAt`), and a
 // tie keeps this device's, so merging the same file twice changes nothing the second time.
-import { storedText } from "../app/stored-value.ts";
+import { sameStored, storedText } from "../app/stored-value.ts";
+
+export { sameStored };
 import type { Task } from "../tasks/task.ts";
 
 export interface TaskMergeSummary {
@@ -35,21 +37,6 @@ export function canonical(value: unknown): string {
     }
     return sorted;
   });
-}
-
-/**
- * Whether two stored JSON values are the same, members in any order: what `canonical` would say,
- * without building a text for each of thousands of tasks.
- */
-export function sameStored(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const names = Object.keys(left);
-  if (names.length !== Object.keys(right).length) return false;
-  return names.every((name) => Object.hasOwn(right, name) && sameStored(left[name], right[name]));
 }
 
 // Ids of another type than text or number (a damaged record) cannot name a task to match.

@@ -19,6 +19,8 @@ export interface StoreChange {
 export interface DeviceState {
   readonly stored: BackupData;
   readonly tasks: readonly Task[];
+  /** The keys whose latest change the store refused: the window's copy is the newer one there. */
+  readonly unsaved?: ReadonlySet<string>;
 }
 
 export type VaultComparison = "none-in-backup" | "none-here" | "same" | "different";
@@ -44,6 +46,7 @@ let lastIsList = false;
  * which is the newest this device knows.
  */
 export function deviceTasks(device: DeviceState): readonly Task[] {
+  if (device.unsaved?.has(STORAGE_KEY) === true) return device.tasks;
   const text = device.stored[STORAGE_KEY];
   if (text === undefined) return [];
   if (text !== lastListText) {
@@ -93,7 +96,9 @@ export function planImport(
     const value = backup[key] ?? null;
     if (choice.mode === "replace") change(key, value);
     else if (key !== STORAGE_KEY) {
-      if (device.stored[key] === undefined && value !== null) change(key, value);
+      // A preference changed in this window but not stored is this device's all the same.
+      const here = device.stored[key] !== undefined || device.unsaved?.has(key) === true;
+      if (!here && value !== null) change(key, value);
     } else {
       const { tasks, summary } = merged ?? previewMerge(device, backup);
       // Written as a save writes this device's list, what its store held beyond records included.

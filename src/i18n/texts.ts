@@ -64,6 +64,15 @@ const TABLE = {
     en: "Not saved: this device's storage is full or unavailable. The change lasts until you close the window.",
     zh: "未保存：本机存储已满或不可用。关闭窗口后此更改会丢失。",
   },
+  // Another window changed the store while this one held changes the store had refused.
+  unsavedNowSaved: {
+    en: "Changes this window could not save before are now saved.",
+    zh: "此窗口之前未能保存的更改现已保存。",
+  },
+  unsavedKept: {
+    en: "Another window changed the stored data. This window's unsaved changes are kept, but still not saved.",
+    zh: "另一窗口更改了已保存的数据。此窗口未保存的更改已保留，但仍未保存。",
+  },
   // The sidebar's list of the reminders still to come today.
   upcomingTitle: { en: "Upcoming reminders", zh: "即将到来的提醒" },
   upcomingNone: { en: "No more reminders today", zh: "今天没有更多提醒了" },
@@ -218,6 +227,10 @@ const TABLE = {
     zh: "一个文件，包含事项、设置和加密的密码箱。",
   },
   backupSaved: { en: "Backup saved", zh: "备份已保存" },
+  backupSavedWithUnsaved: {
+    en: "Backup saved, with the changes this device could not store",
+    zh: "备份已保存，其中包括本机未能保存的更改",
+  },
   backupImported: { en: "Backup imported", zh: "备份已导入" },
   backupStorageUnavailable: {
     en: "Local storage is unavailable: no backup was made",
@@ -275,6 +288,15 @@ const TABLE = {
   backupReplace: { en: "Replace everything", zh: "全部替换" },
   backupReplaceConfirm: { en: "Click again to replace", zh: "再次点击以替换" },
   backupImportFailed: { en: "Import failed: nothing was changed", zh: "导入失败：未做任何更改" },
+  backupPartlyImported: {
+    en: "Partly imported: this device's storage refused a write, and {parts} could not be put back. Stored now: {stored} from the backup. This window keeps its own copy as changes not yet saved.",
+    zh: "部分导入：本机存储拒绝了一次写入，{parts}未能恢复原样。现已保存的是备份中的{stored}。此窗口保留自己的副本，作为尚未保存的更改。",
+  },
+  backupPartTasks: { en: "the task list", zh: "事项列表" },
+  backupPartLanguage: { en: "the language", zh: "语言" },
+  backupPartTheme: { en: "the theme", zh: "主题" },
+  backupPartSettings: { en: "the settings", zh: "设置" },
+  backupPartVault: { en: "the vault", zh: "密码箱" },
   backupWrongPassword: { en: "Wrong password or damaged backup", zh: "密码错误或备份已损坏" },
   backupNotBackup: { en: "Not a Tovra backup", zh: "这不是 Tovra 备份" },
   backupDamagedFile: { en: "This backup file is incomplete or damaged", zh: "备份文件不完整或已损坏" },

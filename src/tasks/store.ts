@@ -2,7 +2,7 @@
 // as a whole list and handed to the hosts. A refused write leaves the change in memory for the
 // rest of the run; the save's outcome is kept for the toast that confirms the change.
 import type { AppState } from "../app/state.ts";
-import { STORAGE_KEY, readJsonLocal, saveLocal } from "../app/storage.ts";
+import { STORAGE_KEY, parseStoredJson, readSaved, saveLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/index.ts";
 import {
   dateKey,
@@ -20,7 +20,16 @@ import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
  * afresh.
  */
 export function loadTasks(todayKey: string, newId: () => string = newTaskId): Task[] {
-  return tasksFromStored(readJsonLocal(STORAGE_KEY), () => seedTasks(todayKey, newId));
+  return tasksFromText(readSaved(STORAGE_KEY), todayKey, newId);
+}
+
+/** The list a stored text stands for, as `loadTasks` reads it. */
+export function tasksFromText(
+  text: string | null,
+  todayKey: string,
+  newId: () => string = newTaskId,
+): Task[] {
+  return tasksFromStored(parseStoredJson(text), () => seedTasks(todayKey, newId));
 }
 
 /** Writes the whole list, then hands it to the hosts; true when the store took it. */
