@@ -22,6 +22,8 @@ describe("language table", () => {
       "{when}",
       "{action}",
       "{title}",
+      "{parts}",
+      "{stored}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");
