@@ -96,6 +96,75 @@ describe("merging a backup's tasks into this device's", () => {
       counts: [1, 1, 0],
     },
     {
+      // Completed at 10:00, exported, restored at 11:00: the restore is the later change.
+      name: "a restore after the backup's completion stays",
+      here: [
+        task("a", {
+          title: "here",
+          done: false,
+          completedAt: null,
+          updatedAt: "2024-03-05T03:00:00.000Z",
+          revision: 2,
+        }),
+      ],
+      backup: [
+        task("a", {
+          done: true,
+          completedAt: "2024-03-05T02:00:00.000Z",
+          updatedAt: "2024-03-05T02:00:00.000Z",
+          revision: 1,
+        }),
+      ],
+      result: ["a:here"],
+      counts: [0, 0, 1],
+    },
+    {
+      // Edited, exported, the clock set back an hour and edited again: more changes win over a later time.
+      name: "the copy with more changes wins over a later clock",
+      here: [task("a", { title: "second edit", updatedAt: "2024-03-05T01:00:00.000Z", revision: 2 })],
+      backup: [task("a", { title: "first edit", updatedAt: "2024-03-05T02:00:00.000Z", revision: 1 })],
+      result: ["a:second edit"],
+      counts: [0, 0, 1],
+    },
+    {
+      name: "as many changes: the later time decides",
+      here: [task("a", { title: "here", updatedAt: EARLY, revision: 3 })],
+      backup: [task("a", { title: "there", updatedAt: LATE, revision: 3 })],
+      result: ["a:there"],
+      counts: [0, 0, 1],
+    },
+    {
+      name: "records that share an id are matched by rank",
+      here: [task("dup", { title: "first" }), task("dup", { title: "second" })],
+      backup: [task("dup", { title: "first" }), task("dup", { title: "second" })],
+      result: ["dup:first", "dup:second"],
+      counts: [0, 2, 0],
+    },
+    {
+      name: "a backup with one more of an id adds it",
+      here: [task("dup", { title: "first" })],
+      backup: [task("dup", { title: "first" }), task("dup", { title: "second" })],
+      result: ["dup:first", "dup:second"],
+      counts: [1, 1, 0],
+    },
+    {
+      name: "an open occurrence of the same series and date is the one here, whatever its id",
+      here: [task("water~here", { title: "Water plants", repeat: "daily", date: "2024-03-06" })],
+      backup: [
+        task("water~there", { title: "Water plants", repeat: "daily", date: "2024-03-06" }),
+        task("water~later", { title: "Water plants", repeat: "daily", date: "2024-03-07" }),
+      ],
+      result: ["water~here:Water plants", "water~later:Water plants"],
+      counts: [1, 1, 0],
+    },
+    {
+      name: "a task deleted here but in the backup comes back",
+      here: [task("kept")],
+      backup: [task("kept"), task("deleted")],
+      result: ["kept:kept", "deleted:deleted"],
+      counts: [1, 1, 0],
+    },
+    {
       name: "a mix: one of each",
       here: [task("same"), task("old", { updatedAt: EARLY }), task("mine", { updatedAt: LATE })],
       backup: [
@@ -129,6 +198,16 @@ describe("merging a backup's tasks into this device's", () => {
 });
 
 describe("telling stored records apart", () => {
+  it("compares values nested far deeper than the stack would allow", () => {
+    const deep = (depth: number): unknown => {
+      let value: unknown = 1;
+      for (let level = 0; level < depth; level++) value = { a: value };
+      return value;
+    };
+    expect(sameStored(deep(100_000), deep(100_000))).toBe(true);
+    expect(sameStored(deep(100_000), deep(99_999))).toBe(false);
+  });
+
   it.each([
     [{ a: 1, b: [1, { c: null }] }, { b: [1, { c: null }], a: 1 }, true],
     [{ a: 1 }, { a: 1, b: null }, false],

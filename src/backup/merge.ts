@@ -1,10 +1,13 @@
-// Merging a backup's task list into this device's. Tasks are matched by id; of a task in both,
-// the one changed last is kept (by `updatedAt` or a later `completedAt`, then `createdAt`), and a
-// tie keeps this device's, so merging the same file twice changes nothing the second time.
+// Merging a backup's task list into this device's. Tasks are matched by id, the n-th record of an
+// id here with the n-th in the backup, as the rows tell records apart. Of a task in both, the one
+// changed last is kept: the one with more changes (`revision`) first, since a device's clock may
+// have been set back; then by the time of its last change (`updatedAt`, or a later
+// `completedAt` of a record from before every change was stamped), then `createdAt`. A tie keeps
+// this device's, so merging the same file twice changes nothing the second time.
 import { sameStored, storedText } from "../app/stored-value.ts";
+import { revisionOf, type Task } from "../tasks/task.ts";
 
 export { sameStored };
-import type { Task } from "../tasks/task.ts";
 
 export interface TaskMergeSummary {
   /** Tasks in the backup. */
@@ -51,14 +54,16 @@ function moment(value: unknown): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-// When a copy of a task last changed: its last edit or postponement, or its completion when that
-// came later, since completing a task notes only `completedAt`.
+// When a copy of a task last changed: its last stamped change, or its completion when that came
+// later, since builds before every change was stamped noted only `completedAt` on completing.
 function changedAt(task: Task): number {
   return Math.max(moment(task.updatedAt), moment(task.completedAt));
 }
 
 /** Whether the backup's copy of a task is the later one; a tie is not. */
 export function backupIsNewer(here: Task, backup: Task): boolean {
+  const revisions = revisionOf(backup) - revisionOf(here);
+  if (revisions !== 0) return revisions > 0;
   // Two copies of one task nearly always hold the same times: a tie, told without reading them.
   if (here.updatedAt !== backup.updatedAt || here.completedAt !== backup.completedAt) {
     const changed = changedAt(backup) - changedAt(here);
@@ -67,35 +72,55 @@ export function backupIsNewer(here: Task, backup: Task): boolean {
   return here.createdAt !== backup.createdAt && moment(backup.createdAt) > moment(here.createdAt);
 }
 
+// An open occurrence of a repeating series on one date: two devices that each completed the
+// occurrence before it made one apiece, with ids of their own in builds before ids were derived.
+function occurrenceKey(task: Task): string | null {
+  if (task.done !== false || typeof task.repeat !== "string" || task.repeat === "") return null;
+  return JSON.stringify([task.repeat, task.date, task.title, task.time, task.description ?? ""]);
+}
+
 /**
  * The merged list: this device's tasks in their order, a task in both replaced where the backup's
  * is later, then the backup's new tasks in the backup's order. Neither input is changed. A task
- * without a usable id is new unless an identical one is here.
+ * without a usable id is new unless an identical one is here; an open occurrence of a series is
+ * the one here of the same series and date.
  */
 export function mergeTasks(here: readonly Task[], backup: readonly Task[]): TaskMerge {
   const tasks = [...here];
-  const byId = new Map<string, number>();
-  const anonymous = new Set<string>();
+  const byId = new Map<string, number[]>();
+  const anonymous: Task[] = [];
+  const occurrences = new Map<string, number>();
   tasks.forEach((task, index) => {
     const key = idKey(task);
-    if (key === null) anonymous.add(canonical(task));
-    else if (!byId.has(key)) byId.set(key, index);
+    if (key === null) anonymous.push(task);
+    else byId.set(key, [...(byId.get(key) ?? []), index]);
+    const occurrence = occurrenceKey(task);
+    if (occurrence !== null && !occurrences.has(occurrence)) occurrences.set(occurrence, index);
   });
+  const ranks = new Map<string, number>();
   let added = 0;
   let same = 0;
   let changed = 0;
   const incoming: Task[] = [];
   for (const task of backup) {
     const key = idKey(task);
-    const index = key === null ? undefined : byId.get(key);
+    let index: number | undefined;
+    if (key !== null) {
+      const rank = ranks.get(key) ?? 0;
+      ranks.set(key, rank + 1);
+      index = byId.get(key)?.[rank];
+    }
     if (index === undefined) {
-      const text = key === null ? canonical(task) : null;
-      if (text !== null && anonymous.has(text)) {
+      if (key === null && anonymous.some((other) => sameStored(other, task))) {
         same++;
         continue;
       }
-      if (text !== null) anonymous.add(text);
-      if (key !== null) byId.set(key, tasks.length);
+      const occurrence = occurrenceKey(task);
+      if (occurrence !== null && occurrences.has(occurrence)) {
+        same++;
+        continue;
+      }
+      if (key === null) anonymous.push(task);
       tasks.push(task);
       incoming.push(task);
       added++;

@@ -76,10 +76,10 @@ describe("loading the task list", () => {
     },
   );
 
-  it("makes seed tasks with fresh ids, today's date and nothing beyond their fields", () => {
+  it("makes seed tasks with the same fixed ids at every start, today's date and nothing beyond their fields", () => {
     const [first, second] = [loadTasks(TODAY), loadTasks(TODAY)];
-    const ids = [...first, ...second].map((t) => t.id);
-    expect(new Set(ids).size).toBe(6);
+    expect(first.map((t) => t.id)).toEqual(second.map((t) => t.id));
+    expect(new Set(first.map((t) => t.id)).size).toBe(3);
     for (const seed of first) {
       expect(seed.id).toMatch(UUID_V4);
       expect(seed).toMatchObject({ date: TODAY, reminderMinutes: 20, postponeCount: 0 });
@@ -226,8 +226,9 @@ describe("changing tasks", () => {
     expect(only.done).toBe(true);
     expect(only.completedAt).toMatch(ISO_UTC);
     toggleTask(state, only);
-    expect(only).toMatchObject({ done: false, completedAt: null });
-    expect(storedList()).toEqual([{ ...task(), completedAt: null }]);
+    expect(only).toMatchObject({ done: false, completedAt: null, revision: 2 });
+    expect(only.updatedAt).toMatch(ISO_UTC);
+    expect(storedList()).toEqual([{ ...task(), completedAt: null, updatedAt: only.updatedAt, revision: 2 }]);
   });
 
   it("deletes one task and keeps the others in order", () => {
@@ -390,7 +391,7 @@ describe("repeating tasks", () => {
     expect(original).toMatchObject({ done: true, completedAt: LATE.toISOString() });
     expect(state.tasks.at(-1)).toBe(next);
     expect(next).toEqual({
-      id: expect.stringMatching(UUID_V4) as string,
+      id: `${original.id}~2024-03-08`,
       title: "Water plants",
       description: "the big ones",
       date: "2024-03-08",
@@ -401,7 +402,10 @@ describe("repeating tasks", () => {
       createdAt: LATE.toISOString(),
       repeat: "daily",
     });
-    expect(next.id).not.toBe(original.id);
+    expect(original).toMatchObject({ updatedAt: LATE.toISOString(), revision: 1 });
+    // The one after it keeps to the series' first id.
+    toggleTask(state, next, LATE);
+    expect(state.tasks.at(-1)!.id).toBe(`${original.id}~2024-03-09`);
     expect(storedList()).toEqual(JSON.parse(JSON.stringify(state.tasks)));
   });
 
@@ -425,6 +429,14 @@ describe("repeating tasks", () => {
   ])("completing a task with %s appends nothing and keeps every field", (_, fields) => {
     const state = stateWith([task(fields)]);
     expect(toggleTask(state, state.tasks[0]!, LATE)).toBeNull();
-    expect(storedList()).toEqual([{ ...task(fields), done: true, completedAt: LATE.toISOString() }]);
+    expect(storedList()).toEqual([
+      {
+        ...task(fields),
+        done: true,
+        completedAt: LATE.toISOString(),
+        updatedAt: LATE.toISOString(),
+        revision: 1,
+      },
+    ]);
   });
 });

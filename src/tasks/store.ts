@@ -11,25 +11,30 @@ import {
   repeatDayOf,
   repeatRule,
 } from "../shared/reminder-engine/index.ts";
-import { newTaskId } from "./task-id.ts";
-import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
+import { newTaskId, occurrenceId } from "./task-id.ts";
+import { revisionOf, seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
 /**
  * The stored list, or the seed tasks when nothing usable is stored. Nothing is written back: the
  * seed tasks reach the store only with the first save, and until then each start makes them
- * afresh.
+ * afresh, with the same fixed ids.
  */
-export function loadTasks(todayKey: string, newId: () => string = newTaskId): Task[] {
-  return tasksFromText(readSaved(STORAGE_KEY), todayKey, newId);
+export function loadTasks(todayKey: string): Task[] {
+  return tasksFromText(readSaved(STORAGE_KEY), todayKey);
 }
 
 /** The list a stored text stands for, as `loadTasks` reads it. */
-export function tasksFromText(
-  text: string | null,
-  todayKey: string,
-  newId: () => string = newTaskId,
-): Task[] {
-  return tasksFromStored(parseStoredJson(text), () => seedTasks(todayKey, newId));
+export function tasksFromText(text: string | null, todayKey: string): Task[] {
+  return tasksFromStored(parseStoredJson(text), () => seedTasks(todayKey));
+}
+
+/**
+ * Notes one change of `task`: when it happened, and one more in its count of changes. Every change
+ * of a record goes through here, so that a merge can tell which copy changed last.
+ */
+export function stampChange(task: Task, now: Date = new Date()): void {
+  task.updatedAt = now.toISOString();
+  task.revision = revisionOf(task) + 1;
 }
 
 /** Writes the whole list, then hands it to the hosts; true when the store took it. */
@@ -105,7 +110,7 @@ export function updateTask(
   // anchor, or the short month's occurrence would pull the series onto its shorter day.
   const known = repeatRule(series.repeat) !== null || repeatRule(task.repeat) !== null;
   if (known && (task.date !== series.date || task.repeat !== series.repeat)) anchorSeries(task);
-  if (JSON.stringify(task) !== before) task.updatedAt = new Date().toISOString();
+  if (JSON.stringify(task) !== before) stampChange(task);
   save(state);
 }
 
@@ -116,6 +121,9 @@ export function updateTask(
 export function toggleTask(state: AppState, task: Task, now: Date = new Date()): Task | null {
   task.done = !task.done;
   task.completedAt = task.done ? now.toISOString() : null;
+  // A restore is a change like any other: without its stamp, the completion before it would look
+  // like the newest copy to a merge.
+  stampChange(task, now);
   const next = task.done ? nextOccurrence(state.tasks, task, now) : null;
   if (next !== null && !next.existing) state.tasks.push(next.task);
   save(state);
@@ -146,8 +154,10 @@ export function nextOccurrence(
       other.time === task.time,
   );
   if (same !== undefined) return { task: same, existing: true };
+  // Derived, so that two devices that both complete the occurrence before it make the same one.
+  const derived = occurrenceId(task.id, date);
   const next: Task = {
-    id: newTaskId(),
+    id: derived !== null && !tasks.some((other) => other.id === derived) ? derived : newTaskId(),
     title: task.title,
     description: task.description ?? "",
     date,
@@ -182,7 +192,7 @@ export function postpone(state: AppState, task: Task): boolean {
   if (next === null) return false;
   task.date = next;
   task.postponeCount = Number(task.postponeCount ?? 0) + 1;
-  task.updatedAt = new Date().toISOString();
+  stampChange(task);
   save(state);
   return true;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newTaskId, type IdSource } from "./task-id.ts";
+import { newTaskId, occurrenceId, type IdSource } from "./task-id.ts";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -30,5 +30,18 @@ describe("new task ids", () => {
     const ids = [newTaskId({}), newTaskId({})];
     for (const id of ids) expect(id).toMatch(/^[0-9a-z]+-[0-9a-z]+$/);
     expect(ids[0]).not.toBe(ids[1]);
+  });
+});
+
+describe("the ids of a series' occurrences", () => {
+  it.each([
+    ["2b1c9a4e-0d3f-4a6b-9c8d-7e6f5a4b3c2d", "2024-03-06", "2b1c9a4e-0d3f-4a6b-9c8d-7e6f5a4b3c2d~2024-03-06"],
+    // The one after a derived id keeps to the series' first id, so ids never grow.
+    ["2b1c9a4e~2024-03-06", "2024-03-07", "2b1c9a4e~2024-03-07"],
+    ["a~b", "2024-03-07", "a~b~2024-03-07"],
+    [5, "2024-03-07", null],
+    ["", "2024-03-07", null],
+  ])("after %j on %s: %j", (previous, date, id) => {
+    expect(occurrenceId(previous, date)).toBe(id);
   });
 });

@@ -29,3 +29,16 @@ export function newTaskId(source: IdSource | undefined = globalThis.crypto): str
   sequence++;
   return `${Date.now().toString(36)}-${sequence.toString(36)}`;
 }
+
+// The date a derived id ends with, after the id of the series' first task.
+const OCCURRENCE_SUFFIX = /~\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The id of a repeating task's occurrence on `date`, made from the id of the occurrence before
+ * it: its series' first id and the date. Every device that completes that occurrence makes the
+ * same one. Null when the id is no text to build on.
+ */
+export function occurrenceId(previousId: unknown, date: string): string | null {
+  if (typeof previousId !== "string" || previousId === "") return null;
+  return `${previousId.replace(OCCURRENCE_SUFFIX, "")}~${date}`;
+}

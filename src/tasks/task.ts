@@ -1,6 +1,5 @@
 // The task record as it is stored, and how a stored list is read back.
 import { storedText } from "../app/stored-value.ts";
-import { newTaskId } from "./task-id.ts";
 
 /**
  * One task. Stored lists are read back unchecked, so a field may hold whatever an older build or
@@ -27,10 +26,16 @@ export interface Task {
   /** When it was last marked done; null once restored to open; absent until first toggled. */
   completedAt?: string | null;
   /**
-   * When an edit or a postponement last changed it, in the same form; absent until then. Merging
-   * a backup keeps, of two copies of one task, the one changed (or completed) last.
+   * When it last changed (an edit, a completion or restore, a postponement), in the same form;
+   * absent until then.
    */
   updatedAt?: string;
+  /**
+   * How many changes it has had, one more at each change that stamps `updatedAt`; absent reads
+   * as 0. Merging a backup keeps, of two copies of one task, the one with more changes, and the
+   * one changed last when both had as many: a counter is not fooled by a clock set back.
+   */
+  revision?: number;
   /**
    * How the task repeats: "daily", "weekdays", "weekly", "monthly" or "yearly". Absent on a task
    * that does not; any other stored value means no repeat, and is kept as it was stored.
@@ -51,10 +56,24 @@ const SEED_TITLES: readonly (readonly [title: string, time: string, done: boolea
   ["回顾今天完成了什么", "18:30", true],
 ];
 
-/** The three tasks of a first start, dated `todayKey`, with fresh ids. */
-export function seedTasks(todayKey: string, newId: () => string = newTaskId): Task[] {
-  return SEED_TITLES.map(([title, time, done]) => ({
-    id: newId(),
+// The seed tasks' ids are the same on every device and at every start, so that two devices that
+// both saved them, merged, hold them once. Stores from before keep the ids they were given.
+export const SEED_IDS: readonly string[] = [
+  "0f0f7a00-5eed-4000-8000-000000000001",
+  "0f0f7a00-5eed-4000-8000-000000000002",
+  "0f0f7a00-5eed-4000-8000-000000000003",
+];
+
+/** How many changes a record has had: its `revision`, anything but a whole number above 0 as 0. */
+export function revisionOf(task: Task): number {
+  const revision: unknown = task.revision;
+  return typeof revision === "number" && Number.isSafeInteger(revision) && revision > 0 ? revision : 0;
+}
+
+/** The three tasks of a first start, dated `todayKey`, with their fixed ids. */
+export function seedTasks(todayKey: string): Task[] {
+  return SEED_TITLES.map(([title, time, done], index) => ({
+    id: SEED_IDS[index]!,
     title,
     date: todayKey,
     time,
