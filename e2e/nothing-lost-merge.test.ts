@@ -23,7 +23,7 @@ async function merge(page: Page, text: string, expected: string): Promise<void> 
 /** A second device: a context of its own, so a store of its own. */
 async function device(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({
-    baseURL,
+    ...(baseURL === undefined ? {} : { baseURL }),
     timezoneId: ZONE,
     locale: "en-US",
     reducedMotion: "reduce",
