@@ -146,6 +146,17 @@ export function saveLocal(key: string, value: string): boolean {
 }
 
 /**
+ * A save of bookkeeping in one of the user's records, which the user never asked for: stored when
+ * there is room, and otherwise left to the next save of that record, without reporting anything.
+ */
+export function saveQuietly(key: string, value: string): boolean {
+  if (!writeLocal(key, value)) return false;
+  unsaved.delete(key);
+  known.set(key, value);
+  return true;
+}
+
+/**
  * True while every change of the user's reaches the store: it is there, and no key holds a change
  * the store refused.
  */

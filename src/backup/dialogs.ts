@@ -27,6 +27,7 @@ export interface ImportDialog {
   readonly preview: HTMLElement;
   readonly exportedAt: HTMLElement;
   readonly summary: HTMLElement;
+  readonly conflicts: HTMLElement;
   readonly incomingBlock: HTMLElement;
   readonly incoming: HTMLElement;
   readonly vault: HTMLElement;
@@ -104,6 +105,7 @@ function buildImport(): ImportDialog {
   const error = $("p.backup-error", { role: "alert" });
   const exportedAt = $("p.backup-meta");
   const summary = $("p.backup-summary", { id: `${id}-summary` });
+  const conflicts = $("p.backup-summary.backup-conflicts", { hidden: true });
   const incoming = $("ul.backup-incoming");
   const incomingBlock = $(
     "div.backup-incoming-block",
@@ -124,6 +126,7 @@ function buildImport(): ImportDialog {
     null,
     exportedAt,
     summary,
+    conflicts,
     incomingBlock,
     vault,
     replaceVaultRow,
@@ -152,6 +155,7 @@ function buildImport(): ImportDialog {
     preview,
     exportedAt,
     summary,
+    conflicts,
     incomingBlock,
     incoming,
     vault,

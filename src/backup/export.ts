@@ -12,6 +12,7 @@ import {
   storageAvailable,
   unsavedKeys,
 } from "../app/storage.ts";
+import { noteTasksShared } from "../tasks/store.ts";
 import { storedTasks } from "../tasks/task.ts";
 import { t } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
@@ -76,7 +77,7 @@ export function exportBackup(ctx: AppContext): void {
     exportedAt: new Date().toISOString(),
     data,
   });
-  saveBackupText(ctx, text);
+  saveBackupText(ctx, text, data);
 }
 
 /** Whether an export may start at all; the password dialog is not offered otherwise. */
@@ -84,20 +85,30 @@ export function canExport(ctx: AppContext): boolean {
   return exportableData(ctx) !== null;
 }
 
-/** The sealed file of the window's current data, under `password`. */
-export async function sealedBackupText(state: AppState, password: string): Promise<string> {
-  const encrypted = await sealBackupData(currentBackupData(state), password);
-  return backupFileText({
+/** The sealed file of the window's current data, under `password`, and that data. */
+export async function sealedBackupText(
+  state: AppState,
+  password: string,
+): Promise<{ text: string; data: BackupData }> {
+  const data = currentBackupData(state);
+  const encrypted = await sealBackupData(data, password);
+  const text = backupFileText({
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: new Date().toISOString(),
     encrypted,
   });
+  return { text, data };
 }
 
-/** Downloads a finished backup file under today's name, and says so. */
-export function saveBackupText(ctx: AppContext, text: string): void {
+/**
+ * Downloads a finished backup file of `data` under today's name, and says so. Its tasks are then
+ * what this device shares with the file, which a later merge of a copy made from it reads.
+ */
+export function saveBackupText(ctx: AppContext, text: string, data: BackupData): void {
   downloadText(ctx, backupFileName(dateKey(new Date())), text);
+  // A first start's seed tasks, never stored, stay out of the store as before.
+  if (data[STORAGE_KEY] !== undefined) noteTasksShared(ctx.state);
   const withUnsaved = WINDOW_PARTS.some((key) => unsavedKeys().has(key));
   showToast(ctx, t(ctx.state.lang, withUnsaved ? "backupSavedWithUnsaved" : "backupSaved"));
 }

@@ -56,7 +56,13 @@ export function dropSealedImport(ctx: AppContext): void {
 }
 
 function device(ctx: AppContext): DeviceState {
-  return { stored: storedBackupData(), tasks: ctx.state.tasks, unsaved: unsavedKeys() };
+  const { lang } = ctx.state;
+  return {
+    stored: storedBackupData(),
+    tasks: ctx.state.tasks,
+    unsaved: unsavedKeys(),
+    copyTitle: (title) => t(lang, "backupCopyTitle", { title }),
+  };
 }
 
 /** Reads a picked file; a sealed one goes on to the password dialog, `askPassword`. */
@@ -144,6 +150,8 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
       changed: summary.changed,
     }),
   );
+  setText(dialog.conflicts, t(lang, "backupConflicts", { n: summary.conflicts }));
+  dialog.conflicts.hidden = summary.conflicts === 0;
   const shown = summary.incoming.slice(0, PREVIEW_TITLES);
   const rest = summary.incoming.length - shown.length;
   reset(

@@ -220,3 +220,86 @@ describe("telling stored records apart", () => {
     expect(canonical(a) === canonical(b)).toBe(same);
   });
 });
+
+describe("merging copies that both changed since the state they share", () => {
+  const SHARED = { revision: 1, updatedAt: EARLY };
+  const NOW = new Date("2024-03-06T08:00:00.000Z");
+  const options = { now: NOW, newId: () => "copy", copyTitle: (title: string) => `${title} (from backup)` };
+  const base = (fields: Partial<Task> = {}) =>
+    task("a", { title: "Pay rent", description: "", revision: 1, updatedAt: EARLY, ...fields });
+  const changed = (was: Record<string, unknown>, fields: Partial<Task>) =>
+    base({ revision: 2, updatedAt: LATE, ...fields, synced: { ...SHARED, was } });
+
+  it.each([
+    {
+      name: "a title changed there and a description here: both stay",
+      here: changed({ description: "" }, { description: "by the 5th" }),
+      there: changed({ title: "Pay rent" }, { title: "Pay the rent" }),
+      kept: { title: "Pay the rent", description: "by the 5th" },
+      copy: null,
+    },
+    {
+      name: "changed there only: the backup's copy is taken",
+      here: base({ synced: SHARED }),
+      there: changed({ title: "Pay rent" }, { title: "Pay the rent" }),
+      kept: { title: "Pay the rent", description: "" },
+      copy: null,
+    },
+    {
+      name: "changed here only: this device's copy stays",
+      here: changed({ title: "Pay rent" }, { title: "Rent" }),
+      there: base({ synced: SHARED, time: "09:00" }),
+      kept: { title: "Rent", time: "" },
+      copy: null,
+    },
+    {
+      name: "one field changed on both sides to different values: this device's stays, the backup's is added",
+      here: changed({ title: "Pay rent" }, { title: "Rent (here)" }),
+      there: changed({ title: "Pay rent", time: "" }, { title: "Rent (there)", time: "09:00" }),
+      kept: { title: "Rent (here)", time: "09:00" },
+      copy: { id: "copy", title: "Rent (there) (from backup)", time: "09:00" },
+    },
+    {
+      name: "completed on both sides: no conflict, the later completion stands",
+      here: changed({ done: false, completedAt: null }, { done: true, completedAt: EARLY }),
+      there: changed(
+        { done: false, completedAt: null },
+        { done: true, completedAt: LATE, updatedAt: "2024-03-05T08:00:00.000Z" },
+      ),
+      kept: { done: true, completedAt: LATE },
+      copy: null,
+    },
+  ])("$name", ({ here, there, kept, copy }) => {
+    const merged = mergeTasks([here], [there], options);
+    expect(merged.tasks[0]).toMatchObject(kept);
+    expect(merged.tasks[1] ?? null).toEqual(copy === null ? null : expect.objectContaining(copy));
+    expect(merged.summary.conflicts).toBe(copy === null ? 0 : 1);
+  });
+
+  it("a merged record shares the backup's state, so the same file again changes nothing", () => {
+    const here = changed({ description: "" }, { description: "by the 5th" });
+    const there = changed({ title: "Pay rent", time: "" }, { title: "Rent (there)", time: "09:00" });
+    const once = mergeTasks([here], [there], options).tasks;
+    expect(once[0]).toMatchObject({ revision: 3, updatedAt: NOW.toISOString() });
+    expect(once[0]!.synced).toEqual({ revision: 2, updatedAt: LATE, was: { description: "" } });
+    const twice = mergeTasks(once, [there], options);
+    expect(twice.tasks).toEqual(once);
+    expect(twice.summary.incoming).toEqual([]);
+  });
+
+  it("copies without a shared state fall back to the one changed last, whole", () => {
+    const here = task("a", { title: "here", description: "mine", revision: 2, updatedAt: EARLY });
+    const there = task("a", { title: "there", revision: 3, updatedAt: EARLY });
+    const [kept] = mergeTasks([here], [there], options).tasks;
+    expect(kept).toMatchObject({ title: "there" });
+    expect(kept).not.toHaveProperty("description");
+  });
+
+  it("the backup's copy keeps its title within the limit", () => {
+    const long = "x".repeat(100);
+    const here = changed({ title: "Pay rent" }, { title: "mine" });
+    const there = changed({ title: "Pay rent" }, { title: long });
+    const copy = mergeTasks([here], [there], options).tasks[1]!;
+    expect(copy.title).toBe(`${"x".repeat(86)} (from backup)`);
+  });
+});

@@ -1,10 +1,29 @@
 // Merging a backup's task list into this device's. Tasks are matched by id, the n-th record of an
-// id here with the n-th in the backup, as the rows tell records apart. Of a task in both, the one
-// changed last is kept: the one with more changes (`revision`) first, since a device's clock may
-// have been set back; then by the time of its last change (`updatedAt`, or a later
-// `completedAt` of a record from before every change was stamped), then `createdAt`. A tie keeps
-// this device's, so merging the same file twice changes nothing the second time.
+// id here with the n-th in the backup, as the rows tell records apart.
+//
+// Of a task in both whose copies name the same shared state (tasks/common-state.ts), each side's
+// changes since are known: a member changed on one side only is taken from that side, so an edit
+// of the title there and of the description here both stay. A member changed on both sides to
+// different values is a conflict: this device's copy keeps its value, and the backup's copy is
+// added beside it as a task of its own, titled as coming from the backup. Completing, restoring
+// and postponing on both sides are no conflict: the later change of the two stands.
+//
+// Without a shared state, the copy changed last is kept whole: the one with more changes
+// (`revision`) first, since a device's clock may have been set back; then by the time of its last
+// change (`updatedAt`, or a later `completedAt` of a record from before every change was
+// stamped), then `createdAt`. A tie keeps this device's, so merging the same file twice changes
+// nothing the second time.
 import { sameStored, storedText } from "../app/stored-value.ts";
+import {
+  changedSince,
+  commonStateOf,
+  contentMembers,
+  currentState,
+  sameTask,
+  shareState,
+  type CommonState,
+} from "../tasks/common-state.ts";
+import { newTaskId } from "../tasks/task-id.ts";
 import { revisionOf, type Task } from "../tasks/task.ts";
 
 export { sameStored };
@@ -16,8 +35,10 @@ export interface TaskMergeSummary {
   readonly added: number;
   /** Here exactly as in the backup. */
   readonly same: number;
-  /** Here, but different; the later of the two is kept. */
+  /** Here, but different; the later of the two is kept, or both copies' changes. */
   readonly changed: number;
+  /** Of those, changed on both sides in one field: the backup's copy is added beside this one. */
+  readonly conflicts: number;
   /** The tasks the merge adds or replaces, in the backup's order. */
   readonly incoming: readonly Task[];
 }
@@ -25,6 +46,92 @@ export interface TaskMergeSummary {
 export interface TaskMerge {
   readonly tasks: Task[];
   readonly summary: TaskMergeSummary;
+}
+
+export interface MergeOptions {
+  /** The moment of the merge, for the change it makes in a record both sides changed. */
+  readonly now?: Date;
+  /** The title of the backup's copy of a task changed on both sides. */
+  readonly copyTitle?: (title: string) => string;
+  readonly newId?: () => string;
+}
+
+/** Titles take at most this many characters, the backup's copy's too. */
+const TITLE_LIMIT = 100;
+
+// Completion and postponement on both sides are no conflict: the later change stands.
+const LATER_WINS: ReadonlySet<string> = new Set(["done", "completedAt", "postponeCount", "snoozedUntil"]);
+
+type Member = Record<string, unknown>;
+
+function setMember(record: Member, name: string, value: unknown): void {
+  if (value === undefined) delete record[name];
+  else Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** A copy of the backup's record noting that it is now the state both sides share. */
+function taken(backup: Task): Task {
+  const copy = { ...backup };
+  copy.synced = currentState(backup);
+  return copy;
+}
+
+type PairOutcome =
+  { readonly kind: "kept" } | { readonly kind: "replaced"; readonly task: Task; readonly copy?: Task };
+
+/**
+ * Both copies' changes since the state they share, member by member: the record this device keeps,
+ * and the backup's copy to add when some member changed on both sides.
+ */
+function mergeChanges(
+  here: Task,
+  backup: Task,
+  hereState: CommonState,
+  backupState: CommonState,
+  options: Required<MergeOptions>,
+): PairOutcome {
+  const hereChanged = changedSince(here, hereState);
+  const backupChanged = changedSince(backup, backupState);
+  if (backupChanged.size === 0) return { kind: "kept" };
+  if (hereChanged.size === 0) return { kind: "replaced", task: taken(backup) };
+  const merged: Member = { ...here };
+  const left = here as unknown as Member;
+  const right = backup as unknown as Member;
+  const laterThere = backupIsNewer(here, backup);
+  let conflict = false;
+  for (const name of backupChanged) {
+    if (!hereChanged.has(name) || (LATER_WINS.has(name) && laterThere)) setMember(merged, name, right[name]);
+    else if (!LATER_WINS.has(name) && !sameStored(left[name], right[name])) conflict = true;
+  }
+  const now = options.now.toISOString();
+  const task = merged as unknown as Task;
+  task.revision = Math.max(revisionOf(here), revisionOf(backup)) + 1;
+  task.updatedAt = now;
+  // What the other device holds is the backup's copy: that is the state both share from now on.
+  const was: Member = {};
+  for (const name of contentMembers(task, backup)) {
+    if (!sameStored(merged[name] ?? null, right[name] ?? null)) setMember(was, name, right[name] ?? null);
+  }
+  task.synced = { ...currentState(backup), was };
+  if (!conflict) return { kind: "replaced", task };
+  const copy: Member = { ...backup };
+  for (const name of ["synced", "revision", "updatedAt"]) delete copy[name];
+  const title = options.copyTitle("");
+  const room = Math.max(0, TITLE_LIMIT - title.length);
+  setMember(copy, "id", options.newId());
+  setMember(copy, "title", options.copyTitle(taskTitle(backup).slice(0, room)));
+  setMember(copy, "createdAt", now);
+  return { kind: "replaced", task, copy: copy as unknown as Task };
+}
+
+/** What a merge does with a task in both lists whose copies differ. */
+function mergePair(here: Task, backup: Task, options: Required<MergeOptions>): PairOutcome {
+  const hereState = commonStateOf(here);
+  const backupState = commonStateOf(backup);
+  if (hereState !== null && backupState !== null && shareState(hereState, backupState)) {
+    return mergeChanges(here, backup, hereState, backupState, options);
+  }
+  return backupIsNewer(here, backup) ? { kind: "replaced", task: taken(backup) } : { kind: "kept" };
 }
 
 /** A text for comparing two records whatever the order of their members. */
@@ -85,7 +192,16 @@ function occurrenceKey(task: Task): string | null {
  * without a usable id is new unless an identical one is here; an open occurrence of a series is
  * the one here of the same series and date.
  */
-export function mergeTasks(here: readonly Task[], backup: readonly Task[]): TaskMerge {
+export function mergeTasks(
+  here: readonly Task[],
+  backup: readonly Task[],
+  options: MergeOptions = {},
+): TaskMerge {
+  const settings: Required<MergeOptions> = {
+    now: options.now ?? new Date(),
+    copyTitle: options.copyTitle ?? ((title) => `${title} (from backup)`),
+    newId: options.newId ?? newTaskId,
+  };
   const tasks = [...here];
   const byId = new Map<string, number[]>();
   const anonymous: Task[] = [];
@@ -101,7 +217,9 @@ export function mergeTasks(here: readonly Task[], backup: readonly Task[]): Task
   let added = 0;
   let same = 0;
   let changed = 0;
+  let conflicts = 0;
   const incoming: Task[] = [];
+  const copies: Task[] = [];
   for (const task of backup) {
     const key = idKey(task);
     let index: number | undefined;
@@ -111,7 +229,7 @@ export function mergeTasks(here: readonly Task[], backup: readonly Task[]): Task
       index = byId.get(key)?.[rank];
     }
     if (index === undefined) {
-      if (key === null && anonymous.some((other) => sameStored(other, task))) {
+      if (key === null && anonymous.some((other) => sameTask(other, task))) {
         same++;
         continue;
       }
@@ -121,23 +239,31 @@ export function mergeTasks(here: readonly Task[], backup: readonly Task[]): Task
         continue;
       }
       if (key === null) anonymous.push(task);
-      tasks.push(task);
-      incoming.push(task);
+      const record = taken(task);
+      tasks.push(record);
+      incoming.push(record);
       added++;
       continue;
     }
     const current = tasks[index]!;
-    if (sameStored(current, task)) {
+    if (sameTask(current, task)) {
       same++;
       continue;
     }
     changed++;
-    if (backupIsNewer(current, task)) {
-      tasks[index] = task;
-      incoming.push(task);
+    const outcome = mergePair(current, task, settings);
+    if (outcome.kind === "kept") continue;
+    tasks[index] = outcome.task;
+    incoming.push(outcome.task);
+    if (outcome.copy !== undefined) {
+      conflicts++;
+      copies.push(outcome.copy);
     }
   }
-  return { tasks, summary: { total: backup.length, added, same, changed, incoming } };
+  // The backup's copies of tasks changed on both sides come last, after its new tasks.
+  tasks.push(...copies);
+  incoming.push(...copies);
+  return { tasks, summary: { total: backup.length, added, same, changed, conflicts, incoming } };
 }
 
 /** A task's title as the preview shows it. */

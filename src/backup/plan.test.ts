@@ -23,6 +23,9 @@ const A =
 const B =
   '{"id":"b","title":"b","date":"2024-03-05","time":"","reminderMinutes":20,"done":false,"postponeCount":0}';
 
+// A task a merge takes from the backup notes the state it now shares with the backup's device.
+const B_TAKEN = `${B.slice(0, -1)},"synced":{"revision":0,"updatedAt":null}}`;
+
 describe("what an import writes", () => {
   it("replace writes every part as it is and removes those the backup lacks, but never a vault", () => {
     const here = { [T]: `[${A}]`, [L]: "zh", [S]: "{}", [V]: "vault-here" };
@@ -33,12 +36,12 @@ describe("what an import writes", () => {
   it("merge appends new tasks and takes only the preferences this device has none of", () => {
     const here = { [T]: `[${A}]`, [L]: "zh" };
     const backup = { [T]: `[${B}]`, [L]: "en", [TH]: "dark", [S]: '{"a":1}' };
-    expect(plan(here, backup, MERGE)).toEqual({ [T]: `[${A},${B}]`, [TH]: "dark", [S]: '{"a":1}' });
+    expect(plan(here, backup, MERGE)).toEqual({ [T]: `[${A},${B_TAKEN}]`, [TH]: "dark", [S]: '{"a":1}' });
   });
 
   it("merge leaves out the seed tasks of a store without a list, and writes nothing it would not change", () => {
     const seeds = { stored: {}, tasks: tasksFromStored([{ id: "seed", title: "s", date: "x" }], () => []) };
-    expect(planImport(seeds, { [T]: `[${B}]` }, MERGE)).toEqual([{ key: T, value: `[${B}]` }]);
+    expect(planImport(seeds, { [T]: `[${B}]` }, MERGE)).toEqual([{ key: T, value: `[${B_TAKEN}]` }]);
     expect(plan({ [T]: `[${A}]`, [L]: "en" }, { [T]: `[${A}]`, [L]: "zh" }, MERGE)).toEqual({});
   });
 
@@ -60,7 +63,7 @@ describe("what an import writes", () => {
         reminderMinutes: 20,
         postponeCount: 0,
       },
-      JSON.parse(B),
+      JSON.parse(B_TAKEN),
     ]);
   });
 

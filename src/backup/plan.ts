@@ -21,6 +21,8 @@ export interface DeviceState {
   readonly tasks: readonly Task[];
   /** The keys whose latest change the store refused: the window's copy is the newer one there. */
   readonly unsaved?: ReadonlySet<string>;
+  /** The title of the backup's copy of a task changed on both sides, in the window's language. */
+  readonly copyTitle?: (title: string) => string;
 }
 
 export type VaultComparison = "none-in-backup" | "none-here" | "same" | "different";
@@ -66,7 +68,11 @@ export function backupTasks(backup: BackupData): Task[] {
 }
 
 export function previewMerge(device: DeviceState, backup: BackupData): TaskMerge {
-  return mergeTasks(deviceTasks(device), backupTasks(backup));
+  return mergeTasks(
+    deviceTasks(device),
+    backupTasks(backup),
+    device.copyTitle === undefined ? {} : { copyTitle: device.copyTitle },
+  );
 }
 
 export interface ImportChoice {

@@ -261,6 +261,11 @@ const TABLE = {
     en: "{n} tasks in the backup: {new} new, {same} already here, {changed} here and changed",
     zh: "备份中有 {n} 项事项：{new} 项新的，{same} 项已存在，{changed} 项已存在但有改动",
   },
+  backupConflicts: {
+    en: "{n} changed on both sides: the backup's copies are added beside yours",
+    zh: "{n} 项在两边都有更改：备份中的版本会添加在你的版本旁边",
+  },
+  backupCopyTitle: { en: "{title} (from backup)", zh: "{title}（来自备份）" },
   backupIncoming: { en: "What a merge adds or updates", zh: "合并时新增或更新的事项" },
   backupIncomingMore: { en: "and {n} more", zh: "另有 {n} 项" },
   backupVaultNone: { en: "The backup holds no vault.", zh: "备份中没有密码箱。" },

@@ -2,7 +2,7 @@
 // as a whole list and handed to the hosts. A refused write leaves the change in memory for the
 // rest of the run; the save's outcome is kept for the toast that confirms the change.
 import type { AppState } from "../app/state.ts";
-import { STORAGE_KEY, parseStoredJson, readSaved, saveLocal } from "../app/storage.ts";
+import { STORAGE_KEY, parseStoredJson, readSaved, saveLocal, saveQuietly } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/index.ts";
 import {
   dateKey,
@@ -11,6 +11,7 @@ import {
   repeatDayOf,
   repeatRule,
 } from "../shared/reminder-engine/index.ts";
+import { currentState, noteChange } from "./common-state.ts";
 import { newTaskId, occurrenceId } from "./task-id.ts";
 import { revisionOf, seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
@@ -29,12 +30,23 @@ export function tasksFromText(text: string | null, todayKey: string): Task[] {
 }
 
 /**
- * Notes one change of `task`: when it happened, and one more in its count of changes. Every change
- * of a record goes through here, so that a merge can tell which copy changed last.
+ * Notes one change of `task`, given a copy of it from before: when it happened, one more in its
+ * count of changes, and in its shared state what each member was. Every change of a record goes
+ * through here, so that a merge can tell which copy changed last, and what changed.
  */
-export function stampChange(task: Task, now: Date = new Date()): void {
+export function stampChange(task: Task, before: Readonly<Record<string, unknown>>, now = new Date()): void {
+  noteChange(task, before);
   task.updatedAt = now.toISOString();
   task.revision = revisionOf(task) + 1;
+}
+
+/**
+ * Notes that every task is, as it is now, shared with another copy: an export made one. Stored
+ * when there is room; the note is bookkeeping, and the next save of the list carries it anyway.
+ */
+export function noteTasksShared(state: AppState): void {
+  for (const task of state.tasks) task.synced = currentState(task);
+  saveQuietly(STORAGE_KEY, JSON.stringify(storedTasks(state.tasks)));
 }
 
 /** Writes the whole list, then hands it to the hosts; true when the store took it. */
@@ -95,6 +107,7 @@ export function updateTask(
 ): void {
   if (!state.tasks.includes(task)) return;
   const before = JSON.stringify(task);
+  const was = { ...task };
   const series = { date: task.date, repeat: task.repeat };
   if (title !== UNCHANGED) task.title = title.trim();
   if (description !== UNCHANGED) task.description = description.trim();
@@ -110,7 +123,7 @@ export function updateTask(
   // anchor, or the short month's occurrence would pull the series onto its shorter day.
   const known = repeatRule(series.repeat) !== null || repeatRule(task.repeat) !== null;
   if (known && (task.date !== series.date || task.repeat !== series.repeat)) anchorSeries(task);
-  if (JSON.stringify(task) !== before) stampChange(task);
+  if (JSON.stringify(task) !== before) stampChange(task, was);
   save(state);
 }
 
@@ -119,11 +132,12 @@ export function updateTask(
  * and gives it back; restoring leaves an appended occurrence where it is.
  */
 export function toggleTask(state: AppState, task: Task, now: Date = new Date()): Task | null {
+  const was = { ...task };
   task.done = !task.done;
   task.completedAt = task.done ? now.toISOString() : null;
   // A restore is a change like any other: without its stamp, the completion before it would look
   // like the newest copy to a merge.
-  stampChange(task, now);
+  stampChange(task, was, now);
   const next = task.done ? nextOccurrence(state.tasks, task, now) : null;
   if (next !== null && !next.existing) state.tasks.push(next.task);
   save(state);
@@ -190,9 +204,10 @@ export function postpone(state: AppState, task: Task): boolean {
   const next = nextDateKey(task.date);
   // A date that names no day has no day after it: nothing moves, nothing is counted or saved.
   if (next === null) return false;
+  const was = { ...task };
   task.date = next;
   task.postponeCount = Number(task.postponeCount ?? 0) + 1;
-  stampChange(task);
+  stampChange(task, was);
   save(state);
   return true;
 }

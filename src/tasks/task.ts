@@ -37,6 +37,12 @@ export interface Task {
    */
   revision?: number;
   /**
+   * The state this device last shared with another copy of the task, by an export or an import,
+   * and what changed since (tasks/common-state.ts); absent until then. Read through
+   * `commonStateOf`, which takes any other form as none.
+   */
+  synced?: unknown;
+  /**
    * How the task repeats: "daily", "weekdays", "weekly", "monthly" or "yearly". Absent on a task
    * that does not; any other stored value means no repeat, and is kept as it was stored.
    */
