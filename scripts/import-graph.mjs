@@ -179,6 +179,39 @@ function reach(entry) {
   return { files: seen.size, folderChanges, folders: new Set([...seen].map(folderOf)).size };
 }
 
+/**
+ * The longest chain of run-time imports from `entry`: the files one after another that must load
+ * before it can run. A loop counts with all of its files, since any of them may come first.
+ * Folder changes are counted along the chain, a loop's own as its folders less one.
+ */
+function longestChain(entry) {
+  const componentOf = new Map();
+  const components = [...fileLoops];
+  for (const file of files) if (!fileLoops.some((loop) => loop.includes(file))) components.push([file]);
+  components.forEach((component, index) => component.forEach((file) => componentOf.set(file, index)));
+  const memo = new Map();
+  const walk = (index) => {
+    if (memo.has(index)) return memo.get(index);
+    const members = components[index];
+    const own = { files: members.length, folderChanges: new Set(members.map(folderOf)).size - 1 };
+    let best = { files: 0, folderChanges: 0 };
+    for (const file of members) {
+      for (const target of graph.get(file)) {
+        const next = componentOf.get(target);
+        if (next === index) continue;
+        const tail = walk(next);
+        const change = folderOf(file) !== folderOf(target) ? 1 : 0;
+        if (tail.files > best.files || (tail.files === best.files && tail.folderChanges + change > best.folderChanges))
+          best = { files: tail.files, folderChanges: tail.folderChanges + change };
+      }
+    }
+    const chain = { files: own.files + best.files, folderChanges: own.folderChanges + best.folderChanges };
+    memo.set(index, chain);
+    return chain;
+  };
+  return walk(componentOf.get(entry));
+}
+
 // Where each road starts: the module whose handler does the work.
 const ROADS = [
   ["add a task", "tasks/add-form.ts"],
@@ -194,7 +227,11 @@ const lines = [
   `imports against the layer order: ${against.length} (${againstToolkit.length} into the toolkit, ${againstElsewhere.length} elsewhere)`,
   ...ROADS.map(([name, entry]) => {
     const road = reach(entry);
-    return `"${name}" (${entry}): ${road.files} files, ${road.folderChanges} folder changes, ${road.folders} folders`;
+    const chain = longestChain(entry);
+    return (
+      `"${name}" (${entry}): reaches ${road.files} files of ${road.folders} folders (${road.folderChanges} imports change folder); ` +
+      `longest chain ${chain.files} files, ${chain.folderChanges} folder changes`
+    );
   }),
 ];
 console.log(lines.join("\n"));
