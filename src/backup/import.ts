@@ -2,7 +2,6 @@
 // the preview shows what the file holds and what each choice would do. Nothing is written until
 // the user picks Merge, or Replace everything twice; then every change is written in one pass,
 // and when the store refuses one, what was written is put back.
-import { adoptStoredState } from "../app/adopt-stored.ts";
 import type { AppContext } from "../app/state.ts";
 import {
   LANG_KEY,
@@ -229,7 +228,7 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
     // The store holds the backup's text under these keys now. The window takes the rest over and
     // keeps its own copy of these as unsaved changes, trying them again at once; what the
     // message names is what the store holds once that try is over.
-    adoptStoredState(ctx, { keep: new Set(outcome.changed), quiet: true });
+    ctx.adoptStoredState({ keep: new Set(outcome.changed), quiet: true });
     const still = outcome.changed.filter((key) => backupStore.read(key) === (flow.data[key] ?? null));
     if (still.length === 0) {
       failed();
@@ -243,7 +242,7 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
   const settled = mode === "replace" ? BACKUP_KEYS : changes.map(({ key }) => key);
   for (const key of settled) markStored(key);
   closeImport(ctx);
-  adoptStoredState(ctx);
+  ctx.adoptStoredState();
   showToast(ctx, t(ctx.state.lang, "backupImported"));
 }
 

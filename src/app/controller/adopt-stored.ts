@@ -6,20 +6,20 @@
 // A change the store refused lives in this window only; adopting never drops it. The unsaved task
 // records are carried onto the list read, an unsaved preference stays as this window has it, and
 // each is saved again at once, since the other window's change may have made room.
-import { syncDesktopTasks } from "../hosts/index.ts";
-import { t } from "../i18n/index.ts";
-import { saveSettings } from "../settings/save.ts";
-import { dateKey } from "../shared/reminder-engine/index.ts";
-import { followTaskDialogs } from "../tasks/follow-dialogs.ts";
-import { save, tasksFromText } from "../tasks/store.ts";
-import { withLayoutOf, type Task } from "../tasks/task.ts";
-import { keepUnsavedRecords } from "../tasks/unsaved-records.ts";
-import { checkReminders } from "../views/notice.ts";
-import { render } from "../views/render.ts";
-import { showStorageNote } from "../views/storage-note.ts";
-import { showToast } from "../views/toast.ts";
-import { loadLanguage, loadSettings, loadTheme } from "./preferences.ts";
-import type { AppContext, AppState } from "./state.ts";
+import { syncDesktopTasks } from "../../hosts/index.ts";
+import { t } from "../../i18n/index.ts";
+import { saveSettings } from "../../settings/save.ts";
+import { dateKey } from "../../shared/reminder-engine/index.ts";
+import { followTaskDialogs } from "../../tasks/follow-dialogs.ts";
+import { save, tasksFromText } from "../../tasks/store.ts";
+import { withLayoutOf, type Task } from "../../tasks/task.ts";
+import { keepUnsavedRecords } from "../../tasks/unsaved-records.ts";
+import { checkReminders } from "../../views/notice.ts";
+import { render } from "../../views/render.ts";
+import { showStorageNote } from "../../views/storage-note.ts";
+import { showToast } from "../../views/toast.ts";
+import { loadLanguage, loadSettings, loadTheme } from "../preferences.ts";
+import type { AdoptOptions, AppContext, AppState } from "../state.ts";
 import {
   LANG_KEY,
   SETTINGS_KEY,
@@ -31,17 +31,7 @@ import {
   saveLocal,
   savingLocally,
   unsavedKeys,
-} from "./storage.ts";
-
-export interface AdoptOptions {
-  /**
-   * Keys whose stored text is no longer this window's (an import that could not put them back):
-   * the window keeps what it shows under them, as changes not yet saved.
-   */
-  readonly keep?: ReadonlySet<string>;
-  /** The caller reports the outcome itself. */
-  readonly quiet?: boolean;
-}
+} from "../storage.ts";
 
 /**
  * Re-reads the task list, the language, the theme and the settings, then redraws and hands over.
