@@ -4,7 +4,7 @@ import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { exportPlain, importDialog, jsonFile, pickFile } from "./support/backup.ts";
 import { addTask } from "./support/faults.ts";
-import { row, storedTasks } from "./support/tasks.ts";
+import { editFields, row, storedTasks } from "./support/tasks.ts";
 import { toast } from "./support/vault.ts";
 import { KEYS, ZONE, at, open, seedStore, seedTasks, stored, task } from "./support/window.ts";
 
@@ -57,9 +57,10 @@ test("the device's own backup merged back keeps both records that share an id", 
     },
   );
   await open(page, at("2024-03-05T09:00:00"));
-  const before = await stored(page, KEYS.tasks);
   const { text } = await exportPlain(page);
   await page.keyboard.press("Escape");
+  // The export notes in each record the state it now shares with the file.
+  const before = await stored(page, KEYS.tasks);
   await pickFile(page, jsonFile(text));
   await expect(summary(page)).toHaveText("2 tasks in the backup: 0 new, 2 already here, 0 here and changed");
   await importDialog(page).locator("[data-backup-action=merge]").click();
@@ -108,6 +109,62 @@ test("a repeating task completed on two devices runs on as one series", async ({
   expect(tasks.map((t) => [t.id, t.date, t.done])).toEqual([
     ["water", "2024-03-05", true],
     ["water~2024-03-06", "2024-03-06", false],
+  ]);
+  await other.context().close();
+});
+
+async function edit(page: Page, id: string, fields: { title?: string; description?: string }): Promise<void> {
+  const dialog = editFields(page);
+  await row(page, id).locator(".action-edit").click();
+  if (fields.title !== undefined) await dialog.title.fill(fields.title);
+  if (fields.description !== undefined) await dialog.description.fill(fields.description);
+  await dialog.dialog.locator("[type=submit]").click();
+  await expect(toast(page)).toHaveText("Task updated");
+}
+
+test("a task changed on both devices keeps both changes, and a field changed on both keeps the backup's copy beside", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await seedTasks(page, [task("rent", "2024-03-05", { title: "Pay rent" })], { [KEYS.lang]: "en" });
+  await open(page, at("2024-03-05T09:00:00"));
+  const first = await exportPlain(page);
+  await page.keyboard.press("Escape");
+
+  const other = await device(browser, baseURL);
+  await seedTasks(other, [], { [KEYS.lang]: "en" });
+  await open(other, at("2024-03-05T09:00:00"));
+  await merge(other, first.text, "1 tasks in the backup: 1 new, 0 already here, 0 here and changed");
+
+  // The title changes on the first device, the description on the second.
+  await edit(page, "rent", { title: "Pay the rent" });
+  const second = await exportPlain(page);
+  await page.keyboard.press("Escape");
+  await edit(other, "rent", { description: "by the 5th" });
+  await pickFile(other, jsonFile(second.text));
+  await expect(summary(other)).toHaveText("1 tasks in the backup: 0 new, 0 already here, 1 here and changed");
+  await expect(importDialog(other).locator(".backup-conflicts")).toBeHidden();
+  await importDialog(other).locator("[data-backup-action=merge]").click();
+  await expect(toast(other)).toHaveText("Backup imported");
+  await other.keyboard.press("Escape");
+  expect((await storedTasks(other)).map((t) => [t.title, t.description])).toEqual([
+    ["Pay the rent", "by the 5th"],
+  ]);
+
+  // Both change the title: this device's stays, the backup's is added beside it.
+  await edit(page, "rent", { title: "Rent (first)" });
+  const third = await exportPlain(page);
+  await edit(other, "rent", { title: "Rent (second)" });
+  await pickFile(other, jsonFile(third.text));
+  await expect(importDialog(other).locator(".backup-conflicts")).toHaveText(
+    "1 changed on both sides: the backup's copies are added beside yours",
+  );
+  await importDialog(other).locator("[data-backup-action=merge]").click();
+  await expect(toast(other)).toHaveText("Backup imported");
+  expect((await storedTasks(other)).map((t) => [t.title, t.description])).toEqual([
+    ["Rent (second)", "by the 5th"],
+    ["Rent (first) (from backup)", undefined],
   ]);
   await other.context().close();
 });

@@ -105,7 +105,7 @@ function buildImport(): ImportDialog {
   const error = $("p.backup-error", { role: "alert" });
   const exportedAt = $("p.backup-meta");
   const summary = $("p.backup-summary", { id: `${id}-summary` });
-  const conflicts = $("p.backup-summary.backup-conflicts", { hidden: true });
+  const conflicts = $("p.backup-conflicts", { hidden: true });
   const incoming = $("ul.backup-incoming");
   const incomingBlock = $(
     "div.backup-incoming-block",
