@@ -2,7 +2,14 @@
 // share an id, the starter tasks and a series completed on two devices are each kept once.
 import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { exportPlain, importDialog, jsonFile, pickFile } from "./support/backup.ts";
+import {
+  exportPlain,
+  importDialog,
+  importError,
+  jsonFile,
+  pickFile,
+  replaceEverything,
+} from "./support/backup.ts";
 import { addTask } from "./support/faults.ts";
 import { editFields, row, storedTasks } from "./support/tasks.ts";
 import { toast } from "./support/vault.ts";
@@ -167,4 +174,50 @@ test("a task changed on both devices keeps both changes, and a field changed on 
     ["Rent (first) (from backup)", undefined],
   ]);
   await other.context().close();
+});
+
+test.describe("a hostile backup", () => {
+  const file = (tasksText: string) =>
+    JSON.stringify({
+      format: "tovra-backup",
+      version: 1,
+      exportedAt: "2024-03-04T08:00:00.000Z",
+      data: { [KEYS.tasks]: tasksText, [KEYS.lang]: "en" },
+    });
+
+  test("with a title of a megabyte is previewed shortened, said so, and stored shortened", async ({
+    page,
+  }) => {
+    await seedTasks(page, [task("here", "2024-03-05")], { [KEYS.lang]: "en" });
+    await open(page, at("2024-03-05T09:00:00"));
+    const long = JSON.stringify([task("long", "2024-03-05", { title: "t".repeat(1_000_000) })]);
+    await pickFile(page, jsonFile(file(long)));
+    await expect(importDialog(page).locator(".backup-limits")).toHaveText(
+      "1 tasks have titles longer than 100 characters: they are shortened",
+    );
+    await expect(importDialog(page).locator(".backup-incoming li")).toHaveText(["t".repeat(100)]);
+    await replaceEverything(page);
+    await expect(toast(page)).toHaveText("Backup imported");
+    expect((await storedTasks(page)).map((t) => t.title)).toEqual(["t".repeat(100)]);
+  });
+
+  test("with a member nested a hundred thousand deep is refused, and a later import still works", async ({
+    page,
+  }) => {
+    await seedTasks(page, [task("here", "2024-03-05")], { [KEYS.lang]: "en" });
+    await open(page, at("2024-03-05T09:00:00"));
+    const before = await stored(page, KEYS.tasks);
+    const deep = `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`;
+    await pickFile(page, jsonFile(file(`[{"id":"deep","title":"Deep","date":"2024-03-05","deep":${deep}}]`)));
+    await expect(importError(page)).toHaveText(
+      "A task in this backup is nested far deeper than Tovra ever writes",
+    );
+    expect(await stored(page, KEYS.tasks)).toBe(before);
+    await page.keyboard.press("Escape");
+    await merge(
+      page,
+      file(JSON.stringify([task("there", "2024-03-05")])),
+      "1 tasks in the backup: 1 new, 0 already here, 0 here and changed",
+    );
+  });
 });

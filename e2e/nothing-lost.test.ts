@@ -161,3 +161,51 @@ test("an import refused part-way says what it stored, and the window keeps its o
     "keep",
   ]);
 });
+
+test.describe("an open dialog follows only its own task", () => {
+  const record = (title: string, id?: string): Record<string, unknown> => {
+    const full: Record<string, unknown> = { ...task(id ?? "x", "2024-03-05", { title }) };
+    if (id === undefined) delete full.id;
+    return full;
+  };
+  for (const [name, list] of [
+    ["records without ids", [record("Pay rent"), record("Call mum")]],
+    ["records that share an id", [record("Pay rent", "dup"), record("Call mum", "dup")]],
+    ["records with their own ids", [record("Pay rent", "rent"), record("Call mum", "mum")]],
+  ] as const) {
+    test(`with ${name}, the edit dialog closes when its task is deleted elsewhere, and says so`, async ({
+      page,
+    }) => {
+      await seedStore(page, { [KEYS.tasks]: JSON.stringify(list), [KEYS.lang]: "en" });
+      await open(page, NOW);
+      const second = await page.context().newPage();
+      await open(second, NOW);
+      const rowOf = (p: Page, title: string) => p.locator("#content .task-row", { hasText: title });
+      await rowOf(second, "Pay rent").locator(".action-edit").click();
+      await second.locator("#edit-title").fill("typed in the second window");
+      await rowOf(page, "Pay rent").locator(".action-delete").click();
+      const after = await stored(page, KEYS.tasks);
+      await expect(second.locator("#edit-dialog")).toBeHidden();
+      await expect(toast(second)).toHaveText("This task was deleted in another window");
+      await expect(titles(second)).toHaveText(["Call mum"]);
+      expect(await stored(second, KEYS.tasks)).toBe(after);
+      expect((JSON.parse(after!) as { title: string }[]).map((t) => t.title)).toEqual(["Call mum"]);
+    });
+  }
+
+  test("on a first start, another window's theme change leaves the open dialog and what was typed", async ({
+    page,
+  }) => {
+    await seedStore(page, { [KEYS.lang]: "en" });
+    await open(page, NOW);
+    const second = await page.context().newPage();
+    await open(second, NOW);
+    await second.locator("#content .task-row .action-edit").first().click();
+    await second.locator("#edit-title").fill("typed on a first start");
+    await page.locator("#theme-select").selectOption("dark");
+    await expect(second.locator("html")).toHaveAttribute("data-look", "dark");
+    await expect(second.locator("#edit-dialog")).toBeVisible();
+    await expect(second.locator("#edit-title")).toHaveValue("typed on a first start");
+    expect(await stored(page, KEYS.tasks)).toBeNull();
+  });
+});

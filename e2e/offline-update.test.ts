@@ -44,6 +44,20 @@ test("a second build is offered, held back while a dialog or the drawer is open,
     await page.keyboard.press("Escape");
     await expect(reload).toBeEnabled();
     await expect(hint).toBeHidden();
+    // A task typed into the add form and not yet added holds it back too, until added or cleared.
+    const typing = banner.getByText("Add or clear the task you are typing first");
+    await page.locator("#task-title").fill("Half typed");
+    await expect(reload).toBeDisabled();
+    await expect(typing).toBeVisible();
+    await page.locator("#task-title").fill("");
+    await expect(reload).toBeEnabled();
+    await page.locator("#task-description").fill("a note");
+    await expect(reload).toBeDisabled();
+    await page.locator("#task-title").fill("Added now");
+    await page.locator("#add-task-form [type=submit]").click();
+    await expect(page.locator("#content .task-title", { hasText: "Added now" })).toBeVisible();
+    await expect(reload).toBeEnabled();
+    await expect(typing).toBeHidden();
     // Installed and waiting, the new version has not taken the window by itself.
     expect(await buildMark(page)).toBeUndefined();
 

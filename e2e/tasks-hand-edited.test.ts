@@ -49,6 +49,9 @@ const UNTOUCHED: readonly (readonly [string, string])[] = [
   ],
 ];
 
+// What a change notes in the record it changed: when, and how many changes it has had.
+const withoutStamps = (text: string | null) => text?.replace(/,"updatedAt":"[^"]*","revision":\d+/g, "");
+
 for (const [name, list] of UNTOUCHED) {
   test(`${name}: an unrelated change and a reload leave the stored text as it was`, async ({ page }) => {
     await start(page, list);
@@ -57,10 +60,11 @@ for (const [name, list] of UNTOUCHED) {
     await expect(plain).toHaveAttribute("data-status", "done");
     await plain.locator(".action-toggle").click();
     await expect(plain).not.toHaveAttribute("data-status", "done");
-    expect(await stored(page, KEYS.tasks)).toBe(list);
+    // Only the record completed and restored changed, by its stamps.
+    expect(withoutStamps(await stored(page, KEYS.tasks))).toBe(list);
     await page.reload();
     await expect(rowOf(page, "plain")).toBeVisible();
-    expect(await stored(page, KEYS.tasks)).toBe(list);
+    expect(withoutStamps(await stored(page, KEYS.tasks))).toBe(list);
   });
 }
 
@@ -159,9 +163,9 @@ test("the edit dialog shows stored times, dates and leads in full, and keeps the
   // The changed task also notes when it changed, after its other fields.
   const text = (await stored(page, KEYS.tasks))!;
   expect(text).toMatch(
-    /"postponeCount":0,"updatedAt":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"\},\{"id":"t2"/,
+    /"postponeCount":0,"updatedAt":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z","revision":1\},\{"id":"t2"/,
   );
-  expect(text.replace(/,"updatedAt":"[^"]*"/, "")).toBe(list.replace('"time":"7:5"', '"time":"08:15"'));
+  expect(withoutStamps(text)).toBe(list.replace('"time":"7:5"', '"time":"08:15"'));
 });
 
 test("Tomorrow on a date that names no day changes nothing and says nothing", async ({ page }) => {

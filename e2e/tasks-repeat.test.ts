@@ -58,7 +58,8 @@ for (const [rule, label, date, next, shortNext, anchor] of [
     const [done, following] = await storedTasks(page);
     expect(done).toMatchObject({ id: added!.id, date, done: true, completedAt: NOW.toISOString() });
     expect(following).toEqual({
-      id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
+      // Derived from the series' first id and its date, the same on every device.
+      id: expect.stringMatching(/^[0-9a-f-]{36}~\d{4}-\d\d-\d\d$/) as unknown,
       title: "Chore",
       description: "",
       date: next,
@@ -163,6 +164,7 @@ test("the edit dialog shows the repeat, changes it and ends it", async ({ page }
     repeat: "monthly",
     repeatDay: "05",
     updatedAt: CHANGED,
+    revision: 1,
   });
 
   await row(page, "weekly").locator(".action-edit").click();
@@ -173,6 +175,7 @@ test("the edit dialog shows the repeat, changes it and ends it", async ({ page }
   expect((await storedTasks(page))[0]).toEqual({
     ...task("weekly", "2024-03-05", { title: "Review", description: "" }),
     updatedAt: CHANGED,
+    revision: 2,
   });
 });
 

@@ -28,6 +28,8 @@ export interface ImportDialog {
   readonly exportedAt: HTMLElement;
   readonly summary: HTMLElement;
   readonly conflicts: HTMLElement;
+  /** What of the backup was shortened to the forms' limits. */
+  readonly limits: HTMLElement;
   readonly incomingBlock: HTMLElement;
   readonly incoming: HTMLElement;
   readonly vault: HTMLElement;
@@ -106,6 +108,7 @@ function buildImport(): ImportDialog {
   const exportedAt = $("p.backup-meta");
   const summary = $("p.backup-summary", { id: `${id}-summary` });
   const conflicts = $("p.backup-conflicts", { hidden: true });
+  const limits = $("div.backup-limits", { hidden: true });
   const incoming = $("ul.backup-incoming");
   const incomingBlock = $(
     "div.backup-incoming-block",
@@ -127,6 +130,7 @@ function buildImport(): ImportDialog {
     exportedAt,
     summary,
     conflicts,
+    limits,
     incomingBlock,
     vault,
     replaceVaultRow,
@@ -156,6 +160,7 @@ function buildImport(): ImportDialog {
     exportedAt,
     summary,
     conflicts,
+    limits,
     incomingBlock,
     incoming,
     vault,

@@ -9,6 +9,8 @@ const KEYS: Readonly<Record<BackupErrorCode, TextKey>> = {
   too_large: "backupTooLarge",
   unreadable_file: "backupUnreadable",
   tasks_damaged: "backupTasksDamaged",
+  task_too_deep: "backupTaskTooDeep",
+  task_too_long: "backupTaskTooLong",
   language_damaged: "backupLanguageDamaged",
   theme_damaged: "backupThemeDamaged",
   settings_damaged: "backupSettingsDamaged",

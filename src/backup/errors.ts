@@ -6,6 +6,8 @@ export type BackupErrorCode =
   | "too_large"
   | "unreadable_file"
   | "tasks_damaged"
+  | "task_too_deep"
+  | "task_too_long"
   | "language_damaged"
   | "theme_damaged"
   | "settings_damaged"

@@ -25,7 +25,7 @@ import { backupErrorMessage } from "./error-message.ts";
 import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
 import { taskTitle } from "./merge.ts";
 import { compareVaults, planImport, previewMerge, type DeviceState, type ImportMode } from "./plan.ts";
-import { checkBackupSize, readBackupText } from "./read.ts";
+import { checkBackupSize, readBackupText, shortenedFields } from "./read.ts";
 import { backupStore, storedBackupData } from "./store.ts";
 
 /** How many of the tasks a merge brings the preview names; the rest it counts. */
@@ -151,6 +151,13 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
   );
   setText(dialog.conflicts, t(lang, "backupConflicts", { n: summary.conflicts }));
   dialog.conflicts.hidden = summary.conflicts === 0;
+  const { titles, descriptions } = shortenedFields(data);
+  reset(
+    dialog.limits,
+    titles > 0 ? $("p", null, t(lang, "backupTitlesShortened", { n: titles })) : null,
+    descriptions > 0 ? $("p", null, t(lang, "backupDescriptionsShortened", { n: descriptions })) : null,
+  );
+  dialog.limits.hidden = titles + descriptions === 0;
   const shown = summary.incoming.slice(0, PREVIEW_TITLES);
   const rest = summary.incoming.length - shown.length;
   reset(

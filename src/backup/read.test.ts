@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { WELL_FORMED_ENVELOPE } from "../shared/password-vault/test-support.ts";
 import { BackupError } from "./errors.ts";
 import { MAX_BACKUP_BYTES } from "./format.ts";
-import { checkBackupSize, readBackupText } from "./read.ts";
+import { checkBackupSize, readBackupText, shortenedFields } from "./read.ts";
 
 const ENVELOPE = JSON.stringify(WELL_FORMED_ENVELOPE);
 const DATA = {
@@ -78,5 +78,58 @@ describe("reading a backup file", () => {
     expect(code(() => checkBackupSize(MAX_BACKUP_BYTES))).toBeNull();
     expect(code(() => checkBackupSize(MAX_BACKUP_BYTES + 1))).toBe("too_large");
     expect(code(() => checkBackupSize(21_000_000))).toBe("too_large");
+  });
+});
+
+describe("a backup held to the limits of the forms", () => {
+  const T = "tovra-prototype-tasks";
+  const nested = (depth: number): unknown => {
+    let value: unknown = 1;
+    for (let level = 0; level < depth; level++) value = { a: value };
+    return value;
+  };
+  const read = (tasks: unknown[]) => {
+    const result = readBackupText(withData({ [T]: JSON.stringify(tasks) }));
+    if (result.kind !== "plain") throw new Error("not plain");
+    return result.data;
+  };
+
+  it("shortens titles and descriptions to the forms' limits, names how many, and writes them shortened", () => {
+    const data = read([
+      { id: "a", title: "t".repeat(1_000_000), description: "d".repeat(501), date: "2024-03-05" },
+      { id: "b", title: `${"x".repeat(99)}😀`, date: "2024-03-05" },
+      { id: "c", title: "short", date: "2024-03-05" },
+    ]);
+    const list = JSON.parse(data[T]!) as { title: string; description?: string }[];
+    expect(list.map((task) => task.title.length)).toEqual([100, 99, 5]);
+    expect(list[0]!.description).toHaveLength(500);
+    expect(shortenedFields(data)).toEqual({ titles: 2, descriptions: 1 });
+  });
+
+  it("leaves a list within the limits exactly as written", () => {
+    const text =
+      '[{"id":"a","title":"short","date":"2024-03-05","synced":{"revision":1,"updatedAt":null,"was":{"title":"x"}}}]';
+    const result = readBackupText(withData({ [T]: text }));
+    expect(result.kind === "plain" && result.data[T]).toBe(text);
+  });
+
+  it.each([
+    ["a member nested a little deeper than the app writes", [{ id: "a", deep: nested(5) }], "task_too_deep"],
+    ["an element of the list nested deep", [[[[[[[1]]]]]]], "task_too_deep"],
+    ["another field of a megabyte", [{ id: "a", title: "x", date: "2".repeat(1_000_000) }], "task_too_long"],
+  ])("refuses %s", (_name, tasks, expected) => {
+    expect(code(() => read(tasks))).toBe(expected);
+  });
+
+  it("refuses a member nested a hundred thousand deep, which the platform's own writer could not even write", () => {
+    const deep = `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`;
+    const text = `[{"id":"a","title":"x","date":"2024-03-05","deep":${deep}}]`;
+    expect(code(() => readBackupText(withData({ [T]: text })))).toBe("task_too_deep");
+  });
+
+  it("refuses settings nested deeper than plain values need", () => {
+    expect(
+      code(() => readBackupText(withData({ "tovra-settings": JSON.stringify({ a: nested(10) }) }))),
+    ).toBe("settings_damaged");
   });
 });

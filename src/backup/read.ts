@@ -4,6 +4,7 @@
 import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
 import { readEnvelope, validateEnvelope, type DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { BackupError, type BackupErrorCode } from "./errors.ts";
+import { checkBounds, limitTaskList, type ShortenedFields } from "./limits.ts";
 import { BACKUP_FORMAT, BACKUP_KEYS, BACKUP_VERSION, MAX_BACKUP_BYTES, type BackupData } from "./format.ts";
 
 export type ReadBackup =
@@ -87,17 +88,31 @@ export function checkBackupData(value: unknown): BackupData {
   if (!isRecord(value)) throw new BackupError("not_backup");
   const data: BackupData = {};
   let tasks: unknown[] | undefined;
+  let shortened: ShortenedFields | undefined;
   for (const key of BACKUP_KEYS) {
     if (!Object.hasOwn(value, key)) continue;
     const text = value[key];
     const fault = PART_FAULTS[key];
     if (typeof text !== "string") throw new BackupError(fault);
+    let part = text;
     if (key === STORAGE_KEY) {
       const list = parseJson(text, fault);
       if (!Array.isArray(list)) throw new BackupError(fault);
-      tasks = list;
+      const limited = limitTaskList(list);
+      tasks = limited.list;
+      // Written shortened, so that a restore stores only what the forms could have made.
+      if (limited.list !== list) part = JSON.stringify(limited.list);
+      shortened = limited.shortened;
     }
-    if (key === SETTINGS_KEY && !isRecord(parseJson(text, fault))) throw new BackupError(fault);
+    if (key === SETTINGS_KEY) {
+      const settings = parseJson(text, fault);
+      if (!isRecord(settings)) throw new BackupError(fault);
+      try {
+        checkBounds(settings, MAX_SETTINGS_DEPTH);
+      } catch {
+        throw new BackupError(fault);
+      }
+    }
     if (key === VAULT_STORAGE_KEY) {
       try {
         readEnvelope({ getItem: () => text, setItem: () => undefined }, key);
@@ -105,8 +120,19 @@ export function checkBackupData(value: unknown): BackupData {
         throw new BackupError(fault);
       }
     }
-    data[key] = text;
+    data[key] = part;
   }
   if (tasks !== undefined) taskLists.set(data, tasks);
+  if (shortened !== undefined) shortenedParts.set(data, shortened);
   return data;
+}
+
+// The settings record holds plain values; a little room for what later versions may add.
+const MAX_SETTINGS_DEPTH = 3;
+
+const shortenedParts = new WeakMap<BackupData, ShortenedFields>();
+
+/** How many of the checked backup's titles and descriptions were shortened to the forms' limits. */
+export function shortenedFields(data: BackupData): ShortenedFields {
+  return shortenedParts.get(data) ?? { titles: 0, descriptions: 0 };
 }

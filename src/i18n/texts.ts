@@ -65,6 +65,11 @@ const TABLE = {
     zh: "未保存：本机存储已满或不可用。关闭窗口后此更改会丢失。",
   },
   // Another window changed the store while this one held changes the store had refused.
+  // An open dialog's task went in another window, so the dialog closed.
+  taskDeletedElsewhere: {
+    en: "This task was deleted in another window",
+    zh: "该事项已在另一窗口中删除",
+  },
   unsavedNowSaved: {
     en: "Changes this window could not save before are now saved.",
     zh: "此窗口之前未能保存的更改现已保存。",
@@ -95,6 +100,10 @@ const TABLE = {
   updateReady: { en: "A new version of Tovra is ready.", zh: "Tovra 新版本已就绪。" },
   updateReload: { en: "Reload", zh: "重新加载" },
   updateCloseDialog: { en: "Close the open dialog first", zh: "请先关闭打开的对话框" },
+  updateFinishTyping: {
+    en: "Add or clear the task you are typing first",
+    zh: "请先添加或清空正在输入的事项",
+  },
   appDescription: {
     en: "A calm to-do and reminder app with a small encrypted password vault.",
     zh: "一个安静的待办与提醒工具，附带一个小巧的加密密码箱。",
@@ -309,6 +318,22 @@ const TABLE = {
   backupTooLarge: { en: "This file is larger than 20 MB", zh: "文件超过 20 MB" },
   backupUnreadable: { en: "The file could not be read", zh: "无法读取这个文件" },
   backupTasksDamaged: { en: "The task list in this backup is damaged", zh: "备份中的事项列表已损坏" },
+  backupTaskTooDeep: {
+    en: "A task in this backup is nested far deeper than Tovra ever writes",
+    zh: "备份中有事项的嵌套层级远超 Tovra 的写入方式",
+  },
+  backupTaskTooLong: {
+    en: "A task in this backup has a field far longer than Tovra allows",
+    zh: "备份中有事项的某个字段远超 Tovra 允许的长度",
+  },
+  backupTitlesShortened: {
+    en: "{n} tasks have titles longer than 100 characters: they are shortened",
+    zh: "{n} 项事项的标题超过 100 个字符：已截短",
+  },
+  backupDescriptionsShortened: {
+    en: "{n} tasks have descriptions longer than 500 characters: they are shortened",
+    zh: "{n} 项事项的描述超过 500 个字符：已截短",
+  },
   backupLanguageDamaged: { en: "The language in this backup is damaged", zh: "备份中的语言已损坏" },
   backupThemeDamaged: { en: "The theme in this backup is damaged", zh: "备份中的主题已损坏" },
   backupSettingsDamaged: { en: "The settings in this backup are damaged", zh: "备份中的设置已损坏" },

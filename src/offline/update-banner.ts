@@ -1,8 +1,10 @@
 // The quiet banner that offers a new version once it is installed and waiting. Nothing switches
 // versions but the user's press on Reload, and the press is refused while a dialog or the settings
-// drawer is open, so that nothing being typed there is lost to the reload.
+// drawer is open, or while the add form holds text not yet added (in the window or in the phone's
+// add dialog, which keeps it when closed), so that nothing being typed is lost to the reload.
 import { DisposableStore, listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
+import { t } from "../i18n/index.ts";
 
 /** What the waiting worker takes as the user's consent to take over (see service-worker.js). */
 export const ACTIVATE_UPDATE = { type: "tovra-activate-update" } as const;
@@ -21,9 +23,18 @@ function findBanner(doc: Document): UpdateBanner | undefined {
   return { root, hint, reload };
 }
 
-/** Something modal is over the window: a dialog, or the drawer, which makes the window inert. */
-function modalOpen(ctx: AppContext): boolean {
-  return ctx.shell.root.inert || ctx.doc.querySelector("dialog[open]") !== null;
+/**
+ * What stands in the way of a reload, as the key of the hint that says so: something modal over
+ * the window (a dialog, or the drawer, which makes the window inert), or text typed into the add
+ * form and not yet added; null when nothing would be lost.
+ */
+function unsentWork(ctx: AppContext): "updateCloseDialog" | "updateFinishTyping" | null {
+  if (ctx.shell.root.inert || ctx.doc.querySelector("dialog[open]") !== null) return "updateCloseDialog";
+  const typed = ["task-title", "task-description"].some((id) => {
+    const field = ctx.doc.getElementById(id);
+    return (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) && field.value !== "";
+  });
+  return typed ? "updateFinishTyping" : null;
 }
 
 export function watchForUpdates(
@@ -37,9 +48,14 @@ export function watchForUpdates(
   let agreed = false;
 
   const showBlocked = () => {
-    const blocked = modalOpen(ctx);
-    banner.reload.disabled = blocked || agreed;
-    banner.hint.hidden = !blocked;
+    const blocked = unsentWork(ctx);
+    banner.reload.disabled = blocked !== null || agreed;
+    banner.hint.hidden = blocked === null;
+    if (blocked !== null && banner.hint.dataset.i18n !== blocked) {
+      // The key stays on the hint, so that a change of language rewrites what it says now.
+      banner.hint.dataset.i18n = blocked;
+      banner.hint.textContent = t(ctx.state.lang, blocked);
+    }
   };
   const offer = () => {
     // A first install passes through waiting too, on its way to active: only a worker waiting
@@ -70,10 +86,13 @@ export function watchForUpdates(
   });
   observer.observe(ctx.doc.body, { subtree: true, attributes: true, attributeFilter: ["open", "inert"] });
   owned.add({ dispose: () => observer.disconnect() });
+  // Typing, and the add that empties the form (after its own handler has run).
+  owned.add(listen(ctx.doc, "input", () => !banner.root.hidden && showBlocked(), { capture: true }));
+  owned.add(listen(ctx.doc, "submit", () => queueMicrotask(() => !banner.root.hidden && showBlocked())));
 
   owned.add(
     listen(banner.reload, "click", () => {
-      if (modalOpen(ctx)) return;
+      if (unsentWork(ctx) !== null) return;
       agreed = true;
       showBlocked();
       const waiting = registration.waiting;

@@ -6,8 +6,9 @@ import { REMINDER_OPTIONS, REPEAT_OPTIONS, pickText, type Lang } from "../i18n/i
 import { repeatRule } from "../shared/reminder-engine/index.ts";
 import { $, type Attributes } from "../views/dom.ts";
 
-export const TITLE_LIMIT = 100;
-export const DESCRIPTION_LIMIT = 500;
+import { DESCRIPTION_LIMIT, TITLE_LIMIT } from "./limits.ts";
+
+export { DESCRIPTION_LIMIT, TITLE_LIMIT };
 
 export function titleInput(id: string, placeholder: string | null): HTMLInputElement {
   return $("input.task-input", {

@@ -1,0 +1,12 @@
+// The lengths the task forms allow, counted in UTF-16 code units. Everything that takes tasks from
+// outside the forms (a backup, say) holds them to the same limits.
+export const TITLE_LIMIT = 100;
+export const DESCRIPTION_LIMIT = 500;
+
+/** `text` cut to `limit` code units, never leaving half of a surrogate pair at its end. */
+export function cutToLimit(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const cut = text.slice(0, limit);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
