@@ -3,6 +3,7 @@
 // start-up readers, so both paths see a stored text alike; the window keeps its view, filter,
 // searches and board date, and the next save writes on top of what was read here.
 import { syncDesktopTasks } from "../hosts/index.ts";
+import { loadListScope, loadLists } from "../lists/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { followTaskDialogs } from "../tasks/follow-dialogs.ts";
 import { loadTasks } from "../tasks/store.ts";
@@ -11,7 +12,10 @@ import { render } from "../views/render.ts";
 import { loadLanguage, loadSettings, loadTheme } from "./preferences.ts";
 import type { AppContext } from "./state.ts";
 
-/** Re-reads the task list, the language, the theme and the settings, then redraws and hands over. */
+/**
+ * Re-reads the task list, the language, the theme, the settings and the lists, then redraws and
+ * hands over.
+ */
 export function adoptStoredState(ctx: AppContext): void {
   const { state, shell } = ctx;
   const before = state.tasks;
@@ -19,6 +23,8 @@ export function adoptStoredState(ctx: AppContext): void {
   state.lang = loadLanguage();
   state.theme = loadTheme();
   state.settings = loadSettings();
+  state.lists = loadLists();
+  state.listScope = loadListScope(state.settings);
   // The redraw sets the theme select and the drawer's controls; the header's language select is
   // only ever set by the control that changes it.
   if (shell.languageSelect.value !== state.lang) shell.languageSelect.value = state.lang;

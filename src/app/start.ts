@@ -14,6 +14,7 @@ import {
 import { connectReminders } from "../reminders/connect.ts";
 import { connectSettingsHandlers, showSettingsState } from "../settings/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
+import { connectLists, loadListScope, loadLists } from "../lists/index.ts";
 import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
 import { startOffline } from "../offline/index.ts";
 import { loadTasks } from "../tasks/store.ts";
@@ -67,6 +68,7 @@ export function startApp(win: Window = window): AppContext {
   const lang = loadLanguage();
   const theme = loadTheme();
   const settings = loadSettings();
+  const lists = loadLists();
 
   // 7. Everything else starts afresh: the Today view, empty searches, a locked vault.
   const state = createAppState({
@@ -74,6 +76,8 @@ export function startApp(win: Window = window): AppContext {
     today,
     todayKey,
     tasks,
+    lists,
+    listScope: loadListScope(settings),
     lang,
     theme,
     settings,
@@ -105,6 +109,7 @@ export function startApp(win: Window = window): AppContext {
   // 10. Every handler.
   const { disposables } = ctx;
   connectTaskForms(ctx);
+  for (const disposable of connectLists(ctx)) disposables.add(disposable);
   for (const disposable of connectHeaderControls(ctx)) disposables.add(disposable);
   for (const disposable of connectClickDispatcher(ctx)) disposables.add(disposable);
   disposables.add(connectNoticeDismiss(ctx));

@@ -8,6 +8,7 @@ import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
+import { showTaskList } from "../lists/selects.ts";
 import { $ } from "../views/dom.ts";
 import { checkReminders } from "../views/notice.ts";
 import { render } from "../views/render.ts";
@@ -17,6 +18,9 @@ import {
   dateInput,
   descriptionInput,
   fieldRow,
+  listSelect,
+  priorityChoiceOf,
+  prioritySelect,
   reminderSelect,
   repeatChoiceOf,
   repeatSelect,
@@ -38,10 +42,12 @@ interface EditDialog {
   readonly time: HTMLInputElement;
   readonly reminder: HTMLSelectElement;
   readonly repeat: HTMLSelectElement;
+  readonly list: HTMLSelectElement;
+  readonly priority: HTMLSelectElement;
   readonly description: HTMLTextAreaElement;
 }
 
-type EditField = "title" | "date" | "time" | "reminder" | "repeat" | "description";
+type EditField = "title" | "date" | "time" | "reminder" | "repeat" | "list" | "priority" | "description";
 
 const built = new WeakMap<Document, EditDialog>();
 
@@ -62,6 +68,8 @@ function buildEditDialog(): EditDialog {
   const time = timeInput("edit-time");
   const reminder = reminderSelect("edit-reminder");
   const repeat = repeatSelect("edit-repeat");
+  const list = listSelect("edit-list");
+  const priority = prioritySelect("edit-priority");
   const description = descriptionInput("edit-description", null);
   const close = { "data-action": "close-edit" };
   const form = $(
@@ -74,6 +82,12 @@ function buildEditDialog(): EditDialog {
       fieldRow(title, "taskLabel"),
       $("div.task-field-pair", null, fieldRow(date, "dateLabel"), fieldRow(time, "timeLabel")),
       $("div.task-field-pair", null, fieldRow(reminder, "preReminder"), fieldRow(repeat, "repeatLabel")),
+      $(
+        "div.task-field-pair",
+        null,
+        fieldRow(list, "listLabel", { "data-list-choice": "" }),
+        fieldRow(priority, "priorityLabel"),
+      ),
       fieldRow(description, "descriptionLabel"),
     ),
     $(
@@ -88,8 +102,8 @@ function buildEditDialog(): EditDialog {
     { id: "edit-dialog", "aria-labelledby": "edit-dialog-title" },
     form,
   );
-  const shown = { title: "", date: "", time: "", reminder: "", repeat: "", description: "" };
-  return { shown, root, form, title, date, time, reminder, repeat, description };
+  const shown = { title: "", date: "", time: "", reminder: "", repeat: "", list: "", priority: "", description: "" };
+  return { shown, root, form, title, date, time, reminder, repeat, list, priority, description };
 }
 
 function text(value: unknown): string {
@@ -115,6 +129,8 @@ export function openEdit(ctx: AppContext, task: Task): void {
   // The lead as the reminders read it: a stored null or negative lead is no early reminder.
   setReminderChoice(dialog.reminder, planLeadMinutes(task.reminderMinutes), ctx.state.lang);
   dialog.repeat.value = repeatChoiceOf(task.repeat);
+  showTaskList(dialog.list, task.list);
+  dialog.priority.value = priorityChoiceOf(task.priority);
   dialog.description.value = text(task.description);
   dialog.shown = {
     title: dialog.title.value,
@@ -122,6 +138,8 @@ export function openEdit(ctx: AppContext, task: Task): void {
     time: dialog.time.value,
     reminder: dialog.reminder.value,
     repeat: dialog.repeat.value,
+    list: dialog.list.value,
+    priority: dialog.priority.value,
     description: dialog.description.value,
   };
   openModal(ctx, dialog.root, dialog.title);
@@ -151,6 +169,7 @@ export function submitEdit(ctx: AppContext): void {
     edited("time"),
     reminder === UNCHANGED ? reminder : Number(reminder),
     edited("repeat"),
+    { list: edited("list"), priority: edited("priority") },
   );
   closeEdit(ctx);
   render(ctx);

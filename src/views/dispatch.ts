@@ -1,11 +1,13 @@
 // Every click in the window comes through here, dialogs and the drawer included. A control carries
-// at most one of data-view, data-filter, data-vault-action, data-backup-action or data-action; for each kind the
+// at most one of data-view, data-filter, data-vault-action, data-list-action, data-backup-action or
+// data-action; for each kind the
 // innermost such control around the click is found, and the kinds are tried in this order. A task
 // action's task is the record shown by the control, or by the row or card around it, which carry
 // data-task-id; a record no longer in the list has nothing to act on.
 import { handleBackupAction } from "../backup/index.ts";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import { isFilter, isView, type AppContext } from "../app/state.ts";
+import { handleListAction } from "../lists/index.ts";
 import { TASK_ACTIONS, isTaskActionName } from "../tasks/actions.ts";
 import { handleVaultAction } from "../vault_screen/index.ts";
 import { render } from "./render.ts";
@@ -40,6 +42,12 @@ export function dispatchClick(ctx: AppContext, target: EventTarget | null): void
   const vaultControl = target.closest<HTMLElement>("[data-vault-action]");
   if (vaultControl !== null) {
     handleVaultAction(ctx, vaultControl.dataset.vaultAction ?? "", vaultControl.dataset.recordId ?? null);
+    return;
+  }
+
+  const listControl = target.closest<HTMLElement>("[data-list-action]");
+  if (listControl !== null) {
+    handleListAction(ctx, listControl.dataset.listAction ?? "", listControl);
     return;
   }
 
