@@ -2,7 +2,7 @@
 // tasks and its dot. Choosing one narrows the Today view, the Board and the Calendar. With no lists
 // it holds only its heading and the way to make the first one.
 import type { AppContext, AppState } from "../app/state.ts";
-import { t, type Lang } from "../i18n/index.ts";
+import { pickText, t, type Lang } from "../i18n/index.ts";
 import { $, reset } from "../views/dom.ts";
 import { dotClass, listLens, storedScope, type ListLens, type ListScope } from "./scope.ts";
 
@@ -49,7 +49,14 @@ function scopeButton(
 ): HTMLElement {
   return $(
     `button.filter-button.list-scope${active ? ".is-active" : ""}`,
-    { type: "button", "data-list-action": "scope", "data-list-scope": scopeKey(scope), "aria-pressed": active },
+    {
+      type: "button",
+      "data-list-action": "scope",
+      "data-list-scope": scopeKey(scope),
+      "aria-pressed": active ? "true" : "false",
+      // The bare number is for the eye; the name says what it counts.
+      "aria-label": label + pickText(lang, ", ", "，") + t(lang, "listOpenCount", { n: count }),
+    },
     $(
       "span.list-scope-name",
       null,
@@ -57,7 +64,6 @@ function scopeButton(
       $("span.list-scope-label", null, label),
     ),
     $("span.filter-count", { "aria-hidden": "true" }, count),
-    $("span.assistive-text", null, `, ${t(lang, "listOpenCount", { n: count })}`),
   );
 }
 
