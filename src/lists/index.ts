@@ -1,9 +1,6 @@
 // Lists and priorities: the user's lists in the sidebar and their dialog, the choice of list the
 // task views show, and the List and Priority fields of the task forms.
-import type { Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { checkReminders } from "../views/notice.ts";
-import { render } from "../views/render.ts";
 import { showSavedToast, warnIfNotSaved } from "../views/toast.ts";
 import { connectListsDialog, handleListDialogAction, openLists, type ListChangeHooks } from "./dialog.ts";
 import { ALL_LISTS, scopeFromStored } from "./scope.ts";
@@ -17,8 +14,8 @@ export { listLens, type ListLens, type ListScope, type TaskList } from "./scope.
 
 const hooks: ListChangeHooks = {
   redraw(ctx) {
-    render(ctx);
-    checkReminders(ctx);
+    ctx.redraw();
+    ctx.refreshBanner();
   },
   saved: showSavedToast,
 };
@@ -35,7 +32,7 @@ export function handleListAction(ctx: AppContext, action: string, control: HTMLE
     case "scope": {
       const value = control.dataset.listScope;
       chooseScope(ctx.state, value === "all" ? ALL_LISTS : scopeFromStored(value));
-      render(ctx, true);
+      ctx.redraw(true);
       warnIfNotSaved(ctx);
       return;
     }
@@ -50,6 +47,6 @@ export function handleListAction(ctx: AppContext, action: string, control: HTMLE
   }
 }
 
-export function connectLists(ctx: AppContext): Disposable[] {
-  return connectListsDialog(ctx, hooks);
+export function connectLists(ctx: AppContext): void {
+  for (const disposable of connectListsDialog(ctx, hooks)) ctx.disposables.add(disposable);
 }

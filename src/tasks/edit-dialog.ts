@@ -10,8 +10,6 @@ import { timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { showTaskList } from "../lists/selects.ts";
 import { $ } from "../views/dom.ts";
-import { checkReminders } from "../views/notice.ts";
-import { render } from "../views/render.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { dialogButton, dialogHead } from "./dialog-parts.ts";
 import {
@@ -172,8 +170,8 @@ export function submitEdit(ctx: AppContext): void {
     { list: edited("list"), priority: edited("priority") },
   );
   closeEdit(ctx);
-  render(ctx);
-  checkReminders(ctx);
+  ctx.redraw();
+  ctx.refreshBanner();
   showSavedToast(ctx, t(state.lang, "updated"));
 }
 
