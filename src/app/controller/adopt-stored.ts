@@ -11,6 +11,7 @@ import { t } from "../../i18n/index.ts";
 import { saveSettings } from "../../settings/save.ts";
 import { dateKey } from "../../shared/reminder-engine/index.ts";
 import { followTaskDialogs } from "../../tasks/follow-dialogs.ts";
+import { loadListScope, loadLists, saveLists } from "../../lists/store.ts";
 import { save, tasksFromText } from "../../tasks/store.ts";
 import { withLayoutOf, type Task } from "../../tasks/task.ts";
 import { keepUnsavedRecords } from "../../tasks/unsaved-records.ts";
@@ -22,6 +23,7 @@ import { loadLanguage, loadSettings, loadTheme } from "../preferences.ts";
 import type { AdoptOptions, AppContext, AppState } from "../state.ts";
 import {
   LANG_KEY,
+  LISTS_KEY,
   SETTINGS_KEY,
   STORAGE_KEY,
   THEME_KEY,
@@ -34,8 +36,8 @@ import {
 } from "../storage.ts";
 
 /**
- * Re-reads the task list, the language, the theme and the settings, then redraws and hands over.
- * Gives whether the window held unsaved changes, which it then tried to save again.
+ * Re-reads the task list, the language, the theme, the settings and the lists, then redraws and
+ * hands over. Gives whether the window held unsaved changes, which it then tried to save again.
  */
 export function adoptStoredState(ctx: AppContext, options: AdoptOptions = {}): boolean {
   const { state, shell } = ctx;
@@ -45,7 +47,11 @@ export function adoptStoredState(ctx: AppContext, options: AdoptOptions = {}): b
   state.tasks = adoptTasks(state, held.has(STORAGE_KEY), keep.has(STORAGE_KEY));
   if (!held.has(LANG_KEY)) state.lang = loadLanguage();
   if (!held.has(THEME_KEY)) state.theme = loadTheme();
-  if (!held.has(SETTINGS_KEY)) state.settings = loadSettings();
+  if (!held.has(SETTINGS_KEY)) {
+    state.settings = loadSettings();
+    state.listScope = loadListScope(state.settings);
+  }
+  if (!held.has(LISTS_KEY)) state.lists = loadLists();
   for (const key of keep) markUnsaved(key);
   if (held.size > 0) saveAgain(state, held);
   // The redraw sets the theme select and the drawer's controls; the header's language select is
@@ -82,4 +88,5 @@ function saveAgain(state: AppState, keys: ReadonlySet<string>): void {
   if (keys.has(LANG_KEY)) saveLocal(LANG_KEY, state.lang);
   if (keys.has(THEME_KEY)) saveLocal(THEME_KEY, state.theme);
   if (keys.has(SETTINGS_KEY)) saveSettings(state);
+  if (keys.has(LISTS_KEY)) saveLists(state);
 }
