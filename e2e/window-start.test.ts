@@ -27,7 +27,8 @@ test("a first start shows the three seed tasks and stores nothing until the firs
   expect(await stored(page, KEYS.tasks)).toBeNull();
   expect(await stored(page, KEYS.probe)).toBeNull();
 
-  // Each start before the first change makes the seeds afresh, with new ids.
+  // Each start before the first change makes the seeds afresh, with the same fixed ids, so that
+  // two devices that both saved them hold them once after a merge.
   const firstIds = await listRows(page).evaluateAll((rows) =>
     rows.map((row) => row.getAttribute("data-task-id")),
   );
@@ -35,7 +36,8 @@ test("a first start shows the three seed tasks and stores nothing until the firs
   const secondIds = await listRows(page).evaluateAll((rows) =>
     rows.map((row) => row.getAttribute("data-task-id")),
   );
-  expect(secondIds.some((id) => firstIds.includes(id))).toBe(false);
+  expect(secondIds).toEqual(firstIds);
+  expect(new Set(firstIds).size).toBe(3);
 
   await listRows(page).first().locator(".task-check").click();
   const saved = JSON.parse((await stored(page, KEYS.tasks)) ?? "null") as {
