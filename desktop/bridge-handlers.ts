@@ -19,6 +19,8 @@ export interface BridgeHost {
   readonly controls: WindowControls;
   handOver(record: HandOver): void;
   setLaunchAtLogin(value: boolean): void;
+  /** Reports the system's start-at-login state at once and after every change, to `report` alone. */
+  followLaunchAtLogin(report: (on: boolean) => void): void;
 }
 
 export function handleBridge(
@@ -35,6 +37,15 @@ export function handleBridge(
   };
   on(CHANNELS.syncTasks, (_event, record) => host.handOver(readHandOver(record)));
   on(CHANNELS.setLaunchAtLogin, (_event, value) => host.setLaunchAtLogin(value === true));
+  on(CHANNELS.followLaunchAtLogin, (event) =>
+    host.followLaunchAtLogin((on) => {
+      try {
+        event.sender.send(CHANNELS.launchAtLogin, on);
+      } catch {
+        // The page that asked has gone.
+      }
+    }),
+  );
   on(CHANNELS.minimize, () => host.controls.minimize());
   on(CHANNELS.toggleMaximize, () => host.controls.toggleMaximize());
   on(CHANNELS.close, () => host.controls.close());

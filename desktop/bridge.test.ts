@@ -14,6 +14,7 @@ function wired(pageUrl = "app://tovra/") {
   const page = new EventEmitter();
   const acts: unknown[] = [];
   const followers: ((state: WindowStateReport) => void)[] = [];
+  const loginFollowers: ((on: boolean) => void)[] = [];
   const event: BridgeEvent = {
     senderFrame: { url: pageUrl },
     sender: {
@@ -36,8 +37,12 @@ function wired(pageUrl = "app://tovra/") {
     },
     handOver: (record: HandOver) => acts.push(record),
     setLaunchAtLogin: (value) => acts.push(["launch", value]),
+    followLaunchAtLogin: (report) => {
+      loginFollowers.push(report);
+      report(true);
+    },
   });
-  return { bridge: desktopBridge(renderer as never), acts, followers };
+  return { bridge: desktopBridge(renderer as never), acts, followers, loginFollowers };
 }
 
 describe("the desktop bridge", () => {
@@ -88,8 +93,12 @@ describe("the desktop bridge", () => {
 
   it("reads a damaged record as the window would", () => {
     const { bridge, acts } = wired();
-    bridge.syncTasks({ tasks: "none", language: "fr", settings: [1] });
-    expect(acts).toEqual([{ tasks: [], language: "zh", settings: {} }]);
+    bridge.syncTasks({ tasks: "none", language: "fr", settings: [1], timeZone: "Nowhere/Land" });
+    bridge.syncTasks({ tasks: [], language: "en", settings: {}, timeZone: "Asia/Shanghai" });
+    expect(acts).toEqual([
+      { tasks: [], language: "zh", settings: {} },
+      { tasks: [], language: "en", settings: {}, timeZone: "Asia/Shanghai" },
+    ]);
   });
 
   it("hands the state callback only the state's text, from the first report on", () => {
@@ -100,13 +109,23 @@ describe("the desktop bridge", () => {
     expect(heard).toEqual([["normal"], ["maximized"]]);
   });
 
+  it("tells the window the system's start-at-login state, as a boolean, now and after changes", () => {
+    const { bridge, loginFollowers } = wired();
+    const heard: unknown[][] = [];
+    bridge.onLaunchAtLogin((...args: unknown[]) => heard.push(args));
+    loginFollowers[0]?.(false);
+    bridge.onLaunchAtLogin("not a function");
+    expect([heard, loginFollowers.length]).toEqual([[[true], [false]], 1]);
+  });
+
   it("ignores every message from a page that is not the app's", () => {
-    const { bridge, acts, followers } = wired("https://example.com/");
+    const { bridge, acts, followers, loginFollowers } = wired("https://example.com/");
     bridge.syncTasks({ tasks: [], language: "en", settings: {} });
     bridge.setLaunchAtLogin(true);
     bridge.windowControls.close();
     bridge.windowControls.onState(() => undefined);
-    expect([acts, followers]).toEqual([[], []]);
+    bridge.onLaunchAtLogin(() => undefined);
+    expect([acts, followers, loginFollowers]).toEqual([[], [], []]);
   });
 
   it("puts exactly the window's members on the page", () => {
@@ -125,7 +144,7 @@ describe("the desktop bridge", () => {
     const bridge = exposed[BRIDGE_NAME] as Record<string, unknown>;
     expect(Object.keys(exposed)).toEqual(["tovraDesktop"]);
     expect([Object.keys(bridge), Object.keys(bridge.windowControls as object), bridge.isDesktop]).toEqual([
-      ["isDesktop", "syncTasks", "setLaunchAtLogin", "windowControls"],
+      ["isDesktop", "syncTasks", "setLaunchAtLogin", "onLaunchAtLogin", "windowControls"],
       ["minimize", "toggleMaximize", "close", "onState"],
       true,
     ]);

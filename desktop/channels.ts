@@ -5,6 +5,10 @@ export const CHANNELS = {
   syncTasks: "tovra:sync-tasks",
   /** window → host: the new start-at-login choice, a boolean. */
   setLaunchAtLogin: "tovra:launch-at-login",
+  /** window → host: the window follows the system's start-at-login state; answered at once. */
+  followLaunchAtLogin: "tovra:launch-at-login-follow",
+  /** host → window: whether the system will start the host at login, a boolean. */
+  launchAtLogin: "tovra:launch-at-login-state",
   minimize: "tovra:window-minimize",
   toggleMaximize: "tovra:window-toggle-maximize",
   close: "tovra:window-close",

@@ -186,4 +186,56 @@ describe("the desktop's reminders", () => {
       process.env.TZ = zone;
     }
   });
+
+  describe("follow the device to another zone, as the running process sees it", () => {
+    // The process's clock keeps its zone until TZ is assigned; a flight changes only the device's.
+    let zone: string | undefined;
+    beforeEach(() => {
+      zone = process.env.TZ;
+      process.env.TZ = "Europe/Berlin";
+      // 02:00 in Berlin, 09:00 in Shanghai.
+      vi.setSystemTime(new Date("2024-03-05T01:00:00Z"));
+    });
+    afterEach(() => {
+      process.env.TZ = zone;
+    });
+    const tenOClock = () => handOver([task("call", { title: "Call Li", time: "10:00", reminderMinutes: 0 })]);
+    // The on-time reminder's moment; the day's 19:00 moves with the zone as well.
+    const dueAt = () =>
+      scheduler
+        .upcoming()
+        .filter((r) => r.body.startsWith("Now"))
+        .map((r) => new Date(r.at).toISOString());
+
+    it("reading the system's zone at the next look at the clock", () => {
+      let device = "Europe/Berlin";
+      scheduler.dispose();
+      scheduler = new ReminderScheduler({
+        deliver: (r) => delivered.push({ ...r, at: Date.now() }),
+        power,
+        deviceZone: () => device,
+      });
+      scheduler.handOver(tenOClock());
+      expect(dueAt()).toEqual(["2024-03-05T09:00:00.000Z"]);
+      device = "Asia/Shanghai";
+      vi.advanceTimersByTime(CLOCK_CHECK_MS);
+      expect([process.env.TZ, dueAt()]).toEqual(["Asia/Shanghai", ["2024-03-05T02:00:00.000Z"]]);
+      vi.setSystemTime(new Date("2024-03-05T02:00:01Z"));
+      vi.advanceTimersByTime(CLOCK_CHECK_MS);
+      expect(delivered.map((r) => r.body)).toEqual(["Now: Call Li"]);
+      // Back home while asleep: the wake reads the zone again.
+      device = "Europe/Berlin";
+      power.emit("resume");
+      expect([process.env.TZ, dueAt()]).toEqual(["Europe/Berlin", ["2024-03-05T09:00:00.000Z"]]);
+    });
+
+    it("taking the window's word where the system tells nothing", () => {
+      scheduler.handOver(tenOClock());
+      scheduler.handOver(readHandOver({ ...tenOClock(), timeZone: "Asia/Shanghai" }));
+      expect([process.env.TZ, dueAt()]).toEqual(["Asia/Shanghai", ["2024-03-05T02:00:00.000Z"]]);
+      // A name the platform does not know changes nothing.
+      scheduler.handOver(readHandOver({ ...tenOClock(), timeZone: "Mars/Olympus" }));
+      expect([process.env.TZ, dueAt()]).toEqual(["Asia/Shanghai", ["2024-03-05T02:00:00.000Z"]]);
+    });
+  });
 });

@@ -8,6 +8,7 @@ import { CATCH_UP_MS, wasDelivered, type Delivered } from "../src/reminders/deli
 import { nextLocalDay } from "../src/shared/reminder-engine/date-key.ts";
 import { buildNotificationPlan, dateKey, type PlanKind } from "../src/shared/reminder-engine/index.ts";
 import { NO_HAND_OVER, remindersOn, type HandOver } from "./hand-over.ts";
+import { followZone } from "./zone.ts";
 
 /** One desktop notification: the texts and id the window gives it, and when it is due. */
 export type DesktopReminder = MobileNotification;
@@ -28,6 +29,13 @@ export interface SchedulerOptions {
   readonly power?: WakeSource;
   /** The wall clock; the platform's unless a test's host keeps its own. */
   readonly now?: () => number;
+  /**
+   * The device's zone as the system tells it now, read at every clock check and wake; undefined
+   * where only the window's word is to be had.
+   */
+  readonly deviceZone?: () => string | undefined;
+  /** Moves the host's clock to a zone; true when it moved. */
+  readonly followZone?: (zone: string | undefined) => boolean;
 }
 
 interface Planned {
@@ -43,6 +51,8 @@ function zoneSignature(now: number): string {
 export class ReminderScheduler {
   readonly #deliver: (reminder: DesktopReminder) => void;
   readonly #now: () => number;
+  readonly #deviceZone: () => string | undefined;
+  readonly #followZone: (zone: string | undefined) => boolean;
   #handOver: HandOver = NO_HAND_OVER;
   /** What is still to come, in time order. */
   #plan: Planned[] = [];
@@ -58,15 +68,19 @@ export class ReminderScheduler {
   constructor(options: SchedulerOptions) {
     this.#deliver = options.deliver;
     this.#now = options.now ?? (() => Date.now());
+    this.#deviceZone = options.deviceZone ?? (() => undefined);
+    this.#followZone = options.followZone ?? ((zone) => followZone(zone));
     this.#lastCheck = this.#now();
     this.#zone = zoneSignature(this.#lastCheck);
-    options.power?.on("resume", () => this.replan());
+    options.power?.on("resume", () => this.#recheck());
     this.#clockCheck = setInterval(() => this.#checkClock(), CLOCK_CHECK_MS);
   }
 
   /** A hand-over from the window: the tasks, the language and the settings as they are now. */
   handOver(record: HandOver): void {
     this.#handOver = record;
+    // The window follows a change of zone by itself: its word is the freshest there is.
+    this.#followZone(record.timeZone ?? this.#deviceZone());
     this.replan();
   }
 
@@ -88,6 +102,7 @@ export class ReminderScheduler {
     const now = this.#now();
     // A late timer (after sleep, or a clock set forward) may not have fired yet.
     this.#deliverDue(now);
+    this.#zone = zoneSignature(now);
     const day = dateKey(new Date(now));
     if (day !== this.#day) {
       this.#day = day;
@@ -141,7 +156,14 @@ export class ReminderScheduler {
     }
   }
 
+  // After a wake: the zone may have changed while the computer slept (a flight, say).
+  #recheck(): void {
+    this.#followZone(this.#deviceZone() ?? this.#handOver.timeZone);
+    this.replan();
+  }
+
   #checkClock(): void {
+    this.#followZone(this.#deviceZone() ?? this.#handOver.timeZone);
     const now = this.#now();
     const zone = zoneSignature(now);
     const drift = Math.abs(now - this.#lastCheck - CLOCK_CHECK_MS);

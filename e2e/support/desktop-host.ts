@@ -136,7 +136,12 @@ export class DesktopHost {
     });
     this.autostart = {
       platform: "linux",
-      app: { setLoginItemSettings: () => undefined },
+      app: {
+        setLoginItemSettings: () => undefined,
+        getLoginItemSettings: () => {
+          throw new Error("Linux has no login items");
+        },
+      },
       command: ["/opt/Tovra/tovra"],
       home: this.home,
       env: {},

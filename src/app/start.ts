@@ -12,7 +12,7 @@ import {
   syncDesktopTasks,
 } from "../hosts/index.ts";
 import { connectReminders } from "../reminders/connect.ts";
-import { connectSettingsHandlers, showSettingsState } from "../settings/index.ts";
+import { connectSettingsHandlers, followLaunchAtLogin, showSettingsState } from "../settings/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
 import { startOffline } from "../offline/index.ts";
@@ -115,6 +115,8 @@ export function startApp(win: Window = window): AppContext {
   connectBackupHandlers(ctx);
   connectVaultHandlers(ctx);
   connectHostHandlers(ctx);
+  // Once the desktop bridge is known: the launch switch shows the system's own state.
+  followLaunchAtLogin(ctx);
   // After the hosts are known: where one delivers the reminders, the window only shows the plan.
   disposables.add(connectReminders(ctx));
   // Activity is only observed: passive and in the capture phase, so no target waits for it.
