@@ -15,6 +15,7 @@ function wired(pageUrl = "app://tovra/") {
   const acts: unknown[] = [];
   const followers: ((state: WindowStateReport) => void)[] = [];
   const loginFollowers: ((on: boolean) => void)[] = [];
+  const openers: ((target: { taskId: string | null; filter?: "today" }) => void)[] = [];
   const event: BridgeEvent = {
     senderFrame: { url: pageUrl },
     sender: {
@@ -41,8 +42,9 @@ function wired(pageUrl = "app://tovra/") {
       loginFollowers.push(report);
       report(true);
     },
+    followReminderOpens: (open) => openers.push(open),
   });
-  return { bridge: desktopBridge(renderer as never), acts, followers, loginFollowers };
+  return { bridge: desktopBridge(renderer as never), acts, followers, loginFollowers, openers };
 }
 
 describe("the desktop bridge", () => {
@@ -118,14 +120,24 @@ describe("the desktop bridge", () => {
     expect([heard, loginFollowers.length]).toEqual([[[true], [false]], 1]);
   });
 
+  it("tells the window what a clicked reminder announces, as plain data", () => {
+    const { bridge, openers } = wired();
+    const heard: unknown[] = [];
+    bridge.onReminderOpen((target: unknown) => heard.push(target));
+    openers[0]?.({ taskId: "a" });
+    openers[0]?.({ taskId: null, filter: "today" });
+    expect(heard).toEqual([{ taskId: "a" }, { taskId: null, filter: "today" }]);
+  });
+
   it("ignores every message from a page that is not the app's", () => {
-    const { bridge, acts, followers, loginFollowers } = wired("https://example.com/");
+    const { bridge, acts, followers, loginFollowers, openers } = wired("https://example.com/");
     bridge.syncTasks({ tasks: [], language: "en", settings: {} });
     bridge.setLaunchAtLogin(true);
     bridge.windowControls.close();
     bridge.windowControls.onState(() => undefined);
     bridge.onLaunchAtLogin(() => undefined);
-    expect([acts, followers, loginFollowers]).toEqual([[], [], []]);
+    bridge.onReminderOpen(() => undefined);
+    expect([acts, followers, loginFollowers, openers]).toEqual([[], [], [], []]);
   });
 
   it("puts exactly the window's members on the page", () => {
@@ -144,7 +156,7 @@ describe("the desktop bridge", () => {
     const bridge = exposed[BRIDGE_NAME] as Record<string, unknown>;
     expect(Object.keys(exposed)).toEqual(["tovraDesktop"]);
     expect([Object.keys(bridge), Object.keys(bridge.windowControls as object), bridge.isDesktop]).toEqual([
-      ["isDesktop", "syncTasks", "setLaunchAtLogin", "onLaunchAtLogin", "windowControls"],
+      ["isDesktop", "syncTasks", "setLaunchAtLogin", "onLaunchAtLogin", "onReminderOpen", "windowControls"],
       ["minimize", "toggleMaximize", "close", "onState"],
       true,
     ]);

@@ -39,6 +39,14 @@ export function desktopBridge(renderer: BridgeRenderer) {
       });
       post(CHANNELS.followLaunchAtLogin);
     },
+    /** The callback hears what each clicked reminder announces: `{ taskId, filter? }`. */
+    onReminderOpen(callback: unknown): void {
+      if (typeof callback !== "function") return;
+      renderer.on(CHANNELS.openReminder, (_event, target: unknown) => {
+        (callback as (target: unknown) => void)(plain(target));
+      });
+      post(CHANNELS.followReminderOpens);
+    },
     windowControls: {
       minimize: (): void => post(CHANNELS.minimize),
       toggleMaximize: (): void => post(CHANNELS.toggleMaximize),

@@ -14,6 +14,10 @@ export const CHANNELS = {
   close: "tovra:window-close",
   /** window → host: the window follows the state from now on; the host answers with it at once. */
   followState: "tovra:window-follow-state",
+  /** window → host: the window opens what a clicked reminder announces, from now on. */
+  followReminderOpens: "tovra:reminder-follow-opens",
+  /** host → window: a reminder was clicked: `{ taskId, filter? }`, its task or the filter to show. */
+  openReminder: "tovra:reminder-open",
   /** host → window: "maximized" or "normal". */
   state: "tovra:window-state",
 } as const;

@@ -31,8 +31,3 @@ export function readHandOver(raw: unknown): HandOver {
     ...(timeZone === undefined ? {} : { timeZone }),
   };
 }
-
-/** Reminders are on unless the setting is exactly false, as the window reads it. */
-export function remindersOn(handOver: HandOver): boolean {
-  return handOver.settings.notifications !== false;
-}

@@ -16,6 +16,7 @@ import { handleBridge, type BridgeHost } from "./bridge-handlers.ts";
 import { recoverCrashes } from "./crash.ts";
 import { HostLife, notifier, trayIcon } from "./life.ts";
 import { APP_SCHEME, APP_SCHEME_PRIVILEGES, APP_URL, serveAppRequest } from "./protocol.ts";
+import type { ReminderTarget } from "../src/reminders/system-notification.ts";
 import { ReminderScheduler } from "./reminder-scheduler.ts";
 import { guardContents, guardSession, windowOptions } from "./security.ts";
 import { trayAvailable } from "./tray-host.ts";
@@ -52,11 +53,12 @@ export const APP_USER_MODEL_ID = "app.tovra.desktop";
 export function bridgeHost(
   controls: WindowControls,
   scheduler: ReminderScheduler,
-  life: Pick<HostLife, "follow">,
+  life: Pick<HostLife, "follow" | "show">,
   autostart: AutostartTarget,
-): BridgeHost {
+): BridgeHost & { openReminder(target: ReminderTarget | undefined): void } {
   // One page follows at a time; a reload follows afresh.
   let follower: ((on: boolean) => void) | undefined;
+  let opener: ((target: ReminderTarget) => void) | undefined;
   const report = async (): Promise<void> => {
     const on = await readLaunchAtLogin(autostart);
     follower?.(on);
@@ -74,6 +76,13 @@ export function bridgeHost(
     followLaunchAtLogin: (next) => {
       follower = next;
       void report();
+    },
+    followReminderOpens: (next) => {
+      opener = next;
+    },
+    openReminder: (target) => {
+      life.show();
+      if (target !== undefined) opener?.(target);
     },
   };
 }
@@ -144,10 +153,12 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
     { atLogin: startedAtLogin(process.argv, process.platform, app), maximized: saved.maximized },
   );
   win.once("ready-to-show", () => life.ready());
+  // Set once the bridge is: a click shows the window and opens what the reminder announces.
+  let openReminder: (target: ReminderTarget | undefined) => void = () => life.show();
   const notify = Notification.isSupported()
-    ? notifier(
+    ? notifier<ReminderTarget>(
         (options) => new Notification(options),
-        () => life.show(),
+        (target) => openReminder(target),
       )
     : () => undefined;
   const scheduler = new ReminderScheduler({
@@ -178,6 +189,7 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
     env: process.env,
   };
   const host = bridgeHost(windowControls(win), scheduler, life, autostart);
+  openReminder = (target) => host.openReminder(target);
   handleBridge(ipcMain, {
     ...host,
     handOver: (record) => {

@@ -168,21 +168,21 @@ export interface ShownNotification {
 export type NotificationMaker = (options: { title: string; body: string }) => ShownNotification;
 
 /**
- * Shows each reminder as a desktop notification whose click brings the window forward. Each is
- * kept until it is clicked or closed: a notification nothing refers to may be collected, and its
- * click would then be lost.
+ * Shows each reminder as a desktop notification whose click brings the window forward to what it
+ * announces. Each is kept until it is clicked or closed: a notification nothing refers to may be
+ * collected, and its click would then be lost.
  */
-export function notifier(
+export function notifier<T>(
   make: NotificationMaker,
-  onClick: () => void,
-): (texts: { title: string; body: string }) => void {
+  onClick: (target: T | undefined) => void,
+): (texts: { title: string; body: string; target?: T }) => void {
   const shown = new Set<ShownNotification>();
-  return ({ title, body }) => {
+  return ({ title, body, target }) => {
     const notification = make({ title, body });
     shown.add(notification);
     notification.on("click", () => {
       shown.delete(notification);
-      onClick();
+      onClick(target);
     });
     notification.on("close", () => shown.delete(notification));
     notification.show();

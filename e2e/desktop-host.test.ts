@@ -194,6 +194,21 @@ host(
   },
 );
 
+host(
+  "a click on the host's notification opens what it announces in the window",
+  async ({ page, desktop }) => {
+    await start(page);
+    await page.locator('[data-view="board"]').click();
+    desktop.win.hide();
+    desktop.openReminder({ taskId: null, filter: "today" });
+    await expect(page.locator('[data-filter="today"]')).toHaveAttribute("aria-pressed", "true");
+    expect(desktop.win.visible).toBe(true);
+    desktop.openReminder({ taskId: "call" });
+    await expect(page.locator('[data-filter="all"]')).toHaveAttribute("aria-pressed", "true");
+    await expect(listRows(page).filter({ hasText: "Call Li" })).toHaveClass(/is-highlighted/);
+  },
+);
+
 host("the window gets the bridge and nothing of Node or Electron", async ({ page, desktop }) => {
   await start(page);
   const seen = await page.evaluate(() => {
@@ -207,7 +222,14 @@ host("the window gets the bridge and nothing of Node or Electron", async ({ page
     };
   });
   expect(seen).toEqual({
-    members: ["isDesktop", "onLaunchAtLogin", "setLaunchAtLogin", "syncTasks", "windowControls"],
+    members: [
+      "isDesktop",
+      "onLaunchAtLogin",
+      "onReminderOpen",
+      "setLaunchAtLogin",
+      "syncTasks",
+      "windowControls",
+    ],
     controls: ["close", "minimize", "onState", "toggleMaximize"],
     isDesktop: true,
     node: [],

@@ -120,6 +120,8 @@ export class DesktopHost {
   readonly autostart: AutostartTarget;
   readonly scheduler: ReminderScheduler;
   readonly life: HostLife;
+  /** The host's answer to a click on one of its notifications. */
+  readonly openReminder: ReturnType<typeof bridgeHost>["openReminder"];
   readonly #ipc = new EventEmitter();
 
   /** The host's clock stands at `now`, the moment the page's clock is paused at. */
@@ -147,6 +149,7 @@ export class DesktopHost {
       env: {},
     };
     const host = bridgeHost(windowControls(this.win), this.scheduler, this.life, this.autostart);
+    this.openReminder = (target) => host.openReminder(target);
     handleBridge(
       this.#ipc,
       {

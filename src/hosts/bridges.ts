@@ -32,6 +32,8 @@ export interface DesktopBridge {
   setLaunchAtLogin?: (value: boolean) => unknown;
   /** The host calls back with whether the system will start it at login, now and after changes. */
   onLaunchAtLogin?: (callback: (on: unknown) => void) => unknown;
+  /** The host calls back with what a clicked reminder announces: `{ taskId, filter? }`. */
+  onReminderOpen?: (callback: (target: unknown) => void) => unknown;
   windowControls?: DesktopWindowControls;
 }
 

@@ -70,6 +70,12 @@ export function followDesktopLaunchAtLogin(adopt: (on: boolean) => void): void {
   if (desktop !== undefined) send(() => desktop.onLaunchAtLogin?.((on) => adopt(on === true)));
 }
 
+/** `open` hears what each reminder the desktop host showed and the user clicked announces. */
+export function followDesktopReminderOpens(open: (target: unknown) => void): void {
+  const desktop = presentDesktop();
+  if (desktop !== undefined) send(() => desktop.onReminderOpen?.(open));
+}
+
 export type WindowButton = "minimize" | "toggleMaximize" | "close";
 
 /** A window button's click; without the bridge it does nothing. */

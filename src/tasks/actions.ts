@@ -22,6 +22,7 @@ export type TaskAction =
   | { readonly needsTask: true; perform(ctx: AppContext, task: Task): void };
 
 export type TaskActionName =
+  | "view-today"
   | "view-overdue"
   | "view-attention"
   | "lock-vault"
@@ -51,6 +52,7 @@ function showFilter(filter: Filter): TaskAction {
 
 export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   ...CALENDAR_ACTIONS,
+  "view-today": showFilter("today"),
   "view-overdue": showFilter("overdue"),
   "view-attention": showFilter("attention"),
   "lock-vault": { needsTask: false, perform: (ctx) => lockVault(ctx, "manual", true) },
