@@ -209,3 +209,15 @@ test.describe("an open dialog follows only its own task", () => {
     expect(await stored(page, KEYS.tasks)).toBeNull();
   });
 });
+
+test("another window's stored list with a title of a megabyte is drawn within the title limit, and kept whole", async ({
+  page,
+}) => {
+  const second = await twoWindows(page);
+  const list = JSON.stringify([task("long", "2024-03-05", { title: "t".repeat(1_000_000) })]);
+  await second.evaluate(([key, text]) => localStorage.setItem(key!, text!), [KEYS.tasks, list]);
+  await expect(titles(page)).toHaveText(["t".repeat(100)]);
+  await page.locator("#content .task-row .task-body").first().click();
+  await expect(page.locator("#details-dialog h2")).toHaveText("t".repeat(100));
+  expect(await stored(page, KEYS.tasks)).toBe(list);
+});

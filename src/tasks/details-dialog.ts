@@ -9,6 +9,7 @@ import { openEdit } from "./edit-dialog.ts";
 import { taskMetaLine } from "./meta-line.ts";
 import { closeModal, connectModalDismissal, openModal } from "./modal.ts";
 import type { Task } from "./task.ts";
+import { shownTitle } from "./limits.ts";
 
 interface DetailsDialog {
   readonly root: HTMLDialogElement;
@@ -66,7 +67,7 @@ export function openDetails(ctx: AppContext, task: Task): void {
   const dialog = detailsDialog(ctx.doc);
   const { lang } = ctx.state;
   ctx.state.details = task;
-  dialog.title.textContent = typeof task.title === "string" ? task.title : "";
+  dialog.title.textContent = shownTitle(task.title);
   dialog.meta.replaceChildren(taskMetaLine(task, lang));
   const description = typeof task.description === "string" ? task.description.trim() : "";
   // Line breaks are kept by the paragraph's white-space rule, not turned into markup.

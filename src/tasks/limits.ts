@@ -10,3 +10,14 @@ export function cutToLimit(text: string, limit: number): string {
   const last = cut.charCodeAt(cut.length - 1);
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
+
+/**
+ * A stored title as the views draw it: text within the title limit, numbers and truths as text,
+ * anything else as nothing. A list another window or an older build stored may hold a title far
+ * longer than the forms allow; the store keeps it whole, but a row never draws more than a form
+ * could have made.
+ */
+export function shownTitle(value: unknown): string {
+  if (typeof value === "string") return cutToLimit(value, TITLE_LIMIT);
+  return typeof value === "number" || typeof value === "boolean" ? String(value) : "";
+}

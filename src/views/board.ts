@@ -16,6 +16,7 @@ import { isAttention, isDateOverdue } from "./status.ts";
 import { descriptionPreview, matchesQuery, taskActionName } from "./today.ts";
 import { showingTask } from "./shown-task.ts";
 import { listDot, priorityMark, priorityWords, shownListOf } from "./task-marks.ts";
+import { shownTitle } from "../tasks/limits.ts";
 
 export type BoardColumnKey = "todo" | "overdue" | "attention" | "done";
 
@@ -64,7 +65,7 @@ export function boardCardWhen(task: Task, lang: Lang): string {
 /** `place` names the card uniquely in the board (task ids need not be unique, nor plain). */
 function card(task: Task, lang: Lang, place: string, lens?: ListLens): HTMLElement {
   const preview = descriptionPreview(task);
-  const title = typeof task.title === "string" ? task.title : "";
+  const title = shownTitle(task.title);
   const metaId = `${place}-when`;
   const previewId = `${place}-preview`;
   const list = shownListOf(task, lens);

@@ -12,6 +12,7 @@ import { isAttention, isDateOverdue } from "./status.ts";
 import { matchesQuery, taskActionName } from "./today.ts";
 import { showingTask } from "./shown-task.ts";
 import { listDot, priorityMark, priorityWords, shownListOf } from "./task-marks.ts";
+import { shownTitle } from "../tasks/limits.ts";
 
 export interface CalendarDay {
   readonly day: number;
@@ -117,7 +118,7 @@ function entryName(task: Task, lang: Lang, title: string, status: TextKey | null
 }
 
 function entry(task: Task, lang: Lang, lens?: ListLens): HTMLElement {
-  const title = typeof task.title === "string" ? task.title : "";
+  const title = shownTitle(task.title);
   const done = Boolean(task.done);
   const status = done ? null : isDateOverdue(task) ? "overdue" : isAttention(task) ? "timePassed" : null;
   const mark = done ? ".is-done" : status !== null ? ".is-danger" : "";

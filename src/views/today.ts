@@ -11,6 +11,7 @@ import { $, reconcileChildren } from "./dom.ts";
 import { getStatus, statusOf, type Statuses } from "./status.ts";
 import { showingTask } from "./shown-task.ts";
 import { listChip, priorityMark, rowListKey, shownListOf } from "./task-marks.ts";
+import { shownTitle } from "../tasks/limits.ts";
 
 // The status line belongs to the tasks; the rows here and the details dialog show it alike.
 export { taskMeta, taskMetaLine, type MetaItem, type MetaTone } from "../tasks/meta-line.ts";
@@ -195,7 +196,7 @@ export function taskRow(
   row.setAttribute("data-task-id", textOf(task.id));
   row.setAttribute("data-status", status);
   if (highlighted) row.classList.add("is-highlighted");
-  const titleText = textOf(task.title);
+  const titleText = shownTitle(task.title);
   check.setAttribute("aria-label", taskActionName(lang, toggleLabel, titleText));
   check.setAttribute("aria-pressed", done ? "true" : "false");
   title.textContent = titleText;
