@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { shownTitle } from "../tasks/limits.ts";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dateKey } from "../shared/reminder-engine/index.ts";
@@ -84,7 +85,8 @@ describe("hostile descriptions and titles", () => {
       fc.property(hostileText(30), hostileText(60), (title, description) => {
         const row = taskRow(task({ title, description }), "en");
         const preview = descriptionPreview(task({ description }));
-        expect(row.querySelector(".task-title")!.textContent).toBe(title);
+        // As typed, within the title limit a form would have held it to.
+        expect(row.querySelector(".task-title")!.textContent).toBe(shownTitle(title));
         expect(row.querySelector(".task-preview")?.textContent ?? null).toBe(preview);
         expect(shape(row)).toEqual(plain(preview !== null));
       }),
