@@ -144,7 +144,7 @@ for (const lang of ["en", "zh"] as const) {
     for (const [typed, reading] of [
       ["tide-p7", text.weak],
       ["tidepool", text.weak],
-      ["tide-pool-7", text.fair],
+      ["harbour-lantern", text.fair],
       ["quiet river morning tea", text.strong],
     ] as const) {
       await masterField(page).fill(typed);
