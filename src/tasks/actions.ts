@@ -5,6 +5,7 @@
 // not stored.
 import type { AppContext, Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
 import { lockVault } from "../vault_screen/index.ts";
 import { checkReminders } from "../views/notice.ts";
 import { CALENDAR_ACTIONS } from "../views/calendar-paging.ts";
@@ -69,7 +70,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       const done =
         next === null
           ? encouragementMessage(settings, lang)
-          : t(lang, "repeatDoneToast", { date: formatDate(lang, next.date) });
+          : t(lang, "repeatDoneToast", { date: formatDate(lang, next.date, dateKey(ctx.state.today)) });
       showSavedToast(ctx, task.done ? done : t(lang, "restoredToast"));
     },
   },

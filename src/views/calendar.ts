@@ -67,6 +67,18 @@ export function calendarHeading(lang: Lang, year: number, month: number): string
   return pickText(lang, `${year} / ${month}`, `${year}年${month}月`);
 }
 
+const MONTH_NAMES = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" });
+
+/**
+ * The panel's title while the Calendar shows `monthKey`: "This month" for the month of today, and
+ * the month itself for any other ("May 2024", "2024年5月"), which "This month" would misname.
+ */
+export function calendarTitle(lang: Lang, monthKey: string, todayMonthKey: string): string {
+  if (monthKey === todayMonthKey) return t(lang, "panelCalendar");
+  const start = monthStart(monthKey);
+  return pickText(lang, MONTH_NAMES.format(start), `${start.getFullYear()}年${start.getMonth() + 1}月`);
+}
+
 // Fixed pairs beside the grid they head, Sunday first.
 const WEEKDAYS = {
   en: ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],

@@ -1,7 +1,7 @@
 // The one redraw of the whole window. Every change of the tasks, the view, the filter, a search,
 // the board's date, the language or the theme ends here; the window is always drawn from the app
 // state alone, so two redraws in a row leave it as one does.
-import type { AppContext, AppState, Filter, View } from "../app/state.ts";
+import { monthKeyOf, type AppContext, type AppState, type Filter, type View } from "../app/state.ts";
 import { applyLanguage } from "../i18n/apply-language.ts";
 import { pickText, t, type TextKey } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
@@ -10,7 +10,7 @@ import { permissionOnce } from "../reminders/system-notification.ts";
 import { renderUpcoming } from "../reminders/upcoming.ts";
 import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/index.ts";
 import { renderBoard } from "./board.ts";
-import { renderCalendar } from "./calendar.ts";
+import { calendarTitle, renderCalendar } from "./calendar.ts";
 import { $, queryOutside, setAttribute, setText } from "./dom.ts";
 import { placeOf, restorePlace } from "./keep-place.ts";
 import { readStatuses, statusOf, type Statuses } from "./status.ts";
@@ -62,7 +62,12 @@ export function render(ctx: AppContext, animateScene = false): void {
 
   const titles = VIEW_TITLES[state.view];
   setText(shell.heroTitle, t(state.lang, titles.hero));
-  setText(shell.panelTitle, t(state.lang, titles.panel));
+  setText(
+    shell.panelTitle,
+    state.view === "calendar"
+      ? calendarTitle(state.lang, state.shownMonth, monthKeyOf(dateKey(state.today)))
+      : t(state.lang, titles.panel),
+  );
 
   const visible = state.view === "focus" ? visibleTasks(state, statuses) : [];
   setText(shell.panelCount, panelCount(ctx, visible));
