@@ -42,10 +42,10 @@ for (const [lang, labels, button, hint, tag] of [
       "task-title",
       "task-date",
       "task-time",
-      "submit",
       "task-description",
       "task-repeat",
       "task-reminder",
+      "submit",
     ]);
     for (const [field, label] of [
       [form.title, labels[0]],

@@ -1,0 +1,11 @@
+import { chromium } from "@playwright/test";
+import { createStaticServer } from "../scripts/static-server.mjs";
+const server = createStaticServer(process.cwd() + "/dist");
+await new Promise((r) => server.listen(0, "127.0.0.1", r));
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: "reduce" });
+const page = await ctx.newPage();
+await page.addInitScript(() => localStorage.setItem("tovra-language", "en"));
+await page.goto(`http://127.0.0.1:${server.address().port}/`);
+await page.locator("#add-task-form").screenshot({ path: "/tmp/form-phone.png" });
+await browser.close(); server.close();
