@@ -225,7 +225,7 @@ for (const [lang, first, overdue] of [
     await expect(dayCells(page).first()).toHaveAttribute("aria-label", first);
     // The danger colour says it to the eye; the entry's name says it in words.
     await expect(page.locator('.calendar-entry[data-task-id="overdue"]')).toHaveAccessibleName(
-      lang === "en" ? `Complete: ${LONG} (${overdue})` : `完成：${LONG}（${overdue}）`,
+      lang === "en" ? `${LONG} (${overdue}), Complete` : `${LONG}（${overdue}），完成`,
     );
   });
 }

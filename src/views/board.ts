@@ -11,7 +11,7 @@ import { $ } from "./dom.ts";
 import { render } from "./render.ts";
 import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { descriptionPreview, matchesQuery, taskActionName } from "./today.ts";
+import { descriptionPreview, matchesQuery } from "./today.ts";
 import { showingTask } from "./shown-task.ts";
 
 export type BoardColumnKey = "todo" | "overdue" | "attention" | "done";
@@ -53,14 +53,14 @@ export function boardCardWhen(task: Task, lang: Lang): string {
   return time === "" ? `${date} · ${t(lang, "allDay")}` : `${date} ${time}`;
 }
 
-/** `place` names the card uniquely in the board (task ids need not be unique, nor plain). */
-function card(task: Task, lang: Lang, place: string): HTMLElement {
+/** Holds what every card does, for the cards' descriptions. */
+const CARD_ACTION_ID = "board-card-action";
+
+function card(task: Task, lang: Lang): HTMLElement {
   const preview = descriptionPreview(task);
   const title = typeof task.title === "string" ? task.title : "";
-  const metaId = `${place}-when`;
-  const previewId = `${place}-preview`;
-  // A real button: Enter and Space open the task just as a click does. Its name says what it does
-  // and to which task; the date line and the preview follow as its description.
+  // A real button: Enter and Space open the task just as a click does. Its name is what it shows,
+  // title first, so a user who speaks what they see reaches it; what it does is its description.
   return showingTask(
     $(
       "button.board-card",
@@ -68,12 +68,11 @@ function card(task: Task, lang: Lang, place: string): HTMLElement {
         type: "button",
         "data-action": "focus-task",
         "data-task-id": String(task.id),
-        "aria-label": taskActionName(lang, t(lang, "showInList"), title),
-        "aria-describedby": preview === null ? metaId : `${metaId} ${previewId}`,
+        "aria-describedby": CARD_ACTION_ID,
       },
       $("span.board-card-title", null, title),
-      $("span.board-card-meta", { id: metaId }, boardCardWhen(task, lang), repeatMark(task.repeat, lang)),
-      preview === null ? null : $("span.board-card-preview", { id: previewId }, preview),
+      $("span.board-card-meta", null, boardCardWhen(task, lang), repeatMark(task.repeat, lang)),
+      preview === null ? null : $("span.board-card-preview", null, preview),
     ),
     task,
   );
@@ -109,15 +108,11 @@ export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
         ),
         column.tasks.length === 0
           ? $("p.board-empty", null, t(lang, "noTasks"))
-          : $(
-              "div.board-cards.stagger",
-              null,
-              ...column.tasks.map((task, n) => card(task, lang, `board-${column.key}-${n}`)),
-            ),
+          : $("div.board-cards.stagger", null, ...column.tasks.map((task) => card(task, lang))),
       ),
     );
   }
-  scene.append(board);
+  scene.append(board, $("span", { id: CARD_ACTION_ID, hidden: true }, t(lang, "showInList")));
 }
 
 /** The chosen date, or today's when the control was emptied; the redraw writes it back. */

@@ -8,7 +8,7 @@ import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
 import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { matchesQuery, taskActionName } from "./today.ts";
+import { matchesQuery } from "./today.ts";
 import { showingTask } from "./shown-task.ts";
 
 export interface CalendarDay {
@@ -116,13 +116,18 @@ export function calendarEntries(tasks: readonly Task[], query: string): Map<stri
   return byDate;
 }
 
-/** "Complete: Water the plants (Overdue), Every week" / "完成：给植物浇水（已逾期），每周". */
+/**
+ * "Water the plants (Overdue), Every week, Complete" / "给植物浇水（已逾期），每周，完成": the name
+ * starts with what the entry shows, so a user who speaks what they see reaches it; what a click does
+ * comes last.
+ */
 function entryName(task: Task, lang: Lang, title: string, status: TextKey | null): string {
-  const action = taskActionName(lang, t(lang, task.done ? "restore" : "complete"), title);
+  const comma = pickText(lang, ", ", "，");
   const marked =
-    status === null ? action : action + pickText(lang, ` (${t(lang, status)})`, `（${t(lang, status)}）`);
+    status === null ? title : title + pickText(lang, ` (${t(lang, status)})`, `（${t(lang, status)}）`);
   const repeat = repeatWords(task.repeat, lang);
-  return repeat === null ? marked : marked + pickText(lang, ", ", "，") + repeat;
+  const action = t(lang, task.done ? "restore" : "complete");
+  return [marked, repeat, action].filter((part) => part !== null).join(comma);
 }
 
 function entry(task: Task, lang: Lang): HTMLElement {
