@@ -34,7 +34,7 @@ const TEXTS = {
     unlockTitle: "Unlock password vault",
     wrong: "The master password is incorrect. No records were read.",
     empty: "No password records yet",
-    count: "0 record(s)",
+    count: "0 records",
     locked: "Vault locked",
   },
   zh: {

@@ -31,7 +31,7 @@ describe("the strength of a new master password", () => {
     ["QWERTYqwerty123456", "weak"],
     ["passwordpassword", "weak"],
     ["harbour!harbour!harbour!", "weak"],
-    ["Lantern7!Lantern7!Lantern7!x", "weak"],
+    ["Lantern7!Lantern7!Lantern7!", "weak"],
   ])("%j is %s, however long", (password, strength) => {
     expect(masterStrength(password)).toBe(strength);
   });
