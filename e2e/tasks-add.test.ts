@@ -44,6 +44,8 @@ for (const [lang, labels, button, hint, tag] of [
       "task-time",
       "task-description",
       "task-repeat",
+      "task-list",
+      "task-priority",
       "task-reminder",
       "submit",
     ]);

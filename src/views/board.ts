@@ -5,6 +5,8 @@ import "./styles/board.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { formatDate, pickText, t, type Lang, type TextKey } from "../i18n/index.ts";
+import { byPriority } from "../lists/priority.ts";
+import { listLens, type ListLens } from "../lists/scope.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
@@ -13,6 +15,7 @@ import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { descriptionPreview, matchesQuery } from "./today.ts";
 import { showingTask } from "./shown-task.ts";
+import { listDot, priorityMark, shownListOf } from "./task-marks.ts";
 
 export type BoardColumnKey = "todo" | "overdue" | "attention" | "done";
 
@@ -37,13 +40,23 @@ export function boardColumnOf(task: Task): BoardColumnKey {
   return "todo";
 }
 
-/** The four columns, in their fixed order, for the tasks of `date` that match `query`. */
-export function boardColumns(tasks: readonly Task[], date: string, query: string): BoardColumn[] {
+/**
+ * The four columns, in their fixed order, for the tasks of `date` that match `query` (and are in
+ * the chosen list); the higher priorities first in each, the list's order otherwise.
+ */
+export function boardColumns(
+  tasks: readonly Task[],
+  date: string,
+  query: string,
+  lens?: ListLens,
+): BoardColumn[] {
   const sorted: Record<BoardColumnKey, Task[]> = { todo: [], overdue: [], attention: [], done: [] };
   for (const task of tasks) {
-    if (task.date === date && matchesQuery(task, query)) sorted[boardColumnOf(task)].push(task);
+    if (task.date === date && (lens === undefined || lens.inScope(task)) && matchesQuery(task, query, lens)) {
+      sorted[boardColumnOf(task)].push(task);
+    }
   }
-  return COLUMNS.map(([key, heading]) => ({ key, heading, tasks: sorted[key] }));
+  return COLUMNS.map(([key, heading]) => ({ key, heading, tasks: byPriority(sorted[key]) }));
 }
 
 /** A card's small line: the short date and the time, or the short date and "All day". */
@@ -56,11 +69,14 @@ export function boardCardWhen(task: Task, lang: Lang): string {
 /** Holds what every card does, for the cards' descriptions. */
 const CARD_ACTION_ID = "board-card-action";
 
-function card(task: Task, lang: Lang): HTMLElement {
+function card(task: Task, lang: Lang, lens?: ListLens): HTMLElement {
   const preview = descriptionPreview(task);
   const title = typeof task.title === "string" ? task.title : "";
+  const list = shownListOf(task, lens);
+  const mark = priorityMark(task.priority, lang);
   // A real button: Enter and Space open the task just as a click does. Its name is what it shows,
-  // title first, so a user who speaks what they see reaches it; what it does is its description.
+  // title first, its marks read by their names, so a user who speaks what they see reaches it; what
+  // it does is its description.
   return showingTask(
     $(
       "button.board-card",
@@ -70,8 +86,14 @@ function card(task: Task, lang: Lang): HTMLElement {
         "data-task-id": String(task.id),
         "aria-describedby": CARD_ACTION_ID,
       },
-      $("span.board-card-title", null, title),
-      $("span.board-card-meta", null, boardCardWhen(task, lang), repeatMark(task.repeat, lang)),
+      $("span.board-card-title", null, mark, mark === null ? null : " ", title),
+      $(
+        "span.board-card-meta",
+        null,
+        list === null ? null : listDot(list, lens!.nameOf(list)),
+        boardCardWhen(task, lang),
+        repeatMark(task.repeat, lang),
+      ),
       preview === null ? null : $("span.board-card-preview", null, preview),
     ),
     task,
@@ -88,7 +110,8 @@ export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
   const { state } = ctx;
   const { lang } = state;
   const board = $("div.board");
-  for (const column of boardColumns(state.tasks, state.boardDate, state.query)) {
+  const lens = listLens(state);
+  for (const column of boardColumns(state.tasks, state.boardDate, state.query, lens)) {
     const titleId = `board-column-${column.key}`;
     board.append(
       $(
@@ -108,7 +131,7 @@ export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
         ),
         column.tasks.length === 0
           ? $("p.board-empty", null, t(lang, "noTasks"))
-          : $("div.board-cards.stagger", null, ...column.tasks.map((task) => card(task, lang))),
+          : $("div.board-cards.stagger", null, ...column.tasks.map((task) => card(task, lang, lens))),
       ),
     );
   }
