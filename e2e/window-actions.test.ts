@@ -125,7 +125,7 @@ test("complete, restore, postpone and delete change the stored list and confirm"
   await page.locator('.task-row[data-task-id="old"] .action-postpone').click();
   await expect(toast).toHaveText("Moved to tomorrow");
   await expect(page.locator('.task-row[data-task-id="old"] .task-meta')).toHaveText(
-    /Mar 4 · All day\s*Postponed 1 time\(s\)/,
+    /Mar 4 · All day\s*Postponed 1 time/,
   );
   expect((await storedTasks(page)).find((t) => t.id === "old")).toMatchObject({
     date: "2024-03-04",
