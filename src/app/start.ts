@@ -2,6 +2,7 @@
 // their modules here, so the order holds as those screens fill them in.
 import { initAmbientField } from "../ambient/index.ts";
 import { connectBackupHandlers } from "../backup/index.ts";
+import { connectCalendarHandlers } from "../calendar-files/index.ts";
 import {
   connectHostHandlers,
   detectAndroidApp,
@@ -113,6 +114,7 @@ export function startApp(win: Window = window): AppContext {
   disposables.add(watchSystemLook(ctx));
   connectSettingsHandlers(ctx);
   connectBackupHandlers(ctx);
+  connectCalendarHandlers(ctx);
   connectVaultHandlers(ctx);
   connectHostHandlers(ctx);
   // After the hosts are known: where one delivers the reminders, the window only shows the plan.

@@ -3,6 +3,7 @@
 // keeps no copy of what it last sent and sends the state every time.
 import type { AppContext } from "../app/state.ts";
 import { closeBackupDialogForBack } from "../backup/index.ts";
+import { closeCalendarDialogForBack } from "../calendar-files/index.ts";
 import { closeSettings, settingsShown } from "../settings/drawer-state.ts";
 import { closeVaultDialogForBack, vaultDialogOpen } from "../vault_screen/index.ts";
 import { NAVIGATION_PLUGIN, phonePlugin } from "./links.ts";
@@ -39,5 +40,6 @@ export function handleNativeBack(ctx: AppContext): void {
   if (closeVaultDialogForBack(ctx)) return;
   // The backup dialogs open from the drawer and lie above it.
   if (closeBackupDialogForBack(ctx)) return;
+  if (closeCalendarDialogForBack(ctx)) return;
   if (settingsShown(ctx)) closeSettings(ctx);
 }
