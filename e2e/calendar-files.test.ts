@@ -3,6 +3,7 @@
 // fetched only when a file is imported, and the offline worker keeps it.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { audit } from "./support/a11y.ts";
 import { downloadedText, openDrawer, type PickedFile } from "./support/backup.ts";
 import { toast } from "./support/vault.ts";
 import {
@@ -173,6 +174,7 @@ for (const lang of ["en", "zh"] as const) {
     const add = dialog(page).locator('[data-calendar-action="add"]');
     await expect(add).toHaveText(en ? "Add 4 tasks" : "添加 4 项");
     await expect(add).toBeFocused();
+    expect(await audit(page, `calendar preview in ${lang}`)).toEqual([]);
     await add.click();
     await expect(dialog(page)).toBeHidden();
     await expect(toast(page)).toHaveText(
@@ -273,8 +275,11 @@ for (const lang of ["en", "zh"] as const) {
       await expect(dialog(page).locator(".calendar-error")).toHaveText(message);
       await expect(dialog(page).locator(".calendar-preview")).toBeHidden();
       await expect(dialog(page).locator('[data-calendar-action="add"]')).toBeHidden();
-      await dialog(page).locator('[data-calendar-action="close"]').last().click();
+      await expect(dialog(page).locator('[data-calendar-action="close"]').last()).toBeFocused();
+      await page.keyboard.press("Escape");
       await expect(dialog(page)).toBeHidden();
+      // The drawer under it stays open.
+      await expect(page.locator("#settings-drawer")).toBeVisible();
     }
     expect(await stored(page, KEYS.tasks)).toBe(before);
   });
