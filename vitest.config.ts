@@ -5,6 +5,7 @@ import { defineConfig } from "vitest/config";
 const ZONED_SUITES = [
   "src/shared/reminder-engine/**/*.test.ts",
   "src/shared/calendar-file/**/*.test.ts",
+  "src/shared/quick-add/**/*.test.ts",
   "src/app/**/*.test.ts",
   "src/tasks/**/*.test.ts",
   "src/i18n/**/*.test.ts",
@@ -23,7 +24,11 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "unit", include: ["src/**/*.test.ts", "desktop/**/*.test.ts"], env: { TZ: "UTC" } },
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.ts", "desktop/**/*.test.ts", "scripts/**/*.test.ts"],
+          env: { TZ: "UTC" },
+        },
       },
       ...TEST_ZONES.map((zone) => ({
         extends: true as const,

@@ -4,7 +4,7 @@ import { exportCalendarFile } from "./export.ts";
 import { closeCalendarImport, confirmCalendarImport } from "./import.ts";
 import { CALENDAR_FILE_INPUT_ID } from "./section.ts";
 
-export type CalendarActionName = "export" | "import" | "add" | "close";
+export type CalendarFileActionName = "export" | "import" | "add" | "close";
 
 /** Opens the platform's file picker; the input's change event carries on (connect.ts). */
 function pickFile(ctx: AppContext): void {
@@ -15,13 +15,13 @@ function pickFile(ctx: AppContext): void {
   input.click();
 }
 
-export const CALENDAR_ACTIONS: Readonly<Record<CalendarActionName, (ctx: AppContext) => void>> = {
+export const CALENDAR_FILE_ACTIONS: Readonly<Record<CalendarFileActionName, (ctx: AppContext) => void>> = {
   export: (ctx) => void exportCalendarFile(ctx),
   import: pickFile,
   add: confirmCalendarImport,
   close: closeCalendarImport,
 };
 
-export function handleCalendarAction(ctx: AppContext, name: string): void {
-  if (Object.hasOwn(CALENDAR_ACTIONS, name)) CALENDAR_ACTIONS[name as CalendarActionName](ctx);
+export function handleCalendarFileAction(ctx: AppContext, name: string): void {
+  if (Object.hasOwn(CALENDAR_FILE_ACTIONS, name)) CALENDAR_FILE_ACTIONS[name as CalendarFileActionName](ctx);
 }

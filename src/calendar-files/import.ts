@@ -1,7 +1,6 @@
 // Importing a calendar file: the picked file is read whole and checked, its items shown in a
 // preview, and nothing is written until the user adds them; then the whole new list is written in
 // one save, or nothing is, and the window takes the stored list over as after any import.
-import { adoptStoredState } from "../app/adopt-stored.ts";
 import type { AppContext } from "../app/state.ts";
 import { STORAGE_KEY, saveLocal, storageAvailable } from "../app/storage.ts";
 import { formatDate, t, type Lang } from "../i18n/index.ts";
@@ -170,7 +169,7 @@ export function confirmCalendarImport(ctx: AppContext): void {
     return;
   }
   closeCalendarImport(ctx);
-  adoptStoredState(ctx);
+  ctx.adoptStoredState();
   showToast(
     ctx,
     plan.changed === 0
