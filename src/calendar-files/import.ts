@@ -174,6 +174,6 @@ export function confirmCalendarImport(ctx: AppContext): void {
     ctx,
     plan.changed === 0
       ? t(ctx.state.lang, "calendarAdded", { n: plan.added })
-      : t(ctx.state.lang, "calendarAddedUpdated", { n: plan.added, m: plan.changed }),
+      : t(ctx.state.lang, "calendarAddedUpdated", { n: plan.added, changed: plan.changed }),
   );
 }

@@ -303,8 +303,8 @@ const TABLE = {
   calendarAdd: { en: "Add {n} tasks", zh: "添加 {n} 项" },
   calendarAdded: { en: "{n} tasks added from the calendar file", zh: "已从日历文件添加 {n} 项" },
   calendarAddedUpdated: {
-    en: "{n} tasks added from the calendar file, {m} updated",
-    zh: "已从日历文件添加 {n} 项，更新 {m} 项",
+    en: "{n} tasks added from the calendar file, {changed} updated",
+    zh: "已从日历文件添加 {n} 项，更新 {changed} 项",
   },
   calendarUntitled: { en: "(untitled)", zh: "（无标题）" },
   calendarNoteOtherRepeat: {
