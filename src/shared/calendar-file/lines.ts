@@ -1,8 +1,6 @@
 // Content lines of an iCalendar file: text values escaped and read back, long lines folded at 75
 // octets and unfolded, and one line split into its name, parameters and value.
 
-const encoder = new TextEncoder();
-
 // Control characters other than the tab have no place in a text value; a line feed is written as
 // the escape "\n", and a carriage return before it would show as a stray character.
 // eslint-disable-next-line no-control-regex
@@ -28,23 +26,28 @@ export function unescapeText(value: string): string {
  * between the halves of a surrogate pair), so every physical line is valid UTF-8 on its own.
  */
 export function foldLine(line: string): string {
+  // Most lines are short ASCII; at most 75 UTF-16 units of it are at most 75 octets.
+  if (line.length <= 25 || (line.length <= 75 && /^[ -~]*$/.test(line))) return `${line}\r\n`;
   const parts: string[] = [];
-  let current = "";
+  let from = 0;
   let octets = 0;
+  // The first line holds 75 octets; each continuation a space and 74 more.
   let limit = 75;
-  for (const char of line) {
-    const size = encoder.encode(char).length;
+  for (let index = 0; index < line.length;) {
+    const unit = line.charCodeAt(index);
+    const pair = unit >= 0xd800 && unit <= 0xdbff && index + 1 < line.length;
+    const size = unit < 0x80 ? 1 : unit < 0x800 ? 2 : pair ? 4 : 3;
     if (octets + size > limit) {
-      parts.push(current);
-      current = " ";
-      octets = 1;
-      limit = 75;
+      parts.push(line.slice(from, index));
+      from = index;
+      octets = 0;
+      limit = 74;
     }
-    current += char;
     octets += size;
+    index += pair ? 2 : 1;
   }
-  parts.push(current);
-  return parts.join("\r\n") + "\r\n";
+  parts.push(line.slice(from));
+  return parts.join("\r\n ") + "\r\n";
 }
 
 /**
@@ -79,7 +82,14 @@ const NAME = /^[A-Za-z0-9-]+$/;
  * parameter value in double quotes may hold ";", ":" and ","; the first ":" outside quotes starts
  * the value.
  */
+const NO_PARAMS: ReadonlyMap<string, string> = new Map();
+const PLAIN = /^([A-Za-z0-9-]+):/;
+
 export function parseContentLine(line: string): ContentLine | null {
+  // Most lines carry no parameters.
+  const plain = PLAIN.exec(line);
+  if (plain !== null)
+    return { name: plain[1]!.toUpperCase(), params: NO_PARAMS, value: line.slice(plain[0].length) };
   let index = 0;
   const readName = (): string | null => {
     const start = index;

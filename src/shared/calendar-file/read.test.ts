@@ -197,6 +197,42 @@ describe("readCalendarFile: rules", () => {
   });
 });
 
+describe("readCalendarFile: alarms", () => {
+  const item = (kind: string, dates: string[], trigger: string) =>
+    ics(
+      "BEGIN:VCALENDAR",
+      "VERSION:2.0",
+      `BEGIN:${kind}`,
+      "UID:a",
+      "SUMMARY:a",
+      ...dates,
+      "BEGIN:VALARM",
+      "ACTION:DISPLAY",
+      trigger,
+      "END:VALARM",
+      `END:${kind}`,
+      "END:VCALENDAR",
+    );
+
+  // [component, its dates, the trigger, the lead it gives, or null for none that fits]
+  it.each([
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER:-PT20M", 20],
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER;RELATED=START:-PT2H", 120],
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER:-P1D", null],
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER:PT5M", null], // after the start
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER;RELATED=END:-PT5M", null],
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER:PT0S", 0],
+    ["VTODO", ["DUE:20270105T100000"], "TRIGGER:-PT30M", 30], // no start: counted from its due time
+    ["VTODO", ["DUE:20270105T100000"], "TRIGGER;RELATED=END:-PT10M", 10],
+    ["VTODO", ["DTSTART:20270104T090000", "DUE:20270105T100000"], "TRIGGER:-PT30M", null],
+    ["VTODO", ["DTSTART:20270104T090000", "DUE:20270105T100000"], "TRIGGER;RELATED=END:-PT1H", 60],
+  ])("%s %j, %s: %s", (kind, dates, trigger, lead) => {
+    const read = readCalendarFile(item(kind, dates, trigger), OPTIONS);
+    expect(read.items[0]!.reminderMinutes).toBe(lead ?? 0);
+    expect(read.notes.otherAlarm).toBe(lead === null ? 1 : 0);
+  });
+});
+
 describe("readCalendarFile: texts", () => {
   const summary = (value: string, description = "") =>
     ics(

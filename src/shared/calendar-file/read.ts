@@ -168,7 +168,7 @@ function durationMinutes(value: string): number | null {
 function leadFromAlarms(
   item: Component,
   startMoment: number,
-  startFrom: "DTSTART" | "DUE",
+  relations: ReadonlySet<string>,
 ): number | undefined {
   const alarms = item.children.filter((child) => child.name === "VALARM");
   if (alarms.length === 0) return 0;
@@ -181,8 +181,7 @@ function leadFromAlarms(
       if (at?.utc === true) lead = (startMoment - momentIn("UTC", at.civil)) / 60_000;
     } else {
       const related = trigger.params.get("RELATED")?.toUpperCase() ?? "START";
-      // An event's alarm counts from its start; a to-do's from its due time when that is its date.
-      const fits = related === "START" ? startFrom === "DTSTART" : startFrom === "DUE" && related === "END";
+      const fits = relations.has(related);
       const minutes = durationMinutes(trigger.value);
       // Written as 0 - minutes so that "PT0S" gives 0, not -0.
       if (fits && minutes !== null) lead = 0 - minutes;
@@ -315,7 +314,12 @@ function readItem(item: Component, context: Context): CalendarItem | null {
   }
   const due = item.name === "VTODO" ? property(item, "DUE") : undefined;
   const startLine = due ?? property(item, "DTSTART");
-  const startFrom = due !== undefined ? "DUE" : "DTSTART";
+  // Which alarms count from the date the task takes: an event's and a to-do's start, a to-do's
+  // due time (its end), and its start when it has none, as reminder apps write them.
+  const relations = new Set<string>();
+  const hasStart = property(item, "DTSTART") !== undefined;
+  if (due === undefined || !hasStart) relations.add("START");
+  if (due !== undefined) relations.add("END");
   const values = startLine === undefined ? null : timeValues(startLine);
   const today = context.today;
   // A to-do without a date, or with one that cannot be read, belongs to today.
@@ -335,7 +339,7 @@ function readItem(item: Component, context: Context): CalendarItem | null {
   let reminderMinutes = options.defaultLead ?? 20;
   if (!start.allDay) {
     const startMoment = start.zone === "floating" ? localMoment(local) : momentIn(start.zone, start.wall);
-    const lead = leadFromAlarms(item, startMoment, startFrom);
+    const lead = leadFromAlarms(item, startMoment, relations);
     if (lead === undefined) notes.otherAlarm++;
     reminderMinutes = lead ?? 0;
   }
