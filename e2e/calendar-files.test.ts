@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { audit } from "./support/a11y.ts";
 import { downloadedText, openDrawer, type PickedFile } from "./support/backup.ts";
+import { usePhoneBridge } from "./support/phone.ts";
 import { toast } from "./support/vault.ts";
 import {
   KEYS,
@@ -350,5 +351,25 @@ test.describe("on a phone", () => {
     await page.waitForTimeout(300);
     await expect(toast(page)).toBeHidden();
     expect(downloads).toBe(0);
+  });
+});
+
+test.describe("in the phone shell", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  test("the system back action closes the import dialog first, then the drawer", async ({ page }) => {
+    await usePhoneBridge(page);
+    await seedTasks(page, TASKS, { [KEYS.lang]: "en" });
+    await open(page, at("2024-03-05T09:00:00"));
+    await pickCalendar(page, icsFile(FOREIGN));
+    await expect(dialog(page)).toBeVisible();
+    const back = () => page.evaluate(() => window.dispatchEvent(new Event("tovra-native-back")));
+    await back();
+    await expect(dialog(page)).toBeHidden();
+    await expect(page.locator("#settings-drawer")).toBeVisible();
+    await back();
+    await expect(page.locator("#settings-drawer")).toBeHidden();
+    // Nothing was added.
+    expect(JSON.parse((await stored(page, KEYS.tasks))!)).toEqual(TASKS);
   });
 });
