@@ -93,3 +93,14 @@ export function sameTask(a: Task, b: Task): boolean {
   if (members.length !== names(right).length) return false;
   return members.every((name) => Object.hasOwn(right, name) && sameStored(left[name], right[name]));
 }
+
+/**
+ * Notes one change of `task`, given a copy of it from before: when it happened, one more in its
+ * count of changes, and in its shared state what each member was. Every change of a record goes
+ * through here, so that a merge can tell which copy changed last, and what changed.
+ */
+export function stampChange(task: Task, before: Readonly<Record<string, unknown>>, now = new Date()): void {
+  noteChange(task, before);
+  task.updatedAt = now.toISOString();
+  task.revision = revisionOf(task) + 1;
+}

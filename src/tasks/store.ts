@@ -12,9 +12,11 @@ import {
   repeatRule,
 } from "../shared/reminder-engine/index.ts";
 import { priorityOf } from "../lists/priority.ts";
-import { currentState, noteChange } from "./common-state.ts";
+import { currentState, stampChange } from "./common-state.ts";
+
+export { stampChange };
 import { newTaskId, occurrenceId } from "./task-id.ts";
-import { revisionOf, seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
+import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
 function isPriority(value: string): boolean {
   return priorityOf(value) !== null;
@@ -32,17 +34,6 @@ export function loadTasks(todayKey: string): Task[] {
 /** The list a stored text stands for, as `loadTasks` reads it. */
 export function tasksFromText(text: string | null, todayKey: string): Task[] {
   return tasksFromStored(parseStoredJson(text), () => seedTasks(todayKey));
-}
-
-/**
- * Notes one change of `task`, given a copy of it from before: when it happened, one more in its
- * count of changes, and in its shared state what each member was. Every change of a record goes
- * through here, so that a merge can tell which copy changed last, and what changed.
- */
-export function stampChange(task: Task, before: Readonly<Record<string, unknown>>, now = new Date()): void {
-  noteChange(task, before);
-  task.updatedAt = now.toISOString();
-  task.revision = revisionOf(task) + 1;
 }
 
 /**
