@@ -49,7 +49,7 @@ test("a restore made after the export is not undone by merging that backup", asy
   await row(page, "rent").locator(".action-toggle").click();
   await expect(row(page, "rent")).not.toHaveAttribute("data-status", "done");
   const before = await storedTasks(page);
-  await merge(page, text, "1 tasks in the backup: 0 new, 0 already here, 1 here and changed");
+  await merge(page, text, "1 task in the backup: 0 new, 0 already here, 1 here and changed");
   expect(await storedTasks(page)).toEqual(before);
   expect(before[0]).toMatchObject({ done: false, completedAt: null, revision: 2 });
   await expect(row(page, "rent")).not.toHaveAttribute("data-status", "done");
@@ -142,7 +142,7 @@ test("a task changed on both devices keeps both changes, and a field changed on 
   const other = await device(browser, baseURL);
   await seedTasks(other, [], { [KEYS.lang]: "en" });
   await open(other, at("2024-03-05T09:00:00"));
-  await merge(other, first.text, "1 tasks in the backup: 1 new, 0 already here, 0 here and changed");
+  await merge(other, first.text, "1 task in the backup: 1 new, 0 already here, 0 here and changed");
 
   // The title changes on the first device, the description on the second.
   await edit(page, "rent", { title: "Pay the rent" });
@@ -150,7 +150,7 @@ test("a task changed on both devices keeps both changes, and a field changed on 
   await page.keyboard.press("Escape");
   await edit(other, "rent", { description: "by the 5th" });
   await pickFile(other, jsonFile(second.text));
-  await expect(summary(other)).toHaveText("1 tasks in the backup: 0 new, 0 already here, 1 here and changed");
+  await expect(summary(other)).toHaveText("1 task in the backup: 0 new, 0 already here, 1 here and changed");
   await expect(importDialog(other).locator(".backup-conflicts")).toBeHidden();
   await importDialog(other).locator("[data-backup-action=merge]").click();
   await expect(toast(other)).toHaveText("Backup imported");
@@ -165,7 +165,7 @@ test("a task changed on both devices keeps both changes, and a field changed on 
   await edit(other, "rent", { title: "Rent (second)" });
   await pickFile(other, jsonFile(third.text));
   await expect(importDialog(other).locator(".backup-conflicts")).toHaveText(
-    "1 changed on both sides: the backup's copies are added beside yours",
+    "1 changed on both sides: the backup's copy is added beside yours",
   );
   await importDialog(other).locator("[data-backup-action=merge]").click();
   await expect(toast(other)).toHaveText("Backup imported");
@@ -193,7 +193,7 @@ test.describe("a hostile backup", () => {
     const long = JSON.stringify([task("long", "2024-03-05", { title: "t".repeat(1_000_000) })]);
     await pickFile(page, jsonFile(file(long)));
     await expect(importDialog(page).locator(".backup-limits")).toHaveText(
-      "1 tasks have titles longer than 100 characters: they are shortened",
+      "1 task has a title longer than 100 characters: it is shortened",
     );
     await expect(importDialog(page).locator(".backup-incoming li")).toHaveText(["t".repeat(100)]);
     await replaceEverything(page);
@@ -217,7 +217,7 @@ test.describe("a hostile backup", () => {
     await merge(
       page,
       file(JSON.stringify([task("there", "2024-03-05")])),
-      "1 tasks in the backup: 1 new, 0 already here, 0 here and changed",
+      "1 task in the backup: 1 new, 0 already here, 0 here and changed",
     );
   });
 });

@@ -137,7 +137,7 @@ test("an import refused part-way says what it stored, and the window keeps its o
     },
   });
   await pickFile(page, jsonFile(backup));
-  await expect(importDialog(page)).toContainText("1 tasks in the backup");
+  await expect(importDialog(page)).toContainText("1 task in the backup");
   // The backup's task list is stored; then the store refuses, also every put-back.
   await refuseWritesAfter(page, 1);
   await replaceEverything(page);

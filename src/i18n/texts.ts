@@ -272,7 +272,7 @@ const TABLE = {
     zh: "备份中有 {n} 项事项：{new} 项新的，{same} 项已存在，{changed} 项已存在但有改动",
   },
   backupConflicts: {
-    en: "{n} changed on both sides: the backup's copies are added beside yours",
+    en: "{n} changed on both sides: the backup's {n:copy is|copies are} added beside yours",
     zh: "{n} 项在两边都有更改：备份中的版本会添加在你的版本旁边",
   },
   backupCopyTitle: { en: "{title} (from backup)", zh: "{title}（来自备份）" },
@@ -328,11 +328,11 @@ const TABLE = {
     zh: "备份中有事项的某个字段远超 Tovra 允许的长度",
   },
   backupTitlesShortened: {
-    en: "{n} tasks have titles longer than 100 characters: they are shortened",
+    en: "{n} {n:task has a title|tasks have titles} longer than 100 characters: {n:it is|they are} shortened",
     zh: "{n} 项事项的标题超过 100 个字符：已截短",
   },
   backupDescriptionsShortened: {
-    en: "{n} tasks have descriptions longer than 500 characters: they are shortened",
+    en: "{n} {n:task has a description|tasks have descriptions} longer than 500 characters: {n:it is|they are} shortened",
     zh: "{n} 项事项的描述超过 500 个字符：已截短",
   },
   backupLanguageDamaged: { en: "The language in this backup is damaged", zh: "备份中的语言已损坏" },

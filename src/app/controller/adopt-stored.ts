@@ -13,7 +13,7 @@ import { dateKey } from "../../shared/reminder-engine/index.ts";
 import { followTaskDialogs } from "../../tasks/follow-dialogs.ts";
 import { loadListScope, loadLists, saveLists } from "../../lists/store.ts";
 import { save, tasksFromText } from "../../tasks/store.ts";
-import { withLayoutOf, type Task } from "../../tasks/task.ts";
+import { storedTasks, withLayoutOf, type Task } from "../../tasks/task.ts";
 import { keepUnsavedRecords } from "../../tasks/unsaved-records.ts";
 import { checkReminders } from "../../views/notice.ts";
 import { render } from "../../views/render.ts";
@@ -73,9 +73,14 @@ export function adoptStoredState(ctx: AppContext, options: AdoptOptions = {}): b
 function adoptTasks(state: AppState, held: boolean, keepMine: boolean): Task[] {
   const base = lastKnownText(STORAGE_KEY);
   const text = readSaved(STORAGE_KEY);
-  // Nobody changed the list since this window read or stored it: there is nothing to take over,
-  // and the records keep their identity (a re-read would make a first start's seed tasks afresh).
-  if (keepMine || text === base) return state.tasks;
+  if (keepMine) return state.tasks;
+  // Nobody changed the list since this window read or stored it, and the window shows what it
+  // holds (a feature may store a list and leave its taking over to this): there is nothing to take
+  // over, and the records keep their identity. Nothing stored before and after is such a case too,
+  // where a re-read would only make a first start's seed tasks afresh.
+  if (text === base && (held || text === null || JSON.stringify(storedTasks(state.tasks)) === text)) {
+    return state.tasks;
+  }
   const todayKey = dateKey(state.today);
   const theirs = tasksFromText(text, todayKey);
   if (!held) return theirs;
