@@ -26,6 +26,7 @@ describe("language table", () => {
       "{title}",
       "{parts}",
       "{stored}",
+      "{size}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

@@ -242,6 +242,18 @@ const TABLE = {
     zh: "备份已保存，其中包括本机未能保存的更改",
   },
   backupImported: { en: "Backup imported", zh: "备份已导入" },
+  backupNothingNew: { en: "Nothing new in this backup", zh: "备份中没有新内容" },
+  backupReplaceAlso: {
+    en: "Replace everything would also change {parts}; a merge keeps this device's.",
+    zh: "全部替换还会更改{parts}；合并会保留本机的设置。",
+  },
+  backupPartLanguage: { en: "the language", zh: "语言" },
+  backupPartTheme: { en: "the look", zh: "外观" },
+  backupPartSettings: { en: "the settings", zh: "设置" },
+  backupImportTooLarge: {
+    en: "Import failed: the browser's storage is too small for this backup ({size}). Nothing was changed.",
+    zh: "导入失败：浏览器的存储空间容纳不下这份备份（{size}）。未做任何更改。",
+  },
   backupStorageUnavailable: {
     en: "Local storage is unavailable: no backup was made",
     zh: "本地存储不可用：未能创建备份",
@@ -308,9 +320,6 @@ const TABLE = {
     zh: "部分导入：本机存储拒绝了一次写入，{parts}未能恢复原样。现已保存的是备份中的{stored}。此窗口保留自己的副本，作为尚未保存的更改。",
   },
   backupPartTasks: { en: "the task list", zh: "事项列表" },
-  backupPartLanguage: { en: "the language", zh: "语言" },
-  backupPartTheme: { en: "the theme", zh: "主题" },
-  backupPartSettings: { en: "the settings", zh: "设置" },
   backupPartVault: { en: "the vault", zh: "密码箱" },
   backupWrongPassword: { en: "Wrong password or damaged backup", zh: "密码错误或备份已损坏" },
   backupNotBackup: { en: "Not a Tovra backup", zh: "这不是 Tovra 备份" },
