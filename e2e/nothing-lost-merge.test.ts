@@ -19,11 +19,11 @@ test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
 
 const summary = (page: Page) => importDialog(page).locator(".backup-summary");
 
-async function merge(page: Page, text: string, expected: string): Promise<void> {
+async function merge(page: Page, text: string, expected: string, said = "Backup imported"): Promise<void> {
   await pickFile(page, jsonFile(text));
   await expect(summary(page)).toHaveText(expected);
   await importDialog(page).locator("[data-backup-action=merge]").click();
-  await expect(toast(page)).toHaveText("Backup imported");
+  await expect(toast(page)).toHaveText(said);
   await page.keyboard.press("Escape");
 }
 
@@ -49,7 +49,12 @@ test("a restore made after the export is not undone by merging that backup", asy
   await row(page, "rent").locator(".action-toggle").click();
   await expect(row(page, "rent")).not.toHaveAttribute("data-status", "done");
   const before = await storedTasks(page);
-  await merge(page, text, "1 task in the backup: 0 new, 0 already here, 1 here and changed");
+  await merge(
+    page,
+    text,
+    "1 task in the backup: 0 new, 0 already here, 1 here and changed",
+    "Nothing new in this backup",
+  );
   expect(await storedTasks(page)).toEqual(before);
   expect(before[0]).toMatchObject({ done: false, completedAt: null, revision: 2 });
   await expect(row(page, "rent")).not.toHaveAttribute("data-status", "done");
@@ -111,7 +116,12 @@ test("a repeating task completed on two devices runs on as one series", async ({
   await seedTasks(other, [water], { [KEYS.lang]: "en" });
   await open(other, at("2024-03-05T09:30:00"));
   await row(other, "water").locator(".action-toggle").click();
-  await merge(other, text, "2 tasks in the backup: 0 new, 0 already here, 2 here and changed");
+  await merge(
+    other,
+    text,
+    "2 tasks in the backup: 0 new, 0 already here, 2 here and changed",
+    "Nothing new in this backup",
+  );
   const tasks = await storedTasks(other);
   expect(tasks.map((t) => [t.id, t.date, t.done])).toEqual([
     ["water", "2024-03-05", true],
