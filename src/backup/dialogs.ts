@@ -27,6 +27,8 @@ export interface ImportDialog {
   readonly preview: HTMLElement;
   readonly exportedAt: HTMLElement;
   readonly summary: HTMLElement;
+  /** What the backup's lists would add; hidden when it holds none. */
+  readonly lists: HTMLElement;
   readonly incomingBlock: HTMLElement;
   readonly incoming: HTMLElement;
   readonly vault: HTMLElement;
@@ -105,6 +107,7 @@ function buildImport(): ImportDialog {
   const exportedAt = $("p.backup-meta");
   const summary = $("p.backup-summary", { id: `${id}-summary` });
   const incoming = $("ul.backup-incoming");
+  const lists = $("p.backup-lists", { hidden: true });
   const incomingBlock = $(
     "div.backup-incoming-block",
     null,
@@ -124,6 +127,7 @@ function buildImport(): ImportDialog {
     null,
     exportedAt,
     summary,
+    lists,
     incomingBlock,
     vault,
     replaceVaultRow,
@@ -152,6 +156,7 @@ function buildImport(): ImportDialog {
     preview,
     exportedAt,
     summary,
+    lists,
     incomingBlock,
     incoming,
     vault,

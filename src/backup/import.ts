@@ -3,7 +3,7 @@
 // the user picks Merge, or Replace everything twice; then every change is written in one pass,
 // and when the store refuses one, what was written is put back.
 import type { AppContext } from "../app/state.ts";
-import { VAULT_STORAGE_KEY, storageAvailable } from "../app/storage.ts";
+import { LISTS_KEY, VAULT_STORAGE_KEY, storageAvailable } from "../app/storage.ts";
 import { localeFor, t } from "../i18n/index.ts";
 import type { DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { closeModal, openModal } from "../tasks/modal.ts";
@@ -14,6 +14,7 @@ import { applyChanges } from "./apply.ts";
 import { backupDialogs, type ImportDialog } from "./dialogs.ts";
 import { backupErrorMessage } from "./error-message.ts";
 import type { BackupData } from "./format.ts";
+import { mergeLists } from "./merge-lists.ts";
 import { taskTitle } from "./merge.ts";
 import { compareVaults, planImport, previewMerge, type DeviceState, type ImportMode } from "./plan.ts";
 import { checkBackupSize, readBackupText } from "./read.ts";
@@ -134,6 +135,7 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
       changed: summary.changed,
     }),
   );
+  showListSummary(ctx, dialog, here, data);
   const shown = summary.incoming.slice(0, PREVIEW_TITLES);
   const rest = summary.incoming.length - shown.length;
   reset(
@@ -162,6 +164,13 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
   setButtonText(dialog.cancel, "cancel", lang);
   // Merge loses nothing that is here, so it is where the keyboard starts.
   openImportDialog(ctx, (d) => d.merge);
+}
+
+/** How many lists the backup holds and how many of them a merge adds, when it holds any. */
+function showListSummary(ctx: AppContext, dialog: ImportDialog, here: DeviceState, data: BackupData): void {
+  const { added, total } = mergeLists(here.stored[LISTS_KEY], data[LISTS_KEY]);
+  dialog.lists.hidden = total === 0;
+  setText(dialog.lists, total === 0 ? "" : t(ctx.state.lang, "backupListSummary", { n: total, new: added.length }));
 }
 
 export function closeImport(ctx: AppContext): void {

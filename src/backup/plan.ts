@@ -1,9 +1,10 @@
 // What an import writes, decided before anything is written: one list of store changes, in the
 // order of the backup's parts, the vault last. A change that would leave a text as it is, is left
 // out, so a file that adds nothing writes nothing.
-import { STORAGE_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
+import { LISTS_KEY, STORAGE_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
 import { storedTasks, tasksFromStored, withLayoutOf, type Task } from "../tasks/task.ts";
 import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
+import { mergeLists } from "./merge-lists.ts";
 import { mergeTasks, type TaskMerge } from "./merge.ts";
 import { backupTaskList } from "./read.ts";
 
@@ -74,8 +75,8 @@ export interface ImportChoice {
 
 /**
  * The changes an import makes. Replace writes every part of the backup as it is and removes the
- * parts it does not hold. Merge takes the merged task list, and each preference only where this
- * device has none stored. In both, a vault is never removed: this device's stays unless the
+ * parts it does not hold. Merge takes the merged task list, the lists merged by id, and each
+ * preference only where this device has none stored. In both, a vault is never removed: this device's stays unless the
  * backup's is taken, which happens when there is none here or the user asked for it.
  */
 export function planImport(
@@ -92,7 +93,10 @@ export function planImport(
     if (key === VAULT_STORAGE_KEY) continue;
     const value = backup[key] ?? null;
     if (choice.mode === "replace") change(key, value);
-    else if (key !== STORAGE_KEY) {
+    else if (key === LISTS_KEY) {
+      const { written } = mergeLists(device.stored[LISTS_KEY], backup[LISTS_KEY]);
+      if (written !== null) change(key, JSON.stringify(written));
+    } else if (key !== STORAGE_KEY) {
       if (device.stored[key] === undefined && value !== null) change(key, value);
     } else {
       const { tasks, summary } = merged ?? previewMerge(device, backup);
