@@ -16,7 +16,8 @@ test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
 
 const LISTS_KEY = "tovra-lists";
 // A member this build does not know and an element that is no list ride along.
-const LISTS = '[{"id":"w","name":"Work","color":"blue","icon":"💼"},null,{"id":"h","name":"Home","color":"green"}]';
+const LISTS =
+  '[{"id":"w","name":"Work","color":"blue","icon":"💼"},null,{"id":"h","name":"Home","color":"green"}]';
 const TASKS = JSON.stringify([
   task("a", "2024-03-05", { title: "Send the report", list: "w", priority: "high" } as never),
   task("b", "2024-03-05", { title: "Water plants", list: "h", priority: "low" } as never),
@@ -43,7 +44,11 @@ test("a backup carries the lists and each task's list and priority to a fresh pr
   expect(await storedParts(page)).toEqual(before);
   await page.keyboard.press("Escape");
   await expect(page.locator("#lists .list-scope-label")).toHaveText(["All lists", "Inbox", "Work", "Home"]);
-  await expect(listRows(page).locator(".task-title")).toHaveText(["!!! Send the report", "! Water plants", "Buy milk"]);
+  await expect(listRows(page).locator(".task-title")).toHaveText([
+    "!!! Send the report",
+    "! Water plants",
+    "Buy milk",
+  ]);
 });
 
 test("a merge takes the other device's lists by id: its Work stays apart from this one's, with its colour named", async ({
@@ -66,7 +71,14 @@ test("a merge takes the other device's lists by id: its Work stays apart from th
   };
   await pickFile(
     page,
-    jsonFile(JSON.stringify({ format: "tovra-backup", version: 1, exportedAt: "2024-03-05T00:00:00.000Z", data: otherDevice })),
+    jsonFile(
+      JSON.stringify({
+        format: "tovra-backup",
+        version: 1,
+        exportedAt: "2024-03-05T00:00:00.000Z",
+        data: otherDevice,
+      }),
+    ),
   );
   await expect(importDialog(page).locator(".backup-lists")).toHaveText(
     "3 lists in the backup: 2 new; lists of one name from two devices stay apart",

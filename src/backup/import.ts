@@ -170,7 +170,10 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
 function showListSummary(ctx: AppContext, dialog: ImportDialog, here: DeviceState, data: BackupData): void {
   const { added, total } = mergeLists(here.stored[LISTS_KEY], data[LISTS_KEY]);
   dialog.lists.hidden = total === 0;
-  setText(dialog.lists, total === 0 ? "" : t(ctx.state.lang, "backupListSummary", { n: total, new: added.length }));
+  setText(
+    dialog.lists,
+    total === 0 ? "" : t(ctx.state.lang, "backupListSummary", { n: total, new: added.length }),
+  );
 }
 
 export function closeImport(ctx: AppContext): void {

@@ -1,7 +1,14 @@
 // Reading a backup file: the whole text is checked before anything could be written, and every
 // fault is one `BackupError`. Each part must have the form its reader at start accepts, so that a
 // restored store never holds what the window would throw away.
-import { LANG_KEY, LISTS_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
+import {
+  LANG_KEY,
+  LISTS_KEY,
+  SETTINGS_KEY,
+  STORAGE_KEY,
+  THEME_KEY,
+  VAULT_STORAGE_KEY,
+} from "../app/storage.ts";
 import { readEnvelope, validateEnvelope, type DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { BackupError, type BackupErrorCode } from "./errors.ts";
 import { BACKUP_FORMAT, BACKUP_KEYS, BACKUP_VERSION, MAX_BACKUP_BYTES, type BackupData } from "./format.ts";

@@ -8,9 +8,7 @@ export type { TaskList } from "./list-record.ts";
 
 /** All lists, the Inbox (tasks of no list), or one list by its id. */
 export type ListScope =
-  | { readonly kind: "all" }
-  | { readonly kind: "inbox" }
-  | { readonly kind: "list"; readonly id: string };
+  { readonly kind: "all" } | { readonly kind: "inbox" } | { readonly kind: "list"; readonly id: string };
 
 export const ALL_LISTS: ListScope = Object.freeze({ kind: "all" });
 export const INBOX: ListScope = Object.freeze({ kind: "inbox" });

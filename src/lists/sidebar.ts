@@ -21,7 +21,10 @@ function section(ctx: AppContext): HTMLElement {
 
 /** Open tasks by list id, with the Inbox's under null and every open task under "all". */
 function openCounts(state: AppState, lens: ListLens): Map<string | null, number> {
-  const counts = new Map<string | null, number>([["all", 0], [null, 0]]);
+  const counts = new Map<string | null, number>([
+    ["all", 0],
+    [null, 0],
+  ]);
   for (const list of lens.lists) counts.set(list.id, 0);
   let all = 0;
   for (const task of state.tasks) {

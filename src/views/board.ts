@@ -44,7 +44,12 @@ export function boardColumnOf(task: Task): BoardColumnKey {
  * The four columns, in their fixed order, for the tasks of `date` that match `query` (and are in
  * the chosen list); the higher priorities first in each, the list's order otherwise.
  */
-export function boardColumns(tasks: readonly Task[], date: string, query: string, lens?: ListLens): BoardColumn[] {
+export function boardColumns(
+  tasks: readonly Task[],
+  date: string,
+  query: string,
+  lens?: ListLens,
+): BoardColumn[] {
   const sorted: Record<BoardColumnKey, Task[]> = { todo: [], overdue: [], attention: [], done: [] };
   for (const task of tasks) {
     if (task.date === date && (lens === undefined || lens.inScope(task)) && matchesQuery(task, query, lens)) {
@@ -81,7 +86,13 @@ function card(task: Task, lang: Lang, place: string, lens?: ListLens): HTMLEleme
         "aria-label": taskActionName(lang, t(lang, "showInList"), title),
         "aria-describedby": preview === null ? metaId : `${metaId} ${previewId}`,
       },
-      $("span.board-card-title", null, priorityMark(task.priority, lang), priority === null ? null : " ", title),
+      $(
+        "span.board-card-title",
+        null,
+        priorityMark(task.priority, lang),
+        priority === null ? null : " ",
+        title,
+      ),
       $(
         "span.board-card-meta",
         { id: metaId },

@@ -108,7 +108,13 @@ export function calendarEntries(tasks: readonly Task[], query: string, lens?: Li
 }
 
 /** "Complete: Water the plants (Overdue), Every week" / "完成：给植物浇水（已逾期），每周". */
-function entryName(task: Task, lang: Lang, title: string, status: TextKey | null, listName: string | null): string {
+function entryName(
+  task: Task,
+  lang: Lang,
+  title: string,
+  status: TextKey | null,
+  listName: string | null,
+): string {
   const action = taskActionName(lang, t(lang, task.done ? "restore" : "complete"), title);
   const marked =
     status === null ? action : action + pickText(lang, ` (${t(lang, status)})`, `（${t(lang, status)}）`);

@@ -138,7 +138,9 @@ function panelCount(ctx: AppContext, visible: readonly Task[], lens: ListLens): 
       return items(scoped.filter((task) => task.date === state.boardDate).length);
     case "calendar": {
       const prefix = `${state.shownMonth}-`;
-      return items(scoped.filter((task) => typeof task.date === "string" && task.date.startsWith(prefix)).length);
+      return items(
+        scoped.filter((task) => typeof task.date === "string" && task.date.startsWith(prefix)).length,
+      );
     }
     case "vault":
       return vaultIsUnlocked(ctx) ? t(state.lang, "vaultRecordCount", { n: vaultMatchCount(ctx) }) : "";
