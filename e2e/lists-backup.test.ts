@@ -98,8 +98,8 @@ test("a merge takes the other device's lists by id: its Work stays apart from th
     "Work (pink)",
     "Home",
   ]);
-  await page.locator("#lists").getByRole("button", { name: "Work (pink), 1 open" }).click();
+  await page.locator("#lists").getByRole("button", { name: "Work (pink) 1 open", exact: true }).click();
   await expect(listRows(page).locator(".task-title")).toHaveText(["Plan there"]);
-  await page.locator("#lists").getByRole("button", { name: "Work, 1 open" }).click();
+  await page.locator("#lists").getByRole("button", { name: "Work 1 open", exact: true }).click();
   await expect(listRows(page).locator(".task-title")).toHaveText(["Plan here"]);
 });

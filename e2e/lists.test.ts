@@ -144,7 +144,7 @@ test("choosing a list narrows Today, the Board and the Calendar, names it in the
   await expect(row(page, "report").locator(".meta-list")).toHaveText("Work");
   await expect(row(page, "milk").locator(".meta-list")).toHaveCount(0);
   await expect(scope(page, "All lists").locator(".filter-count")).toHaveText("5");
-  await expect(scope(page, "Work")).toHaveAccessibleName("Work, 2 open");
+  await expect(scope(page, "Work")).toHaveAccessibleName("Work 2 open");
   await expect(scope(page, "Inbox").locator(".filter-count")).toHaveText("2");
 
   await scope(page, "Work").click();
