@@ -14,6 +14,7 @@ import {
 import { connectReminders } from "../reminders/connect.ts";
 import { connectSettingsHandlers, showSettingsState } from "../settings/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
+import { connectQuickAdd } from "../quick-add/index.ts";
 import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
 import { startOffline } from "../offline/index.ts";
 import { loadTasks } from "../tasks/store.ts";
@@ -105,6 +106,8 @@ export function startApp(win: Window = window): AppContext {
   // 10. Every handler.
   const { disposables } = ctx;
   connectTaskForms(ctx);
+  // After the form's own handlers: the words fill its controls, whose listeners then follow.
+  for (const disposable of connectQuickAdd(ctx)) disposables.add(disposable);
   for (const disposable of connectHeaderControls(ctx)) disposables.add(disposable);
   for (const disposable of connectClickDispatcher(ctx)) disposables.add(disposable);
   disposables.add(connectNoticeDismiss(ctx));

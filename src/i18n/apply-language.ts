@@ -13,6 +13,7 @@ import type { AppContext } from "../app/state.ts";
 import { applyBackupDialogTexts } from "../backup/index.ts";
 import { queryOutside } from "../views/dom.ts";
 import { applyWindowButtonTexts } from "../hosts/index.ts";
+import { applyQuickAddTexts } from "../quick-add/index.ts";
 import { showSettingsState } from "../settings/index.ts";
 import { applyVaultDialogTexts, applyVaultRevealText } from "../vault_screen/index.ts";
 import {
@@ -61,6 +62,7 @@ export function applyLanguage(ctx: AppContext, readPermission?: () => Notificati
   applyWindowButtonTexts(ctx);
   applyVaultDialogTexts(ctx);
   applyBackupDialogTexts(ctx);
+  applyQuickAddTexts(ctx);
 }
 
 /** Every annotated text, tooltip, accessible name, placeholder and option label under `root`. */

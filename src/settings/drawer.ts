@@ -24,7 +24,8 @@ export type SettingName =
   | "interval"
   | "notifications"
   | "encouragement"
-  | "launch";
+  | "launch"
+  | "quickAdd";
 
 export interface SettingsDrawer {
   /** Holds the backdrop and the panel; hidden while closed. */
@@ -132,6 +133,7 @@ function buildDrawer(): SettingsDrawer {
   const notifications = toggle("notifications");
   const encouragement = select("encouragement", FEEDBACK_OPTIONS, "feedback");
   const launch = toggle("launch");
+  const quickAdd = toggle("quickAdd");
   // Locks through the click dispatcher's "lock-vault", as the Vault view's own lock button does.
   // Its row's label alone names it: the label already says what the short "Lock" does.
   const lock = $("button.settings-button", {
@@ -216,6 +218,7 @@ function buildDrawer(): SettingsDrawer {
         "settings-behavior",
         "behaviorSection",
         row("settings-encouragement", "encouragementSetting", "encouragementDescription", encouragement),
+        row("settings-quickAdd", "quickAddSetting", null, quickAdd),
         launchRow,
       ),
       section("settings-data", "backupSection", backupRow()),
@@ -233,6 +236,7 @@ function buildDrawer(): SettingsDrawer {
     ["notifications", notifications],
     ["encouragement", encouragement],
     ["launch", launch],
+    ["quickAdd", quickAdd],
   ]);
   return { layer, backdrop, panel, close, launchRow, notificationsHint, controls };
 }

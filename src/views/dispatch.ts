@@ -1,11 +1,13 @@
 // Every click in the window comes through here, dialogs and the drawer included. A control carries
-// at most one of data-view, data-filter, data-vault-action, data-backup-action or data-action; for each kind the
+// at most one of data-view, data-filter, data-vault-action, data-backup-action, data-quick-add-keep
+// or data-action; for each kind the
 // innermost such control around the click is found, and the kinds are tried in this order. A task
 // action's task is the record shown by the control, or by the row or card around it, which carry
 // data-task-id; a record no longer in the list has nothing to act on.
 import { handleBackupAction } from "../backup/index.ts";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import { isFilter, isView, type AppContext } from "../app/state.ts";
+import { keepWords } from "../quick-add/index.ts";
 import { TASK_ACTIONS, isTaskActionName } from "../tasks/actions.ts";
 import { handleVaultAction } from "../vault_screen/index.ts";
 import { render } from "./render.ts";
@@ -46,6 +48,12 @@ export function dispatchClick(ctx: AppContext, target: EventTarget | null): void
   const backupControl = target.closest<HTMLElement>("[data-backup-action]");
   if (backupControl !== null) {
     handleBackupAction(ctx, backupControl.dataset.backupAction ?? "");
+    return;
+  }
+
+  const keepControl = target.closest<HTMLElement>("[data-quick-add-keep]");
+  if (keepControl !== null) {
+    keepWords(ctx, Number(keepControl.dataset.quickAddKeep));
     return;
   }
 

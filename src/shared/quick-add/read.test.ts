@@ -524,6 +524,17 @@ describe("lists and priorities", () => {
     expect(tags(text)).toEqual({ title, list, priority });
   });
 
+  it("reads only the kinds asked for, leaving the others' words in the title", () => {
+    const reading = readAt("#Work report !high tomorrow", NOW, ZONE, { lists, kinds: ["date", "time"] });
+    expect(reading).toMatchObject({
+      title: "#Work report !high",
+      list: null,
+      priority: null,
+      date: "2026-12-24",
+    });
+    expect(readAt("in 2 hours tea", NOW, ZONE, { kinds: ["date", "time"] }).title).toBe("in 2 hours tea");
+  });
+
   it("reads no list without the user's lists", () => {
     expect(readAt("#Work report", NOW, ZONE).list).toBeNull();
   });

@@ -47,6 +47,8 @@ function gluedToWord(text: string, start: number, end: number): boolean {
 
 function findCandidates(text: string, input: QuickAddInput): Candidate[] {
   const found: Candidate[] = [];
+  const { kinds } = input;
+  const wanted = (piece: Piece) => kinds === undefined || piece.kind === "none" || kinds.includes(piece.kind);
   RULES.forEach((rule, order) => {
     const { pattern } = rule;
     pattern.lastIndex = 0;
@@ -58,11 +60,11 @@ function findCandidates(text: string, input: QuickAddInput): Candidate[] {
       const end = m.index + m[0].length;
       if (gluedToWord(text, m.index, end)) continue;
       const piece = rule.build(m, text);
-      if (piece !== null) found.push({ start: m.index, end, lang: rule.lang, order, piece });
+      if (piece !== null && wanted(piece)) found.push({ start: m.index, end, lang: rule.lang, order, piece });
     }
   });
   for (const tag of [...listTags(text, input.lists ?? []), ...priorityTags(text)]) {
-    found.push({ ...tag, lang: null, order: RULES.length });
+    if (wanted(tag.piece)) found.push({ ...tag, lang: null, order: RULES.length });
   }
   return found;
 }
