@@ -9,9 +9,9 @@ import { notificationPermission } from "../reminders/system-notification.ts";
 import { ADD_REMINDER_ID } from "../tasks/add-form.ts";
 import { quickAddOn, readTitle } from "../quick-add/index.ts";
 import { touchVault } from "../vault_screen/index.ts";
-import { changeLanguage, changeTheme } from "../views/header.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { settingsDrawer, type SettingName } from "./drawer.ts";
+import { changeLanguage, changeTheme } from "./language-and-theme.ts";
 import { saveSettings } from "./save.ts";
 
 type SettingControl =
