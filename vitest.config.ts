@@ -5,6 +5,7 @@ import { defineConfig } from "vitest/config";
 const ZONED_SUITES = [
   "src/shared/reminder-engine/**/*.test.ts",
   "src/shared/quick-add/**/*.test.ts",
+  "src/quick-add/**/*.test.ts",
   "src/app/**/*.test.ts",
   "src/tasks/**/*.test.ts",
   "src/i18n/**/*.test.ts",

@@ -3,9 +3,10 @@
 // drawer's switch turns it all off. 5 March 2024, a Tuesday, 09:00 in Shanghai.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { audit } from "./support/a11y.ts";
 import { PHONE_VIEWPORT, usePhoneBridge } from "./support/phone.ts";
 import { addFields, openPaused, storedTasks } from "./support/tasks.ts";
-import { KEYS, ZONE, at, seedTasks, stored } from "./support/window.ts";
+import { KEYS, ZONE, at, open, seedTasks, stored } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US" });
 
@@ -203,3 +204,22 @@ test.describe("in the phone's add dialog", () => {
     });
   });
 });
+
+for (const [lang, title] of [
+  ["en", "call the bank tomorrow 3pm every week"],
+  ["zh", "每周五下午4点 写周报"],
+] as const) {
+  for (const look of ["light", "dark"] as const) {
+    test(`the suggestion line in ${lang}, ${look} look: no serious or critical audit findings`, async ({
+      page,
+    }) => {
+      await seedTasks(page, [], { [KEYS.lang]: lang, [KEYS.theme]: look });
+      // A running clock: the audit waits on timers of its own.
+      await open(page, at("2024-03-05T09:00:00"));
+      await addFields(page).title.fill(title);
+      await expect(line(page)).toBeVisible();
+      await line(page).locator(".quick-add-keep").first().focus();
+      expect(await audit(page, `quick add · ${lang} · ${look}`)).toEqual([]);
+    });
+  }
+}

@@ -33,6 +33,11 @@ export type Piece =
  */
 export interface Rule {
   readonly lang: QuickAddLang | null;
+  /**
+   * Words every match holds, tested before the pattern runs: a quick look at the title that
+   * spares the full pattern for the many titles that cannot match it (it runs at every keystroke).
+   */
+  readonly hint: RegExp;
   readonly pattern: RegExp;
   build(match: RegExpExecArray, text: string): Piece | null;
 }

@@ -316,6 +316,9 @@ describe("English phrases at Wednesday 23 December 2026, 10:00", () => {
     ["in 20 minutes call back", "call back", "2026-12-23", "10:20", ""],
     ["in 15 hours flight", "flight", "2026-12-24", "01:00", ""],
     ["Call mom, tomorrow", "Call mom", "2026-12-24", "", ""],
+    ["Call mom, tomorrow, and dad", "Call mom, and dad", "2026-12-24", "", ""],
+    ["Notes; tomorrow", "Notes", "2026-12-24", "", ""],
+    ["tomorrow: ship it;", "ship it;", "2026-12-24", "", ""],
     ["tomorrow - renew passport", "renew passport", "2026-12-24", "", ""],
     ["Pay   rent   tomorrow   now", "Pay   rent now", "2026-12-24", "", ""],
     // The first phrase of a kind wins; a second stays in the title.
@@ -395,6 +398,7 @@ describe("titles that name no date stay untouched", () => {
     "Buy 3 apples",
     "Read 1984",
     "Friday Night Lights",
+    "Friday",
     "Saturday Night Fever",
     "Mayday drill",
     "sundae party",
@@ -431,6 +435,8 @@ describe("titles that name no date stay untouched", () => {
     "买13号电池",
     "第2018号文件",
     "点个外卖",
+    "&lt;b&gt;",
+    "Plan; notes: -",
   ])("%s", (text) => {
     for (const lang of ["en", "zh"] as const) {
       const reading = readAt(text, NOW, ZONE, { lang, lists: [{ id: "w", name: "Work" }] });

@@ -51,6 +51,7 @@ function findCandidates(text: string, input: QuickAddInput): Candidate[] {
   const wanted = (piece: Piece) => kinds === undefined || piece.kind === "none" || kinds.includes(piece.kind);
   RULES.forEach((rule, order) => {
     const { pattern } = rule;
+    if (!rule.hint.test(text)) return;
     pattern.lastIndex = 0;
     for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
       if (m[0].length === 0) {
@@ -235,26 +236,38 @@ export function trimText(text: string): string {
 
 /**
  * The text without the parts' words. Where words are taken out, the spaces around them become one
- * (none beside Chinese), and a comma or dash left hanging at either end goes too.
+ * (none between Chinese characters, unless the user typed one), and a comma or dash the words
+ * leave hanging goes with them; the rest of the text stays exactly as typed.
  */
 function withoutParts(text: string, parts: readonly QuickAddPart[]): string {
-  let title = text.slice(0, parts[0]?.start ?? text.length);
+  if (parts.length === 0) return trimText(text);
+  const segments = [
+    text.slice(0, parts[0]!.start),
+    ...parts.map((part, index) => text.slice(part.end, parts[index + 1]?.start ?? text.length)),
+  ];
+  let title = "";
   let spaced = false;
-  parts.forEach((part, index) => {
-    spaced ||= SPACE.test(text[part.start - 1] ?? "") || SPACE.test(text[part.end] ?? "");
-    const next = text.slice(part.end, parts[index + 1]?.start ?? text.length);
-    const left = title.replace(SPACES_AT_END, "");
-    const right = next.replace(SPACES_AT_START, "");
-    if (right === "" && index + 1 < parts.length) {
-      title = left;
-      return;
+  segments.forEach((segment, index) => {
+    let piece = index > 0 ? segment.replace(SPACES_AT_START, "") : segment;
+    if (index < segments.length - 1) piece = piece.replace(SPACES_AT_END, "");
+    if (index > 0) {
+      const part = parts[index - 1]!;
+      spaced ||= SPACE.test(text[part.start - 1] ?? "") || SPACE.test(text[part.end] ?? "");
+      // "tomorrow - renew passport", "Call mom, tomorrow, and dad"
+      if (title === "" || SEPARATORS_AT_END.test(title)) piece = piece.replace(SEPARATORS_AT_START, "");
     }
-    // Latin words need a space between them; Chinese has one only where the user typed one.
-    const wide = WIDE.test(left[left.length - 1] ?? "") || WIDE.test(right[0] ?? "");
-    title = left === "" || right === "" ? left + right : left + (spaced || !wide ? " " : "") + right;
+    if (piece === "") return;
+    if (title === "") title = piece;
+    else {
+      // Latin words need a space between them; Chinese has one only where the user typed one.
+      const wide = WIDE.test(title[title.length - 1]!) || WIDE.test(piece[0]!);
+      title += (spaced || !wide ? " " : "") + piece;
+    }
     spaced = false;
   });
-  return title.replace(SEPARATORS_AT_START, "").replace(SEPARATORS_AT_END, "");
+  // "Call mom, tomorrow"
+  if (trimText(segments[segments.length - 1]!) === "") title = title.replace(SEPARATORS_AT_END, "");
+  return trimText(title);
 }
 
 export function readQuickAdd(input: QuickAddInput): QuickAddReading {
