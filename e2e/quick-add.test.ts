@@ -124,6 +124,18 @@ test("a time alone goes to tomorrow once it has passed today, and the line says 
   await expect(form.date).toHaveValue("2024-03-05");
 });
 
+test("past midnight the title is read again: tomorrow is still the day after today", async ({ page }) => {
+  await seedTasks(page, [], { [KEYS.lang]: "en" });
+  await openPaused(page, at("2024-03-05T23:59:40"));
+  const form = addFields(page);
+  await form.title.fill("call tomorrow");
+  await expect(form.date).toHaveValue("2024-03-06");
+  // The 30-second tick after start notices the new day.
+  await page.clock.fastForward(31_000);
+  await expect(form.date).toHaveValue("2024-03-07");
+  await expect(chips(page)).toHaveText(["Tomorrow"]);
+});
+
 test("screen readers hear the line once typing pauses, not at every key", async ({ page }) => {
   await start(page);
   const form = addFields(page);

@@ -116,12 +116,16 @@ function announceLine(ctx: AppContext): void {
   announce(live, text);
 }
 
-/** The line in the language of the window: the text refresh calls this at every redraw. */
+/**
+ * The line in the language of the window: the text refresh calls this at every redraw. After
+ * midnight the title is read again, so that "tomorrow" still means the day after today.
+ */
 export function applyQuickAddTexts(ctx: AppContext): void {
   const current = sessions.get(ctx.doc);
   if (current === undefined || current.reading === null) return;
   const context = labelContext(ctx);
-  if (current.drawnFor !== `${context.lang} ${context.todayKey}`) showLine(ctx);
+  if (!current.drawnFor.endsWith(` ${context.todayKey}`)) readTitle(ctx);
+  else if (current.drawnFor !== `${context.lang} ${context.todayKey}`) showLine(ctx);
 }
 
 /** The remove button of one part: its words go back into the title, its control back as it was. */
