@@ -9,6 +9,7 @@ import tseslint from "typescript-eslint";
 const FEATURES = [
   "tasks",
   "quick-add",
+  "lists",
   "backup",
   "vault_screen",
   "settings",

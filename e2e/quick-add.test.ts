@@ -49,6 +49,43 @@ test("typing a title with its date, time and repeat fills the form, and the task
   await expect(line(page)).toBeHidden();
 });
 
+test("#list and !priority pick the form's List and Priority, in both languages", async ({ page }) => {
+  await seedTasks(page, [], {
+    [KEYS.lang]: "en",
+    "tovra-lists": JSON.stringify([
+      { id: "w", name: "Work", color: "blue" },
+      { id: "g", name: "工作", color: "green" },
+    ]),
+  });
+  await openPaused(page, at("2024-03-05T09:00:00"));
+  const form = addFields(page);
+  const list = page.locator("#task-list");
+  const priority = page.locator("#task-priority");
+  await form.title.fill("report #work !high tomorrow");
+  await expect(chips(page)).toHaveText(["Work", "High priority", "Tomorrow"]);
+  await expect(list).toHaveValue("w");
+  await expect(priority).toHaveValue("high");
+  await form.submit.click();
+  expect((await storedTasks(page))[0]).toMatchObject({
+    title: "report",
+    list: "w",
+    priority: "high",
+    date: "2024-03-06",
+  });
+  await expect(list).toHaveValue("");
+  await expect(priority).toHaveValue("");
+
+  await form.title.fill("#工作写周报 !低");
+  await expect(list).toHaveValue("g");
+  await expect(priority).toHaveValue("low");
+  // Given back, each control returns to what it held.
+  await line(page).getByRole("button", { name: "Keep '!低' in the title" }).click();
+  await expect(priority).toHaveValue("");
+  await form.submit.click();
+  expect((await storedTasks(page))[1]).toMatchObject({ title: "写周报 !低", list: "g" });
+  expect((await storedTasks(page))[1]).not.toHaveProperty("priority");
+});
+
 test("a title that names nothing adds as it always did", async ({ page }) => {
   await start(page);
   const form = addFields(page);

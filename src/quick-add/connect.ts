@@ -8,13 +8,14 @@ import type { AppContext } from "../app/state.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { readQuickAdd, type PartKind, type QuickAddReading } from "../shared/quick-add/index.ts";
 import { addForm, setAddTitleReader, type AddForm } from "../tasks/add-form.ts";
+import type { LabelContext } from "./labels.ts";
 import { announce, drawLine, lineText, suggestionLine } from "./line.ts";
 import { quickAddOn } from "./setting.ts";
 
-/** The controls the words fill; list and priority join them where the form has those controls. */
-type Control = "date" | "time" | "repeat";
-const CONTROLS: readonly Control[] = ["date", "time", "repeat"];
-const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat"];
+/** The controls the words fill, each by the reading's value of the same name. */
+type Control = "date" | "time" | "repeat" | "list" | "priority";
+const CONTROLS: readonly Control[] = ["date", "time", "repeat", "list", "priority"];
+const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat", "list", "priority"];
 
 /** Screen readers hear the line once typing pauses this long, not at every key. */
 export const ANNOUNCE_DELAY_MS = 500;
@@ -55,7 +56,14 @@ export function readTitle(ctx: AppContext): void {
   const text = parts.title.value;
   current.reading =
     quickAddOn(ctx.state) && text.trim() !== ""
-      ? readQuickAdd({ text, lang: ctx.state.lang, now: new Date(), keep: current.kept, kinds: KINDS })
+      ? readQuickAdd({
+          text,
+          lang: ctx.state.lang,
+          now: new Date(),
+          lists: ctx.state.lists,
+          keep: current.kept,
+          kinds: KINDS,
+        })
       : null;
   fillControls(parts, current);
   showLine(ctx);
@@ -93,10 +101,16 @@ function setValue(element: HTMLInputElement | HTMLSelectElement, value: string):
   }
 }
 
-function labelContext(ctx: AppContext) {
+function labelContext(ctx: AppContext): LabelContext {
   const now = new Date();
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12);
-  return { lang: ctx.state.lang, todayKey: dateKey(now), tomorrowKey: dateKey(tomorrow) };
+  const { lang, lists } = ctx.state;
+  return {
+    lang,
+    todayKey: dateKey(now),
+    tomorrowKey: dateKey(tomorrow),
+    listName: (id) => lists.find((list) => list.id === id)?.name,
+  };
 }
 
 function showLine(ctx: AppContext): void {

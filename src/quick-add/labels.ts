@@ -2,10 +2,10 @@
 import { REPEAT_OPTIONS, formatDate, pickText, t, type Lang } from "../i18n/index.ts";
 import type { QuickAddPart } from "../shared/quick-add/index.ts";
 
-const PRIORITY_WORDS = {
-  high: ["High priority", "高优先级"],
-  medium: ["Medium priority", "中优先级"],
-  low: ["Low priority", "低优先级"],
+const PRIORITY_MARKS = {
+  high: "priorityHighMark",
+  medium: "priorityMediumMark",
+  low: "priorityLowMark",
 } as const;
 
 export interface LabelContext {
@@ -44,10 +44,8 @@ export function partLabel(part: QuickAddPart, context: LabelContext): string {
     }
     case "list":
       return context.listName?.(part.list ?? "") ?? part.text;
-    case "priority": {
-      const [en, zh] = PRIORITY_WORDS[part.priority ?? "medium"];
-      return pickText(lang, en, zh);
-    }
+    case "priority":
+      return t(lang, PRIORITY_MARKS[part.priority ?? "medium"]);
   }
 }
 

@@ -6,6 +6,7 @@
 import type { Feature } from "../feature.ts";
 import { backupFeature } from "../../backup/feature.ts";
 import { hostsFeature } from "../../hosts/feature.ts";
+import { listsFeature } from "../../lists/feature.ts";
 import { offlineFeature } from "../../offline/feature.ts";
 import { quickAddFeature } from "../../quick-add/feature.ts";
 import { remindersFeature } from "../../reminders/feature.ts";
@@ -16,6 +17,8 @@ import { vaultScreenFeature } from "../../vault_screen/feature.ts";
 export const FEATURES: readonly Feature[] = Object.freeze([
   // The add form and the task dialogs.
   tasksFeature,
+  // The sidebar's lists and the lists dialog, which opens from the sidebar.
+  listsFeature,
   // Reads the add form's title into the form's controls; its handlers follow the form's own.
   quickAddFeature,
   // The drawer is built here, with the backup's section inside it: the backup's file input is
