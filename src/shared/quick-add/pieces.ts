@@ -4,7 +4,12 @@ import type { Priority, QuickAddLang, RepeatRule } from "./types.ts";
 export type DateSpec =
   | { readonly type: "offset"; readonly days: number }
   /** `weekday` 0 for Sunday to 6 for Saturday. */
-  | { readonly type: "weekday"; readonly weekday: number; readonly mode: "plain" | "this" | "next" }
+  | {
+      readonly type: "weekday";
+      readonly weekday: number;
+      /** "afterNext": the week after next (下下周五). */
+      readonly mode: "plain" | "this" | "next" | "afterNext";
+    }
   | { readonly type: "monthDay"; readonly month: number; readonly day: number; readonly year: number | null }
   | { readonly type: "dayOfMonth"; readonly day: number; readonly nextMonth: boolean };
 

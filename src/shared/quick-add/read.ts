@@ -125,6 +125,7 @@ function dayOf(spec: DateSpec, today: Today): number | null {
       const mondayIndex = (weekdayOf(today.day) + 6) % 7;
       const inThisWeek = today.day - mondayIndex + ((spec.weekday + 6) % 7);
       if (spec.mode === "next") return inThisWeek + 7;
+      if (spec.mode === "afterNext") return inThisWeek + 14;
       // A "this Friday" already past is taken as the coming one: a task is not added to the past.
       if (spec.mode === "this" && inThisWeek >= today.day) return inThisWeek;
       return today.day + ahead;

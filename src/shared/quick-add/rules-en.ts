@@ -38,11 +38,14 @@ function relativeDays(count: string, unit: string): Piece | null {
 export const EN_RULES: readonly Rule[] = [
   {
     lang: "en",
-    hint: /to(?:day|morrow)/i,
-    pattern: /(?:\b(?:on|by)\s+)?\b(today|tomorrow|(?:the\s+)?day\s+after\s+tomorrow)\b/gi,
+    hint: /to(?:day|morrow|night)/i,
+    pattern: /(?:\b(?:on|by)\s+)?\b(today|tonight|tomorrow|(?:the\s+)?day\s+after\s+tomorrow)\b/gi,
     build: (m) => {
       const word = m[1]!.toLowerCase();
-      return date({ type: "offset", days: word === "today" ? 0 : word === "tomorrow" ? 1 : 2 });
+      return date({
+        type: "offset",
+        days: word === "today" || word === "tonight" ? 0 : word === "tomorrow" ? 1 : 2,
+      });
     },
   },
   {

@@ -70,6 +70,14 @@ function clockTime(
   return hour === 24 ? null : exactTime(hourIn(period, hour), minute);
 }
 
+/** "今晚8点" and "明早7点": the day's word just before an hour says its part of the day. */
+function partOfDayBefore(text: string, start: number): string | undefined {
+  const day = text.slice(Math.max(0, start - 2), start);
+  if (day === "今晚" || day === "明晚") return "晚上";
+  if (day === "今早" || day === "明早") return "早上";
+  return undefined;
+}
+
 function number(text: string | undefined): number | null {
   return text === undefined ? null : readNumber(text);
 }
@@ -77,18 +85,27 @@ function number(text: string | undefined): number | null {
 export const ZH_RULES: readonly Rule[] = [
   {
     lang: "zh",
-    hint: /[天日]/,
-    pattern: /大后天|后天|明天|明日|今天|今日/g,
-    build: (m) => date({ type: "offset", days: { 大后天: 3, 后天: 2, 明天: 1, 明日: 1 }[m[0]] ?? 0 }),
+    hint: /[天日晚早]/,
+    // 今晚 and 明早 are days too; the hour after them takes their part of the day (see `clockTime`).
+    pattern: /大后天|后天|明天|明日|今天|今日|今晚|明晚|今早|明早/g,
+    build: (m) =>
+      date({ type: "offset", days: { 大后天: 3, 后天: 2, 明天: 1, 明日: 1, 明晚: 1, 明早: 1 }[m[0]] ?? 0 }),
   },
   {
     // 周五, 星期天, 礼拜一, 下周三, 这周五, 本周五
     lang: "zh",
     hint: /[周期拜]/,
-    pattern: new RegExp(`(下个?|这个?|本)?${WEEK}(${WEEKDAY})`, "g"),
+    pattern: new RegExp(`(下下个?|下个?|这个?|本)?${WEEK}(${WEEKDAY})`, "g"),
     build: (m) => {
-      const modifier = m[1]?.[0];
-      const mode = modifier === "下" ? "next" : modifier === undefined ? "plain" : "this";
+      const modifier = m[1];
+      const mode =
+        modifier === undefined
+          ? "plain"
+          : modifier.startsWith("下下")
+            ? "afterNext"
+            : modifier.startsWith("下")
+              ? "next"
+              : "this";
       return date({ type: "weekday", weekday: weekdayOf(m[2]!), mode });
     },
   },
@@ -138,7 +155,8 @@ export const ZH_RULES: readonly Rule[] = [
     lang: "zh",
     hint: /[点點时]/,
     pattern: new RegExp(`(${PERIOD})?(${NUM})[点點时](?:(半|一刻|三刻)|(${NUM}分?))?`, "g"),
-    build: (m, text) => clockTime(m[1], m[2]!, m[3] ?? m[4], text, m.index + m[0].length),
+    build: (m, text) =>
+      clockTime(m[1] ?? partOfDayBefore(text, m.index), m[2]!, m[3] ?? m[4], text, m.index + m[0].length),
   },
   {
     // 下午3:30
