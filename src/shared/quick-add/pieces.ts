@@ -1,7 +1,7 @@
 import type { Priority, QuickAddLang, RepeatRule } from "./types.ts";
 
 /** How a date phrase names its day, before it meets today's date. */
-export type DateSpec =
+export type NamedDay =
   | { readonly type: "offset"; readonly days: number }
   /** `weekday` 0 for Sunday to 6 for Saturday. */
   | {
@@ -15,7 +15,7 @@ export type DateSpec =
 
 /** What one phrase says, before it meets the moment it is read at. */
 export type Piece =
-  | { readonly kind: "date"; readonly spec: DateSpec }
+  | { readonly kind: "date"; readonly day: NamedDay }
   /** `bare`: an hour said without am/pm; `minutes` is then the earlier of the day's pair. */
   | { readonly kind: "time"; readonly minutes: number; readonly bare: boolean }
   /** So many minutes from now: a date and a time at once. */
@@ -49,7 +49,7 @@ export interface Rule {
 
 export const NONE: Piece = { kind: "none" };
 
-export const date = (spec: DateSpec): Piece => ({ kind: "date", spec });
+export const date = (day: NamedDay): Piece => ({ kind: "date", day });
 
 /** A time of day from an hour and minute, or null when they name none. */
 export function exactTime(hour: number, minute: number): Piece | null {

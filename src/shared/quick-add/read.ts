@@ -3,7 +3,7 @@
 import { deviceCalendar } from "./calendar.ts";
 import { civilOf, dayNumber, daysInMonth, isRealDate, keyOfDay, timeText, weekdayOf } from "./civil.ts";
 import { foldWidth } from "./numbers.ts";
-import type { DateSpec, Piece, Rule } from "./pieces.ts";
+import type { NamedDay, Piece, Rule } from "./pieces.ts";
 import { EN_RULES } from "./rules-en.ts";
 import { SHARED_RULES } from "./rules-shared.ts";
 import { ZH_RULES } from "./rules-zh.ts";
@@ -114,48 +114,48 @@ function todayOf(now: Date, calendar: ZoneCalendar): Today {
 }
 
 /** The day a date phrase names, or null when it names none (下个月31号 in a month of 30 days). */
-function dayOf(spec: DateSpec, today: Today): number | null {
+function dayOf(named: NamedDay, today: Today): number | null {
   const { year, month } = civilOf(today.day);
-  switch (spec.type) {
+  switch (named.type) {
     case "offset":
-      return today.day + spec.days;
+      return today.day + named.days;
     case "weekday": {
-      const ahead = (spec.weekday - weekdayOf(today.day) + 7) % 7;
+      const ahead = (named.weekday - weekdayOf(today.day) + 7) % 7;
       // Weeks start on Monday: "next Friday" is the Friday of next week, "this Friday" of this one.
       const mondayIndex = (weekdayOf(today.day) + 6) % 7;
-      const inThisWeek = today.day - mondayIndex + ((spec.weekday + 6) % 7);
-      if (spec.mode === "next") return inThisWeek + 7;
-      if (spec.mode === "afterNext") return inThisWeek + 14;
+      const inThisWeek = today.day - mondayIndex + ((named.weekday + 6) % 7);
+      if (named.mode === "next") return inThisWeek + 7;
+      if (named.mode === "afterNext") return inThisWeek + 14;
       // A "this Friday" already past is taken as the coming one: a task is not added to the past.
-      if (spec.mode === "this" && inThisWeek >= today.day) return inThisWeek;
+      if (named.mode === "this" && inThisWeek >= today.day) return inThisWeek;
       return today.day + ahead;
     }
     case "monthDay": {
-      if (spec.year !== null) {
-        return isRealDate(spec.year, spec.month, spec.day)
-          ? dayNumber(spec.year, spec.month, spec.day)
+      if (named.year !== null) {
+        return isRealDate(named.year, named.month, named.day)
+          ? dayNumber(named.year, named.month, named.day)
           : null;
       }
       // The next occurrence from today; 29 February waits for a leap year.
       for (let y = year; y <= year + 8; y++) {
-        if (!isRealDate(y, spec.month, spec.day)) continue;
-        const candidate = dayNumber(y, spec.month, spec.day);
+        if (!isRealDate(y, named.month, named.day)) continue;
+        const candidate = dayNumber(y, named.month, named.day);
         if (candidate >= today.day) return candidate;
       }
       return null;
     }
     case "dayOfMonth": {
-      if (spec.nextMonth) {
+      if (named.nextMonth) {
         const y = month === 12 ? year + 1 : year;
         const m = month === 12 ? 1 : month + 1;
-        return isRealDate(y, m, spec.day) ? dayNumber(y, m, spec.day) : null;
+        return isRealDate(y, m, named.day) ? dayNumber(y, m, named.day) : null;
       }
       for (let step = 0; step < 12; step++) {
         const index = month - 1 + step;
         const y = year + Math.floor(index / 12);
         const m = (index % 12) + 1;
-        if (spec.day > daysInMonth(y, m)) continue;
-        const candidate = dayNumber(y, m, spec.day);
+        if (named.day > daysInMonth(y, m)) continue;
+        const candidate = dayNumber(y, m, named.day);
         if (candidate >= today.day) return candidate;
       }
       return null;
@@ -209,10 +209,10 @@ function firstRepeatDay(piece: RepeatPiece, time: TimePiece | undefined, today: 
  * A weekday named alone is its next occurrence, today's included; but "Friday 9am" said on a
  * Friday after nine means the coming week's. "this Friday" and dates by number keep today.
  */
-function rolledOn(spec: DateSpec, day: number, time: TimePiece | undefined, today: Today): boolean {
+function rolledOn(named: NamedDay, day: number, time: TimePiece | undefined, today: Today): boolean {
   return (
-    spec.type === "weekday" &&
-    spec.mode === "plain" &&
+    named.type === "weekday" &&
+    named.mode === "plain" &&
     day === today.day &&
     time !== undefined &&
     minutesOn(time, day, today) === null
@@ -308,8 +308,8 @@ export function readQuickAdd(input: QuickAddInput): QuickAddReading {
   let repeat: RepeatRule | null = null;
 
   if (datePhrase !== undefined) {
-    day = dayOf(datePhrase.piece.spec, today);
-    if (day !== null && rolledOn(datePhrase.piece.spec, day, timePhrase?.piece, today)) day += 7;
+    day = dayOf(datePhrase.piece.day, today);
+    if (day !== null && rolledOn(datePhrase.piece.day, day, timePhrase?.piece, today)) day += 7;
     if (day !== null) part(datePhrase, { date: keyOfDay(day) });
   }
   if (momentPhrase !== undefined) {
