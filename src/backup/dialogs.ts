@@ -30,6 +30,8 @@ export interface ImportDialog {
   readonly conflicts: HTMLElement;
   /** What of the backup was shortened to the forms' limits. */
   readonly limits: HTMLElement;
+  /** What the backup's lists would add; hidden when it holds none. */
+  readonly lists: HTMLElement;
   readonly incomingBlock: HTMLElement;
   readonly incoming: HTMLElement;
   readonly vault: HTMLElement;
@@ -112,6 +114,7 @@ function buildImport(): ImportDialog {
   const conflicts = $("p.backup-conflicts", { hidden: true });
   const limits = $("div.backup-limits", { hidden: true });
   const incoming = $("ul.backup-incoming");
+  const lists = $("p.backup-lists", { hidden: true });
   const incomingBlock = $(
     "div.backup-incoming-block",
     null,
@@ -134,6 +137,7 @@ function buildImport(): ImportDialog {
     summary,
     conflicts,
     limits,
+    lists,
     incomingBlock,
     vault,
     replaceVaultRow,
@@ -165,6 +169,7 @@ function buildImport(): ImportDialog {
     summary,
     conflicts,
     limits,
+    lists,
     incomingBlock,
     incoming,
     vault,

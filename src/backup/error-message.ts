@@ -11,6 +11,7 @@ const KEYS: Readonly<Record<BackupErrorCode, TextKey>> = {
   tasks_damaged: "backupTasksDamaged",
   task_too_deep: "backupTaskTooDeep",
   task_too_long: "backupTaskTooLong",
+  lists_damaged: "backupListsDamaged",
   language_damaged: "backupLanguageDamaged",
   theme_damaged: "backupThemeDamaged",
   settings_damaged: "backupSettingsDamaged",

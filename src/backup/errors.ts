@@ -8,6 +8,7 @@ export type BackupErrorCode =
   | "tasks_damaged"
   | "task_too_deep"
   | "task_too_long"
+  | "lists_damaged"
   | "language_damaged"
   | "theme_damaged"
   | "settings_damaged"

@@ -5,6 +5,7 @@
 import type { AppContext } from "../app/state.ts";
 import {
   LANG_KEY,
+  LISTS_KEY,
   SETTINGS_KEY,
   STORAGE_KEY,
   THEME_KEY,
@@ -24,6 +25,7 @@ import { applyChanges } from "./apply.ts";
 import { backupDialogs, type ImportDialog } from "./dialogs.ts";
 import { backupErrorMessage } from "./error-message.ts";
 import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
+import { mergeLists } from "./merge-lists.ts";
 import { taskTitle } from "./merge.ts";
 import {
   compareVaults,
@@ -181,6 +183,7 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
     descriptions > 0 ? $("p", null, t(lang, "backupDescriptionsShortened", { n: descriptions })) : null,
   );
   dialog.limits.hidden = titles + descriptions === 0;
+  showListSummary(ctx, dialog, here, data);
   const shown = summary.incoming.slice(0, PREVIEW_TITLES);
   const rest = summary.incoming.length - shown.length;
   reset(
@@ -217,6 +220,16 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
   setButtonText(dialog.cancel, "cancel", lang);
   // Merge loses nothing that is here, so it is where the keyboard starts.
   openImportDialog(ctx, (d) => d.merge);
+}
+
+/** How many lists the backup holds and how many of them a merge adds, when it holds any. */
+function showListSummary(ctx: AppContext, dialog: ImportDialog, here: DeviceState, data: BackupData): void {
+  const { added, total } = mergeLists(here.stored[LISTS_KEY], data[LISTS_KEY]);
+  dialog.lists.hidden = total === 0;
+  setText(
+    dialog.lists,
+    total === 0 ? "" : t(ctx.state.lang, "backupListSummary", { n: total, new: added.length }),
+  );
 }
 
 export function closeImport(ctx: AppContext): void {
@@ -295,6 +308,7 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
 
 const PART_NAMES: Readonly<Record<BackupKey, string>> = {
   [STORAGE_KEY]: "backupPartTasks",
+  [LISTS_KEY]: "backupPartLists",
   [LANG_KEY]: "backupPartLanguage",
   [THEME_KEY]: "backupPartTheme",
   [SETTINGS_KEY]: "backupPartSettings",

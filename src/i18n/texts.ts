@@ -223,6 +223,8 @@ const TABLE = {
   },
   launchSetting: { en: "Launch Tovra at startup", zh: "开机时启动 Tovra" },
   launchDescription: { en: "Keep reminders running in the background.", zh: "让提醒在后台持续工作。" },
+  quickAddSetting: { en: "Read dates in the title", zh: "从标题识别日期" },
+  quickAddKeep: { en: "Keep '{words}' in the title", zh: "保留“{words}”为标题" },
   settingsFooter: {
     en: "Your task data stays on this device. Changes apply immediately.",
     zh: "任务数据仍只保存在本机。设置会立即生效。",
@@ -320,6 +322,7 @@ const TABLE = {
     zh: "部分导入：本机存储拒绝了一次写入，{parts}未能恢复原样。现已保存的是备份中的{stored}。此窗口保留自己的副本，作为尚未保存的更改。",
   },
   backupPartTasks: { en: "the task list", zh: "事项列表" },
+  backupPartLists: { en: "the lists", zh: "清单" },
   backupPartVault: { en: "the vault", zh: "密码箱" },
   backupWrongPassword: { en: "Wrong password or damaged backup", zh: "密码错误或备份已损坏" },
   backupNotBackup: { en: "Not a Tovra backup", zh: "这不是 Tovra 备份" },
