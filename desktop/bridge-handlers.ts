@@ -24,6 +24,9 @@ export interface BridgeHost {
   followLaunchAtLogin(report: (on: boolean) => void): void;
   /** Tells `open` alone, from now on, what each clicked reminder announces. */
   followReminderOpens(open: (target: ReminderTarget) => void): void;
+  /** Tells `report` alone, from now on, of a downloaded new version. */
+  followUpdates(report: (version: string) => void): void;
+  installUpdate(): void;
 }
 
 export function handleBridge(
@@ -58,6 +61,16 @@ export function handleBridge(
       }
     }),
   );
+  on(CHANNELS.followUpdates, (event) =>
+    host.followUpdates((version) => {
+      try {
+        event.sender.send(CHANNELS.updateReady, version);
+      } catch {
+        // The page that asked has gone; the next one asks again.
+      }
+    }),
+  );
+  on(CHANNELS.installUpdate, () => host.installUpdate());
   on(CHANNELS.minimize, () => host.controls.minimize());
   on(CHANNELS.toggleMaximize, () => host.controls.toggleMaximize());
   on(CHANNELS.close, () => host.controls.close());

@@ -43,6 +43,8 @@ function wired(pageUrl = "app://tovra/") {
       report(true);
     },
     followReminderOpens: (open) => openers.push(open),
+    followUpdates: (report) => report("0.4.0"),
+    installUpdate: () => acts.push("install"),
   });
   return { bridge: desktopBridge(renderer as never), acts, followers, loginFollowers, openers };
 }
@@ -129,6 +131,14 @@ describe("the desktop bridge", () => {
     expect(heard).toEqual([{ taskId: "a" }, { taskId: null, filter: "today" }]);
   });
 
+  it("offers a downloaded version to the window, and carries the user's word back", () => {
+    const { bridge, acts } = wired();
+    const heard: unknown[][] = [];
+    bridge.onUpdateReady((...args: unknown[]) => heard.push(args));
+    bridge.installUpdate();
+    expect([heard, acts]).toEqual([[["0.4.0"]], ["install"]]);
+  });
+
   it("ignores every message from a page that is not the app's", () => {
     const { bridge, acts, followers, loginFollowers, openers } = wired("https://example.com/");
     bridge.syncTasks({ tasks: [], language: "en", settings: {} });
@@ -137,7 +147,10 @@ describe("the desktop bridge", () => {
     bridge.windowControls.onState(() => undefined);
     bridge.onLaunchAtLogin(() => undefined);
     bridge.onReminderOpen(() => undefined);
-    expect([acts, followers, loginFollowers, openers]).toEqual([[], [], [], []]);
+    const heard: unknown[] = [];
+    bridge.onUpdateReady(() => heard.push("update"));
+    bridge.installUpdate();
+    expect([acts, followers, loginFollowers, openers, heard]).toEqual([[], [], [], [], []]);
   });
 
   it("puts exactly the window's members on the page", () => {
@@ -156,7 +169,16 @@ describe("the desktop bridge", () => {
     const bridge = exposed[BRIDGE_NAME] as Record<string, unknown>;
     expect(Object.keys(exposed)).toEqual(["tovraDesktop"]);
     expect([Object.keys(bridge), Object.keys(bridge.windowControls as object), bridge.isDesktop]).toEqual([
-      ["isDesktop", "syncTasks", "setLaunchAtLogin", "onLaunchAtLogin", "onReminderOpen", "windowControls"],
+      [
+        "isDesktop",
+        "syncTasks",
+        "setLaunchAtLogin",
+        "onLaunchAtLogin",
+        "onReminderOpen",
+        "onUpdateReady",
+        "installUpdate",
+        "windowControls",
+      ],
       ["minimize", "toggleMaximize", "close", "onState"],
       true,
     ]);

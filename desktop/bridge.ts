@@ -47,6 +47,16 @@ export function desktopBridge(renderer: BridgeRenderer) {
       });
       post(CHANNELS.followReminderOpens);
     },
+    /** The callback hears, once a new version is downloaded, its version as a text. */
+    onUpdateReady(callback: unknown): void {
+      if (typeof callback !== "function") return;
+      renderer.on(CHANNELS.updateReady, (_event, version: unknown) => {
+        (callback as (version: string) => void)(String(version));
+      });
+      post(CHANNELS.followUpdates);
+    },
+    /** The user agreed to restart into the downloaded version. */
+    installUpdate: (): void => post(CHANNELS.installUpdate),
     windowControls: {
       minimize: (): void => post(CHANNELS.minimize),
       toggleMaximize: (): void => post(CHANNELS.toggleMaximize),

@@ -18,6 +18,12 @@ export const CHANNELS = {
   followReminderOpens: "tovra:reminder-follow-opens",
   /** host → window: a reminder was clicked: `{ taskId, filter? }`, its task or the filter to show. */
   openReminder: "tovra:reminder-open",
+  /** window → host: the window offers a downloaded new version from now on. */
+  followUpdates: "tovra:update-follow",
+  /** host → window: a new version is downloaded and waits for the user's word; its version text. */
+  updateReady: "tovra:update-ready",
+  /** window → host: the user agreed; the host restarts into the new version. */
+  installUpdate: "tovra:update-install",
   /** host → window: "maximized" or "normal". */
   state: "tovra:window-state",
 } as const;

@@ -25,6 +25,7 @@ export function crashPage(lang: Lang): string {
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'">` +
     `<title>${title}</title><style>body{font:16px system-ui,sans-serif;margin:0;display:grid;` +
     `place-items:center;min-height:100vh;background:#0b1020;color:#e8ecf4}main{max-width:32em;padding:24px}` +
+    `@media (prefers-color-scheme:light){body{background:#f5f7fb;color:#172033}}` +
     `</style><main><h1>${title}</h1><p>${text}</p></main></html>`;
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
 }

@@ -18,6 +18,7 @@ import { HostLife, notifier, trayIcon } from "./life.ts";
 import { APP_SCHEME, APP_SCHEME_PRIVILEGES, APP_URL, serveAppRequest } from "./protocol.ts";
 import type { ReminderTarget } from "../src/reminders/system-notification.ts";
 import { ReminderScheduler } from "./reminder-scheduler.ts";
+import { UpdateOffer, updatesConfigured } from "./updates.ts";
 import { guardContents, guardSession, windowOptions } from "./security.ts";
 import { trayAvailable } from "./tray-host.ts";
 import { windowControls, type WindowControls } from "./window-controls.ts";
@@ -44,6 +45,8 @@ export interface HostPaths {
   readonly root: string;
   /** The bundled preload script. */
   readonly preload: string;
+  /** The window's icon, where the system takes it from the window rather than the installed app. */
+  readonly icon?: string;
 }
 
 /** The app id Windows ties notifications to; the installer's Start Menu shortcut carries it. */
@@ -55,6 +58,7 @@ export function bridgeHost(
   scheduler: ReminderScheduler,
   life: Pick<HostLife, "follow" | "show">,
   autostart: AutostartTarget,
+  updates?: Pick<UpdateOffer, "follow" | "install">,
 ): BridgeHost & { openReminder(target: ReminderTarget | undefined): void } {
   // One page follows at a time; a reload follows afresh.
   let follower: ((on: boolean) => void) | undefined;
@@ -80,6 +84,9 @@ export function bridgeHost(
     followReminderOpens: (next) => {
       opener = next;
     },
+    // Without a feed there is never a new version to offer.
+    followUpdates: (report) => updates?.follow(report),
+    installUpdate: () => updates?.install(),
     openReminder: (target) => {
       life.show();
       if (target !== undefined) opener?.(target);
@@ -127,6 +134,7 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
   );
   const win = new BrowserWindow({
     ...windowOptions(paths.preload),
+    ...(paths.icon === undefined || process.platform === "darwin" ? {} : { icon: paths.icon }),
     ...(saved.x !== undefined && saved.y !== undefined ? { x: saved.x, y: saved.y } : {}),
     width: saved.width,
     height: saved.height,
@@ -188,7 +196,8 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
     home: homedir(),
     env: process.env,
   };
-  const host = bridgeHost(windowControls(win), scheduler, life, autostart);
+  const updates = updatesConfigured(app.isPackaged, process.resourcesPath) ? laterUpdates() : undefined;
+  const host = bridgeHost(windowControls(win), scheduler, life, autostart, updates);
   openReminder = (target) => host.openReminder(target);
   handleBridge(ipcMain, {
     ...host,
@@ -198,4 +207,19 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
     },
   });
   void win.loadURL(APP_URL);
+}
+
+/**
+ * The updater, loaded only where updates are on: a window that asks before it has loaded is told
+ * once it has.
+ */
+function laterUpdates(): Pick<UpdateOffer, "follow" | "install"> {
+  const offer = import("electron-updater").then(
+    ({ autoUpdater }) => new UpdateOffer(autoUpdater),
+    () => undefined,
+  );
+  return {
+    follow: (report) => void offer.then((loaded) => loaded?.follow(report)),
+    install: () => void offer.then((loaded) => loaded?.install()),
+  };
 }

@@ -33,5 +33,6 @@ startHost(
   {
     root: fileURLToPath(new URL("./app/", import.meta.url)),
     preload: fileURLToPath(new URL("./preload.cjs", import.meta.url)),
+    icon: fileURLToPath(new URL("./icon.png", import.meta.url)),
   },
 );

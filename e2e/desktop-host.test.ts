@@ -209,6 +209,25 @@ host(
   },
 );
 
+host(
+  "a downloaded version is offered in the window's banner, and installed only at the user's word",
+  async ({ page, desktop }) => {
+    await start(page);
+    const banner = page.locator("#update-banner");
+    await expect(banner).toBeHidden();
+    await expect.poll(() => desktop.updates.report !== undefined).toBe(true);
+    desktop.updates.ready("0.4.0");
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText("A new version of Tovra is ready.");
+    // Not while a dialog is open: what is typed there would be lost to the restart.
+    await page.locator("#settings-button").click();
+    await expect(page.locator("#update-reload")).toBeDisabled();
+    await page.locator(".settings-close").click();
+    await page.locator("#update-reload").click();
+    await expect.poll(() => desktop.updates.installs).toBe(1);
+  },
+);
+
 host("the window gets the bridge and nothing of Node or Electron", async ({ page, desktop }) => {
   await start(page);
   const seen = await page.evaluate(() => {
@@ -223,9 +242,11 @@ host("the window gets the bridge and nothing of Node or Electron", async ({ page
   });
   expect(seen).toEqual({
     members: [
+      "installUpdate",
       "isDesktop",
       "onLaunchAtLogin",
       "onReminderOpen",
+      "onUpdateReady",
       "setLaunchAtLogin",
       "syncTasks",
       "windowControls",

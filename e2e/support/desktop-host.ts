@@ -120,6 +120,18 @@ export class DesktopHost {
   readonly autostart: AutostartTarget;
   readonly scheduler: ReminderScheduler;
   readonly life: HostLife;
+  /** The updater's part: a downloaded version is announced through `ready`, the installs counted. */
+  readonly updates = {
+    installs: 0,
+    report: undefined as ((version: string) => void) | undefined,
+    follow: (report: (version: string) => void) => {
+      this.updates.report = report;
+    },
+    install: () => {
+      this.updates.installs++;
+    },
+    ready: (version: string) => this.updates.report?.(version),
+  };
   /** The host's answer to a click on one of its notifications. */
   readonly openReminder: ReturnType<typeof bridgeHost>["openReminder"];
   readonly #ipc = new EventEmitter();
@@ -148,7 +160,13 @@ export class DesktopHost {
       home: this.home,
       env: {},
     };
-    const host = bridgeHost(windowControls(this.win), this.scheduler, this.life, this.autostart);
+    const host = bridgeHost(
+      windowControls(this.win),
+      this.scheduler,
+      this.life,
+      this.autostart,
+      this.updates,
+    );
     this.openReminder = (target) => host.openReminder(target);
     handleBridge(
       this.#ipc,

@@ -34,6 +34,10 @@ export interface DesktopBridge {
   onLaunchAtLogin?: (callback: (on: unknown) => void) => unknown;
   /** The host calls back with what a clicked reminder announces: `{ taskId, filter? }`. */
   onReminderOpen?: (callback: (target: unknown) => void) => unknown;
+  /** The host calls back once it has downloaded a new version of the installed app. */
+  onUpdateReady?: (callback: (version: unknown) => void) => unknown;
+  /** Restarts the host into the downloaded version. */
+  installUpdate?: () => unknown;
   windowControls?: DesktopWindowControls;
 }
 

@@ -76,6 +76,18 @@ export function followDesktopReminderOpens(open: (target: unknown) => void): voi
   if (desktop !== undefined) send(() => desktop.onReminderOpen?.(open));
 }
 
+/** `ready` hears once the desktop host has downloaded a new version of the installed app. */
+export function followDesktopUpdates(ready: () => void): void {
+  const desktop = presentDesktop();
+  if (desktop !== undefined) send(() => desktop.onUpdateReady?.(() => ready()));
+}
+
+/** The user agreed to restart into the downloaded version. */
+export function installDesktopUpdate(): void {
+  const desktop = presentDesktop();
+  if (desktop !== undefined) send(() => desktop.installUpdate?.());
+}
+
 export type WindowButton = "minimize" | "toggleMaximize" | "close";
 
 /** A window button's click; without the bridge it does nothing. */

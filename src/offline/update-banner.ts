@@ -80,6 +80,36 @@ function unsentWork(ctx: AppContext): "updateCloseDialog" | "updateFinishTyping"
   return typed ? "updateFinishTyping" : null;
 }
 
+/**
+ * The desktop host downloaded a new version of the installed app: the same banner offers it, and
+ * its Reload (refused while something modal is open) tells the host to restart into it.
+ */
+export function offerHostUpdate(ctx: AppContext, install: () => void): Disposable {
+  const banner = findBanner(ctx.doc);
+  const owned = new DisposableStore();
+  if (banner === undefined) return owned;
+  let agreed = false;
+  const showBlocked = () => {
+    const blocked = modalOpen(ctx);
+    banner.reload.disabled = blocked || agreed;
+    banner.hint.hidden = !blocked;
+  };
+  showBlocked();
+  banner.root.hidden = false;
+  const observer = new MutationObserver(showBlocked);
+  observer.observe(ctx.doc.body, { subtree: true, attributes: true, attributeFilter: ["open", "inert"] });
+  owned.add({ dispose: () => observer.disconnect() });
+  owned.add(
+    listen(banner.reload, "click", () => {
+      if (modalOpen(ctx) || agreed) return;
+      agreed = true;
+      showBlocked();
+      install();
+    }),
+  );
+  return owned;
+}
+
 /** `script` is the address of the page's own script, which names the build it runs. */
 export function watchForUpdates(
   ctx: AppContext,
