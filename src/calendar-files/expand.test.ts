@@ -63,8 +63,18 @@ describe("expandRecurrence", () => {
     expect(expandRecurrence(series, from)).toEqual(next);
   });
 
-  // Without the cap this would walk 1.8 billion dates; the test's own time limit would end it.
-  it("a rule of every second since 1970 gives up instead of holding the window", () => {
-    expect(expandRecurrence(recurrence("FREQ=SECONDLY", at(1970, 1, 1)), at(2027, 1, 1))).toBeNull();
+  // Walked, these would take the library 1.8 billion steps; the test's own time limit would end it.
+  it.each([
+    ["every second since 1970", recurrence("FREQ=SECONDLY", at(1970, 1, 1)), null],
+    ["every minute", recurrence("FREQ=MINUTELY;INTERVAL=5", at(1970, 1, 1)), null],
+    ["every hour, from a start still ahead", recurrence("FREQ=HOURLY", at(2027, 2, 1, 8)), at(2027, 2, 1, 8)],
+  ])("a rule of hours, minutes or seconds is not walked: %s", (_, series, next) => {
+    expect(expandRecurrence(series, at(2027, 1, 1))).toEqual(next);
+  });
+
+  it("a daily series from 1970 is walked to today", () => {
+    expect(expandRecurrence(recurrence("FREQ=DAILY;BYHOUR=9,21", at(1970, 1, 1, 9)), at(2027, 1, 1))).toEqual(
+      at(2027, 1, 1, 9),
+    );
   });
 });

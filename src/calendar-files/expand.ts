@@ -16,7 +16,11 @@ export const expandRecurrence: Expander = (recurrence, from) => {
   const dtstart = asUtc(recurrence.start);
   if (recurrence.rrule !== null) {
     try {
-      set.rrule(new RRule({ ...RRule.parseString(recurrence.rrule), dtstart }));
+      const options = RRule.parseString(recurrence.rrule);
+      // Rules of hours, minutes or seconds are walked slowly, and a task has a day and a time
+      // of day: their start is the one date known.
+      if (options.freq !== undefined && options.freq > RRule.DAILY) throw new Error("sub-daily");
+      set.rrule(new RRule({ ...options, dtstart }));
     } catch {
       // A rule the library cannot read: its start is the one date known.
     }
