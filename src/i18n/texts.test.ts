@@ -24,6 +24,8 @@ describe("language table", () => {
       "{when}",
       "{action}",
       "{title}",
+      "{parts}",
+      "{size}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");
