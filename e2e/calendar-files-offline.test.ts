@@ -48,7 +48,7 @@ test("offline, a calendar file whose series Tovra cannot repeat still gets its n
     const dialog = page.locator("#calendar-import");
     await expect(dialog.locator(".calendar-incoming li")).toHaveCount(1);
     await expect(dialog.locator(".calendar-notes li")).toHaveText([
-      "1 events repeat in a way Tovra cannot; only their next date is imported",
+      "1 event repeats in a way Tovra cannot; only its next date is imported",
     ]);
     expect(chunks).toEqual([true]);
     expect(failed, "requests that failed offline").toEqual([]);

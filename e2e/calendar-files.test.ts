@@ -160,9 +160,9 @@ for (const lang of ["en", "zh"] as const) {
     await expect(dialog(page).locator(".calendar-notes li")).toHaveText(
       en
         ? [
-            "1 events repeat in a way Tovra cannot; only their next date is imported",
-            "1 past events left out",
-            "Attendees of 1 events are not imported",
+            "1 event repeats in a way Tovra cannot; only its next date is imported",
+            "1 past event left out",
+            "Attendees of 1 event are not imported",
           ]
         : [
             "1 个日程的重复方式 Tovra 无法表示，只导入了下一次的日期",

@@ -96,7 +96,9 @@ describe("readCalendarFile: the shapes the big calendars write", () => {
             }
           : // Noon in Shanghai is the evening before here: the 20th there is no month day here.
             { title: "月度报销", ...localOf("2027-01-20T04:00:00Z"), reminderMinutes: 60, repeat: null },
-        { title: "Zone of its own", date: "2027-01-16", time: "09:00" },
+        // Its zone is named the client's own way, and defined by the file: 09:00 in summer in Berlin.
+        { title: "Zone of its own", ...localOf("2027-07-16T07:00:00Z") },
+        { title: "Zone nobody defines", date: "2027-01-17", time: "09:00" },
         { title: "Holiday", date: "2027-02-01", time: "" },
       ],
       { otherAlarm: 1, unknownZone: 1, otherRepeat: shanghaiNoonSameDay ? 0 : 1 },

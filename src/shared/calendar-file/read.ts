@@ -6,7 +6,8 @@ import { parseCalendars, properties, property, type Component } from "./componen
 import { unescapeText, type ContentLine } from "./lines.ts";
 import { nextAfter, repeatFromRRule, type Repeat } from "./rule.ts";
 import { UID_DOMAIN } from "./write.ts";
-import { momentIn, toLocal, wallIn, zoneOf } from "./zones.ts";
+import { definedZone, type DefinedZone } from "./vtimezone.ts";
+import { momentIn, toLocal, wallIn, zoneOf, type Zone } from "./zones.ts";
 
 /** The lead choices of the task forms, in minutes. */
 export const LEAD_CHOICES: readonly number[] = [0, 5, 10, 20, 30, 60, 120];
@@ -84,8 +85,8 @@ export interface ReadOptions {
 interface TimeValue {
   readonly wall: Civil;
   readonly allDay: boolean;
-  /** "floating", or the IANA zone the wall time is in ("UTC" for a time ending in Z). */
-  readonly zone: string;
+  /** "floating", or the zone the wall time is in ("UTC" for a time ending in Z). */
+  readonly zone: Zone;
   readonly unknownZone: boolean;
 }
 
@@ -106,11 +107,11 @@ function readCivil(value: string): { civil: Civil; allDay: boolean; utc: boolean
 }
 
 /** The values of a DATE or DATE-TIME property (a list for RDATE and EXDATE); null when unreadable. */
-function timeValues(line: ContentLine): TimeValue[] | null {
+function timeValues(line: ContentLine, defined: ReadonlyMap<string, DefinedZone>): TimeValue[] | null {
   const type = line.params.get("VALUE")?.toUpperCase();
   if (type !== undefined && type !== "DATE" && type !== "DATE-TIME") return null;
   const tzid = line.params.get("TZID");
-  const zone = tzid === undefined ? null : zoneOf(tzid);
+  const zone = tzid === undefined ? null : (zoneOf(tzid) ?? defined.get(tzid.trim()) ?? null);
   const values: TimeValue[] = [];
   for (const part of line.value.split(",")) {
     const read = readCivil(part);
@@ -206,6 +207,8 @@ function emptyNotes(): CalendarNotes {
 
 interface Context {
   readonly today: Civil;
+  /** The zones the file's VTIMEZONEs define, by TZID, for names the platform does not know. */
+  readonly zones: Map<string, DefinedZone>;
   readonly options: ReadOptions;
   readonly notes: CalendarNotes;
 }
@@ -230,8 +233,8 @@ function schedule(item: Component, start: TimeValue, context: Context): Schedule
   const rrules = properties(item, "RRULE");
   const rdateLines = properties(item, "RDATE");
   const exdateLines = properties(item, "EXDATE");
-  const rdates = rdateLines.map(timeValues);
-  const exdates = exdateLines.map(timeValues);
+  const rdates = rdateLines.map((line) => timeValues(line, context.zones));
+  const exdates = exdateLines.map((line) => timeValues(line, context.zones));
   const local = toLocalCivil(start);
   const shift = daysBetween(start.wall, local);
   const rruleText = rrules.length === 1 ? rrules[0]!.value.trim() : null;
@@ -320,7 +323,7 @@ function readItem(item: Component, context: Context): CalendarItem | null {
   const hasStart = property(item, "DTSTART") !== undefined;
   if (due === undefined || !hasStart) relations.add("START");
   if (due !== undefined) relations.add("END");
-  const values = startLine === undefined ? null : timeValues(startLine);
+  const values = startLine === undefined ? null : timeValues(startLine, context.zones);
   const today = context.today;
   // A to-do without a date, or with one that cannot be read, belongs to today.
   const start: TimeValue = values?.[0] ?? { wall: today, allDay: true, zone: "floating", unknownZone: false };
@@ -378,10 +381,17 @@ export function readCalendarFile(text: string, options: ReadOptions = {}): Calen
     today: { ...localCivil(now), hour: 0, minute: 0 },
     options,
     notes: emptyNotes(),
+    zones: new Map(),
   };
   const items: CalendarItem[] = [];
   const seen = new Set<string>();
   for (const calendar of calendars) {
+    context.zones.clear();
+    for (const child of calendar.children) {
+      const tzid = child.name === "VTIMEZONE" ? property(child, "TZID")?.value.trim() : undefined;
+      const zone = tzid === undefined ? null : definedZone(child);
+      if (tzid !== undefined && zone !== null) context.zones.set(tzid, zone);
+    }
     for (const child of calendar.children) {
       if (child.name !== "VEVENT" && child.name !== "VTODO") continue;
       // A changed occurrence of a series travels as its own component with the series' UID.

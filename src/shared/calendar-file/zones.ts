@@ -1,7 +1,8 @@
 // Time zones named by TZID: an IANA name, one behind a producer's prefix, or a Windows name as
 // Outlook writes it; and the moment a wall-clock time in such a zone stands for, from the
 // platform's own zone data.
-import { civilMs, type Civil } from "./civil.ts";
+import { civilFromMs, civilMs, type Civil } from "./civil.ts";
+import type { DefinedZone } from "./vtimezone.ts";
 import { WINDOWS_ZONES } from "./windows-zones.ts";
 
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
@@ -45,8 +46,12 @@ export function zoneOf(tzid: string): string | null {
   return null;
 }
 
+/** An IANA zone by name, or a zone the file defines. */
+export type Zone = string | DefinedZone;
+
 /** The wall-clock fields of moment `ms` in `zone`. */
-export function wallIn(zone: string, ms: number): Civil {
+export function wallIn(zone: Zone, ms: number): Civil {
+  if (typeof zone !== "string") return civilFromMs(ms + zone.offsetAt(ms) * 60_000);
   const parts = Object.fromEntries(
     formatter(zone)!
       .formatToParts(ms)
@@ -66,7 +71,7 @@ export function wallIn(zone: string, ms: number): Civil {
  * spring) is read with the offset from before the change, so it lands after it, as calendars do;
  * a time shown twice (the hour repeated in autumn) is its first showing.
  */
-export function momentIn(zone: string, wall: Civil): number {
+export function momentIn(zone: Zone, wall: Civil): number {
   const target = civilMs(wall);
   const offsetAt = (ms: number) => civilMs(wallIn(zone, ms)) - ms;
   const before = offsetAt(target - 86_400_000);
@@ -81,7 +86,7 @@ export function momentIn(zone: string, wall: Civil): number {
 }
 
 /** `wall` in `zone` as the device's local wall-clock fields. */
-export function toLocal(zone: string, wall: Civil): Civil {
+export function toLocal(zone: Zone, wall: Civil): Civil {
   const moment = new Date(momentIn(zone, wall));
   return {
     year: moment.getFullYear(),

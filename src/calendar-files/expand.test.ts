@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { expandRecurrence } from "./expand.ts";
+
+const at = (year: number, month: number, day: number, hour = 0, minute = 0) => ({
+  year,
+  month,
+  day,
+  hour,
+  minute,
+});
+const recurrence = (
+  rrule: string | null,
+  start = at(2026, 12, 1, 15),
+  extra: Partial<{ rdates: ReturnType<typeof at>[]; exdates: ReturnType<typeof at>[] }> = {},
+) => ({
+  start,
+  allDay: false,
+  rrule,
+  rdates: extra.rdates ?? [],
+  exdates: extra.exdates ?? [],
+});
+
+describe("expandRecurrence", () => {
+  it.each([
+    [
+      "every other Tuesday",
+      recurrence("FREQ=WEEKLY;INTERVAL=2;BYDAY=TU"),
+      at(2027, 1, 1),
+      at(2027, 1, 12, 15),
+    ],
+    [
+      "the last weekday of the month",
+      recurrence("FREQ=MONTHLY;BYDAY=MO,TU,WE,TH,FR;BYSETPOS=-1"),
+      at(2027, 1, 1),
+      at(2027, 1, 29, 15),
+    ],
+    ["ended by a count", recurrence("FREQ=DAILY;COUNT=3"), at(2027, 1, 1), null],
+    [
+      "the start itself, though the rule does not give it",
+      recurrence("FREQ=WEEKLY;BYDAY=MO", at(2027, 1, 5, 9)),
+      at(2027, 1, 1),
+      at(2027, 1, 5, 9),
+    ],
+    [
+      "a skipped date is passed over",
+      recurrence("FREQ=DAILY", at(2027, 1, 1, 9), { exdates: [at(2027, 1, 1, 9)] }),
+      at(2027, 1, 1),
+      at(2027, 1, 2, 9),
+    ],
+    [
+      "a single added date",
+      recurrence(null, at(2026, 1, 1, 9), { rdates: [at(2027, 3, 3, 9)] }),
+      at(2027, 1, 1),
+      at(2027, 3, 3, 9),
+    ],
+    [
+      "a rule the library cannot read keeps its start",
+      recurrence("FREQ=FORTNIGHTLY", at(2027, 2, 2, 9)),
+      at(2027, 1, 1),
+      at(2027, 2, 2, 9),
+    ],
+  ])("%s", (_, series, from, next) => {
+    expect(expandRecurrence(series, from)).toEqual(next);
+  });
+
+  // Walked, these would take the library 1.8 billion steps; the test's own time limit would end it.
+  it.each([
+    ["every second since 1970", recurrence("FREQ=SECONDLY", at(1970, 1, 1)), null],
+    ["every minute", recurrence("FREQ=MINUTELY;INTERVAL=5", at(1970, 1, 1)), null],
+    ["every hour, from a start still ahead", recurrence("FREQ=HOURLY", at(2027, 2, 1, 8)), at(2027, 2, 1, 8)],
+  ])("a rule of hours, minutes or seconds is not walked: %s", (_, series, next) => {
+    expect(expandRecurrence(series, at(2027, 1, 1))).toEqual(next);
+  });
+
+  it("a daily series from 1970 is walked to today", () => {
+    expect(expandRecurrence(recurrence("FREQ=DAILY;BYHOUR=9,21", at(1970, 1, 1, 9)), at(2027, 1, 1))).toEqual(
+      at(2027, 1, 1, 9),
+    );
+  });
+});
