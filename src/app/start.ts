@@ -16,6 +16,7 @@ import { connectSettingsHandlers, showSettingsState } from "../settings/index.ts
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
 import { startOffline } from "../offline/index.ts";
+import { connectUndo } from "../undo/index.ts";
 import { loadTasks } from "../tasks/store.ts";
 import { connectVaultHandlers, createVaultState } from "../vault_screen/index.ts";
 import { connectBoardDate } from "../views/board.ts";
@@ -123,6 +124,7 @@ export function startApp(win: Window = window): AppContext {
   }
   disposables.add(listen(win, "pagehide", () => onUnload(ctx)));
   disposables.add(connectOtherWindows(ctx));
+  for (const disposable of connectUndo(ctx)) disposables.add(disposable);
 
   // 11. The first drawing and the hand-overs.
   initAmbientField();

@@ -9,7 +9,7 @@ import { localeFor, t } from "../i18n/index.ts";
 import type { DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { closeModal, openModal } from "../tasks/modal.ts";
 import { $, reset, setText } from "../views/dom.ts";
-import { showToast } from "../views/toast.ts";
+import { beforeStoreChange, offerUndo } from "../undo/index.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
 import { applyChanges } from "./apply.ts";
 import { backupDialogs, type ImportDialog } from "./dialogs.ts";
@@ -202,6 +202,7 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
   const vaultChanges = changes.some((change) => change.key === VAULT_STORAGE_KEY);
   // An open session belongs to the envelope it was opened from; a new one takes its place.
   if (vaultChanges && vaultIsUnlocked(ctx)) lockVault(ctx, "manual", false);
+  const before = beforeStoreChange();
   if (!applyChanges(backupStore, changes)) {
     failed();
     return;
@@ -209,5 +210,5 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
   closeImport(ctx);
   if (vaultChanges) inspectVaultStorage(ctx.state.vault);
   adoptStoredState(ctx);
-  showToast(ctx, t(ctx.state.lang, "backupImported"));
+  offerUndo(ctx, before, t(ctx.state.lang, "backupImported"));
 }

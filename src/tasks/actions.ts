@@ -5,11 +5,11 @@
 // not stored.
 import type { AppContext, Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
+import { beforeTaskChange, offerUndo, undoFromToast } from "../undo/index.ts";
 import { lockVault } from "../vault_screen/index.ts";
 import { checkReminders } from "../views/notice.ts";
 import { CALENDAR_ACTIONS } from "../views/calendar-paging.ts";
 import { render } from "../views/render.ts";
-import { showSavedToast } from "../views/toast.ts";
 import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
@@ -33,6 +33,7 @@ export type TaskActionName =
   | "delete"
   | "edit"
   | "postpone"
+  | "undo"
   | keyof typeof CALENDAR_ACTIONS;
 
 /** How long a row jumped to from elsewhere stays highlighted. */
@@ -61,6 +62,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   toggle: {
     needsTask: true,
     perform(ctx, task) {
+      const pending = beforeTaskChange(ctx, [task]);
       const next = toggleTask(ctx.state, task);
       render(ctx);
       checkReminders(ctx);
@@ -70,28 +72,32 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
         next === null
           ? encouragementMessage(settings, lang)
           : t(lang, "repeatDoneToast", { date: formatDate(lang, next.date) });
-      showSavedToast(ctx, task.done ? done : t(lang, "restoredToast"));
+      offerUndo(ctx, pending, task.done ? done : t(lang, "restoredToast"));
     },
   },
   postpone: {
     needsTask: true,
     perform(ctx, task) {
+      const pending = beforeTaskChange(ctx, [task]);
       // A date that names no day stays, and nothing claims it moved.
       if (!postpone(ctx.state, task)) return;
       render(ctx);
       checkReminders(ctx);
-      showSavedToast(ctx, t(ctx.state.lang, "postponedToast"));
+      offerUndo(ctx, pending, t(ctx.state.lang, "postponedToast"));
     },
   },
   delete: {
     needsTask: true,
     perform(ctx, task) {
+      const pending = beforeTaskChange(ctx, [task]);
       deleteTask(ctx.state, task);
       render(ctx);
       checkReminders(ctx);
-      showSavedToast(ctx, t(ctx.state.lang, "deleted"));
+      offerUndo(ctx, pending, t(ctx.state.lang, "deleted"));
     },
   },
+  // The toast's Undo button.
+  undo: { needsTask: false, perform: undoFromToast },
   "focus-task": {
     needsTask: true,
     perform(ctx, task) {

@@ -11,7 +11,7 @@ import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { $ } from "../views/dom.ts";
 import { checkReminders } from "../views/notice.ts";
 import { render } from "../views/render.ts";
-import { showSavedToast } from "../views/toast.ts";
+import { beforeTaskChange, offerUndo } from "../undo/index.ts";
 import { dialogButton, dialogHead } from "./dialog-parts.ts";
 import {
   dateInput,
@@ -142,6 +142,7 @@ export function submitEdit(ctx: AppContext): void {
   const edited = (field: EditField) =>
     dialog[field].value === dialog.shown[field] ? UNCHANGED : dialog[field].value;
   const reminder = edited("reminder");
+  const pending = beforeTaskChange(ctx, [task]);
   updateTask(
     state,
     task,
@@ -155,7 +156,7 @@ export function submitEdit(ctx: AppContext): void {
   closeEdit(ctx);
   render(ctx);
   checkReminders(ctx);
-  showSavedToast(ctx, t(state.lang, "updated"));
+  offerUndo(ctx, pending, t(state.lang, "updated"));
 }
 
 export function connectEditDialog(ctx: AppContext): Disposable[] {
