@@ -23,7 +23,12 @@ export function undoFromToast(ctx: AppContext): void {
   else restorePlace(doc, shell.content, back.place);
 }
 
-export function connectUndo(ctx: AppContext): Disposable[] {
+/** The key, and where the focus came from to the toast's button; owned by the window. */
+export function connectUndo(ctx: AppContext): void {
+  for (const disposable of undoListeners(ctx)) ctx.disposables.add(disposable);
+}
+
+function undoListeners(ctx: AppContext): Disposable[] {
   const { doc, win, shell } = ctx;
   return [
     listen(doc, "keydown", (event) => {

@@ -5,7 +5,7 @@
 //
 //   const pending = beforeTaskChange(ctx, [task]);   // the records it may change or take away
 //   toggleTask(ctx.state, task);                     // the change, saved as usual
-//   render(ctx); checkReminders(ctx);
+//   ctx.redraw(); ctx.refreshBanner();
 //   offerUndo(ctx, pending, message);                // in place of showSavedToast(ctx, message)
 //
 // Records the action appends (a repeating task's next occurrence) are found by themselves. An
@@ -22,3 +22,4 @@
 export { UNDO_KEEP_MS, beforeStoreChange, beforeTaskChange, canUndo, dropUndo, offerUndo, undoLast } from "./undo.ts";
 export type { PendingChange } from "./undo.ts";
 export { connectUndo, undoFromToast } from "./connect.ts";
+export { undoFeature } from "./feature.ts";

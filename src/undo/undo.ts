@@ -2,7 +2,6 @@
 // minute; then its copy is dropped. What is kept is the stored text of what the action changed,
 // never the vault's records: an import that replaced the vault keeps the sealed envelope it
 // replaced, which only the master password opens.
-import { adoptStoredState } from "../app/adopt-stored.ts";
 import type { AppContext } from "../app/state.ts";
 import { STORAGE_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
 import { applyChanges, type PartStore } from "../backup/apply.ts";
@@ -13,8 +12,6 @@ import { t } from "../i18n/index.ts";
 import { save } from "../tasks/store.ts";
 import { storedTasks, type Task } from "../tasks/task.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
-import { checkReminders } from "../views/notice.ts";
-import { render } from "../views/render.ts";
 import { showSavedToast, showToast } from "../views/toast.ts";
 import { undoKey } from "./key.ts";
 import {
@@ -142,8 +139,8 @@ function undoTasks(ctx: AppContext, change: RecordChange): void {
   dropUndo(ctx);
   state.tasks = tasks;
   save(state);
-  render(ctx);
-  checkReminders(ctx);
+  ctx.redraw();
+  ctx.refreshBanner();
   showSavedToast(ctx, t(state.lang, "undone"));
 }
 
@@ -168,7 +165,7 @@ function undoStore(ctx: AppContext, change: Extract<Kept, { kind: "store" }>): v
   }
   dropUndo(ctx);
   if (vaultChanges) inspectVaultStorage(ctx.state.vault);
-  adoptStoredState(ctx);
+  ctx.adoptStoredState();
   showToast(ctx, t(ctx.state.lang, "undone"));
 }
 

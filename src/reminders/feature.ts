@@ -1,0 +1,8 @@
+// The window's own reminders' row of the table of features.
+import type { Feature } from "../app/feature.ts";
+import { connectReminders } from "./connect.ts";
+
+export const remindersFeature: Feature = {
+  name: "reminders",
+  connect: (ctx) => void ctx.disposables.add(connectReminders(ctx)),
+};
