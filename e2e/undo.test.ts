@@ -31,14 +31,26 @@ async function start(page: Page, lang: "en" | "zh" = "en") {
 
 const ACTIONS: readonly { name: string; toast: RegExp; act: (page: Page) => Promise<void> }[] = [
   { name: "delete", toast: /^Task deleted$/, act: (p) => row(p, "walk").locator(".action-delete").click() },
-  { name: "complete", toast: /^Completed\. Nice work\.$/, act: (p) => row(p, "walk").locator(".task-check").click() },
+  {
+    name: "complete",
+    toast: /^Completed\. Nice work\.$/,
+    act: (p) => row(p, "walk").locator(".task-check").click(),
+  },
   {
     name: "complete a repeating task",
     toast: /^Done\. Next on/,
     act: (p) => row(p, "plants").locator(".task-check").click(),
   },
-  { name: "restore", toast: /^Restored to open$/, act: (p) => row(p, "done").locator(".action-toggle").click() },
-  { name: "Tomorrow", toast: /^Moved to tomorrow$/, act: (p) => row(p, "first").locator(".action-postpone").click() },
+  {
+    name: "restore",
+    toast: /^Restored to open$/,
+    act: (p) => row(p, "done").locator(".action-toggle").click(),
+  },
+  {
+    name: "Tomorrow",
+    toast: /^Moved to tomorrow$/,
+    act: (p) => row(p, "first").locator(".action-postpone").click(),
+  },
   {
     name: "an edit saved",
     toast: /^Task updated$/,

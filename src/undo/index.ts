@@ -19,7 +19,15 @@
 // import is taken back whole or not at all, by the same rule, key by key and record by record.
 //
 // Only the last action is kept, for 60 seconds; an undo cannot itself be undone.
-export { UNDO_KEEP_MS, beforeStoreChange, beforeTaskChange, canUndo, dropUndo, offerUndo, undoLast } from "./undo.ts";
+export {
+  UNDO_KEEP_MS,
+  beforeStoreChange,
+  beforeTaskChange,
+  canUndo,
+  dropUndo,
+  offerUndo,
+  undoLast,
+} from "./undo.ts";
 export type { PendingChange } from "./undo.ts";
 export { connectUndo, undoFromToast } from "./connect.ts";
 export { undoFeature } from "./feature.ts";

@@ -16,7 +16,9 @@ function onApple(win: Window): boolean {
 }
 
 export function undoKey(win: Window): UndoKey {
-  return onApple(win) ? { keyName: "⌘Z", keyShortcut: "Meta+Z" } : { keyName: "Ctrl+Z", keyShortcut: "Control+Z" };
+  return onApple(win)
+    ? { keyName: "⌘Z", keyShortcut: "Meta+Z" }
+    : { keyName: "Ctrl+Z", keyShortcut: "Control+Z" };
 }
 
 /** Z with the platform's command key alone; Shift would make it redo, Alt something else. */
@@ -27,7 +29,17 @@ export function isUndoKey(event: KeyboardEvent, win: Window): boolean {
   return onApple(win) ? event.metaKey && !event.ctrlKey : event.ctrlKey && !event.metaKey;
 }
 
-const TEXT_INPUTS = new Set(["checkbox", "radio", "button", "submit", "reset", "image", "range", "color", "file"]);
+const TEXT_INPUTS = new Set([
+  "checkbox",
+  "radio",
+  "button",
+  "submit",
+  "reset",
+  "image",
+  "range",
+  "color",
+  "file",
+]);
 
 /**
  * Whether the key belongs to where the focus is (a text field, a select) or to an open dialog; the
@@ -37,7 +49,11 @@ export function keyBelongsElsewhere(doc: Document, windowInert: boolean): boolea
   if (windowInert || doc.querySelector("dialog[open]") !== null) return true;
   const active = doc.activeElement;
   if (!(active instanceof HTMLElement)) return false;
-  if (active.isContentEditable || active instanceof HTMLTextAreaElement || active instanceof HTMLSelectElement) {
+  if (
+    active.isContentEditable ||
+    active instanceof HTMLTextAreaElement ||
+    active instanceof HTMLSelectElement
+  ) {
     return true;
   }
   if (active instanceof HTMLInputElement && !TEXT_INPUTS.has(active.type)) return true;

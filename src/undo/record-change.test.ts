@@ -1,6 +1,12 @@
 import { describe, expect, test } from "vitest";
 import { storedTasks, tasksFromStored, type Task } from "../tasks/task.ts";
-import { captureRecords, diffStoredLists, finishRecords, recordText, revertRecords } from "./record-change.ts";
+import {
+  captureRecords,
+  diffStoredLists,
+  finishRecords,
+  recordText,
+  revertRecords,
+} from "./record-change.ts";
 
 const record = (id: string, fields: Partial<Task> = {}): Task => ({
   id,
@@ -22,17 +28,21 @@ const byId = (list: readonly Task[], id: string) => list.find((task) => task.id 
 const adopted = (list: readonly Task[]) => loaded(JSON.parse(stored(list)) as unknown[]);
 
 type Act = (list: Task[]) => Task[];
-const remove = (id: string): Act => (list) => {
-  list.splice(list.indexOf(byId(list, id)), 1);
-  return [];
-};
-const complete = (id: string, next?: Task): Act => (list) => {
-  const task = byId(list, id);
-  task.done = true;
-  task.completedAt = "2024-03-05T09:00:00.000Z";
-  if (next !== undefined) list.push(next);
-  return [];
-};
+const remove =
+  (id: string): Act =>
+  (list) => {
+    list.splice(list.indexOf(byId(list, id)), 1);
+    return [];
+  };
+const complete =
+  (id: string, next?: Task): Act =>
+  (list) => {
+    const task = byId(list, id);
+    task.done = true;
+    task.completedAt = "2024-03-05T09:00:00.000Z";
+    if (next !== undefined) list.push(next);
+    return [];
+  };
 const edit = (id: string, title: string) => (list: Task[]) => {
   byId(list, id).title = title;
 };
@@ -57,8 +67,18 @@ const ids =
 const [a, b, c, d] = ["a", "b", "c", "d"].map((id) => record(id));
 
 const CASES: readonly Case[] = [
-  { name: "a deleted record comes back in its place", elements: [a, b, c], touched: ids("b"), act: remove("b") },
-  { name: "the first and the last record too", elements: [a, b, c], touched: ids("a", "c"), act: (l) => (remove("a")(l), remove("c")(l)) },
+  {
+    name: "a deleted record comes back in its place",
+    elements: [a, b, c],
+    touched: ids("b"),
+    act: remove("b"),
+  },
+  {
+    name: "the first and the last record too",
+    elements: [a, b, c],
+    touched: ids("a", "c"),
+    act: (l) => (remove("a")(l), remove("c")(l)),
+  },
   { name: "a completed record is open again", elements: [a, b], touched: ids("a"), act: complete("a") },
   {
     name: "the occurrence a completion appended goes again",

@@ -81,7 +81,11 @@ function gapAfter(from: number, standing: (index: number) => number | null): num
   return 0;
 }
 
-function anchorsOf(list: readonly Task[], gap: number, text: (index: number) => string): {
+function anchorsOf(
+  list: readonly Task[],
+  gap: number,
+  text: (index: number) => string,
+): {
   previous: Anchor | null;
   next: Anchor | null;
 } {
@@ -154,7 +158,8 @@ export function diffStoredLists(before: readonly unknown[], after: readonly unkn
   beforeTexts.forEach((text, index) => {
     if (paired[index] !== null) return;
     let gap: number | null = null;
-    for (let later = index + 1; later < beforeTexts.length && gap === null; later++) gap = paired[later] ?? null;
+    for (let later = index + 1; later < beforeTexts.length && gap === null; later++)
+      gap = paired[later] ?? null;
     if (gap === null) gap = gapAfter(index, (earlier) => paired[earlier] ?? null);
     taken.push({ before: text, record: null, index, gap, previous: anchor(gap - 1), next: anchor(gap) });
   });

@@ -36,7 +36,11 @@ type Kept =
   | {
       readonly kind: "store";
       /** Each part's stored text before and after, for the parts the action changed only. */
-      readonly parts: readonly { readonly key: (typeof BACKUP_KEYS)[number]; readonly before: string | null; readonly after: string | null }[];
+      readonly parts: readonly {
+        readonly key: (typeof BACKUP_KEYS)[number];
+        readonly before: string | null;
+        readonly after: string | null;
+      }[];
       /** The task list's change record by record, for when other records changed since. */
       readonly list: RecordChange | null;
     };
@@ -75,8 +79,11 @@ function keep(pending: PendingChange, ctx: AppContext): Kept | null {
     return change === null ? null : { kind: "tasks", change };
   }
   const after = storedBackupData();
-  const parts = BACKUP_KEYS.map((key) => ({ key, before: pending.before[key] ?? null, after: after[key] ?? null }))
-    .filter((part) => part.before !== part.after);
+  const parts = BACKUP_KEYS.map((key) => ({
+    key,
+    before: pending.before[key] ?? null,
+    after: after[key] ?? null,
+  })).filter((part) => part.before !== part.after);
   if (parts.length === 0) return null;
   const tasks = parts.find((part) => part.key === STORAGE_KEY);
   const list = tasks === undefined ? null : diffStoredLists(listOf(tasks.before), listOf(tasks.after));
