@@ -147,6 +147,17 @@ test("the toast announces its Undo with the key, and the keyboard reaches it", a
   await expect(check).toBeFocused();
 });
 
+test("while the Undo button has the focus the toast waits, until there is nothing to undo", async ({ page }) => {
+  await start(page);
+  await row(page, "walk").locator(".action-delete").click();
+  await undoButton(page).focus();
+  await page.clock.runFor(10_000);
+  await expect(undoButton(page)).toBeVisible();
+  await expect(toast(page)).toHaveText("Task deleted");
+  await page.clock.runFor(51_000);
+  await expect(undoButton(page)).toBeHidden();
+});
+
 test("on a phone the Undo button is a 44 px target", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await start(page);

@@ -12,7 +12,7 @@ import { t } from "../i18n/index.ts";
 import { save } from "../tasks/store.ts";
 import { storedTasks, type Task } from "../tasks/task.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
-import { showSavedToast, showToast } from "../views/toast.ts";
+import { showSavedToast, showToast, withdrawToastUndo } from "../views/toast.ts";
 import { undoKey } from "./key.ts";
 import {
   captureRecords,
@@ -104,7 +104,10 @@ export function offerUndo(ctx: AppContext, pending: PendingChange, message: stri
     return;
   }
   kept.set(ctx, change);
-  ctx.timers.start("undo", UNDO_KEEP_MS, () => kept.delete(ctx));
+  ctx.timers.start("undo", UNDO_KEEP_MS, () => {
+    kept.delete(ctx);
+    withdrawToastUndo(ctx);
+  });
   show(ctx, message, { undo: undoKey(ctx.win) });
 }
 

@@ -30,10 +30,25 @@ export function showToast(ctx: AppContext, message: string, options: ToastOption
     toastUndo.setAttribute("aria-keyshortcuts", undo.keyShortcut);
   }
   toastUndo.hidden = undo === undefined;
-  ctx.timers.start("toast", undo === undefined ? TOAST_MS : UNDO_TOAST_MS, () => {
+  const hide = () => {
+    // Not from under the keyboard: while the button has the focus, the toast waits for it.
+    if (!toastUndo.hidden && ctx.doc.activeElement === toastUndo) {
+      ctx.timers.start("toast", TOAST_MS, hide);
+      return;
+    }
     toast.hidden = true;
     toastUndo.hidden = true;
-  });
+  };
+  ctx.timers.start("toast", undo === undefined ? TOAST_MS : UNDO_TOAST_MS, hide);
+}
+
+/** Takes the Undo away from the toast shown now, once there is nothing left to take back. */
+export function withdrawToastUndo(ctx: AppContext): void {
+  const { toast, toastUndo } = ctx.shell;
+  if (toastUndo.hidden) return;
+  toastUndo.hidden = true;
+  // The message goes with it when the button was what kept it.
+  if (!ctx.timers.isPending("toast")) toast.hidden = true;
 }
 
 /**
