@@ -6,7 +6,7 @@ import tseslint from "typescript-eslint";
 // A layer imports its own and the ones below it; the features build their parts with the screen's
 // toolkit of elements, dialogs and the toast, the one way up. Type imports vanish from the build
 // and are free.
-const FEATURES = ["tasks", "undo", "backup", "vault_screen", "settings", "hosts", "reminders", "offline", "ambient"];
+const FEATURES = ["tasks", "undo", "lists", "backup", "vault_screen", "settings", "hosts", "reminders", "offline", "ambient"];
 const TOOLKIT = ["dom", "modal-dialog", "keep-place", "toast", "storage-note", "tab-loop"];
 const COMPOSITION = { group: ["**/app/controller/*", "**/main.ts"], message: "Only the composition imports the composition." };
 const boundary = (...patterns) => [

@@ -31,7 +31,7 @@ const TOOLKIT_FILES = new Set([
   "views/toast.ts",
 ]);
 
-const FEATURE_FOLDERS = new Set(["tasks", "undo", "backup", "vault_screen", "settings", "hosts", "reminders", "offline", "ambient"]);
+const FEATURE_FOLDERS = new Set(["tasks", "undo", "lists", "backup", "vault_screen", "settings", "hosts", "reminders", "offline", "ambient"]);
 
 function layerOf(file) {
   if (COMPOSITION_FILES.has(file) || file.startsWith("app/controller/")) return "composition";

@@ -6,6 +6,7 @@
 import type { Feature } from "../feature.ts";
 import { backupFeature } from "../../backup/feature.ts";
 import { hostsFeature } from "../../hosts/feature.ts";
+import { listsFeature } from "../../lists/feature.ts";
 import { offlineFeature } from "../../offline/feature.ts";
 import { remindersFeature } from "../../reminders/feature.ts";
 import { settingsFeature } from "../../settings/feature.ts";
@@ -18,6 +19,8 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   tasksFeature,
   // The last change of the tasks or an import taken back: the toast's Undo and Ctrl+Z (⌘Z).
   undoFeature,
+  // The sidebar's lists and the lists dialog, which opens from the sidebar.
+  listsFeature,
   // The drawer is built here, with the backup's section inside it: the backup's file input is
   // looked up by its handlers, so the drawer comes first.
   settingsFeature,
