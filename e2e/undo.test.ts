@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { importDialog, jsonFile, pickFile, replaceEverything, storedParts } from "./support/backup.ts";
 import { editFields, openPaused, row } from "./support/tasks.ts";
-import { KEYS, ZONE, at, open, seedTasks, stored, task } from "./support/window.ts";
+import { KEYS, ZONE, at, open, seedStore, seedTasks, stored, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
 
@@ -147,7 +147,9 @@ test("the toast announces its Undo with the key, and the keyboard reaches it", a
   await expect(check).toBeFocused();
 });
 
-test("while the Undo button has the focus the toast waits, until there is nothing to undo", async ({ page }) => {
+test("while the Undo button has the focus the toast waits, until there is nothing to undo", async ({
+  page,
+}) => {
   await start(page);
   await row(page, "walk").locator(".action-delete").click();
   await undoButton(page).focus();
@@ -166,6 +168,39 @@ test("on a phone the Undo button is a 44 px target", async ({ page }) => {
   expect(box.height).toBeGreaterThanOrEqual(44);
   expect(box.width).toBeGreaterThanOrEqual(44);
   expect(box.x + box.width).toBeLessThanOrEqual(390);
+});
+
+test("a list deleted with its tasks comes back with them, by the key once its dialog is closed", async ({
+  page,
+}) => {
+  const listsKey = "tovra-lists";
+  await seedStore(page, {
+    [KEYS.tasks]: JSON.stringify([
+      task("report", "2024-03-05", { title: "Send the report", list: "w" } as never),
+      task("milk", "2024-03-05", { title: "Buy milk" }),
+    ]),
+    [listsKey]: JSON.stringify([
+      { id: "h", name: "Home", color: "green" },
+      { id: "w", name: "Work", color: "blue" },
+    ]),
+    [KEYS.lang]: "en",
+  });
+  await openPaused(page, NOW);
+  const before = [await stored(page, KEYS.tasks), await stored(page, listsKey)];
+  await page.locator("#lists").getByRole("button", { name: "Manage lists" }).click();
+  const dialog = page.locator("#lists-dialog");
+  await dialog.getByRole("button", { name: "Delete: Work" }).click();
+  await dialog.getByRole("button", { name: "Delete list" }).click();
+  await expect(toast(page)).toHaveText("List deleted");
+  // The dialog keeps the key its own; closed, the key takes the delete back.
+  await page.keyboard.press("Control+z");
+  expect(await stored(page, listsKey)).not.toBe(before[1]);
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await page.keyboard.press("Control+z");
+  await expect(toast(page)).toHaveText("Undone");
+  expect([await stored(page, KEYS.tasks), await stored(page, listsKey)]).toEqual(before);
+  await expect(page.locator("#lists .list-scope-label")).toContainText(["Work"]);
 });
 
 async function secondWindow(page: Page): Promise<Page> {

@@ -7,12 +7,14 @@ import type { AppContext } from "../app/state.ts";
 import { t, type Lang } from "../i18n/index.ts";
 import { closeModal, connectModalDismissal, openModal } from "../tasks/modal.ts";
 import { dialogButton, dialogHead } from "../tasks/dialog-parts.ts";
+import { beforeTaskChange, offerUndo } from "../undo/index.ts";
 import { $, reset, setText } from "../views/dom.ts";
 import { LIST_COLORS, LIST_NAME_LIMIT, isListColor, listColor, type TaskList } from "./list-record.ts";
 import { colorWord, dotClass, listLens } from "./scope.ts";
 import {
   createList,
   deleteList,
+  listPutBack,
   moveList,
   nextColor,
   recolorList,
@@ -40,8 +42,6 @@ interface ListsDialog {
 export interface ListChangeHooks {
   redraw(ctx: AppContext): void;
   saved(ctx: AppContext, message: string): void;
-  /** The tasks of a deleted list moved; the undo issue's toast may offer to take it back. */
-  deleted?(ctx: AppContext, list: TaskList, index: number, moved: readonly unknown[]): void;
 }
 
 const built = new WeakMap<Document, ListsDialog>();
@@ -122,7 +122,19 @@ function buildListsDialog(): ListsDialog {
       $("footer.task-dialog-actions", null, dialogButton("secondary", "closeDetails", close)),
     ),
   );
-  return { root, rows, empty, newForm, newName, newColor, error, confirm, confirmText, confirmDelete, asking: null };
+  return {
+    root,
+    rows,
+    empty,
+    newForm,
+    newName,
+    newColor,
+    error,
+    confirm,
+    confirmText,
+    confirmDelete,
+    asking: null,
+  };
 }
 
 const PROBLEM_TEXTS: Readonly<Record<ListChangeProblem, string>> = {
@@ -181,7 +193,11 @@ function listRow(ctx: AppContext, list: TaskList, index: number, count: number):
 }
 
 /** Draws the rows afresh from the state; the focus goes back to the same control of the same list. */
-function drawRows(ctx: AppContext, dialog: ListsDialog, focus: { list: TaskList; action: string } | null): void {
+function drawRows(
+  ctx: AppContext,
+  dialog: ListsDialog,
+  focus: { list: TaskList; action: string } | null,
+): void {
   const { lists } = ctx.state;
   reset(dialog.rows, ...lists.map((list, index) => listRow(ctx, list, index, lists.length)));
   dialog.rows.hidden = lists.length === 0;
@@ -190,12 +206,18 @@ function drawRows(ctx: AppContext, dialog: ListsDialog, focus: { list: TaskList;
   const index = lists.indexOf(focus.list);
   if (index === -1) return;
   const selector =
-    focus.action === "name" ? "input" : focus.action === "color" ? "select" : `[data-list-action="${focus.action}"]`;
+    focus.action === "name"
+      ? "input"
+      : focus.action === "color"
+        ? "select"
+        : `[data-list-action="${focus.action}"]`;
   const row = dialog.rows.children[index];
   let target = row?.querySelector<HTMLElement>(selector) ?? null;
   // A move to either end disables the button just pressed; its neighbour takes the focus.
   if (target instanceof HTMLButtonElement && target.disabled) {
-    target = row?.querySelector<HTMLElement>(`[data-list-action="${focus.action === "up" ? "down" : "up"}"]`) ?? null;
+    target =
+      row?.querySelector<HTMLElement>(`[data-list-action="${focus.action === "up" ? "down" : "up"}"]`) ??
+      null;
   }
   target?.focus();
 }
@@ -236,7 +258,13 @@ function listAt(ctx: AppContext, element: HTMLElement): TaskList | null {
   return Number.isInteger(index) ? (ctx.state.lists[index] ?? null) : null;
 }
 
-function rename(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog, list: TaskList, field: HTMLInputElement): void {
+function rename(
+  ctx: AppContext,
+  hooks: ListChangeHooks,
+  dialog: ListsDialog,
+  list: TaskList,
+  field: HTMLInputElement,
+): void {
   if (field.value === list.name) return;
   const problem = renameList(ctx.state, list, field.value);
   showProblem(ctx, dialog, problem);
@@ -268,7 +296,8 @@ function askDelete(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog,
 
 function removeList(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog, list: TaskList): void {
   const index = ctx.state.lists.indexOf(list);
-  const moved = deleteList(ctx.state, list);
+  const undo = beforeTaskChange(ctx, tasksOf(ctx.state, list), listPutBack(list, index, ctx.state.listScope));
+  deleteList(ctx.state, list);
   dialog.asking = null;
   dialog.confirm.hidden = true;
   setText(dialog.error, "");
@@ -276,10 +305,11 @@ function removeList(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog
   drawRows(ctx, dialog, null);
   // The focus stays in the list of lists: on the one that took the deleted one's place.
   const rows = dialog.rows.children;
-  const next = rows[Math.min(index, rows.length - 1)]?.querySelector<HTMLElement>('[data-list-action="delete"]');
+  const next = rows[Math.min(index, rows.length - 1)]?.querySelector<HTMLElement>(
+    '[data-list-action="delete"]',
+  );
   (next ?? dialog.newName).focus();
-  hooks.saved(ctx, t(ctx.state.lang, "listDeleted"));
-  hooks.deleted?.(ctx, list, index, moved);
+  offerUndo(ctx, undo, t(ctx.state.lang, "listDeleted"));
 }
 
 /** The dialog's buttons, reached through the window's click dispatcher. */
@@ -302,7 +332,8 @@ export function handleListDialogAction(
     return;
   }
   if (action === "confirm-delete") {
-    if (dialog.asking !== null && ctx.state.lists.includes(dialog.asking)) removeList(ctx, hooks, dialog, dialog.asking);
+    if (dialog.asking !== null && ctx.state.lists.includes(dialog.asking))
+      removeList(ctx, hooks, dialog, dialog.asking);
     return;
   }
   const list = listAt(ctx, control);
@@ -325,7 +356,11 @@ export function connectListsDialog(ctx: AppContext, hooks: ListChangeHooks): Dis
   return [
     listen(dialog.newForm, "submit", (event) => {
       event.preventDefault();
-      const made = createList(ctx.state, dialog.newName.value, isListColor(dialog.newColor.value) ? dialog.newColor.value : "blue");
+      const made = createList(
+        ctx.state,
+        dialog.newName.value,
+        isListColor(dialog.newColor.value) ? dialog.newColor.value : "blue",
+      );
       if ("problem" in made) {
         showProblem(ctx, dialog, made.problem);
         dialog.newName.focus();

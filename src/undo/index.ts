@@ -10,7 +10,9 @@
 //
 // Records the action appends (a repeating task's next occurrence) are found by themselves. An
 // action over many records ("Snooze all", deleting a list's tasks) names them all; one undo takes
-// all of them back. An import calls `beforeStoreChange()` before it writes and `offerUndo` after.
+// all of them back. What an action changes beside the task records (the list record a list's
+// delete removes) it hands over as `OtherParts`: whether it is still as the action left it, and
+// how to put it back. An import calls `beforeStoreChange()` before it writes and `offerUndo` after.
 //
 // The undo puts back exactly the records the action changed, as their stored text was, in their
 // places, and leaves every other record as it is now, also changes another window made. When a
@@ -28,6 +30,6 @@ export {
   offerUndo,
   undoLast,
 } from "./undo.ts";
-export type { PendingChange } from "./undo.ts";
+export type { OtherParts, PendingChange } from "./undo.ts";
 export { connectUndo, undoFromToast } from "./connect.ts";
 export { undoFeature } from "./feature.ts";

@@ -123,6 +123,17 @@ const CASES: readonly Case[] = [
     expected: [a, b, { ...c, title: "c, elsewhere" }],
   },
   {
+    name: "a record the action moved is put back as it was where it stands now",
+    elements: [a, b, c],
+    touched: ids("a"),
+    act: (list) => {
+      const [moved] = list.splice(0, 1);
+      list.push(moved!);
+      return complete("a")(list);
+    },
+    expected: [b, c, a],
+  },
+  {
     name: "elements that are no records stay where they stood",
     elements: [null, a, 7, b, "x", c],
     touched: ids("b"),

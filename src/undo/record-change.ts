@@ -96,6 +96,44 @@ function anchorsOf(
 
 /** What the action did to the captured records; null when it changed nothing. */
 export function finishRecords(capture: RecordCapture, list: readonly Task[]): RecordChange | null {
+  const texts = new Map<number, string>();
+  const text = (index: number) => {
+    let known = texts.get(index);
+    if (known === undefined) texts.set(index, (known = recordText(list[index]!)));
+    return known;
+  };
+  const named = new Map(capture.records.map(({ record, text: before }) => [record, before]));
+  const before = capture.list;
+  const written: Written[] = [];
+  const taken: Taken[] = [];
+  // Actions change records in place, take some away and append others, and the records that stay
+  // keep their order: one walk over both lists pairs them, with no lookup per record. Anything
+  // else is looked up record by record.
+  let i = 0;
+  let j = 0;
+  while (i < before.length || j < list.length) {
+    const was = before[i];
+    const now = list[j];
+    if (was !== undefined && was === now) {
+      const earlier = named.get(was);
+      if (earlier !== undefined && text(j) !== earlier) {
+        written.push({ after: text(j), before: earlier, record: was, index: j });
+      }
+      i++;
+      j++;
+    } else if (was !== undefined && named.has(was) && !list.includes(was)) {
+      taken.push({ before: named.get(was)!, record: was, index: i, gap: j, ...anchorsOf(list, j, text) });
+      i++;
+    } else if (now !== undefined && !before.includes(now)) {
+      written.push({ after: text(j), before: null, record: now, index: j });
+      j++;
+    } else return finishBySets(capture, list);
+  }
+  return written.length === 0 && taken.length === 0 ? null : { written, taken };
+}
+
+/** `finishRecords` for any list the action left, by looking every record up. */
+function finishBySets(capture: RecordCapture, list: readonly Task[]): RecordChange | null {
   const positions = new Map<Task, number>();
   list.forEach((task, index) => positions.set(task, index));
   const texts = new Map<number, string>();

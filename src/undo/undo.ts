@@ -26,13 +26,29 @@ import {
 /** How long Ctrl+Z (⌘Z) still takes the last action back; the toast's button goes sooner. */
 export const UNDO_KEEP_MS = 60_000;
 
+/**
+ * What an action changes beside the task records (the list record a list's delete removes), and
+ * how to put it back. Kept with the change for as long as the change is.
+ */
+export interface OtherParts {
+  /** Whether those parts are still as the action left them; when not, nothing is taken back. */
+  unchanged(ctx: AppContext): boolean;
+  /** Puts them back as they were, and stores them. */
+  restore(ctx: AppContext): void;
+}
+
 /** A change about to be made, noted by `beforeTaskChange` or `beforeStoreChange`. */
 export type PendingChange =
-  | { readonly kind: "tasks"; readonly list: readonly Task[]; readonly capture: RecordCapture }
+  | {
+      readonly kind: "tasks";
+      readonly list: readonly Task[];
+      readonly capture: RecordCapture;
+      readonly also: OtherParts | undefined;
+    }
   | { readonly kind: "store"; readonly before: BackupData };
 
 type Kept =
-  | { readonly kind: "tasks"; readonly change: RecordChange }
+  | { readonly kind: "tasks"; readonly change: RecordChange | null; readonly also: OtherParts | undefined }
   | {
       readonly kind: "store";
       /** Each part's stored text before and after, for the parts the action changed only. */
@@ -49,11 +65,16 @@ const kept = new WeakMap<AppContext, Kept>();
 
 /**
  * Call before an action changes tasks, with the records of `ctx.state.tasks` it may change in
- * place or take away. Records it appends are found by themselves.
+ * place or take away. Records it appends are found by themselves. What it changes beside the
+ * tasks, it hands over as `also`.
  */
-export function beforeTaskChange(ctx: AppContext, records: readonly Task[]): PendingChange {
+export function beforeTaskChange(
+  ctx: AppContext,
+  records: readonly Task[],
+  also?: OtherParts,
+): PendingChange {
   const list = ctx.state.tasks;
-  return { kind: "tasks", list, capture: captureRecords(list, records) };
+  return { kind: "tasks", list, capture: captureRecords(list, records), also };
 }
 
 /** Call before an action rewrites the store as a whole (a backup import). */
@@ -74,9 +95,9 @@ function listOf(text: string | null): unknown[] {
 function keep(pending: PendingChange, ctx: AppContext): Kept | null {
   if (pending.kind === "tasks") {
     // The list is compared as it stood: an action that swapped it for another has no record change.
-    if (ctx.state.tasks !== pending.list) return null;
-    const change = finishRecords(pending.capture, ctx.state.tasks);
-    return change === null ? null : { kind: "tasks", change };
+    const change = ctx.state.tasks === pending.list ? finishRecords(pending.capture, ctx.state.tasks) : null;
+    const { also } = pending;
+    return change === null && also === undefined ? null : { kind: "tasks", change, also };
   }
   const after = storedBackupData();
   const parts = BACKUP_KEYS.map((key) => ({
@@ -130,7 +151,7 @@ export function dropUndo(ctx: AppContext): void {
 export function undoLast(ctx: AppContext): void {
   const change = kept.get(ctx);
   if (change === undefined) return;
-  if (change.kind === "tasks") undoTasks(ctx, change.change);
+  if (change.kind === "tasks") undoTasks(ctx, change);
   else undoStore(ctx, change);
 }
 
@@ -139,16 +160,17 @@ function refused(ctx: AppContext): void {
   showToast(ctx, t(ctx.state.lang, "undoRefused"));
 }
 
-function undoTasks(ctx: AppContext, change: RecordChange): void {
+function undoTasks(ctx: AppContext, { change, also }: Extract<Kept, { kind: "tasks" }>): void {
   const { state } = ctx;
-  const tasks = revertRecords(change, state.tasks);
-  if (tasks === null) {
+  const tasks = change === null ? state.tasks : revertRecords(change, state.tasks);
+  if (tasks === null || (also !== undefined && !also.unchanged(ctx))) {
     refused(ctx);
     return;
   }
   dropUndo(ctx);
+  also?.restore(ctx);
   state.tasks = tasks;
-  save(state);
+  if (change !== null) save(state);
   ctx.redraw();
   ctx.refreshBanner();
   showSavedToast(ctx, t(state.lang, "undone"));
