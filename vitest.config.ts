@@ -11,6 +11,7 @@ const ZONED_SUITES = [
   "src/views/**/*.test.ts",
   "src/hosts/**/*.test.ts",
   "src/reminders/**/*.test.ts",
+  "src/shared/reminder-delivery/**/*.test.ts",
   "desktop/reminder-scheduler.test.ts",
 ];
 

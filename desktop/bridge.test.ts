@@ -14,6 +14,8 @@ function wired(pageUrl = "app://tovra/") {
   const page = new EventEmitter();
   const acts: unknown[] = [];
   const followers: ((state: WindowStateReport) => void)[] = [];
+  const loginFollowers: ((on: boolean) => void)[] = [];
+  const openers: ((target: { taskId: string | null; filter?: "today" }) => void)[] = [];
   const event: BridgeEvent = {
     senderFrame: { url: pageUrl },
     sender: {
@@ -36,8 +38,13 @@ function wired(pageUrl = "app://tovra/") {
     },
     handOver: (record: HandOver) => acts.push(record),
     setLaunchAtLogin: (value) => acts.push(["launch", value]),
+    followLaunchAtLogin: (report) => {
+      loginFollowers.push(report);
+      report(true);
+    },
+    followReminderOpens: (open) => openers.push(open),
   });
-  return { bridge: desktopBridge(renderer as never), acts, followers };
+  return { bridge: desktopBridge(renderer as never), acts, followers, loginFollowers, openers };
 }
 
 describe("the desktop bridge", () => {
@@ -88,8 +95,12 @@ describe("the desktop bridge", () => {
 
   it("reads a damaged record as the window would", () => {
     const { bridge, acts } = wired();
-    bridge.syncTasks({ tasks: "none", language: "fr", settings: [1] });
-    expect(acts).toEqual([{ tasks: [], language: "zh", settings: {} }]);
+    bridge.syncTasks({ tasks: "none", language: "fr", settings: [1], timeZone: "Nowhere/Land" });
+    bridge.syncTasks({ tasks: [], language: "en", settings: {}, timeZone: "Asia/Shanghai" });
+    expect(acts).toEqual([
+      { tasks: [], language: "zh", settings: {} },
+      { tasks: [], language: "en", settings: {}, timeZone: "Asia/Shanghai" },
+    ]);
   });
 
   it("hands the state callback only the state's text, from the first report on", () => {
@@ -100,13 +111,33 @@ describe("the desktop bridge", () => {
     expect(heard).toEqual([["normal"], ["maximized"]]);
   });
 
+  it("tells the window the system's start-at-login state, as a boolean, now and after changes", () => {
+    const { bridge, loginFollowers } = wired();
+    const heard: unknown[][] = [];
+    bridge.onLaunchAtLogin((...args: unknown[]) => heard.push(args));
+    loginFollowers[0]?.(false);
+    bridge.onLaunchAtLogin("not a function");
+    expect([heard, loginFollowers.length]).toEqual([[[true], [false]], 1]);
+  });
+
+  it("tells the window what a clicked reminder announces, as plain data", () => {
+    const { bridge, openers } = wired();
+    const heard: unknown[] = [];
+    bridge.onReminderOpen((target: unknown) => heard.push(target));
+    openers[0]?.({ taskId: "a" });
+    openers[0]?.({ taskId: null, filter: "today" });
+    expect(heard).toEqual([{ taskId: "a" }, { taskId: null, filter: "today" }]);
+  });
+
   it("ignores every message from a page that is not the app's", () => {
-    const { bridge, acts, followers } = wired("https://example.com/");
+    const { bridge, acts, followers, loginFollowers, openers } = wired("https://example.com/");
     bridge.syncTasks({ tasks: [], language: "en", settings: {} });
     bridge.setLaunchAtLogin(true);
     bridge.windowControls.close();
     bridge.windowControls.onState(() => undefined);
-    expect([acts, followers]).toEqual([[], []]);
+    bridge.onLaunchAtLogin(() => undefined);
+    bridge.onReminderOpen(() => undefined);
+    expect([acts, followers, loginFollowers, openers]).toEqual([[], [], [], []]);
   });
 
   it("puts exactly the window's members on the page", () => {
@@ -125,7 +156,7 @@ describe("the desktop bridge", () => {
     const bridge = exposed[BRIDGE_NAME] as Record<string, unknown>;
     expect(Object.keys(exposed)).toEqual(["tovraDesktop"]);
     expect([Object.keys(bridge), Object.keys(bridge.windowControls as object), bridge.isDesktop]).toEqual([
-      ["isDesktop", "syncTasks", "setLaunchAtLogin", "windowControls"],
+      ["isDesktop", "syncTasks", "setLaunchAtLogin", "onLaunchAtLogin", "onReminderOpen", "windowControls"],
       ["minimize", "toggleMaximize", "close", "onState"],
       true,
     ]);

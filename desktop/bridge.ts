@@ -31,6 +31,22 @@ export function desktopBridge(renderer: BridgeRenderer) {
     setLaunchAtLogin(value: unknown): void {
       post(CHANNELS.setLaunchAtLogin, value === true);
     },
+    /** The callback hears whether the system will start the host at login, now and after changes. */
+    onLaunchAtLogin(callback: unknown): void {
+      if (typeof callback !== "function") return;
+      renderer.on(CHANNELS.launchAtLogin, (_event, on: unknown) => {
+        (callback as (on: boolean) => void)(on === true);
+      });
+      post(CHANNELS.followLaunchAtLogin);
+    },
+    /** The callback hears what each clicked reminder announces: `{ taskId, filter? }`. */
+    onReminderOpen(callback: unknown): void {
+      if (typeof callback !== "function") return;
+      renderer.on(CHANNELS.openReminder, (_event, target: unknown) => {
+        (callback as (target: unknown) => void)(plain(target));
+      });
+      post(CHANNELS.followReminderOpens);
+    },
     windowControls: {
       minimize: (): void => post(CHANNELS.minimize),
       toggleMaximize: (): void => post(CHANNELS.toggleMaximize),

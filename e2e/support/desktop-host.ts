@@ -120,6 +120,8 @@ export class DesktopHost {
   readonly autostart: AutostartTarget;
   readonly scheduler: ReminderScheduler;
   readonly life: HostLife;
+  /** The host's answer to a click on one of its notifications. */
+  readonly openReminder: ReturnType<typeof bridgeHost>["openReminder"];
   readonly #ipc = new EventEmitter();
 
   /** The host's clock stands at `now`, the moment the page's clock is paused at. */
@@ -136,12 +138,18 @@ export class DesktopHost {
     });
     this.autostart = {
       platform: "linux",
-      app: { setLoginItemSettings: () => undefined },
+      app: {
+        setLoginItemSettings: () => undefined,
+        getLoginItemSettings: () => {
+          throw new Error("Linux has no login items");
+        },
+      },
       command: ["/opt/Tovra/tovra"],
       home: this.home,
       env: {},
     };
     const host = bridgeHost(windowControls(this.win), this.scheduler, this.life, this.autostart);
+    this.openReminder = (target) => host.openReminder(target);
     handleBridge(
       this.#ipc,
       {

@@ -92,10 +92,10 @@ self.addEventListener("notificationclick", (event) => {
   const { notification } = event;
   if (notification.data?.type !== "tovra-reminder") return;
   notification.close();
-  event.waitUntil(showReminderTarget(notification.data.taskId ?? null));
+  event.waitUntil(showReminderTarget(notification.data.taskId ?? null, notification.data.filter ?? null));
 });
 
-async function showReminderTarget(taskId) {
+async function showReminderTarget(taskId, filter) {
   const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
   const client = windows.find((candidate) => candidate.focused) ?? windows[0];
   if (client === undefined) {
@@ -103,6 +103,6 @@ async function showReminderTarget(taskId) {
     return;
   }
   // Told first: focusing can be refused, and the window then still shows the task.
-  client.postMessage({ type: "tovra-reminder-click", taskId });
+  client.postMessage({ type: "tovra-reminder-click", taskId, filter });
   await client.focus().catch(() => undefined);
 }

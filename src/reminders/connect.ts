@@ -5,7 +5,8 @@ import type { AppContext } from "../app/state.ts";
 import { showSettingsState } from "../settings/controls.ts";
 import { startReminderDelivery, type ReminderDelivery } from "./delivery.ts";
 import { openReminder } from "./open-reminder.ts";
-import { clickedReminder } from "./system-notification.ts";
+import { followDesktopReminderOpens } from "../hosts/desktop.ts";
+import { clickedReminder, reminderTarget } from "./system-notification.ts";
 import { renderUpcoming } from "./upcoming.ts";
 
 export function connectReminders(ctx: AppContext): Disposable {
@@ -13,6 +14,11 @@ export function connectReminders(ctx: AppContext): Disposable {
   const delivery = owned.add(startReminderDelivery(ctx, { open: openReminder, planned: renderUpcoming }));
   takeTurns(ctx, delivery, owned);
   followWorkerClicks(ctx, owned);
+  // The desktop host shows its own notifications; a click on one comes back through the bridge.
+  followDesktopReminderOpens((value) => {
+    const target = reminderTarget(value);
+    if (target !== null) openReminder(ctx, target);
+  });
   watchPermission(ctx, delivery, owned);
   return owned;
 }
