@@ -16,6 +16,7 @@ import type { DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { closeModal, openModal } from "../tasks/modal.ts";
 import { $, reset, setText } from "../views/dom.ts";
 import { beforeStoreChange, offerUndo } from "../undo/index.ts";
+import { showToast } from "../views/toast.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
 import { applyChanges } from "./apply.ts";
 import { backupDialogs, type ImportDialog } from "./dialogs.ts";
