@@ -9,6 +9,7 @@ import { calendarFilesFeature } from "../../calendar-files/feature.ts";
 import { hostsFeature } from "../../hosts/feature.ts";
 import { listsFeature } from "../../lists/feature.ts";
 import { offlineFeature } from "../../offline/feature.ts";
+import { quickAddFeature } from "../../quick-add/feature.ts";
 import { remindersFeature } from "../../reminders/feature.ts";
 import { settingsFeature } from "../../settings/feature.ts";
 import { tasksFeature } from "../../tasks/feature.ts";
@@ -22,6 +23,8 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   undoFeature,
   // The sidebar's lists and the lists dialog, which opens from the sidebar.
   listsFeature,
+  // Reads the add form's title into the form's controls; its handlers follow the form's own.
+  quickAddFeature,
   // The drawer is built here, with the backup's section inside it: the backup's file input is
   // looked up by its handlers, so the drawer comes first.
   settingsFeature,
