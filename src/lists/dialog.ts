@@ -159,7 +159,6 @@ function listRow(ctx: AppContext, list: TaskList, index: number, count: number):
       {
         type: "button",
         "data-list-action": action,
-        "data-list-index": index,
         "aria-label": actionName(lang, key, name),
         title: t(lang, key),
         disabled,
@@ -171,17 +170,16 @@ function listRow(ctx: AppContext, list: TaskList, index: number, count: number):
     type: "text",
     maxlength: LIST_NAME_LIMIT,
     autocomplete: "off",
-    "data-list-index": index,
     "aria-label": `${t(lang, "listName")}: ${name}`,
   });
   field.value = list.name;
   const color = colorSelect(colorId, lang);
   color.value = listColor(list);
-  color.dataset.listIndex = String(index);
   color.setAttribute("aria-label", `${t(lang, "listColor")}: ${name}`);
   return $(
     "li.list-manage-row",
-    { "data-list-index": index },
+    // By id, not by place: another window may add, move or delete lists while this one is open.
+    { "data-list-id": list.id },
     $(`span.list-dot.${dotClass(list)}`, { "aria-hidden": "true" }),
     field,
     button("rename", "listRename", null),
@@ -199,6 +197,7 @@ function drawRows(
   focus: { list: TaskList; action: string } | null,
 ): void {
   const { lists } = ctx.state;
+  shownRows.set(dialog, rowsKey(ctx));
   reset(dialog.rows, ...lists.map((list, index) => listRow(ctx, list, index, lists.length)));
   dialog.rows.hidden = lists.length === 0;
   dialog.empty.hidden = lists.length > 0;
@@ -233,6 +232,44 @@ function refreshNewColor(ctx: AppContext, dialog: ListsDialog): void {
   });
 }
 
+const shownRows = new WeakMap<ListsDialog, string>();
+
+function rowsKey(ctx: AppContext): string {
+  const lens = listLens(ctx.state);
+  return lens.lists
+    .map(
+      (list) =>
+        `${list.id}\u0000${lens.nameOf(list)}\u0000${typeof list.color === "string" ? list.color : ""}`,
+    )
+    .join("|");
+}
+
+/**
+ * An open dialog follows the lists when they change behind it, as after another window's change:
+ * its rows are drawn again, the focus and what is typed in the focused name staying.
+ */
+export function followLists(ctx: AppContext): void {
+  const dialog = built.get(ctx.doc);
+  if (dialog === undefined || !dialog.root.open || shownRows.get(dialog) === rowsKey(ctx)) return;
+  const active = ctx.doc.activeElement;
+  const inRow = active instanceof HTMLElement && dialog.rows.contains(active) ? active : null;
+  const list = inRow === null ? null : listAt(ctx, inRow);
+  const typed = inRow instanceof HTMLInputElement ? inRow.value : null;
+  const action =
+    inRow instanceof HTMLInputElement
+      ? "name"
+      : inRow instanceof HTMLSelectElement
+        ? "color"
+        : (inRow?.dataset.listAction ?? "");
+  if (dialog.asking !== null && !ctx.state.lists.includes(dialog.asking)) {
+    dialog.asking = null;
+    dialog.confirm.hidden = true;
+  }
+  drawRows(ctx, dialog, list === null ? null : { list, action });
+  if (typed !== null && ctx.doc.activeElement instanceof HTMLInputElement)
+    ctx.doc.activeElement.value = typed;
+}
+
 /** Opens the dialog; "new" puts the focus in the new list's name, "manage" on the first list. */
 export function openLists(ctx: AppContext, focus: "new" | "manage"): void {
   const dialog = listsDialog(ctx.doc);
@@ -254,8 +291,8 @@ export function closeLists(ctx: AppContext): void {
 }
 
 function listAt(ctx: AppContext, element: HTMLElement): TaskList | null {
-  const index = Number(element.closest<HTMLElement>("[data-list-index]")?.dataset.listIndex);
-  return Number.isInteger(index) ? (ctx.state.lists[index] ?? null) : null;
+  const id = element.closest<HTMLElement>("[data-list-id]")?.dataset.listId;
+  return id === undefined ? null : (ctx.state.lists.find((list) => list.id === id) ?? null);
 }
 
 function rename(
