@@ -8,6 +8,7 @@ import tseslint from "typescript-eslint";
 // and are free.
 const FEATURES = [
   "tasks",
+  "undo",
   "quick-add",
   "lists",
   "backup",

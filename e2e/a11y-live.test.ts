@@ -43,8 +43,9 @@ test.describe("with reduced motion", () => {
     await expect(page.locator("#toast")).toHaveText("Restored to open");
     expect(regionFor("Restored to open", await tree.liveRegions(), silent).node).toBe(region.node);
 
-    // Once the toast has gone, the region stays, silent, for the next one.
-    await page.clock.fastForward(3000);
+    // Once the toast has gone (with its Undo, after 6 seconds), the region stays, silent, for the
+    // next one.
+    await page.clock.fastForward(6500);
     await expect(page.locator("#toast")).toBeHidden();
     const after = await tree.liveRegions();
     expect(after.find((candidate) => candidate.node === region.node)).toMatchObject({ text: "" });

@@ -82,7 +82,7 @@ test("a window hidden over midnight rolls the date the moment it is shown again"
   await expect(count(page, "today")).toHaveText("0");
 });
 
-test("a newer toast replaces the older at once and stays 2.6 seconds from its own arrival", async ({
+test("a newer toast replaces the older at once and stays its time (2.6 s, with Undo 6 s) from its own arrival", async ({
   page,
 }) => {
   await seedTasks(page, [task("a", "2024-03-05"), task("b", "2024-03-05")], EN);
@@ -93,6 +93,18 @@ test("a newer toast replaces the older at once and stays 2.6 seconds from its ow
   await page.clock.runFor(2_000);
   await page.locator('.task-row[data-task-id="b"] .action-postpone').click();
   await expect(toast).toHaveText("Moved to tomorrow");
+  // A toast that offers Undo stays 6 seconds, also counted from its own arrival.
+  await page.clock.runFor(5_300);
+  await expect(toast).toBeVisible();
+  await page.clock.runFor(700);
+  await expect(toast).toBeHidden();
+  // One without Undo, replacing one with it, keeps its own 2.6 seconds.
+  await page.locator('.task-row[data-task-id="a"] .action-toggle').click();
+  await page.clock.runFor(2_000);
+  await page.locator("#task-title").fill("c");
+  await page.locator("#add-task-form [type=submit]").click();
+  await expect(toast).toHaveText("Task added");
+  await expect(page.locator("#toast-undo")).toBeHidden();
   await page.clock.runFor(2_000);
   await expect(toast).toBeVisible();
   await page.clock.runFor(700);

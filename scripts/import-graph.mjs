@@ -39,6 +39,8 @@ const TOOLKIT_FILES = new Set([
 
 const FEATURE_FOLDERS = new Set([
   "tasks",
+  "undo",
+  "lists",
   "backup",
   "vault_screen",
   "settings",

@@ -19,6 +19,7 @@ import { localeFor, t, type TextKey } from "../i18n/index.ts";
 import type { DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { closeModal, openModal } from "../tasks/modal.ts";
 import { $, reset, setText } from "../views/dom.ts";
+import { beforeStoreChange, offerUndo } from "../undo/index.ts";
 import { showToast } from "../views/toast.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
 import { applyChanges } from "./apply.ts";
@@ -275,6 +276,7 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
     showToast(ctx, t(ctx.state.lang, "backupNothingNew"));
     return;
   }
+  const before = beforeStoreChange();
   const outcome = applyChanges(backupStore, changes);
   if (outcome.kind === "refused") {
     // A working store that refuses is out of room: the one fault a user can act on.
@@ -303,7 +305,7 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
   for (const key of settled) markStored(key);
   closeImport(ctx);
   ctx.adoptStoredState();
-  showToast(ctx, t(ctx.state.lang, "backupImported"));
+  offerUndo(ctx, before, t(ctx.state.lang, "backupImported"));
 }
 
 const PART_NAMES: Readonly<Record<BackupKey, string>> = {

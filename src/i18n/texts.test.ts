@@ -24,6 +24,7 @@ describe("language table", () => {
       "{when}",
       "{action}",
       "{title}",
+      "{key}",
       "{words}",
       "{parts}",
       "{stored}",

@@ -168,6 +168,15 @@ const TABLE = {
   deleted: { en: "Task deleted", zh: "事项已删除" },
   restoredToast: { en: "Restored to open", zh: "已恢复到未完成" },
   postponedToast: { en: "Moved to tomorrow", zh: "已安排到明天" },
+  // Undo: the toast's button, its tooltip with the key that does the same, and what an undo says.
+  undo: { en: "Undo", zh: "撤销" },
+  undoKeyHint: { en: "Undo ({key})", zh: "撤销（{key}）" },
+  undone: { en: "Undone", zh: "已撤销" },
+  undoRefused: { en: "Cannot undo: the task changed since", zh: "无法撤销：该事项之后已被修改" },
+  undoNotStored: {
+    en: "Not undone: this device's storage refused the change. Nothing was changed.",
+    zh: "未撤销：本机存储拒绝了此更改，未做任何更改。",
+  },
   notificationUnsupported: {
     en: "System notifications are unavailable here; in-app reminders still work",
     zh: "当前环境不支持系统提醒，页面内提醒仍可用",

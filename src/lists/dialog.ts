@@ -7,12 +7,14 @@ import type { AppContext } from "../app/state.ts";
 import { t, type Lang } from "../i18n/index.ts";
 import { closeModal, connectModalDismissal, openModal } from "../tasks/modal.ts";
 import { dialogButton, dialogHead } from "../tasks/dialog-parts.ts";
+import { beforeTaskChange, offerUndo } from "../undo/index.ts";
 import { $, reset, setText } from "../views/dom.ts";
 import { LIST_COLORS, LIST_NAME_LIMIT, isListColor, listColor, type TaskList } from "./list-record.ts";
 import { colorWord, dotClass, listLens } from "./scope.ts";
 import {
   createList,
   deleteList,
+  listPutBack,
   moveList,
   nextColor,
   recolorList,
@@ -40,8 +42,6 @@ interface ListsDialog {
 export interface ListChangeHooks {
   redraw(ctx: AppContext): void;
   saved(ctx: AppContext, message: string): void;
-  /** The tasks of a deleted list moved; the undo issue's toast may offer to take it back. */
-  deleted?(ctx: AppContext, list: TaskList, index: number, moved: readonly unknown[]): void;
 }
 
 const built = new WeakMap<Document, ListsDialog>();
@@ -333,7 +333,8 @@ function askDelete(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog,
 
 function removeList(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog, list: TaskList): void {
   const index = ctx.state.lists.indexOf(list);
-  const moved = deleteList(ctx.state, list);
+  const undo = beforeTaskChange(ctx, tasksOf(ctx.state, list), listPutBack(list, index, ctx.state.listScope));
+  deleteList(ctx.state, list);
   dialog.asking = null;
   dialog.confirm.hidden = true;
   setText(dialog.error, "");
@@ -345,8 +346,7 @@ function removeList(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog
     '[data-list-action="delete"]',
   );
   (next ?? dialog.newName).focus();
-  hooks.saved(ctx, t(ctx.state.lang, "listDeleted"));
-  hooks.deleted?.(ctx, list, index, moved);
+  offerUndo(ctx, undo, t(ctx.state.lang, "listDeleted"));
 }
 
 /** The dialog's buttons, reached through the window's click dispatcher. */

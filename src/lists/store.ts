@@ -19,6 +19,7 @@ import {
   type ListNameProblem,
   type TaskList,
 } from "./list-record.ts";
+import type { OtherParts } from "../undo/index.ts";
 import { ALL_LISTS, inboxNames, scopeFromStored, storedScope, type ListScope } from "./scope.ts";
 
 /** The stored lists; none when nothing readable is stored. */
@@ -115,6 +116,23 @@ export function deleteList(state: AppState, list: TaskList): Task[] {
   saveLists(state);
   if (state.listScope.kind === "list" && state.listScope.id === list.id) chooseScope(state, ALL_LISTS);
   return moved;
+}
+
+/**
+ * Putting a deleted list back where it stood, and shown again if it was the chosen one and all
+ * lists are shown now; refused once a list with its id is there again.
+ */
+export function listPutBack(list: TaskList, index: number, scope: ListScope): OtherParts {
+  return {
+    unchanged: (ctx) => !ctx.state.lists.some((other) => other.id === list.id),
+    restore(ctx) {
+      const { state } = ctx;
+      state.lists.splice(Math.min(index, state.lists.length), 0, list);
+      saveLists(state);
+      if (scope.kind === "list" && scope.id === list.id && state.listScope.kind === "all")
+        chooseScope(state, scope);
+    },
+  };
 }
 
 /** Shows `scope` in the task views and keeps the choice in the settings record. */

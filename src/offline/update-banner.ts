@@ -90,7 +90,7 @@ export function offerHostUpdate(ctx: AppContext, install: () => void): Disposabl
   if (banner === undefined) return owned;
   let agreed = false;
   const showBlocked = () => {
-    const blocked = modalOpen(ctx);
+    const blocked = unsentWork(ctx) !== null;
     banner.reload.disabled = blocked || agreed;
     banner.hint.hidden = !blocked;
   };
@@ -101,7 +101,7 @@ export function offerHostUpdate(ctx: AppContext, install: () => void): Disposabl
   owned.add({ dispose: () => observer.disconnect() });
   owned.add(
     listen(banner.reload, "click", () => {
-      if (modalOpen(ctx) || agreed) return;
+      if (unsentWork(ctx) !== null || agreed) return;
       agreed = true;
       showBlocked();
       install();

@@ -7,7 +7,7 @@ import type { Action } from "../app/feature.ts";
 import type { Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
-import { showSavedToast } from "../views/toast.ts";
+import { beforeTaskChange, offerUndo } from "../undo/index.ts";
 import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
@@ -54,6 +54,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   toggle: {
     needsTask: true,
     perform(ctx, task) {
+      const pending = beforeTaskChange(ctx, [task]);
       const next = toggleTask(ctx.state, task);
       ctx.redraw();
       ctx.refreshBanner();
@@ -63,26 +64,28 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
         next === null
           ? encouragementMessage(settings, lang)
           : t(lang, "repeatDoneToast", { date: formatDate(lang, next.date, dateKey(ctx.state.today)) });
-      showSavedToast(ctx, task.done ? done : t(lang, "restoredToast"));
+      offerUndo(ctx, pending, task.done ? done : t(lang, "restoredToast"));
     },
   },
   postpone: {
     needsTask: true,
     perform(ctx, task) {
+      const pending = beforeTaskChange(ctx, [task]);
       // A date that names no day stays, and nothing claims it moved.
       if (!postpone(ctx.state, task)) return;
       ctx.redraw();
       ctx.refreshBanner();
-      showSavedToast(ctx, t(ctx.state.lang, "postponedToast"));
+      offerUndo(ctx, pending, t(ctx.state.lang, "postponedToast"));
     },
   },
   delete: {
     needsTask: true,
     perform(ctx, task) {
+      const pending = beforeTaskChange(ctx, [task]);
       deleteTask(ctx.state, task);
       ctx.redraw();
       ctx.refreshBanner();
-      showSavedToast(ctx, t(ctx.state.lang, "deleted"));
+      offerUndo(ctx, pending, t(ctx.state.lang, "deleted"));
     },
   },
   "focus-task": {

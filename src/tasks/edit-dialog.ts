@@ -10,7 +10,7 @@ import { timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { showTaskList } from "../lists/selects.ts";
 import { $ } from "../views/dom.ts";
-import { showSavedToast } from "../views/toast.ts";
+import { beforeTaskChange, offerUndo } from "../undo/index.ts";
 import { dialogButton, dialogHead } from "./dialog-parts.ts";
 import {
   dateInput,
@@ -167,6 +167,7 @@ export function submitEdit(ctx: AppContext): void {
   const edited = (field: EditField) =>
     dialog[field].value === dialog.shown[field] ? UNCHANGED : dialog[field].value;
   const reminder = edited("reminder");
+  const pending = beforeTaskChange(ctx, [task]);
   updateTask(
     state,
     task,
@@ -181,7 +182,7 @@ export function submitEdit(ctx: AppContext): void {
   closeEdit(ctx);
   ctx.redraw();
   ctx.refreshBanner();
-  showSavedToast(ctx, t(state.lang, "updated"));
+  offerUndo(ctx, pending, t(state.lang, "updated"));
 }
 
 export function connectEditDialog(ctx: AppContext): Disposable[] {

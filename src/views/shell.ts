@@ -27,6 +27,8 @@ export interface Shell {
   readonly search: HTMLInputElement;
   readonly content: HTMLElement;
   readonly toast: HTMLElement;
+  /** The toast's Undo button, shown with a confirmation that can be taken back. */
+  readonly toastUndo: HTMLButtonElement;
   /** The sidebar's note on whether changes are stored, and its text. */
   readonly storageNote: { readonly root: HTMLElement; readonly text: HTMLElement };
 }
@@ -74,6 +76,7 @@ export function bindShell(doc: Document): Shell {
     search: byId(doc, "search", HTMLInputElement),
     content: el("content"),
     toast: el("toast"),
+    toastUndo: byId(doc, "toast-undo", HTMLButtonElement),
     storageNote: { root: el("storage-note"), text: el("storage-note-text") },
   };
 }

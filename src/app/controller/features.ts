@@ -13,11 +13,14 @@ import { quickAddFeature } from "../../quick-add/feature.ts";
 import { remindersFeature } from "../../reminders/feature.ts";
 import { settingsFeature } from "../../settings/feature.ts";
 import { tasksFeature } from "../../tasks/feature.ts";
+import { undoFeature } from "../../undo/feature.ts";
 import { vaultScreenFeature } from "../../vault_screen/feature.ts";
 
 export const FEATURES: readonly Feature[] = Object.freeze([
   // The add form and the task dialogs.
   tasksFeature,
+  // The last change of the tasks or an import taken back: the toast's Undo and Ctrl+Z (⌘Z).
+  undoFeature,
   // The sidebar's lists and the lists dialog, which opens from the sidebar.
   listsFeature,
   // Reads the add form's title into the form's controls; its handlers follow the form's own.

@@ -1,0 +1,44 @@
+// Where the window reaches the undo: the key, and the focus given back after the toast's button.
+import { listen, type Disposable } from "../app/lifecycle.ts";
+import type { AppContext } from "../app/state.ts";
+import { placeOf, restorePlace, type Place } from "../views/keep-place.ts";
+import { isUndoKey, keyBelongsElsewhere } from "./key.ts";
+import { canUndo, undoLast } from "./undo.ts";
+
+// Where the focus was before it went to the toast's button, to give it back after the undo.
+const cameFrom = new WeakMap<AppContext, { element: HTMLElement | null; place: Place | null }>();
+
+/**
+ * The toast's Undo, or the key: when the focus was on the button, which the undo's own toast
+ * hides, it goes back where it was before the button.
+ */
+export function undoFromToast(ctx: AppContext): void {
+  const { doc, shell } = ctx;
+  const onButton = doc.activeElement === shell.toastUndo;
+  undoLast(ctx);
+  const back = cameFrom.get(ctx);
+  cameFrom.delete(ctx);
+  if (!onButton || back === undefined || !shell.toastUndo.hidden) return;
+  if (back.element?.isConnected) back.element.focus();
+  else restorePlace(doc, shell.content, back.place);
+}
+
+/** The key, and where the focus came from to the toast's button; owned by the window. */
+export function connectUndo(ctx: AppContext): void {
+  for (const disposable of undoListeners(ctx)) ctx.disposables.add(disposable);
+}
+
+function undoListeners(ctx: AppContext): Disposable[] {
+  const { doc, win, shell } = ctx;
+  return [
+    listen(doc, "keydown", (event) => {
+      if (!isUndoKey(event, win) || !canUndo(ctx) || keyBelongsElsewhere(doc, shell.root.inert)) return;
+      event.preventDefault();
+      undoFromToast(ctx);
+    }),
+    listen(shell.toastUndo, "focusin", (event) => {
+      const from = event.relatedTarget instanceof HTMLElement ? event.relatedTarget : null;
+      cameFrom.set(ctx, { element: from, place: placeOf(shell.content, from) });
+    }),
+  ];
+}
