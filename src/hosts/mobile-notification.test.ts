@@ -41,6 +41,8 @@ describe("mobileNotification for one task", () => {
     ["untimed", "zh", "Tovra 提醒", "今天还没完成：X"],
     ["overdue", "en", "Tovra overdue", "Past its date: X"],
     ["overdue", "zh", "Tovra 已逾期", "这项待办已逾期：X"],
+    ["snooze", "en", "Reminder: X", "Snoozed reminder"],
+    ["snooze", "zh", "提醒：X", "延后的提醒"],
   ] as const)("%s in %s", (kind, lang, title, body) => {
     const at = new Date(2024, 4, 1, 9, 30);
     expect(

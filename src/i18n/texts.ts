@@ -74,6 +74,7 @@ const TABLE = {
   reminderKindUntimed: { en: "Check-in", zh: "轻提醒" },
   reminderKindOverdue: { en: "Overdue", zh: "已逾期" },
   reminderKindAttention: { en: "Evening summary", zh: "晚间汇总" },
+  reminderKindSnooze: { en: "Snoozed", zh: "已延后" },
   attentionNotice: { en: "{n} task(s) need your attention.", zh: "有 {n} 项事项需要你看一下。" },
   overdueNotice: { en: "{n} task(s) are overdue.", zh: "有 {n} 项事项已经逾期。" },
   mixedNotice: {
