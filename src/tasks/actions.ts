@@ -5,6 +5,7 @@
 // not stored.
 import type { AppContext, Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
+import { SNOOZE_ACTIONS } from "../snooze/actions.ts";
 import { lockVault } from "../vault_screen/index.ts";
 import { checkReminders } from "../views/notice.ts";
 import { CALENDAR_ACTIONS } from "../views/calendar-paging.ts";
@@ -33,7 +34,8 @@ export type TaskActionName =
   | "delete"
   | "edit"
   | "postpone"
-  | keyof typeof CALENDAR_ACTIONS;
+  | keyof typeof CALENDAR_ACTIONS
+  | keyof typeof SNOOZE_ACTIONS;
 
 /** How long a row jumped to from elsewhere stays highlighted. */
 export const HIGHLIGHT_MS = 1350;
@@ -51,6 +53,7 @@ function showFilter(filter: Filter): TaskAction {
 
 export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   ...CALENDAR_ACTIONS,
+  ...SNOOZE_ACTIONS,
   "view-overdue": showFilter("overdue"),
   "view-attention": showFilter("attention"),
   "lock-vault": { needsTask: false, perform: (ctx) => lockVault(ctx, "manual", true) },

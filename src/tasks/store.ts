@@ -82,6 +82,7 @@ export function updateTask(
   if (!state.tasks.includes(task)) return;
   const before = JSON.stringify(task);
   const series = { date: task.date, repeat: task.repeat };
+  const reminded = { date: task.date, time: task.time };
   if (title !== UNCHANGED) task.title = title.trim();
   if (description !== UNCHANGED) task.description = description.trim();
   if (date !== UNCHANGED) task.date = date;
@@ -95,6 +96,8 @@ export function updateTask(
   // A new date or rule starts the series afresh from the date shown; any other edit keeps the
   // anchor, or the short month's occurrence would pull the series onto its shorter day.
   const known = repeatRule(series.repeat) !== null || repeatRule(task.repeat) !== null;
+  // A snooze was asked for the reminder of the old date or time; the new one reminds afresh.
+  if (task.date !== reminded.date || task.time !== reminded.time) delete task.snoozedUntil;
   if (known && (task.date !== series.date || task.repeat !== series.repeat)) anchorSeries(task);
   if (JSON.stringify(task) !== before) task.updatedAt = new Date().toISOString();
   save(state);
@@ -107,6 +110,7 @@ export function updateTask(
 export function toggleTask(state: AppState, task: Task, now: Date = new Date()): Task | null {
   task.done = !task.done;
   task.completedAt = task.done ? now.toISOString() : null;
+  delete task.snoozedUntil;
   const next = task.done ? nextOccurrence(state.tasks, task, now) : null;
   if (next !== null && !next.existing) state.tasks.push(next.task);
   save(state);
@@ -174,8 +178,23 @@ export function postpone(state: AppState, task: Task): boolean {
   task.date = next;
   task.postponeCount = Number(task.postponeCount ?? 0) + 1;
   task.updatedAt = new Date().toISOString();
+  delete task.snoozedUntil;
   save(state);
   return true;
+}
+
+/**
+ * Quiets the reminders of `tasks` until `until`, each snooze replacing the one before, in one
+ * save. The tasks' dates, times and statuses stay as they are.
+ */
+export function snoozeTasks(state: AppState, tasks: readonly Task[], until: Date, now: Date = new Date()): void {
+  const stamp = now.toISOString();
+  for (const task of tasks) {
+    if (!state.tasks.includes(task)) continue;
+    task.snoozedUntil = until.toISOString();
+    task.updatedAt = stamp;
+  }
+  save(state);
 }
 
 export function deleteTask(state: AppState, task: Task): void {

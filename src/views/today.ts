@@ -2,7 +2,8 @@
 // task row with its status line, which the details dialog and the board reuse.
 import type { AppContext, AppState, Filter } from "../app/state.ts";
 import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
-import { dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
+import { activeSnooze, dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
+import { snoozeTimeText } from "../snooze/time-text.ts";
 import type { Task } from "../tasks/task.ts";
 import { $, reconcileChildren } from "./dom.ts";
 import { repeatWords } from "./repeat-mark.ts";
@@ -121,7 +122,7 @@ export function descriptionPreview(task: Task): string | null {
 export type MetaTone = "danger" | "warning" | "plain";
 
 export interface MetaItem {
-  readonly kind: "status" | "when" | "repeat" | "early" | "due" | "postponed";
+  readonly kind: "status" | "when" | "snoozed" | "repeat" | "early" | "due" | "postponed";
   readonly text: string;
   readonly tone: MetaTone;
 }
@@ -134,8 +135,16 @@ const STATUS_WORDS: Readonly<Record<TaskStatus, readonly [TextKey | null, MetaTo
   open: [null, "plain"],
 };
 
-/** The status line's items in order; the status word is empty for an open task. */
-export function taskMeta(task: Task, lang: Lang, status: TaskStatus = getStatus(task)): MetaItem[] {
+/**
+ * The status line's items in order; the status word is empty for an open task. A snooze running
+ * at `now` says until when, right after the date and time it quiets.
+ */
+export function taskMeta(
+  task: Task,
+  lang: Lang,
+  status: TaskStatus = getStatus(task),
+  now: Date = new Date(),
+): MetaItem[] {
   const [wordKey, tone] = STATUS_WORDS[status];
   const time = textOf(task.time);
   const date = formatDate(lang, textOf(task.date));
@@ -143,6 +152,11 @@ export function taskMeta(task: Task, lang: Lang, status: TaskStatus = getStatus(
     { kind: "status", text: wordKey === null ? "" : t(lang, wordKey), tone },
     { kind: "when", text: time === "" ? `${date} · ${t(lang, "allDay")}` : `${date} ${time}`, tone: "plain" },
   ];
+  const snoozed = activeSnooze(task, now);
+  if (snoozed !== null) {
+    const text = t(lang, "snoozedUntil", { time: snoozeTimeText(lang, snoozed, now) });
+    items.push({ kind: "snoozed", text, tone: "plain" });
+  }
   const repeat = repeatWords(task.repeat, lang);
   if (repeat !== null) items.push({ kind: "repeat", text: repeat, tone: "plain" });
   const lead = task.reminderMinutes ?? 20;
@@ -203,6 +217,7 @@ function rowPrototype(lang: Lang): HTMLElement {
         action("toggle", ""),
         action("edit", t(lang, "edit")),
         action("postpone", t(lang, "postpone")),
+        action("snooze", t(lang, "snooze")),
         action("delete", t(lang, "delete")),
       ),
     );
@@ -211,9 +226,13 @@ function rowPrototype(lang: Lang): HTMLElement {
   return prototype;
 }
 
+/** The statuses whose reminder a user may want to hear again later: the row offers Snooze. */
+const SNOOZABLE: ReadonlySet<TaskStatus> = new Set(["soon", "attention", "overdue"]);
+
 /**
  * One task row: the check button, the content that opens the details (title, status line,
- * preview), and four actions. The row carries the task's id for all its controls.
+ * preview), and its actions, Snooze among them while the task is coming up, needs attention or is
+ * overdue. The row carries the task's id for all its controls.
  */
 export function taskRow(
   task: Task,
@@ -236,7 +255,7 @@ export function taskRow(
   fillMetaLine(meta, task, lang, status);
   const preview = descriptionPreview(task);
   if (preview !== null) body.append($("p.task-preview", null, preview));
-  const [toggle, edit, postpone, remove] = actions.children as unknown as HTMLElement[];
+  const [toggle, edit, postpone, snooze, remove] = actions.children as unknown as HTMLElement[];
   toggle!.textContent = toggleLabel;
   // The visible labels stay short; a screen reader moving from button to button hears which task
   // each one acts on.
@@ -244,6 +263,13 @@ export function taskRow(
   edit!.setAttribute("aria-label", taskActionName(lang, t(lang, "edit"), titleText));
   postpone!.setAttribute("aria-label", taskActionName(lang, t(lang, "postpone"), titleText));
   remove!.setAttribute("aria-label", taskActionName(lang, t(lang, "delete"), titleText));
+  if (SNOOZABLE.has(status)) {
+    snooze!.setAttribute("aria-label", taskActionName(lang, t(lang, "snooze"), titleText));
+    snooze!.setAttribute("aria-haspopup", "menu");
+    snooze!.setAttribute("aria-expanded", "false");
+  } else {
+    snooze!.remove();
+  }
   return showingTask(row, task);
 }
 
@@ -253,6 +279,8 @@ interface DrawnRow {
   readonly lang: Lang;
   readonly status: TaskStatus;
   readonly highlighted: boolean;
+  /** Whether the row was drawn with a running snooze, whose note goes when the snooze ends. */
+  readonly snoozed: boolean;
   readonly fields: Readonly<Record<string, unknown>>;
   readonly fieldCount: number;
 }
@@ -289,6 +317,7 @@ function keptRow(
   statuses?: Statuses,
 ): HTMLElement {
   const status = statusOf(task, statuses);
+  const snoozed = task.snoozedUntil !== undefined && activeSnooze(task) !== null;
   const drawn = drawnRows.get(task);
   if (
     drawn !== undefined &&
@@ -296,6 +325,7 @@ function keptRow(
     drawn.lang === lang &&
     drawn.status === status &&
     drawn.highlighted === highlighted &&
+    drawn.snoozed === snoozed &&
     sameFields(task, drawn)
   ) {
     used.add(drawn.row);
@@ -303,7 +333,15 @@ function keptRow(
   }
   const row = taskRow(task, lang, highlighted, status);
   const fields = { ...task } as Record<string, unknown>;
-  drawnRows.set(task, { row, lang, status, highlighted, fields, fieldCount: Object.keys(fields).length });
+  drawnRows.set(task, {
+    row,
+    lang,
+    status,
+    highlighted,
+    snoozed,
+    fields,
+    fieldCount: Object.keys(fields).length,
+  });
   used.add(row);
   return row;
 }
