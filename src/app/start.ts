@@ -12,6 +12,7 @@ import {
   syncDesktopTasks,
 } from "../hosts/index.ts";
 import { connectReminders } from "../reminders/connect.ts";
+import { performStartAction } from "../reminders/act-on-reminder.ts";
 import { connectSettingsHandlers, showSettingsState } from "../settings/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
@@ -130,6 +131,8 @@ export function startApp(win: Window = window): AppContext {
   updateLiveClock(ctx);
   syncDesktopTasks(state);
   checkReminders(ctx);
+  // A window the service worker opened for a notification's button performs it now, once.
+  performStartAction(ctx);
   void initializeMobileNotifications(ctx);
 
   // 12–13. Visibility, then the ticks; neither tick runs at once.

@@ -22,6 +22,7 @@ describe("language table", () => {
       "{when}",
       "{action}",
       "{title}",
+      "{time}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

@@ -150,14 +150,13 @@ const TABLE = {
   deleted: { en: "Task deleted", zh: "事项已删除" },
   restoredToast: { en: "Restored to open", zh: "已恢复到未完成" },
   postponedToast: { en: "Moved to tomorrow", zh: "已安排到明天" },
-  // Snoozing: the row's action and its menu, the banner's button, the toast and the row's note.
+  // Snoozing: the row's action and its menu, the banner's button, and the toast and row's note.
   snooze: { en: "Snooze", zh: "延后" },
   snooze10m: { en: "10 minutes", zh: "10 分钟" },
   snooze1h: { en: "1 hour", zh: "1 小时" },
   snoozeEvening: { en: "This evening", zh: "今晚" },
   snoozeMorning: { en: "Tomorrow morning", zh: "明早" },
   snoozeAll: { en: "Snooze all for 1 hour", zh: "全部延后 1 小时" },
-  snoozedToast: { en: "Snoozed until {time}", zh: "已延后至 {time}" },
   snoozedUntil: { en: "Snoozed until {time}", zh: "已延后至 {time}" },
   notificationUnsupported: {
     en: "System notifications are unavailable here; in-app reminders still work",

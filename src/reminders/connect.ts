@@ -4,7 +4,9 @@ import { DisposableStore, listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { showSettingsState } from "../settings/controls.ts";
 import { startReminderDelivery, type ReminderDelivery } from "./delivery.ts";
+import { performReminderAction } from "./act-on-reminder.ts";
 import { openReminder } from "./open-reminder.ts";
+import { reminderActionOf } from "./reminder-action.ts";
 import { clickedReminder } from "./system-notification.ts";
 import { renderUpcoming } from "./upcoming.ts";
 
@@ -17,14 +19,18 @@ export function connectReminders(ctx: AppContext): Disposable {
   return owned;
 }
 
-// A reminder shown through the service worker is clicked there; the worker tells the page.
+// A reminder shown through the service worker is clicked there, or one of its buttons pressed;
+// the worker tells the page.
 function followWorkerClicks(ctx: AppContext, owned: DisposableStore): void {
   const worker = ctx.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (worker === undefined) return;
   owned.add(
     listen(worker, "message", (event) => {
-      const target = clickedReminder((event as MessageEvent).data);
+      const data: unknown = (event as MessageEvent).data;
+      const target = clickedReminder(data);
       if (target !== null) openReminder(ctx, target);
+      const action = reminderActionOf(data);
+      if (action !== null) performReminderAction(ctx, action);
     }),
   );
 }

@@ -12,6 +12,7 @@ import { mobilePermissionKnown } from "../hosts/mobile-sync.ts";
 import { buildNotificationPlan, dateKey, type PlanEntry } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { deliveredOfDay, wakeUp, wasDelivered, type Delivered } from "./delivery-rules.ts";
+import { notificationActions } from "./reminder-action.ts";
 import {
   notificationPermission,
   showSystemNotification,
@@ -133,13 +134,16 @@ export class ReminderDelivery implements Disposable {
       // The texts are those of the moment of delivery: the current titles and language.
       const notification = mobileNotification(entry, ctx.state.tasks, ctx.state.lang);
       if (notification === null || wasDelivered(log, entry.kind, notification.id, notification.at)) continue;
+      const single = entry.kind !== "attention";
       showSystemNotification(
         ctx.win,
         {
           title: notification.title,
           body: notification.body,
           tag: String(notification.id),
-          target: { taskId: entry.kind === "attention" ? null : entry.taskId },
+          target: { taskId: single ? entry.taskId : null },
+          // A reminder of one task can be completed or snoozed where it appears.
+          ...(single && entry.taskId !== null ? { actions: notificationActions(ctx.state.lang) } : {}),
         },
         (target) => this.hooks.open(ctx, target),
       );

@@ -33,7 +33,7 @@ export function snooze(ctx: AppContext, tasks: readonly Task[], choice: SnoozeCh
   snoozeTasks(ctx.state, tasks, until, now);
   render(ctx);
   checkReminders(ctx);
-  showSavedToast(ctx, t(ctx.state.lang, "snoozedToast", { time: snoozeTimeText(ctx.state.lang, until, now) }));
+  showSavedToast(ctx, t(ctx.state.lang, "snoozedUntil", { time: snoozeTimeText(ctx.state.lang, until, now) }));
 }
 
 /** The row's button that was pressed: the focused one when it shows this task, else the row's. */

@@ -1,0 +1,35 @@
+// A notification's Done or Snooze, performed in the window by the same path as the row's buttons:
+// the store saves and hands the list over, the window redraws, the banner and the plan follow,
+// and the toast says what happened.
+import type { AppContext } from "../app/state.ts";
+import { snooze } from "../snooze/actions.ts";
+import { TASK_ACTIONS } from "../tasks/actions.ts";
+import { addressWithoutAction, reminderActionInAddress, type ReminderAction } from "./reminder-action.ts";
+
+/**
+ * Done completes the task unless it is done already (a second press, or a completion in another
+ * window meanwhile, must not restore it); Snooze snoozes it for ten minutes. A task deleted since
+ * the reminder was shown is left alone.
+ */
+export function performReminderAction(ctx: AppContext, { action, taskId }: ReminderAction): void {
+  const task = ctx.state.tasks.find((candidate) => candidate.id === taskId);
+  if (task === undefined) return;
+  if (action === "snooze") {
+    snooze(ctx, [task], "10m");
+    return;
+  }
+  const toggle = TASK_ACTIONS.toggle;
+  if (!task.done && toggle.needsTask) toggle.perform(ctx, task);
+}
+
+/**
+ * The action a window opened by the service worker carries in its address, performed once: the
+ * address loses it first, so a reload, the history or a bookmark never performs it again.
+ */
+export function performStartAction(ctx: AppContext): void {
+  const { location, history } = ctx.win;
+  const action = reminderActionInAddress(location.href);
+  const cleaned = addressWithoutAction(location.href);
+  if (cleaned !== null) history.replaceState(history.state, "", cleaned);
+  if (action !== null) performReminderAction(ctx, action);
+}
