@@ -23,7 +23,11 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "unit", include: ["src/**/*.test.ts", "desktop/**/*.test.ts"], env: { TZ: "UTC" } },
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.ts", "desktop/**/*.test.ts", "scripts/**/*.test.ts"],
+          env: { TZ: "UTC" },
+        },
       },
       ...TEST_ZONES.map((zone) => ({
         extends: true as const,

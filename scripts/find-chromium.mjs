@@ -14,11 +14,14 @@ function isExecutable(path) {
   }
 }
 
-/** @returns {string | undefined} */
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
+/**
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {string | undefined}
+ */
+export function findChromium(env = process.env) {
+  const fromEnv = env.CHROMIUM_PATH;
   if (fromEnv) return isExecutable(fromEnv) ? fromEnv : undefined;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+  for (const dir of (env.PATH ?? "").split(delimiter)) {
     if (!dir) continue;
     for (const name of NAMES) {
       const candidate = join(dir, name);

@@ -141,18 +141,18 @@ describe("check-ins of an untimed task", () => {
   it.each<[string, Date, EngineSettings | undefined, string[]]>([
     ["every 4 hours from 03:00", at(3, 0), { untimedInterval: 4 }, hours(4, 8, 12, 16, 20)],
     [
-      "catching up at 09:30",
+      "planned at 09:30, still on the grid from midnight",
       at(9, 30),
       { untimedInterval: 4 },
-      ["untimed 13:30 #3 u", "untimed 17:30 #4 u", "untimed 21:30 #5 u"],
+      ["untimed 12:00 #2 u", "untimed 16:00 #3 u", "untimed 20:00 #4 u"],
     ],
     [
-      "catching up exactly at the first check-in",
+      "planned exactly at the first check-in",
       at(4, 0, 0, 0),
       { untimedInterval: 4 },
-      ["untimed 08:00 #2 u", "untimed 12:00 #3 u", "untimed 16:00 #4 u", "untimed 20:00 #5 u"],
+      ["untimed 08:00 #1 u", "untimed 12:00 #2 u", "untimed 16:00 #3 u", "untimed 20:00 #4 u"],
     ],
-    ["one left at 19:59", at(19, 59), { untimedInterval: 4 }, ["untimed 23:59 #5 u"]],
+    ["one left at 19:59", at(19, 59), { untimedInterval: 4 }, ["untimed 20:00 #4 u"]],
     ["none left at 21:00", at(21, 0), { untimedInterval: 4 }, []],
     ["every 8 hours", at(3, 0), { untimedInterval: 8 }, hours(8, 16)],
     [
@@ -168,7 +168,7 @@ describe("check-ins of an untimed task", () => {
       "interval 0.5 as 1",
       at(21, 30),
       { untimedInterval: 0.5 },
-      ["untimed 22:30 #22 u", "untimed 23:30 #23 u"],
+      ["untimed 22:00 #21 u", "untimed 23:00 #22 u"],
     ],
     [
       "a fractional interval",
@@ -200,6 +200,47 @@ describe("check-ins of an untimed task", () => {
     expect(clock(due.at)).toBe("03:30");
     expect(due.at.getTime() - pre.at.getTime()).toBe(120 * 60_000);
   });
+});
+
+describe("check-ins on a busy day", () => {
+  /**
+   * A deliverer as the hosts are: it re-plans at every save or return to the window and fires what
+   * falls due before the next re-plan. Returns the check-ins it fires, as "HH:MM #index".
+   */
+  function heard(date: string, hours: number, replanEveryMinutes: number): string[] {
+    const start = parseLocalDate(date).getTime();
+    const end = start + hours * 3_600_000;
+    const fired: string[] = [];
+    for (let now = start; now < end; now += replanEveryMinutes * 60_000) {
+      const next = now + replanEveryMinutes * 60_000;
+      for (const entry of buildNotificationPlan(
+        [{ id: "u", date, time: "" }],
+        { untimedInterval: 4 },
+        new Date(now),
+      )) {
+        if (entry.at.getTime() <= next) fired.push(`${clock(entry.at)} #${entry.index}`);
+      }
+    }
+    return fired;
+  }
+
+  it.each([7, 13, 60])("re-planned every %i minutes, every check-in still comes, once", (minutes) => {
+    expect(heard(TODAY, 24, minutes)).toEqual(["04:00 #0", "08:00 #1", "12:00 #2", "16:00 #3", "20:00 #4"]);
+  });
+
+  // On a day with a clock change the grid is one of real time from the local midnight, as the
+  // intervals are everywhere else: every 4 real hours, however the wall clock reads them.
+  it.each(daysToCheck())(
+    "on $date ($hours h) the re-planned check-ins are those of one plan at midnight",
+    ({ date, hours }) => {
+      const once = buildNotificationPlan(
+        [{ id: "u", date, time: "" }],
+        { untimedInterval: 4 },
+        parseLocalDate(date),
+      );
+      expect(heard(date, hours, 11)).toEqual(once.map((entry) => `${clock(entry.at)} #${entry.index}`));
+    },
+  );
 });
 
 describe("what the plan leaves out and hands back", () => {

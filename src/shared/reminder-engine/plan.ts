@@ -25,6 +25,11 @@ const KIND_RANK: Readonly<Record<PlanKind, number>> = {
 /**
  * Untimed check-ins for the rest of the day, as [moment in ms, index] pairs; the same for every
  * untimed task of the day, so made once per plan.
+ *
+ * They stand on a grid from local midnight (midnight + (index + 1) × interval), so a plan made at any
+ * moment gives the same next check-in, with the same index, as the plan before it. Counting the
+ * next one from the planning moment instead would push it one interval later at every save or return
+ * to the window, and a busy user would never hear it.
  */
 function checkIns(day: string, hours: number | null, now: Date): [number, number][] {
   if (hours === null) return [];
@@ -33,16 +38,11 @@ function checkIns(day: string, hours: number | null, now: Date): [number, number
   // Steps the calendar, so check-ins stop at the real next midnight on the day the clock changes.
   const end = nextLocalDay(now).getTime();
   const nowMs = now.getTime();
-  let at = start + interval;
-  let index = 0;
-  if (at <= nowMs) {
-    // Catching up counts the next check-in from the planning moment, not from the midnight grid,
-    // so every re-plan pushes it one full interval later.
-    index = Math.floor((nowMs - start) / interval) + 1;
-    at = nowMs + interval;
-  }
+  // The first grid point strictly after now; a check-in at the planning moment itself has passed.
+  let index = Math.max(0, Math.floor((nowMs - start) / interval));
+  let at = start + (index + 1) * interval;
   const out: [number, number][] = [];
-  for (; at < end; at += interval, index++) out.push([at, index]);
+  for (; at < end; index++, at = start + (index + 1) * interval) out.push([at, index]);
   return out;
 }
 
