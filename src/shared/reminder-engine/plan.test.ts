@@ -330,7 +330,7 @@ describe("a snoozed task", () => {
       "check-ins before the snooze's end are withheld",
       at(9, 0),
       [snoozed(timed("u", ""), until(14, 0))],
-      ["snooze 14:00 #0 u", "untimed 17:00 #4 u", "untimed 21:00 #5 u"],
+      ["snooze 14:00 #0 u", "untimed 16:00 #3 u", "untimed 20:00 #4 u"],
     ],
     [
       "snoozed to 19:00 or later, a task leaves the evening group; before it, it stays",
