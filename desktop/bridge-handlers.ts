@@ -2,6 +2,7 @@
 // host. Only the app's own page may speak to it; a message from any other frame is dropped.
 import { CHANNELS, type WindowStateReport } from "./channels.ts";
 import { readHandOver, type HandOver } from "./hand-over.ts";
+import type { HostReminderAction } from "./reminder-actions.ts";
 import { isAppUrl } from "./protocol.ts";
 import type { WindowControls } from "./window-controls.ts";
 
@@ -19,6 +20,8 @@ export interface BridgeHost {
   readonly controls: WindowControls;
   handOver(record: HandOver): void;
   setLaunchAtLogin(value: boolean): void;
+  /** The page that asked performs the actions pressed on reminders from now on. */
+  followReminderActions?(send: (action: HostReminderAction) => void): void;
 }
 
 export function handleBridge(
@@ -38,6 +41,15 @@ export function handleBridge(
   on(CHANNELS.minimize, () => host.controls.minimize());
   on(CHANNELS.toggleMaximize, () => host.controls.toggleMaximize());
   on(CHANNELS.close, () => host.controls.close());
+  on(CHANNELS.followReminderActions, (event) =>
+    host.followReminderActions?.((action) => {
+      try {
+        event.sender.send(CHANNELS.reminderAction, action);
+      } catch {
+        // The page that asked has gone; its successor asks again.
+      }
+    }),
+  );
   on(CHANNELS.followState, (event) =>
     host.controls.follow((state: WindowStateReport) => {
       try {

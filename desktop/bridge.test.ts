@@ -4,6 +4,7 @@ import { desktopBridge, exposeDesktopBridge, BRIDGE_NAME } from "./bridge.ts";
 import { handleBridge, type BridgeEvent } from "./bridge-handlers.ts";
 import type { HandOver } from "./hand-over.ts";
 import type { WindowStateReport } from "./channels.ts";
+import type { HostReminderAction } from "./reminder-actions.ts";
 
 /**
  * The preload's bridge wired to the host's handlers through an IPC that, like Electron's, carries
@@ -14,6 +15,7 @@ function wired(pageUrl = "app://tovra/") {
   const page = new EventEmitter();
   const acts: unknown[] = [];
   const followers: ((state: WindowStateReport) => void)[] = [];
+  const actionFollowers: ((action: HostReminderAction) => void)[] = [];
   const event: BridgeEvent = {
     senderFrame: { url: pageUrl },
     sender: {
@@ -36,8 +38,9 @@ function wired(pageUrl = "app://tovra/") {
     },
     handOver: (record: HandOver) => acts.push(record),
     setLaunchAtLogin: (value) => acts.push(["launch", value]),
+    followReminderActions: (send) => actionFollowers.push(send),
   });
-  return { bridge: desktopBridge(renderer as never), acts, followers };
+  return { bridge: desktopBridge(renderer as never), acts, followers, actionFollowers };
 }
 
 describe("the desktop bridge", () => {
@@ -100,13 +103,25 @@ describe("the desktop bridge", () => {
     expect(heard).toEqual([["normal"], ["maximized"]]);
   });
 
+  it("hands the reminder callback each pressed action as a plain record of two members", () => {
+    const { bridge, actionFollowers } = wired();
+    const heard: unknown[][] = [];
+    bridge.onReminderAction((...args: unknown[]) => heard.push(args));
+    bridge.onReminderAction("not a function");
+    expect(actionFollowers).toHaveLength(1);
+    actionFollowers[0]!({ action: "snooze", taskId: "t1" });
+    actionFollowers[0]!({ action: "open", taskId: null });
+    expect(heard).toEqual([[{ action: "snooze", taskId: "t1" }], [{ action: "open", taskId: null }]]);
+  });
+
   it("ignores every message from a page that is not the app's", () => {
-    const { bridge, acts, followers } = wired("https://example.com/");
+    const { bridge, acts, followers, actionFollowers } = wired("https://example.com/");
     bridge.syncTasks({ tasks: [], language: "en", settings: {} });
     bridge.setLaunchAtLogin(true);
     bridge.windowControls.close();
     bridge.windowControls.onState(() => undefined);
-    expect([acts, followers]).toEqual([[], []]);
+    bridge.onReminderAction(() => undefined);
+    expect([acts, followers, actionFollowers]).toEqual([[], [], []]);
   });
 
   it("puts exactly the window's members on the page", () => {
@@ -125,7 +140,7 @@ describe("the desktop bridge", () => {
     const bridge = exposed[BRIDGE_NAME] as Record<string, unknown>;
     expect(Object.keys(exposed)).toEqual(["tovraDesktop"]);
     expect([Object.keys(bridge), Object.keys(bridge.windowControls as object), bridge.isDesktop]).toEqual([
-      ["isDesktop", "syncTasks", "setLaunchAtLogin", "windowControls"],
+      ["isDesktop", "syncTasks", "setLaunchAtLogin", "onReminderAction", "windowControls"],
       ["minimize", "toggleMaximize", "close", "onState"],
       true,
     ]);

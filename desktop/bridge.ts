@@ -1,7 +1,8 @@
 // What the preload puts on the window as `tovraDesktop`: exactly the members the window uses, each
 // turning its call into one message to the host. Whatever the window passes goes over as a JSON
 // copy, so no object of the page (with its prototype, getters or functions) reaches the host, and
-// the callback of `onState` only ever receives a text.
+// the callbacks only ever receive plain data: `onState` a text, `onReminderAction` a record of
+// two members.
 import type { ContextBridge, IpcRenderer } from "electron";
 import { CHANNELS } from "./channels.ts";
 
@@ -30,6 +31,22 @@ export function desktopBridge(renderer: BridgeRenderer) {
     },
     setLaunchAtLogin(value: unknown): void {
       post(CHANNELS.setLaunchAtLogin, value === true);
+    },
+    /** The callback hears each action pressed on a reminder: `{ action, taskId }`. */
+    onReminderAction(callback: unknown): void {
+      if (typeof callback !== "function") return;
+      renderer.on(CHANNELS.reminderAction, (_event, action: unknown) => {
+        const { action: name, taskId } = (typeof action === "object" && action !== null ? action : {}) as {
+          action?: unknown;
+          taskId?: unknown;
+        };
+        if (typeof name !== "string") return;
+        (callback as (action: { action: string; taskId: string | null }) => void)({
+          action: name,
+          taskId: typeof taskId === "string" ? taskId : null,
+        });
+      });
+      post(CHANNELS.followReminderActions);
     },
     windowControls: {
       minimize: (): void => post(CHANNELS.minimize),

@@ -5,9 +5,11 @@ import { homedir } from "node:os";
 import { join } from "node:path";
 import type * as Electron from "electron";
 import { launchCommand, setLaunchAtLogin, type AutostartTarget } from "./autostart.ts";
+import type { Lang } from "../src/i18n/lang.ts";
 import { handleBridge, type BridgeHost } from "./bridge-handlers.ts";
-import { HostLife, notifier, trayIconBitmap } from "./life.ts";
+import { HostLife, trayIconBitmap } from "./life.ts";
 import { APP_SCHEME, APP_SCHEME_PRIVILEGES, APP_URL, serveAppRequest } from "./protocol.ts";
+import { ReminderActionRelay, reminderNotifier } from "./reminder-actions.ts";
 import { ReminderScheduler } from "./reminder-scheduler.ts";
 import { guardContents, guardSession, windowOptions } from "./security.ts";
 import { windowControls, type WindowControls } from "./window-controls.ts";
@@ -43,8 +45,10 @@ export function bridgeHost(
   scheduler: ReminderScheduler,
   life: Pick<HostLife, "follow">,
   autostart: AutostartTarget,
+  relay?: ReminderActionRelay,
 ): BridgeHost {
   return {
+    ...(relay === undefined ? {} : { followReminderActions: (send) => relay.follow(send) }),
     controls,
     handOver: (record) => {
       scheduler.handOver(record);
@@ -111,13 +115,18 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
     create: () => new Tray(icon),
     menu: (template) => Menu.buildFromTemplate(template),
   });
+  const relay = new ReminderActionRelay();
   const notify = Notification.isSupported()
-    ? notifier(
-        (options) => new Notification(options),
-        () => life.show(),
-      )
+    ? reminderNotifier({
+        make: (options) => new Notification(options),
+        platform: process.platform,
+        // Read at each reminder, long after the scheduler below exists.
+        lang: (): Lang => scheduler.language,
+        show: () => life.show(),
+        relay,
+      })
     : () => undefined;
-  const scheduler = new ReminderScheduler({ deliver: notify, power: powerMonitor });
+  const scheduler: ReminderScheduler = new ReminderScheduler({ deliver: notify, power: powerMonitor });
   app.on("will-quit", () => {
     scheduler.dispose();
     life.dispose();
@@ -130,6 +139,6 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
     home: homedir(),
     env: process.env,
   };
-  handleBridge(ipcMain, bridgeHost(windowControls(win), scheduler, life, autostart));
+  handleBridge(ipcMain, bridgeHost(windowControls(win), scheduler, life, autostart, relay));
   void win.loadURL(APP_URL);
 }

@@ -9,8 +9,11 @@ import { nextLocalDay } from "../src/shared/reminder-engine/date-key.ts";
 import { buildNotificationPlan, dateKey, type PlanKind } from "../src/shared/reminder-engine/index.ts";
 import { NO_HAND_OVER, remindersOn, type HandOver } from "./hand-over.ts";
 
-/** One desktop notification: the texts and id the window gives it, and when it is due. */
-export type DesktopReminder = MobileNotification;
+/**
+ * One desktop notification: the texts and id the window gives it, when it is due, and the task it
+ * is about (null for a reminder of several), which its buttons act on.
+ */
+export type DesktopReminder = MobileNotification & { readonly taskId: string | null };
 
 /** How often the host looks whether the wall clock or the zone moved under its timer. */
 export const CLOCK_CHECK_MS = 60_000;
@@ -97,7 +100,9 @@ export class ReminderScheduler {
     const plan = this.remindersOn ? buildNotificationPlan(tasks, settings, new Date(now)) : [];
     this.#plan = plan.flatMap((entry) => {
       const reminder = mobileNotification(entry, tasks, language);
-      return reminder === null ? [] : [{ kind: entry.kind, reminder }];
+      if (reminder === null) return [];
+      const taskId = entry.kind === "attention" ? null : entry.taskId;
+      return [{ kind: entry.kind, reminder: { ...reminder, taskId } }];
     });
     this.#arm(now);
   }

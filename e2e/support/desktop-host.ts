@@ -9,7 +9,7 @@ import { EventEmitter } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { MenuItemConstructorOptions } from "electron";
+import type { MenuItemConstructorOptions, NotificationConstructorOptions } from "electron";
 import type { Page } from "@playwright/test";
 import { builtPreload } from "../../scripts/desktop-build.mjs";
 import { autostartFile, type AutostartTarget } from "../../desktop/autostart.ts";
@@ -17,7 +17,8 @@ import { handleBridge, type BridgeEvent } from "../../desktop/bridge-handlers.ts
 import type { HandOver } from "../../desktop/hand-over.ts";
 import { bridgeHost } from "../../desktop/host.ts";
 import { HostLife, type LifeTray } from "../../desktop/life.ts";
-import { ReminderScheduler } from "../../desktop/reminder-scheduler.ts";
+import { ReminderActionRelay, reminderNotifier } from "../../desktop/reminder-actions.ts";
+import { ReminderScheduler, type DesktopReminder } from "../../desktop/reminder-scheduler.ts";
 import { windowControls } from "../../desktop/window-controls.ts";
 
 /** The part of a BrowserWindow the host drives, acting as the platform does. */
@@ -58,6 +59,14 @@ export class FakeWindow extends EventEmitter {
     this.visible = false;
     this.emit("closed");
   };
+}
+
+/** One notification the host raised, which a test presses as the user would. */
+export class FakeNotification extends EventEmitter {
+  constructor(readonly options: NotificationConstructorOptions) {
+    super();
+  }
+  show = () => undefined;
 }
 
 class FakeTray extends EventEmitter implements LifeTray {
@@ -120,6 +129,10 @@ export class DesktopHost {
   readonly autostart: AutostartTarget;
   readonly scheduler: ReminderScheduler;
   readonly life: HostLife;
+  readonly relay = new ReminderActionRelay();
+  readonly notifications: FakeNotification[] = [];
+  /** Shows a reminder as the host's scheduler does at its moment, here on a platform with buttons. */
+  readonly notify: (reminder: DesktopReminder) => void;
   readonly #ipc = new EventEmitter();
 
   /** The host's clock stands at `now`, the moment the page's clock is paused at. */
@@ -141,7 +154,18 @@ export class DesktopHost {
       home: this.home,
       env: {},
     };
-    const host = bridgeHost(windowControls(this.win), this.scheduler, this.life, this.autostart);
+    this.notify = reminderNotifier({
+      make: (options) => {
+        const notification = new FakeNotification(options);
+        this.notifications.push(notification);
+        return notification;
+      },
+      platform: "darwin",
+      lang: () => this.scheduler.language,
+      show: () => this.life.show(),
+      relay: this.relay,
+    });
+    const host = bridgeHost(windowControls(this.win), this.scheduler, this.life, this.autostart, this.relay);
     handleBridge(
       this.#ipc,
       {

@@ -31,6 +31,11 @@ export interface DesktopBridge {
   syncTasks?: (record: DesktopTasksRecord) => unknown;
   setLaunchAtLogin?: (value: boolean) => unknown;
   windowControls?: DesktopWindowControls;
+  /**
+   * The host calls the callback with each action pressed on one of its reminders:
+   * `{ action, taskId }`, the action "done", "snooze", "open" or "open-snooze".
+   */
+  onReminderAction?: (callback: (action: unknown) => void) => unknown;
 }
 
 /** One of the app's own native plugins: each operation takes an options record and settles later. */

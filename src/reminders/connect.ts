@@ -6,7 +6,10 @@ import { showSettingsState } from "../settings/controls.ts";
 import { startReminderDelivery, type ReminderDelivery } from "./delivery.ts";
 import { performReminderAction } from "./act-on-reminder.ts";
 import { openReminder } from "./open-reminder.ts";
-import { reminderActionOf } from "./reminder-action.ts";
+import { hostReport, reminderActionOf } from "./reminder-action.ts";
+import { linkedDesktop } from "../hosts/links.ts";
+import { send } from "../hosts/send.ts";
+import { openSnoozeMenu, snoozeButtonOf } from "../snooze/menu.ts";
 import { clickedReminder } from "./system-notification.ts";
 import { renderUpcoming } from "./upcoming.ts";
 
@@ -15,6 +18,7 @@ export function connectReminders(ctx: AppContext): Disposable {
   const delivery = owned.add(startReminderDelivery(ctx, { open: openReminder, planned: renderUpcoming }));
   takeTurns(ctx, delivery, owned);
   followWorkerClicks(ctx, owned);
+  followDesktopActions(ctx);
   watchPermission(ctx, delivery, owned);
   return owned;
 }
@@ -31,6 +35,26 @@ function followWorkerClicks(ctx: AppContext, owned: DisposableStore): void {
       if (target !== null) openReminder(ctx, target);
       const action = reminderActionOf(data);
       if (action !== null) performReminderAction(ctx, action);
+    }),
+  );
+}
+
+// The desktop host's reminders are its own notifications; it reports their buttons and clicks
+// through its bridge, and the window acts on them as on its own.
+function followDesktopActions(ctx: AppContext): void {
+  const desktop = linkedDesktop();
+  if (desktop?.onReminderAction === undefined) return;
+  send(() =>
+    desktop.onReminderAction?.((report) => {
+      const heard = hostReport(report);
+      if (heard === null) return;
+      if (heard.kind === "act") {
+        performReminderAction(ctx, heard.action);
+        return;
+      }
+      openReminder(ctx, { taskId: heard.taskId });
+      const task = ctx.state.tasks.find((candidate) => candidate.id === heard.taskId);
+      if (heard.snoozeMenu && task !== undefined) openSnoozeMenu(ctx, task, snoozeButtonOf(ctx, task));
     }),
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   addressWithoutAction,
+  hostReport,
   notificationActions,
   reminderActionInAddress,
   reminderActionOf,
@@ -44,4 +45,21 @@ describe("an action in the start address", () => {
 it("names the notification's buttons in both languages", () => {
   expect(notificationActions("en").map((a) => a.title)).toEqual(["Done", "Snooze 10 min"]);
   expect(notificationActions("zh").map((a) => a.title)).toEqual(["完成", "延后 10 分钟"]);
+});
+
+describe("a report of the desktop host", () => {
+  it.each<[unknown, unknown]>([
+    [{ action: "done", taskId: "t1" }, { kind: "act", action: { action: "done", taskId: "t1" } }],
+    [{ action: "snooze", taskId: "t1" }, { kind: "act", action: { action: "snooze", taskId: "t1" } }],
+    [{ action: "open", taskId: "t1" }, { kind: "open", taskId: "t1", snoozeMenu: false }],
+    [{ action: "open-snooze", taskId: "t1" }, { kind: "open", taskId: "t1", snoozeMenu: true }],
+    // The grouped reminder has no task: it opens the tasks that need attention, with no menu.
+    [{ action: "open-snooze", taskId: null }, { kind: "open", taskId: null, snoozeMenu: false }],
+    [{ action: "done", taskId: null }, null],
+    [{ action: "delete", taskId: "t1" }, null],
+    [{ action: "open", taskId: 3 }, null],
+    ["done", null],
+  ])("%j gives %j", (report, expected) => {
+    expect(hostReport(report)).toEqual(expected);
+  });
 });

@@ -37,6 +37,25 @@ export function reminderActionOf(message: unknown): ReminderAction | null {
   return { action, taskId };
 }
 
+/**
+ * What the desktop host reports of a reminder: an action to perform, or a click that shows the
+ * task (with its snooze menu where the host's notifications have no buttons). Null for anything
+ * else.
+ */
+export type HostReport =
+  | { readonly kind: "act"; readonly action: ReminderAction }
+  | { readonly kind: "open"; readonly taskId: string | null; readonly snoozeMenu: boolean };
+
+export function hostReport(report: unknown): HostReport | null {
+  if (typeof report !== "object" || report === null) return null;
+  const { action, taskId } = report as { action?: unknown; taskId?: unknown };
+  if (taskId !== null && typeof taskId !== "string") return null;
+  if (isActionName(action)) return taskId === null ? null : { kind: "act", action: { action, taskId } };
+  if (action === "open" || action === "open-snooze")
+    return { kind: "open", taskId, snoozeMenu: action === "open-snooze" && taskId !== null };
+  return null;
+}
+
 /** The action the start address carries, or null when it carries none (or a damaged one). */
 export function reminderActionInAddress(address: string): ReminderAction | null {
   const params = new URL(address).searchParams;
