@@ -64,7 +64,12 @@ describe("the desktop reminder's buttons", () => {
   it.each<[string, (n: FakeNotification) => void, HostReminderAction[], number]>([
     ["Done", (n) => n.emit("action", { actionIndex: 0 }, 0), [{ action: "done", taskId: "t1" }], 0],
     ["Snooze 10 min", (n) => n.emit("action", { actionIndex: 1 }), [{ action: "snooze", taskId: "t1" }], 0],
-    ["an index alone, as older hosts gave it", (n) => n.emit("action", undefined, 1), [{ action: "snooze", taskId: "t1" }], 0],
+    [
+      "an index alone, as older hosts gave it",
+      (n) => n.emit("action", undefined, 1),
+      [{ action: "snooze", taskId: "t1" }],
+      0,
+    ],
     ["a button it never offered", (n) => n.emit("action", { actionIndex: 5 }), [], 0],
     ["a click on the notification", (n) => n.emit("click"), [{ action: "open", taskId: "t1" }], 1],
   ])("%s is handed to the window", (_, act, posted, shows) => {

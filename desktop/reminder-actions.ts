@@ -42,7 +42,10 @@ export function reminderNotificationOptions(
 /** The part of Electron's Notification the host uses. */
 export interface ActionableNotification {
   on(event: "click" | "close", listener: () => void): unknown;
-  on(event: "action", listener: (details: { actionIndex?: number } | undefined, index?: number) => void): unknown;
+  on(
+    event: "action",
+    listener: (details: { actionIndex?: number } | undefined, index?: number) => void,
+  ): unknown;
   show(): void;
 }
 

@@ -247,20 +247,20 @@ host(
   },
 );
 
-host("where the host's notifications have no buttons, a click opens the task's snooze menu", async ({
-  page,
-  desktop,
-}) => {
-  await seedTasks(page, [task("call", "2024-03-05", { title: "Call Li", time: "13:50" })], {
-    [KEYS.lang]: "zh",
-  });
-  await open(page, NOW, at("2024-03-05T14:00:01"));
-  await expect.poll(() => desktop.handOvers.length).toBe(1);
-  desktop.relay.post({ action: "open-snooze", taskId: "call" });
-  const menu = page.locator(".snooze-menu");
-  await expect(menu).toBeVisible();
-  await expect(menu.getByRole("menuitem", { name: "10 分钟" })).toBeFocused();
-  await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("Enter");
-  await expect(page.locator("#toast")).toHaveText("已延后至 15:00");
-});
+host(
+  "where the host's notifications have no buttons, a click opens the task's snooze menu",
+  async ({ page, desktop }) => {
+    await seedTasks(page, [task("call", "2024-03-05", { title: "Call Li", time: "13:50" })], {
+      [KEYS.lang]: "zh",
+    });
+    await open(page, NOW, at("2024-03-05T14:00:01"));
+    await expect.poll(() => desktop.handOvers.length).toBe(1);
+    desktop.relay.post({ action: "open-snooze", taskId: "call" });
+    const menu = page.locator(".snooze-menu");
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole("menuitem", { name: "10 分钟" })).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect(page.locator("#toast")).toHaveText("已延后至 15:00");
+  },
+);

@@ -25,7 +25,11 @@ async function runTo(page: Page, time: string): Promise<void> {
 }
 
 /** Opens the app under the service worker's control and lets the 15:00 reminder come through it. */
-async function remindedThroughWorker(page: Page, context: BrowserContext, lang: "en" | "zh"): Promise<Worker> {
+async function remindedThroughWorker(
+  page: Page,
+  context: BrowserContext,
+  lang: "en" | "zh",
+): Promise<Worker> {
   await seedTasks(page, [report], { [KEYS.lang]: lang });
   await open(page, at(`${DAY}T14:58:00`), at(`${DAY}T14:58:01`));
   await workerActive(page);
@@ -63,7 +67,10 @@ function press(worker: Worker, action: string): Promise<void> {
       dispatchEvent(event: Event): boolean;
     };
     const [notification] = await scope.registration.getNotifications();
-    const click = new scope.NotificationEvent("notificationclick", { notification: notification!, action: name });
+    const click = new scope.NotificationEvent("notificationclick", {
+      notification: notification!,
+      action: name,
+    });
     const waits: Promise<unknown>[] = [];
     Object.defineProperty(click, "waitUntil", { value: (promise: Promise<unknown>) => waits.push(promise) });
     scope.dispatchEvent(click);

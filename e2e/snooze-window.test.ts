@@ -170,7 +170,9 @@ test("in Chinese after 18:30: no evening; a hostile title stays text in the menu
   await expect(page.locator(".snooze-menu img, #content img")).toHaveCount(0);
 });
 
-test("rows offer Snooze only while the task is coming up, needs attention or is overdue", async ({ page }) => {
+test("rows offer Snooze only while the task is coming up, needs attention or is overdue", async ({
+  page,
+}) => {
   await seedTasks(
     page,
     [

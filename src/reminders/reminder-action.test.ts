@@ -9,8 +9,14 @@ import {
 
 describe("an action handed over by the service worker", () => {
   it.each<[unknown, unknown]>([
-    [{ type: "tovra-reminder-action", action: "done", taskId: "t1" }, { action: "done", taskId: "t1" }],
-    [{ type: "tovra-reminder-action", action: "snooze", taskId: "" }, { action: "snooze", taskId: "" }],
+    [
+      { type: "tovra-reminder-action", action: "done", taskId: "t1" },
+      { action: "done", taskId: "t1" },
+    ],
+    [
+      { type: "tovra-reminder-action", action: "snooze", taskId: "" },
+      { action: "snooze", taskId: "" },
+    ],
     [{ type: "tovra-reminder-action", action: "delete", taskId: "t1" }, null],
     [{ type: "tovra-reminder-action", action: "done", taskId: 7 }, null],
     [{ type: "tovra-reminder-click", action: "done", taskId: "t1" }, null],
@@ -49,12 +55,27 @@ it("names the notification's buttons in both languages", () => {
 
 describe("a report of the desktop host", () => {
   it.each<[unknown, unknown]>([
-    [{ action: "done", taskId: "t1" }, { kind: "act", action: { action: "done", taskId: "t1" } }],
-    [{ action: "snooze", taskId: "t1" }, { kind: "act", action: { action: "snooze", taskId: "t1" } }],
-    [{ action: "open", taskId: "t1" }, { kind: "open", taskId: "t1", snoozeMenu: false }],
-    [{ action: "open-snooze", taskId: "t1" }, { kind: "open", taskId: "t1", snoozeMenu: true }],
+    [
+      { action: "done", taskId: "t1" },
+      { kind: "act", action: { action: "done", taskId: "t1" } },
+    ],
+    [
+      { action: "snooze", taskId: "t1" },
+      { kind: "act", action: { action: "snooze", taskId: "t1" } },
+    ],
+    [
+      { action: "open", taskId: "t1" },
+      { kind: "open", taskId: "t1", snoozeMenu: false },
+    ],
+    [
+      { action: "open-snooze", taskId: "t1" },
+      { kind: "open", taskId: "t1", snoozeMenu: true },
+    ],
     // The grouped reminder has no task: it opens the tasks that need attention, with no menu.
-    [{ action: "open-snooze", taskId: null }, { kind: "open", taskId: null, snoozeMenu: false }],
+    [
+      { action: "open-snooze", taskId: null },
+      { kind: "open", taskId: null, snoozeMenu: false },
+    ],
     [{ action: "done", taskId: null }, null],
     [{ action: "delete", taskId: "t1" }, null],
     [{ action: "open", taskId: 3 }, null],

@@ -19,7 +19,9 @@ import { snoozeTimeText } from "./time-text.ts";
 
 /** The tasks the banner counts: overdue or past their time today, and not snoozed now. */
 export function bannerTasks(tasks: readonly Task[], now: Date = new Date()): Task[] {
-  return tasks.filter((task) => (isDateOverdue(task) || isAttention(task)) && activeSnooze(task, now) === null);
+  return tasks.filter(
+    (task) => (isDateOverdue(task) || isAttention(task)) && activeSnooze(task, now) === null,
+  );
 }
 
 /**
@@ -33,7 +35,10 @@ export function snooze(ctx: AppContext, tasks: readonly Task[], choice: SnoozeCh
   snoozeTasks(ctx.state, tasks, until, now);
   render(ctx);
   checkReminders(ctx);
-  showSavedToast(ctx, t(ctx.state.lang, "snoozedUntil", { time: snoozeTimeText(ctx.state.lang, until, now) }));
+  showSavedToast(
+    ctx,
+    t(ctx.state.lang, "snoozedUntil", { time: snoozeTimeText(ctx.state.lang, until, now) }),
+  );
 }
 
 /** The row's button that was pressed: the focused one when it shows this task, else the row's. */

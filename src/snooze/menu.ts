@@ -167,7 +167,8 @@ function place(win: Window, menu: HTMLElement, opener: HTMLElement | null): void
     const box = opener.getBoundingClientRect();
     left = box.right - width;
     top = box.bottom + GAP_PX;
-    if (top + height > viewHeight - GAP_PX && box.top - GAP_PX - height >= GAP_PX) top = box.top - GAP_PX - height;
+    if (top + height > viewHeight - GAP_PX && box.top - GAP_PX - height >= GAP_PX)
+      top = box.top - GAP_PX - height;
   }
   left = Math.min(Math.max(GAP_PX, left), Math.max(GAP_PX, viewWidth - width - GAP_PX));
   top = Math.min(Math.max(GAP_PX, top), Math.max(GAP_PX, viewHeight - height - GAP_PX));

@@ -257,7 +257,11 @@ describe("snoozing", () => {
     const [a, b, c] = state.tasks as [Task, Task, Task];
     const now = new Date("2024-03-05T15:01:00.000Z");
     snoozeTasks(state, [a, c, task({ id: "gone" })], new Date(UNTIL), now);
-    expect(a).toEqual({ ...task({ id: "a", time: "15:00" }), snoozedUntil: UNTIL, updatedAt: now.toISOString() });
+    expect(a).toEqual({
+      ...task({ id: "a", time: "15:00" }),
+      snoozedUntil: UNTIL,
+      updatedAt: now.toISOString(),
+    });
     expect(b).toEqual(task({ id: "b" }));
     expect(c.snoozedUntil).toBe(UNTIL);
     expect(storedList()).toEqual(JSON.parse(JSON.stringify(state.tasks)));
@@ -270,9 +274,21 @@ describe("snoozing", () => {
     ["completing", (state, t) => toggleTask(state, t), false],
     ["restoring", (state, t) => toggleTask(state, t), false],
     ["postponing", (state, t) => postpone(state, t), false],
-    ["a new date", (state, t) => updateTask(state, t, UNCHANGED, UNCHANGED, "2024-03-06", UNCHANGED, UNCHANGED), false],
-    ["a new time", (state, t) => updateTask(state, t, UNCHANGED, UNCHANGED, UNCHANGED, "16:00", UNCHANGED), false],
-    ["a new title", (state, t) => updateTask(state, t, "Other", UNCHANGED, UNCHANGED, UNCHANGED, UNCHANGED), true],
+    [
+      "a new date",
+      (state, t) => updateTask(state, t, UNCHANGED, UNCHANGED, "2024-03-06", UNCHANGED, UNCHANGED),
+      false,
+    ],
+    [
+      "a new time",
+      (state, t) => updateTask(state, t, UNCHANGED, UNCHANGED, UNCHANGED, "16:00", UNCHANGED),
+      false,
+    ],
+    [
+      "a new title",
+      (state, t) => updateTask(state, t, "Other", UNCHANGED, UNCHANGED, UNCHANGED, UNCHANGED),
+      true,
+    ],
     ["a new lead", (state, t) => updateTask(state, t, UNCHANGED, UNCHANGED, UNCHANGED, UNCHANGED, 5), true],
   ])("%s: the snooze is kept %s", (name, change, kept) => {
     const state = stateWith([snoozed({ time: "15:00", done: name === "restoring" })]);

@@ -187,7 +187,12 @@ export function postpone(state: AppState, task: Task): boolean {
  * Quiets the reminders of `tasks` until `until`, each snooze replacing the one before, in one
  * save. The tasks' dates, times and statuses stay as they are.
  */
-export function snoozeTasks(state: AppState, tasks: readonly Task[], until: Date, now: Date = new Date()): void {
+export function snoozeTasks(
+  state: AppState,
+  tasks: readonly Task[],
+  until: Date,
+  now: Date = new Date(),
+): void {
   const stamp = now.toISOString();
   for (const task of tasks) {
     if (!state.tasks.includes(task)) continue;

@@ -58,7 +58,8 @@ describe("a moment left out", () => {
     ["nextRepeatDate", (moment) => engine.nextRepeatDate("daily", "2024-03-04", moment)],
     [
       "activeSnooze",
-      (moment) => engine.activeSnooze({ date: "2024-03-05", snoozedUntil: "2024-03-05T23:00:00.000Z" }, moment),
+      (moment) =>
+        engine.activeSnooze({ date: "2024-03-05", snoozedUntil: "2024-03-05T23:00:00.000Z" }, moment),
     ],
   ])("%s reads the current time", (_, call) => {
     vi.useFakeTimers({ now });

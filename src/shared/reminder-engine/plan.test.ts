@@ -312,7 +312,13 @@ describe("a snoozed task", () => {
       "early and on-time reminders before the snooze's end are withheld, later ones stay",
       at(14, 0),
       [snoozed(timed("a", "14:30"), until(14, 35)), snoozed(timed("b", "15:00"), until(14, 10))],
-      ["snooze 14:10 #0 b", "snooze 14:35 #0 a", "pre 14:40 #0 b", "due 15:00 #0 b", "attention 19:00 #0 a,b"],
+      [
+        "snooze 14:10 #0 b",
+        "snooze 14:35 #0 a",
+        "pre 14:40 #0 b",
+        "due 15:00 #0 b",
+        "attention 19:00 #0 a,b",
+      ],
     ],
     [
       "a reminder at the snooze's very end is kept; kinds at one moment go alphabetically",
@@ -394,19 +400,22 @@ describe("a snoozed task", () => {
 
   // The snooze is a span of real time: across a clock change its end falls at another local time
   // than on an ordinary day, and only what comes before that end is withheld.
-  it.each(daysToCheck())("on $date ($hours h) a three-hour snooze ends three real hours later", ({ date, hours }) => {
-    const start = parseLocalDate(date, "00:30");
-    const end = new Date(start.getTime() + 3 * 3_600_000);
-    const task = { id: "t", date, time: "04:00", reminderMinutes: 0, snoozedUntil: end.toISOString() };
-    const entries = buildNotificationPlan([task], {}, start);
-    const snooze = entries.find((entry) => entry.kind === "snooze")!;
-    expect(snooze.at.getTime()).toBe(end.getTime());
-    // On a 23-hour day three hours after 00:30 is 04:30, past the 04:00 reminder; on a 25-hour
-    // day it is 02:30.
-    const localHours = 3.5 + 24 - hours;
-    expect(snooze.at.getHours() + snooze.at.getMinutes() / 60).toBe(localHours);
-    expect(entries.some((entry) => entry.kind === "due")).toBe(localHours <= 4);
-  });
+  it.each(daysToCheck())(
+    "on $date ($hours h) a three-hour snooze ends three real hours later",
+    ({ date, hours }) => {
+      const start = parseLocalDate(date, "00:30");
+      const end = new Date(start.getTime() + 3 * 3_600_000);
+      const task = { id: "t", date, time: "04:00", reminderMinutes: 0, snoozedUntil: end.toISOString() };
+      const entries = buildNotificationPlan([task], {}, start);
+      const snooze = entries.find((entry) => entry.kind === "snooze")!;
+      expect(snooze.at.getTime()).toBe(end.getTime());
+      // On a 23-hour day three hours after 00:30 is 04:30, past the 04:00 reminder; on a 25-hour
+      // day it is 02:30.
+      const localHours = 3.5 + 24 - hours;
+      expect(snooze.at.getHours() + snooze.at.getMinutes() / 60).toBe(localHours);
+      expect(entries.some((entry) => entry.kind === "due")).toBe(localHours <= 4);
+    },
+  );
 
   it("keeps one id for its reminder across plans: the entry's kind and index are the snooze's own", () => {
     const task = snoozed(timed("a", "15:00"), until(15, 11));

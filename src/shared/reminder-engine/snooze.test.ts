@@ -4,7 +4,11 @@ import { activeSnooze, snoozeMoment } from "./snooze.ts";
 describe("snoozedUntil as stored", () => {
   it.each<[string, unknown, number | null]>([
     ["a timestamp of the stored form", "2024-03-05T14:10:00.000Z", Date.UTC(2024, 2, 5, 14, 10)],
-    ["the last millisecond of a leap day", "2024-02-29T23:59:59.999Z", Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
+    [
+      "the last millisecond of a leap day",
+      "2024-02-29T23:59:59.999Z",
+      Date.UTC(2024, 1, 29, 23, 59, 59, 999),
+    ],
     ["no milliseconds", "2024-03-05T14:10:00Z", null],
     ["an offset instead of Z", "2024-03-05T14:10:00.000+08:00", null],
     ["a day that does not exist", "2023-02-29T10:00:00.000Z", null],
