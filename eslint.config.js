@@ -1,6 +1,34 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
+// The layers of the window, lowest first: the pure core (src/shared), the app's services (src/app
+// and src/i18n), the features, the screen (src/views) and the composition (src/app/controller).
+// A layer imports its own and the ones below it; the features build their parts with the screen's
+// toolkit of elements, dialogs and the toast, the one way up. Type imports vanish from the build
+// and are free.
+const FEATURES = [
+  "tasks",
+  "backup",
+  "vault_screen",
+  "settings",
+  "hosts",
+  "reminders",
+  "offline",
+  "ambient",
+  "snooze",
+];
+// shown-task ties an element to the record it shows, so that a feature's control acts on that record.
+const TOOLKIT = ["dom", "modal-dialog", "keep-place", "toast", "storage-note", "tab-loop", "shown-task"];
+const COMPOSITION = {
+  group: ["**/app/controller/*", "**/main.ts"],
+  message: "Only the composition imports the composition.",
+};
+const boundary = (...patterns) => [
+  "error",
+  { patterns: patterns.map((pattern) => ({ allowTypeImports: true, ...pattern })) },
+];
+const TESTS = ["src/**/*.test.ts", "src/**/*.test-support.ts", "src/**/*.fixture.ts"];
+
 const SINK_MESSAGE =
   "User text must not be parsed as markup or code: build elements with $, append and setText from views/dom.ts.";
 
@@ -30,6 +58,51 @@ export default tseslint.config(
       "no-eval": ["error", { allowIndirect: false }],
       "@typescript-eslint/no-implied-eval": "error",
       "no-new-func": "error",
+    },
+  },
+  {
+    files: ["src/shared/**"],
+    ignores: TESTS,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": boundary({
+        group: ["../../*", "!../../shared"],
+        message: "The pure modules import nothing from the window side.",
+      }),
+    },
+  },
+  {
+    files: ["src/app/*.ts", "src/i18n/**"],
+    ignores: TESTS,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": boundary(
+        {
+          group: [...FEATURES.map((name) => `**/${name}/*`), "**/views/*"],
+          message:
+            "The app's services and i18n import no feature and not the screen; the composition connects them.",
+        },
+        COMPOSITION,
+      ),
+    },
+  },
+  {
+    files: FEATURES.map((name) => `src/${name}/**`),
+    ignores: TESTS,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": boundary(
+        {
+          group: ["**/views/*", ...TOOLKIT.map((name) => `!**/views/${name}.ts`)],
+          message:
+            "A feature does not import the screen: it asks the AppContext to redraw or refresh the banner, and builds its parts with the toolkit (views/dom, modal-dialog, keep-place, toast, storage-note, tab-loop, shown-task).",
+        },
+        COMPOSITION,
+      ),
+    },
+  },
+  {
+    files: ["src/views/**"],
+    ignores: TESTS,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": boundary(COMPOSITION),
     },
   },
   {

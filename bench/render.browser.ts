@@ -8,7 +8,8 @@ import { test, type Page } from "@playwright/test";
 import type * as Actions from "../src/tasks/actions.ts";
 import type * as Header from "../src/views/header.ts";
 import type * as Lifecycle from "../src/app/lifecycle.ts";
-import type * as Loop from "../src/app/loop.ts";
+import type * as Loop from "../src/app/controller/loop.ts";
+import type * as Context from "../src/app/controller/context.ts";
 import type * as Preferences from "../src/app/preferences.ts";
 import type * as Render from "../src/views/render.ts";
 import type * as Shell from "../src/views/shell.ts";
@@ -38,7 +39,7 @@ async function openBenchPage(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
     await load("/src/views/styles/index.css");
-    const [render, shell, state, lifecycle, preferences, vault, actions, header, loop] = await Promise.all([
+    const [render, shell, state, lifecycle, preferences, vault, actions, header, loop, context] = await Promise.all([
       load<typeof Render>("/src/views/render.ts"),
       load<typeof Shell>("/src/views/shell.ts"),
       load<typeof State>("/src/app/state.ts"),
@@ -47,7 +48,8 @@ async function openBenchPage(page: Page): Promise<void> {
       load<typeof Vault>("/src/vault_screen/index.ts"),
       load<typeof Actions>("/src/tasks/actions.ts"),
       load<typeof Header>("/src/views/header.ts"),
-      load<typeof Loop>("/src/app/loop.ts"),
+      load<typeof Loop>("/src/app/controller/loop.ts"),
+      load<typeof Context>("/src/app/controller/context.ts"),
     ]);
 
     const pad = (n: number) => String(n).padStart(2, "0");
@@ -86,14 +88,14 @@ async function openBenchPage(page: Page): Promise<void> {
         vault: vault.createVaultState(),
       });
       appState.filter = "all";
-      return {
+      return context.composeContext({
         state: appState,
         shell: shell.bindShell(document),
         doc: document,
         win: window,
         timers: new lifecycle.OneShotTimers(),
         disposables: new lifecycle.DisposableStore(),
-      };
+      });
     }
 
     // The reference: the same rows, element for element, built plainly and laid out in full.

@@ -4,6 +4,7 @@ import type { Lang } from "../i18n/index.ts";
 import type { Task } from "../tasks/task.ts";
 import type { VaultScreenState } from "../vault_screen/index.ts";
 import type { Shell } from "../views/shell.ts";
+import type { Feature } from "./feature.ts";
 import type { DisposableStore, OneShotTimers } from "./lifecycle.ts";
 import type { Settings, Theme } from "./preferences.ts";
 
@@ -93,11 +94,8 @@ export function createAppState(loaded: LoadedState): AppState {
   };
 }
 
-/**
- * What the window's handlers work with: the state, the shell's elements, and the owners of the
- * timers and listeners started for the life of the window.
- */
-export interface AppContext {
+/** What the start of a window brings together before the composition fills in the rest. */
+export interface ContextParts {
   readonly state: AppState;
   readonly shell: Shell;
   readonly doc: Document;
@@ -106,4 +104,21 @@ export interface AppContext {
   readonly timers: OneShotTimers;
   /** The ticks and listeners connected at start. */
   readonly disposables: DisposableStore;
+}
+
+/**
+ * What the window's handlers work with: the state, the shell's elements, the owners of the timers
+ * and listeners started for the life of the window, and what a feature asks for after it changed
+ * the state. The composition supplies the last part (app/controller/context.ts), so that no
+ * feature needs to know the screen that draws it.
+ */
+export interface AppContext extends ContextParts {
+  /** The features in the composition's order; the dispatcher, the text refresh and the back action read it. */
+  readonly features: readonly Feature[];
+  /** The whole window drawn again from the state; `animateScene` when the view or the filter changed. */
+  redraw(animateScene?: boolean): void;
+  /** The notice banner counted again over all tasks. */
+  refreshBanner(): void;
+  /** The store's tasks, language, theme and settings taken over, as after another window's change. */
+  adoptStoredState(): void;
 }

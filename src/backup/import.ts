@@ -2,7 +2,6 @@
 // the preview shows what the file holds and what each choice would do. Nothing is written until
 // the user picks Merge, or Replace everything twice; then every change is written in one pass,
 // and when the store refuses one, what was written is put back.
-import { adoptStoredState } from "../app/adopt-stored.ts";
 import type { AppContext } from "../app/state.ts";
 import { VAULT_STORAGE_KEY, storageAvailable } from "../app/storage.ts";
 import { localeFor, t } from "../i18n/index.ts";
@@ -208,6 +207,6 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
   }
   closeImport(ctx);
   if (vaultChanges) inspectVaultStorage(ctx.state.vault);
-  adoptStoredState(ctx);
+  ctx.adoptStoredState();
   showToast(ctx, t(ctx.state.lang, "backupImported"));
 }

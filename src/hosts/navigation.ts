@@ -2,9 +2,6 @@
 // closing of an overlay as it happens, so it can decide what its own back gesture does; the window
 // keeps no copy of what it last sent and sends the state every time.
 import type { AppContext } from "../app/state.ts";
-import { closeBackupDialogForBack } from "../backup/index.ts";
-import { closeSettings, settingsShown } from "../settings/drawer-state.ts";
-import { closeVaultDialogForBack, vaultDialogOpen } from "../vault_screen/index.ts";
 import { NAVIGATION_PLUGIN, phonePlugin } from "./links.ts";
 import { invoke, send } from "./send.ts";
 
@@ -26,18 +23,21 @@ export function setNativeVaultOverlay(open: boolean): void {
   signal("setOverlayOpen", open);
 }
 
-/** The drawer and the three vault dialogs count as overlays; the task dialogs do not. */
+/**
+ * Whether any feature has an overlay open: the drawer and the three vault dialogs count; the task
+ * dialogs do not.
+ */
 export function setNativeOverlayState(ctx: AppContext): void {
-  setNativeVaultOverlay(settingsShown(ctx) || vaultDialogOpen(ctx));
+  setNativeVaultOverlay(ctx.features.some((feature) => feature.overlayOpen?.(ctx) === true));
 }
 
 /**
- * The system back action closes the topmost overlay and only that one: a vault dialog first (they
- * lie above the drawer), then the drawer. Each close sends the new overlay state itself.
+ * The system back action closes the topmost overlay and only that one. The table of features lists
+ * the rows whose overlays lie above the others last (a vault dialog above a backup dialog above
+ * the drawer), so the walk goes from the end. Each close sends the new overlay state itself.
  */
 export function handleNativeBack(ctx: AppContext): void {
-  if (closeVaultDialogForBack(ctx)) return;
-  // The backup dialogs open from the drawer and lie above it.
-  if (closeBackupDialogForBack(ctx)) return;
-  if (settingsShown(ctx)) closeSettings(ctx);
+  for (let i = ctx.features.length - 1; i >= 0; i--) {
+    if (ctx.features[i]!.closeForBack?.(ctx) === true) return;
+  }
 }

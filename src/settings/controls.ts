@@ -8,9 +8,9 @@ import { hostPresent } from "../reminders/delivery.ts";
 import { notificationPermission } from "../reminders/system-notification.ts";
 import { ADD_REMINDER_ID } from "../tasks/add-form.ts";
 import { touchVault } from "../vault_screen/index.ts";
-import { changeLanguage, changeTheme } from "../views/header.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { settingsDrawer, type SettingName } from "./drawer.ts";
+import { changeLanguage, changeTheme } from "./language-and-theme.ts";
 import { saveSettings } from "./save.ts";
 
 type SettingControl =

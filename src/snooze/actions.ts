@@ -5,13 +5,10 @@
 // until when, or that the change was not stored.
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
-import { activeSnooze } from "../shared/reminder-engine/index.ts";
+import { activeSnooze, isAttention, isDateOverdue } from "../shared/reminder-engine/index.ts";
 import { snoozeTasks } from "../tasks/store.ts";
 import type { Task } from "../tasks/task.ts";
-import { checkReminders } from "../views/notice.ts";
-import { render } from "../views/render.ts";
 import { taskShownBy } from "../views/shown-task.ts";
-import { isAttention, isDateOverdue } from "../views/status.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { snoozeEnd, type SnoozeChoice } from "./choices.ts";
 import { closeSnoozeMenu, openSnoozeMenu, snoozeButtonOf } from "./menu.ts";
@@ -33,8 +30,8 @@ export function snooze(ctx: AppContext, tasks: readonly Task[], choice: SnoozeCh
   const until = snoozeEnd(choice, now);
   if (until === null || tasks.length === 0) return;
   snoozeTasks(ctx.state, tasks, until, now);
-  render(ctx);
-  checkReminders(ctx);
+  ctx.redraw();
+  ctx.refreshBanner();
   showSavedToast(
     ctx,
     t(ctx.state.lang, "snoozedUntil", { time: snoozeTimeText(ctx.state.lang, until, now) }),

@@ -9,7 +9,6 @@ import { t } from "../i18n/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "../views/dom.ts";
 import { showingTask, taskShownBy } from "../views/shown-task.ts";
-import { taskActionName } from "../views/today.ts";
 import { SNOOZE_LABELS, offeredChoices } from "./choices.ts";
 
 /** The data-action of each choice: "snooze-10m", "snooze-1h", "snooze-evening", "snooze-morning". */
@@ -43,7 +42,7 @@ export function openSnoozeMenu(ctx: AppContext, task: Task, opener: HTMLElement 
   const { lang } = ctx.state;
   const menu = menuElement(ctx.doc);
   const title = typeof task.title === "string" ? task.title : String(task.title ?? "");
-  menu.setAttribute("aria-label", taskActionName(lang, t(lang, "snooze"), title));
+  menu.setAttribute("aria-label", t(lang, "taskActionName", { action: t(lang, "snooze"), title }));
   menu.setAttribute("data-task-id", String(task.id ?? ""));
   showingTask(menu, task);
   menu.replaceChildren(

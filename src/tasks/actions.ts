@@ -3,29 +3,21 @@
 // the list the dispatcher does nothing. Each change goes through the task store (which saves),
 // then the window redraws, the banner is refreshed and a toast confirms, or says the change was
 // not stored.
-import type { AppContext, Filter } from "../app/state.ts";
+import type { Action } from "../app/feature.ts";
+import type { Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
-import { SNOOZE_ACTIONS } from "../snooze/actions.ts";
-import { lockVault } from "../vault_screen/index.ts";
-import { checkReminders } from "../views/notice.ts";
-import { CALENDAR_ACTIONS } from "../views/calendar-paging.ts";
-import { render } from "../views/render.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
 import { deleteTask, postpone, toggleTask } from "./store.ts";
-import type { Task } from "./task.ts";
 
-export type TaskAction =
-  | { readonly needsTask: false; perform(ctx: AppContext): void }
-  | { readonly needsTask: true; perform(ctx: AppContext, task: Task): void };
+export type TaskAction = Action;
 
 export type TaskActionName =
   | "view-overdue"
   | "view-attention"
-  | "lock-vault"
   | "close-edit"
   | "close-mobile-add"
   | "details"
@@ -33,9 +25,7 @@ export type TaskActionName =
   | "toggle"
   | "delete"
   | "edit"
-  | "postpone"
-  | keyof typeof CALENDAR_ACTIONS
-  | keyof typeof SNOOZE_ACTIONS;
+  | "postpone";
 
 /** How long a row jumped to from elsewhere stays highlighted. */
 export const HIGHLIGHT_MS = 1350;
@@ -46,17 +36,14 @@ function showFilter(filter: Filter): TaskAction {
     perform(ctx) {
       ctx.state.filter = filter;
       ctx.state.view = "focus";
-      render(ctx, true);
+      ctx.redraw(true);
     },
   };
 }
 
 export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
-  ...CALENDAR_ACTIONS,
-  ...SNOOZE_ACTIONS,
   "view-overdue": showFilter("overdue"),
   "view-attention": showFilter("attention"),
-  "lock-vault": { needsTask: false, perform: (ctx) => lockVault(ctx, "manual", true) },
   "close-edit": { needsTask: false, perform: closeEdit },
   "close-mobile-add": { needsTask: false, perform: closeMobileAdd },
   details: { needsTask: true, perform: openDetails },
@@ -65,8 +52,8 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
     needsTask: true,
     perform(ctx, task) {
       const next = toggleTask(ctx.state, task);
-      render(ctx);
-      checkReminders(ctx);
+      ctx.redraw();
+      ctx.refreshBanner();
       const { settings, lang } = ctx.state;
       // A repeating task's toast says when it comes back, in place of the feedback.
       const done =
@@ -81,8 +68,8 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
     perform(ctx, task) {
       // A date that names no day stays, and nothing claims it moved.
       if (!postpone(ctx.state, task)) return;
-      render(ctx);
-      checkReminders(ctx);
+      ctx.redraw();
+      ctx.refreshBanner();
       showSavedToast(ctx, t(ctx.state.lang, "postponedToast"));
     },
   },
@@ -90,8 +77,8 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
     needsTask: true,
     perform(ctx, task) {
       deleteTask(ctx.state, task);
-      render(ctx);
-      checkReminders(ctx);
+      ctx.redraw();
+      ctx.refreshBanner();
       showSavedToast(ctx, t(ctx.state.lang, "deleted"));
     },
   },
@@ -102,7 +89,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       state.view = "focus";
       state.filter = "all";
       state.highlightTask = task;
-      render(ctx, true);
+      ctx.redraw(true);
       // Only this redraw draws the highlight; later ones draw the row plainly.
       state.highlightTask = null;
       const row = ctx.shell.content.querySelector(".task-row.is-highlighted");

@@ -2,16 +2,11 @@
 // It is built once per document with the element builder; its fixed texts carry their language
 // keys, so every redraw's text refresh speaks the current language in it.
 import "./add-form.css";
-import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { $ } from "../views/dom.ts";
-import { checkReminders } from "../views/notice.ts";
-import { render } from "../views/render.ts";
 import { showSavedToast } from "../views/toast.ts";
-import { connectDetailsDialog } from "./details-dialog.ts";
-import { connectEditDialog } from "./edit-dialog.ts";
 import {
   dateInput,
   descriptionInput,
@@ -23,7 +18,7 @@ import {
   timeInput,
   titleInput,
 } from "./fields.ts";
-import { closeMobileAdd, connectMobileAdd } from "./mobile-add.ts";
+import { closeMobileAdd } from "./mobile-add.ts";
 import { createTask } from "./store.ts";
 
 export { placeMobileAddDialog } from "./mobile-add.ts";
@@ -124,7 +119,7 @@ function resetReminder(ctx: AppContext, parts: AddForm): void {
 }
 
 /** The early reminder only means something for a task with a time. */
-function showReminderRow(parts: AddForm): void {
+export function showReminderRow(parts: AddForm): void {
   const hidden = parts.time.value === "";
   if (parts.reminderRow.hidden !== hidden) parts.reminderRow.hidden = hidden;
 }
@@ -145,8 +140,8 @@ export function submitAddForm(ctx: AppContext): void {
     Number(parts.reminder.value),
     parts.repeat.value,
   );
-  render(ctx);
-  checkReminders(ctx);
+  ctx.redraw();
+  ctx.refreshBanner();
   showSavedToast(ctx, t(state.lang, "added"));
   // The date stays, so that several tasks can be added for one day in a row.
   parts.title.value = "";
@@ -157,23 +152,6 @@ export function submitAddForm(ctx: AppContext): void {
   // On the phone the form leaves with its dialog, and the focus goes back to the launcher.
   if (state.isAndroidApp) closeMobileAdd(ctx);
   else parts.title.focus();
-}
-
-/** The form's submit, its time field, the phone's add dialog, and the edit and details dialogs. */
-export function connectTaskForms(ctx: AppContext): void {
-  const parts = addForm(ctx.doc);
-  const disposables: Disposable[] = [
-    listen(parts.form, "submit", (event) => {
-      event.preventDefault();
-      submitAddForm(ctx);
-    }),
-    listen(parts.time, "input", () => showReminderRow(parts)),
-    listen(parts.time, "change", () => showReminderRow(parts)),
-    ...connectMobileAdd(ctx),
-    ...connectEditDialog(ctx),
-    ...connectDetailsDialog(ctx),
-  ];
-  for (const disposable of disposables) ctx.disposables.add(disposable);
 }
 
 /** The date field follows a new day while it still holds the old one; a date the user picked stays. */

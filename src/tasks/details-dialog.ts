@@ -4,9 +4,9 @@ import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { $ } from "../views/dom.ts";
-import { taskMetaLine } from "../views/today.ts";
 import { dialogButton, dialogHead } from "./dialog-parts.ts";
 import { openEdit } from "./edit-dialog.ts";
+import { taskMetaLine } from "./meta-line.ts";
 import { closeModal, connectModalDismissal, openModal } from "./modal.ts";
 import type { Task } from "./task.ts";
 

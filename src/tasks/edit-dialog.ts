@@ -9,8 +9,6 @@ import { t } from "../i18n/index.ts";
 import { timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { $ } from "../views/dom.ts";
-import { checkReminders } from "../views/notice.ts";
-import { render } from "../views/render.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { dialogButton, dialogHead } from "./dialog-parts.ts";
 import {
@@ -153,8 +151,8 @@ export function submitEdit(ctx: AppContext): void {
     edited("repeat"),
   );
   closeEdit(ctx);
-  render(ctx);
-  checkReminders(ctx);
+  ctx.redraw();
+  ctx.refreshBanner();
   showSavedToast(ctx, t(state.lang, "updated"));
 }
 

@@ -3,7 +3,7 @@
 // rest of the run; the save's outcome is kept for the toast that confirms the change.
 import type { AppState } from "../app/state.ts";
 import { STORAGE_KEY, readJsonLocal, saveLocal } from "../app/storage.ts";
-import { syncDesktopTasks } from "../hosts/index.ts";
+import { syncDesktopTasks } from "../hosts/desktop.ts";
 import {
   dateKey,
   nextRepeatDate,

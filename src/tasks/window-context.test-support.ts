@@ -1,5 +1,6 @@
 // A running window's context over the page's own markup, for tests of the task screens in happy-dom.
 import { readFileSync } from "node:fs";
+import { composeContext } from "../app/controller/context.ts";
 import { DisposableStore, OneShotTimers } from "../app/lifecycle.ts";
 import { MemoryStore } from "../app/memory-store.test-support.ts";
 import { DEFAULT_SETTINGS } from "../app/preferences.ts";
@@ -43,14 +44,14 @@ export function windowContext(tasks: Task[]): { ctx: AppContext; store: MemorySt
     settings: { ...DEFAULT_SETTINGS },
     vault: createVaultState(),
   });
-  const ctx: AppContext = {
+  const ctx = composeContext({
     state,
     shell: bindShell(document),
     doc: document,
     win: window,
     timers: new OneShotTimers(),
     disposables: new DisposableStore(),
-  };
+  });
   ctx.disposables.add(ctx.timers);
   return { ctx, store };
 }

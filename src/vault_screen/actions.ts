@@ -3,7 +3,6 @@
 // the name is unknown, nothing happens.
 import type { AppContext } from "../app/state.ts";
 import type { VaultRecord } from "../shared/password-vault/index.ts";
-import { render } from "../views/render.ts";
 import { copyVaultValue } from "./clipboard.ts";
 import { closeVaultDelete, confirmVaultDelete, openVaultDelete } from "./delete-dialog.ts";
 import { inspectVaultStorage } from "./inspect.ts";
@@ -41,7 +40,7 @@ export const VAULT_ACTIONS: Readonly<Record<VaultActionName, VaultAction>> = {
   "open-unlock": plain(openVaultUnlock),
   "retry-storage": plain((ctx) => {
     inspectVaultStorage(ctx.state.vault);
-    render(ctx);
+    ctx.redraw();
   }),
   "close-unlock": plain((ctx) => closeVaultUnlock(ctx)),
   "lock-vault": plain((ctx) => lockVault(ctx, "manual")),
@@ -57,7 +56,7 @@ export const VAULT_ACTIONS: Readonly<Record<VaultActionName, VaultAction>> = {
     const { revealed } = ctx.state.vault;
     if (revealed.has(record.id)) revealed.delete(record.id);
     else revealed.add(record.id);
-    render(ctx);
+    ctx.redraw();
   }),
   "copy-username": onRecord((ctx, record) => void copyVaultValue(ctx, record.username)),
   "copy-password": onRecord((ctx, record) => void copyVaultValue(ctx, record.password, true)),

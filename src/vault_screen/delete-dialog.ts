@@ -5,7 +5,6 @@ import { setNativeOverlayState } from "../hosts/index.ts";
 import { t } from "../i18n/index.ts";
 import { removeRecord, type VaultRecord } from "../shared/password-vault/index.ts";
 import { setText } from "../views/dom.ts";
-import { render } from "../views/render.ts";
 import { showToast } from "../views/toast.ts";
 import { hideDialog, showDialog, vaultDialogs, type DeleteDialog } from "./dialogs.ts";
 import { vaultErrorMessage } from "./error-message.ts";
@@ -55,7 +54,7 @@ export async function confirmVaultDelete(ctx: AppContext): Promise<void> {
   try {
     await saveVaultRecords(ctx, removeRecord(vault.records, id, true));
     if (mine === opening && dialog.root.open) closeVaultDelete(ctx);
-    render(ctx);
+    ctx.redraw();
     showToast(ctx, t(ctx.state.lang, "vaultDeleted"));
   } catch (error) {
     if (mine === opening && dialog.root.open) setText(dialog.error, vaultErrorMessage(ctx.state.lang, error));

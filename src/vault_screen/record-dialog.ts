@@ -5,7 +5,6 @@ import { setNativeOverlayState } from "../hosts/index.ts";
 import { t } from "../i18n/index.ts";
 import { addRecord, updateRecord, type VaultRecord } from "../shared/password-vault/index.ts";
 import { setAttribute, setText } from "../views/dom.ts";
-import { render } from "../views/render.ts";
 import { showToast } from "../views/toast.ts";
 import { focusSoon, hideDialog, showDialog, vaultDialogs, type RecordDialog } from "./dialogs.ts";
 import { vaultErrorMessage } from "./error-message.ts";
@@ -111,7 +110,7 @@ export async function submitVaultRecord(ctx: AppContext): Promise<void> {
       editingId === null ? addRecord(vault.records, input) : updateRecord(vault.records, editingId, input);
     await saveVaultRecords(ctx, records);
     if (mine === opening && dialog.root.open) closeVaultRecord(ctx);
-    render(ctx);
+    ctx.redraw();
     showToast(ctx, t(ctx.state.lang, editingId === null ? "vaultCreated" : "vaultUpdated"));
   } catch (error) {
     if (mine === opening && dialog.root.open) setText(dialog.error, vaultErrorMessage(ctx.state.lang, error));

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryStore } from "../app/memory-store.test-support.ts";
 import { DisposableStore, OneShotTimers } from "../app/lifecycle.ts";
+import { composeContext } from "../app/controller/context.ts";
 import { DEFAULT_SETTINGS } from "../app/preferences.ts";
 import { createAppState, type AppContext } from "../app/state.ts";
 import { VAULT_STORAGE_KEY, probeStorage } from "../app/storage.ts";
@@ -57,14 +58,14 @@ beforeEach(async () => {
     settings: { ...DEFAULT_SETTINGS },
     vault: createVaultState(),
   });
-  ctx = {
+  ctx = composeContext({
     state,
     shell: bindShell(document),
     doc: document,
     win: window,
     timers: new OneShotTimers(),
     disposables: new DisposableStore(),
-  };
+  });
   setVaultSession(ctx, await session(), []);
   await saveVaultRecords(ctx, addRecord([], RECORD));
 });

@@ -13,7 +13,6 @@ import {
   type VaultRecord,
   type VaultSession,
 } from "../shared/password-vault/index.ts";
-import { render } from "../views/render.ts";
 import { showToast } from "../views/toast.ts";
 import { autoLockDeadline, judgeAutoLock, vaultAutoLockMs, type AutoLockInput } from "./auto-lock.ts";
 import { runClipboardCheckNow } from "./clipboard.ts";
@@ -149,7 +148,7 @@ export function lockForOutsideChange(ctx: AppContext, announce: boolean): void {
   const wasOpen = vaultIsUnlocked(ctx) || vaultDialogs(ctx.doc).unlock.root.open;
   lockVault(ctx, "manual", false);
   inspectVaultStorage(vault);
-  if (ctx.state.view === "vault") render(ctx);
+  if (ctx.state.view === "vault") ctx.redraw();
   if (announce || wasOpen) showToast(ctx, t(ctx.state.lang, "vaultChangedElsewhere"));
 }
 
@@ -206,7 +205,7 @@ export function lockVault(ctx: AppContext, reason: LockReason = "manual", announ
   closeVaultRecord(ctx, false);
   closeVaultDelete(ctx, false);
   setNativeOverlayState(ctx);
-  if (ctx.state.view === "vault") render(ctx);
+  if (ctx.state.view === "vault") ctx.redraw();
   if (!announce || !wasUnlocked || reason === "exit") return;
   showToast(ctx, t(ctx.state.lang, reason === "manual" ? "vaultLockedToast" : "vaultAutoLockedToast"));
 }

@@ -10,7 +10,6 @@ import {
   encryptSession,
   unlockSession,
 } from "../shared/password-vault/index.ts";
-import { render } from "../views/render.ts";
 import { setAttribute, setText } from "../views/dom.ts";
 import { showToast } from "../views/toast.ts";
 import { focusSoon, hideDialog, showDialog, vaultDialogs, type UnlockDialog } from "./dialogs.ts";
@@ -67,7 +66,7 @@ export function openVaultUnlock(ctx: AppContext): void {
   const storage = inspectVaultStorage(vault);
   if (storage !== "empty" && storage !== "ready") {
     // The lock screen says why; the dialog stays shut.
-    render(ctx);
+    ctx.redraw();
     return;
   }
   const dialog = unlockDialog(ctx);
@@ -152,7 +151,7 @@ export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
       setVaultSession(ctx, opened.session, opened.records);
     }
     closeVaultUnlock(ctx);
-    if (ctx.state.view === "vault") render(ctx);
+    if (ctx.state.view === "vault") ctx.redraw();
     showToast(ctx, t(ctx.state.lang, "vaultUnlockedToast"));
   } catch (error) {
     if (mine !== opening) return;

@@ -3,7 +3,7 @@
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import { monthKeyOf, type AppContext } from "../app/state.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
-import type { TaskAction } from "../tasks/actions.ts";
+import type { Action } from "../app/feature.ts";
 import { shiftMonth } from "./calendar.ts";
 import { render } from "./render.ts";
 
@@ -12,7 +12,7 @@ function showMonth(ctx: AppContext, month: string): void {
   render(ctx);
 }
 
-function pageBy(delta: number): TaskAction {
+function pageBy(delta: number): Action {
   return { needsTask: false, perform: (ctx) => showMonth(ctx, shiftMonth(ctx.state.shownMonth, delta)) };
 }
 
@@ -23,7 +23,7 @@ export const CALENDAR_ACTIONS = {
     needsTask: false,
     perform: (ctx) => showMonth(ctx, monthKeyOf(dateKey(ctx.state.today))),
   },
-} as const satisfies Readonly<Record<string, TaskAction>>;
+} as const satisfies Readonly<Record<string, Action>>;
 
 const PAGE_KEYS: Readonly<Record<string, number>> = { PageUp: -1, PageDown: 1 };
 

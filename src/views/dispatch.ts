@@ -1,16 +1,38 @@
 // Every click in the window comes through here, dialogs and the drawer included. A control carries
-// at most one of data-view, data-filter, data-vault-action, data-backup-action or data-action; for each kind the
-// innermost such control around the click is found, and the kinds are tried in this order. A task
-// action's task is the record shown by the control, or by the row or card around it, which carry
-// data-task-id; a record no longer in the list has nothing to act on.
-import { handleBackupAction } from "../backup/index.ts";
+// at most one of data-view, data-filter, a feature's own kind (data-vault-action,
+// data-backup-action) or data-action; for each kind the innermost such control around the click is
+// found, and the kinds are tried in this order, the features' kinds in the order of the table of
+// features. A task action's task is the record shown by the control, or by the row or card around
+// it, which carry data-task-id; a record no longer in the list has nothing to act on.
+import type { Action, Feature } from "../app/feature.ts";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import { isFilter, isView, type AppContext } from "../app/state.ts";
-import { TASK_ACTIONS, isTaskActionName } from "../tasks/actions.ts";
-import { handleVaultAction } from "../vault_screen/index.ts";
+import { CALENDAR_ACTIONS } from "./calendar-paging.ts";
 import { render } from "./render.ts";
 import { taskShownBy } from "./shown-task.ts";
 import { connectTabLoop } from "./tab-loop.ts";
+
+/** The screen's own named actions, beside those of the features. */
+const SCREEN_ACTIONS: Readonly<Record<string, Action>> = CALENDAR_ACTIONS;
+
+const actionTables = new WeakMap<readonly Feature[], ReadonlyMap<string, Action>>();
+
+/** Every `data-action` name of the window with its work: the screen's, then each feature's. */
+export function namedActions(features: readonly Feature[]): ReadonlyMap<string, Action> {
+  let table = actionTables.get(features);
+  if (table === undefined) {
+    const named = new Map(Object.entries(SCREEN_ACTIONS));
+    for (const feature of features) {
+      for (const [name, action] of Object.entries(feature.actions ?? {})) {
+        if (named.has(name)) throw new Error(`The action "${name}" of ${feature.name} is taken already`);
+        named.set(name, action);
+      }
+    }
+    table = named;
+    actionTables.set(features, table);
+  }
+  return table;
+}
 
 export function dispatchClick(ctx: AppContext, target: EventTarget | null): void {
   if (!(target instanceof Element)) return;
@@ -37,22 +59,20 @@ export function dispatchClick(ctx: AppContext, target: EventTarget | null): void
     return;
   }
 
-  const vaultControl = target.closest<HTMLElement>("[data-vault-action]");
-  if (vaultControl !== null) {
-    handleVaultAction(ctx, vaultControl.dataset.vaultAction ?? "", vaultControl.dataset.recordId ?? null);
-    return;
-  }
-
-  const backupControl = target.closest<HTMLElement>("[data-backup-action]");
-  if (backupControl !== null) {
-    handleBackupAction(ctx, backupControl.dataset.backupAction ?? "");
-    return;
+  for (const feature of ctx.features) {
+    for (const kind of feature.controls ?? []) {
+      const control = target.closest<HTMLElement>(`[${kind.attribute}]`);
+      if (control !== null) {
+        kind.handle(ctx, control);
+        return;
+      }
+    }
   }
 
   const taskControl = target.closest<HTMLElement>("[data-action]");
   const name = taskControl?.dataset.action;
-  if (taskControl === null || name === undefined || !isTaskActionName(name)) return;
-  const action = TASK_ACTIONS[name];
+  const action = name === undefined ? undefined : namedActions(ctx.features).get(name);
+  if (taskControl === null || action === undefined) return;
   if (!action.needsTask) {
     action.perform(ctx);
     return;
@@ -73,6 +93,8 @@ function roleButton(target: EventTarget | null): HTMLElement | null {
  * inside an open dialog.
  */
 export function connectClickDispatcher(ctx: AppContext): Disposable[] {
+  // A name given twice is found at start, not at the first click on it.
+  namedActions(ctx.features);
   return [
     listen(ctx.doc, "click", (event) => dispatchClick(ctx, event.target)),
     // The keys a button answers to click it: Enter as it goes down, Space as it comes up. Were

@@ -1,33 +1,11 @@
 // The header's language and theme selects and the search field of the panel head.
 import { listen, type Disposable } from "../app/lifecycle.ts";
-import { isTheme } from "../app/preferences.ts";
 import type { AppContext } from "../app/state.ts";
-import { LANG_KEY, THEME_KEY, saveLocal } from "../app/storage.ts";
-import { syncDesktopTasks } from "../hosts/index.ts";
-import { isLang } from "../i18n/index.ts";
-import { checkReminders } from "./notice.ts";
+import { changeLanguage, changeTheme } from "../settings/language-and-theme.ts";
 import { render } from "./render.ts";
-import { warnIfNotSaved } from "./toast.ts";
 
-/** Language: stored, redrawn, the banner re-worded, and the hosts told. */
-export function changeLanguage(ctx: AppContext, value: string): void {
-  if (!isLang(value)) return;
-  ctx.state.lang = value;
-  saveLocal(LANG_KEY, value);
-  render(ctx);
-  checkReminders(ctx);
-  syncDesktopTasks(ctx.state);
-  warnIfNotSaved(ctx);
-}
-
-/** Theme: stored and redrawn; no host is told. */
-export function changeTheme(ctx: AppContext, value: string): void {
-  if (!isTheme(value)) return;
-  ctx.state.theme = value;
-  saveLocal(THEME_KEY, value);
-  render(ctx);
-  warnIfNotSaved(ctx);
-}
+// Both belong to the settings, which the drawer's selects change too; kept here under their names.
+export { changeLanguage, changeTheme };
 
 /** The search text, trimmed, into the query of the view's kind; the redraw writes it back. */
 export function changeSearch(ctx: AppContext, text: string): void {

@@ -2,7 +2,7 @@
 // the board's date, the language or the theme ends here; the window is always drawn from the app
 // state alone, so two redraws in a row leave it as one does.
 import type { AppContext, AppState, Filter, View } from "../app/state.ts";
-import { applyLanguage } from "../i18n/apply-language.ts";
+import { applyLanguage } from "./apply-language.ts";
 import { pickText, t, type TextKey } from "../i18n/index.ts";
 import { activeSnooze, dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";

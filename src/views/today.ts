@@ -1,14 +1,16 @@
 // The Today view: the filtered, sorted task list with its overdue and attention sections, and the
 // task row with its status line, which the details dialog and the board reuse.
 import type { AppContext, AppState, Filter } from "../app/state.ts";
-import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
+import { t, type Lang, type TextKey } from "../i18n/index.ts";
 import { activeSnooze, dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
-import { snoozeTimeText } from "../snooze/time-text.ts";
+import { fillMetaLine } from "../tasks/meta-line.ts";
 import type { Task } from "../tasks/task.ts";
 import { $, reconcileChildren } from "./dom.ts";
-import { repeatWords } from "./repeat-mark.ts";
 import { getStatus, statusOf, type Statuses } from "./status.ts";
 import { showingTask } from "./shown-task.ts";
+
+// The status line belongs to the tasks; the rows here and the details dialog show it alike.
+export { taskMeta, taskMetaLine, type MetaItem, type MetaTone } from "../tasks/meta-line.ts";
 
 /** True when `query` is empty or the title contains it, ignoring case; descriptions are not searched. */
 export function matchesQuery(task: Task, query: string): boolean {
@@ -117,71 +119,6 @@ export function descriptionPreview(task: Task): string | null {
     .replace(/\p{White_Space}+/gu, " ");
   if (line === "") return null;
   return line.length > PREVIEW_LIMIT ? `${line.slice(0, PREVIEW_LIMIT)}…` : line;
-}
-
-export type MetaTone = "danger" | "warning" | "plain";
-
-export interface MetaItem {
-  readonly kind: "status" | "when" | "snoozed" | "repeat" | "early" | "due" | "postponed";
-  readonly text: string;
-  readonly tone: MetaTone;
-}
-
-const STATUS_WORDS: Readonly<Record<TaskStatus, readonly [TextKey | null, MetaTone]>> = {
-  overdue: ["overdue", "danger"],
-  attention: ["timePassed", "danger"],
-  soon: ["soon", "warning"],
-  done: ["completed", "plain"],
-  open: [null, "plain"],
-};
-
-/**
- * The status line's items in order; the status word is empty for an open task. A snooze running
- * at `now` says until when, right after the date and time it quiets.
- */
-export function taskMeta(
-  task: Task,
-  lang: Lang,
-  status: TaskStatus = getStatus(task),
-  now: Date = new Date(),
-): MetaItem[] {
-  const [wordKey, tone] = STATUS_WORDS[status];
-  const time = textOf(task.time);
-  const date = formatDate(lang, textOf(task.date));
-  const items: MetaItem[] = [
-    { kind: "status", text: wordKey === null ? "" : t(lang, wordKey), tone },
-    { kind: "when", text: time === "" ? `${date} · ${t(lang, "allDay")}` : `${date} ${time}`, tone: "plain" },
-  ];
-  const snoozed = activeSnooze(task, now);
-  if (snoozed !== null) {
-    const text = t(lang, "snoozedUntil", { time: snoozeTimeText(lang, snoozed, now) });
-    items.push({ kind: "snoozed", text, tone: "plain" });
-  }
-  const repeat = repeatWords(task.repeat, lang);
-  if (repeat !== null) items.push({ kind: "repeat", text: repeat, tone: "plain" });
-  const lead = task.reminderMinutes ?? 20;
-  if (time !== "" && !task.done && Number(lead) > 0) {
-    items.push({ kind: "early", text: t(lang, "beforeReminder", { n: textOf(lead) }), tone: "plain" });
-    items.push({ kind: "due", text: t(lang, "atDue"), tone: "plain" });
-  }
-  const postponed = Number(task.postponeCount ?? 0);
-  if (postponed !== 0 && Number.isFinite(postponed)) {
-    items.push({ kind: "postponed", text: t(lang, "postponeCount", { n: postponed }), tone: "plain" });
-  }
-  return items;
-}
-
-/** The status line as an element; the details dialog shows the same line. */
-export function taskMetaLine(task: Task, lang: Lang, status: TaskStatus = getStatus(task)): HTMLElement {
-  const line = $("p.task-meta");
-  fillMetaLine(line, task, lang, status);
-  return line;
-}
-
-function fillMetaLine(line: HTMLElement, task: Task, lang: Lang, status: TaskStatus): void {
-  for (const item of taskMeta(task, lang, status)) {
-    if (item.text !== "") line.append($(`span.meta-item.tone-${item.tone}`, null, item.text));
-  }
 }
 
 /** "Delete: Water the plants": a control's visible action and the title of the task it acts on. */

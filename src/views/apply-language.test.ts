@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { $ } from "../views/dom.ts";
+import { FEATURES } from "../app/controller/features.ts";
 import { DEFAULT_SETTINGS } from "../app/preferences.ts";
 import type { AppContext } from "../app/state.ts";
 import { applyFixedTexts, applyLanguage } from "./apply-language.ts";
@@ -88,6 +89,7 @@ describe("the whole refresh", () => {
       doc: document,
       win: window,
       shell: { windowMaximize: maximize },
+      features: FEATURES,
     } as unknown as AppContext;
     applyLanguage(ctx);
     expect(document.documentElement.lang).toBe("en");

@@ -2,14 +2,14 @@
 // changed the store, or after a backup was restored into it. The records are read through the
 // start-up readers, so both paths see a stored text alike; the window keeps its view, filter,
 // searches and board date, and the next save writes on top of what was read here.
-import { syncDesktopTasks } from "../hosts/index.ts";
-import { dateKey } from "../shared/reminder-engine/index.ts";
-import { followTaskDialogs } from "../tasks/follow-dialogs.ts";
-import { loadTasks } from "../tasks/store.ts";
-import { checkReminders } from "../views/notice.ts";
-import { render } from "../views/render.ts";
-import { loadLanguage, loadSettings, loadTheme } from "./preferences.ts";
-import type { AppContext } from "./state.ts";
+import { syncDesktopTasks } from "../../hosts/index.ts";
+import { dateKey } from "../../shared/reminder-engine/index.ts";
+import { followTaskDialogs } from "../../tasks/follow-dialogs.ts";
+import { loadTasks } from "../../tasks/store.ts";
+import { checkReminders } from "../../views/notice.ts";
+import { render } from "../../views/render.ts";
+import { loadLanguage, loadSettings, loadTheme } from "../preferences.ts";
+import type { AppContext } from "../state.ts";
 
 /** Re-reads the task list, the language, the theme and the settings, then redraws and hands over. */
 export function adoptStoredState(ctx: AppContext): void {

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { connectTaskForms, fillAddForm } from "../tasks/add-form.ts";
-import { counterpart } from "../tasks/counterpart.ts";
-import { openDetails } from "../tasks/details-dialog.ts";
-import { openEdit } from "../tasks/edit-dialog.ts";
-import { task, windowContext } from "../tasks/window-context.test-support.ts";
+import { fillAddForm } from "../../tasks/add-form.ts";
+import { connectTaskForms } from "../../tasks/connect.ts";
+import { counterpart } from "../../tasks/counterpart.ts";
+import { openDetails } from "../../tasks/details-dialog.ts";
+import { openEdit } from "../../tasks/edit-dialog.ts";
+import { task, windowContext } from "../../tasks/window-context.test-support.ts";
 import { adoptStoredState } from "./adopt-stored.ts";
-import type { AppContext } from "./state.ts";
-import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY } from "./storage.ts";
+import type { AppContext } from "../state.ts";
+import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY } from "../storage.ts";
 
 let ctx: AppContext;
 afterEach(() => ctx.disposables.dispose());

@@ -7,14 +7,10 @@
 //   data-i18n-content="key"      a meta element's content (the page's description)
 //   data-i18n-options="list"     a select's option labels, by position (reminder, interval,
 //                                repeat, autoLock, feedback, theme)
-// Texts that depend on a screen's own state (the drawer's controls, the vault dialogs' modes, the
-// maximise button) are refreshed by those screens, called below in their fixed order.
+// Texts that depend on a feature's own state (the drawer's controls, the vault dialogs' modes, the
+// maximise button) are refreshed by the features themselves, in the order of the table of features.
+import type { PermissionReading } from "../app/feature.ts";
 import type { AppContext } from "../app/state.ts";
-import { applyBackupDialogTexts } from "../backup/index.ts";
-import { queryOutside } from "../views/dom.ts";
-import { applyWindowButtonTexts } from "../hosts/index.ts";
-import { showSettingsState } from "../settings/index.ts";
-import { applyVaultDialogTexts, applyVaultRevealText } from "../vault_screen/index.ts";
 import {
   AUTO_LOCK_OPTIONS,
   FEEDBACK_OPTIONS,
@@ -27,7 +23,8 @@ import {
   t,
   type Lang,
   type OptionList,
-} from "./index.ts";
+} from "../i18n/index.ts";
+import { queryOutside } from "./dom.ts";
 
 const OPTION_LISTS: Readonly<Record<string, OptionList<unknown>>> = {
   reminder: REMINDER_OPTIONS,
@@ -49,18 +46,14 @@ const ANNOTATED =
   "[data-i18n],[data-i18n-title],[data-i18n-aria-label],[data-i18n-placeholder],[data-i18n-content],[data-i18n-options]";
 
 /** The whole refresh; `render` runs it first, so every redraw rewrites all fixed texts. */
-export function applyLanguage(ctx: AppContext, readPermission?: () => NotificationPermission | null): void {
+export function applyLanguage(ctx: AppContext, readPermission?: PermissionReading): void {
   const { lang } = ctx.state;
   const html = ctx.doc.documentElement;
   const tag = languageTag(lang);
   if (html.lang !== tag) html.lang = tag;
   // The content area holds no fixed texts: the views draw theirs in the language of the redraw.
   applyFixedTexts(ctx.doc, lang, ctx.shell.content);
-  showSettingsState(ctx, readPermission);
-  applyVaultRevealText(ctx);
-  applyWindowButtonTexts(ctx);
-  applyVaultDialogTexts(ctx);
-  applyBackupDialogTexts(ctx);
+  for (const feature of ctx.features) feature.applyTexts?.(ctx, readPermission);
 }
 
 /** Every annotated text, tooltip, accessible name, placeholder and option label under `root`. */

@@ -1,34 +1,34 @@
-// Start-up, strictly in its fixed order. Steps that belong to later screens are called through
-// their modules here, so the order holds as those screens fill them in.
-import { initAmbientField } from "../ambient/index.ts";
-import { connectBackupHandlers } from "../backup/index.ts";
+// Start-up, strictly in its fixed order: the window's composition. The features connect through
+// the table of features (features.ts); the steps that belong to one feature at a fixed point of the
+// order are called through its module here.
+import { initAmbientField } from "../../ambient/index.ts";
 import {
-  connectHostHandlers,
   detectAndroidApp,
   initializeMobileNotifications,
   preparePhoneBridge,
   registerPhonePlugins,
   resetMobilePermissionVersion,
   syncDesktopTasks,
-} from "../hosts/index.ts";
-import { connectReminders } from "../reminders/connect.ts";
-import { performStartAction } from "../reminders/act-on-reminder.ts";
-import { connectSettingsHandlers, showSettingsState } from "../settings/index.ts";
-import { dateKey } from "../shared/reminder-engine/index.ts";
-import { connectTaskForms, fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
-import { startOffline } from "../offline/index.ts";
-import { loadTasks } from "../tasks/store.ts";
-import { connectVaultHandlers, createVaultState } from "../vault_screen/index.ts";
-import { connectBoardDate } from "../views/board.ts";
-import { connectCalendarKeys } from "../views/calendar-paging.ts";
-import { updateLiveClock } from "../views/clock.ts";
-import { connectClickDispatcher } from "../views/dispatch.ts";
-import { connectHeaderControls } from "../views/header.ts";
-import { checkReminders, connectNoticeDismiss } from "../views/notice.ts";
-import { render } from "../views/render.ts";
-import { bindShell } from "../views/shell.ts";
-import { watchSystemLook } from "../views/theme.ts";
-import { DisposableStore, OneShotTimers, every, listen } from "./lifecycle.ts";
+} from "../../hosts/index.ts";
+import { showSettingsState } from "../../settings/index.ts";
+import { dateKey } from "../../shared/reminder-engine/index.ts";
+import { fillAddForm, placeMobileAddDialog } from "../../tasks/add-form.ts";
+import { loadTasks } from "../../tasks/store.ts";
+import { createVaultState } from "../../vault_screen/index.ts";
+import { connectBoardDate } from "../../views/board.ts";
+import { connectCalendarKeys } from "../../views/calendar-paging.ts";
+import { updateLiveClock } from "../../views/clock.ts";
+import { connectClickDispatcher } from "../../views/dispatch.ts";
+import { connectHeaderControls } from "../../views/header.ts";
+import { checkReminders, connectNoticeDismiss } from "../../views/notice.ts";
+import { render } from "../../views/render.ts";
+import { bindShell } from "../../views/shell.ts";
+import { watchSystemLook } from "../../views/theme.ts";
+import { DisposableStore, OneShotTimers, every, listen } from "../lifecycle.ts";
+import { loadLanguage, loadSettings, loadTheme } from "../preferences.ts";
+import { createAppState, type AppContext } from "../state.ts";
+import { probeStorage } from "../storage.ts";
+import { composeContext } from "./context.ts";
 import {
   CLOCK_TICK_MS,
   TICK_MS,
@@ -39,9 +39,6 @@ import {
   onVisibilityChange,
 } from "./loop.ts";
 import { connectOtherWindows } from "./other-windows.ts";
-import { loadLanguage, loadSettings, loadTheme } from "./preferences.ts";
-import { createAppState, type AppContext } from "./state.ts";
-import { probeStorage } from "./storage.ts";
 
 export function startApp(win: Window = window): AppContext {
   const doc = win.document;
@@ -80,14 +77,14 @@ export function startApp(win: Window = window): AppContext {
     settings,
     vault: createVaultState(),
   });
-  const ctx: AppContext = {
+  const ctx = composeContext({
     state,
     shell,
     doc,
     win,
     timers: new OneShotTimers(),
     disposables: new DisposableStore(),
-  };
+  });
   ctx.disposables.add(ctx.timers);
 
   // 8. Phone only.
@@ -103,21 +100,15 @@ export function startApp(win: Window = window): AppContext {
   shell.themeSelect.value = state.theme;
   showSettingsState(ctx);
 
-  // 10. Every handler.
+  // 10. Every handler: the screen's own controls, then each feature's, in the table's order.
   const { disposables } = ctx;
-  connectTaskForms(ctx);
   for (const disposable of connectHeaderControls(ctx)) disposables.add(disposable);
   for (const disposable of connectClickDispatcher(ctx)) disposables.add(disposable);
   disposables.add(connectNoticeDismiss(ctx));
   disposables.add(connectBoardDate(ctx));
   disposables.add(connectCalendarKeys(ctx));
   disposables.add(watchSystemLook(ctx));
-  connectSettingsHandlers(ctx);
-  connectBackupHandlers(ctx);
-  connectVaultHandlers(ctx);
-  connectHostHandlers(ctx);
-  // After the hosts are known: where one delivers the reminders, the window only shows the plan.
-  disposables.add(connectReminders(ctx));
+  for (const feature of ctx.features) feature.connect?.(ctx);
   // Activity is only observed: passive and in the capture phase, so no target waits for it.
   for (const type of ["pointerdown", "keydown", "touchstart"] as const) {
     disposables.add(listen(win, type, () => onActivity(ctx), { capture: true, passive: true }));
@@ -131,8 +122,6 @@ export function startApp(win: Window = window): AppContext {
   updateLiveClock(ctx);
   syncDesktopTasks(state);
   checkReminders(ctx);
-  // A window the service worker opened for a notification's button performs it now, once.
-  performStartAction(ctx);
   void initializeMobileNotifications(ctx);
 
   // 12–13. Visibility, then the ticks; neither tick runs at once.
@@ -140,7 +129,7 @@ export function startApp(win: Window = window): AppContext {
   disposables.add(every(TICK_MS, () => onTick(ctx)));
   disposables.add(every(CLOCK_TICK_MS, () => onClockTick(ctx)));
 
-  // Last, and after the page has loaded: the files kept for use with no network.
-  disposables.add(startOffline(ctx));
+  // Last: what the features start once the window runs.
+  for (const feature of ctx.features) feature.begin?.(ctx);
   return ctx;
 }

@@ -1,0 +1,20 @@
+// The composition's share of the `AppContext`: the table of features, and what a feature asks for
+// after a change, bound to the screen that does it. Features only ever call these through the
+// context, so none of them imports the screen.
+import { checkReminders } from "../../views/notice.ts";
+import { render } from "../../views/render.ts";
+import type { AppContext, ContextParts } from "../state.ts";
+import { adoptStoredState } from "./adopt-stored.ts";
+import { FEATURES } from "./features.ts";
+
+/** The context of a window from what its start brought together. */
+export function composeContext(parts: ContextParts): AppContext {
+  const ctx: AppContext = {
+    ...parts,
+    features: FEATURES,
+    redraw: (animateScene = false) => render(ctx, animateScene),
+    refreshBanner: () => checkReminders(ctx),
+    adoptStoredState: () => adoptStoredState(ctx),
+  };
+  return ctx;
+}

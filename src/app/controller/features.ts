@@ -1,0 +1,35 @@
+// The table of features: every feature of the window, once, in order. Start-up connects them in
+// this order (after the screen's own controls), the click dispatcher tries their controls and
+// actions in it, and the text refresh rewrites their texts in it. The system back action walks it
+// from the end: a later row's overlays lie above an earlier row's, so the topmost closes first.
+// Adding a feature is adding its row here.
+import type { Feature } from "../feature.ts";
+import { backupFeature } from "../../backup/feature.ts";
+import { hostsFeature } from "../../hosts/feature.ts";
+import { offlineFeature } from "../../offline/feature.ts";
+import { remindersFeature } from "../../reminders/feature.ts";
+import { settingsFeature } from "../../settings/feature.ts";
+import { snoozeFeature } from "../../snooze/feature.ts";
+import { tasksFeature } from "../../tasks/feature.ts";
+import { vaultScreenFeature } from "../../vault_screen/feature.ts";
+
+export const FEATURES: readonly Feature[] = Object.freeze([
+  // The add form and the task dialogs.
+  tasksFeature,
+  // The rows' Snooze menu and the banner's Snooze all; the menu lies over the rows, below the
+  // drawer and everything opened from it.
+  snoozeFeature,
+  // The drawer is built here, with the backup's section inside it: the backup's file input is
+  // looked up by its handlers, so the drawer comes first.
+  settingsFeature,
+  // The backup dialogs open from the drawer and lie above it.
+  backupFeature,
+  // The vault's dialogs lie above the drawer and whatever opened from it.
+  vaultScreenFeature,
+  // The desktop bridge is linked here: the reminders below ask whether a host delivers them.
+  hostsFeature,
+  // Where a host delivers the reminders, the window only shows the plan.
+  remindersFeature,
+  // Last, after the page has loaded: the files kept for use with no network.
+  offlineFeature,
+]);

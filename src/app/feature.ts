@@ -1,0 +1,49 @@
+// What a feature of the window hands the composition: one record, listed once in the table of
+// features (app/controller/features.ts). Start-up connects the features in the table's order, the
+// click dispatcher tries their controls and actions, the text refresh rewrites their texts and the
+// system back action asks them, topmost first, to close an overlay. Every member is optional: a
+// feature fills in only the parts it takes part in. A feature never imports the screen or the
+// composition; what it needs after a change (a redraw, the banner) it finds on the `AppContext`.
+import type { Task } from "../tasks/task.ts";
+import type { AppContext } from "./state.ts";
+
+/** The work of one `data-action` name: on the task its row, card or entry shows, or on none. */
+export type Action =
+  | { readonly needsTask: false; perform(ctx: AppContext): void }
+  | { readonly needsTask: true; perform(ctx: AppContext, task: Task): void };
+
+/**
+ * A kind of control of the feature's own, named by its own data attribute (data-vault-action,
+ * data-backup-action): the dispatcher finds the innermost such control around a click and hands it
+ * over.
+ */
+export interface ControlKind {
+  /** The attribute as written in markup, such as "data-vault-action". */
+  readonly attribute: string;
+  handle(ctx: AppContext, control: HTMLElement): void;
+}
+
+/** The redraw's one reading of the notification permission, for texts that depend on it. */
+export type PermissionReading = () => NotificationPermission | null;
+
+export interface Feature {
+  /** The feature's folder, for the reader and for messages. */
+  readonly name: string;
+  /** Connects the feature's handlers at start-up; whatever they start goes to `ctx.disposables`. */
+  connect?(ctx: AppContext): void;
+  /**
+   * Rewrites the texts that depend on the feature's own state (a dialog's mode, a glyph's tooltip,
+   * a control's value), after the annotated fixed texts; part of every redraw.
+   */
+  applyTexts?(ctx: AppContext, readPermission?: PermissionReading): void;
+  /** Whether one of its overlays is open; the phone shell is told whether any is. */
+  overlayOpen?(ctx: AppContext): boolean;
+  /** The system back action: closes the feature's topmost overlay, and reports whether there was one. */
+  closeForBack?(ctx: AppContext): boolean;
+  /** Controls of kinds of its own, tried by the dispatcher before the named actions. */
+  readonly controls?: readonly ControlKind[];
+  /** Its `data-action` names. A name belongs to one feature only. */
+  readonly actions?: Readonly<Record<string, Action>>;
+  /** Last of all at start-up, once the ticks run: work that must not slow the first drawing. */
+  begin?(ctx: AppContext): void;
+}

@@ -1,0 +1,172 @@
+// English phrases. Every pattern starts and ends at a word boundary, so no word is read from
+// inside another ("Mayday", "sundae", "1984").
+import { EN_NUMBER, readEnglishNumber } from "./numbers.ts";
+import { bareTime, date, exactTime, monthDay, type Piece, type Rule } from "./pieces.ts";
+
+const WEEKDAY =
+  "monday|mon|tuesday|tues|tue|wednesday|wed|thursday|thurs|thur|thu|friday|fri|saturday|sat|sunday|sun";
+const MONTH =
+  "january|jan|february|feb|march|mar|april|apr|may|june|jun|july|jul|august|aug|september|sept|sep|october|oct|november|nov|december|dec";
+const ORDINAL = "(?:st|nd|rd|th)";
+
+const WEEKDAYS = ["sun", "mon", "tue", "wed", "thu", "fri", "sat"];
+const MONTHS = ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"];
+
+/** 0 for Sunday to 6 for Saturday. */
+const weekdayOf = (word: string): number => WEEKDAYS.indexOf(word.slice(0, 3).toLowerCase());
+const monthOf = (word: string): number => MONTHS.indexOf(word.slice(0, 3).toLowerCase()) + 1;
+
+// Short forms that are also everyday words ("sat down", "the sun", "they wed") count only after
+// "on", "next", "this" or "every".
+const WORDLIKE = new Set(["sat", "sun", "wed"]);
+
+/** The next word of the text after `end` starts with a capital: the name of something. */
+function nameContinues(text: string, end: number): boolean {
+  return /^\s+[A-Z]/.test(text.slice(end, end + 3));
+}
+
+function relativeDays(count: string, unit: string): Piece | null {
+  const n = readEnglishNumber(count);
+  if (n === null || n > 366) return null;
+  return date({ type: "offset", days: unit.toLowerCase().startsWith("w") ? n * 7 : n });
+}
+
+export const EN_RULES: readonly Rule[] = [
+  {
+    lang: "en",
+    pattern: /(?:\b(?:on|by)\s+)?\b(today|tomorrow|(?:the\s+)?day\s+after\s+tomorrow)\b/gi,
+    build: (m) => {
+      const word = m[1]!.toLowerCase();
+      return date({ type: "offset", days: word === "today" ? 0 : word === "tomorrow" ? 1 : 2 });
+    },
+  },
+  {
+    // "Friday", "on Friday", "next Friday", "this Fri"; not "Friday Night Lights".
+    lang: "en",
+    pattern: new RegExp(`(?:\\b(on|by)\\s+)?(?:\\b(next|this|coming)\\s+)?\\b(${WEEKDAY})\\b`, "gi"),
+    build: (m, text) => {
+      const word = m[3]!;
+      const modifier = m[2]?.toLowerCase();
+      const plain = m[1] === undefined && modifier === undefined;
+      if (plain && (WORDLIKE.has(word.toLowerCase()) || nameContinues(text, m.index + m[0].length)))
+        return null;
+      const mode = modifier === "next" ? "next" : modifier === "this" ? "this" : "plain";
+      return date({ type: "weekday", weekday: weekdayOf(word), mode });
+    },
+  },
+  {
+    lang: "en",
+    pattern: new RegExp(`\\bin\\s+(${EN_NUMBER})\\s+(days?|weeks?)\\b`, "gi"),
+    build: (m) => relativeDays(m[1]!, m[2]!),
+  },
+  {
+    lang: "en",
+    pattern: new RegExp(
+      `\\bin\\s+(?:(${EN_NUMBER})\\s+(hours?|hrs?|minutes?|mins?)|(half\\s+an\\s+hour))\\b`,
+      "gi",
+    ),
+    build: (m) => {
+      if (m[3] !== undefined) return { kind: "moment", minutes: 30 };
+      const n = readEnglishNumber(m[1]!);
+      if (n === null || n === 0) return null;
+      const minutes = m[2]!.toLowerCase().startsWith("h") ? n * 60 : n;
+      return minutes <= 7 * 24 * 60 ? { kind: "moment", minutes } : null;
+    },
+  },
+  {
+    // "May 5", "May 5th", "Dec 25, 2026"
+    lang: "en",
+    pattern: new RegExp(
+      `(?:\\b(?:on|by)\\s+)?\\b(${MONTH})\\.?\\s+(\\d{1,2})${ORDINAL}?\\b(?!:\\d)(?:,?\\s+(\\d{4})\\b)?`,
+      "gi",
+    ),
+    build: (m) => monthDay(monthOf(m[1]!), Number(m[2]), m[3] === undefined ? null : Number(m[3])),
+  },
+  {
+    // "5 May", "the 5th of May", "5th May 2027"
+    lang: "en",
+    pattern: new RegExp(
+      `(?:\\b(?:on|by)\\s+)?(?:\\bthe\\s+)?\\b(\\d{1,2})${ORDINAL}?\\s+(?:of\\s+)?(${MONTH})\\b(?:,?\\s+(\\d{4})\\b)?`,
+      "gi",
+    ),
+    build: (m) => monthDay(monthOf(m[2]!), Number(m[1]), m[3] === undefined ? null : Number(m[3])),
+  },
+  {
+    // "on the 5th": the next 5th of a month.
+    lang: "en",
+    pattern: new RegExp(`\\b(?:on|by)\\s+the\\s+(\\d{1,2})${ORDINAL}\\b`, "gi"),
+    build: (m) => {
+      const day = Number(m[1]);
+      return day >= 1 && day <= 31 ? date({ type: "dayOfMonth", day, nextMonth: false }) : null;
+    },
+  },
+  {
+    // 3pm, 3:30 pm, 9 a.m., at 11am
+    lang: "en",
+    pattern: /(?:\b(?:at|by)\s+|@\s*)?(?<![\d:.])\b(\d{1,2})(?::(\d{2}))?\s*([ap])\.?m\b\.?/gi,
+    build: (m) => {
+      const hour = Number(m[1]);
+      const minute = m[2] === undefined ? 0 : Number(m[2]);
+      if (hour < 1 || hour > 12) return null;
+      return exactTime((hour % 12) + (m[3]!.toLowerCase() === "p" ? 12 : 0), minute);
+    },
+  },
+  {
+    // "at 5", "at 17", "5 o'clock": a number alone is read only with these words.
+    lang: "en",
+    pattern:
+      /(?:(?:\b(?:at|by)\s+|@\s*)(?<![\d:.])\b(\d{1,2})(?:\s*o['’]clock\b)?|\b(\d{1,2})\s*o['’]clock\b)(?![\d:]|\.\d|\s*[ap]\.?m(?![a-z]))/gi,
+    build: (m) => bareTime(Number(m[1] ?? m[2]), 0),
+  },
+  {
+    lang: "en",
+    pattern: /(?:\b(?:at|by)\s+)?\b(noon|midday|midnight)\b/gi,
+    build: (m) => exactTime(m[1]!.toLowerCase() === "midnight" ? 0 : 12, 0),
+  },
+  {
+    lang: "en",
+    pattern: /\b(?:(?:every|each)\s+day|daily)\b/gi,
+    build: () => ({ kind: "repeat", rule: "daily" }),
+  },
+  {
+    lang: "en",
+    pattern: /\b(?:(?:every|each)\s+weekday|on\s+weekdays)\b/gi,
+    build: () => ({ kind: "repeat", rule: "weekdays" }),
+  },
+  {
+    lang: "en",
+    pattern: /\b(?:(?:every|each)\s+week|weekly)\b/gi,
+    build: () => ({ kind: "repeat", rule: "weekly" }),
+  },
+  {
+    // "every Monday", "on Mondays": weekly, from the next Monday.
+    lang: "en",
+    pattern: new RegExp(
+      `\\b(?:(?:every|each)\\s+(${WEEKDAY})|on\\s+(monday|tuesday|wednesday|thursday|friday|saturday|sunday)s)\\b`,
+      "gi",
+    ),
+    build: (m) => ({ kind: "repeat", rule: "weekly", weekday: weekdayOf(m[1] ?? m[2]!) }),
+  },
+  {
+    lang: "en",
+    pattern: /\b(?:(?:every|each)\s+month|monthly)\b/gi,
+    build: () => ({ kind: "repeat", rule: "monthly" }),
+  },
+  {
+    // "on the 1st of every month", "every month on the 15th"
+    lang: "en",
+    pattern: new RegExp(
+      `(?:(?:\\bon\\s+)?\\bthe\\s+(\\d{1,2})${ORDINAL}?\\s+(?:day\\s+)?of\\s+(?:every|each)\\s+month|\\b(?:every|each)\\s+month\\s+on\\s+the\\s+(\\d{1,2})${ORDINAL}?)\\b`,
+      "gi",
+    ),
+    build: (m) => {
+      const day = Number(m[1] ?? m[2]);
+      return day >= 1 && day <= 31 ? { kind: "repeat", rule: "monthly", day } : null;
+    },
+  },
+  {
+    lang: "en",
+    pattern: /\b(?:(?:every|each)\s+year|yearly|annually)\b/gi,
+    build: () => ({ kind: "repeat", rule: "yearly" }),
+  },
+];

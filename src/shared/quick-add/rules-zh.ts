@@ -1,0 +1,199 @@
+// Chinese phrases. Chinese writes no spaces between words, so a phrase is read wherever it stands;
+// numbers are guarded on both sides so that no digit is taken from a longer number.
+import { readNumber } from "./numbers.ts";
+import { NONE, bareTime, date, exactTime, monthDay, type Piece, type Rule } from "./pieces.ts";
+
+const CN = "[零〇一二两三四五六七八九十]";
+/** A number that does not continue one before it: "13号" is not read as "3号", nor "十三号" as "三号". */
+const NUM = `(?:(?<![\\d.:])\\d{1,2}|(?<!${CN})${CN}{1,3})`;
+const WEEKDAY = "[一二三四五六日天1-7]";
+const WEEK = "(?:周|星期|礼拜)";
+const PERIOD = "凌晨|早上|早晨|清晨|上午|中午|下午|傍晚|晚上";
+
+/** 0 for Sunday to 6 for Saturday. */
+function weekdayOf(char: string): number {
+  const index = "日一二三四五六".indexOf(char);
+  if (index !== -1) return index;
+  if (char === "天" || char === "7") return 0;
+  return Number(char);
+}
+
+/** The hour on the 24-hour clock that a part of the day and an hour say together. */
+function hourIn(period: string, hour: number): number {
+  if (hour > 12) return hour;
+  switch (period) {
+    case "凌晨":
+      return hour % 12;
+    case "中午":
+      return hour <= 3 ? hour + 12 : hour;
+    case "下午":
+    case "傍晚":
+      return hour === 12 ? 12 : hour + 12;
+    case "晚上":
+      // "晚上12点" is the midnight that ends the evening; "晚上1点" is said for the small hours.
+      if (hour === 12) return 0;
+      return hour <= 4 ? hour : hour + 12;
+    default:
+      return hour;
+  }
+}
+
+/** "3点" followed by one of these counts points of a list, not hours. */
+const POINTS = /^(?:建议|意见|想法|要求|原因|内容|总结|问题|注意|看法|理由|好处|心得|要点)/;
+
+function clockTime(
+  period: string | undefined,
+  hourText: string,
+  minutePart: string | undefined,
+  text: string,
+  end: number,
+): Piece | null {
+  const hour = readNumber(hourText);
+  if (hour === null || hour > 24) return null;
+  let minute = 0;
+  if (minutePart !== undefined) {
+    if (minutePart === "半") minute = 30;
+    else if (minutePart === "一刻") minute = 15;
+    else if (minutePart === "三刻") minute = 45;
+    else {
+      const read = readNumber(minutePart.replace(/分$/, ""));
+      if (read === null) return null;
+      minute = read;
+    }
+  }
+  if (POINTS.test(text.slice(end, end + 2))) return null;
+  if (period === undefined) {
+    // "快一点", "早一点" say "a little"; an hour one is written with its part of the day or minutes.
+    if (hourText === "一" && minutePart === undefined) return null;
+    return hour === 24 ? exactTime(0, minute) : bareTime(hour, minute);
+  }
+  return hour === 24 ? null : exactTime(hourIn(period, hour), minute);
+}
+
+function number(text: string | undefined): number | null {
+  return text === undefined ? null : readNumber(text);
+}
+
+export const ZH_RULES: readonly Rule[] = [
+  {
+    lang: "zh",
+    pattern: /大后天|后天|明天|明日|今天|今日/g,
+    build: (m) => date({ type: "offset", days: { 大后天: 3, 后天: 2, 明天: 1, 明日: 1 }[m[0]] ?? 0 }),
+  },
+  {
+    // 周五, 星期天, 礼拜一, 下周三, 这周五, 本周五
+    lang: "zh",
+    pattern: new RegExp(`(下个?|这个?|本)?${WEEK}(${WEEKDAY})`, "g"),
+    build: (m) => {
+      const modifier = m[1]?.[0];
+      const mode = modifier === "下" ? "next" : modifier === undefined ? "plain" : "this";
+      return date({ type: "weekday", weekday: weekdayOf(m[2]!), mode });
+    },
+  },
+  {
+    // 3天后, 两周后, 三个星期以后, 2小时后, 半小时后, 20分钟后
+    lang: "zh",
+    pattern: new RegExp(`(${NUM}|半)个?(天|日|周|星期|礼拜|小时|钟头|分钟)(?:以后|之后|后)`, "g"),
+    build: (m) => {
+      const unit = m[2]!;
+      const n = m[1] === "半" ? 0.5 : number(m[1]);
+      if (n === null || n === 0) return null;
+      if (unit === "小时" || unit === "钟头")
+        return n * 60 <= 7 * 24 * 60 ? { kind: "moment", minutes: n * 60 } : null;
+      if (unit === "分钟") return Number.isInteger(n) ? { kind: "moment", minutes: n } : null;
+      if (!Number.isInteger(n)) return null;
+      return date({ type: "offset", days: unit === "天" || unit === "日" ? n : n * 7 });
+    },
+  },
+  {
+    // 5月5日, 5月5号, 2025年5月5日, 十二月二十五日
+    lang: "zh",
+    pattern: new RegExp(`(?:(\\d{4})年)?(${NUM})月(${NUM})[日号]`, "g"),
+    build: (m) => {
+      const month = number(m[2]);
+      const day = number(m[3]);
+      return month === null || day === null
+        ? null
+        : monthDay(month, day, m[1] === undefined ? null : Number(m[1]));
+    },
+  },
+  {
+    // 5号, 15日, 下个月3号; not 3号楼 or 5号线.
+    lang: "zh",
+    pattern: new RegExp(`(下个?月)?(${NUM})[号日](?![楼线门厅馆房床位球机车站口院电码])`, "g"),
+    build: (m) => {
+      const day = number(m[2]);
+      return day !== null && day >= 1 && day <= 31
+        ? date({ type: "dayOfMonth", day, nextMonth: m[1] !== undefined })
+        : null;
+    },
+  },
+  {
+    // 下午3点, 晚上8点, 上午10点半, 3点一刻, 15点, 三点二十分
+    lang: "zh",
+    pattern: new RegExp(`(${PERIOD})?(${NUM})[点點时](?:(半|一刻|三刻)|(${NUM}分?))?`, "g"),
+    build: (m, text) => clockTime(m[1], m[2]!, m[3] ?? m[4], text, m.index + m[0].length),
+  },
+  {
+    // 下午3:30
+    lang: "zh",
+    pattern: new RegExp(`(${PERIOD})\\s*(\\d{1,2}):(\\d{2})(?![\\d:])`, "g"),
+    build: (m) => exactTime(hourIn(m[1]!, Number(m[2])), Number(m[3])),
+  },
+  {
+    lang: "zh",
+    pattern: /中午/g,
+    build: () => exactTime(12, 0),
+  },
+  {
+    lang: "zh",
+    pattern: /(?:每天|每日|天天)(?:一次)?/g,
+    build: () => ({ kind: "repeat", rule: "daily" }),
+  },
+  {
+    lang: "zh",
+    pattern: /每个?工作日/g,
+    build: () => ({ kind: "repeat", rule: "weekdays" }),
+  },
+  {
+    // 每周, 每星期, 每周一次; 每周一 is the next rule's.
+    lang: "zh",
+    pattern: new RegExp(`每个?${WEEK}(?:一次)?`, "g"),
+    build: () => ({ kind: "repeat", rule: "weekly" }),
+  },
+  {
+    lang: "zh",
+    pattern: new RegExp(`每个?${WEEK}(${WEEKDAY})`, "g"),
+    build: (m) => ({ kind: "repeat", rule: "weekly", weekday: weekdayOf(m[1]!) }),
+  },
+  {
+    lang: "zh",
+    pattern: /每个?月(?:一次)?/g,
+    build: () => ({ kind: "repeat", rule: "monthly" }),
+  },
+  {
+    lang: "zh",
+    pattern: new RegExp(`每个?月(${NUM})[号日]`, "g"),
+    build: (m) => {
+      const day = number(m[1]);
+      return day !== null && day >= 1 && day <= 31 ? { kind: "repeat", rule: "monthly", day } : null;
+    },
+  },
+  {
+    lang: "zh",
+    pattern: /每年(?:一次)?/g,
+    build: () => ({ kind: "repeat", rule: "yearly" }),
+  },
+  {
+    lang: "zh",
+    pattern: new RegExp(`每年(${NUM})月(${NUM})[日号]`, "g"),
+    build: (m) => {
+      const month = number(m[1]);
+      const day = number(m[2]);
+      if (month === null || day === null) return null;
+      return monthDay(month, day, null).kind === "none"
+        ? NONE
+        : { kind: "repeat", rule: "yearly", month, day };
+    },
+  },
+];

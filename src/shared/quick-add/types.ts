@@ -1,0 +1,80 @@
+import type { RepeatRule } from "../reminder-engine/index.ts";
+
+export type { RepeatRule };
+
+export type QuickAddLang = "zh" | "en";
+
+export type Priority = "high" | "medium" | "low";
+
+/** Calendar and clock fields of one moment in one time zone; `month` runs 1 to 12. */
+export interface LocalFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+}
+
+/** How a zone turns a moment into its local fields: the reader's only view of the zone. */
+export interface ZoneCalendar {
+  fieldsOf(moment: Date): LocalFields;
+}
+
+/** A list the user has made, so that "#Work" can name it. */
+export interface QuickAddList {
+  readonly id: string;
+  readonly name: string;
+}
+
+export interface QuickAddInput {
+  readonly text: string;
+  /**
+   * The window's language. Both languages are read whatever it is, since a title may mix them;
+   * it only decides which reading wins where one of each language covers the same words.
+   */
+  readonly lang: QuickAddLang;
+  /** The moment the title is read at; the reader has no clock of its own. */
+  readonly now: Date;
+  /** The zone whose calendar the dates belong to; the device's own when absent. */
+  readonly calendar?: ZoneCalendar;
+  /** The user's lists; without them no "#name" is read. */
+  readonly lists?: readonly QuickAddList[];
+  /** Words the user chose to keep in the title: a part whose text is one of them is not read. */
+  readonly keep?: readonly string[];
+}
+
+/**
+ * What one part reads: "date" a day, "time" a time of day, "moment" both at once ("in 2 hours"),
+ * "repeat" a rule (and, for "every Monday", the first date), "list" a list's id, "priority" a level.
+ */
+export type PartKind = "date" | "time" | "moment" | "repeat" | "list" | "priority";
+
+export interface QuickAddPart {
+  readonly kind: PartKind;
+  /** The part's words in the text as given: `text.slice(start, end)`, in UTF-16 code units. */
+  readonly start: number;
+  readonly end: number;
+  readonly text: string;
+  /** Date key YYYY-MM-DD, for "date", "moment" and a "repeat" that sets its first date. */
+  readonly date?: string;
+  /** HH:MM, for "time" and "moment". */
+  readonly time?: string;
+  readonly repeat?: RepeatRule;
+  readonly list?: string;
+  readonly priority?: Priority;
+}
+
+export interface QuickAddReading {
+  /** The text without the parts' words, trimmed; the whole text when nothing else is left. */
+  readonly title: string;
+  /** What the form's controls get; null where nothing was read for that control. */
+  readonly date: string | null;
+  readonly time: string | null;
+  readonly repeat: RepeatRule | null;
+  readonly list: string | null;
+  readonly priority: Priority | null;
+  /** The parts read, in the order of the text. */
+  readonly parts: readonly QuickAddPart[];
+}

@@ -1,0 +1,11 @@
+// The tasks' row of the table of features: the add form and the task dialogs, and the task
+// actions of the click dispatcher.
+import type { Feature } from "../app/feature.ts";
+import { TASK_ACTIONS } from "./actions.ts";
+import { connectTaskForms } from "./connect.ts";
+
+export const tasksFeature: Feature = {
+  name: "tasks",
+  connect: connectTaskForms,
+  actions: TASK_ACTIONS,
+};
