@@ -26,12 +26,23 @@ const TOOLKIT_FILES = new Set([
   "views/dom.ts",
   "views/keep-place.ts",
   "views/modal-dialog.ts",
+  "views/shown-task.ts",
   "views/storage-note.ts",
   "views/tab-loop.ts",
   "views/toast.ts",
 ]);
 
-const FEATURE_FOLDERS = new Set(["tasks", "backup", "vault_screen", "settings", "hosts", "reminders", "offline", "ambient"]);
+const FEATURE_FOLDERS = new Set([
+  "tasks",
+  "snooze",
+  "backup",
+  "vault_screen",
+  "settings",
+  "hosts",
+  "reminders",
+  "offline",
+  "ambient",
+]);
 
 function layerOf(file) {
   if (COMPOSITION_FILES.has(file) || file.startsWith("app/controller/")) return "composition";

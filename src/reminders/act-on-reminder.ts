@@ -1,10 +1,21 @@
 // A notification's Done or Snooze, performed in the window by the same path as the row's buttons:
-// the store saves and hands the list over, the window redraws, the banner and the plan follow,
-// and the toast says what happened.
+// the very actions of the click dispatcher, found in the table of features by their names. The
+// store saves and hands the list over, the window redraws, the banner and the plan follow, and the
+// toast says what happened.
+import type { Action } from "../app/feature.ts";
 import type { AppContext } from "../app/state.ts";
-import { snooze } from "../snooze/actions.ts";
-import { TASK_ACTIONS } from "../tasks/actions.ts";
+import type { Task } from "../tasks/task.ts";
 import { addressWithoutAction, reminderActionInAddress, type ReminderAction } from "./reminder-action.ts";
+
+/** What a notification's button does: the row's Complete, and the menu's "10 minutes". */
+const ACTION_NAMES = { done: "toggle", snooze: "snooze-10m" } as const;
+
+/** Performs the task action of this name, as its control in the window would. */
+export function performTaskAction(ctx: AppContext, name: string, task: Task): void {
+  let action: Action | undefined;
+  for (const feature of ctx.features) action ??= feature.actions?.[name];
+  if (action?.needsTask === true) action.perform(ctx, task);
+}
 
 /**
  * Done completes the task unless it is done already (a second press, or a completion in another
@@ -13,13 +24,8 @@ import { addressWithoutAction, reminderActionInAddress, type ReminderAction } fr
  */
 export function performReminderAction(ctx: AppContext, { action, taskId }: ReminderAction): void {
   const task = ctx.state.tasks.find((candidate) => candidate.id === taskId);
-  if (task === undefined) return;
-  if (action === "snooze") {
-    snooze(ctx, [task], "10m");
-    return;
-  }
-  const toggle = TASK_ACTIONS.toggle;
-  if (!task.done && toggle.needsTask) toggle.perform(ctx, task);
+  if (task === undefined || (action === "done" && task.done)) return;
+  performTaskAction(ctx, ACTION_NAMES[action], task);
 }
 
 /**

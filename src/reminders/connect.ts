@@ -4,12 +4,11 @@ import { DisposableStore, listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { showSettingsState } from "../settings/controls.ts";
 import { startReminderDelivery, type ReminderDelivery } from "./delivery.ts";
-import { performReminderAction } from "./act-on-reminder.ts";
+import { performReminderAction, performTaskAction } from "./act-on-reminder.ts";
 import { openReminder } from "./open-reminder.ts";
 import { hostReport, reminderActionOf } from "./reminder-action.ts";
 import { linkedDesktop } from "../hosts/links.ts";
 import { send } from "../hosts/send.ts";
-import { openSnoozeMenu, snoozeButtonOf } from "../snooze/menu.ts";
 import { clickedReminder } from "./system-notification.ts";
 import { renderUpcoming } from "./upcoming.ts";
 
@@ -54,7 +53,8 @@ function followDesktopActions(ctx: AppContext): void {
       }
       openReminder(ctx, { taskId: heard.taskId });
       const task = ctx.state.tasks.find((candidate) => candidate.id === heard.taskId);
-      if (heard.snoozeMenu && task !== undefined) openSnoozeMenu(ctx, task, snoozeButtonOf(ctx, task));
+      // The row's Snooze button, pressed: its menu opens at the row just shown.
+      if (heard.snoozeMenu && task !== undefined) performTaskAction(ctx, "snooze", task);
     }),
   );
 }

@@ -4,15 +4,14 @@
 // hands the list to the hosts), then the window redraws, the banner is refreshed and a toast says
 // until when, or that the change was not stored.
 import type { AppContext } from "../app/state.ts";
-import { t } from "../i18n/index.ts";
+import { formatMoment, t } from "../i18n/index.ts";
 import { activeSnooze, isAttention, isDateOverdue } from "../shared/reminder-engine/index.ts";
 import { snoozeTasks } from "../tasks/store.ts";
 import type { Task } from "../tasks/task.ts";
 import { taskShownBy } from "../views/shown-task.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { snoozeEnd, type SnoozeChoice } from "./choices.ts";
-import { closeSnoozeMenu, openSnoozeMenu, snoozeButtonOf } from "./menu.ts";
-import { snoozeTimeText } from "./time-text.ts";
+import { closeSnoozeMenu, openSnoozeMenu, snoozeButtonOf, snoozeMenuTask } from "./menu.ts";
 
 /** The tasks the banner counts: overdue or past their time today, and not snoozed now. */
 export function bannerTasks(tasks: readonly Task[], now: Date = new Date()): Task[] {
@@ -32,10 +31,7 @@ export function snooze(ctx: AppContext, tasks: readonly Task[], choice: SnoozeCh
   snoozeTasks(ctx.state, tasks, until, now);
   ctx.redraw();
   ctx.refreshBanner();
-  showSavedToast(
-    ctx,
-    t(ctx.state.lang, "snoozedUntil", { time: snoozeTimeText(ctx.state.lang, until, now) }),
-  );
+  showSavedToast(ctx, t(ctx.state.lang, "snoozedUntil", { time: formatMoment(ctx.state.lang, until, now) }));
 }
 
 /** The row's button that was pressed: the focused one when it shows this task, else the row's. */
@@ -52,10 +48,12 @@ function choose(choice: SnoozeChoice) {
   return {
     needsTask: true as const,
     perform(ctx: AppContext, task: Task) {
+      const fromMenu = snoozeMenuTask() === task;
       closeSnoozeMenu(false);
       snooze(ctx, [task], choice);
-      // The row was drawn anew with its note; the keyboard goes on from its Snooze button.
-      snoozeButtonOf(ctx, task)?.focus();
+      // The row was drawn anew with its note; the keyboard goes on from its Snooze button. A
+      // snooze from a notification's button leaves the focus where it was.
+      if (fromMenu) snoozeButtonOf(ctx, task)?.focus();
     },
   };
 }

@@ -2,4 +2,3 @@
 // actions take into the window.
 export { SNOOZE_ACTIONS, bannerTasks, snooze } from "./actions.ts";
 export { closeSnoozeMenu, openSnoozeMenu, snoozeButtonOf, snoozeMenuTask } from "./menu.ts";
-export { snoozeTimeText } from "./time-text.ts";

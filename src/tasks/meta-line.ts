@@ -1,8 +1,7 @@
 // The status line of a task: its status word, its date and time, its repeat, its reminders and how
 // often it was postponed. The Today view's rows and the details dialog show the same line.
-import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
+import { formatDate, formatMoment, t, type Lang, type TextKey } from "../i18n/index.ts";
 import { activeSnooze, getStatus as statusAt, type TaskStatus } from "../shared/reminder-engine/index.ts";
-import { snoozeTimeText } from "../snooze/time-text.ts";
 import { $ } from "../views/dom.ts";
 import { repeatWords } from "./repeat-mark.ts";
 import type { Task } from "./task.ts";
@@ -45,7 +44,7 @@ export function taskMeta(
   ];
   const snoozed = activeSnooze(task, now);
   if (snoozed !== null) {
-    const text = t(lang, "snoozedUntil", { time: snoozeTimeText(lang, snoozed, now) });
+    const text = t(lang, "snoozedUntil", { time: formatMoment(lang, snoozed, now) });
     items.push({ kind: "snoozed", text, tone: "plain" });
   }
   const repeat = repeatWords(task.repeat, lang);

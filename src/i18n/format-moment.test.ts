@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { snoozeTimeText } from "./time-text.ts";
+import { formatMoment } from "./format-moment.ts";
 
-describe("the end of a snooze in words", () => {
+describe("a moment to come in words", () => {
   const now = new Date(2024, 2, 5, 15, 1);
   it.each([
     ["en", new Date(2024, 2, 5, 15, 40, 30), "15:40"],
@@ -9,6 +9,6 @@ describe("the end of a snooze in words", () => {
     ["en", new Date(2024, 2, 6, 9, 0), "Mar 6 09:00"],
     ["zh", new Date(2024, 2, 6, 0, 5), "3月6日 00:05"],
   ] as const)("in %s, %s", (lang, until, text) => {
-    expect(snoozeTimeText(lang, until, now)).toBe(text);
+    expect(formatMoment(lang, until, now)).toBe(text);
   });
 });
