@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/hosts.ts";
+import { audit, expectFocusShown } from "./support/a11y.ts";
 import { recordNotifications, type NotificationRecorder } from "./support/notifications.ts";
 import { row, storedTasks } from "./support/tasks.ts";
 import { KEYS, ZONE, at, open, seedTasks, task } from "./support/window.ts";
@@ -197,3 +198,28 @@ test("rows offer Snooze only while the task is coming up, needs attention or is 
   ] as const)
     await expect(row(page, id).locator(".action-snooze"), id).toHaveCount(offered);
 });
+
+for (const look of ["light", "dark"] as const) {
+  test(`the open menu and the banner's button pass the audit in the ${look} look, at phone width too`, async ({
+    page,
+  }) => {
+    await seedTasks(page, [report], { ...EN, [KEYS.theme]: look });
+    // The clock runs: the audit waits on timers of its own.
+    await open(page, at(`${DAY}T15:05:00`));
+    const findings = [];
+    for (const width of [1280, 390]) {
+      await page.setViewportSize({ width, height: 800 });
+      await row(page, "report").locator(".action-snooze").focus();
+      await page.keyboard.press("Enter");
+      await expect(menu(page)).toBeVisible();
+      await expectFocusShown(page, `first choice at ${width} px`);
+      // The menu lies inside the window, wholly.
+      const box = (await menu(page).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      findings.push(...(await audit(page, `snooze menu ${look} ${width}`)));
+      await page.keyboard.press("Escape");
+    }
+    expect(findings).toEqual([]);
+  });
+}
