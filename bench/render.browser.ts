@@ -75,13 +75,24 @@ async function openBenchPage(page: Page): Promise<void> {
       });
     }
 
-    function makeContext(n: number): State.AppContext {
+    // `lists` lists, and every task but one in each `lists + 1` in one of them (the rest in the
+    // Inbox), so that rows name their lists as they do while all lists are shown.
+    function makeContext(n: number, lists = 0): State.AppContext {
       const now = new Date();
+      const made = Array.from({ length: lists }, (_, i) => ({
+        id: crypto.randomUUID(),
+        name: `Project ${i}`,
+        color: ["blue", "teal", "green", "amber", "orange", "red", "pink", "violet"][i % 8]!,
+      }));
+      const tasks = makeTasks(n).map((task, i) =>
+        lists > 0 && i % (lists + 1) !== lists ? { ...task, list: made[i % (lists + 1)]!.id } : task,
+      );
       const appState = state.createAppState({
         isAndroidApp: false,
         today: now,
         todayKey: keyOf(now),
-        tasks: makeTasks(n),
+        tasks,
+        lists: made,
         lang: "en",
         theme: "dark",
         settings: { ...preferences.DEFAULT_SETTINGS },
@@ -157,7 +168,7 @@ async function openBenchPage(page: Page): Promise<void> {
 }
 
 interface Bench {
-  makeContext(n: number): State.AppContext;
+  makeContext(n: number, lists?: number): State.AppContext;
   referenceRows(ctx: State.AppContext): HTMLElement;
   timed(work: () => void): Promise<number>;
   endOfFrame(): Promise<void>;
@@ -170,11 +181,17 @@ interface Bench {
 type Scenario = "first-render" | "search" | "toggle";
 
 /** Alternates the scenario and its reference so that drift hits both alike; gives their medians. */
-async function measure(page: Page, scenario: Scenario, rows: number, rounds: number): Promise<Timings> {
+async function measure(
+  page: Page,
+  scenario: Scenario,
+  rows: number,
+  rounds: number,
+  lists = 0,
+): Promise<Timings> {
   const samples = await page.evaluate(
-    async ({ scenario, rows, rounds }) => {
+    async ({ scenario, rows, rounds, lists }) => {
       const bench = (window as unknown as { bench: Bench }).bench;
-      const ctx = bench.makeContext(rows);
+      const ctx = bench.makeContext(rows, lists);
       const content = ctx.shell.content;
       const runs: number[] = [];
       const references: number[] = [];
@@ -203,7 +220,7 @@ async function measure(page: Page, scenario: Scenario, rows: number, rounds: num
       // The first round warms the caches of both and is left out.
       return { runs: runs.slice(1), references: references.slice(1) };
     },
-    { scenario, rows, rounds },
+    { scenario, rows, rounds, lists },
   );
   return { run: median(samples.runs), reference: median(samples.references) };
 }
@@ -238,6 +255,18 @@ test("redraws of the Today view against plainly built rows", async ({ page }) =>
     goal: 2,
     where: "chromium",
     note: `${keystrokeOver10k.run.toFixed(1)} ms against ${keystroke.run.toFixed(1)} ms`,
+  });
+  // The same keystroke with the tasks spread over 50 lists, every row naming its list, against
+  // the same without lists measured right beside it.
+  const withoutLists = await measure(page, "search", 10_000, 7);
+  const inLists = await measure(page, "search", 10_000, 7, 50);
+  recordFigure({
+    name: "render: a search keystroke over 10,000 tasks in 50 lists / without lists",
+    value: inLists.run / withoutLists.run,
+    unit: "x",
+    goal: 1.2,
+    where: "chromium",
+    note: `${inLists.run.toFixed(1)} ms against ${withoutLists.run.toFixed(1)} ms`,
   });
 
   const perCall = await page.evaluate(async () => {

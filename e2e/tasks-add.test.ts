@@ -45,6 +45,8 @@ for (const [lang, labels, button, hint, tag] of [
       "submit",
       "task-description",
       "task-repeat",
+      "task-list",
+      "task-priority",
       "task-reminder",
     ]);
     for (const [field, label] of [

@@ -35,6 +35,7 @@ const TOOLKIT_FILES = new Set([
 const FEATURE_FOLDERS = new Set([
   "tasks",
   "snooze",
+  "lists",
   "backup",
   "vault_screen",
   "settings",

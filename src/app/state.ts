@@ -1,6 +1,8 @@
 // The app state of the running window, in one place. Everything here lives for one run: only what
 // the local store holds outlives it, and each start builds the state afresh from the store.
 import type { Lang } from "../i18n/index.ts";
+import type { ListScope } from "../lists/scope.ts";
+import type { TaskList } from "../lists/list-record.ts";
 import type { Task } from "../tasks/task.ts";
 import type { VaultScreenState } from "../vault_screen/index.ts";
 import type { Shell } from "../views/shell.ts";
@@ -34,6 +36,10 @@ export interface AppState {
   today: Date;
   /** The task list in stored order. */
   tasks: Task[];
+  /** The user's lists in their order; none until the user makes one. */
+  lists: TaskList[];
+  /** Which list the Today view, the Board and the Calendar show; kept in the settings record. */
+  listScope: ListScope;
   lang: Lang;
   theme: Theme;
   settings: Settings;
@@ -65,6 +71,8 @@ export interface LoadedState {
   today: Date;
   todayKey: string;
   tasks: Task[];
+  lists?: TaskList[];
+  listScope?: ListScope;
   lang: Lang;
   theme: Theme;
   settings: Settings;
@@ -77,6 +85,8 @@ export function createAppState(loaded: LoadedState): AppState {
     isAndroidApp: loaded.isAndroidApp,
     today: loaded.today,
     tasks: loaded.tasks,
+    lists: loaded.lists ?? [],
+    listScope: loaded.listScope ?? { kind: "all" },
     lang: loaded.lang,
     theme: loaded.theme,
     settings: loaded.settings,

@@ -5,6 +5,8 @@
 
 /** The task list, a JSON array of tasks. */
 export const STORAGE_KEY = "tovra-prototype-tasks";
+/** The user's lists, a JSON array of { id, name, color } in the user's order. */
+export const LISTS_KEY = "tovra-lists";
 /** The display language, the bare text "zh" or "en". */
 export const LANG_KEY = "tovra-language";
 /** The theme, the bare text "light", "dark" or "system" (older texts are mapped on reading). */

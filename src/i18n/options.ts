@@ -59,6 +59,12 @@ export const REPEAT_OPTIONS = deepFreeze({
   keys: ["repeatNever", "repeatDaily", "repeatWeekdays", "repeatWeekly", "repeatMonthly", "repeatYearly"],
 } as const);
 
+/** A task's priority; the values are what the task stores, "" for none. */
+export const PRIORITY_OPTIONS = deepFreeze({
+  values: ["", "high", "medium", "low"],
+  keys: ["priorityNone", "priorityHigh", "priorityMedium", "priorityLow"],
+} as const);
+
 export const THEME_OPTIONS = deepFreeze({
   values: ["light", "dark", "system"],
   keys: ["themeLight", "themeDark", "themeSystem"],

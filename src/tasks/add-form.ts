@@ -11,6 +11,8 @@ import {
   dateInput,
   descriptionInput,
   fieldRow,
+  listSelect,
+  prioritySelect,
   reminderMinutesOf,
   reminderSelect,
   repeatSelect,
@@ -27,6 +29,8 @@ export { placeMobileAddDialog } from "./mobile-add.ts";
 export const ADD_DATE_ID = "task-date";
 export const ADD_REMINDER_ID = "task-reminder";
 export const ADD_REPEAT_ID = "task-repeat";
+export const ADD_LIST_ID = "task-list";
+export const ADD_PRIORITY_ID = "task-priority";
 
 // The placeholders are the same in both languages.
 const TITLE_PLACEHOLDER = "接下来要做什么？";
@@ -41,6 +45,8 @@ export interface AddForm {
   readonly reminderRow: HTMLElement;
   readonly reminder: HTMLSelectElement;
   readonly repeat: HTMLSelectElement;
+  readonly list: HTMLSelectElement;
+  readonly priority: HTMLSelectElement;
 }
 
 const built = new WeakMap<Document, AddForm>();
@@ -62,6 +68,8 @@ function buildAddForm(): AddForm {
   const description = descriptionInput("task-description", DESCRIPTION_PLACEHOLDER);
   const reminder = reminderSelect(ADD_REMINDER_ID);
   const repeat = repeatSelect(ADD_REPEAT_ID);
+  const list = listSelect(ADD_LIST_ID);
+  const priority = prioritySelect(ADD_PRIORITY_ID);
   const reminderRow = $(
     "div.add-reminder-row",
     { id: "task-reminder-row", hidden: true },
@@ -92,11 +100,24 @@ function buildAddForm(): AddForm {
       null,
       $("label.task-field-label", { for: ADD_REPEAT_ID, "data-i18n": "repeatLabel" }),
       repeat,
+      // Shown once there are lists to choose from.
+      $(
+        "span.add-choice",
+        { "data-list-choice": "" },
+        $("label.task-field-label", { for: ADD_LIST_ID, "data-i18n": "listLabel" }),
+        list,
+      ),
+      $(
+        "span.add-choice",
+        null,
+        $("label.task-field-label", { for: ADD_PRIORITY_ID, "data-i18n": "priorityLabel" }),
+        priority,
+      ),
     ),
     reminderRow,
     $("p.add-hint", { "data-i18n": "formHint" }),
   );
-  return { form, title, date, time, description, reminderRow, reminder, repeat };
+  return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority };
 }
 
 /** Today's date and the default early reminder, as every start opens the form. */
@@ -139,6 +160,7 @@ export function submitAddForm(ctx: AppContext): void {
     parts.time.value,
     Number(parts.reminder.value),
     parts.repeat.value,
+    { list: parts.list.value, priority: parts.priority.value },
   );
   ctx.redraw();
   ctx.refreshBanner();
@@ -148,6 +170,9 @@ export function submitAddForm(ctx: AppContext): void {
   parts.description.value = "";
   parts.time.value = "";
   parts.repeat.value = "";
+  parts.priority.value = "";
+  parts.list.value = parts.list.dataset.defaultList ?? "";
+  if (parts.list.selectedIndex === -1) parts.list.value = "";
   resetReminder(ctx, parts);
   // On the phone the form leaves with its dialog, and the focus goes back to the launcher.
   if (state.isAndroidApp) closeMobileAdd(ctx);

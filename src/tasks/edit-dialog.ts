@@ -8,6 +8,7 @@ import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
+import { showTaskList } from "../lists/selects.ts";
 import { $ } from "../views/dom.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { dialogButton, dialogHead } from "./dialog-parts.ts";
@@ -15,6 +16,9 @@ import {
   dateInput,
   descriptionInput,
   fieldRow,
+  listSelect,
+  priorityChoiceOf,
+  prioritySelect,
   reminderSelect,
   repeatChoiceOf,
   repeatSelect,
@@ -36,10 +40,12 @@ interface EditDialog {
   readonly time: HTMLInputElement;
   readonly reminder: HTMLSelectElement;
   readonly repeat: HTMLSelectElement;
+  readonly list: HTMLSelectElement;
+  readonly priority: HTMLSelectElement;
   readonly description: HTMLTextAreaElement;
 }
 
-type EditField = "title" | "date" | "time" | "reminder" | "repeat" | "description";
+type EditField = "title" | "date" | "time" | "reminder" | "repeat" | "list" | "priority" | "description";
 
 const built = new WeakMap<Document, EditDialog>();
 
@@ -60,6 +66,8 @@ function buildEditDialog(): EditDialog {
   const time = timeInput("edit-time");
   const reminder = reminderSelect("edit-reminder");
   const repeat = repeatSelect("edit-repeat");
+  const list = listSelect("edit-list");
+  const priority = prioritySelect("edit-priority");
   const description = descriptionInput("edit-description", null);
   const close = { "data-action": "close-edit" };
   const form = $(
@@ -72,6 +80,12 @@ function buildEditDialog(): EditDialog {
       fieldRow(title, "taskLabel"),
       $("div.task-field-pair", null, fieldRow(date, "dateLabel"), fieldRow(time, "timeLabel")),
       $("div.task-field-pair", null, fieldRow(reminder, "preReminder"), fieldRow(repeat, "repeatLabel")),
+      $(
+        "div.task-field-pair",
+        null,
+        fieldRow(list, "listLabel", { "data-list-choice": "" }),
+        fieldRow(priority, "priorityLabel"),
+      ),
       fieldRow(description, "descriptionLabel"),
     ),
     $(
@@ -86,8 +100,8 @@ function buildEditDialog(): EditDialog {
     { id: "edit-dialog", "aria-labelledby": "edit-dialog-title" },
     form,
   );
-  const shown = { title: "", date: "", time: "", reminder: "", repeat: "", description: "" };
-  return { shown, root, form, title, date, time, reminder, repeat, description };
+  const shown = { title: "", date: "", time: "", reminder: "", repeat: "", list: "", priority: "", description: "" };
+  return { shown, root, form, title, date, time, reminder, repeat, list, priority, description };
 }
 
 function text(value: unknown): string {
@@ -113,6 +127,8 @@ export function openEdit(ctx: AppContext, task: Task): void {
   // The lead as the reminders read it: a stored null or negative lead is no early reminder.
   setReminderChoice(dialog.reminder, planLeadMinutes(task.reminderMinutes), ctx.state.lang);
   dialog.repeat.value = repeatChoiceOf(task.repeat);
+  showTaskList(dialog.list, task.list);
+  dialog.priority.value = priorityChoiceOf(task.priority);
   dialog.description.value = text(task.description);
   dialog.shown = {
     title: dialog.title.value,
@@ -120,6 +136,8 @@ export function openEdit(ctx: AppContext, task: Task): void {
     time: dialog.time.value,
     reminder: dialog.reminder.value,
     repeat: dialog.repeat.value,
+    list: dialog.list.value,
+    priority: dialog.priority.value,
     description: dialog.description.value,
   };
   openModal(ctx, dialog.root, dialog.title);
@@ -149,6 +167,7 @@ export function submitEdit(ctx: AppContext): void {
     edited("time"),
     reminder === UNCHANGED ? reminder : Number(reminder),
     edited("repeat"),
+    { list: edited("list"), priority: edited("priority") },
   );
   closeEdit(ctx);
   ctx.redraw();

@@ -2,7 +2,7 @@
 // which counts UTF-16 code units and stops typing and pasting alike at the limit; `required` leaves
 // the empty-field checks and their hints to the platform's form validation.
 import "./fields.css";
-import { REMINDER_OPTIONS, REPEAT_OPTIONS, pickText, type Lang } from "../i18n/index.ts";
+import { PRIORITY_OPTIONS, REMINDER_OPTIONS, REPEAT_OPTIONS, pickText, type Lang } from "../i18n/index.ts";
 import { repeatRule } from "../shared/reminder-engine/index.ts";
 import { $, type Attributes } from "../views/dom.ts";
 
@@ -53,6 +53,28 @@ export function repeatSelect(id: string): HTMLSelectElement {
     { id, "data-i18n-options": "repeat" },
     ...REPEAT_OPTIONS.values.map((value) => $("option", { value })),
   );
+}
+
+/** The priority choices, "" (none) first; the text refresh gives their labels by position. */
+export function prioritySelect(id: string): HTMLSelectElement {
+  return $(
+    "select.task-input.task-priority-select",
+    { id, "data-i18n-options": "priority" },
+    ...PRIORITY_OPTIONS.values.map((value) => $("option", { value })),
+  );
+}
+
+/**
+ * The List choice: the Inbox ("") and the user's lists, whose options the lists fill in at every
+ * redraw, since they change while the form stands.
+ */
+export function listSelect(id: string): HTMLSelectElement {
+  return $("select.task-input.task-list-select", { id, "data-list-options": "" }, $("option", { value: "" }));
+}
+
+/** The choice a task's stored priority stands for: a value this build does not know shows as none. */
+export function priorityChoiceOf(value: unknown): string {
+  return (PRIORITY_OPTIONS.values as readonly unknown[]).includes(value) && value !== "" ? (value as string) : "";
 }
 
 /** The choice a task's stored repeat stands for: a value this build does not know shows as never. */

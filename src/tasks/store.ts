@@ -11,7 +11,12 @@ import {
   repeatDayOf,
   repeatRule,
 } from "../shared/reminder-engine/index.ts";
+import { priorityOf } from "../lists/priority.ts";
 import { newTaskId } from "./task-id.ts";
+
+function isPriority(value: string): boolean {
+  return priorityOf(value) !== null;
+}
 import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
 /**
@@ -30,6 +35,12 @@ export function save(state: AppState): boolean {
   return stored;
 }
 
+/** The list and the priority a form gives a task: "" for the Inbox and for none. */
+export interface TaskPlacing {
+  readonly list?: string;
+  readonly priority?: string;
+}
+
 export function createTask(
   state: AppState,
   title: string,
@@ -38,6 +49,7 @@ export function createTask(
   time: string,
   reminderMinutes: number | string,
   repeat = "",
+  placing: TaskPlacing = {},
 ): Task {
   const task: Task = {
     id: newTaskId(),
@@ -54,6 +66,9 @@ export function createTask(
   const rule = repeatRule(repeat);
   if (rule !== null) task.repeat = rule;
   anchorSeries(task);
+  // Nor is a task of the Inbox, or one without a priority, stored any differently.
+  if (placing.list !== undefined && placing.list !== "") task.list = placing.list;
+  if (placing.priority !== undefined && isPriority(placing.priority)) task.priority = placing.priority;
   state.tasks.push(task);
   save(state);
   return task;
@@ -78,6 +93,7 @@ export function updateTask(
   time: Edited<string>,
   reminderMinutes: Edited<number | string>,
   repeat: Edited<string> = "",
+  placing: { readonly list?: Edited<string>; readonly priority?: Edited<string> } = {},
 ): void {
   if (!state.tasks.includes(task)) return;
   const before = JSON.stringify(task);
@@ -92,6 +108,15 @@ export function updateTask(
     const rule = repeatRule(repeat);
     if (rule !== null) task.repeat = rule;
     else if (repeatRule(task.repeat) !== null) delete task.repeat;
+  }
+  const { list = UNCHANGED, priority = UNCHANGED } = placing;
+  if (list !== UNCHANGED) {
+    if (list === "") delete task.list;
+    else task.list = list;
+  }
+  if (priority !== UNCHANGED) {
+    if (isPriority(priority)) task.priority = priority;
+    else delete task.priority;
   }
   // A new date or rule starts the series afresh from the date shown; any other edit keeps the
   // anchor, or the short month's occurrence would pull the series onto its shorter day.

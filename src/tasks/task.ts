@@ -48,6 +48,10 @@ export interface Task {
    * `repeat` only; absent, the occurrence's own date stands in, as it did for older records.
    */
   repeatDay?: string;
+  /** The id of the task's list; absent, or an id no list has, means the Inbox. */
+  list?: string;
+  /** "high", "medium" or "low"; absent means none, and so does any other stored value. */
+  priority?: string;
 }
 
 // The seed titles are the same in both languages: they are the user's first tasks, not labels.

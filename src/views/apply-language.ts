@@ -15,6 +15,7 @@ import {
   AUTO_LOCK_OPTIONS,
   FEEDBACK_OPTIONS,
   INTERVAL_OPTIONS,
+  PRIORITY_OPTIONS,
   REMINDER_OPTIONS,
   REPEAT_OPTIONS,
   THEME_OPTIONS,
@@ -29,6 +30,7 @@ import { queryOutside } from "./dom.ts";
 const OPTION_LISTS: Readonly<Record<string, OptionList<unknown>>> = {
   reminder: REMINDER_OPTIONS,
   repeat: REPEAT_OPTIONS,
+  priority: PRIORITY_OPTIONS,
   interval: INTERVAL_OPTIONS,
   autoLock: AUTO_LOCK_OPTIONS,
   feedback: FEEDBACK_OPTIONS,

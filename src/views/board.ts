@@ -5,6 +5,8 @@ import "./styles/board.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { formatDate, pickText, t, type Lang, type TextKey } from "../i18n/index.ts";
+import { byPriority } from "../lists/priority.ts";
+import { listLens, type ListLens } from "../lists/scope.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
@@ -13,6 +15,7 @@ import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { descriptionPreview, matchesQuery, taskActionName } from "./today.ts";
 import { showingTask } from "./shown-task.ts";
+import { listDot, priorityMark, priorityWords, shownListOf } from "./task-marks.ts";
 
 export type BoardColumnKey = "todo" | "overdue" | "attention" | "done";
 
@@ -37,13 +40,18 @@ export function boardColumnOf(task: Task): BoardColumnKey {
   return "todo";
 }
 
-/** The four columns, in their fixed order, for the tasks of `date` that match `query`. */
-export function boardColumns(tasks: readonly Task[], date: string, query: string): BoardColumn[] {
+/**
+ * The four columns, in their fixed order, for the tasks of `date` that match `query` (and are in
+ * the chosen list); the higher priorities first in each, the list's order otherwise.
+ */
+export function boardColumns(tasks: readonly Task[], date: string, query: string, lens?: ListLens): BoardColumn[] {
   const sorted: Record<BoardColumnKey, Task[]> = { todo: [], overdue: [], attention: [], done: [] };
   for (const task of tasks) {
-    if (task.date === date && matchesQuery(task, query)) sorted[boardColumnOf(task)].push(task);
+    if (task.date === date && (lens === undefined || lens.inScope(task)) && matchesQuery(task, query, lens)) {
+      sorted[boardColumnOf(task)].push(task);
+    }
   }
-  return COLUMNS.map(([key, heading]) => ({ key, heading, tasks: sorted[key] }));
+  return COLUMNS.map(([key, heading]) => ({ key, heading, tasks: byPriority(sorted[key]) }));
 }
 
 /** A card's small line: the short date and the time, or the short date and "All day". */
@@ -54,11 +62,13 @@ export function boardCardWhen(task: Task, lang: Lang): string {
 }
 
 /** `place` names the card uniquely in the board (task ids need not be unique, nor plain). */
-function card(task: Task, lang: Lang, place: string): HTMLElement {
+function card(task: Task, lang: Lang, place: string, lens?: ListLens): HTMLElement {
   const preview = descriptionPreview(task);
   const title = typeof task.title === "string" ? task.title : "";
   const metaId = `${place}-when`;
   const previewId = `${place}-preview`;
+  const list = shownListOf(task, lens);
+  const priority = priorityWords(task.priority, lang);
   // A real button: Enter and Space open the task just as a click does. Its name says what it does
   // and to which task; the date line and the preview follow as its description.
   return showingTask(
@@ -71,8 +81,17 @@ function card(task: Task, lang: Lang, place: string): HTMLElement {
         "aria-label": taskActionName(lang, t(lang, "showInList"), title),
         "aria-describedby": preview === null ? metaId : `${metaId} ${previewId}`,
       },
-      $("span.board-card-title", null, title),
-      $("span.board-card-meta", { id: metaId }, boardCardWhen(task, lang), repeatMark(task.repeat, lang)),
+      $("span.board-card-title", null, priorityMark(task.priority, lang), priority === null ? null : " ", title),
+      $(
+        "span.board-card-meta",
+        { id: metaId },
+        list === null ? null : listDot(list, lens!.nameOf(list)),
+        boardCardWhen(task, lang),
+        repeatMark(task.repeat, lang),
+        // The card's name holds only its title; what the marks say is read with its description.
+        priority === null ? null : $("span.assistive-text", null, `, ${priority}`),
+        list === null ? null : $("span.assistive-text", null, `, ${lens!.nameOf(list)}`),
+      ),
       preview === null ? null : $("span.board-card-preview", { id: previewId }, preview),
     ),
     task,
@@ -89,7 +108,8 @@ export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
   const { state } = ctx;
   const { lang } = state;
   const board = $("div.board");
-  for (const column of boardColumns(state.tasks, state.boardDate, state.query)) {
+  const lens = listLens(state);
+  for (const column of boardColumns(state.tasks, state.boardDate, state.query, lens)) {
     const titleId = `board-column-${column.key}`;
     board.append(
       $(
@@ -112,7 +132,7 @@ export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
           : $(
               "div.board-cards.stagger",
               null,
-              ...column.tasks.map((task, n) => card(task, lang, `board-${column.key}-${n}`)),
+              ...column.tasks.map((task, n) => card(task, lang, `board-${column.key}-${n}`, lens)),
             ),
       ),
     );

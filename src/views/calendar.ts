@@ -3,6 +3,7 @@
 import "./styles/calendar.css";
 import type { AppContext } from "../app/state.ts";
 import { formatFullDate, pickText, t, type Lang, type TextKey } from "../i18n/index.ts";
+import { listLens, type ListLens } from "../lists/scope.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
@@ -10,6 +11,7 @@ import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { matchesQuery, taskActionName } from "./today.ts";
 import { showingTask } from "./shown-task.ts";
+import { listDot, priorityMark, priorityWords, shownListOf } from "./task-marks.ts";
 
 export interface CalendarDay {
   readonly day: number;
@@ -90,10 +92,11 @@ function compareText(a: string, b: string): number {
  * The tasks matching `query`, by date key, each day's sorted by time; the sort is stable, so an
  * untimed task and one at 23:59 keep their list order.
  */
-export function calendarEntries(tasks: readonly Task[], query: string): Map<string, Task[]> {
+export function calendarEntries(tasks: readonly Task[], query: string, lens?: ListLens): Map<string, Task[]> {
   const byDate = new Map<string, Task[]>();
   for (const task of tasks) {
-    if (typeof task.date !== "string" || task.date === "" || !matchesQuery(task, query)) continue;
+    if (typeof task.date !== "string" || task.date === "" || !matchesQuery(task, query, lens)) continue;
+    if (lens !== undefined && !lens.inScope(task)) continue;
     const day = byDate.get(task.date);
     if (day === undefined) byDate.set(task.date, [task]);
     else day.push(task);
@@ -105,19 +108,21 @@ export function calendarEntries(tasks: readonly Task[], query: string): Map<stri
 }
 
 /** "Complete: Water the plants (Overdue), Every week" / "完成：给植物浇水（已逾期），每周". */
-function entryName(task: Task, lang: Lang, title: string, status: TextKey | null): string {
+function entryName(task: Task, lang: Lang, title: string, status: TextKey | null, listName: string | null): string {
   const action = taskActionName(lang, t(lang, task.done ? "restore" : "complete"), title);
   const marked =
     status === null ? action : action + pickText(lang, ` (${t(lang, status)})`, `（${t(lang, status)}）`);
-  const repeat = repeatWords(task.repeat, lang);
-  return repeat === null ? marked : marked + pickText(lang, ", ", "，") + repeat;
+  const after = [repeatWords(task.repeat, lang), priorityWords(task.priority, lang), listName];
+  return [marked, ...after.filter((words) => words !== null)].join(pickText(lang, ", ", "，"));
 }
 
-function entry(task: Task, lang: Lang): HTMLElement {
+function entry(task: Task, lang: Lang, lens?: ListLens): HTMLElement {
   const title = typeof task.title === "string" ? task.title : "";
   const done = Boolean(task.done);
   const status = done ? null : isDateOverdue(task) ? "overdue" : isAttention(task) ? "timePassed" : null;
   const mark = done ? ".is-done" : status !== null ? ".is-danger" : "";
+  const list = shownListOf(task, lens);
+  const listName = list === null ? null : lens!.nameOf(list);
   const element = $(
     `button.calendar-entry${mark}`,
     {
@@ -127,10 +132,12 @@ function entry(task: Task, lang: Lang): HTMLElement {
       // The entry shows one clipped line; the tooltip holds the whole title.
       title,
       // Its name says what a click does and to which task, then what the colour and the mark say.
-      "aria-label": entryName(task, lang, title, status),
+      "aria-label": entryName(task, lang, title, status, listName),
       "aria-pressed": done ? "true" : "false",
     },
+    list === null ? null : listDot(list, listName!),
     repeatMark(task.repeat, lang),
+    priorityMark(task.priority, lang),
     title,
   );
   return showingTask(element, task);
@@ -153,7 +160,8 @@ export function renderCalendar(ctx: AppContext, scene: HTMLElement): void {
   const { lang } = state;
   const month = calendarMonth(monthStart(state.shownMonth));
   const todayKey = dateKey(state.today);
-  const entries = calendarEntries(state.tasks, state.query);
+  const lens = listLens(state);
+  const entries = calendarEntries(state.tasks, state.query, lens);
 
   const cells: HTMLElement[] = [];
   for (let n = 0; n < month.leading; n++)
@@ -172,7 +180,7 @@ export function renderCalendar(ctx: AppContext, scene: HTMLElement): void {
         $("time.calendar-day", { datetime: key }, day),
         tasks.length === 0
           ? null
-          : $("div.calendar-entries", null, ...tasks.map((task) => entry(task, lang))),
+          : $("div.calendar-entries", null, ...tasks.map((task) => entry(task, lang, lens))),
       ),
     );
   }

@@ -4,6 +4,7 @@
 import type { AppContext, AppState, Filter, View } from "../app/state.ts";
 import { applyLanguage } from "./apply-language.ts";
 import { pickText, t, type TextKey } from "../i18n/index.ts";
+import { listLens, renderLists, type ListLens } from "../lists/index.ts";
 import { activeSnooze, dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { permissionOnce } from "../reminders/system-notification.ts";
@@ -62,10 +63,14 @@ export function render(ctx: AppContext, animateScene = false): void {
 
   const titles = VIEW_TITLES[state.view];
   setText(shell.heroTitle, t(state.lang, titles.hero));
-  setText(shell.panelTitle, t(state.lang, titles.panel));
+  // A task view narrowed to one list says which, after its own title: "Today's plan · Work".
+  const lens = listLens(state);
+  const scopeName = state.view === "vault" ? null : lens.scopeName();
+  const panelTitle = t(state.lang, titles.panel);
+  setText(shell.panelTitle, scopeName === null ? panelTitle : `${panelTitle} · ${scopeName}`);
 
   const visible = state.view === "focus" ? visibleTasks(state, statuses) : [];
-  setText(shell.panelCount, panelCount(ctx, visible));
+  setText(shell.panelCount, panelCount(ctx, visible, lens));
 
   const place = placeOf(shell.content, doc.activeElement);
   // The Today view is brought up to date where it stands; an entrance needs a scene of its own,
@@ -78,6 +83,7 @@ export function render(ctx: AppContext, animateScene = false): void {
   restorePlace(doc, shell.content, place);
 
   updateCounts(ctx, statuses);
+  renderLists(ctx);
   if (state.view === "focus") renderUpcoming(ctx, new Date(), permission);
   state.lastTimeSignature = timeSignature(state.tasks, statuses);
 
@@ -120,30 +126,33 @@ function fillSearch(ctx: AppContext): void {
   if (shell.search.hidden !== hidden) shell.search.hidden = hidden;
 }
 
-function panelCount(ctx: AppContext, visible: readonly Task[]): string {
+function panelCount(ctx: AppContext, visible: readonly Task[], lens: ListLens): string {
   const { state } = ctx;
   const items = (n: number) => `${n} ${pickText(state.lang, "items", "项")}`;
+  // The Board and the Calendar count the chosen list's tasks, as they show only those.
+  const scoped = lens.scope.kind === "all" ? state.tasks : state.tasks.filter((task) => lens.inScope(task));
   switch (state.view) {
     case "focus":
       return items(visible.length);
     case "board":
-      return items(state.tasks.filter((task) => task.date === state.boardDate).length);
+      return items(scoped.filter((task) => task.date === state.boardDate).length);
     case "calendar": {
       const prefix = `${state.shownMonth}-`;
-      return items(
-        state.tasks.filter((task) => typeof task.date === "string" && task.date.startsWith(prefix)).length,
-      );
+      return items(scoped.filter((task) => typeof task.date === "string" && task.date.startsWith(prefix)).length);
     }
     case "vault":
       return vaultIsUnlocked(ctx) ? t(state.lang, "vaultRecordCount", { n: vaultMatchCount(ctx) }) : "";
   }
 }
 
-/** The six sidebar counts, over all tasks and never over the search. */
+/** The six sidebar counts, over the tasks of the chosen list and never over the search. */
 export function countTasks(state: AppState, statuses?: Statuses): Record<Filter, number> {
   const todayKey = dateKey(state.today);
   const counts: Record<Filter, number> = { today: 0, all: 0, open: 0, overdue: 0, attention: 0, done: 0 };
+  const lens = listLens(state);
+  const scoped = lens.scope.kind !== "all";
   for (const task of state.tasks) {
+    if (scoped && !lens.inScope(task)) continue;
     counts.all++;
     if (task.date === todayKey) counts.today++;
     if (task.done) counts.done++;

@@ -2,19 +2,27 @@
 // task row with its status line, which the details dialog and the board reuse.
 import type { AppContext, AppState, Filter } from "../app/state.ts";
 import { t, type Lang, type TextKey } from "../i18n/index.ts";
+import { byPriority } from "../lists/priority.ts";
+import { listLens, type ListLens } from "../lists/scope.ts";
 import { activeSnooze, dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import { fillMetaLine } from "../tasks/meta-line.ts";
 import type { Task } from "../tasks/task.ts";
 import { $, reconcileChildren } from "./dom.ts";
 import { getStatus, statusOf, type Statuses } from "./status.ts";
 import { showingTask } from "./shown-task.ts";
+import { listChip, priorityMark, rowListKey, shownListOf } from "./task-marks.ts";
 
 // The status line belongs to the tasks; the rows here and the details dialog show it alike.
 export { taskMeta, taskMetaLine, type MetaItem, type MetaTone } from "../tasks/meta-line.ts";
 
-/** True when `query` is empty or the title contains it, ignoring case; descriptions are not searched. */
-export function matchesQuery(task: Task, query: string): boolean {
-  return query === "" || lowerTitle(task).includes(query.toLowerCase());
+/**
+ * True when `query` is empty or the title contains it, ignoring case, or it names the task's list;
+ * descriptions are not searched.
+ */
+export function matchesQuery(task: Task, query: string, lens?: ListLens): boolean {
+  if (query === "") return true;
+  const lower = query.toLowerCase();
+  return lowerTitle(task).includes(lower) || (lens !== undefined && lens.listMatches(task, lower));
 }
 
 /**
@@ -38,10 +46,16 @@ export function visibleTasks(state: AppState, statuses?: Statuses): Task[] {
   const query = state.query.toLowerCase();
   const todayKey = dateKey(state.today);
   const admits = FILTER_RULES[state.filter];
+  const lens = listLens(state);
+  const scoped = lens.scope.kind !== "all";
   // The order is stable, so picking from all tasks in order gives what sorting the picked would.
-  return displayOrder(state.tasks).filter(
-    (task) => (query === "" || lowerTitle(task).includes(query)) && admits(task, todayKey, statuses),
+  const picked = displayOrder(state.tasks).filter(
+    (task) =>
+      (query === "" || lowerTitle(task).includes(query) || lens.listMatches(task, query)) &&
+      (!scoped || lens.inScope(task)) &&
+      admits(task, todayKey, statuses),
   );
+  return byPriority(picked) as Task[];
 }
 
 /** All tasks in display order, and the list and the fields that order was worked out from. */
@@ -176,6 +190,7 @@ export function taskRow(
   lang: Lang,
   highlighted = false,
   status: TaskStatus = getStatus(task),
+  lens?: ListLens,
 ): HTMLElement {
   const done = Boolean(task.done);
   const toggleLabel = t(lang, done ? "restore" : "complete");
@@ -189,7 +204,11 @@ export function taskRow(
   check.setAttribute("aria-label", taskActionName(lang, toggleLabel, titleText));
   check.setAttribute("aria-pressed", done ? "true" : "false");
   title.textContent = titleText;
+  const mark = priorityMark(task.priority, lang);
+  if (mark !== null) title.prepend(mark, " ");
   fillMetaLine(meta, task, lang, status);
+  const list = shownListOf(task, lens);
+  if (list !== null) meta.append(listChip(list, lens!.nameOf(list)));
   const preview = descriptionPreview(task);
   if (preview !== null) body.append($("p.task-preview", null, preview));
   const [toggle, edit, postpone, snooze, remove] = actions.children as unknown as HTMLElement[];
@@ -218,6 +237,8 @@ interface DrawnRow {
   readonly highlighted: boolean;
   /** Whether the row was drawn with a running snooze, whose note goes when the snooze ends. */
   readonly snoozed: boolean;
+  /** The list the row names, as `rowListKey` gives it. */
+  readonly listKey: string;
   readonly fields: Readonly<Record<string, unknown>>;
   readonly fieldCount: number;
 }
@@ -252,10 +273,12 @@ function keptRow(
   highlighted: boolean,
   used: Set<HTMLElement>,
   statuses?: Statuses,
+  lens?: ListLens,
 ): HTMLElement {
   const status = statusOf(task, statuses);
   const snoozed = task.snoozedUntil !== undefined && activeSnooze(task) !== null;
   const drawn = drawnRows.get(task);
+  const listKey = rowListKey(shownListOf(task, lens), lens);
   if (
     drawn !== undefined &&
     !used.has(drawn.row) &&
@@ -263,12 +286,13 @@ function keptRow(
     drawn.status === status &&
     drawn.highlighted === highlighted &&
     drawn.snoozed === snoozed &&
+    drawn.listKey === listKey &&
     sameFields(task, drawn)
   ) {
     used.add(drawn.row);
     return drawn.row;
   }
-  const row = taskRow(task, lang, highlighted, status);
+  const row = taskRow(task, lang, highlighted, status, lens);
   const fields = { ...task } as Record<string, unknown>;
   drawnRows.set(task, {
     row,
@@ -276,6 +300,7 @@ function keptRow(
     status,
     highlighted,
     snoozed,
+    listKey,
     fields,
     fieldCount: Object.keys(fields).length,
   });
@@ -322,16 +347,17 @@ export function renderFocus(
   const used = new Set<HTMLElement>();
   const parts: HTMLElement[] = [];
   if (state.filter === "today") {
+    const lens = listLens(state);
     const overdue: Task[] = [];
     const attention: Task[] = [];
     for (const task of state.tasks) {
-      if (!matchesQuery(task, state.query)) continue;
+      if (!matchesQuery(task, state.query, lens) || !lens.inScope(task)) continue;
       const status = statusOf(task, statuses);
       if (status === "overdue") overdue.push(task);
       else if (status === "attention") attention.push(task);
     }
     for (const section of SECTIONS) {
-      const tasks = section.filter === "overdue" ? overdue : attention;
+      const tasks = byPriority(section.filter === "overdue" ? overdue : attention);
       if (tasks.length > 0) parts.push(sectionBlock(section, tasks, state, used, statuses));
     }
   }
@@ -372,6 +398,7 @@ export function taskList(
   statuses?: Statuses,
 ): HTMLElement {
   const blocks: HTMLElement[] = [];
+  const lens = listLens(state);
   for (let start = 0; start < tasks.length; start += ROWS_PER_BLOCK) {
     // Only the first block can be seen entering, so only its rows follow one another.
     const block =
@@ -379,7 +406,7 @@ export function taskList(
       $(start === 0 ? "div.row-block.stagger" : "div.row-block");
     const rows = tasks
       .slice(start, start + ROWS_PER_BLOCK)
-      .map((task) => keptRow(task, state.lang, task === state.highlightTask, used, statuses));
+      .map((task) => keptRow(task, state.lang, task === state.highlightTask, used, statuses, lens));
     reconcileChildren(block, rows);
     // Once laid out, the browser remembers the real size ("auto"); until then the estimate keeps
     // the page's length and its scrollbar close to true.

@@ -6,6 +6,7 @@
 import type { Feature } from "../feature.ts";
 import { backupFeature } from "../../backup/feature.ts";
 import { hostsFeature } from "../../hosts/feature.ts";
+import { listsFeature } from "../../lists/feature.ts";
 import { offlineFeature } from "../../offline/feature.ts";
 import { remindersFeature } from "../../reminders/feature.ts";
 import { settingsFeature } from "../../settings/feature.ts";
@@ -16,6 +17,8 @@ import { vaultScreenFeature } from "../../vault_screen/feature.ts";
 export const FEATURES: readonly Feature[] = Object.freeze([
   // The add form and the task dialogs.
   tasksFeature,
+  // The sidebar's lists and the lists dialog, which opens from the sidebar.
+  listsFeature,
   // The rows' Snooze menu and the banner's Snooze all; the menu lies over the rows, below the
   // drawer and everything opened from it.
   snoozeFeature,

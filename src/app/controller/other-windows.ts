@@ -8,6 +8,7 @@ import { listen, type Disposable } from "../lifecycle.ts";
 import type { AppContext } from "../state.ts";
 import {
   LANG_KEY,
+  LISTS_KEY,
   SETTINGS_KEY,
   STORAGE_KEY,
   THEME_KEY,
@@ -15,7 +16,7 @@ import {
   storageAvailable,
 } from "../storage.ts";
 
-const ADOPTED_KEYS: readonly (string | null)[] = [STORAGE_KEY, LANG_KEY, THEME_KEY, SETTINGS_KEY];
+const ADOPTED_KEYS: readonly (string | null)[] = [STORAGE_KEY, LANG_KEY, THEME_KEY, SETTINGS_KEY, LISTS_KEY];
 
 export function connectOtherWindows(ctx: AppContext): Disposable {
   return listen(ctx.win, "storage", (event) => {

@@ -13,6 +13,7 @@ import {
 import { showSettingsState } from "../../settings/index.ts";
 import { dateKey } from "../../shared/reminder-engine/index.ts";
 import { fillAddForm, placeMobileAddDialog } from "../../tasks/add-form.ts";
+import { loadListScope, loadLists } from "../../lists/store.ts";
 import { loadTasks } from "../../tasks/store.ts";
 import { createVaultState } from "../../vault_screen/index.ts";
 import { connectBoardDate } from "../../views/board.ts";
@@ -65,6 +66,7 @@ export function startApp(win: Window = window): AppContext {
   const lang = loadLanguage();
   const theme = loadTheme();
   const settings = loadSettings();
+  const lists = loadLists();
 
   // 7. Everything else starts afresh: the Today view, empty searches, a locked vault.
   const state = createAppState({
@@ -72,6 +74,8 @@ export function startApp(win: Window = window): AppContext {
     today,
     todayKey,
     tasks,
+    lists,
+    listScope: loadListScope(settings),
     lang,
     theme,
     settings,

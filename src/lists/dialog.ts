@@ -1,0 +1,362 @@
+// The lists dialog: every list with its name, colour, place and delete, and a field for a new one.
+// Each change is stored at once and the window redrawn behind the dialog; deleting a list that
+// holds tasks asks first, in the dialog itself.
+import "./lists.css";
+import { listen, type Disposable } from "../app/lifecycle.ts";
+import type { AppContext } from "../app/state.ts";
+import { t, type Lang } from "../i18n/index.ts";
+import { closeModal, connectModalDismissal, openModal } from "../tasks/modal.ts";
+import { dialogButton, dialogHead } from "../tasks/dialog-parts.ts";
+import { $, reset, setText } from "../views/dom.ts";
+import { LIST_COLORS, LIST_NAME_LIMIT, isListColor, listColor, type TaskList } from "./list-record.ts";
+import { colorWord, dotClass, listLens } from "./scope.ts";
+import {
+  createList,
+  deleteList,
+  moveList,
+  nextColor,
+  recolorList,
+  renameList,
+  tasksOf,
+  type ListChangeProblem,
+} from "./store.ts";
+
+interface ListsDialog {
+  readonly root: HTMLDialogElement;
+  readonly rows: HTMLElement;
+  readonly empty: HTMLElement;
+  readonly newForm: HTMLFormElement;
+  readonly newName: HTMLInputElement;
+  readonly newColor: HTMLSelectElement;
+  readonly error: HTMLElement;
+  readonly confirm: HTMLElement;
+  readonly confirmText: HTMLElement;
+  readonly confirmDelete: HTMLButtonElement;
+  /** The list waiting for its delete to be confirmed. */
+  asking: TaskList | null;
+}
+
+/** What the window needs after a change: a redraw, and the toast that says it was stored. */
+export interface ListChangeHooks {
+  redraw(ctx: AppContext): void;
+  saved(ctx: AppContext, message: string): void;
+  /** The tasks of a deleted list moved; the undo issue's toast may offer to take it back. */
+  deleted?(ctx: AppContext, list: TaskList, index: number, moved: readonly unknown[]): void;
+}
+
+const built = new WeakMap<Document, ListsDialog>();
+
+export function colorSelect(id: string, lang: Lang): HTMLSelectElement {
+  return $(
+    "select.task-input.list-color-select",
+    { id },
+    ...LIST_COLORS.map((color) => $("option", { value: color }, colorWord(lang, color))),
+  );
+}
+
+function listsDialog(doc: Document): ListsDialog {
+  let dialog = built.get(doc);
+  if (dialog === undefined) {
+    dialog = buildListsDialog();
+    built.set(doc, dialog);
+  }
+  if (!dialog.root.isConnected) doc.body.append(dialog.root);
+  return dialog;
+}
+
+function buildListsDialog(): ListsDialog {
+  const close = { "data-list-action": "close" };
+  const rows = $("ul.list-manage-rows", { "aria-labelledby": "lists-dialog-title" });
+  const empty = $("p.list-manage-empty", { "data-i18n": "listNoLists" });
+  const newName = $("input.task-input", {
+    id: "list-new-name",
+    type: "text",
+    maxlength: LIST_NAME_LIMIT,
+    autocomplete: "off",
+    required: true,
+  });
+  const newColor = colorSelect("list-new-color", "en");
+  newColor.dataset.i18nColors = "";
+  const error = $("p.list-error", { role: "alert" });
+  const confirmText = $("p.list-confirm-text", { id: "list-confirm-text" });
+  const confirmDelete = dialogButton("primary", "listDeleteConfirm", {
+    "data-list-action": "confirm-delete",
+    class: "task-button is-primary is-danger",
+  });
+  const confirm = $(
+    "div.list-confirm",
+    { hidden: true, role: "group", "aria-labelledby": "list-confirm-text" },
+    confirmText,
+    $(
+      "div.task-dialog-actions",
+      null,
+      dialogButton("secondary", "cancel", { "data-list-action": "cancel-delete" }),
+      confirmDelete,
+    ),
+  );
+  const newForm = $(
+    "form.list-new",
+    { id: "list-new-form" },
+    $(
+      "div.task-field.list-new-name",
+      null,
+      $("label.task-field-label", { for: "list-new-name", "data-i18n": "listNewName" }),
+      newName,
+    ),
+    $(
+      "div.task-field.list-new-color",
+      null,
+      $("label.task-field-label", { for: "list-new-color", "data-i18n": "listColor" }),
+      newColor,
+    ),
+    $("button.task-button.is-primary.list-new-add", { type: "submit", "data-i18n": "listAdd" }),
+  );
+  const root = $(
+    "dialog.modal-dialog.task-dialog.lists-dialog",
+    { id: "lists-dialog", "aria-labelledby": "lists-dialog-title" },
+    $(
+      "div.modal-card.task-dialog-card",
+      null,
+      dialogHead("lists-dialog-title", "listsDialogTitle", close),
+      $("div.task-dialog-body", null, confirm, rows, empty, newForm, error),
+      $("footer.task-dialog-actions", null, dialogButton("secondary", "closeDetails", close)),
+    ),
+  );
+  return { root, rows, empty, newForm, newName, newColor, error, confirm, confirmText, confirmDelete, asking: null };
+}
+
+const PROBLEM_TEXTS: Readonly<Record<ListChangeProblem, string>> = {
+  empty: "listNameEmpty",
+  too_long: "listNameTooLong",
+  taken: "listNameTaken",
+  too_many: "listTooMany",
+};
+
+function actionName(lang: Lang, key: string, name: string): string {
+  return t(lang, "taskActionName", { action: t(lang, key), title: name });
+}
+
+function listRow(ctx: AppContext, list: TaskList, index: number, count: number): HTMLElement {
+  const { lang } = ctx.state;
+  const name = listLens(ctx.state).nameOf(list);
+  const nameId = `list-name-${index}`;
+  const colorId = `list-color-${index}`;
+  const button = (action: string, key: string, glyph: string | null, disabled = false) =>
+    $(
+      `button.list-manage-button.list-${action}`,
+      {
+        type: "button",
+        "data-list-action": action,
+        "data-list-index": index,
+        "aria-label": actionName(lang, key, name),
+        title: t(lang, key),
+        disabled,
+      },
+      glyph ?? t(lang, key),
+    );
+  const field = $("input.task-input.list-name-input", {
+    id: nameId,
+    type: "text",
+    maxlength: LIST_NAME_LIMIT,
+    autocomplete: "off",
+    "data-list-index": index,
+    "aria-label": `${t(lang, "listName")}: ${name}`,
+  });
+  field.value = list.name;
+  const color = colorSelect(colorId, lang);
+  color.value = listColor(list);
+  color.dataset.listIndex = String(index);
+  color.setAttribute("aria-label", `${t(lang, "listColor")}: ${name}`);
+  return $(
+    "li.list-manage-row",
+    { "data-list-index": index },
+    $(`span.list-dot.${dotClass(list)}`, { "aria-hidden": "true" }),
+    field,
+    button("rename", "listRename", null),
+    color,
+    button("up", "listMoveUp", "↑", index === 0),
+    button("down", "listMoveDown", "↓", index === count - 1),
+    button("delete", "listDelete", null),
+  );
+}
+
+/** Draws the rows afresh from the state; the focus goes back to the same control of the same list. */
+function drawRows(ctx: AppContext, dialog: ListsDialog, focus: { list: TaskList; action: string } | null): void {
+  const { lists } = ctx.state;
+  reset(dialog.rows, ...lists.map((list, index) => listRow(ctx, list, index, lists.length)));
+  dialog.rows.hidden = lists.length === 0;
+  dialog.empty.hidden = lists.length > 0;
+  if (focus === null) return;
+  const index = lists.indexOf(focus.list);
+  if (index === -1) return;
+  const selector =
+    focus.action === "name" ? "input" : focus.action === "color" ? "select" : `[data-list-action="${focus.action}"]`;
+  const row = dialog.rows.children[index];
+  let target = row?.querySelector<HTMLElement>(selector) ?? null;
+  // A move to either end disables the button just pressed; its neighbour takes the focus.
+  if (target instanceof HTMLButtonElement && target.disabled) {
+    target = row?.querySelector<HTMLElement>(`[data-list-action="${focus.action === "up" ? "down" : "up"}"]`) ?? null;
+  }
+  target?.focus();
+}
+
+function showProblem(ctx: AppContext, dialog: ListsDialog, problem: ListChangeProblem | null): void {
+  setText(dialog.error, problem === null ? "" : t(ctx.state.lang, PROBLEM_TEXTS[problem]));
+}
+
+function refreshNewColor(ctx: AppContext, dialog: ListsDialog): void {
+  const { lang } = ctx.state;
+  Array.from(dialog.newColor.options).forEach((option) => {
+    if (isListColor(option.value)) setText(option, colorWord(lang, option.value));
+  });
+}
+
+/** Opens the dialog; "new" puts the focus in the new list's name, "manage" on the first list. */
+export function openLists(ctx: AppContext, focus: "new" | "manage"): void {
+  const dialog = listsDialog(ctx.doc);
+  dialog.asking = null;
+  dialog.confirm.hidden = true;
+  setText(dialog.error, "");
+  refreshNewColor(ctx, dialog);
+  dialog.newColor.value = nextColor(ctx.state.lists);
+  drawRows(ctx, dialog, null);
+  const first = dialog.rows.querySelector<HTMLElement>("input");
+  openModal(ctx, dialog.root, focus === "manage" && first !== null ? first : dialog.newName);
+}
+
+export function closeLists(ctx: AppContext): void {
+  const dialog = built.get(ctx.doc);
+  if (dialog === undefined) return;
+  dialog.asking = null;
+  closeModal(ctx, dialog.root);
+}
+
+function listAt(ctx: AppContext, element: HTMLElement): TaskList | null {
+  const index = Number(element.closest<HTMLElement>("[data-list-index]")?.dataset.listIndex);
+  return Number.isInteger(index) ? (ctx.state.lists[index] ?? null) : null;
+}
+
+function rename(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog, list: TaskList, field: HTMLInputElement): void {
+  if (field.value === list.name) return;
+  const problem = renameList(ctx.state, list, field.value);
+  showProblem(ctx, dialog, problem);
+  if (problem !== null) {
+    field.focus();
+    return;
+  }
+  hooks.redraw(ctx);
+  drawRows(ctx, dialog, { list, action: "name" });
+  hooks.saved(ctx, t(ctx.state.lang, "listRenamed"));
+}
+
+function askDelete(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog, list: TaskList): void {
+  const count = tasksOf(ctx.state, list).length;
+  if (count === 0) {
+    removeList(ctx, hooks, dialog, list);
+    return;
+  }
+  const { lang } = ctx.state;
+  const name = listLens(ctx.state).nameOf(list);
+  dialog.asking = list;
+  setText(
+    dialog.confirmText,
+    count === 1 ? t(lang, "listDeleteAskOne", { name }) : t(lang, "listDeleteAsk", { name, n: count }),
+  );
+  dialog.confirm.hidden = false;
+  dialog.confirmDelete.focus();
+}
+
+function removeList(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog, list: TaskList): void {
+  const index = ctx.state.lists.indexOf(list);
+  const moved = deleteList(ctx.state, list);
+  dialog.asking = null;
+  dialog.confirm.hidden = true;
+  setText(dialog.error, "");
+  hooks.redraw(ctx);
+  drawRows(ctx, dialog, null);
+  // The focus stays in the list of lists: on the one that took the deleted one's place.
+  const rows = dialog.rows.children;
+  const next = rows[Math.min(index, rows.length - 1)]?.querySelector<HTMLElement>('[data-list-action="delete"]');
+  (next ?? dialog.newName).focus();
+  hooks.saved(ctx, t(ctx.state.lang, "listDeleted"));
+  hooks.deleted?.(ctx, list, index, moved);
+}
+
+/** The dialog's buttons, reached through the window's click dispatcher. */
+export function handleListDialogAction(
+  ctx: AppContext,
+  hooks: ListChangeHooks,
+  action: string,
+  control: HTMLElement,
+): void {
+  const dialog = listsDialog(ctx.doc);
+  if (action === "close") {
+    closeLists(ctx);
+    return;
+  }
+  if (action === "cancel-delete") {
+    const list = dialog.asking;
+    dialog.asking = null;
+    dialog.confirm.hidden = true;
+    drawRows(ctx, dialog, list === null ? null : { list, action: "delete" });
+    return;
+  }
+  if (action === "confirm-delete") {
+    if (dialog.asking !== null && ctx.state.lists.includes(dialog.asking)) removeList(ctx, hooks, dialog, dialog.asking);
+    return;
+  }
+  const list = listAt(ctx, control);
+  if (list === null) return;
+  if (action === "rename") {
+    const field = control.closest("li")?.querySelector("input");
+    if (field instanceof HTMLInputElement) rename(ctx, hooks, dialog, list, field);
+  } else if (action === "up" || action === "down") {
+    if (!moveList(ctx.state, list, action === "up" ? -1 : 1)) return;
+    hooks.redraw(ctx);
+    drawRows(ctx, dialog, { list, action });
+    hooks.saved(ctx, t(ctx.state.lang, "listMoved"));
+  } else if (action === "delete") {
+    askDelete(ctx, hooks, dialog, list);
+  }
+}
+
+export function connectListsDialog(ctx: AppContext, hooks: ListChangeHooks): Disposable[] {
+  const dialog = listsDialog(ctx.doc);
+  return [
+    listen(dialog.newForm, "submit", (event) => {
+      event.preventDefault();
+      const made = createList(ctx.state, dialog.newName.value, isListColor(dialog.newColor.value) ? dialog.newColor.value : "blue");
+      if ("problem" in made) {
+        showProblem(ctx, dialog, made.problem);
+        dialog.newName.focus();
+        return;
+      }
+      showProblem(ctx, dialog, null);
+      dialog.newName.value = "";
+      dialog.newColor.value = nextColor(ctx.state.lists);
+      hooks.redraw(ctx);
+      drawRows(ctx, dialog, null);
+      dialog.newName.focus();
+      hooks.saved(ctx, t(ctx.state.lang, "listCreated"));
+    }),
+    // A name is taken with Enter in its field or with its Rename button.
+    listen(dialog.rows, "keydown", (event) => {
+      const field = event.target;
+      if (event.key !== "Enter" || !(field instanceof HTMLInputElement)) return;
+      event.preventDefault();
+      const list = listAt(ctx, field);
+      if (list !== null) rename(ctx, hooks, dialog, list, field);
+    }),
+    listen(dialog.rows, "change", (event) => {
+      const select = event.target;
+      if (!(select instanceof HTMLSelectElement)) return;
+      const list = listAt(ctx, select);
+      if (list === null || !isListColor(select.value) || list.color === select.value) return;
+      recolorList(ctx.state, list, select.value);
+      hooks.redraw(ctx);
+      drawRows(ctx, dialog, { list, action: "color" });
+      hooks.saved(ctx, t(ctx.state.lang, "listRecolored"));
+    }),
+    ...connectModalDismissal(dialog.root, () => closeLists(ctx)),
+  ];
+}

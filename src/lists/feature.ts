@@ -1,0 +1,15 @@
+// The lists' row of the table of features: the lists dialog and the sidebar's controls. Like the
+// task dialogs, the lists dialog is no overlay the phone shell is told of.
+import type { Feature } from "../app/feature.ts";
+import { connectLists, handleListAction } from "./index.ts";
+
+export const listsFeature: Feature = {
+  name: "lists",
+  connect: connectLists,
+  controls: [
+    {
+      attribute: "data-list-action",
+      handle: (ctx, control) => handleListAction(ctx, control.dataset.listAction ?? "", control),
+    },
+  ],
+};

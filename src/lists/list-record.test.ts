@@ -1,0 +1,99 @@
+import { describe, expect, it } from "vitest";
+import {
+  LIST_NAME_LIMIT,
+  MAX_LISTS,
+  listColor,
+  listNameProblem,
+  listsFromStored,
+  shownListNames,
+  storedLists,
+  type TaskList,
+} from "./list-record.ts";
+
+const list = (id: string, name = id, color = "blue"): TaskList => ({ id, name, color });
+
+describe("reading the stored lists", () => {
+  it.each<[string, unknown]>([
+    ["nothing stored", null],
+    ["a number", 5],
+    ["a text", "[]"],
+    ["an object", { id: "a", name: "Work", color: "blue" }],
+    ["an empty array", []],
+  ])("%s gives no lists", (_, stored) => {
+    expect(listsFromStored(stored)).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ["null", null],
+    ["a number", 7],
+    ["an array", ["x"]],
+    ["a record without an id", { name: "Home", color: "red" }],
+    ["an empty id", { id: "", name: "Home", color: "red" }],
+    ["a number id", { id: 3, name: "Home", color: "red" }],
+    ["a name that is no text", { id: "h", name: 3, color: "red" }],
+    ["a name of only blanks", { id: "h", name: " \u3000\t", color: "red" }],
+    ["a repeated id", { id: "w", name: "Other", color: "red" }],
+  ])("keeps %s out of the lists, and writes it back in its place", (_, odd) => {
+    const stored = [{ id: "w", name: "Work", color: "blue" }, odd, { id: "z", name: "Zoo", color: "teal" }];
+    const lists = listsFromStored(stored);
+    expect(lists.map((l) => l.id)).toEqual(["w", "z"]);
+    expect(storedLists(lists)).toEqual(stored);
+  });
+
+  it("keeps members it does not know, and a colour it does not know, exactly as stored", () => {
+    const stored = [{ id: "w", name: "Work", color: "plaid", icon: "💼", nested: { a: [1] } }];
+    const lists = listsFromStored(stored);
+    expect(listColor(lists[0]!)).toBe("blue");
+    expect(JSON.stringify(storedLists(lists))).toBe(JSON.stringify(stored));
+  });
+
+  it("takes the first 100 usable records; those after them stay stored but are no lists", () => {
+    const stored = Array.from({ length: MAX_LISTS + 2 }, (_, n) => list(`l${n}`));
+    const lists = listsFromStored(stored);
+    expect(lists).toHaveLength(MAX_LISTS);
+    expect(lists.at(-1)!.id).toBe("l99");
+    expect(storedLists(lists)).toEqual(stored);
+  });
+
+  it("writes elements that were no lists before the next list still there, or last", () => {
+    const stored = [7, list("a"), "x", list("b"), list("c")];
+    const lists = listsFromStored(stored);
+    const [a, b, c] = lists as [TaskList, TaskList, TaskList];
+    // b deleted, c moved first: "x" stood before b, which is gone, so it goes with c.
+    lists.splice(0, 3, c, a);
+    expect(storedLists(lists)).toEqual(["x", c, 7, a]);
+    lists.splice(0, 1);
+    expect(storedLists(lists)).toEqual([7, a, "x"]);
+    expect(b.id).toBe("b");
+  });
+
+  it("keeps two lists of one name apart", () => {
+    expect(listsFromStored([list("a", "Work"), list("b", "work")]).map((l) => l.id)).toEqual(["a", "b"]);
+  });
+});
+
+describe("list names", () => {
+  const lists = [list("w", "Work"), list("h", "Home")];
+
+  it.each<[string, string, TaskList | null, ReturnType<typeof listNameProblem>]>([
+    ["a new name", "Errands", null, null],
+    ["a name trimmed to nothing", " \u3000 ", null, "empty"],
+    ["40 units", "x".repeat(LIST_NAME_LIMIT), null, null],
+    ["41 units", "x".repeat(LIST_NAME_LIMIT + 1), null, "too_long"],
+    ["40 units after trimming", ` ${"x".repeat(LIST_NAME_LIMIT)} `, null, null],
+    ["an emoji counted as two units", "😀".repeat(21), null, "too_long"],
+    ["another list's name in another case", "WORK", null, "taken"],
+    ["another list's name with blanks around it", "  home ", null, "taken"],
+    ["its own name in another case", "work", lists[0]!, null],
+    ["the Inbox's name", "inbox", null, "taken"],
+    ["the Inbox's Chinese name", "收件箱", null, "taken"],
+  ])("%s", (_, name, self, problem) => {
+    expect(listNameProblem(name, lists, self, ["Inbox", "收件箱"])).toBe(problem);
+  });
+
+  it("shows every list after the first of a name with its colour's word", () => {
+    const both = [list("a", "Work", "blue"), list("b", "Home", "teal"), list("c", " work", "green")];
+    const names = shownListNames(both, (name, color) => `${name} (${color})`);
+    expect([...names.values()]).toEqual(["Work", "Home", "work (green)"]);
+  });
+});
