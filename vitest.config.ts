@@ -12,6 +12,7 @@ const ZONED_SUITES = [
   "src/hosts/**/*.test.ts",
   "src/reminders/**/*.test.ts",
   "src/snooze/**/*.test.ts",
+  "src/shared/reminder-delivery/**/*.test.ts",
   "desktop/reminder-scheduler.test.ts",
 ];
 

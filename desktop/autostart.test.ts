@@ -6,7 +6,10 @@ import {
   autostartFile,
   execLine,
   launchCommand,
+  readLaunchAtLogin,
   setLaunchAtLogin,
+  startedAtLogin,
+  windowsArgument,
   type AutostartTarget,
 } from "./autostart.ts";
 
@@ -21,7 +24,13 @@ function target(fields: Partial<AutostartTarget> = {}) {
     home,
     target: {
       platform: "linux",
-      app: { setLoginItemSettings: (settings: unknown) => void calls.push(settings) },
+      app: {
+        setLoginItemSettings: (settings: unknown) => void calls.push(settings),
+        getLoginItemSettings: (asked?: unknown) => {
+          calls.push({ asked });
+          return { openAtLogin: true, executableWillLaunchAtLogin: false, wasOpenedAtLogin: false } as never;
+        },
+      },
       command: ["/opt/Tovra/tovra"],
       home,
       env: {},
@@ -35,13 +44,14 @@ describe("start at login", () => {
     const { target: linux, home, calls } = target();
     const file = join(home, ".config", "autostart", "tovra.desktop");
     expect(await setLaunchAtLogin(true, linux)).toBe(true);
+    expect(await readLaunchAtLogin(linux)).toBe(true);
     expect(readFileSync(file, "utf8")).toBe(
       [
         "[Desktop Entry]",
         "Type=Application",
         "Name=Tovra",
         "Comment=To-dos and reminders",
-        "Exec=/opt/Tovra/tovra",
+        "Exec=/opt/Tovra/tovra --hidden",
         "Terminal=false",
         "X-GNOME-Autostart-enabled=true",
         "",
@@ -49,6 +59,7 @@ describe("start at login", () => {
     );
     expect(await setLaunchAtLogin(false, linux)).toBe(true);
     expect(existsSync(file)).toBe(false);
+    expect(await readLaunchAtLogin(linux)).toBe(false);
     // Off when already off is no fault.
     expect(await setLaunchAtLogin(false, linux)).toBe(true);
     expect(calls).toEqual([]);
@@ -68,15 +79,48 @@ describe("start at login", () => {
     expect(await setLaunchAtLogin(true, linux)).toBe(false);
   });
 
-  it.each(["win32", "darwin"] as const)("uses the login items on %s", async (platform) => {
-    const { target: other, home, calls } = target({ platform, command: ["C:\\Tovra\\Tovra.exe", "--x"] });
+  it.each([
+    [
+      "win32",
+      ["C:\\Program Files\\Tovra\\Tovra.exe", "C:\\My Code\\main.mjs"],
+      ['"C:\\My Code\\main.mjs"', "--hidden"],
+    ],
+    ["darwin", ["/Applications/Tovra.app/Contents/MacOS/Tovra"], ["--hidden"]],
+  ] as const)("uses the login items on %s, and reads them back", async (platform, command, args) => {
+    const { target: other, home, calls } = target({ platform, command });
     await setLaunchAtLogin(true, other);
     await setLaunchAtLogin(false, other);
+    const path = command[0];
     expect(calls).toEqual([
-      { openAtLogin: true, path: "C:\\Tovra\\Tovra.exe", args: ["--x"] },
-      { openAtLogin: false, path: "C:\\Tovra\\Tovra.exe", args: ["--x"] },
+      { openAtLogin: true, path, args },
+      { openAtLogin: false, path, args },
     ]);
+    calls.length = 0;
+    // Windows: whether the run entry is switched on in the Task Manager, asked with the same
+    // command; macOS: the login item itself.
+    expect(await readLaunchAtLogin(other)).toBe(platform === "darwin");
+    expect(calls).toEqual([{ asked: platform === "win32" ? { path, args } : undefined }]);
     expect(existsSync(join(home, ".config"))).toBe(false);
+  });
+
+  it.each([
+    ["C:\\Tovra\\main.mjs", "C:\\Tovra\\main.mjs"],
+    ["C:\\My Code\\main.mjs", '"C:\\My Code\\main.mjs"'],
+    ['say "hi"', '"say \\"hi\\""'],
+    ["C:\\My Dir\\", '"C:\\My Dir\\\\"'],
+    ["", '""'],
+  ])("quotes %j for a Windows command line as %s", (arg, quoted) => {
+    expect(windowsArgument(arg)).toBe(quoted);
+  });
+
+  it.each([
+    [["/opt/Tovra/tovra", "--hidden"], "linux", false, true],
+    [["/opt/Tovra/tovra"], "linux", true, false],
+    [["/Applications/Tovra.app/Contents/MacOS/Tovra"], "darwin", true, true],
+    [["/Applications/Tovra.app/Contents/MacOS/Tovra"], "darwin", false, false],
+  ] as const)("knows a start at login: %j on %s", (argv, platform, openedAtLogin, atLogin) => {
+    const app = { getLoginItemSettings: () => ({ wasOpenedAtLogin: openedAtLogin }) as never };
+    expect(startedAtLogin(argv, platform, app)).toBe(atLogin);
   });
 
   it.each([

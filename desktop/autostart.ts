@@ -1,12 +1,12 @@
 // Start at login: the platform's login items where Electron offers them (Windows, macOS), and an
 // XDG autostart entry on Linux and the other desktops that follow the XDG rules.
-import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+import { access, mkdir, rename, rm, writeFile } from "node:fs/promises";
 import { isAbsolute, join, resolve } from "node:path";
 import type { App } from "electron";
 
 export interface AutostartTarget {
   readonly platform: NodeJS.Platform;
-  readonly app: Pick<App, "setLoginItemSettings">;
+  readonly app: Pick<App, "setLoginItemSettings" | "getLoginItemSettings">;
   /** What starts the host: the executable, then its arguments. */
   readonly command: readonly string[];
   readonly home: string;
@@ -14,6 +14,41 @@ export interface AutostartTarget {
 }
 
 const LOGIN_ITEM_PLATFORMS: readonly NodeJS.Platform[] = ["win32", "darwin"];
+
+/** Added to the command the login starts: the host then waits in the tray, out of view. */
+export const HIDDEN_ARG = "--hidden";
+
+/** Whether this start was the login's: the argument we gave it, or macOS's own word. */
+export function startedAtLogin(
+  argv: readonly string[],
+  platform: NodeJS.Platform,
+  app: Pick<App, "getLoginItemSettings">,
+): boolean {
+  if (argv.includes(HIDDEN_ARG)) return true;
+  if (platform !== "darwin") return false;
+  try {
+    return app.getLoginItemSettings().wasOpenedAtLogin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A Windows run entry is one command line: Electron quotes the executable, each argument is ours
+ * to quote. Backslashes before a quote are doubled, as the C runtime reads them.
+ */
+export function windowsArgument(arg: string): string {
+  if (arg !== "" && !/[\s"]/.test(arg)) return arg;
+  return `"${arg.replace(/(\\*)"/g, '$1$1\\"').replace(/(\\+)$/, "$1$1")}"`;
+}
+
+/** The login item as the host registers it, and asks for again to read it back. */
+function loginItem(target: AutostartTarget): { path?: string; args?: string[] } {
+  const [path, ...rest] = target.command;
+  if (path === undefined) return {};
+  const args = [...rest, HIDDEN_ARG];
+  return { path, args: target.platform === "win32" ? args.map(windowsArgument) : args };
+}
 
 /** The entry's place: the user's autostart folder under the XDG config home. */
 export function autostartFile(home: string, env: AutostartTarget["env"]): string {
@@ -73,8 +108,7 @@ export function desktopEntry(command: readonly string[]): string {
 export async function setLaunchAtLogin(value: boolean, target: AutostartTarget): Promise<boolean> {
   try {
     if (LOGIN_ITEM_PLATFORMS.includes(target.platform)) {
-      const [path, ...args] = target.command;
-      target.app.setLoginItemSettings({ openAtLogin: value, ...(path === undefined ? {} : { path, args }) });
+      target.app.setLoginItemSettings({ openAtLogin: value, ...loginItem(target) });
       return true;
     }
     const file = autostartFile(target.home, target.env);
@@ -82,7 +116,7 @@ export async function setLaunchAtLogin(value: boolean, target: AutostartTarget):
       await mkdir(join(file, ".."), { recursive: true });
       // Written beside it and moved into place, so the session never reads half an entry.
       const partial = `${file}.partial`;
-      await writeFile(partial, desktopEntry(target.command), { mode: 0o644 });
+      await writeFile(partial, desktopEntry([...target.command, HIDDEN_ARG]), { mode: 0o644 });
       await rename(partial, file);
     } else {
       await rm(file, { force: true });
@@ -90,6 +124,24 @@ export async function setLaunchAtLogin(value: boolean, target: AutostartTarget):
     return true;
   } catch {
     // The window stores the choice either way; the next change tries again.
+    return false;
+  }
+}
+
+/**
+ * Whether the system will really start the host at login, as it says now: the user may have
+ * switched the entry off in the system's own settings (Windows' Task Manager, macOS's Login
+ * Items) or removed the file.
+ */
+export async function readLaunchAtLogin(target: AutostartTarget): Promise<boolean> {
+  try {
+    if (target.platform === "win32") {
+      return target.app.getLoginItemSettings(loginItem(target)).executableWillLaunchAtLogin;
+    }
+    if (target.platform === "darwin") return target.app.getLoginItemSettings().openAtLogin;
+    await access(autostartFile(target.home, target.env));
+    return true;
+  } catch {
     return false;
   }
 }

@@ -1,5 +1,6 @@
 // The host's side of `tovraDesktop`: each message from the window's preload becomes one act of the
 // host. Only the app's own page may speak to it; a message from any other frame is dropped.
+import type { ReminderTarget } from "../src/reminders/system-notification.ts";
 import { CHANNELS, type WindowStateReport } from "./channels.ts";
 import { readHandOver, type HandOver } from "./hand-over.ts";
 import type { HostReminderAction } from "./reminder-actions.ts";
@@ -20,6 +21,10 @@ export interface BridgeHost {
   readonly controls: WindowControls;
   handOver(record: HandOver): void;
   setLaunchAtLogin(value: boolean): void;
+  /** Reports the system's start-at-login state at once and after every change, to `report` alone. */
+  followLaunchAtLogin(report: (on: boolean) => void): void;
+  /** Tells `open` alone, from now on, what each clicked reminder announces. */
+  followReminderOpens(open: (target: ReminderTarget) => void): void;
   /** The page that asked performs the actions pressed on reminders from now on. */
   followReminderActions?(send: (action: HostReminderAction) => void): void;
 }
@@ -38,9 +43,24 @@ export function handleBridge(
   };
   on(CHANNELS.syncTasks, (_event, record) => host.handOver(readHandOver(record)));
   on(CHANNELS.setLaunchAtLogin, (_event, value) => host.setLaunchAtLogin(value === true));
-  on(CHANNELS.minimize, () => host.controls.minimize());
-  on(CHANNELS.toggleMaximize, () => host.controls.toggleMaximize());
-  on(CHANNELS.close, () => host.controls.close());
+  on(CHANNELS.followLaunchAtLogin, (event) =>
+    host.followLaunchAtLogin((on) => {
+      try {
+        event.sender.send(CHANNELS.launchAtLogin, on);
+      } catch {
+        // The page that asked has gone.
+      }
+    }),
+  );
+  on(CHANNELS.followReminderOpens, (event) =>
+    host.followReminderOpens((target) => {
+      try {
+        event.sender.send(CHANNELS.openReminder, target);
+      } catch {
+        // The page that asked has gone; a click then only shows the window.
+      }
+    }),
+  );
   on(CHANNELS.followReminderActions, (event) =>
     host.followReminderActions?.((action) => {
       try {
@@ -50,6 +70,9 @@ export function handleBridge(
       }
     }),
   );
+  on(CHANNELS.minimize, () => host.controls.minimize());
+  on(CHANNELS.toggleMaximize, () => host.controls.toggleMaximize());
+  on(CHANNELS.close, () => host.controls.close());
   on(CHANNELS.followState, (event) =>
     host.controls.follow((state: WindowStateReport) => {
       try {

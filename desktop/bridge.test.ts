@@ -15,6 +15,8 @@ function wired(pageUrl = "app://tovra/") {
   const page = new EventEmitter();
   const acts: unknown[] = [];
   const followers: ((state: WindowStateReport) => void)[] = [];
+  const loginFollowers: ((on: boolean) => void)[] = [];
+  const openers: ((target: { taskId: string | null; filter?: "today" }) => void)[] = [];
   const actionFollowers: ((action: HostReminderAction) => void)[] = [];
   const event: BridgeEvent = {
     senderFrame: { url: pageUrl },
@@ -38,9 +40,21 @@ function wired(pageUrl = "app://tovra/") {
     },
     handOver: (record: HandOver) => acts.push(record),
     setLaunchAtLogin: (value) => acts.push(["launch", value]),
+    followLaunchAtLogin: (report) => {
+      loginFollowers.push(report);
+      report(true);
+    },
+    followReminderOpens: (open) => openers.push(open),
     followReminderActions: (send) => actionFollowers.push(send),
   });
-  return { bridge: desktopBridge(renderer as never), acts, followers, actionFollowers };
+  return {
+    bridge: desktopBridge(renderer as never),
+    acts,
+    followers,
+    loginFollowers,
+    openers,
+    actionFollowers,
+  };
 }
 
 describe("the desktop bridge", () => {
@@ -91,8 +105,12 @@ describe("the desktop bridge", () => {
 
   it("reads a damaged record as the window would", () => {
     const { bridge, acts } = wired();
-    bridge.syncTasks({ tasks: "none", language: "fr", settings: [1] });
-    expect(acts).toEqual([{ tasks: [], language: "zh", settings: {} }]);
+    bridge.syncTasks({ tasks: "none", language: "fr", settings: [1], timeZone: "Nowhere/Land" });
+    bridge.syncTasks({ tasks: [], language: "en", settings: {}, timeZone: "Asia/Shanghai" });
+    expect(acts).toEqual([
+      { tasks: [], language: "zh", settings: {} },
+      { tasks: [], language: "en", settings: {}, timeZone: "Asia/Shanghai" },
+    ]);
   });
 
   it("hands the state callback only the state's text, from the first report on", () => {
@@ -103,25 +121,46 @@ describe("the desktop bridge", () => {
     expect(heard).toEqual([["normal"], ["maximized"]]);
   });
 
-  it("hands the reminder callback each pressed action as a plain record of two members", () => {
+  it("tells the window the system's start-at-login state, as a boolean, now and after changes", () => {
+    const { bridge, loginFollowers } = wired();
+    const heard: unknown[][] = [];
+    bridge.onLaunchAtLogin((...args: unknown[]) => heard.push(args));
+    loginFollowers[0]?.(false);
+    bridge.onLaunchAtLogin("not a function");
+    expect([heard, loginFollowers.length]).toEqual([[[true], [false]], 1]);
+  });
+
+  it("tells the window what a clicked reminder announces, as plain data", () => {
+    const { bridge, openers } = wired();
+    const heard: unknown[] = [];
+    bridge.onReminderOpen((target: unknown) => heard.push(target));
+    openers[0]?.({ taskId: "a" });
+    openers[0]?.({ taskId: null, filter: "today" });
+    expect(heard).toEqual([{ taskId: "a" }, { taskId: null, filter: "today" }]);
+  });
+
+  it("hands the reminder-action callback each pressed action as a plain record of two members", () => {
     const { bridge, actionFollowers } = wired();
     const heard: unknown[][] = [];
     bridge.onReminderAction((...args: unknown[]) => heard.push(args));
     bridge.onReminderAction("not a function");
     expect(actionFollowers).toHaveLength(1);
     actionFollowers[0]!({ action: "snooze", taskId: "t1" });
-    actionFollowers[0]!({ action: "open", taskId: null });
-    expect(heard).toEqual([[{ action: "snooze", taskId: "t1" }], [{ action: "open", taskId: null }]]);
+    actionFollowers[0]!({ action: "open-snooze", taskId: "t2" });
+    expect(heard).toEqual([[{ action: "snooze", taskId: "t1" }], [{ action: "open-snooze", taskId: "t2" }]]);
   });
 
   it("ignores every message from a page that is not the app's", () => {
-    const { bridge, acts, followers, actionFollowers } = wired("https://example.com/");
+    const { bridge, acts, followers, loginFollowers, openers, actionFollowers } =
+      wired("https://example.com/");
     bridge.syncTasks({ tasks: [], language: "en", settings: {} });
     bridge.setLaunchAtLogin(true);
     bridge.windowControls.close();
     bridge.windowControls.onState(() => undefined);
+    bridge.onLaunchAtLogin(() => undefined);
+    bridge.onReminderOpen(() => undefined);
     bridge.onReminderAction(() => undefined);
-    expect([acts, followers, actionFollowers]).toEqual([[], [], []]);
+    expect([acts, followers, loginFollowers, openers, actionFollowers]).toEqual([[], [], [], [], []]);
   });
 
   it("puts exactly the window's members on the page", () => {
@@ -140,7 +179,15 @@ describe("the desktop bridge", () => {
     const bridge = exposed[BRIDGE_NAME] as Record<string, unknown>;
     expect(Object.keys(exposed)).toEqual(["tovraDesktop"]);
     expect([Object.keys(bridge), Object.keys(bridge.windowControls as object), bridge.isDesktop]).toEqual([
-      ["isDesktop", "syncTasks", "setLaunchAtLogin", "onReminderAction", "windowControls"],
+      [
+        "isDesktop",
+        "syncTasks",
+        "setLaunchAtLogin",
+        "onLaunchAtLogin",
+        "onReminderOpen",
+        "onReminderAction",
+        "windowControls",
+      ],
       ["minimize", "toggleMaximize", "close", "onState"],
       true,
     ]);

@@ -1,8 +1,7 @@
 // What the preload puts on the window as `tovraDesktop`: exactly the members the window uses, each
 // turning its call into one message to the host. Whatever the window passes goes over as a JSON
 // copy, so no object of the page (with its prototype, getters or functions) reaches the host, and
-// the callbacks only ever receive plain data: `onState` a text, `onReminderAction` a record of
-// two members.
+// the callback of `onState` only ever receives a text.
 import type { ContextBridge, IpcRenderer } from "electron";
 import { CHANNELS } from "./channels.ts";
 
@@ -31,6 +30,22 @@ export function desktopBridge(renderer: BridgeRenderer) {
     },
     setLaunchAtLogin(value: unknown): void {
       post(CHANNELS.setLaunchAtLogin, value === true);
+    },
+    /** The callback hears whether the system will start the host at login, now and after changes. */
+    onLaunchAtLogin(callback: unknown): void {
+      if (typeof callback !== "function") return;
+      renderer.on(CHANNELS.launchAtLogin, (_event, on: unknown) => {
+        (callback as (on: boolean) => void)(on === true);
+      });
+      post(CHANNELS.followLaunchAtLogin);
+    },
+    /** The callback hears what each clicked reminder announces: `{ taskId, filter? }`. */
+    onReminderOpen(callback: unknown): void {
+      if (typeof callback !== "function") return;
+      renderer.on(CHANNELS.openReminder, (_event, target: unknown) => {
+        (callback as (target: unknown) => void)(plain(target));
+      });
+      post(CHANNELS.followReminderOpens);
     },
     /** The callback hears each action pressed on a reminder: `{ action, taskId }`. */
     onReminderAction(callback: unknown): void {

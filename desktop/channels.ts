@@ -5,11 +5,19 @@ export const CHANNELS = {
   syncTasks: "tovra:sync-tasks",
   /** window → host: the new start-at-login choice, a boolean. */
   setLaunchAtLogin: "tovra:launch-at-login",
+  /** window → host: the window follows the system's start-at-login state; answered at once. */
+  followLaunchAtLogin: "tovra:launch-at-login-follow",
+  /** host → window: whether the system will start the host at login, a boolean. */
+  launchAtLogin: "tovra:launch-at-login-state",
   minimize: "tovra:window-minimize",
   toggleMaximize: "tovra:window-toggle-maximize",
   close: "tovra:window-close",
   /** window → host: the window follows the state from now on; the host answers with it at once. */
   followState: "tovra:window-follow-state",
+  /** window → host: the window opens what a clicked reminder announces, from now on. */
+  followReminderOpens: "tovra:reminder-follow-opens",
+  /** host → window: a reminder was clicked: `{ taskId, filter? }`, its task or the filter to show. */
+  openReminder: "tovra:reminder-open",
   /** host → window: "maximized" or "normal". */
   state: "tovra:window-state",
   /** window → host: the window performs the actions pressed on reminders from now on. */

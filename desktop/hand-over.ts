@@ -3,11 +3,14 @@
 import type { Settings } from "../src/app/preferences.ts";
 import { isLang, type Lang } from "../src/i18n/lang.ts";
 import type { Task } from "../src/tasks/task.ts";
+import { knownZone } from "./zone.ts";
 
 export interface HandOver {
   readonly tasks: readonly Task[];
   readonly language: Lang;
   readonly settings: Readonly<Partial<Settings>>;
+  /** The window's time zone at the hand-over, when it named one the host knows. */
+  readonly timeZone?: string;
 }
 
 /** Before the first hand-over the host knows no tasks and keeps the defaults' reminders on. */
@@ -19,15 +22,12 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function readHandOver(raw: unknown): HandOver {
   const record = isRecord(raw) ? raw : {};
   const tasks = Array.isArray(record.tasks) ? record.tasks.filter(isRecord) : [];
+  const timeZone = knownZone(record.timeZone);
   return {
     tasks: tasks as unknown as Task[],
     // The window's own rule: anything but "en" shows Chinese.
     language: isLang(record.language) ? record.language : "zh",
     settings: isRecord(record.settings) ? record.settings : {},
+    ...(timeZone === undefined ? {} : { timeZone }),
   };
-}
-
-/** Reminders are on unless the setting is exactly false, as the window reads it. */
-export function remindersOn(handOver: HandOver): boolean {
-  return handOver.settings.notifications !== false;
 }

@@ -13,7 +13,7 @@ writeFileSync(join(root, "index.html"), "<!doctype html>");
 afterAll(() => rmSync(base, { recursive: true, force: true }));
 
 /** Stand-ins for the Electron objects the host uses, recording what it does with them. */
-function fakeElectron(options: { lock?: boolean } = {}) {
+function fakeElectron(options: { lock?: boolean; packaged?: boolean } = {}) {
   const log: string[] = [];
   const userData = mkdtempSync(join(base, "profile-"));
   let ready: () => void = () => undefined;
@@ -25,10 +25,16 @@ function fakeElectron(options: { lock?: boolean } = {}) {
     whenReady: () => new Promise<void>((resolve) => (ready = resolve)),
     getPath: () => userData,
     setLoginItemSettings: () => undefined,
+    getLoginItemSettings: () => ({ openAtLogin: false, wasOpenedAtLogin: false }),
+    isPackaged: options.packaged ?? false,
   });
   const windows: FakeWindow[] = [];
   class FakeWindow extends EventEmitter {
-    webContents = { send: () => undefined };
+    webContents = Object.assign(new EventEmitter(), {
+      send: () => undefined,
+      reload: () => log.push("reload"),
+      loadURL: (url: string) => log.push(`load ${/<h1>(.*?)<\/h1>/.exec(decodeURIComponent(url))?.[1]}`),
+    });
     url = "";
     visible = false;
     focused = false;
@@ -46,7 +52,13 @@ function fakeElectron(options: { lock?: boolean } = {}) {
     isMinimized = () => false;
     isMaximized = () => false;
     isDestroyed = () => false;
-    maximize = () => undefined;
+    maximized = false;
+    maximize = () => {
+      this.maximized = true;
+      this.visible = true;
+    };
+    minimize = () => undefined;
+    restore = () => undefined;
     getNormalBounds = () => ({ x: 0, y: 0, width: 1280, height: 800 });
   }
   const notifications: (EventEmitter & { options: unknown; shown: boolean })[] = [];
@@ -76,8 +88,12 @@ function fakeElectron(options: { lock?: boolean } = {}) {
     app,
     BrowserWindow: FakeWindow,
     ipcMain,
-    Menu: { buildFromTemplate: (template: unknown) => template },
-    nativeImage: { createFromBitmap: () => ({}) },
+    Menu: {
+      buildFromTemplate: (template: unknown) => template,
+      setApplicationMenu: (menu: { label?: string }[] | null) =>
+        log.push(`menu ${menu === null ? "none" : menu.map((item) => item.label).join()}`),
+    },
+    nativeImage: { createFromBitmap: () => ({ setTemplateImage: () => undefined }) },
     Notification: FakeNotification,
     powerMonitor: new EventEmitter(),
     protocol: {
@@ -133,7 +149,8 @@ describe("the host put together", () => {
     startHost(fake.electron, paths);
     expect(fake.log).toEqual(["setName Tovra", "scheme app"]);
     await fake.ready();
-    expect(fake.log).toEqual(["setName Tovra", "scheme app", "permissions", "handle app"]);
+    // Developing, the menu keeps the page's reload and tools; a packaged build has neither.
+    expect(fake.log).toEqual(["setName Tovra", "scheme app", "permissions", "handle app", "menu Develop"]);
     const [win] = fake.windows;
     expect(win?.options).toMatchObject({
       frame: false,
@@ -181,5 +198,34 @@ describe("the host put together", () => {
     // Quitting leaves no timer behind.
     fake.app.emit("will-quit");
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("shows a window that was maximised only at its first frame, with no developer menu when packaged", async () => {
+    const fake = fakeElectron({ packaged: true });
+    writeFileSync(join(fake.userData, "window-state.json"), '{"width":900,"height":700,"maximized":true}');
+    startHost(fake.electron, paths);
+    await fake.ready();
+    const win = fake.windows[0]!;
+    expect([win.maximized, win.visible]).toEqual([false, false]);
+    win.emit("ready-to-show");
+    expect([win.maximized, win.visible]).toEqual([true, true]);
+    expect(fake.log.filter((line) => line.startsWith("menu"))).toEqual([
+      process.platform === "darwin" ? "menu Tovra,编辑,窗口" : "menu none",
+    ]);
+  });
+
+  it("reloads a crashed page once, then shows the error page in the window's language", async () => {
+    const fake = fakeElectron();
+    startHost(fake.electron, paths);
+    await fake.ready();
+    fake.send(CHANNELS.syncTasks, { tasks: [], language: "en", settings: {} });
+    const contents = fake.windows[0]!.webContents;
+    const gone = (reason: string) => contents.emit("render-process-gone", {}, { reason });
+    gone("clean-exit");
+    gone("crashed");
+    vi.advanceTimersByTime(60_000);
+    gone("oom");
+    const crashes = fake.log.filter((line) => line === "reload" || line.startsWith("load"));
+    expect(crashes).toEqual(["reload", "load Tovra stopped"]);
   });
 });

@@ -4,16 +4,27 @@
 import { homedir } from "node:os";
 import { join } from "node:path";
 import type * as Electron from "electron";
-import { launchCommand, setLaunchAtLogin, type AutostartTarget } from "./autostart.ts";
+import { appMenu } from "./app-menu.ts";
+import {
+  launchCommand,
+  readLaunchAtLogin,
+  setLaunchAtLogin,
+  startedAtLogin,
+  type AutostartTarget,
+} from "./autostart.ts";
 import type { Lang } from "../src/i18n/lang.ts";
 import { handleBridge, type BridgeHost } from "./bridge-handlers.ts";
-import { HostLife, trayIconBitmap } from "./life.ts";
-import { APP_SCHEME, APP_SCHEME_PRIVILEGES, APP_URL, serveAppRequest } from "./protocol.ts";
+import { recoverCrashes } from "./crash.ts";
+import { HostLife, trayIcon } from "./life.ts";
 import { ReminderActionRelay, reminderNotifier } from "./reminder-actions.ts";
+import { APP_SCHEME, APP_SCHEME_PRIVILEGES, APP_URL, serveAppRequest } from "./protocol.ts";
+import type { ReminderTarget } from "../src/reminders/system-notification.ts";
 import { ReminderScheduler } from "./reminder-scheduler.ts";
 import { guardContents, guardSession, windowOptions } from "./security.ts";
+import { trayAvailable } from "./tray-host.ts";
 import { windowControls, type WindowControls } from "./window-controls.ts";
 import { MIN_WINDOW, WINDOW_STATE_FILE, keepWindowState, readWindowState } from "./window-state.ts";
+import { deviceZone } from "./zone.ts";
 
 export type HostElectron = Pick<
   typeof Electron,
@@ -37,16 +48,24 @@ export interface HostPaths {
   readonly preload: string;
 }
 
-const TRAY_ICON_SIZE = 32;
+/** The app id Windows ties notifications to; the installer's Start Menu shortcut carries it. */
+export const APP_USER_MODEL_ID = "app.tovra.desktop";
 
 /** What each message of the window's bridge does in the host. */
 export function bridgeHost(
   controls: WindowControls,
   scheduler: ReminderScheduler,
-  life: Pick<HostLife, "follow">,
+  life: Pick<HostLife, "follow" | "show">,
   autostart: AutostartTarget,
   relay?: ReminderActionRelay,
-): BridgeHost {
+): BridgeHost & { openReminder(target: ReminderTarget | undefined): void } {
+  // One page follows at a time; a reload follows afresh.
+  let follower: ((on: boolean) => void) | undefined;
+  let opener: ((target: ReminderTarget) => void) | undefined;
+  const report = async (): Promise<void> => {
+    const on = await readLaunchAtLogin(autostart);
+    follower?.(on);
+  };
   return {
     ...(relay === undefined ? {} : { followReminderActions: (send) => relay.follow(send) }),
     controls,
@@ -54,7 +73,21 @@ export function bridgeHost(
       scheduler.handOver(record);
       life.follow(scheduler.remindersOn, scheduler.language);
     },
-    setLaunchAtLogin: (value) => void setLaunchAtLogin(value, autostart),
+    setLaunchAtLogin: (value) => {
+      // The window hears what the system made of it, which is not always what was asked.
+      void setLaunchAtLogin(value, autostart).then(report);
+    },
+    followLaunchAtLogin: (next) => {
+      follower = next;
+      void report();
+    },
+    followReminderOpens: (next) => {
+      opener = next;
+    },
+    openReminder: (target) => {
+      life.show();
+      if (target !== undefined) opener?.(target);
+    },
   };
 }
 
@@ -62,8 +95,9 @@ export function startHost(electron: HostElectron, paths: HostPaths): void {
   const { app, protocol } = electron;
   // Before anything reads the user-data folder, which is named after the app.
   app.setName("Tovra");
-  // Windows shows notifications only for an app with an id of its own.
-  if (process.platform === "win32") app.setAppUserModelId("app.tovra.desktop");
+  // Windows shows notifications only for an app with an id of its own, and only once a Start Menu
+  // shortcut carries the same id (the installer makes it).
+  if (process.platform === "win32") app.setAppUserModelId(APP_USER_MODEL_ID);
   if (!app.requestSingleInstanceLock()) {
     app.quit();
     return;
@@ -104,17 +138,28 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
     minHeight: MIN_WINDOW.height,
   });
   keepWindowState(win, stateFile);
-  if (saved.maximized) win.maximize();
-  win.once("ready-to-show", () => win.show());
 
-  const icon = nativeImage.createFromBitmap(trayIconBitmap(TRAY_ICON_SIZE), {
-    width: TRAY_ICON_SIZE,
-    height: TRAY_ICON_SIZE,
+  const icon = trayIcon(process.platform);
+  const image = nativeImage.createFromBitmap(icon.bitmap, {
+    width: icon.size,
+    height: icon.size,
+    scaleFactor: icon.size / icon.points,
   });
-  const life = new HostLife(win, app, {
-    create: () => new Tray(icon),
-    menu: (template) => Menu.buildFromTemplate(template),
-  });
+  image.setTemplateImage(icon.template);
+  const life = new HostLife(
+    win,
+    app,
+    {
+      create: () => new Tray(image),
+      menu: (template) => Menu.buildFromTemplate(template),
+      available: trayAvailable(process.platform, process.env),
+    },
+    { atLogin: startedAtLogin(process.argv, process.platform, app), maximized: saved.maximized },
+  );
+  win.once("ready-to-show", () => life.ready());
+  // Set once the bridge is: a click shows the window and opens what the reminder announces.
+  let openReminder: (target: ReminderTarget | undefined) => void = () => life.show();
+  // Where notifications have buttons, their Done and Snooze are handed to the window.
   const relay = new ReminderActionRelay();
   const notify = Notification.isSupported()
     ? reminderNotifier({
@@ -123,10 +168,25 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
         // Read at each reminder, long after the scheduler below exists.
         lang: (): Lang => scheduler.language,
         show: () => life.show(),
+        open: (target) => openReminder(target),
         relay,
       })
     : () => undefined;
-  const scheduler: ReminderScheduler = new ReminderScheduler({ deliver: notify, power: powerMonitor });
+  const scheduler: ReminderScheduler = new ReminderScheduler({
+    deliver: notify,
+    power: powerMonitor,
+    deviceZone: () => deviceZone(process.platform),
+  });
+  let menuLanguage: string | undefined;
+  const placeMenu = (): void => {
+    if (menuLanguage === scheduler.language) return;
+    menuLanguage = scheduler.language;
+    const template = appMenu(process.platform, scheduler.language, app.isPackaged);
+    Menu.setApplicationMenu(template === null ? null : Menu.buildFromTemplate(template));
+  };
+  placeMenu();
+  const recover = recoverCrashes(win.webContents, () => scheduler.language);
+  win.webContents.on("render-process-gone", (_event, details) => recover(details));
   app.on("will-quit", () => {
     scheduler.dispose();
     life.dispose();
@@ -139,6 +199,14 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
     home: homedir(),
     env: process.env,
   };
-  handleBridge(ipcMain, bridgeHost(windowControls(win), scheduler, life, autostart, relay));
+  const host = bridgeHost(windowControls(win), scheduler, life, autostart, relay);
+  openReminder = (target) => host.openReminder(target);
+  handleBridge(ipcMain, {
+    ...host,
+    handOver: (record) => {
+      host.handOver(record);
+      placeMenu();
+    },
+  });
   void win.loadURL(APP_URL);
 }

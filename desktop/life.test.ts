@@ -1,7 +1,7 @@
 import { EventEmitter } from "node:events";
 import type { MenuItemConstructorOptions } from "electron";
 import { describe, expect, it } from "vitest";
-import { HostLife, notifier, trayIconBitmap, type LifeTray } from "./life.ts";
+import { HostLife, notifier, trayIcon, type LifeStart, type LifeTray } from "./life.ts";
 
 class FakeWindow extends EventEmitter {
   visible = true;
@@ -20,6 +20,14 @@ class FakeWindow extends EventEmitter {
   };
   restore = () => {
     this.minimized = false;
+  };
+  maximized = false;
+  minimize = () => {
+    this.minimized = true;
+  };
+  maximize = () => {
+    this.maximized = true;
+    this.visible = true;
   };
   isMinimized = () => this.minimized;
   isDestroyed = () => this.destroyed;
@@ -55,19 +63,25 @@ class FakeTray extends EventEmitter implements LifeTray {
   };
 }
 
-function host() {
+function host(options: { tray?: boolean; start?: LifeStart } = {}) {
   const win = new FakeWindow();
   const app = new FakeApp();
   const trays: FakeTray[] = [];
-  const life = new HostLife(win, app, {
-    create: () => {
-      const tray = new FakeTray();
-      trays.push(tray);
-      return tray;
+  const life = new HostLife(
+    win,
+    app,
+    {
+      create: () => {
+        const tray = new FakeTray();
+        trays.push(tray);
+        return tray;
+      },
+      // The fake menu is its template.
+      menu: (template) => template as never,
+      ...(options.tray === undefined ? {} : { available: options.tray }),
     },
-    // The fake menu is its template.
-    menu: (template) => template as never,
-  });
+    options.start,
+  );
   const tray = () => trays.filter((t) => !t.destroyed);
   const labels = () => tray().map((t) => t.menu.map((item) => item.label ?? "—"));
   const click = (label: string) => {
@@ -146,10 +160,85 @@ describe("the host's life", () => {
     expect([win.visible, win.focused]).toEqual([true, true]);
   });
 
-  it("draws a tray icon with ink and a clear background", () => {
-    const icon = trayIconBitmap(16);
-    const alpha = [...icon].filter((_, i) => i % 4 === 3);
-    expect(icon.length).toBe(16 * 16 * 4);
-    expect(new Set(alpha)).toEqual(new Set([0, 0xe6]));
+  it("minimises instead of hiding where the desktop shows no tray", () => {
+    const { win, app, labels, trays } = host({ tray: false });
+    expect([labels(), trays.length]).toEqual([[], 0]);
+    expect(win.closeByUser()).toBe(false);
+    expect([win.visible, win.minimized, app.quits]).toEqual([true, true, 0]);
+  });
+
+  it.each([
+    // [started at login, tray shown, reminders on, shown at ready]
+    [false, true, true, true],
+    [true, true, true, false],
+    [true, false, true, true],
+    [true, true, false, true],
+  ] as const)(
+    "at the first frame: login start %s, tray %s, reminders %s: shown %s",
+    (atLogin, tray, reminders, shown) => {
+      const { win, life } = host({ tray, start: { atLogin } });
+      win.visible = false;
+      life.follow(reminders, "en");
+      life.ready();
+      expect(win.visible).toBe(shown);
+    },
+  );
+
+  it("shows a window that waited in the tray once reminders are switched off", () => {
+    const { win, life } = host({ start: { atLogin: true } });
+    win.visible = false;
+    life.ready();
+    expect(win.visible).toBe(false);
+    life.follow(false, "en");
+    expect(win.visible).toBe(true);
+  });
+
+  it("maximises a window that was maximised at its first showing, not before", () => {
+    const { win, life } = host({ start: { atLogin: true, maximized: true } });
+    win.visible = false;
+    life.ready();
+    expect([win.visible, win.maximized]).toEqual([false, false]);
+    life.show();
+    expect([win.visible, win.maximized]).toEqual([true, true]);
+  });
+
+  describe("the tray icon", () => {
+    const luminance = (grey: number) => {
+      const c = grey / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const contrast = (a: number, b: number) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    /** Each pixel as [grey, alpha]; the icon's greys are the same in every channel. */
+    const pixels = (bitmap: Buffer) =>
+      Array.from({ length: bitmap.length / 4 }, (_, i) => {
+        const [r, g, b, a] = bitmap.subarray(i * 4, i * 4 + 4);
+        expect([r, g]).toEqual([b, b]);
+        return [b!, a!] as const;
+      });
+
+    it("is a template of black ink on macOS", () => {
+      const icon = trayIcon("darwin");
+      expect([icon.template, icon.size, icon.points]).toEqual([true, 32, 16]);
+      expect(new Set(pixels(icon.bitmap).map(([grey, alpha]) => `${grey}/${alpha}`))).toEqual(
+        new Set(["0/0", "0/255"]),
+      );
+    });
+
+    // Windows 11's light and dark taskbars, and a mid grey of some Linux panels.
+    it.each(["win32", "linux"] as const)("reads on light and dark taskbars on %s", (platform) => {
+      const icon = trayIcon(platform);
+      const opaque = pixels(icon.bitmap).filter(([, alpha]) => alpha === 255);
+      const greys = new Set(opaque.map(([grey]) => grey));
+      expect(icon.template).toBe(false);
+      for (const bar of [0xf3, 0x20, 0x80]) {
+        // Something of the icon stands out from the bar by at least 4.5 : 1.
+        expect(Math.max(...[...greys].map((grey) => contrast(grey, bar)))).toBeGreaterThanOrEqual(4.5);
+      }
+      // And the mark stands out from its disc.
+      expect(contrast(Math.max(...greys), Math.min(...greys))).toBeGreaterThanOrEqual(7);
+    });
   });
 });

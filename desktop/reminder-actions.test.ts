@@ -1,6 +1,7 @@
 import { EventEmitter } from "node:events";
 import type { NotificationConstructorOptions } from "electron";
 import { describe, expect, it } from "vitest";
+import type { ReminderTarget } from "../src/reminders/system-notification.ts";
 import {
   ReminderActionRelay,
   reminderNotificationOptions,
@@ -9,12 +10,15 @@ import {
 } from "./reminder-actions.ts";
 import type { DesktopReminder } from "./reminder-scheduler.ts";
 
-const reminder = (taskId: string | null): DesktopReminder => ({
+const ONE: ReminderTarget = { taskId: "t1" };
+const GROUP: ReminderTarget = { taskId: null, filter: "today" };
+
+const reminder = (target: ReminderTarget): DesktopReminder => ({
   id: 1,
   title: "Reminder: <b>T</b>",
   body: "Snoozed reminder",
   at: 0,
-  taskId,
+  target,
 });
 
 /** Electron's Notification as far as the host uses it: events, and whether it was shown. */
@@ -31,6 +35,7 @@ class FakeNotification extends EventEmitter {
 function notifierOn(platform: NodeJS.Platform) {
   const made: FakeNotification[] = [];
   const posted: HostReminderAction[] = [];
+  const opened: ReminderTarget[] = [];
   let shows = 0;
   const notify = reminderNotifier({
     make: (options) => {
@@ -41,54 +46,62 @@ function notifierOn(platform: NodeJS.Platform) {
     platform,
     lang: () => "en",
     show: () => shows++,
+    open: (target) => opened.push(target),
     relay: { post: (action) => posted.push(action) },
   });
-  return { notify, made, posted, shows: () => shows };
+  return { notify, made, posted, opened, shows: () => shows };
 }
 
 describe("the desktop reminder's buttons", () => {
-  it.each<[NodeJS.Platform, "en" | "zh", string | null, string[]]>([
-    ["darwin", "en", "t1", ["Done", "Snooze 10 min"]],
-    ["win32", "zh", "t1", ["完成", "延后 10 分钟"]],
-    ["linux", "en", "t1", []],
+  it.each<[NodeJS.Platform, "en" | "zh", ReminderTarget, string[]]>([
+    ["darwin", "en", ONE, ["Done", "Snooze 10 min"]],
+    ["win32", "zh", ONE, ["完成", "延后 10 分钟"]],
+    ["linux", "en", ONE, []],
     // A reminder of several tasks has nothing one button could act on.
-    ["darwin", "en", null, []],
-  ])("on %s in %s for task %s", (platform, lang, taskId, buttons) => {
-    const options = reminderNotificationOptions(reminder(taskId), lang, platform);
+    ["darwin", "en", GROUP, []],
+    ["win32", "en", { taskId: null }, []],
+  ])("on %s in %s for %j", (platform, lang, target, buttons) => {
+    const options = reminderNotificationOptions(reminder(target), lang, platform);
     expect(options.title).toBe("Reminder: <b>T</b>");
     expect((options.actions ?? []).map((action) => [action.type, action.text])).toEqual(
       buttons.map((text) => ["button", text]),
     );
   });
 
-  it.each<[string, (n: FakeNotification) => void, HostReminderAction[], number]>([
-    ["Done", (n) => n.emit("action", { actionIndex: 0 }, 0), [{ action: "done", taskId: "t1" }], 0],
-    ["Snooze 10 min", (n) => n.emit("action", { actionIndex: 1 }), [{ action: "snooze", taskId: "t1" }], 0],
+  it.each<[string, (n: FakeNotification) => void, HostReminderAction[]]>([
+    ["Done", (n) => n.emit("action", { actionIndex: 0 }, 0), [{ action: "done", taskId: "t1" }]],
+    ["Snooze 10 min", (n) => n.emit("action", { actionIndex: 1 }), [{ action: "snooze", taskId: "t1" }]],
     [
       "an index alone, as older hosts gave it",
       (n) => n.emit("action", undefined, 1),
       [{ action: "snooze", taskId: "t1" }],
-      0,
     ],
-    ["a button it never offered", (n) => n.emit("action", { actionIndex: 5 }), [], 0],
-    ["a click on the notification", (n) => n.emit("click"), [{ action: "open", taskId: "t1" }], 1],
-  ])("%s is handed to the window", (_, act, posted, shows) => {
+    ["a button it never offered", (n) => n.emit("action", { actionIndex: 5 }), []],
+  ])("%s is handed to the window", (_, act, posted) => {
     const host = notifierOn("darwin");
-    host.notify(reminder("t1"));
+    host.notify(reminder(ONE));
     expect(host.made[0]!.shown).toBe(true);
     act(host.made[0]!);
-    expect(host.posted).toEqual(posted);
-    expect(host.shows()).toBe(shows);
+    expect([host.posted, host.opened]).toEqual([posted, []]);
   });
 
-  it("without buttons, a click opens the task with its snooze menu; the group opens without one", () => {
-    const host = notifierOn("linux");
-    host.notify(reminder("t1"));
-    host.notify(reminder(null));
+  it("with buttons, a click opens what the reminder announces", () => {
+    const host = notifierOn("win32");
+    host.notify(reminder(ONE));
+    host.notify(reminder(GROUP));
     for (const notification of host.made) notification.emit("click");
-    expect(host.posted).toEqual([
-      { action: "open-snooze", taskId: "t1" },
-      { action: "open", taskId: null },
+    expect([host.opened, host.posted, host.shows()]).toEqual([[ONE, GROUP], [], 0]);
+  });
+
+  it("without buttons, a click opens the task with its snooze menu; a group opens as it would", () => {
+    const host = notifierOn("linux");
+    host.notify(reminder(ONE));
+    host.notify(reminder(GROUP));
+    for (const notification of host.made) notification.emit("click");
+    expect([host.posted, host.opened, host.shows()]).toEqual([
+      [{ action: "open-snooze", taskId: "t1" }],
+      [GROUP],
+      1,
     ]);
   });
 });
@@ -102,13 +115,13 @@ describe("the relay to the window", () => {
     relay.follow((action) => first.push(action));
     relay.post({ action: "snooze", taskId: "b" });
     relay.follow((action) => second.push(action));
-    relay.post({ action: "open", taskId: null });
+    relay.post({ action: "open-snooze", taskId: "c" });
     expect([first, second]).toEqual([
       [
         { action: "done", taskId: "a" },
         { action: "snooze", taskId: "b" },
       ],
-      [{ action: "open", taskId: null }],
+      [{ action: "open-snooze", taskId: "c" }],
     ]);
   });
 });

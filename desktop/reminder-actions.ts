@@ -5,15 +5,23 @@
 // are no buttons, with the task's snooze menu open, so snoozing stays one step away.
 import type { NotificationConstructorOptions } from "electron";
 import { byLang, type Lang } from "../src/i18n/lang.ts";
+import type { ReminderTarget } from "../src/reminders/system-notification.ts";
 import type { DesktopReminder } from "./reminder-scheduler.ts";
 
 /**
- * What the window is asked to do: complete or snooze the task, or show it (with its snooze menu
- * open, or the tasks that need attention when the reminder named none).
+ * What the window is asked to do: complete or snooze the task, or show it with its snooze menu
+ * open. A plain click opens what the reminder announces by the bridge's `onReminderOpen`.
  */
-export type HostReminderAction =
-  | { readonly action: "done" | "snooze"; readonly taskId: string }
-  | { readonly action: "open" | "open-snooze"; readonly taskId: string | null };
+export interface HostReminderAction {
+  readonly action: "done" | "snooze" | "open-snooze";
+  readonly taskId: string;
+}
+
+/** The task a reminder of one task is about; null for a group, which no button can act on. */
+function taskOf(reminder: DesktopReminder): string | null {
+  const { taskId, filter } = reminder.target;
+  return filter === undefined ? taskId : null;
+}
 
 /** The buttons, in order; a press reports its index. The window's notification offers the same. */
 const BUTTONS = ["done", "snooze"] as const;
@@ -30,7 +38,7 @@ export function reminderNotificationOptions(
   platform: NodeJS.Platform,
 ): NotificationConstructorOptions {
   const options: NotificationConstructorOptions = { title: reminder.title, body: reminder.body };
-  if (reminder.taskId !== null && notificationButtons(platform)) {
+  if (taskOf(reminder) !== null && notificationButtons(platform)) {
     options.actions = [
       { type: "button", text: byLang(lang, "Done", "完成") },
       { type: "button", text: byLang(lang, "Snooze 10 min", "延后 10 分钟") },
@@ -78,23 +86,28 @@ export interface ReminderNotifierOptions {
   readonly lang: () => Lang;
   /** Brings the window forward. */
   readonly show: () => void;
+  /** Brings the window forward at what a clicked reminder announces. */
+  readonly open: (target: ReminderTarget) => void;
   readonly relay: Pick<ReminderActionRelay, "post">;
 }
 
 /** Shows each reminder, and reports its clicks and button presses to the window. */
 export function reminderNotifier(options: ReminderNotifierOptions): (reminder: DesktopReminder) => void {
-  const { make, platform, lang, show, relay } = options;
+  const { make, platform, lang, show, open, relay } = options;
   // Electron drops a notification that nothing holds, and with it its events.
   const shown = new Set<ActionableNotification>();
   return (reminder) => {
     const notification = make(reminderNotificationOptions(reminder, lang(), platform));
     shown.add(notification);
-    const { taskId } = reminder;
+    const taskId = taskOf(reminder);
     notification.on("click", () => {
       shown.delete(notification);
+      if (taskId === null || notificationButtons(platform)) {
+        open(reminder.target);
+        return;
+      }
       show();
-      const withMenu = taskId !== null && !notificationButtons(platform);
-      relay.post({ action: withMenu ? "open-snooze" : "open", taskId });
+      relay.post({ action: "open-snooze", taskId });
     });
     notification.on("action", (details, index) => {
       shown.delete(notification);

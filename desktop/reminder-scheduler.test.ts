@@ -159,6 +159,40 @@ describe("the desktop's reminders", () => {
     expect(shown()).toEqual(["5 15:20:00 Tovra reminder: Now: tea"]);
   });
 
+  it("gather a flood: one notification for a moment's many, one for the overdue", () => {
+    // 500 open tasks: 50 of yesterday, 150 untimed, 300 at 09:00 with the early reminder.
+    const tasks = Array.from({ length: 500 }, (_, i) =>
+      task(`t${i}`, i < 50 ? { date: "2024-03-04" } : i < 200 ? {} : { time: "09:00" }),
+    );
+    vi.setSystemTime(local(5, 0, 0));
+    scheduler.handOver(handOver(tasks, "en"));
+    runTo(local(5, 23, 59));
+    const moments = new Map<number, DesktopReminder[]>();
+    for (const r of delivered) moments.set(r.at, [...(moments.get(r.at) ?? []), r]);
+    expect(Math.max(...[...moments.values()].map((shown) => shown.length))).toBe(1);
+    expect(shown().slice(0, 4)).toEqual([
+      "5 00:00:05 Tovra overdue: 50 tasks are past their date",
+      "5 04:00:00 Tovra reminder: 150 tasks need you now",
+      "5 08:00:00 Tovra reminder: 150 tasks need you now",
+      "5 08:40:00 Tovra reminder: 300 tasks need you now",
+    ]);
+  });
+
+  it("open the matching filter from a grouped notification, and the task from a single one", () => {
+    const tasks = ["a", "b", "c", "d"].map((id) => task(id, { time: "10:00", reminderMinutes: 0 }));
+    scheduler.handOver(handOver([...tasks, task("e", { time: "11:00", reminderMinutes: 0 })]));
+    runTo(local(5, 11, 1));
+    expect(delivered.map((r) => [r.body, r.target])).toEqual([
+      ["4 tasks need you now", { taskId: null, filter: "attention" }],
+      ["Now: e", { taskId: "e" }],
+    ]);
+    // A new plan that day shows none of them again, singly or gathered.
+    delivered = [];
+    scheduler.handOver(handOver([...tasks, task("e", { time: "11:00", reminderMinutes: 0 })]));
+    runTo(local(5, 18, 59));
+    expect(delivered).toEqual([]);
+  });
+
   it("plan again when the clock is set forward", () => {
     scheduler.handOver(handOver([task("call", { title: "Call Li", time: "15:00" })]));
     runTo(local(5, 10));
@@ -185,5 +219,57 @@ describe("the desktop's reminders", () => {
     } finally {
       process.env.TZ = zone;
     }
+  });
+
+  describe("follow the device to another zone, as the running process sees it", () => {
+    // The process's clock keeps its zone until TZ is assigned; a flight changes only the device's.
+    let zone: string | undefined;
+    beforeEach(() => {
+      zone = process.env.TZ;
+      process.env.TZ = "Europe/Berlin";
+      // 02:00 in Berlin, 09:00 in Shanghai.
+      vi.setSystemTime(new Date("2024-03-05T01:00:00Z"));
+    });
+    afterEach(() => {
+      process.env.TZ = zone;
+    });
+    const tenOClock = () => handOver([task("call", { title: "Call Li", time: "10:00", reminderMinutes: 0 })]);
+    // The on-time reminder's moment; the day's 19:00 moves with the zone as well.
+    const dueAt = () =>
+      scheduler
+        .upcoming()
+        .filter((r) => r.body.startsWith("Now"))
+        .map((r) => new Date(r.at).toISOString());
+
+    it("reading the system's zone at the next look at the clock", () => {
+      let device = "Europe/Berlin";
+      scheduler.dispose();
+      scheduler = new ReminderScheduler({
+        deliver: (r) => delivered.push({ ...r, at: Date.now() }),
+        power,
+        deviceZone: () => device,
+      });
+      scheduler.handOver(tenOClock());
+      expect(dueAt()).toEqual(["2024-03-05T09:00:00.000Z"]);
+      device = "Asia/Shanghai";
+      vi.advanceTimersByTime(CLOCK_CHECK_MS);
+      expect([process.env.TZ, dueAt()]).toEqual(["Asia/Shanghai", ["2024-03-05T02:00:00.000Z"]]);
+      vi.setSystemTime(new Date("2024-03-05T02:00:01Z"));
+      vi.advanceTimersByTime(CLOCK_CHECK_MS);
+      expect(delivered.map((r) => r.body)).toEqual(["Now: Call Li"]);
+      // Back home while asleep: the wake reads the zone again.
+      device = "Europe/Berlin";
+      power.emit("resume");
+      expect([process.env.TZ, dueAt()]).toEqual(["Europe/Berlin", ["2024-03-05T09:00:00.000Z"]]);
+    });
+
+    it("taking the window's word where the system tells nothing", () => {
+      scheduler.handOver(tenOClock());
+      scheduler.handOver(readHandOver({ ...tenOClock(), timeZone: "Asia/Shanghai" }));
+      expect([process.env.TZ, dueAt()]).toEqual(["Asia/Shanghai", ["2024-03-05T02:00:00.000Z"]]);
+      // A name the platform does not know changes nothing.
+      scheduler.handOver(readHandOver({ ...tenOClock(), timeZone: "Mars/Olympus" }));
+      expect([process.env.TZ, dueAt()]).toEqual(["Asia/Shanghai", ["2024-03-05T02:00:00.000Z"]]);
+    });
   });
 });

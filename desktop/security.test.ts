@@ -30,7 +30,7 @@ describe("the window's defences", () => {
     });
   });
 
-  it("grants notifications and refuses every other permission", () => {
+  it("grants notifications, the clipboard to the app's own origin only, and refuses the rest", () => {
     const record = recorder();
     let filter: unknown;
     const session = {
@@ -44,24 +44,35 @@ describe("the window's defences", () => {
       },
     };
     guardSession(session as never);
-    const request = record.get<(c: unknown, p: string, done: (granted: boolean) => void) => void>("request");
-    const check = record.get<(c: unknown, p: string) => boolean>("check");
-    for (const permission of [
-      GRANTED_PERMISSION,
-      "media",
-      "geolocation",
-      "clipboard-read",
-      "openExternal",
-      "midi",
-    ]) {
+    const request =
+      record.get<
+        (c: unknown, p: string, done: (granted: boolean) => void, d: { requestingUrl: string }) => void
+      >("request");
+    const check = record.get<(c: unknown, p: string, origin: string) => boolean>("check");
+    const app = "app://tovra";
+    // [permission, where it is asked from, granted]
+    const cases: [string, string, boolean][] = [
+      [GRANTED_PERMISSION, app, true],
+      ["clipboard-sanitized-write", app, true],
+      ["clipboard-read", app, true],
+      ["clipboard-sanitized-write", "https://example.com", false],
+      ["clipboard-read", "app://other", false],
+      ["clipboard-read", "file://", false],
+      ["clipboard-read", "", false],
+      ["media", app, false],
+      ["geolocation", app, false],
+      ["openExternal", app, false],
+      ["midi", app, false],
+      ["deprecated-sync-clipboard-read", app, false],
+    ];
+    const seen = cases.map(([permission, origin]) => {
       let granted: boolean | undefined;
-      request(null, permission, (answer) => (granted = answer));
-      expect([permission, granted, check(null, permission)]).toEqual([
-        permission,
-        permission === "notifications",
-        permission === "notifications",
-      ]);
-    }
+      request(null, permission, (answer) => (granted = answer), {
+        requestingUrl: origin === "" ? "" : `${origin}/`,
+      });
+      return [permission, origin, granted === true && check(null, permission, origin)] as const;
+    });
+    expect(seen).toEqual(cases);
     expect(filter).toEqual({ urls: REMOTE_URLS });
     let answer: unknown;
     record.get<(d: unknown, done: (r: unknown) => void) => void>("net")(

@@ -1,6 +1,7 @@
 // The window's defences, as Electron's own security checklist asks: the page runs isolated and
 // sandboxed with no Node, it can open no window, navigate nowhere but its own origin, fetch
-// nothing remote and get no permission but the one for notifications.
+// nothing remote and get no permission but notifications and, for the app's own origin alone, the
+// clipboard the vault copies passwords to (and reads back to clear them).
 import type { BrowserWindowConstructorOptions, Session, WebContents, WebPreferences } from "electron";
 import { isAppUrl } from "./protocol.ts";
 
@@ -32,8 +33,23 @@ export function windowOptions(preload: string): BrowserWindowConstructorOptions 
   };
 }
 
-/** The only permission a page of the app gets; every other request and check is refused. */
+/** The permission every page of the app gets; every other request and check is refused. */
 export const GRANTED_PERMISSION = "notifications";
+
+/**
+ * Granted to the app's own origin only: the copy writes through `clipboard-sanitized-write`, and
+ * the 30-second clearing reads the clipboard back to see whether the password is still there.
+ */
+export const APP_ORIGIN_PERMISSIONS: ReadonlySet<string> = new Set([
+  "clipboard-sanitized-write",
+  "clipboard-read",
+]);
+
+/** Whether a page at `origin` (an origin or a full address) may have `permission`. */
+export function permits(permission: string, origin: string | undefined): boolean {
+  if (permission === GRANTED_PERMISSION) return true;
+  return APP_ORIGIN_PERMISSIONS.has(permission) && origin !== undefined && isAppUrl(origin);
+}
 
 /** Requests for anything but the app's own scheme: nothing remote is ever loaded. */
 export const REMOTE_URLS = ["http://*/*", "https://*/*", "ws://*/*", "wss://*/*", "ftp://*/*"];
@@ -43,10 +59,12 @@ type GuardedSession = Pick<Session, "setPermissionRequestHandler" | "setPermissi
 };
 
 export function guardSession(session: GuardedSession): void {
-  session.setPermissionRequestHandler((_contents, permission, callback) =>
-    callback(permission === GRANTED_PERMISSION),
+  session.setPermissionRequestHandler((_contents, permission, callback, details) =>
+    callback(permits(permission, details.requestingUrl)),
   );
-  session.setPermissionCheckHandler((_contents, permission) => permission === GRANTED_PERMISSION);
+  session.setPermissionCheckHandler((_contents, permission, requestingOrigin) =>
+    permits(permission, requestingOrigin),
+  );
   session.webRequest.onBeforeRequest({ urls: REMOTE_URLS }, (_details, callback) =>
     callback({ cancel: true }),
   );

@@ -1,12 +1,15 @@
 // The built app inside the desktop host's own preload and main-process code (see
 // support/desktop-host.ts for what stands in for Electron).
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { headerPolicyFor } from "../scripts/serve-policy.mjs";
 import { APP_ORIGIN, serveAppRequest } from "../desktop/protocol.ts";
+import { permits } from "../desktop/security.ts";
 import { DesktopHost } from "./support/desktop-host.ts";
 import { KEYS, ZONE, at, listRows, open, seedTasks, stored, task } from "./support/window.ts";
+import { addRecord, card, createVault, showVault, toast } from "./support/vault.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
 
@@ -142,9 +145,67 @@ host(
     await page.locator("#settings-button").click();
     await page.locator("#settings-launch").click();
     await expect.poll(() => existsSync(desktop.autostartFile)).toBe(true);
-    expect(readFileSync(desktop.autostartFile, "utf8")).toContain("Exec=/opt/Tovra/tovra\n");
+    // Started by the login, the host waits in the tray.
+    expect(readFileSync(desktop.autostartFile, "utf8")).toContain("Exec=/opt/Tovra/tovra --hidden\n");
     await page.locator("#settings-launch").click();
     await expect.poll(() => existsSync(desktop.autostartFile)).toBe(false);
+  },
+);
+
+host(
+  "the launch switch shows what the system will do, not only what was stored",
+  async ({ page, desktop }) => {
+    // The entry is there, though the window never switched it on (a restored profile, say).
+    mkdirSync(dirname(desktop.autostartFile), { recursive: true });
+    writeFileSync(desktop.autostartFile, "[Desktop Entry]\n");
+    await start(page);
+    await page.locator("#settings-button").click();
+    await expect(page.locator("#settings-launch")).toBeChecked();
+    await expect
+      .poll(
+        async () =>
+          (JSON.parse((await stored(page, KEYS.settings)) ?? "{}") as { launchAtStartup?: unknown })
+            .launchAtStartup,
+      )
+      .toBe(true);
+  },
+);
+
+host(
+  "a vault password copies to the clipboard under the host's permissions",
+  async ({ page, desktop, baseURL }) => {
+    // What the host's permission handlers grant the app's own origin, in the browser's names.
+    const asked = { "clipboard-sanitized-write": "clipboard-write", "clipboard-read": "clipboard-read" };
+    const granted = Object.entries(asked).flatMap(([host, browser]) =>
+      permits(host, APP_ORIGIN) ? [browser] : [],
+    );
+    expect(granted).toEqual(["clipboard-write", "clipboard-read"]);
+    await page.context().grantPermissions(granted, { origin: new URL(baseURL!).origin });
+    await start(page);
+    await showVault(page);
+    await createVault(page);
+    await addRecord(page, { name: "Mail", username: "mei@example.org", password: "first-secret" });
+    await card(page, "Mail").locator('[data-vault-action="copy-password"]').click();
+    await expect(toast(page)).toHaveText(
+      "Password copied. Tovra will try to clear the clipboard in 30 seconds.",
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("first-secret");
+    expect(desktop.handOvers.length).toBeGreaterThan(0);
+  },
+);
+
+host(
+  "a click on the host's notification opens what it announces in the window",
+  async ({ page, desktop }) => {
+    await start(page);
+    await page.locator('[data-view="board"]').click();
+    desktop.win.hide();
+    desktop.openReminder({ taskId: null, filter: "today" });
+    await expect(page.locator('[data-filter="today"]')).toHaveAttribute("aria-pressed", "true");
+    expect(desktop.win.visible).toBe(true);
+    desktop.openReminder({ taskId: "call" });
+    await expect(page.locator('[data-filter="all"]')).toHaveAttribute("aria-pressed", "true");
+    await expect(listRows(page).filter({ hasText: "Call Li" })).toHaveClass(/is-highlighted/);
   },
 );
 
@@ -161,7 +222,15 @@ host("the window gets the bridge and nothing of Node or Electron", async ({ page
     };
   });
   expect(seen).toEqual({
-    members: ["isDesktop", "onReminderAction", "setLaunchAtLogin", "syncTasks", "windowControls"],
+    members: [
+      "isDesktop",
+      "onLaunchAtLogin",
+      "onReminderAction",
+      "onReminderOpen",
+      "setLaunchAtLogin",
+      "syncTasks",
+      "windowControls",
+    ],
     controls: ["close", "minimize", "onState", "toggleMaximize"],
     isDesktop: true,
     node: [],
@@ -213,7 +282,7 @@ host(
       title: "Tovra reminder",
       body: "Now",
       at: NOW.getTime(),
-      taskId: id,
+      target: { taskId: id },
     });
 
     desktop.notify(reminderOf("call"));

@@ -34,13 +34,15 @@ async function handOvers(hosts: Hosts): Promise<unknown[]> {
     .map((call) => call.args[0]);
 }
 
-/** The record the host should hold: the stored list, the language and the settings. */
+/** The record the host should hold: the stored list, the language, the settings and the zone. */
 async function currentRecord(page: Page): Promise<unknown> {
   const settings = await stored(page, KEYS.settings);
   return {
     tasks: JSON.parse((await stored(page, KEYS.tasks)) ?? "null") as unknown,
     language: (await stored(page, KEYS.lang)) ?? "zh",
     settings: settings === null ? DEFAULTS : (JSON.parse(settings) as unknown),
+    // The window's zone, for a host whose clock does not follow the device's by itself.
+    timeZone: ZONE,
   };
 }
 
@@ -52,7 +54,7 @@ test.describe("inside the desktop host", () => {
     await open(page, at("2024-03-05T14:00:00"));
     expect(await hosts.trace("desktop")).toEqual([
       'onState("[function]")',
-      `syncTasks(${JSON.stringify({ tasks: TASKS, language: "en", settings: DEFAULTS })})`,
+      `syncTasks(${JSON.stringify({ tasks: TASKS, language: "en", settings: DEFAULTS, timeZone: ZONE })})`,
     ]);
   });
 
@@ -181,7 +183,9 @@ test.describe("inside the desktop host", () => {
     expect(await handOvers(hosts)).toEqual([]);
     await page.clock.runFor(30_000);
     await expect(page.locator("#clock-date")).toContainText("3/6/2024");
-    expect(await handOvers(hosts)).toEqual([{ tasks: TASKS, language: "en", settings: DEFAULTS }]);
+    expect(await handOvers(hosts)).toEqual([
+      { tasks: TASKS, language: "en", settings: DEFAULTS, timeZone: ZONE },
+    ]);
   });
 
   test("the launch switch hands its new value over after the settings", async ({ page, hosts }) => {

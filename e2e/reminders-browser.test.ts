@@ -44,6 +44,39 @@ test("a timed task reminds early and on time, once each, with the phone's texts"
   await expect(listRows(page).filter({ hasText: "Send the report" })).toHaveClass(/is-highlighted/);
 });
 
+test("many reminders of one moment come as one, and so do the overdue, each opening its filter", async ({
+  page,
+}) => {
+  const tasks = [
+    ...["A", "B", "C", "D", "E"].map((name) =>
+      task(`due-${name}`, DAY, { title: `Call ${name}`, time: "15:00", reminderMinutes: 0 }),
+    ),
+    ...Array.from({ length: 12 }, (_, i) => task(`late-${i}`, "2024-03-04", { title: `Late ${i}` })),
+  ];
+  await seedTasks(page, tasks, EN);
+  await open(page, at(`${DAY}T14:30:00`), at(`${DAY}T14:30:02`));
+  await runTo(page, "14:30:10");
+  expect(recorder.shown.map(({ title, body }) => [title, body])).toEqual([
+    ["Tovra overdue", "12 tasks are past their date"],
+  ]);
+  await runTo(page, "15:00:01");
+  expect(recorder.shown.map(({ title, body }) => [title, body]).slice(1)).toEqual([
+    ["Tovra reminder", "5 tasks need you now"],
+  ]);
+
+  await page.locator('[data-view="board"]').click();
+  await recorder.click(page, recorder.shown[0]!.tag);
+  await expect(page.locator('[data-filter="overdue"]')).toHaveAttribute("aria-pressed", "true");
+  await recorder.click(page, recorder.shown[1]!.tag);
+  await expect(page.locator('[data-filter="attention"]')).toHaveAttribute("aria-pressed", "true");
+
+  // A reload plans the day again: nothing of it comes a second time, singly or gathered.
+  await page.reload();
+  await page.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
+  await runTo(page, "15:05:00");
+  expect(recorder.shown).toHaveLength(2);
+});
+
 test("once the service worker controls the page, reminders go through it, and so do their clicks", async ({
   page,
   context,

@@ -129,9 +129,11 @@ export class DesktopHost {
   readonly autostart: AutostartTarget;
   readonly scheduler: ReminderScheduler;
   readonly life: HostLife;
+  /** The host's answer to a click on one of its notifications. */
+  readonly openReminder: ReturnType<typeof bridgeHost>["openReminder"];
   readonly relay = new ReminderActionRelay();
   readonly notifications: FakeNotification[] = [];
-  /** Shows a reminder as the host's scheduler does at its moment, here on a platform with buttons. */
+  /** Shows a reminder as the host's scheduler does at its moment, on a platform with buttons. */
   readonly notify: (reminder: DesktopReminder) => void;
   readonly #ipc = new EventEmitter();
 
@@ -149,11 +151,18 @@ export class DesktopHost {
     });
     this.autostart = {
       platform: "linux",
-      app: { setLoginItemSettings: () => undefined },
+      app: {
+        setLoginItemSettings: () => undefined,
+        getLoginItemSettings: () => {
+          throw new Error("Linux has no login items");
+        },
+      },
       command: ["/opt/Tovra/tovra"],
       home: this.home,
       env: {},
     };
+    const host = bridgeHost(windowControls(this.win), this.scheduler, this.life, this.autostart, this.relay);
+    this.openReminder = (target) => host.openReminder(target);
     this.notify = reminderNotifier({
       make: (options) => {
         const notification = new FakeNotification(options);
@@ -163,9 +172,9 @@ export class DesktopHost {
       platform: "darwin",
       lang: () => this.scheduler.language,
       show: () => this.life.show(),
+      open: (target) => this.openReminder(target),
       relay: this.relay,
     });
-    const host = bridgeHost(windowControls(this.win), this.scheduler, this.life, this.autostart, this.relay);
     handleBridge(
       this.#ipc,
       {

@@ -30,6 +30,10 @@ export interface DesktopBridge {
   isDesktop?: unknown;
   syncTasks?: (record: DesktopTasksRecord) => unknown;
   setLaunchAtLogin?: (value: boolean) => unknown;
+  /** The host calls back with whether the system will start it at login, now and after changes. */
+  onLaunchAtLogin?: (callback: (on: unknown) => void) => unknown;
+  /** The host calls back with what a clicked reminder announces: `{ taskId, filter? }`. */
+  onReminderOpen?: (callback: (target: unknown) => void) => unknown;
   windowControls?: DesktopWindowControls;
   /**
    * The host calls the callback with each action pressed on one of its reminders:

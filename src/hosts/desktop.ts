@@ -20,10 +20,17 @@ const RESTORED_GLYPH = "□";
 export function syncDesktopTasks(state: AppState): void {
   const desktop = presentDesktop();
   if (desktop !== undefined) {
+    handedZone = windowZone();
     // A copy as of this moment: a host that reads the hand-over later must not see later edits.
+    // The zone is the window's: its clock follows the device, which the host's may not.
     send(() =>
       desktop.syncTasks?.(
-        structuredClone({ tasks: state.tasks, language: state.lang, settings: state.settings }),
+        structuredClone({
+          tasks: state.tasks,
+          language: state.lang,
+          settings: state.settings,
+          timeZone: handedZone,
+        }),
       ),
     );
   }
@@ -31,10 +38,42 @@ export function syncDesktopTasks(state: AppState): void {
   syncBrowserReminders();
 }
 
+/** The zone named in the last hand-over to the desktop host. */
+let handedZone: string | undefined;
+
+function windowZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/**
+ * Hands over again when the device's zone changed since the last hand-over (a flight, a changed
+ * setting): the desktop host may have no other way to learn it. Called by the 30-second tick.
+ */
+export function handOverNewZone(state: AppState): void {
+  if (handedZone !== undefined && presentDesktop() !== undefined && windowZone() !== handedZone)
+    syncDesktopTasks(state);
+}
+
 /** The launch switch's new value, for the desktop host; nothing happens without one. */
 export function setDesktopLaunchAtLogin(value: boolean): void {
   const desktop = presentDesktop();
   if (desktop !== undefined) send(() => desktop.setLaunchAtLogin?.(value));
+}
+
+/**
+ * Follows the system's own start-at-login state, which the user may change outside the app (the
+ * system's settings, a removed entry): `adopt` hears it from the desktop host now and after each
+ * change of the switch.
+ */
+export function followDesktopLaunchAtLogin(adopt: (on: boolean) => void): void {
+  const desktop = presentDesktop();
+  if (desktop !== undefined) send(() => desktop.onLaunchAtLogin?.((on) => adopt(on === true)));
+}
+
+/** `open` hears what each reminder the desktop host showed and the user clicked announces. */
+export function followDesktopReminderOpens(open: (target: unknown) => void): void {
+  const desktop = presentDesktop();
+  if (desktop !== undefined) send(() => desktop.onReminderOpen?.(open));
 }
 
 export type WindowButton = "minimize" | "toggleMaximize" | "close";

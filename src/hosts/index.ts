@@ -14,6 +14,7 @@ export { pressBell } from "./bell.ts";
 export { connectHostHandlers } from "./connect.ts";
 export {
   applyWindowButtonTexts,
+  handOverNewZone,
   setDesktopLaunchAtLogin,
   showWindowState,
   syncDesktopTasks,

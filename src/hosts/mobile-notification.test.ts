@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PlanEntry } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
-import { buildMobileNotifications, mobileNotification } from "./mobile-notification.ts";
+import { buildMobileNotifications, groupNotification, mobileNotification } from "./mobile-notification.ts";
 import { mobileNotificationId } from "./notification-id.ts";
 
 function task(id: string, fields: Partial<Task> = {}): Task {
@@ -147,5 +147,61 @@ describe("buildMobileNotifications", () => {
 
   it("gives nothing for an empty list", () => {
     expect(buildMobileNotifications({ tasks: [], settings: { untimedInterval: 4 }, lang: "zh" })).toEqual([]);
+  });
+});
+
+describe("the notification of a group of reminders", () => {
+  const at = new Date(2024, 4, 1, 10, 0);
+  const entries = (n: number, kind: "due" | "overdue") =>
+    Array.from({ length: n }, (_, i) => entry({ taskId: `t${i}`, taskIds: [`t${i}`], kind, at }));
+
+  it.each([
+    ["now", 5, "en", "Tovra reminder", "5 tasks need you now"],
+    ["now", 5, "zh", "Tovra 提醒", "有 5 项事项需要处理"],
+    ["now", 1, "en", "Tovra reminder", "1 task needs you now"],
+    ["overdue", 12, "en", "Tovra overdue", "12 tasks are past their date"],
+    ["overdue", 12, "zh", "Tovra 已逾期", "有 12 项事项已逾期"],
+    ["overdue", 1, "en", "Tovra overdue", "1 task is past its date"],
+    ["overdue", 2, "en", "Tovra overdue", "2 tasks are past their date"],
+  ] as const)("%s, %i tasks, in %s: %s / %s", (group, n, lang, title, body) => {
+    const kind = group === "overdue" ? "overdue" : "due";
+    const shown = groupNotification(
+      {
+        kind: "group",
+        group,
+        filter: group === "overdue" ? "overdue" : "attention",
+        entries: entries(n, kind),
+      },
+      lang,
+    );
+    expect([shown.title, shown.body, shown.at]).toEqual([title, body, at.getTime()]);
+  });
+
+  it("has one id a day for the overdue, one a moment for the others, apart from every task's", () => {
+    const overdue = (day: number) =>
+      groupNotification(
+        {
+          kind: "group",
+          group: "overdue",
+          filter: "overdue",
+          entries: [
+            entry({ kind: "overdue", at: new Date(2024, 4, day, 0, 0, 5) }),
+            entry({ kind: "overdue", at: new Date(2024, 4, day, 9) }),
+          ],
+        },
+        "en",
+      ).id;
+    const now = (minute: number) =>
+      groupNotification(
+        {
+          kind: "group",
+          group: "now",
+          filter: "today",
+          entries: [entry({ at: new Date(2024, 4, 1, 10, minute) })],
+        },
+        "en",
+      ).id;
+    expect(overdue(1)).toBe(mobileNotificationId("overdue:2024-05-01", "group", 0));
+    expect(new Set([overdue(1), overdue(2), now(0), now(1)]).size).toBe(4);
   });
 });

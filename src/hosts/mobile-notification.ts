@@ -4,6 +4,7 @@ import type { Settings } from "../app/preferences.ts";
 import { byLang, type Lang } from "../i18n/lang.ts";
 import { buildNotificationPlan, dateKey, type PlanEntry } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
+import { groupCount, type Delivery } from "../shared/reminder-delivery/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { mobileNotificationId } from "./notification-id.ts";
 
@@ -92,6 +93,39 @@ export function mobileNotification(
         : byLang(lang, "Tovra reminder", "Tovra 提醒"),
     body,
     at,
+  };
+}
+
+type Group = Extract<Delivery<Task>, { kind: "group" }>;
+
+/**
+ * The one notification for a group of reminders (see `gatherDeliveries`): how many tasks need the
+ * user now, or how many are past their date. One id per moment, and one per day for the overdue.
+ */
+export function groupNotification(group: Group, lang: Lang): MobileNotification {
+  const n = groupCount(group.entries);
+  const at = group.entries[0]!.at;
+  if (group.group === "overdue") {
+    return {
+      id: mobileNotificationId(`overdue:${dateKey(at)}`, "group", 0),
+      title: byLang(lang, "Tovra overdue", "Tovra 已逾期"),
+      body: byLang(
+        lang,
+        n === 1 ? "1 task is past its date" : `${n} tasks are past their date`,
+        `有 ${n} 项事项已逾期`,
+      ),
+      at: at.getTime(),
+    };
+  }
+  return {
+    id: mobileNotificationId(`now:${at.getTime()}`, "group", 0),
+    title: byLang(lang, "Tovra reminder", "Tovra 提醒"),
+    body: byLang(
+      lang,
+      n === 1 ? "1 task needs you now" : `${n} tasks need you now`,
+      `有 ${n} 项事项需要处理`,
+    ),
+    at: at.getTime(),
   };
 }
 

@@ -101,7 +101,7 @@ self.addEventListener("notificationclick", (event) => {
     event.waitUntil(handReminderAction(event.action, taskId));
     return;
   }
-  event.waitUntil(showReminderTarget(taskId));
+  event.waitUntil(showReminderTarget(taskId, notification.data.filter ?? null));
 });
 
 // The same names as the window's (src/reminders/reminder-action.ts).
@@ -122,7 +122,7 @@ async function handReminderAction(action, taskId) {
   await self.clients.openWindow(address.href);
 }
 
-async function showReminderTarget(taskId) {
+async function showReminderTarget(taskId, filter) {
   const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
   const client = windows.find((candidate) => candidate.focused) ?? windows[0];
   if (client === undefined) {
@@ -130,6 +130,6 @@ async function showReminderTarget(taskId) {
     return;
   }
   // Told first: focusing can be refused, and the window then still shows the task.
-  client.postMessage({ type: "tovra-reminder-click", taskId });
+  client.postMessage({ type: "tovra-reminder-click", taskId, filter });
   await client.focus().catch(() => undefined);
 }

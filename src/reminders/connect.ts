@@ -9,7 +9,8 @@ import { openReminder } from "./open-reminder.ts";
 import { hostReport, reminderActionOf } from "./reminder-action.ts";
 import { linkedDesktop } from "../hosts/links.ts";
 import { send } from "../hosts/send.ts";
-import { clickedReminder } from "./system-notification.ts";
+import { followDesktopReminderOpens } from "../hosts/desktop.ts";
+import { clickedReminder, reminderTarget } from "./system-notification.ts";
 import { renderUpcoming } from "./upcoming.ts";
 
 export function connectReminders(ctx: AppContext): Disposable {
@@ -17,6 +18,12 @@ export function connectReminders(ctx: AppContext): Disposable {
   const delivery = owned.add(startReminderDelivery(ctx, { open: openReminder, planned: renderUpcoming }));
   takeTurns(ctx, delivery, owned);
   followWorkerClicks(ctx, owned);
+  // The desktop host shows its own notifications; a click on one comes back through the bridge.
+  followDesktopReminderOpens((value) => {
+    const target = reminderTarget(value);
+    if (target !== null) openReminder(ctx, target);
+  });
+  // Its buttons (Done, Snooze 10 min) come back the same way, to be performed here.
   followDesktopActions(ctx);
   watchPermission(ctx, delivery, owned);
   return owned;
@@ -38,8 +45,8 @@ function followWorkerClicks(ctx: AppContext, owned: DisposableStore): void {
   );
 }
 
-// The desktop host's reminders are its own notifications; it reports their buttons and clicks
-// through its bridge, and the window acts on them as on its own.
+// The desktop host's reminders are its own notifications; it reports presses of their buttons,
+// and clicks where they have none, through its bridge; the window acts on them as on its own.
 function followDesktopActions(ctx: AppContext): void {
   const desktop = linkedDesktop();
   if (desktop?.onReminderAction === undefined) return;

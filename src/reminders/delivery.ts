@@ -7,11 +7,19 @@ import type { Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { DELIVERED_REMINDERS_KEY, readJsonLocal, writeLocal } from "../app/storage.ts";
 import { presentDesktop } from "../hosts/links.ts";
-import { mobileNotification } from "../hosts/mobile-notification.ts";
+import { groupNotification, mobileNotification } from "../hosts/mobile-notification.ts";
 import { mobilePermissionKnown } from "../hosts/mobile-sync.ts";
+import {
+  deliveredOfDay,
+  gatherDeliveries,
+  remindersOn,
+  uniqueDelivered,
+  wakeUp,
+  wasDelivered,
+  type Delivered,
+} from "../shared/reminder-delivery/index.ts";
 import { buildNotificationPlan, dateKey, type PlanEntry } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
-import { deliveredOfDay, wakeUp, wasDelivered, type Delivered } from "./delivery-rules.ts";
 import { notificationActions } from "./reminder-action.ts";
 import {
   notificationPermission,
@@ -129,30 +137,40 @@ export class ReminderDelivery implements Disposable {
       ...deliveredOfDay(readJsonLocal(DELIVERED_REMINDERS_KEY, []), today),
       ...deliveredOfDay(this.#delivered, today),
     ];
-    let shown = false;
-    for (const entry of entries) {
-      // The texts are those of the moment of delivery: the current titles and language.
+    // The texts are those of the moment of delivery: the current titles and language.
+    const fresh = entries.flatMap((entry) => {
       const notification = mobileNotification(entry, ctx.state.tasks, ctx.state.lang);
-      if (notification === null || wasDelivered(log, entry.kind, notification.id, notification.at)) continue;
-      const single = entry.kind !== "attention";
+      if (notification === null || wasDelivered(log, entry.kind, notification.id, notification.at)) return [];
+      return [{ entry, record: { id: notification.id, at: notification.at } }];
+    });
+    if (fresh.length === 0) return;
+    const records = new Map(fresh.map(({ entry, record }) => [entry, record]));
+    for (const delivery of gatherDeliveries(fresh.map(({ entry }) => entry))) {
+      const single = delivery.kind === "single";
+      const notification = single
+        ? mobileNotification(delivery.entry, ctx.state.tasks, ctx.state.lang)!
+        : groupNotification(delivery, ctx.state.lang);
+      const target = single
+        ? { taskId: delivery.entry.kind === "attention" ? null : delivery.entry.taskId }
+        : { taskId: null, filter: delivery.filter };
       showSystemNotification(
         ctx.win,
         {
           title: notification.title,
           body: notification.body,
           tag: String(notification.id),
-          target: { taskId: single ? entry.taskId : null },
+          target,
           // A reminder of one task can be completed or snoozed where it appears.
-          ...(single && entry.taskId !== null ? { actions: notificationActions(ctx.state.lang) } : {}),
+          ...(single && target.taskId !== null ? { actions: notificationActions(ctx.state.lang) } : {}),
         },
-        (target) => this.hooks.open(ctx, target),
+        (clicked) => this.hooks.open(ctx, clicked),
       );
-      const record = { id: notification.id, at: notification.at };
-      log.push(record);
-      this.#delivered = [...deliveredOfDay(this.#delivered, today), record];
-      shown = true;
     }
-    if (shown) writeLocal(DELIVERED_REMINDERS_KEY, JSON.stringify(uniqueDelivered(log)));
+    // Every reminder a group gathered counts as shown, so no other window shows it singly.
+    const shown = [...records.values()];
+    log.push(...shown);
+    this.#delivered = [...deliveredOfDay(this.#delivered, today), ...shown];
+    writeLocal(DELIVERED_REMINDERS_KEY, JSON.stringify(uniqueDelivered(log)));
   }
 }
 
@@ -195,17 +213,7 @@ export function remindersReachSystem(
   ctx: AppContext,
   permission: () => NotificationPermission | null = () => notificationPermission(ctx.win),
 ): boolean {
-  if ((ctx.state.settings.notifications as unknown) === false) return false;
+  if (!remindersOn(ctx.state.settings)) return false;
   if (ctx.state.isAndroidApp) return mobilePermissionKnown() !== false;
   return presentDesktop() !== undefined || permission() === "granted";
-}
-
-function uniqueDelivered(log: readonly Delivered[]): Delivered[] {
-  const seen = new Set<string>();
-  return log.filter((entry) => {
-    const key = `${entry.id}@${entry.at}`;
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
 }

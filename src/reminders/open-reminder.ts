@@ -10,7 +10,8 @@ import type { ReminderTarget } from "./system-notification.ts";
 export function openReminder(ctx: AppContext, target: ReminderTarget): void {
   ctx.win.focus();
   if (target.taskId === null) {
-    const show = TASK_ACTIONS["view-attention"];
+    // A reminder that gathers several opens the filter that lists them.
+    const show = TASK_ACTIONS[`view-${target.filter ?? "attention"}`];
     if (!show.needsTask) show.perform(ctx);
     return;
   }

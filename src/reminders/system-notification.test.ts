@@ -5,6 +5,17 @@ describe("a message from the service worker", () => {
   it.each([
     [{ type: "tovra-reminder-click", taskId: "t1" }, { taskId: "t1" }],
     [{ type: "tovra-reminder-click", taskId: null }, { taskId: null }],
+    [
+      { type: "tovra-reminder-click", taskId: null, filter: "overdue" },
+      { taskId: null, filter: "overdue" },
+    ],
+    [
+      { type: "tovra-reminder-click", taskId: null, filter: "today" },
+      { taskId: null, filter: "today" },
+    ],
+    // A filter the app does not have is left out: the grouped 19:00 reminder's view is shown.
+    [{ type: "tovra-reminder-click", taskId: null, filter: "done" }, { taskId: null }],
+    [{ type: "tovra-reminder-click", taskId: null, filter: null }, { taskId: null }],
     // Anything else is not a click on one of the app's reminders.
     [{ type: "tovra-reminder-click", taskId: 7 }, null],
     [{ type: "tovra-reminder-click" }, null],

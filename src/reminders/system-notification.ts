@@ -2,10 +2,17 @@
 // and phone browsers only show notifications through the service worker, so its registration is
 // used whenever one is active and controls this page; otherwise the page's own `Notification`.
 
+/** The Today filter a grouped reminder opens. */
+export type ReminderFilter = "attention" | "overdue" | "today";
+
+const REMINDER_FILTERS: readonly unknown[] = ["attention", "overdue", "today"] satisfies ReminderFilter[];
+
 /** What a shown reminder carries, so that a click on it can lead back to its task. */
 export interface ReminderTarget {
-  /** The task a single-task reminder announces; null for the grouped one. */
+  /** The task a single-task reminder announces; null for the grouped ones. */
   readonly taskId: string | null;
+  /** For a reminder that gathers several, the filter that lists them. */
+  readonly filter?: ReminderFilter;
 }
 
 /** The mark the service worker knows the app's reminders by (see service-worker.js). */
@@ -60,7 +67,11 @@ export function showSystemNotification(
   const options: NotificationOptions = {
     body: notification.body,
     tag: notification.tag,
-    data: { type: REMINDER_DATA_TYPE, taskId: notification.target.taskId },
+    data: {
+      type: REMINDER_DATA_TYPE,
+      taskId: notification.target.taskId,
+      filter: notification.target.filter ?? null,
+    },
   };
   const worker = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (worker?.controller) {
@@ -89,8 +100,18 @@ export function showSystemNotification(
  */
 export function clickedReminder(message: unknown): ReminderTarget | null {
   if (typeof message !== "object" || message === null) return null;
-  const { type, taskId } = message as { type?: unknown; taskId?: unknown };
-  if (type !== REMINDER_CLICK_MESSAGE) return null;
+  if ((message as { type?: unknown }).type !== REMINDER_CLICK_MESSAGE) return null;
+  return reminderTarget(message);
+}
+
+/** A target as a host or the worker hands it over, or null for anything that is none. */
+export function reminderTarget(value: unknown): ReminderTarget | null {
+  if (typeof value !== "object" || value === null) return null;
+  const { taskId, filter } = value as { taskId?: unknown; filter?: unknown };
   if (taskId !== null && typeof taskId !== "string") return null;
-  return { taskId };
+  return isReminderFilter(filter) ? { taskId, filter } : { taskId };
+}
+
+export function isReminderFilter(value: unknown): value is ReminderFilter {
+  return REMINDER_FILTERS.includes(value);
 }

@@ -2,7 +2,7 @@
 // takes effect at once: the settings record is stored whole (which also tells the hosts), the
 // language and the theme under their own keys, and a toast confirms in the language of that moment.
 import type { AppContext, AppState } from "../app/state.ts";
-import { setDesktopLaunchAtLogin } from "../hosts/desktop.ts";
+import { followDesktopLaunchAtLogin, setDesktopLaunchAtLogin } from "../hosts/desktop.ts";
 import { pickText } from "../i18n/index.ts";
 import { hostPresent } from "../reminders/delivery.ts";
 import { notificationPermission } from "../reminders/system-notification.ts";
@@ -107,6 +107,19 @@ export const SETTING_CONTROLS: Readonly<Record<SettingName, SettingControl>> = {
     },
   },
 };
+
+/**
+ * The launch switch shows what the system will really do: a state the desktop host reports that
+ * differs from the stored one is stored, quietly, and the drawer follows.
+ */
+export function followLaunchAtLogin(ctx: AppContext): void {
+  followDesktopLaunchAtLogin((on) => {
+    if (((ctx.state.settings.launchAtStartup as unknown) === true) === on) return;
+    ctx.state.settings.launchAtStartup = on;
+    saveSettings(ctx.state);
+    showSettingsState(ctx);
+  });
+}
 
 export function isSettingName(name: string | undefined): name is SettingName {
   return name !== undefined && Object.hasOwn(SETTING_CONTROLS, name);

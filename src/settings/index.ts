@@ -1,6 +1,6 @@
 // The settings drawer. Start-up and every redraw call in here so that the drawer's controls show
 // the app state; the drawer itself opens from the header's settings button.
-export { SETTING_CONTROLS, changeSetting, showSettingsState } from "./controls.ts";
+export { SETTING_CONTROLS, changeSetting, followLaunchAtLogin, showSettingsState } from "./controls.ts";
 export { connectSettingsHandlers } from "./connect.ts";
 export {
   SETTINGS_CLEANUP_MS,

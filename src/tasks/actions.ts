@@ -16,6 +16,7 @@ import { deleteTask, postpone, toggleTask } from "./store.ts";
 export type TaskAction = Action;
 
 export type TaskActionName =
+  | "view-today"
   | "view-overdue"
   | "view-attention"
   | "close-edit"
@@ -42,6 +43,7 @@ function showFilter(filter: Filter): TaskAction {
 }
 
 export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
+  "view-today": showFilter("today"),
   "view-overdue": showFilter("overdue"),
   "view-attention": showFilter("attention"),
   "close-edit": { needsTask: false, perform: closeEdit },

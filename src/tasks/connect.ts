@@ -23,4 +23,3 @@ export function connectTaskForms(ctx: AppContext): void {
   ];
   for (const disposable of disposables) ctx.disposables.add(disposable);
 }
-

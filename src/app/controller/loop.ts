@@ -1,6 +1,6 @@
 // What keeps the running window current: the date rollover, the two ticks, and the reactions to
 // the window being hidden, shown, closed and used.
-import { syncDesktopTasks, syncMobileReminders } from "../../hosts/index.ts";
+import { handOverNewZone, syncDesktopTasks, syncMobileReminders } from "../../hosts/index.ts";
 import { renderUpcoming, syncBrowserReminders } from "../../reminders/index.ts";
 import { dateKey } from "../../shared/reminder-engine/index.ts";
 import { rollAddFormDate } from "../../tasks/add-form.ts";
@@ -41,6 +41,7 @@ function redrawIfStatusChanged(ctx: AppContext, dateChanged: boolean): void {
 /** Every 30 seconds. */
 export function onTick(ctx: AppContext): void {
   redrawIfStatusChanged(ctx, refreshDateContext(ctx));
+  handOverNewZone(ctx.state);
   // The list of upcoming reminders moves on with the clock even when nothing else is redrawn.
   renderUpcoming(ctx);
   checkReminders(ctx);

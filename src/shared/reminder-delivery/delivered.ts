@@ -1,13 +1,7 @@
-// When a planned reminder is shown, and whether it was shown already. Pure: the plan, the record of
-// what was delivered and the moment come in; the timers, the store and the notifications live in
-// the window's side of this folder.
-import { dateKey, type EngineTask, type PlanEntry, type PlanKind } from "../shared/reminder-engine/index.ts";
-
-/**
- * Background pages get their timers slowed, so a wake-up may come late: an entry is still shown
- * when its moment passed at most this long ago. Older ones are left to the notice banner.
- */
-export const CATCH_UP_MS = 10 * 60_000;
+// Whether a reminder was shown already. A new plan is made at every change and every rollover,
+// and another window (or the host after a restart) may have shown part of it: the record of what
+// reached the user today keeps each reminder to once.
+import { dateKey, type PlanKind } from "../reminder-engine/index.ts";
 
 /** One reminder that reached the user: its notification id and the moment it was planned for. */
 export interface Delivered {
@@ -27,34 +21,8 @@ export function wasDelivered(log: readonly Delivered[], kind: PlanKind, id: numb
   return log.some((entry) => entry.id === id && (!byMoment || entry.at === at));
 }
 
-export interface WakeUp<T extends EngineTask> {
-  /** Entries whose moment came since the last check, recently enough to show, in plan order. */
-  readonly show: PlanEntry<T>[];
-  /** Where the entries still to come begin in the plan. */
-  readonly next: number;
-}
-
 /**
- * The entries of a sorted plan from `from` on whose moment is at or before `now`: those that
- * passed at most `CATCH_UP_MS` ago are to be shown, older ones are only passed over.
- */
-export function wakeUp<T extends EngineTask>(
-  plan: readonly PlanEntry<T>[],
-  from: number,
-  now: number,
-): WakeUp<T> {
-  const show: PlanEntry<T>[] = [];
-  let next = from;
-  for (; next < plan.length; next++) {
-    const at = plan[next]!.at.getTime();
-    if (at > now) break;
-    if (now - at <= CATCH_UP_MS) show.push(plan[next]!);
-  }
-  return { show, next };
-}
-
-/**
- * The delivered reminders read back from the store: well-formed records of the day `todayKey`
+ * The delivered reminders read back from a store: well-formed records of the day `todayKey`
  * only, so yesterday's fall away at the first reading after the rollover.
  */
 export function deliveredOfDay(stored: unknown, todayKey: string): Delivered[] {
@@ -67,4 +35,20 @@ export function deliveredOfDay(stored: unknown, todayKey: string): Delivered[] {
     if (dateKey(new Date(at as number)) === todayKey) kept.push({ id: id as number, at: at as number });
   }
   return kept;
+}
+
+/** `log` with each reminder once. */
+export function uniqueDelivered(log: readonly Delivered[]): Delivered[] {
+  const seen = new Set<string>();
+  return log.filter((entry) => {
+    const key = `${entry.id}@${entry.at}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** Reminders reach the system unless the setting is exactly false; an absent one counts as on. */
+export function remindersOn(settings: { readonly notifications?: unknown } | null | undefined): boolean {
+  return settings?.notifications !== false;
 }

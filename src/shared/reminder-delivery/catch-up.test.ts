@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { PlanEntry, PlanKind } from "../shared/reminder-engine/index.ts";
-import { CATCH_UP_MS, deliveredOfDay, wakeUp, wasDelivered } from "./delivery-rules.ts";
+import type { PlanEntry, PlanKind } from "../reminder-engine/index.ts";
+import { CATCH_UP_MS, deliveredOfDay, wakeUp, wasDelivered } from "./index.ts";
 
 // Local moments of one day, so the day's boundaries fall where the zone puts them.
 const local = (hours: number, minutes = 0, seconds = 0, ms = 0) =>
