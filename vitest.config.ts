@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 // below, so that a rule that only holds in UTC fails here rather than on a user's machine.
 const ZONED_SUITES = [
   "src/shared/reminder-engine/**/*.test.ts",
+  "src/shared/calendar-file/**/*.test.ts",
   "src/shared/quick-add/**/*.test.ts",
   "src/app/**/*.test.ts",
   "src/tasks/**/*.test.ts",

@@ -57,6 +57,9 @@ const TEXTS = {
     "Export backup",
     "Export encrypted backup",
     "Import backup",
+    "Export to calendar (.ics)",
+    "Import calendar file",
+    "Import it into your calendar app to be reminded even when Tovra is closed.",
     "Your task data stays on this device. Changes apply immediately.",
   ],
   zh: [
@@ -89,6 +92,9 @@ const TEXTS = {
     "导出备份",
     "导出加密备份",
     "导入备份",
+    "导出到日历 (.ics)",
+    "导入日历文件",
+    "将其导入日历应用，即使 Tovra 关闭也会提醒你。",
     "任务数据仍只保存在本机。设置会立即生效。",
   ],
 } as const;

@@ -12,6 +12,7 @@ import {
   THEME_OPTIONS,
 } from "../i18n/index.ts";
 import { backupRow } from "../backup/index.ts";
+import { calendarRow } from "../calendar-files/index.ts";
 import type { TextKey } from "../i18n/index.ts";
 import { $ } from "../views/dom.ts";
 
@@ -218,7 +219,7 @@ function buildDrawer(): SettingsDrawer {
         row("settings-encouragement", "encouragementSetting", "encouragementDescription", encouragement),
         launchRow,
       ),
-      section("settings-data", "backupSection", backupRow()),
+      section("settings-data", "backupSection", backupRow(), calendarRow()),
     ),
     $("footer.settings-footer", { "data-i18n": "settingsFooter" }),
   );

@@ -5,6 +5,7 @@
 // Adding a feature is adding its row here.
 import type { Feature } from "../feature.ts";
 import { backupFeature } from "../../backup/feature.ts";
+import { calendarFilesFeature } from "../../calendar-files/feature.ts";
 import { hostsFeature } from "../../hosts/feature.ts";
 import { listsFeature } from "../../lists/feature.ts";
 import { offlineFeature } from "../../offline/feature.ts";
@@ -27,6 +28,8 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   settingsFeature,
   // The backup dialogs open from the drawer and lie above it.
   backupFeature,
+  // The calendar import dialog opens from the drawer too; its row sits under the backup's.
+  calendarFilesFeature,
   // The vault's dialogs lie above the drawer and whatever opened from it.
   vaultScreenFeature,
   // The desktop bridge is linked here: the reminders below ask whether a host delivers them.

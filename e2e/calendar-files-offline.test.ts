@@ -1,0 +1,59 @@
+// The calendar import with no network: the recurrence library's chunk, never fetched before, comes
+// from the offline worker, which kept it with the rest of the build.
+import { expect } from "./fixtures.ts";
+import { openDrawer } from "./support/backup.ts";
+import { expectStarted } from "./support/faults.ts";
+import { failedRequests, serveBuildCopy, test, workerActive } from "./support/offline.ts";
+
+test.use({ locale: "en-US" });
+
+const FILE = [
+  "BEGIN:VCALENDAR",
+  "VERSION:2.0",
+  "BEGIN:VEVENT",
+  "DTSTART;TZID=Europe/Berlin:20200103T150000",
+  "RRULE:FREQ=WEEKLY;INTERVAL=2;BYDAY=FR",
+  "UID:fortnightly@example.com",
+  "SUMMARY:Every other Friday",
+  "END:VEVENT",
+  "END:VCALENDAR",
+  "",
+].join("\r\n");
+
+test("offline, a calendar file whose series Tovra cannot repeat still gets its next date", async ({
+  page,
+  context,
+}) => {
+  const served = await serveBuildCopy("/");
+  try {
+    await page.addInitScript(() => localStorage.setItem("tovra-language", "en"));
+    await page.goto(served.url);
+    await expectStarted(page);
+    expect(await workerActive(page)).toBe(served.url);
+
+    await context.setOffline(true);
+    const failed = failedRequests(page);
+    const chunks: boolean[] = [];
+    page.on("response", (response) => {
+      if (/\/assets\/expand-[^/]+\.js$/.test(response.url())) chunks.push(response.fromServiceWorker());
+    });
+    await page.reload();
+    await expectStarted(page);
+    await openDrawer(page);
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.locator('#settings-drawer [data-calendar-action="import"]').click(),
+    ]);
+    await chooser.setFiles({ name: "work.ics", mimeType: "text/calendar", buffer: Buffer.from(FILE) });
+    const dialog = page.locator("#calendar-import");
+    await expect(dialog.locator(".calendar-incoming li")).toHaveCount(1);
+    await expect(dialog.locator(".calendar-notes li")).toHaveText([
+      "1 events repeat in a way Tovra cannot; only their next date is imported",
+    ]);
+    expect(chunks).toEqual([true]);
+    expect(failed, "requests that failed offline").toEqual([]);
+  } finally {
+    await context.setOffline(false);
+    await served.close();
+  }
+});

@@ -1,0 +1,17 @@
+// The calendar files' row of the table of features: the row sits in the drawer's data section,
+// and the import dialog opens from the drawer and lies above it.
+import type { Feature } from "../app/feature.ts";
+import { handleCalendarFileAction } from "./actions.ts";
+import { closeCalendarDialogForBack, connectCalendarHandlers } from "./connect.ts";
+
+export const calendarFilesFeature: Feature = {
+  name: "calendar-files",
+  connect: connectCalendarHandlers,
+  closeForBack: closeCalendarDialogForBack,
+  controls: [
+    {
+      attribute: "data-calendar-action",
+      handle: (ctx, control) => handleCalendarFileAction(ctx, control.dataset.calendarAction ?? ""),
+    },
+  ],
+};

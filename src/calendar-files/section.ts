@@ -1,0 +1,39 @@
+// The drawer's calendar row, in its data section: the two buttons, the hint under the export, and
+// the file picker the import button opens. The buttons act through the click dispatcher.
+import type { TextKey } from "../i18n/index.ts";
+import { $ } from "../views/dom.ts";
+import "./calendar-files.css";
+
+/** The hidden file input of the import; the drawer holds it for the life of the window. */
+export const CALENDAR_FILE_INPUT_ID = "calendar-file";
+
+function button(action: string, label: TextKey, describedBy?: string): HTMLButtonElement {
+  return $("button.settings-button", {
+    type: "button",
+    "data-calendar-action": action,
+    "data-i18n": label,
+    "aria-describedby": describedBy ?? null,
+  });
+}
+
+export function calendarRow(): HTMLElement {
+  return $(
+    "div.settings-row.calendar-row",
+    null,
+    $(
+      "div.calendar-buttons",
+      null,
+      button("export", "calendarExport", "settings-calendar-hint"),
+      button("import", "calendarImport"),
+    ),
+    $("p#settings-calendar-hint.settings-description", { "data-i18n": "calendarExportHint" }),
+    $("input.calendar-file", {
+      type: "file",
+      id: CALENDAR_FILE_INPUT_ID,
+      accept: ".ics,.ical,.ifb,.icalendar,text/calendar",
+      hidden: true,
+      tabindex: -1,
+      "aria-hidden": "true",
+    }),
+  );
+}

@@ -1,0 +1,362 @@
+import { describe, expect, it } from "vitest";
+import { expandRecurrence } from "../../calendar-files/expand.ts";
+import { dateKey, parseLocalDate, repeatDayOf } from "../reminder-engine/index.ts";
+import { CalendarFileError } from "./errors.ts";
+import { APPLE } from "./fixtures/apple.ts";
+import { GOOGLE, ics } from "./fixtures/google.ts";
+import { OUTLOOK } from "./fixtures/outlook.ts";
+import { readCalendarFile, type CalendarItem, type CalendarNotes, type ReadOptions } from "./read.ts";
+import { calendarFileText, type ExportTask } from "./write.ts";
+
+// Friday 1 January 2027, noon, in whatever zone the suite runs in.
+const NOW = parseLocalDate("2027-01-01", "12:00");
+const OPTIONS: ReadOptions = { now: NOW, defaultLead: 20, untitled: "(untitled)", expand: expandRecurrence };
+
+/** The local date and time of a UTC moment, in the suite's zone. */
+function localOf(utc: string): { date: string; time: string } {
+  const moment = new Date(utc);
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return { date: dateKey(moment), time: `${pad(moment.getHours())}:${pad(moment.getMinutes())}` };
+}
+
+const NO_NOTES: CalendarNotes = {
+  otherRepeat: 0,
+  exceptions: 0,
+  past: 0,
+  cancelled: 0,
+  completed: 0,
+  attendees: 0,
+  otherAlarm: 0,
+  unknownZone: 0,
+};
+
+type Expected = Partial<CalendarItem> & Pick<CalendarItem, "title">;
+
+function check(text: string, expected: Expected[], notes: Partial<CalendarNotes>, options = OPTIONS): void {
+  const read = readCalendarFile(text, options);
+  expect(read.items.map((item) => item.title)).toEqual(expected.map((item) => item.title));
+  for (const [index, item] of expected.entries()) expect(read.items[index]).toMatchObject(item);
+  expect(read.notes).toEqual({ ...NO_NOTES, ...notes });
+}
+
+// Whether a day in Shanghai at noon is the same day in the suite's zone.
+const shanghaiNoonSameDay = localOf("2027-01-20T04:00:00Z").date === "2027-01-20";
+
+describe("readCalendarFile: the shapes the big calendars write", () => {
+  it("a web calendar's export: UTC, a zone's weekly series, a birthday, and what is left out", () => {
+    check(
+      GOOGLE,
+      [
+        {
+          title: "Team sync",
+          description: "Agenda: budget, hiring\nBring the laptop",
+          ...localOf("2027-03-10T08:00:00Z"),
+          reminderMinutes: 30,
+          repeat: null,
+          uid: "1a2b3c4d5e6f@google.com",
+          taskId: null,
+        },
+        // Begun in December: from its first Monday on or after today, at 09:30 Berlin time.
+        { title: "Standup", ...localOf("2027-01-04T08:30:00Z"), reminderMinutes: 10, repeat: "weekly" },
+        {
+          title: "Ann's birthday",
+          date: "2027-06-15",
+          time: "",
+          reminderMinutes: 20,
+          repeat: "yearly",
+          repeatDay: "06-15",
+        },
+        // Every other Tuesday is no rule of Tovra's: only its next date.
+        { title: "1:1", ...localOf("2027-01-12T14:00:00Z"), repeat: null },
+      ],
+      { past: 1, cancelled: 1, attendees: 1, otherRepeat: 1, exceptions: 1 },
+    );
+  });
+
+  it("a desktop mail client's export: Windows zone names, folded lines, a zone it names its own way", () => {
+    check(
+      OUTLOOK,
+      [
+        {
+          title: "Quarterly review with a title long enough to be folded by the client",
+          description:
+            "Please read the figures before the meeting. The slides are on the shared drive, folder Q4.\n\nThanks!",
+          ...localOf("2027-01-15T09:00:00Z"),
+          // Fifteen minutes is no lead choice.
+          reminderMinutes: 0,
+          uid: "040000008200E00074C5B7101A82E00800000000A0B1C2D3E4F5A6010000000000000000100000012345678901234567890ABCDEF",
+        },
+        shanghaiNoonSameDay
+          ? {
+              title: "月度报销",
+              ...localOf("2027-01-20T04:00:00Z"),
+              reminderMinutes: 60,
+              repeat: "monthly",
+              repeatDay: "20",
+            }
+          : // Noon in Shanghai is the evening before here: the 20th there is no month day here.
+            { title: "月度报销", ...localOf("2027-01-20T04:00:00Z"), reminderMinutes: 60, repeat: null },
+        { title: "Zone of its own", date: "2027-01-16", time: "09:00" },
+        { title: "Holiday", date: "2027-02-01", time: "" },
+      ],
+      { otherAlarm: 1, unknownZone: 1, otherRepeat: shanghaiNoonSameDay ? 0 : 1 },
+    );
+  });
+
+  it("a phone's calendar and reminders: IANA zones, to-dos with a due date or none", () => {
+    check(
+      APPLE,
+      [
+        { title: "晚饭 with 家人 😀", ...localOf("2027-03-05T23:30:00Z"), reminderMinutes: 60, repeat: null },
+        { title: "(untitled)", ...localOf("2027-01-08T12:00:00Z"), reminderMinutes: 0 },
+        { title: "Buy milk", date: "2027-01-10", time: "" },
+        // Its alarm is a moment, ten minutes before it is due.
+        { title: "Call the bank", ...localOf("2027-01-11T16:00:00Z"), reminderMinutes: 10 },
+        { title: "Someday: learn to juggle", date: "2027-01-01", time: "" },
+      ],
+      { completed: 1, otherRepeat: 1 },
+    );
+  });
+
+  it("without a recurrence library a series it cannot repeat keeps only a start still ahead", () => {
+    const read = readCalendarFile(GOOGLE, { now: NOW, defaultLead: 20 });
+    expect(read.items.map((item) => item.title)).toEqual(["Team sync", "Standup", "Ann's birthday"]);
+    expect(read.notes.past).toBe(2);
+  });
+});
+
+describe("readCalendarFile: rules", () => {
+  const event = (...lines: string[]) =>
+    ics(
+      "BEGIN:VCALENDAR",
+      "VERSION:2.0",
+      "BEGIN:VEVENT",
+      "UID:x",
+      "SUMMARY:x",
+      ...lines,
+      "END:VEVENT",
+      "END:VCALENDAR",
+    );
+
+  // [DTSTART, RRULE, the repeat Tovra keeps or null, its anchor, the task's date]
+  it.each([
+    ["20270104", "FREQ=DAILY", "daily", null, "2027-01-04"],
+    ["20270104", "FREQ=DAILY;INTERVAL=1;WKST=SU", "daily", null, "2027-01-04"],
+    ["20270104", "FREQ=WEEKLY;BYDAY=TU,MO,WE,FR,TH", "weekdays", null, "2027-01-04"],
+    ["20270104", "FREQ=DAILY;BYDAY=MO,TU,WE,TH,FR", "weekdays", null, "2027-01-04"],
+    ["20270104", "FREQ=WEEKLY", "weekly", null, "2027-01-04"],
+    ["20270104", "FREQ=WEEKLY;BYDAY=MO", "weekly", null, "2027-01-04"],
+    ["20270115", "FREQ=MONTHLY", "monthly", "15", "2027-01-15"],
+    ["20270131", "FREQ=MONTHLY;BYMONTHDAY=-1", "monthly", "31", "2027-01-31"],
+    ["20270130", "FREQ=MONTHLY;BYMONTHDAY=28,29,30;BYSETPOS=-1", "monthly", "30", "2027-01-30"],
+    ["20270228", "FREQ=MONTHLY;BYMONTHDAY=28,29;BYSETPOS=-1", "monthly", "29", "2027-02-28"],
+    ["20270301", "FREQ=YEARLY", "yearly", "03-01", "2027-03-01"],
+    ["20270228", "FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=-1", "yearly", "02-29", "2027-02-28"],
+    ["20280229", "FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=28,29;BYSETPOS=-1", "yearly", "02-29", "2028-02-29"],
+    ["20270430", "FREQ=YEARLY;BYMONTH=4;BYMONTHDAY=30", "yearly", "04-30", "2027-04-30"],
+    // Begun before today: the first date of the rule from today on.
+    ["20261031", "FREQ=MONTHLY;BYMONTHDAY=-1", "monthly", "31", "2027-01-31"],
+    ["20200229", "FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=-1", "yearly", "02-29", "2027-02-28"],
+    ["20261226", "FREQ=WEEKLY;BYDAY=SA", "weekly", null, "2027-01-02"],
+    // None of Tovra's: only the next date.
+    ["20270131", "FREQ=MONTHLY", null, null, "2027-01-31"], // skips months without a 31st
+    ["20280229", "FREQ=YEARLY", null, null, "2028-02-29"], // leap years only
+    ["20270115", "FREQ=YEARLY;BYMONTHDAY=15", null, null, "2027-01-15"], // every month's 15th
+    ["20270104", "FREQ=DAILY;COUNT=3", null, null, "2027-01-04"],
+    ["20270104", "FREQ=WEEKLY;BYDAY=MO,WE", null, null, "2027-01-04"],
+    // A start the rule does not give is still the series' first date (RFC 5545).
+    ["20270105", "FREQ=WEEKLY;BYDAY=MO", null, null, "2027-01-05"],
+    ["20270104", "FREQ=MONTHLY;BYDAY=1MO", null, null, "2027-01-04"],
+    ["20270104", "FREQ=HOURLY", null, null, "2027-01-04"],
+  ])("from %s, %s: %s %s on %s", (start, rule, repeat, repeatDay, date) => {
+    const [item] = readCalendarFile(event(`DTSTART;VALUE=DATE:${start}`, `RRULE:${rule}`), OPTIONS).items;
+    expect(item).toMatchObject({ repeat, repeatDay, date, time: "" });
+  });
+
+  it("skipped dates are named, and the next date is one not skipped", () => {
+    const read = readCalendarFile(
+      event("DTSTART:20270101T090000", "RRULE:FREQ=DAILY", "EXDATE:20270101T090000,20270102T090000"),
+      OPTIONS,
+    );
+    expect(read.items[0]).toMatchObject({ date: "2027-01-03", time: "09:00", repeat: "daily" });
+    expect(read.notes.exceptions).toBe(1);
+  });
+
+  it("a series that has ended is left out as past", () => {
+    const read = readCalendarFile(
+      event("DTSTART:20261201T090000", "RRULE:FREQ=DAILY;UNTIL=20261215T090000"),
+      OPTIONS,
+    );
+    expect(read.items).toEqual([]);
+    expect(read.notes).toEqual({ ...NO_NOTES, past: 1 });
+  });
+
+  it("an event of today whose time has passed is kept: it is today's, not past", () => {
+    const read = readCalendarFile(event("DTSTART:20270101T080000"), OPTIONS);
+    expect(read.items[0]).toMatchObject({ date: "2027-01-01", time: "08:00" });
+  });
+});
+
+describe("readCalendarFile: alarms", () => {
+  const item = (kind: string, dates: string[], trigger: string) =>
+    ics(
+      "BEGIN:VCALENDAR",
+      "VERSION:2.0",
+      `BEGIN:${kind}`,
+      "UID:a",
+      "SUMMARY:a",
+      ...dates,
+      "BEGIN:VALARM",
+      "ACTION:DISPLAY",
+      trigger,
+      "END:VALARM",
+      `END:${kind}`,
+      "END:VCALENDAR",
+    );
+
+  // [component, its dates, the trigger, the lead it gives, or null for none that fits]
+  it.each([
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER:-PT20M", 20],
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER;RELATED=START:-PT2H", 120],
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER:-P1D", null],
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER:PT5M", null], // after the start
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER;RELATED=END:-PT5M", null],
+    ["VEVENT", ["DTSTART:20270105T100000"], "TRIGGER:PT0S", 0],
+    ["VTODO", ["DUE:20270105T100000"], "TRIGGER:-PT30M", 30], // no start: counted from its due time
+    ["VTODO", ["DUE:20270105T100000"], "TRIGGER;RELATED=END:-PT10M", 10],
+    ["VTODO", ["DTSTART:20270104T090000", "DUE:20270105T100000"], "TRIGGER:-PT30M", null],
+    ["VTODO", ["DTSTART:20270104T090000", "DUE:20270105T100000"], "TRIGGER;RELATED=END:-PT1H", 60],
+  ])("%s %j, %s: %s", (kind, dates, trigger, lead) => {
+    const read = readCalendarFile(item(kind, dates, trigger), OPTIONS);
+    expect(read.items[0]!.reminderMinutes).toBe(lead ?? 0);
+    expect(read.notes.otherAlarm).toBe(lead === null ? 1 : 0);
+  });
+});
+
+describe("readCalendarFile: texts", () => {
+  const summary = (value: string, description = "") =>
+    ics(
+      "BEGIN:VCALENDAR",
+      "VERSION:2.0",
+      "BEGIN:VEVENT",
+      "UID:t",
+      "DTSTART;VALUE=DATE:20270105",
+      `SUMMARY:${value}`,
+      ...(description === "" ? [] : [`DESCRIPTION:${description}`]),
+      "END:VEVENT",
+      "END:VCALENDAR",
+    );
+
+  it.each([
+    ['<img src=x onerror="alert(1)">', '<img src=x onerror="alert(1)">'],
+    ["<script>alert(1)</script>\\;\\,", "<script>alert(1)</script>;,"],
+    ["  \u3000padded\u00a0 ", "padded"],
+    ["{n} {name} $& $1", "{n} {name} $& $1"],
+    [`${"x".repeat(99)}😀`, "x".repeat(99)], // not cut between a surrogate pair's halves
+    ["长".repeat(150), "长".repeat(100)],
+    ["\\n \\n", "(untitled)"],
+  ])("SUMMARY %j becomes the title %j", (value, title) => {
+    expect(readCalendarFile(summary(value), OPTIONS).items[0]!.title).toBe(title);
+  });
+
+  it("a description is unescaped, trimmed and cut to 500", () => {
+    const [item] = readCalendarFile(summary("t", `${"d\\n".repeat(300)}`), OPTIONS).items;
+    expect(item!.description).toBe("d\n".repeat(250).trim());
+  });
+});
+
+describe("readCalendarFile: broken files", () => {
+  const cut = GOOGLE.slice(0, GOOGLE.indexOf("SUMMARY:Standup"));
+  it.each([
+    ["an empty file", "not_calendar", ""],
+    ["a backup file", "not_calendar", '{"format":"tovra-backup","version":1}'],
+    ["a vCard", "not_calendar", "BEGIN:VCARD\r\nVERSION:4.0\r\nFN:Ann\r\nEND:VCARD\r\n"],
+    [
+      "an event outside any calendar",
+      "not_calendar",
+      "BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\nBEGIN:VEVENT\r\nEND:VEVENT\r\n",
+    ],
+    ["mismatched ends", "not_calendar", "BEGIN:VCALENDAR\r\nBEGIN:VEVENT\r\nEND:VCALENDAR\r\n"],
+    ["a file cut off in an event", "cut_off", cut],
+    ["a file cut off mid-line", "cut_off", GOOGLE.slice(0, GOOGLE.indexOf("END:VCALENDAR") + 5)],
+  ])("%s: %s", (_, code, text) => {
+    expect(() => readCalendarFile(text, OPTIONS)).toThrow(CalendarFileError);
+    try {
+      readCalendarFile(text, OPTIONS);
+    } catch (error) {
+      expect((error as CalendarFileError).code).toBe(code);
+    }
+  });
+
+  it("a byte-order mark, LF line ends and a stray line that is no content line are read past", () => {
+    const text = `\uFEFF${GOOGLE.replace(/\r\n/g, "\n").replace("SUMMARY:Team sync\n", "SUMMARY:Team sync\n this is folded\nnot a line\n")}`;
+    expect(readCalendarFile(text, OPTIONS).items[0]!.title).toBe("Team syncthis is folded");
+  });
+});
+
+describe("round trip: export, then import into an empty profile", () => {
+  let counter = 0;
+  const task = (fields: Partial<ExportTask> & { date: string; title: string }): ExportTask => ({
+    id: `11111111-2222-4333-8444-${String(++counter).padStart(12, "0")}`,
+    time: "",
+    reminderMinutes: 20,
+    done: false,
+    ...fields,
+  });
+  const tasks: ExportTask[] = [
+    task({ date: "2027-01-01", time: "09:30", title: "daily", repeat: "daily", reminderMinutes: 5 }),
+    task({ date: "2027-01-04", title: "weekdays", repeat: "weekdays" }),
+    task({
+      date: "2027-01-02",
+      time: "23:45",
+      title: "weekdays, moved to a Saturday",
+      repeat: "weekdays",
+      reminderMinutes: 120,
+    }),
+    task({ date: "2027-01-06", time: "18:00", title: "weekly", repeat: "weekly", reminderMinutes: 0 }),
+    task({ date: "2027-01-31", title: "month end", repeat: "monthly", repeatDay: "31" }),
+    task({
+      date: "2027-02-28",
+      time: "07:00",
+      title: "the 30th in February",
+      repeat: "monthly",
+      repeatDay: "30",
+    }),
+    task({ date: "2027-01-16", title: "moved off its 15th", repeat: "monthly", repeatDay: "15" }),
+    task({ date: "2027-02-28", title: "leap day", repeat: "yearly", repeatDay: "02-29" }),
+    task({ date: "2027-12-31", time: "00:00", title: "year end", repeat: "yearly", reminderMinutes: 60 }),
+    task({
+      date: "2027-01-05",
+      time: "14:00",
+      title: '<b onmouseover="x">整理这周最重要的三件事，给自己留出一段不被打扰的时间。</b>; a, b\\c',
+      description: "第一行\n第二行, with; marks\\ 😀",
+      reminderMinutes: 30,
+    }),
+    task({ date: "2027-01-05", title: "x".repeat(100) }),
+  ];
+
+  it("gives the same tasks, each matched to its own id", () => {
+    const read = readCalendarFile(calendarFileText(tasks, NOW), OPTIONS);
+    expect(read.notes).toEqual(NO_NOTES);
+    expect(read.items).toEqual(
+      tasks.map((source) => ({
+        uid: `${source.id}@tovra.app`,
+        taskId: source.id,
+        title: source.title,
+        description: source.description ?? "",
+        date: source.date,
+        time: source.time,
+        // An untimed task's lead matters only once it has a time; it comes back as the default.
+        reminderMinutes: source.time === "" ? 20 : source.reminderMinutes,
+        repeat: source.repeat ?? null,
+        repeatDay: repeatDayOf(source.repeat, source.date, source.repeatDay),
+      })),
+    );
+  });
+
+  it("an occurrence moved off its rule and now past goes on from its rule's next date", () => {
+    const moved = task({ date: "2026-12-26", title: "Saturday, done late", repeat: "weekdays" });
+    const [item] = readCalendarFile(calendarFileText([moved], NOW), OPTIONS).items;
+    expect(item).toMatchObject({ date: "2027-01-01", repeat: "weekdays" });
+  });
+});

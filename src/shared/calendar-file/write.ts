@@ -1,0 +1,136 @@
+// Writing a calendar file: every open task as one event of RFC 5545, reminded by the calendar app
+// itself. A task's time is wall-clock time wherever the user is, so times are written floating
+// (without a zone) and the calendar shows them at that hour in whatever zone it is in.
+import { timeMinutes } from "../reminder-engine/index.ts";
+import { addDays, addMinutes, civilOfKey, icsDate, icsDateTime, type Civil } from "./civil.ts";
+import { escapeText, foldLine } from "./lines.ts";
+import { taskSeries } from "./rule.ts";
+
+/** The fixed domain part of every UID: the task id before it makes a second import an update. */
+export const UID_DOMAIN = "tovra.app";
+
+export const PRODID = "-//Tovra//Tovra Calendar Export 1.0//EN";
+
+/** How long a timed task's event lasts. */
+const EVENT_MINUTES = 30;
+
+/** The minute of an untimed task's day at which its calendar reminds. */
+const UNTIMED_ALARM_MINUTES = 9 * 60;
+
+/** The fields of a task that its event is written from. */
+export interface ExportTask {
+  readonly id: string;
+  readonly title: string;
+  readonly description?: string | undefined;
+  readonly date: string;
+  readonly time?: string | null | undefined;
+  readonly reminderMinutes?: number | null | undefined;
+  readonly done?: boolean | undefined;
+  readonly repeat?: string | undefined;
+  readonly repeatDay?: string | undefined;
+  readonly updatedAt?: string | undefined;
+}
+
+export function calendarFileName(todayKey: string): string {
+  return `tovra-${todayKey}.ics`;
+}
+
+/** The UID of a task's event. */
+export function taskUid(id: string): string {
+  return `${id}@${UID_DOMAIN}`;
+}
+
+/**
+ * The early-reminder lead as the reminder plan reads it: a number as it is, a negative one as 0,
+ * the JSON null as 0, and anything that gives no number as 20.
+ */
+function leadOf(value: unknown): number {
+  if (value === null) return 0;
+  const lead = typeof value === "number" ? value : Number(value ?? Number.NaN);
+  if (!Number.isFinite(lead)) return 20;
+  return Math.max(0, Math.round(lead));
+}
+
+/** A DATE-TIME in UTC of a moment, seconds kept. */
+function utcStamp(ms: number): string {
+  return new Date(ms)
+    .toISOString()
+    .replace(/[-:]/g, "")
+    .replace(/\.\d{3}/, "");
+}
+
+function dateValue(civil: Civil, timed: boolean): string {
+  return timed ? icsDateTime(civil) : icsDate(civil);
+}
+
+/** A negative or positive DURATION of whole minutes, in days, hours and minutes. */
+function duration(minutes: number): string {
+  const sign = minutes < 0 ? "-" : "";
+  let rest = Math.abs(minutes);
+  const days = Math.floor(rest / 1440);
+  rest -= days * 1440;
+  const hours = Math.floor(rest / 60);
+  const mins = rest - hours * 60;
+  if (days === 0 && hours === 0 && mins === 0) return "PT0S";
+  const time = (hours > 0 ? `${hours}H` : "") + (mins > 0 ? `${mins}M` : "");
+  return `${sign}P${days > 0 ? `${days}D` : ""}${time === "" ? "" : `T${time}`}`;
+}
+
+function eventLines(task: ExportTask, stamp: string): string[] | null {
+  const date = civilOfKey(task.date);
+  if (date === null || task.done === true) return null;
+  const minutes = timeMinutes(task.time);
+  const timed = minutes !== null;
+  const start: Civil = timed ? { ...date, hour: Math.floor(minutes / 60), minute: minutes % 60 } : date;
+  const series = taskSeries(task.repeat, start, task.repeatDay);
+  const first = series === null ? start : { ...series.start, hour: start.hour, minute: start.minute };
+  const type = timed ? "" : ";VALUE=DATE";
+  const end = timed ? addMinutes(first, EVENT_MINUTES) : addDays(first, 1);
+  const title = task.title.trim() === "" ? "" : task.title;
+  const lines = ["BEGIN:VEVENT", `UID:${escapeText(taskUid(task.id))}`, `DTSTAMP:${stamp}`];
+  const changed = typeof task.updatedAt === "string" ? Date.parse(task.updatedAt) : Number.NaN;
+  if (!Number.isNaN(changed)) lines.push(`LAST-MODIFIED:${utcStamp(changed)}`);
+  lines.push(`DTSTART${type}:${dateValue(first, timed)}`, `DTEND${type}:${dateValue(end, timed)}`);
+  if (series !== null) {
+    lines.push(`RRULE:${series.rrule}`);
+    if (series.before !== null) lines.push(`RDATE${type}:${dateValue(start, timed)}`);
+  }
+  lines.push(`SUMMARY:${escapeText(title)}`);
+  const description = task.description ?? "";
+  if (description.trim() !== "") lines.push(`DESCRIPTION:${escapeText(description)}`);
+  if (!timed) lines.push("TRANSP:TRANSPARENT");
+  const trigger = timed ? -leadOf(task.reminderMinutes) : UNTIMED_ALARM_MINUTES;
+  lines.push(
+    "BEGIN:VALARM",
+    "ACTION:DISPLAY",
+    `DESCRIPTION:${escapeText(title)}`,
+    `TRIGGER:${duration(trigger)}`,
+    "END:VALARM",
+    "END:VEVENT",
+  );
+  return lines;
+}
+
+/**
+ * The calendar file of `tasks`: one VEVENT for each open task with a date, in list order; done
+ * tasks and tasks whose date names no day are left out. `now` gives every DTSTAMP.
+ */
+export function calendarFileText(tasks: readonly ExportTask[], now: Date = new Date()): string {
+  const stamp = utcStamp(now.getTime());
+  const lines = [
+    "BEGIN:VCALENDAR",
+    "VERSION:2.0",
+    `PRODID:${PRODID}`,
+    "CALSCALE:GREGORIAN",
+    "METHOD:PUBLISH",
+    "X-WR-CALNAME:Tovra",
+  ];
+  for (const task of tasks) lines.push(...(eventLines(task, stamp) ?? []));
+  lines.push("END:VCALENDAR");
+  return lines.map(foldLine).join("");
+}
+
+/** How many of `tasks` the file would hold. */
+export function exportedCount(tasks: readonly ExportTask[]): number {
+  return tasks.filter((task) => task.done !== true && civilOfKey(task.date) !== null).length;
+}

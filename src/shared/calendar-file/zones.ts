@@ -1,0 +1,93 @@
+// Time zones named by TZID: an IANA name, one behind a producer's prefix, or a Windows name as
+// Outlook writes it; and the moment a wall-clock time in such a zone stands for, from the
+// platform's own zone data.
+import { civilMs, type Civil } from "./civil.ts";
+import { WINDOWS_ZONES } from "./windows-zones.ts";
+
+const formatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatter(zone: string): Intl.DateTimeFormat | null {
+  let found = formatters.get(zone);
+  if (found === undefined) {
+    try {
+      found = new Intl.DateTimeFormat("en-US", {
+        timeZone: zone,
+        hourCycle: "h23",
+        year: "numeric",
+        month: "numeric",
+        day: "numeric",
+        hour: "numeric",
+        minute: "numeric",
+        second: "numeric",
+      });
+    } catch {
+      // The platform knows no zone of this name.
+      found = null;
+    }
+    formatters.set(zone, found);
+  }
+  return found;
+}
+
+/**
+ * The IANA zone a TZID names, or null. Some producers put a path in front of the name
+ * ("/mozilla.org/20050126_1/Europe/Berlin"), so each shorter tail is tried in turn.
+ */
+export function zoneOf(tzid: string): string | null {
+  const name = tzid.trim();
+  if (Object.hasOwn(WINDOWS_ZONES, name)) return WINDOWS_ZONES[name]!;
+  const segments = name.split("/").filter((segment) => segment !== "");
+  for (let start = 0; start < segments.length; start++) {
+    const candidate = segments.slice(start).join("/");
+    // Only names of the IANA form: a bare word such as "Standard" must not pass as one.
+    if ((candidate.includes("/") || candidate === "UTC") && formatter(candidate) !== null) return candidate;
+  }
+  return null;
+}
+
+/** The wall-clock fields of moment `ms` in `zone`. */
+export function wallIn(zone: string, ms: number): Civil {
+  const parts = Object.fromEntries(
+    formatter(zone)!
+      .formatToParts(ms)
+      .map((part) => [part.type, Number(part.value)]),
+  ) as Record<string, number>;
+  return {
+    year: parts.year!,
+    month: parts.month!,
+    day: parts.day!,
+    hour: parts.hour!,
+    minute: parts.minute!,
+  };
+}
+
+/**
+ * The moment at which `zone`'s clocks show `wall`. A time the clocks skip (the hour lost in
+ * spring) is read with the offset from before the change, so it lands after it, as calendars do;
+ * a time shown twice (the hour repeated in autumn) is its first showing.
+ */
+export function momentIn(zone: string, wall: Civil): number {
+  const target = civilMs(wall);
+  const offsetAt = (ms: number) => civilMs(wallIn(zone, ms)) - ms;
+  const before = offsetAt(target - 86_400_000);
+  const after = offsetAt(target + 86_400_000);
+  const early = target - before;
+  const late = target - after;
+  // The two offsets of the day around it; whichever one reproduces the wall time is the answer.
+  for (const ms of early <= late ? [early, late] : [late, early]) {
+    if (civilMs(wallIn(zone, ms)) === target) return ms;
+  }
+  return early;
+}
+
+/** `wall` in `zone` as the device's local wall-clock fields. */
+export function toLocal(zone: string, wall: Civil): Civil {
+  const moment = new Date(momentIn(zone, wall));
+  return {
+    year: moment.getFullYear(),
+    month: moment.getMonth() + 1,
+    day: moment.getDate(),
+    hour: moment.getHours(),
+    minute: moment.getMinutes(),
+  };
+}
