@@ -36,6 +36,7 @@ const FEATURE_FOLDERS = new Set([
   "tasks",
   "snooze",
   "lists",
+  "calendar-files",
   "backup",
   "vault_screen",
   "settings",
