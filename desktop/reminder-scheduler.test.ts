@@ -70,7 +70,7 @@ describe("the desktop's reminders", () => {
     expect(shown()).toEqual([
       "5 14:40:00 Tovra reminder: 20 min early: Call Li",
       "5 15:00:00 Tovra reminder: Now: Call Li",
-      "5 19:00:00 Tovra needs attention: 1 timed task(s) have passed: Call Li",
+      "5 19:00:00 Tovra needs attention: 1 timed task has passed: Call Li",
     ]);
     expect(delivered).toEqual([]);
     // A hand-over later that day plans the same reminders that passed; none comes again.
@@ -107,7 +107,7 @@ describe("the desktop's reminders", () => {
       [
         "5 19:00:00",
         mobileNotificationId("attention:2024-03-05", "attention", 0),
-        "2 timed task(s) have passed: a, b",
+        "2 timed tasks have passed: a, b",
       ],
       ["5 19:00:00", mobileNotificationId("c", "due", 0), "Now: c"],
     ]);

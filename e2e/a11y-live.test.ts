@@ -58,7 +58,7 @@ test.describe("with reduced motion", () => {
     });
     await open(page, at("2024-03-05T09:29:00"));
     const notice = page.locator("#notice");
-    const text = "1 task(s) need your attention.";
+    const text = "1 task needs your attention.";
     const tree = await AccessibilityTree.of(page);
     await expect(notice).toBeHidden();
     const before = await tree.liveRegions();

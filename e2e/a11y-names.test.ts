@@ -25,6 +25,7 @@ const NAMES = {
     plants: ["Complete: Water the plants", "Edit: Water the plants", "Tomorrow: Water the plants"],
     done: "Restore: 给植物浇水",
     markup: "Delete: <b>Bold</b> & co",
+    entries: ["给植物浇水, Restore", "<b>Bold</b> & co, Complete"],
     visible: ["Complete", "Edit", "Tomorrow", "Delete"],
     lock: "Lock password vault now",
   },
@@ -32,6 +33,7 @@ const NAMES = {
     plants: ["完成：Water the plants", "编辑：Water the plants", "明天：Water the plants"],
     done: "恢复：给植物浇水",
     markup: "删除：<b>Bold</b> & co",
+    entries: ["给植物浇水，恢复", "<b>Bold</b> & co，完成"],
     visible: ["完成", "编辑", "明天", "删除"],
     lock: "立即锁定密码箱",
   },
@@ -60,10 +62,11 @@ for (const lang of ["en", "zh"] as const) {
       lang === "en" ? "Restore: Water the plants" : "恢复：Water the plants",
     );
 
+    // A calendar entry's name starts with the title it shows; what a click does follows.
     await page.locator('[data-view="calendar"]').click();
-    await expect(page.locator('.calendar-entry[data-task-id="done"]')).toHaveAccessibleName(names.done);
+    await expect(page.locator('.calendar-entry[data-task-id="done"]')).toHaveAccessibleName(names.entries[0]);
     await expect(page.locator('.calendar-entry[data-task-id="markup"]')).toHaveAccessibleName(
-      names.markup.replace(/^[^:：]+/, lang === "en" ? "Complete" : "完成"),
+      names.entries[1],
     );
   });
 

@@ -68,7 +68,7 @@ host(
       "Tovra reminder: 20 min early: Call Li",
       "Tovra reminder: Now: Call Li",
       "Tovra reminder: Still open today: Tidy up",
-      "Tovra needs attention: 1 timed task(s) have passed: Call Li",
+      "Tovra needs attention: 1 timed task has passed: Call Li",
       "Tovra reminder: Still open today: Tidy up",
     ]);
     expect(desktop.trayLabels()).toEqual(["Show Tovra", "—", "Quit"]);

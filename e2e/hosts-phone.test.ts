@@ -422,7 +422,7 @@ test.describe("keeping the notifications in step", () => {
       "checkPermissions",
     ]);
     const [first] = await schedules(hosts);
-    expect(first!.map((n) => n.body)).toEqual(["Now: Send notes", "1 timed task(s) have passed: Send notes"]);
+    expect(first!.map((n) => n.body)).toEqual(["Now: Send notes", "1 timed task has passed: Send notes"]);
     const cancels = (await hosts.calls("TovraNotifications")).filter((call) => call.method === "cancel");
     expect(cancels[1]?.args[0]).toEqual({ notifications: first!.map(({ id }) => ({ id })) });
     await expect.poll(() => stored(page, IDS_KEY)).toBe("[]");

@@ -75,5 +75,17 @@ for (const lang of LANGS) {
       const left = async (id: string) => (await page.locator(id).boundingBox())!.x;
       expect(Math.abs((await left("#task-repeat")) - (await left("#task-reminder")))).toBeLessThan(1);
     });
+
+    test(`in ${lang} at ${viewport.width}px, the add button comes after every field`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await start(page, lang);
+      await page.locator("#task-time").fill("16:30");
+      const form = page.locator("#add-task-form");
+      const bottoms = await form
+        .locator("input, textarea, select")
+        .evaluateAll((fields) => fields.map((field) => field.getBoundingClientRect().bottom));
+      const submit = (await form.locator(".add-submit").boundingBox())!;
+      expect(submit.y).toBeGreaterThanOrEqual(Math.max(...bottoms));
+    });
   }
 }

@@ -38,13 +38,19 @@ async function start(page: Page, entries: Record<string, string> = {}, lang: "en
 
 const sidebarLists = (page: Page) => page.locator("#lists");
 const scope = (page: Page, name: string) =>
-  sidebarLists(page).locator(".list-scope").filter({ has: page.locator(".list-scope-label", { hasText: name }) });
+  sidebarLists(page)
+    .locator(".list-scope")
+    .filter({ has: page.locator(".list-scope-label", { hasText: name }) });
 const dialog = (page: Page) => page.locator("#lists-dialog");
 const manageRow = (page: Page, index: number) => dialog(page).locator(".list-manage-row").nth(index);
 const toast = (page: Page) => page.locator("#toast");
 
 async function storedLists(page: Page): Promise<{ id: string; name: string; color: string }[]> {
-  return JSON.parse((await stored(page, LISTS_KEY)) ?? "null") as { id: string; name: string; color: string }[];
+  return JSON.parse((await stored(page, LISTS_KEY)) ?? "null") as {
+    id: string;
+    name: string;
+    color: string;
+  }[];
 }
 
 test("making, renaming, recolouring, moving and deleting lists, the tasks of a deleted one going to the Inbox", async ({
@@ -93,7 +99,12 @@ test("making, renaming, recolouring, moving and deleting lists, the tasks of a d
   ]);
   await page.keyboard.press("Escape");
   await expect(dialog(page)).toBeHidden();
-  await expect(sidebarLists(page).locator(".list-scope-label")).toHaveText(["All lists", "Inbox", "Home", "Office"]);
+  await expect(sidebarLists(page).locator(".list-scope-label")).toHaveText([
+    "All lists",
+    "Inbox",
+    "Home",
+    "Office",
+  ]);
 
   // A task in Office, from the add form.
   const form = addFields(page);
@@ -106,7 +117,9 @@ test("making, renaming, recolouring, moving and deleting lists, the tasks of a d
   // Deleting a list that holds tasks asks first; Cancel keeps it.
   await sidebarLists(page).getByRole("button", { name: "Manage lists" }).click();
   await manageRow(page, 1).getByRole("button", { name: "Delete: Office" }).click();
-  await expect(dialog(page).locator(".list-confirm-text")).toHaveText("Delete Office? Its 1 task moves to the Inbox.");
+  await expect(dialog(page).locator(".list-confirm-text")).toHaveText(
+    "Delete Office? Its 1 task moves to the Inbox.",
+  );
   await dialog(page).getByRole("button", { name: "Cancel" }).click();
   expect(await storedLists(page)).toHaveLength(2);
   await manageRow(page, 1).getByRole("button", { name: "Delete: Office" }).click();
@@ -131,7 +144,7 @@ test("choosing a list narrows Today, the Board and the Calendar, names it in the
   await expect(row(page, "report").locator(".meta-list")).toHaveText("Work");
   await expect(row(page, "milk").locator(".meta-list")).toHaveCount(0);
   await expect(scope(page, "All lists").locator(".filter-count")).toHaveText("5");
-  await expect(scope(page, "Work")).toHaveAccessibleName("Work, 2 open");
+  await expect(scope(page, "Work")).toHaveAccessibleName("Work 2 open");
   await expect(scope(page, "Inbox").locator(".filter-count")).toHaveText("2");
 
   await scope(page, "Work").click();
@@ -252,7 +265,9 @@ test("in Chinese: the sidebar's lists, the question before a delete, and two lis
   await sidebarLists(page).getByRole("button", { name: "管理清单" }).click();
   await expect(dialog(page).locator(".task-dialog-title")).toHaveText("清单");
   await manageRow(page, 0).getByRole("button", { name: "删除：Work" }).click();
-  await expect(dialog(page).locator(".list-confirm-text")).toHaveText("删除“Work”？其中的 2 项事项将移到收件箱。");
+  await expect(dialog(page).locator(".list-confirm-text")).toHaveText(
+    "删除“Work”？其中的 2 项事项将移到收件箱。",
+  );
   await dialog(page).getByRole("button", { name: "删除清单" }).click();
   await expect(toast(page)).toHaveText("清单已删除");
   await page.keyboard.press("Escape");
@@ -261,7 +276,9 @@ test("in Chinese: the sidebar's lists, the question before a delete, and two lis
 });
 
 for (const look of ["light", "dark"] as const) {
-  test(`axe finds nothing serious on the lists, their dialog and the marks, ${look} look`, async ({ page }) => {
+  test(`axe finds nothing serious on the lists, their dialog and the marks, ${look} look`, async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await page.emulateMedia({ reducedMotion: "reduce" });
     const tasks = TASKS.map((t, n) => (n < 3 ? { ...t, priority: ["high", "medium", "low"][n] } : t));
@@ -286,7 +303,9 @@ for (const look of ["light", "dark"] as const) {
   });
 }
 
-test("at 390×844 the lists are a strip under the filters, and choosing one narrows the list", async ({ page }) => {
+test("at 390×844 the lists are a strip under the filters, and choosing one narrows the list", async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await start(page);
   const strip = sidebarLists(page).locator(".list-scopes");
@@ -294,9 +313,9 @@ test("at 390×844 the lists are a strip under the filters, and choosing one narr
   const box = (await strip.boundingBox())!;
   expect(box.width).toBeLessThanOrEqual(390);
   // One row: every button stands at the strip's height, side by side.
-  const tops = await strip.locator(".list-scope").evaluateAll((buttons) =>
-    buttons.map((b) => Math.round(b.getBoundingClientRect().top)),
-  );
+  const tops = await strip
+    .locator(".list-scope")
+    .evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().top)));
   expect(new Set(tops).size).toBe(1);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   await scope(page, "Home").click();

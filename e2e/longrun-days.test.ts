@@ -422,7 +422,7 @@ for (const run of RUNS) {
               list: ["Night shift", "Dentist"],
               overdue: ["Old errand", "Evening walk", "Water plants"],
               counts: { today: 2, all: 8, open: 7, overdue: 4, attention: 0, done: 1 },
-              notice: "4 task(s) are overdue.",
+              notice: "4 tasks are overdue.",
             }),
         },
         {
@@ -454,7 +454,7 @@ for (const run of RUNS) {
               list: ["Pay rent"],
               overdue: ["Evening walk", "Water plants", "Dentist"],
               counts: { today: 1, all: 8, open: 6, overdue: 5, attention: 0, done: 2 },
-              notice: "5 task(s) are overdue.",
+              notice: "5 tasks are overdue.",
             }),
         },
         // Forty-eight hours after the start, whatever the length of the day between.

@@ -64,3 +64,39 @@ test("a second build is offered, held back while a dialog or the drawer is open,
     await served.close();
   }
 });
+
+test("an open window hears of a new build when shown again after an hour, and a reload that already runs it only lets its worker take over", async ({
+  page,
+}) => {
+  const served = await serveBuildCopy();
+  try {
+    await page.clock.install();
+    await page.addInitScript(() => localStorage.setItem("tovra-language", "en"));
+    await page.goto(served.url);
+    await expectStarted(page);
+    const scope = await workerActive(page);
+    await page.reload();
+    await expectStarted(page);
+    // The check that followed the navigation is over before the new build appears.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+
+    const version = makeSecondBuild(served.dir);
+    const banner = page.locator("#update-banner");
+    const showAgain = () => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await page.clock.fastForward("01:00:00");
+    await showAgain();
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText("A new version of Tovra is ready.");
+
+    // Reloaded by the browser instead, the page already runs the new build, asked of the network:
+    // no banner offers it again, and its worker takes over with no further reload.
+    await page.reload();
+    await expectStarted(page);
+    expect(await buildMark(page)).toBe("second");
+    await expect.poll(() => tovraCaches(page)).toEqual([`tovra-${version} ${scope}`]);
+    await expect(banner).toBeHidden();
+    expect(await buildMark(page)).toBe("second");
+  } finally {
+    await served.close();
+  }
+});

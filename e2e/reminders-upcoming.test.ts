@@ -34,7 +34,7 @@ for (const [lang, words] of [
         `14:40 · Early reminder · ${HOSTILE}`,
         `15:00 · Due · ${HOSTILE}`,
         "16:00 · Check-in · Water plants",
-        "19:00 · Evening summary · 1 task(s)",
+        "19:00 · Evening summary · 1 task",
       ],
       later: "20:00 · Due · Late call",
       none: "No more reminders today",

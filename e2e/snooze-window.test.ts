@@ -81,7 +81,7 @@ test("Snooze all quiets the banner for an hour, for the tasks it counted", async
     EN,
   );
   await open(page, at(`${DAY}T15:30:00`), at(`${DAY}T15:30:01`));
-  await expect(page.locator("#notice-text")).toHaveText("1 overdue, 1 need attention.");
+  await expect(page.locator("#notice-text")).toHaveText("1 overdue, 1 needs attention.");
   await page.getByRole("button", { name: "Snooze all for 1 hour" }).click();
   await expect(toast(page)).toHaveText("Snoozed until 16:30");
   await expect(banner(page)).toBeHidden();
@@ -94,7 +94,7 @@ test("Snooze all quiets the banner for an hour, for the tasks it counted", async
   await expect(banner(page)).toBeHidden();
   await runTo(page, "16:31:00");
   await expect(banner(page)).toBeVisible();
-  await expect(page.locator("#notice-text")).toHaveText("1 overdue, 1 need attention.");
+  await expect(page.locator("#notice-text")).toHaveText("1 overdue, 1 needs attention.");
 });
 
 test("completing a snoozed task removes the snooze, and no snoozed reminder comes", async ({ page }) => {
@@ -111,7 +111,7 @@ test("completing a snoozed task removes the snooze, and no snoozed reminder come
   // Restoring it leaves it as never snoozed: the next reminder is the evening summary.
   await row(page, "report").locator(".task-check").click();
   await runTo(page, "19:00:10");
-  expect(recorder.texts()).toEqual(["Tovra needs attention | 1 timed task(s) have passed: Send the report"]);
+  expect(recorder.texts()).toEqual(["Tovra needs attention | 1 timed task has passed: Send the report"]);
 });
 
 test("the menu by keyboard: arrows, Escape back to the button, a choice by Enter", async ({ page }) => {

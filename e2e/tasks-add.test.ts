@@ -42,12 +42,12 @@ for (const [lang, labels, button, hint, tag] of [
       "task-title",
       "task-date",
       "task-time",
-      "submit",
       "task-description",
       "task-repeat",
       "task-list",
       "task-priority",
       "task-reminder",
+      "submit",
     ]);
     for (const [field, label] of [
       [form.title, labels[0]],

@@ -47,7 +47,8 @@ for (const [lang, viewport, texts] of [
       date: "Date",
       when: ["Mar 5 18:00", "Mar 5 · All day"],
       counts: ["2 tasks", "0 tasks", "1 task", "1 task"],
-      card: "Show in list: Evening run",
+      card: "Evening run Mar 5 18:00",
+      action: "Show in list",
     },
   ],
   [
@@ -59,7 +60,8 @@ for (const [lang, viewport, texts] of [
       date: "日期",
       when: ["3月5日 18:00", "3月5日 · 全天"],
       counts: ["2 项", "0 项", "1 项", "1 项"],
-      card: "在列表中查看：Evening run",
+      card: "Evening run 3月5日 18:00",
+      action: "在列表中查看",
     },
   ],
 ] as const) {
@@ -92,16 +94,13 @@ for (const [lang, viewport, texts] of [
     );
     await expect(page.locator("#panel-count")).toHaveText(lang === "en" ? "4 items" : "4 项");
 
-    // A card is a button: it names what it does and its task, describes when, and takes the keyboard.
+    // A card is a button named by what it shows, title first, and described by what it does.
     const card = page.getByRole("button", { name: texts.card, exact: true });
     await expect(card).toHaveAttribute("data-action", "focus-task");
-    await expect(card).toHaveAccessibleDescription(texts.when[0]);
+    await expect(card).toHaveAccessibleDescription(texts.action);
     await expect(
       page.locator('[data-column="attention"] .board-card').getByText("Ask about the contract"),
     ).toBeVisible();
-    await expect(page.locator('[data-column="attention"] .board-card')).toHaveAccessibleDescription(
-      `${lang === "en" ? "Mar 5 09:00" : "3月5日 09:00"} Ask about the contract`,
-    );
   });
 }
 

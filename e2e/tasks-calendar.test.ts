@@ -116,7 +116,7 @@ test("the search narrows the entries and every day cell stays", async ({ page })
 
 const heading = (page: Page) => page.locator(".calendar-title");
 
-for (const [lang, names, dec, jan, feb, nov, count] of [
+for (const [lang, names, dec, jan, feb, nov, count, titles] of [
   [
     "en",
     ["Previous month", "Today", "Next month"],
@@ -125,8 +125,18 @@ for (const [lang, names, dec, jan, feb, nov, count] of [
     "2025 / 2",
     "2024 / 11",
     "2 items",
+    ["This month", "January 2025", "November 2024"],
   ],
-  ["zh", ["上个月", "今天", "下个月"], "2024年12月", "2025年1月", "2025年2月", "2024年11月", "2 项"],
+  [
+    "zh",
+    ["上个月", "今天", "下个月"],
+    "2024年12月",
+    "2025年1月",
+    "2025年2月",
+    "2024年11月",
+    "2 项",
+    ["本月日程", "2025年1月", "2024年11月"],
+  ],
 ] as const) {
   test(`in ${lang} the head's buttons page over the year's end and back to today`, async ({ page }) => {
     const tasks = [
@@ -136,11 +146,15 @@ for (const [lang, names, dec, jan, feb, nov, count] of [
     ];
     await start(page, lang, at("2024-12-14T10:00:00"), tasks);
     const [previous, today, next] = names.map((name) => page.getByRole("button", { name, exact: true }));
+    const panelTitle = page.locator("#panel-title");
     await expect(heading(page)).toHaveText(dec);
+    await expect(panelTitle).toHaveText(titles[0]);
     await expect(page.locator("#panel-count")).toHaveText(count.replace("2", "1"));
 
     await next!.click();
     await expect(heading(page)).toHaveText(jan);
+    // Another month is not "this month": the panel names it.
+    await expect(panelTitle).toHaveText(titles[1]);
     // January 2025 starts on a Wednesday; its tasks are there, and nothing is marked as today.
     await expect(page.locator(".calendar-cell.is-blank")).toHaveCount(3);
     await expect(day(page, 2).locator(".calendar-entry")).toHaveText(["New year walk"]);
@@ -156,8 +170,10 @@ for (const [lang, names, dec, jan, feb, nov, count] of [
     await today!.click();
     await expect(heading(page)).toHaveText(dec);
     await expect(day(page, 14)).toHaveClass(/is-today/);
+    await expect(panelTitle).toHaveText(titles[0]);
     await previous!.click();
     await expect(heading(page)).toHaveText(nov);
+    await expect(panelTitle).toHaveText(titles[2]);
     await expect(page.locator(".calendar-entry")).toHaveCount(0);
 
     // Other views leave the shown month where it was.
@@ -209,7 +225,7 @@ for (const [lang, first, overdue] of [
     await expect(dayCells(page).first()).toHaveAttribute("aria-label", first);
     // The danger colour says it to the eye; the entry's name says it in words.
     await expect(page.locator('.calendar-entry[data-task-id="overdue"]')).toHaveAccessibleName(
-      lang === "en" ? `Complete: ${LONG} (${overdue})` : `完成：${LONG}（${overdue}）`,
+      lang === "en" ? `${LONG} (${overdue}), Complete` : `${LONG}（${overdue}），完成`,
     );
   });
 }

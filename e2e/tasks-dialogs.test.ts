@@ -153,7 +153,7 @@ for (const [lang, texts] of [
   [
     "en",
     {
-      meta: /Time passed\s*Mar 5 09:00\s*60 min early\s*At due time\s*Postponed 2 time\(s\)/,
+      meta: /Time passed\s*Mar 5 09:00\s*60 min early\s*At due time\s*Postponed 2 times/,
       none: "No description added yet.",
       edit: "Edit",
       close: "Close",

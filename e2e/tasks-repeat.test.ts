@@ -26,7 +26,8 @@ for (const [rule, label, date, next, shortNext, anchor] of [
   ["weekly", "Every week", "2024-03-05", "2024-03-12", "Mar 12", undefined],
   // Done late: February 29th has passed, so the 31st of March is next, counted from the 31st.
   ["monthly", "Every month", "2024-01-31", "2024-03-31", "Mar 31", "31"],
-  ["yearly", "Every year", "2024-02-29", "2025-02-28", "Feb 28", "02-29"],
+  // In another year, the toast names it, or Feb 28 would read as yesterday.
+  ["yearly", "Every year", "2024-02-29", "2025-02-28", "Feb 28, 2025", "02-29"],
 ] as const) {
   const anchored = anchor === undefined ? {} : { repeatDay: anchor };
   test(`"${label}" from the add form through completion comes back on ${next}`, async ({ page }) => {

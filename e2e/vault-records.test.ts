@@ -18,7 +18,7 @@ const MASK = "••••••••";
 
 const TEXTS = {
   en: {
-    count: (n: number) => `${n} record(s)`,
+    count: (n: number) => `${n} ${n === 1 ? "record" : "records"}`,
     empty: "No password records yet",
     noMatch: "No tasks",
     noMatchText: "Add one thing you want to finish. Tovra will remember it.",

@@ -34,7 +34,7 @@ const TEXTS = {
     unlockTitle: "Unlock password vault",
     wrong: "The master password is incorrect. No records were read.",
     empty: "No password records yet",
-    count: "0 record(s)",
+    count: "0 records",
     locked: "Vault locked",
   },
   zh: {
@@ -144,7 +144,7 @@ for (const lang of ["en", "zh"] as const) {
     for (const [typed, reading] of [
       ["tide-p7", text.weak],
       ["tidepool", text.weak],
-      ["tide-pool-7", text.fair],
+      ["harbour-lantern", text.fair],
       ["quiet river morning tea", text.strong],
     ] as const) {
       await masterField(page).fill(typed);

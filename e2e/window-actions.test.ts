@@ -125,7 +125,7 @@ test("complete, restore, postpone and delete change the stored list and confirm"
   await page.locator('.task-row[data-task-id="old"] .action-postpone').click();
   await expect(toast).toHaveText("Moved to tomorrow");
   await expect(page.locator('.task-row[data-task-id="old"] .task-meta')).toHaveText(
-    /Mar 4 · All day\s*Postponed 1 time\(s\)/,
+    /Mar 4 · All day\s*Postponed 1 time/,
   );
   expect((await storedTasks(page)).find((t) => t.id === "old")).toMatchObject({
     date: "2024-03-04",
@@ -135,12 +135,12 @@ test("complete, restore, postpone and delete change the stored list and confirm"
   await page.locator('.task-row[data-task-id="missed"] .action-delete').click();
   await expect(toast).toHaveText("Task deleted");
   await expect(page.locator('[data-task-id="missed"]')).toHaveCount(0);
-  await expect(page.locator("#notice-text")).toHaveText("1 task(s) are overdue.");
+  await expect(page.locator("#notice-text")).toHaveText("1 task is overdue.");
   expect((await storedTasks(page)).map((t) => t.id)).toEqual(["old", "later", "untimed", "done", "next"]);
 
   await page.reload();
   await expect(page.locator('[data-task-id="missed"]')).toHaveCount(0);
-  await expect(page.locator('.task-row[data-task-id="old"] .task-meta')).toContainText("Postponed 1 time(s)");
+  await expect(page.locator('.task-row[data-task-id="old"] .task-meta')).toContainText("Postponed 1 time");
 });
 
 test("the row's controls are reachable by keyboard and carry their names", async ({ page }) => {

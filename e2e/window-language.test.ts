@@ -67,9 +67,9 @@ test("choosing English switches every text at once, the clock within a second, a
     "Needs attention",
     "Completed",
   ]);
-  await expect(page.locator("#notice-text")).toHaveText("1 task(s) are overdue.");
+  await expect(page.locator("#notice-text")).toHaveText("1 task is overdue.");
   await expect(page.locator('[data-section="overdue"] .task-meta')).toHaveText(
-    /Overdue\s*Mar 4 10:00\s*20 min early\s*At due time\s*Postponed 2 time\(s\)/,
+    /Overdue\s*Mar 4 10:00\s*20 min early\s*At due time\s*Postponed 2 times/,
   );
   await expect(page.locator("#search")).toHaveAttribute("placeholder", "Search tasks");
   await expect(page.locator("#theme-select option")).toHaveText(["Light", "Dark", "System"]);

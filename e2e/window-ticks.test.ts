@@ -34,7 +34,7 @@ test("the 30-second tick redraws only once some status has changed", async ({ pa
   await expect(sectionRows(page, "attention")).toHaveCount(1);
   await expect(listRows(page)).toHaveCount(0);
   await expect(page.locator('[data-section="attention"] .meta-item').first()).toHaveText("Time passed");
-  await expect(page.locator("#notice-text")).toHaveText("1 task(s) need your attention.");
+  await expect(page.locator("#notice-text")).toHaveText("1 task needs your attention.");
   await expect(page.locator("#notice-attention")).toBeVisible();
   await expect(page.locator("#notice-overdue")).toBeHidden();
   await expect(count(page, "attention")).toHaveText("1");
@@ -58,7 +58,7 @@ test("midnight rolls the Today list, the counts, the banner and the Board's date
   await expect(page.locator("#clock-time")).toHaveText(/^00:00:/);
   await expect(listRows(page).locator(".task-title")).toHaveText(["tomorrow's"]);
   await expect(sectionRows(page, "overdue").locator(".task-title")).toHaveText(["today's"]);
-  await expect(page.locator("#notice-text")).toHaveText("1 task(s) are overdue.");
+  await expect(page.locator("#notice-text")).toHaveText("1 task is overdue.");
   await expect(count(page, "today")).toHaveText("1");
   await expect(count(page, "overdue")).toHaveText("1");
   await page.locator('[data-view="board"]').click();
@@ -102,7 +102,7 @@ test("a newer toast replaces the older at once and stays 2.6 seconds from its ow
 test("a dismissed banner comes back at the next tick while something is still overdue", async ({ page }) => {
   await seedTasks(page, [task("old", "2024-03-01"), task("late", "2024-03-05", { time: "08:00" })], EN);
   await open(page, at("2024-03-05T09:00:00"), at("2024-03-05T09:00:02"));
-  await expect(page.locator("#notice-text")).toHaveText("1 overdue, 1 need attention.");
+  await expect(page.locator("#notice-text")).toHaveText("1 overdue, 1 needs attention.");
   await page.getByRole("button", { name: "关闭提醒" }).click();
   await expect(page.locator("#notice")).toBeHidden();
   await page.clock.runFor(30_000);

@@ -1,9 +1,9 @@
 // Runs the browser step as a fresh machine meets it: a PATH with no browser on it, and stand-ins for
 // apt-get and sudo that record how they were called and "install" a browser where apt-get would.
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { ensureChromium, OPT_OUT } from "./ensure-chromium.mjs";
 
 function script(dir: string, name: string, body: string): void {
@@ -12,8 +12,14 @@ function script(dir: string, name: string, body: string): void {
   chmodSync(file, 0o755);
 }
 
+const roots: string[] = [];
+afterAll(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+});
+
 function freshMachine({ sudoWorks = true, aptFails = false } = {}) {
   const root = mkdtempSync(join(tmpdir(), "tovra-fresh-"));
+  roots.push(root);
   const tools = join(root, "tools");
   const installed = join(root, "installed");
   const calls = join(root, "calls.log");

@@ -78,11 +78,11 @@ describe("the grouped reminder", () => {
   const at = new Date(2024, 4, 1, 19, 0);
 
   it.each([
-    [5, "en", "5 timed task(s) have passed: T1, T2, T3 and 2 more"],
+    [5, "en", "5 timed tasks have passed: T1, T2, T3 and 2 more"],
     [5, "zh", "有 5 项准确时间已过的待办：T1、T2、T3 等 2 项"],
-    [3, "en", "3 timed task(s) have passed: T1, T2, T3"],
+    [3, "en", "3 timed tasks have passed: T1, T2, T3"],
     [3, "zh", "有 3 项准确时间已过的待办：T1、T2、T3"],
-    [1, "en", "1 timed task(s) have passed: T1"],
+    [1, "en", "1 timed task has passed: T1"],
   ] as const)("%i tasks in %s", (n, lang, body) => {
     const ids = five.slice(0, n).map((t) => t.id);
     const made = mobileNotification(entry({ kind: "attention", taskIds: ids, at }), five, lang);
@@ -100,7 +100,7 @@ describe("the grouped reminder", () => {
       five,
       "en",
     );
-    expect(made?.body).toBe("2 timed task(s) have passed: T3, T1");
+    expect(made?.body).toBe("2 timed tasks have passed: T3, T1");
     expect(mobileNotification(entry({ kind: "attention", taskIds: ["gone"], at }), five, "en")).toBeNull();
   });
 });
@@ -118,7 +118,7 @@ describe("buildMobileNotifications", () => {
       ["Past its date: Late", 5_000],
       ["20 min early: Ten", 10 * 60_000],
       ["Now: Ten", 30 * 60_000],
-      ["1 timed task(s) have passed: Ten", new Date(2024, 4, 1, 19, 0).getTime() - now.getTime()],
+      ["1 timed task has passed: Ten", new Date(2024, 4, 1, 19, 0).getTime() - now.getTime()],
     ]);
     expect(made.map((n) => n.id)).toEqual([
       mobileNotificationId("late", "overdue"),

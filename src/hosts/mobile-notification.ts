@@ -50,7 +50,14 @@ export function mobileNotification(
       // One grouped reminder a day, whichever tasks it lists.
       id: mobileNotificationId(`attention:${dateKey(entry.at)}`, "attention", 0),
       title: byLang(lang, "Tovra needs attention", "Tovra 请注意"),
-      body: byLang(lang, `${n} timed task(s) have passed: `, `有 ${n} 项准确时间已过的待办：`) + names + tail,
+      body:
+        byLang(
+          lang,
+          n === 1 ? "1 timed task has passed: " : `${n} timed tasks have passed: `,
+          `有 ${n} 项准确时间已过的待办：`,
+        ) +
+        names +
+        tail,
       at,
     };
   }

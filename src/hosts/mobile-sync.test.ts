@@ -123,7 +123,7 @@ describe("one synchronisation", () => {
     expect(scheduled.map((n) => [n.id, n.body, n.at])).toEqual([
       [ids("ten")[0], "20 min early: ten", new Date(2024, 4, 1, 9, 40).getTime()],
       [ids("ten")[1], "Now: ten", new Date(2024, 4, 1, 10, 0).getTime()],
-      [ids("ten")[2], "1 timed task(s) have passed: ten", new Date(2024, 4, 1, 19, 0).getTime()],
+      [ids("ten")[2], "1 timed task has passed: ten", new Date(2024, 4, 1, 19, 0).getTime()],
     ]);
     expect(stored()).toBe(`[${ids("ten").join(",")}]`);
     expect(warn).not.toHaveBeenCalled();

@@ -20,6 +20,16 @@ describe("formatDate", () => {
     expect(formatDate("zh", key)).toBe(zh);
   });
 
+  // A date of another year than today's would read as one of this year without it.
+  it.each([
+    ["2027-02-28", "2026-12-25", "Feb 28, 2027", "2027年2月28日"],
+    ["2025-12-31", "2026-01-01", "Dec 31, 2025", "2025年12月31日"],
+    ["2026-02-28", "2026-12-25", "Feb 28", "2月28日"],
+  ])("%s seen on %s", (key, today, en, zh) => {
+    expect(formatDate("en", key, today)).toBe(en);
+    expect(formatDate("zh", key, today)).toBe(zh);
+  });
+
   // Only a damaged stored task holds such a key; showing it as stored beats inventing a date.
   it.each([
     "",

@@ -5,25 +5,34 @@ const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 // Task rows format one date each, so building a formatter per call would dominate a redraw.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatterFor(locale: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(locale);
+function formatterFor(locale: string, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${locale}${withYear ? " y" : ""}`;
+  let formatter = formatters.get(key);
   if (formatter === undefined) {
-    formatter = new Intl.DateTimeFormat(locale, { month: "short", day: "numeric" });
-    formatters.set(locale, formatter);
+    formatter = new Intl.DateTimeFormat(locale, {
+      month: "short",
+      day: "numeric",
+      ...(withYear ? { year: "numeric" } : {}),
+    });
+    formatters.set(key, formatter);
   }
   return formatter;
 }
 
 /**
- * The local date key YYYY-MM-DD as a short date without year or weekday: "Mar 5", "3月5日".
- * A key that names no calendar date (only a damaged stored task can hold one) comes back as it
- * is, so the row still shows what is stored instead of a wrong date or a broken view.
+ * The local date key YYYY-MM-DD as a short date without year or weekday: "Mar 5", "3月5日"; with
+ * the year ("Feb 28, 2027", "2027年2月28日") when `todayKey` is given and names another year, where
+ * the short date would read as one of this year. A key that names no calendar date (only a damaged
+ * stored task can hold one) comes back as it is, so the row still shows what is stored instead of
+ * a wrong date or a broken view.
  */
-export function formatDate(lang: Lang, dateKey: string): string {
+export function formatDate(lang: Lang, dateKey: string, todayKey?: string): string {
   // A damaged stored task can hold any JSON value as its date, not only text.
   const text = String(dateKey);
   const date = localNoon(text);
-  return date === undefined ? text : formatterFor(localeFor(lang)).format(date);
+  if (date === undefined) return text;
+  const withYear = todayKey !== undefined && text.slice(0, 4) !== todayKey.slice(0, 4);
+  return formatterFor(localeFor(lang), withYear).format(date);
 }
 
 const longFormatters = new Map<string, Intl.DateTimeFormat>();

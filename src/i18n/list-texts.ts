@@ -17,7 +17,7 @@ export const LIST_TEXTS = {
   listMoveUp: { en: "Move up", zh: "上移" },
   listMoveDown: { en: "Move down", zh: "下移" },
   listDelete: { en: "Delete", zh: "删除" },
-  listOpenCount: { en: "{n} open", zh: "{n} 项未完成" },
+  listOpenWord: { en: "open", zh: "项未完成" },
   listNoLists: {
     en: "No lists yet. Tasks without a list stay in the Inbox.",
     zh: "还没有清单。没有清单的事项留在收件箱。",

@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { TEXTS } from "./texts.ts";
 
 const entries = Object.entries(TEXTS);
-const placeholders = (text: string): string[] => (text.match(/\{[^{}]*\}/g) ?? []).sort();
+// The values a text takes, each once: "{n}" and the plural form "{n:task|tasks}" both take n.
+const placeholders = (text: string): string[] =>
+  [...new Set([...text.matchAll(/\{(\w+)(?::[^{}]*)?\}/g)].map((match) => `{${match[1]}}`))].sort();
 
 describe("language table", () => {
   it("names every key in lower camel case ASCII", () => {
@@ -44,10 +46,10 @@ describe("language table", () => {
   });
 
   it.each([
-    ["vaultRecordCount", "{n} record(s)", "{n} 条记录"],
+    ["vaultRecordCount", "{n} {n:record|records}", "{n} 条记录"],
     [
       "mixedNotice",
-      "{overdue} overdue, {attention} need attention.",
+      "{overdue} overdue, {attention} {attention:needs|need} attention.",
       "有 {overdue} 项已逾期，另有 {attention} 项请注意。",
     ],
     ["navToday", "01 · Today", "01 · 今天"],

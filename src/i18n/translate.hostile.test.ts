@@ -63,10 +63,10 @@ describe("t with values from users", () => {
               names.slice(index + 1).every((later) => !text.includes(`{${later}}`)),
             ),
           );
-          const expected = TEXTS[key][lang].replace(
-            PLACEHOLDER,
-            (placeholder, name: string) => values[name] ?? placeholder,
-          );
+          // No value here is the count 1, so every plural form reads as its second form.
+          const expected = TEXTS[key][lang]
+            .replace(/\{\w+:[^{}|]*\|([^{}|]*)\}/g, "$1")
+            .replace(PLACEHOLDER, (placeholder, name: string) => values[name] ?? placeholder);
           expect(t(lang, key, values)).toBe(expected);
         },
       ),

@@ -7,12 +7,12 @@ import { t, type TextValues } from "./translate.ts";
 describe("t", () => {
   it.each([
     // key, values, English, Chinese
-    ["vaultRecordCount", { n: 1 }, "1 record(s)", "1 条记录"],
-    ["vaultRecordCount", { n: 0 }, "0 record(s)", "0 条记录"],
+    ["vaultRecordCount", { n: 1 }, "1 record", "1 条记录"],
+    ["vaultRecordCount", { n: 0 }, "0 records", "0 条记录"],
     [
       "mixedNotice",
       { overdue: 2, attention: 1 },
-      "2 overdue, 1 need attention.",
+      "2 overdue, 1 needs attention.",
       "有 2 项已逾期，另有 1 项请注意。",
     ],
     [
@@ -24,9 +24,11 @@ describe("t", () => {
     [
       "attentionNotice",
       { n: 4, name: "x", overdue: 9 },
-      "4 task(s) need your attention.",
+      "4 tasks need your attention.",
       "有 4 项事项需要你看一下。",
     ],
+    ["attentionNotice", { n: 1 }, "1 task needs your attention.", "有 1 项事项需要你看一下。"],
+    ["overdueNotice", { n: 2 }, "2 tasks are overdue.", "有 2 项事项已经逾期。"],
     ["beforeReminder", undefined, "{n} min early", "提前 {n} 分钟"],
     ["added", { n: 1 }, "Task added", "事项已添加"],
     // Pairs apply in order, each to the text the earlier ones left: the first value brings in a
@@ -62,7 +64,7 @@ describe("t", () => {
   );
 
   it("writes numbers in plain decimal digits", () => {
-    const shown = (n: number) => t("en", "vaultRecordCount", { n }).replace(" record(s)", "");
+    const shown = (n: number) => t("en", "vaultRecordCount", { n }).replace(/ records?$/, "");
     expect([0, -0, 12, 1e21, 0.5, 1e-7].map(shown)).toEqual([
       "0",
       "0",

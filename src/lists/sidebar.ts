@@ -2,7 +2,7 @@
 // tasks and its dot. Choosing one narrows the Today view, the Board and the Calendar. With no lists
 // it holds only its heading and the way to make the first one.
 import type { AppContext, AppState } from "../app/state.ts";
-import { pickText, t, type Lang } from "../i18n/index.ts";
+import { t, type Lang } from "../i18n/index.ts";
 import { $, reset } from "../views/dom.ts";
 import { dotClass, listLens, storedScope, type ListLens, type ListScope } from "./scope.ts";
 
@@ -21,7 +21,10 @@ function section(ctx: AppContext): HTMLElement {
 
 /** Open tasks by list id, with the Inbox's under null and every open task under "all". */
 function openCounts(state: AppState, lens: ListLens): Map<string | null, number> {
-  const counts = new Map<string | null, number>([["all", 0], [null, 0]]);
+  const counts = new Map<string | null, number>([
+    ["all", 0],
+    [null, 0],
+  ]);
   for (const list of lens.lists) counts.set(list.id, 0);
   let all = 0;
   for (const task of state.tasks) {
@@ -54,8 +57,6 @@ function scopeButton(
       "data-list-action": "scope",
       "data-list-scope": scopeKey(scope),
       "aria-pressed": active ? "true" : "false",
-      // The bare number is for the eye; the name says what it counts.
-      "aria-label": label + pickText(lang, ", ", "，") + t(lang, "listOpenCount", { n: count }),
     },
     $(
       "span.list-scope-name",
@@ -63,7 +64,10 @@ function scopeButton(
       dot === null ? null : $(`span.list-dot.${dot}`, { "aria-hidden": "true" }),
       $("span.list-scope-label", null, label),
     ),
-    $("span.filter-count", { "aria-hidden": "true" }, count),
+    // The name is what the button shows, "Work 2", and then what the bare number counts.
+    " ",
+    $("span.filter-count", null, count),
+    $("span.assistive-text", null, ` ${t(lang, "listOpenWord")}`),
   );
 }
 

@@ -4,7 +4,7 @@ import { DisposableStore, listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import "./offline.css";
 import { registerServiceWorker } from "./register.ts";
-import { watchForUpdates } from "./update-banner.ts";
+import { checkForUpdates, watchForUpdates } from "./update-banner.ts";
 
 export { registerServiceWorker, workerAddress, WORKER_URL_POLICY } from "./register.ts";
 
@@ -16,7 +16,9 @@ export function startOffline(ctx: AppContext): Disposable {
     void registerServiceWorker(win).then((registration) => {
       const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
       if (registration !== undefined && container !== undefined) {
-        owned.add(watchForUpdates(ctx, registration, container));
+        // This module is part of the start-up script, whose hashed address names the running build.
+        owned.add(watchForUpdates(ctx, registration, container, import.meta.url));
+        owned.add(checkForUpdates(ctx, registration));
       }
     });
   };

@@ -29,9 +29,13 @@ self.addEventListener("activate", (event) => {
   );
 });
 
-// The page asks for this once the user has agreed to switch to the waiting version.
+// The page asks for the switch once the user has agreed to it, or at once when it already runs
+// this version; and it asks whether a file, its own script, is one of this version's.
 self.addEventListener("message", (event) => {
   if (event.data?.type === "tovra-activate-update") void self.skipWaiting();
+  if (event.data?.type === "tovra-keeps-file" && typeof event.data.file === "string") {
+    event.ports[0]?.postMessage({ keeps: FILES.has(new URL(event.data.file, SCOPE).href) });
+  }
 });
 
 self.addEventListener("fetch", (event) => {

@@ -6,6 +6,7 @@
 import type { Action } from "../app/feature.ts";
 import type { Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
@@ -61,7 +62,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       const done =
         next === null
           ? encouragementMessage(settings, lang)
-          : t(lang, "repeatDoneToast", { date: formatDate(lang, next.date) });
+          : t(lang, "repeatDoneToast", { date: formatDate(lang, next.date, dateKey(ctx.state.today)) });
       showSavedToast(ctx, task.done ? done : t(lang, "restoredToast"));
     },
   },

@@ -92,7 +92,6 @@ function buildAddForm(): AddForm {
         // The label already says so in words; the tag is for the eye alone.
         $("span.task-tag", { "data-i18n": "optional", "aria-hidden": "true" }),
       ),
-      $("button.task-button.is-primary.add-submit", { type: "submit", "data-i18n": "addTask" }),
     ),
     fieldRow(description, "descriptionLabel", { "data-field": "description" }),
     $(
@@ -115,7 +114,13 @@ function buildAddForm(): AddForm {
       ),
     ),
     reminderRow,
-    $("p.add-hint", { "data-i18n": "formHint" }),
+    // Last in every layout and in the keyboard's order, after every field it adds.
+    $(
+      "div.add-submit-row",
+      null,
+      $("p.add-hint", { "data-i18n": "formHint" }),
+      $("button.task-button.is-primary.add-submit", { type: "submit", "data-i18n": "addTask" }),
+    ),
   );
   return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority };
 }

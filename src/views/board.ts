@@ -13,9 +13,9 @@ import { $ } from "./dom.ts";
 import { render } from "./render.ts";
 import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { descriptionPreview, matchesQuery, taskActionName } from "./today.ts";
+import { descriptionPreview, matchesQuery } from "./today.ts";
 import { showingTask } from "./shown-task.ts";
-import { listDot, priorityMark, priorityWords, shownListOf } from "./task-marks.ts";
+import { listDot, priorityMark, shownListOf } from "./task-marks.ts";
 
 export type BoardColumnKey = "todo" | "overdue" | "attention" | "done";
 
@@ -44,7 +44,12 @@ export function boardColumnOf(task: Task): BoardColumnKey {
  * The four columns, in their fixed order, for the tasks of `date` that match `query` (and are in
  * the chosen list); the higher priorities first in each, the list's order otherwise.
  */
-export function boardColumns(tasks: readonly Task[], date: string, query: string, lens?: ListLens): BoardColumn[] {
+export function boardColumns(
+  tasks: readonly Task[],
+  date: string,
+  query: string,
+  lens?: ListLens,
+): BoardColumn[] {
   const sorted: Record<BoardColumnKey, Task[]> = { todo: [], overdue: [], attention: [], done: [] };
   for (const task of tasks) {
     if (task.date === date && (lens === undefined || lens.inScope(task)) && matchesQuery(task, query, lens)) {
@@ -61,16 +66,17 @@ export function boardCardWhen(task: Task, lang: Lang): string {
   return time === "" ? `${date} · ${t(lang, "allDay")}` : `${date} ${time}`;
 }
 
-/** `place` names the card uniquely in the board (task ids need not be unique, nor plain). */
-function card(task: Task, lang: Lang, place: string, lens?: ListLens): HTMLElement {
+/** Holds what every card does, for the cards' descriptions. */
+const CARD_ACTION_ID = "board-card-action";
+
+function card(task: Task, lang: Lang, lens?: ListLens): HTMLElement {
   const preview = descriptionPreview(task);
   const title = typeof task.title === "string" ? task.title : "";
-  const metaId = `${place}-when`;
-  const previewId = `${place}-preview`;
   const list = shownListOf(task, lens);
-  const priority = priorityWords(task.priority, lang);
-  // A real button: Enter and Space open the task just as a click does. Its name says what it does
-  // and to which task; the date line and the preview follow as its description.
+  const mark = priorityMark(task.priority, lang);
+  // A real button: Enter and Space open the task just as a click does. Its name is what it shows,
+  // title first, its marks read by their names, so a user who speaks what they see reaches it; what
+  // it does is its description.
   return showingTask(
     $(
       "button.board-card",
@@ -78,21 +84,17 @@ function card(task: Task, lang: Lang, place: string, lens?: ListLens): HTMLEleme
         type: "button",
         "data-action": "focus-task",
         "data-task-id": String(task.id),
-        "aria-label": taskActionName(lang, t(lang, "showInList"), title),
-        "aria-describedby": preview === null ? metaId : `${metaId} ${previewId}`,
+        "aria-describedby": CARD_ACTION_ID,
       },
-      $("span.board-card-title", null, priorityMark(task.priority, lang), priority === null ? null : " ", title),
+      $("span.board-card-title", null, mark, mark === null ? null : " ", title),
       $(
         "span.board-card-meta",
-        { id: metaId },
+        null,
         list === null ? null : listDot(list, lens!.nameOf(list)),
         boardCardWhen(task, lang),
         repeatMark(task.repeat, lang),
-        // The card's name holds only its title; what the marks say is read with its description.
-        priority === null ? null : $("span.assistive-text", null, `, ${priority}`),
-        list === null ? null : $("span.assistive-text", null, `, ${lens!.nameOf(list)}`),
       ),
-      preview === null ? null : $("span.board-card-preview", { id: previewId }, preview),
+      preview === null ? null : $("span.board-card-preview", null, preview),
     ),
     task,
   );
@@ -129,15 +131,11 @@ export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
         ),
         column.tasks.length === 0
           ? $("p.board-empty", null, t(lang, "noTasks"))
-          : $(
-              "div.board-cards.stagger",
-              null,
-              ...column.tasks.map((task, n) => card(task, lang, `board-${column.key}-${n}`, lens)),
-            ),
+          : $("div.board-cards.stagger", null, ...column.tasks.map((task) => card(task, lang, lens))),
       ),
     );
   }
-  scene.append(board);
+  scene.append(board, $("span", { id: CARD_ACTION_ID, hidden: true }, t(lang, "showInList")));
 }
 
 /** The chosen date, or today's when the control was emptied; the redraw writes it back. */

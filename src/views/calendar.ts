@@ -9,7 +9,7 @@ import type { Task } from "../tasks/task.ts";
 import { $ } from "./dom.ts";
 import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { matchesQuery, taskActionName } from "./today.ts";
+import { matchesQuery } from "./today.ts";
 import { showingTask } from "./shown-task.ts";
 import { listDot, priorityMark, priorityWords, shownListOf } from "./task-marks.ts";
 
@@ -69,6 +69,18 @@ export function calendarHeading(lang: Lang, year: number, month: number): string
   return pickText(lang, `${year} / ${month}`, `${year}年${month}月`);
 }
 
+const MONTH_NAMES = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" });
+
+/**
+ * The panel's title while the Calendar shows `monthKey`: "This month" for the month of today, and
+ * the month itself for any other ("May 2024", "2024年5月"), which "This month" would misname.
+ */
+export function calendarTitle(lang: Lang, monthKey: string, todayMonthKey: string): string {
+  if (monthKey === todayMonthKey) return t(lang, "panelCalendar");
+  const start = monthStart(monthKey);
+  return pickText(lang, MONTH_NAMES.format(start), `${start.getFullYear()}年${start.getMonth() + 1}月`);
+}
+
 // Fixed pairs beside the grid they head, Sunday first.
 const WEEKDAYS = {
   en: ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],
@@ -107,13 +119,23 @@ export function calendarEntries(tasks: readonly Task[], query: string, lens?: Li
   return byDate;
 }
 
-/** "Complete: Water the plants (Overdue), Every week" / "完成：给植物浇水（已逾期），每周". */
-function entryName(task: Task, lang: Lang, title: string, status: TextKey | null, listName: string | null): string {
-  const action = taskActionName(lang, t(lang, task.done ? "restore" : "complete"), title);
+/**
+ * "Water the plants (Overdue), Every week, Work, Complete" / "给植物浇水（已逾期），每周，工作，完成":
+ * the name starts with what the entry shows, so a user who speaks what they see reaches it; what a
+ * click does comes last.
+ */
+function entryName(
+  task: Task,
+  lang: Lang,
+  title: string,
+  status: TextKey | null,
+  listName: string | null,
+): string {
   const marked =
-    status === null ? action : action + pickText(lang, ` (${t(lang, status)})`, `（${t(lang, status)}）`);
+    status === null ? title : title + pickText(lang, ` (${t(lang, status)})`, `（${t(lang, status)}）`);
   const after = [repeatWords(task.repeat, lang), priorityWords(task.priority, lang), listName];
-  return [marked, ...after.filter((words) => words !== null)].join(pickText(lang, ", ", "，"));
+  const action = t(lang, task.done ? "restore" : "complete");
+  return [marked, ...after.filter((words) => words !== null), action].join(pickText(lang, ", ", "，"));
 }
 
 function entry(task: Task, lang: Lang, lens?: ListLens): HTMLElement {

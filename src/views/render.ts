@@ -1,7 +1,7 @@
 // The one redraw of the whole window. Every change of the tasks, the view, the filter, a search,
 // the board's date, the language or the theme ends here; the window is always drawn from the app
 // state alone, so two redraws in a row leave it as one does.
-import type { AppContext, AppState, Filter, View } from "../app/state.ts";
+import { monthKeyOf, type AppContext, type AppState, type Filter, type View } from "../app/state.ts";
 import { applyLanguage } from "./apply-language.ts";
 import { pickText, t, type TextKey } from "../i18n/index.ts";
 import { listLens, renderLists, type ListLens } from "../lists/index.ts";
@@ -11,7 +11,7 @@ import { permissionOnce } from "../reminders/system-notification.ts";
 import { renderUpcoming } from "../reminders/upcoming.ts";
 import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/index.ts";
 import { renderBoard } from "./board.ts";
-import { renderCalendar } from "./calendar.ts";
+import { calendarTitle, renderCalendar } from "./calendar.ts";
 import { $, queryOutside, setAttribute, setText } from "./dom.ts";
 import { placeOf, restorePlace } from "./keep-place.ts";
 import { readStatuses, statusOf, type Statuses } from "./status.ts";
@@ -66,7 +66,10 @@ export function render(ctx: AppContext, animateScene = false): void {
   // A task view narrowed to one list says which, after its own title: "Today's plan · Work".
   const lens = listLens(state);
   const scopeName = state.view === "vault" ? null : lens.scopeName();
-  const panelTitle = t(state.lang, titles.panel);
+  const panelTitle =
+    state.view === "calendar"
+      ? calendarTitle(state.lang, state.shownMonth, monthKeyOf(dateKey(state.today)))
+      : t(state.lang, titles.panel);
   setText(shell.panelTitle, scopeName === null ? panelTitle : `${panelTitle} · ${scopeName}`);
 
   const visible = state.view === "focus" ? visibleTasks(state, statuses) : [];
@@ -138,7 +141,9 @@ function panelCount(ctx: AppContext, visible: readonly Task[], lens: ListLens): 
       return items(scoped.filter((task) => task.date === state.boardDate).length);
     case "calendar": {
       const prefix = `${state.shownMonth}-`;
-      return items(scoped.filter((task) => typeof task.date === "string" && task.date.startsWith(prefix)).length);
+      return items(
+        scoped.filter((task) => typeof task.date === "string" && task.date.startsWith(prefix)).length,
+      );
     }
     case "vault":
       return vaultIsUnlocked(ctx) ? t(state.lang, "vaultRecordCount", { n: vaultMatchCount(ctx) }) : "";

@@ -214,7 +214,7 @@ describe("the status line", () => {
     [
       "overdue and postponed",
       { date: YESTERDAY, postponeCount: 2 },
-      ["Overdue", "Mar 4 · All day", "Postponed 2 time(s)"],
+      ["Overdue", "Mar 4 · All day", "Postponed 2 times"],
     ],
     [
       "time passed",
