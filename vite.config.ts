@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { compressBuild } from "./scripts/compress-build.mjs";
 import { writeServiceWorker } from "./scripts/offline-build.mjs";
 import { PAGE_POLICY, headerPolicyFor } from "./scripts/serve-policy.mjs";
 
@@ -25,7 +26,10 @@ function contentPolicy(): Plugin {
   };
 }
 
-/** Writes the service worker once every other file of the build is in the output folder. */
+/**
+ * Writes the service worker once every other file of the build is in the output folder, then the
+ * compressed copies of the text files, the worker's own included (it lists only the originals).
+ */
 function serviceWorker(): Plugin {
   let outDir = "";
   return {
@@ -36,6 +40,7 @@ function serviceWorker(): Plugin {
     },
     closeBundle: () => {
       writeServiceWorker(outDir);
+      compressBuild(outDir);
     },
     // `vite preview` sends each file's policy header, the worker's own included, as the server does.
     configurePreviewServer: (server) => {

@@ -18,7 +18,13 @@ const LAYERS = ["core", "services", "features", "screen", "composition"];
 // The composition: the one entry point and the app controller (the start-up order, the ticks,
 // adopting stored state, the other windows' listener, the table of features), in app/controller/
 // or, in older trees, beside the services in app/.
-const COMPOSITION_FILES = new Set(["main.ts", "app/start.ts", "app/loop.ts", "app/adopt-stored.ts", "app/other-windows.ts"]);
+const COMPOSITION_FILES = new Set([
+  "main.ts",
+  "app/start.ts",
+  "app/loop.ts",
+  "app/adopt-stored.ts",
+  "app/other-windows.ts",
+]);
 
 // The screen's toolkit of elements, dialogs and the toast: features build their parts with it, so
 // imports into it are expected against the order, and counted apart.
@@ -70,7 +76,8 @@ function sourceFiles(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) found.push(...sourceFiles(path));
-    else if (/\.ts$/.test(name) && !/\.test\.ts$|\.test-support\.ts$|\.fixture\.ts$|\.d\.ts$/.test(name)) found.push(path);
+    else if (/\.ts$/.test(name) && !/\.test\.ts$|\.test-support\.ts$|\.fixture\.ts$|\.d\.ts$/.test(name))
+      found.push(path);
   }
   return found;
 }
@@ -85,7 +92,14 @@ function runtimeSpecifiers(path) {
       const clause = statement.importClause;
       if (clause?.isTypeOnly) continue;
       const named = clause?.namedBindings;
-      if (clause !== undefined && clause.name === undefined && named !== undefined && ts.isNamedImports(named) && onlyTypes(named.elements)) continue;
+      if (
+        clause !== undefined &&
+        clause.name === undefined &&
+        named !== undefined &&
+        ts.isNamedImports(named) &&
+        onlyTypes(named.elements)
+      )
+        continue;
       specifiers.push(statement.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier !== undefined) {
       if (statement.isTypeOnly) continue;
@@ -106,14 +120,18 @@ function runtimeSpecifiers(path) {
   return specifiers;
 }
 
-const files = sourceFiles(SRC).map((path) => relative(SRC, path).split("\\").join("/")).sort();
+const files = sourceFiles(SRC)
+  .map((path) => relative(SRC, path).split("\\").join("/"))
+  .sort();
 const known = new Set(files);
 const graph = new Map();
 for (const file of files) {
   const targets = new Set();
   for (const specifier of runtimeSpecifiers(join(SRC, file))) {
     if (!specifier.startsWith(".")) continue;
-    const target = relative(SRC, resolve(SRC, dirname(file), specifier)).split("\\").join("/");
+    const target = relative(SRC, resolve(SRC, dirname(file), specifier))
+      .split("\\")
+      .join("/");
     // Style sheets and the worker's script are no modules of the window's graph.
     if (known.has(target)) targets.add(target);
   }
@@ -161,9 +179,13 @@ const crossingLoops = fileLoops.filter((loop) => new Set(loop.map(folderOf)).siz
 const folders = [...new Set(files.map(folderOf))].sort();
 const folderEdges = new Map(folders.map((folder) => [folder, new Set()]));
 for (const [file, targets] of graph) {
-  for (const target of targets) if (folderOf(file) !== folderOf(target)) folderEdges.get(folderOf(file)).add(folderOf(target));
+  for (const target of targets)
+    if (folderOf(file) !== folderOf(target)) folderEdges.get(folderOf(file)).add(folderOf(target));
 }
-const folderLoops = loops(folders, new Map([...folderEdges].map(([folder, targets]) => [folder, [...targets]])));
+const folderLoops = loops(
+  folders,
+  new Map([...folderEdges].map(([folder, targets]) => [folder, [...targets]])),
+);
 
 const against = [];
 for (const [file, targets] of graph) {
@@ -214,7 +236,10 @@ function longestChain(entry) {
         if (next === index) continue;
         const tail = walk(next);
         const change = folderOf(file) !== folderOf(target) ? 1 : 0;
-        if (tail.files > best.files || (tail.files === best.files && tail.folderChanges + change > best.folderChanges))
+        if (
+          tail.files > best.files ||
+          (tail.files === best.files && tail.folderChanges + change > best.folderChanges)
+        )
           best = { files: tail.files, folderChanges: tail.folderChanges + change };
       }
     }
@@ -260,7 +285,8 @@ if (LIST) {
     }
   }
   console.log(`\nagainst the order, outside the toolkit:`);
-  for (const [file, target] of againstElsewhere) console.log(`  ${file} (${layerOf(file)}) -> ${target} (${layerOf(target)})`);
+  for (const [file, target] of againstElsewhere)
+    console.log(`  ${file} (${layerOf(file)}) -> ${target} (${layerOf(target)})`);
 }
 
 if (process.argv.includes("--roads")) {

@@ -4,6 +4,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import { isCompressedCopy } from "./compress-build.mjs";
 import { HEADER_POLICY, SERVICE_WORKER_FILE } from "./serve-policy.mjs";
 const SOURCE = new URL("../src/offline/service-worker.js", import.meta.url);
 
@@ -28,7 +29,8 @@ export function writeServiceWorker(outDir) {
   let bytes = 0;
   const files = [];
   for (const file of listFiles(outDir)) {
-    if (file === SERVICE_WORKER_FILE) continue;
+    // The compressed copies are the server's business; the worker keeps what the browser decoded.
+    if (file === SERVICE_WORKER_FILE || isCompressedCopy(file)) continue;
     const body = readFileSync(join(outDir, file));
     hash.update(`${file}\0${body.length}\0`).update(body);
     bytes += body.length;

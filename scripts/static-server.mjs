@@ -3,6 +3,7 @@
 import { createServer } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { ENCODINGS } from "./compress-build.mjs";
 import { headerPolicyFor } from "./serve-policy.mjs";
 
 const TYPES = {
@@ -16,6 +17,36 @@ const TYPES = {
   ".webmanifest": "application/manifest+json",
   ".txt": "text/plain; charset=utf-8",
 };
+
+// Vite names the files it writes under assets/ by a hash of their content: a changed file is a new
+// address, so these may be kept for good. The page, the manifest and the worker keep their names
+// and must be asked for again each time.
+const HASHED = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
+
+function cacheControl(path) {
+  return HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+/** The encodings a request accepts, by name; "q=0" refuses one. */
+function accepted(request) {
+  const names = new Set();
+  for (const part of String(request.headers["accept-encoding"] ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param))) names.add(name);
+  }
+  return names;
+}
+
+/** The best stored copy of `file` the request accepts: its path and encoding, or the file itself. */
+async function chooseCopy(file, request) {
+  const wanted = accepted(request);
+  for (const { name, suffix } of ENCODINGS) {
+    if (!wanted.has(name)) continue;
+    const info = await stat(file + suffix).catch(() => undefined);
+    if (info?.isFile()) return { path: file + suffix, encoding: name };
+  }
+  return { path: file, encoding: undefined };
+}
 
 /** The path asked for; a request line no URL can be made of is answered as if for the root. */
 function pathOf(request) {
@@ -67,12 +98,16 @@ export function createStaticServer(root, options = {}) {
         response.writeHead(404, { ...headers, "Content-Type": TYPES[".txt"] }).end("Not found");
         return;
       }
-      const body = await readFile(file);
+      const copy = await chooseCopy(file, request);
+      const body = await readFile(copy.path);
       response.writeHead(200, {
         ...headers,
         "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
         "Content-Length": body.length,
-        "Cache-Control": "no-cache",
+        "Cache-Control": cacheControl(path),
+        // Caches keep one answer per encoding asked for.
+        Vary: "Accept-Encoding",
+        ...(copy.encoding === undefined ? {} : { "Content-Encoding": copy.encoding }),
       });
       response.end(request.method === "HEAD" ? undefined : body);
     } catch {

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { test as base } from "../fixtures.ts";
+import { compressBuild } from "../../scripts/compress-build.mjs";
 import { writeServiceWorker } from "../../scripts/offline-build.mjs";
 import { createStaticServer } from "../../scripts/static-server.mjs";
 
@@ -69,8 +70,8 @@ export function failedRequests(page: Page): string[] {
 
 /**
  * Turns the served copy into a second build with one file changed: the script gains a line that
- * marks the window it runs in, under a new hashed name, and the worker is written anew from the
- * folder, as the build writes it. Returns the new worker's version.
+ * marks the window it runs in, under a new hashed name, and the worker and the compressed copies
+ * are written anew from the folder, as the build writes them. Returns the new worker's version.
  */
 export function makeSecondBuild(dir: string): string {
   const page = join(dir, "index.html");
@@ -81,9 +82,12 @@ export function makeSecondBuild(dir: string): string {
     join(dir, renamed),
     `${readFileSync(join(dir, script), "utf8")}\nglobalThis.tovraBuild = "second";\n`,
   );
-  rmSync(join(dir, script));
+  for (const file of [script, `${script}.br`, `${script}.gz`]) rmSync(join(dir, file), { force: true });
   writeFileSync(page, html.replace(script, renamed));
-  return writeServiceWorker(dir).version;
+  const { version } = writeServiceWorker(dir);
+  // As the build does last: the changed files' compressed copies, which the server prefers.
+  compressBuild(dir);
+  return version;
 }
 
 /** What the second build marks its window with; undefined in the first. */

@@ -33,7 +33,7 @@ export function renderUpcoming(
   const { lang } = ctx.state;
   const entries = upcomingReminders(now, SHOWN);
   box.replaceChildren(
-    $("h3#upcoming-title.kicker.upcoming-title", null, t(lang, "upcomingTitle")),
+    $("h2#upcoming-title.kicker.upcoming-title", null, t(lang, "upcomingTitle")),
     entries.length === 0
       ? $("p.upcoming-none", null, t(lang, "upcomingNone"))
       : $("ol.upcoming-list", null, ...entries.map((entry) => item(entry, lang))),
