@@ -131,7 +131,7 @@ test("a write the store refuses half-way puts back what was written, and the dia
   await profile(page);
   const before = await wholeStore(page);
   await pickFile(page, jsonFile(GOOD));
-  await expect(importDialog(page)).toContainText("1 tasks in the backup");
+  await expect(importDialog(page)).toContainText("1 task in the backup");
   // From here the store takes two writes and refuses the third; later ones it takes again.
   await page.evaluate(() => {
     const { setItem } = Object.getOwnPropertyDescriptors(Storage.prototype);
@@ -143,7 +143,10 @@ test("a write the store refuses half-way puts back what was written, and the dia
     };
   });
   await replaceEverything(page);
-  await expect(importError(page)).toHaveText("Import failed: nothing was changed");
+  // Refused for room, as a full store refuses: the message says so, with the backup's size.
+  await expect(importError(page)).toHaveText(
+    "Import failed: the browser's storage is too small for this backup (1 KB). Nothing was changed.",
+  );
   await expect(importDialog(page)).toBeVisible();
   expect(await wholeStore(page)).toEqual(before);
   await expect(toast(page)).not.toHaveText("Backup imported");

@@ -54,7 +54,7 @@ const TABLE = [
 const backupOf = (data: Record<string, string>) =>
   JSON.stringify({ format: "tovra-backup", version: 1, exportedAt: LATE, data });
 
-test("merge keeps the later copy of each task, adds the new ones, and takes only the missing preferences", async ({
+test("merge keeps the later copy of each task, adds the new ones, and takes none of the preferences", async ({
   page,
 }) => {
   const here = TABLE.flatMap((row) => (row.here === null ? [] : [row.here]));
@@ -82,6 +82,11 @@ test("merge keeps the later copy of each task, adds the new ones, and takes only
     "<b>Only</b> there & <img src=x>",
   ]);
   await expect(dialog.locator(".backup-incoming img, .backup-incoming b")).toHaveCount(0);
+  // The preferences are this device's, the defaults in use included; the preview says what only
+  // Replace everything would change.
+  await expect(dialog.locator(".backup-replace-also")).toHaveText(
+    "Replace everything would also change the language, the look, the settings; a merge keeps this device's.",
+  );
   await expect(dialog.locator("[data-backup-action=merge]")).toBeFocused();
   await dialog.locator("[data-backup-action=merge]").click();
   await expect(toast(page)).toHaveText("Backup imported");
@@ -99,25 +104,30 @@ test("merge keeps the later copy of each task, adds the new ones, and takes only
     ["only-here", "Only here"],
     ["only-there", "<b>Only</b> there & <img src=x>"],
   ]);
-  // This device's language stays; the theme and settings it had none of come from the file.
-  expect(parts).toMatchObject({
-    [KEYS.lang]: "en",
-    [KEYS.theme]: "dark",
-    [KEYS.settings]: '{"untimedInterval":2}',
-  });
+  // This device's language stays, and so do the look and the settings it never chose.
+  expect(parts[KEYS.lang]).toBe("en");
+  expect(parts[KEYS.theme]).toBeUndefined();
+  expect(parts[KEYS.settings]).toBeUndefined();
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
   await page.keyboard.press("Escape");
   await page.locator('[data-filter="all"]').click();
   await expect(page.locator("#content .task-title", { hasText: "there &" })).toHaveText(
     "<b>Only</b> there & <img src=x>",
   );
 
-  // The same file again changes nothing.
+  // The same file again changes nothing, and says so.
   const after = await storedParts(page);
   await pickFile(page, jsonFile(backupOf({ [KEYS.tasks]: JSON.stringify(there) })));
   await expect(dialog.locator(".backup-summary")).toHaveText(
     "5 tasks in the backup: 0 new, 3 already here, 2 here and changed",
   );
+  // A file without a language: Replace everything would remove this device's.
+  await expect(dialog.locator(".backup-replace-also")).toHaveText(
+    "Replace everything would also change the language; a merge keeps this device's.",
+  );
   await dialog.locator("[data-backup-action=merge]").click();
+  await expect(toast(page)).toHaveText("Nothing new in this backup");
+  await expect(dialog).toBeHidden();
   expect(await storedParts(page)).toEqual(after);
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { importDialog, importError, jsonFile, pickFile } from "./support/backup.ts";
 import { addTask, chooseSetting } from "./support/faults.ts";
 import {
   addRecord,
@@ -158,4 +159,30 @@ test("the storage note comes back once a save is stored again", async ({ page })
   // What the refused save left in memory reached the store with this one.
   await page.reload();
   await expect(page.locator("#content .task-title", { hasText: "while full" })).toBeVisible();
+});
+
+test("an import the full store has no room for says so, with the backup's size, and changes nothing", async ({
+  page,
+}) => {
+  await seedStore(page, { [KEYS.lang]: "en", [KEYS.tasks]: "[]" });
+  await open(page, at("2024-03-05T09:00:00"));
+  await fillToQuota(page);
+  const before = await storeContents(page);
+  const tasks = Array.from({ length: 40 }, (_, n) => ({
+    id: `b${n}`,
+    title: `From the backup ${n}`,
+    date: "2024-03-05",
+  }));
+  const file = JSON.stringify({
+    format: "tovra-backup",
+    version: 1,
+    exportedAt: "2024-03-04T08:00:00.000Z",
+    data: { [KEYS.tasks]: JSON.stringify(tasks) },
+  });
+  await pickFile(page, jsonFile(file));
+  await importDialog(page).locator("[data-backup-action=merge]").click();
+  await expect(importError(page)).toHaveText(
+    /^Import failed: the browser's storage is too small for this backup \(\d+ KB\)\. Nothing was changed\.$/,
+  );
+  expect(await storeContents(page)).toEqual(before);
 });

@@ -98,9 +98,22 @@ export function writeLocal(key: string, value: string): boolean {
   try {
     store.setItem(key, value);
     return true;
-  } catch {
+  } catch (error) {
+    lastRefusalForRoom = isQuotaError(error);
     return false;
   }
+}
+
+let lastRefusalForRoom = false;
+
+/** A store out of room says so by name; older engines only by the legacy code. */
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === "QuotaExceededError" || error.code === 22);
+}
+
+/** Whether the latest write the store refused was refused for want of room. */
+export function lastRefusalWasForRoom(): boolean {
+  return lastRefusalForRoom;
 }
 
 /**

@@ -32,6 +32,8 @@ export interface ImportDialog {
   readonly vault: HTMLElement;
   readonly replaceVaultRow: HTMLElement;
   readonly replaceVault: HTMLInputElement;
+  /** What Replace everything would change besides the tasks: the preferences a merge leaves. */
+  readonly replaceAlso: HTMLElement;
   readonly cancel: HTMLButtonElement;
   readonly replace: HTMLButtonElement;
   readonly merge: HTMLButtonElement;
@@ -119,6 +121,7 @@ function buildImport(): ImportDialog {
     replaceVault,
     $("label", { for: "backup-replace-vault", "data-i18n": "backupReplaceVault" }),
   );
+  const replaceAlso = $("p.backup-meta.backup-replace-also");
   const preview = $(
     "div.task-dialog-body.backup-preview",
     null,
@@ -128,6 +131,7 @@ function buildImport(): ImportDialog {
     vault,
     replaceVaultRow,
     $("p.backup-meta", { "data-i18n": "backupChoices" }),
+    replaceAlso,
   );
   const cancel = dialogButton("secondary", "cancel", close);
   const replace = dialogButton("secondary", "backupReplace", { "data-backup-action": "replace" });
@@ -157,6 +161,7 @@ function buildImport(): ImportDialog {
     vault,
     replaceVaultRow,
     replaceVault,
+    replaceAlso,
     cancel,
     replace,
     merge,

@@ -3,8 +3,15 @@
 // the user picks Merge, or Replace everything twice; then every change is written in one pass,
 // and when the store refuses one, what was written is put back.
 import type { AppContext } from "../app/state.ts";
-import { VAULT_STORAGE_KEY, storageAvailable } from "../app/storage.ts";
-import { localeFor, t } from "../i18n/index.ts";
+import {
+  LANG_KEY,
+  SETTINGS_KEY,
+  THEME_KEY,
+  VAULT_STORAGE_KEY,
+  lastRefusalWasForRoom,
+  storageAvailable,
+} from "../app/storage.ts";
+import { localeFor, t, type TextKey } from "../i18n/index.ts";
 import type { DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { closeModal, openModal } from "../tasks/modal.ts";
 import { $, reset, setText } from "../views/dom.ts";
@@ -13,11 +20,33 @@ import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen
 import { applyChanges } from "./apply.ts";
 import { backupDialogs, type ImportDialog } from "./dialogs.ts";
 import { backupErrorMessage } from "./error-message.ts";
-import type { BackupData } from "./format.ts";
+import type { BackupData, BackupKey } from "./format.ts";
 import { taskTitle } from "./merge.ts";
-import { compareVaults, planImport, previewMerge, type DeviceState, type ImportMode } from "./plan.ts";
+import {
+  compareVaults,
+  planImport,
+  preferencesReplaced,
+  previewMerge,
+  type DeviceState,
+  type ImportMode,
+} from "./plan.ts";
 import { checkBackupSize, readBackupText } from "./read.ts";
 import { backupStore, storedBackupData } from "./store.ts";
+
+const PREFERENCE_WORDS: Partial<Record<BackupKey, TextKey>> = {
+  [LANG_KEY]: "backupPartLanguage",
+  [THEME_KEY]: "backupPartTheme",
+  [SETTINGS_KEY]: "backupPartSettings",
+};
+
+/** A backup's size as a person reads it: "820 KB", "3.4 MB". */
+function sizeText(data: BackupData): string {
+  let bytes = 0;
+  for (const text of Object.values(data)) bytes += new TextEncoder().encode(text).length;
+  return bytes < 1_000_000
+    ? `${Math.max(1, Math.round(bytes / 1000))} KB`
+    : `${(bytes / 1_000_000).toFixed(1)} MB`;
+}
 
 /** How many of the tasks a merge brings the preview names; the rest it counts. */
 export const PREVIEW_TITLES = 6;
@@ -154,6 +183,14 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
   setText(dialog.vault, t(lang, vaultKey));
   dialog.replaceVaultRow.hidden = vaults !== "different";
   dialog.replaceVault.checked = false;
+  const replaced = preferencesReplaced(here, data).map((key) => t(lang, PREFERENCE_WORDS[key]!));
+  setText(
+    dialog.replaceAlso,
+    replaced.length === 0
+      ? ""
+      : t(lang, "backupReplaceAlso", { parts: replaced.join(lang === "en" ? ", " : "、") }),
+  );
+  dialog.replaceAlso.hidden = replaced.length === 0;
 
   dialog.merge.hidden = false;
   dialog.replace.hidden = false;
@@ -201,8 +238,17 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
   const vaultChanges = changes.some((change) => change.key === VAULT_STORAGE_KEY);
   // An open session belongs to the envelope it was opened from; a new one takes its place.
   if (vaultChanges && vaultIsUnlocked(ctx)) lockVault(ctx, "manual", false);
+  if (changes.length === 0) {
+    // Merged again, or the same file twice: the store stays as it is, and the toast says so.
+    closeImport(ctx);
+    showToast(ctx, t(ctx.state.lang, "backupNothingNew"));
+    return;
+  }
   if (!applyChanges(backupStore, changes)) {
-    failed();
+    // A working store that refuses is out of room: the one fault a user can act on.
+    if (lastRefusalWasForRoom()) {
+      setText(dialog.error, t(ctx.state.lang, "backupImportTooLarge", { size: sizeText(flow.data) }));
+    } else failed();
     return;
   }
   closeImport(ctx);

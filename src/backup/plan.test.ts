@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { tasksFromStored } from "../tasks/task.ts";
 import type { BackupData } from "./format.ts";
-import { planImport, type DeviceState, type ImportChoice } from "./plan.ts";
+import { planImport, preferencesReplaced, type DeviceState, type ImportChoice } from "./plan.ts";
 
 const T = "tovra-prototype-tasks";
 const L = "tovra-language";
@@ -30,10 +30,13 @@ describe("what an import writes", () => {
     expect(plan(here, backup, REPLACE)).toEqual({ [T]: '[{"id":"b"}]', [L]: null, [TH]: "night", [S]: null });
   });
 
-  it("merge appends new tasks and takes only the preferences this device has none of", () => {
+  // The language, look and settings in use are this device's, even where only the defaults are.
+  it("merge appends new tasks and takes none of the preferences; the preview names what Replace would", () => {
     const here = { [T]: `[${A}]`, [L]: "zh" };
     const backup = { [T]: `[${B}]`, [L]: "en", [TH]: "dark", [S]: '{"a":1}' };
-    expect(plan(here, backup, MERGE)).toEqual({ [T]: `[${A},${B}]`, [TH]: "dark", [S]: '{"a":1}' });
+    expect(plan(here, backup, MERGE)).toEqual({ [T]: `[${A},${B}]` });
+    expect(preferencesReplaced({ stored: here, tasks: [] }, backup)).toEqual([L, TH, S]);
+    expect(preferencesReplaced({ stored: { ...backup }, tasks: [] }, backup)).toEqual([]);
   });
 
   it("merge leaves out the seed tasks of a store without a list, and writes nothing it would not change", () => {

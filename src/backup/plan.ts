@@ -1,13 +1,16 @@
 // What an import writes, decided before anything is written: one list of store changes, in the
 // order of the backup's parts, the vault last. A change that would leave a text as it is, is left
 // out, so a file that adds nothing writes nothing.
-import { STORAGE_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
+import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
 import { storedTasks, tasksFromStored, withLayoutOf, type Task } from "../tasks/task.ts";
 import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
 import { mergeTasks, type TaskMerge } from "./merge.ts";
 import { backupTaskList } from "./read.ts";
 
 export type ImportMode = "merge" | "replace";
+
+/** The window's preferences among a backup's parts. */
+export const PREFERENCE_KEYS: readonly BackupKey[] = [LANG_KEY, THEME_KEY, SETTINGS_KEY];
 
 /** One change of the store: a text to write, or null to remove the key. */
 export interface StoreChange {
@@ -74,9 +77,9 @@ export interface ImportChoice {
 
 /**
  * The changes an import makes. Replace writes every part of the backup as it is and removes the
- * parts it does not hold. Merge takes the merged task list, and each preference only where this
- * device has none stored. In both, a vault is never removed: this device's stays unless the
- * backup's is taken, which happens when there is none here or the user asked for it.
+ * parts it does not hold. Merge takes the merged task list and none of the preferences. In both, a
+ * vault is never removed: this device's stays unless the backup's is taken, which happens when there
+ * is none here or the user asked for it.
  */
 export function planImport(
   device: DeviceState,
@@ -92,6 +95,9 @@ export function planImport(
     if (key === VAULT_STORAGE_KEY) continue;
     const value = backup[key] ?? null;
     if (choice.mode === "replace") change(key, value);
+    // The language, look and settings in use are this device's, stored or not (a default is a
+    // choice too): a merge takes none of them. The preview says what Replace would change.
+    else if (PREFERENCE_KEYS.includes(key)) continue;
     else if (key !== STORAGE_KEY) {
       if (device.stored[key] === undefined && value !== null) change(key, value);
     } else {
@@ -106,4 +112,9 @@ export function planImport(
     change(VAULT_STORAGE_KEY, backup[VAULT_STORAGE_KEY]!);
   }
   return changes;
+}
+
+/** The preferences Replace everything would change: those whose stored text differs. */
+export function preferencesReplaced(device: DeviceState, backup: BackupData): BackupKey[] {
+  return PREFERENCE_KEYS.filter((key) => (device.stored[key] ?? null) !== (backup[key] ?? null));
 }

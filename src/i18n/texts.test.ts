@@ -25,6 +25,8 @@ describe("language table", () => {
       "{action}",
       "{title}",
       "{time}",
+      "{parts}",
+      "{size}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

@@ -229,6 +229,18 @@ const TABLE = {
   },
   backupSaved: { en: "Backup saved", zh: "备份已保存" },
   backupImported: { en: "Backup imported", zh: "备份已导入" },
+  backupNothingNew: { en: "Nothing new in this backup", zh: "备份中没有新内容" },
+  backupReplaceAlso: {
+    en: "Replace everything would also change {parts}; a merge keeps this device's.",
+    zh: "全部替换还会更改{parts}；合并会保留本机的设置。",
+  },
+  backupPartLanguage: { en: "the language", zh: "语言" },
+  backupPartTheme: { en: "the look", zh: "外观" },
+  backupPartSettings: { en: "the settings", zh: "设置" },
+  backupImportTooLarge: {
+    en: "Import failed: the browser's storage is too small for this backup ({size}). Nothing was changed.",
+    zh: "导入失败：浏览器的存储空间容纳不下这份备份（{size}）。未做任何更改。",
+  },
   backupStorageUnavailable: {
     en: "Local storage is unavailable: no backup was made",
     zh: "本地存储不可用：未能创建备份",
