@@ -126,6 +126,8 @@ export function startApp(win: Window = window): AppContext {
   updateLiveClock(ctx);
   syncDesktopTasks(state);
   checkReminders(ctx);
+  // Drawn: the window may be seen (the page hides it until now, see base.css).
+  delete doc.documentElement.dataset.starting;
   void initializeMobileNotifications(ctx);
 
   // 12–13. Visibility, then the ticks; neither tick runs at once.
