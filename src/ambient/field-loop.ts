@@ -1,4 +1,5 @@
 import { DisposableStore, listen, type Disposable } from "../app/lifecycle.ts";
+import { createFramePacer } from "./frame-pacer.ts";
 import { fieldLookOf } from "./look.ts";
 import type { FieldPainter } from "./painter.ts";
 import { pixelRatio, surfaceSize, type Viewport } from "./surface-size.ts";
@@ -20,14 +21,29 @@ export function readViewport(win: Window): Viewport {
  * With reduced motion the field stands still: one fixed picture, drawn again only when a resize
  * clears the surface, and no frame loop at all. A change of the preference takes effect at once.
  * While the window is hidden the browser sends no display frames, so none are drawn.
+ *
+ * `paced` (the 2D path, drawn by the main thread) lets the field draw less often while its frames
+ * are dear, so that input never waits long behind it (see frame-pacer.ts).
  */
-export function runField(win: Window, canvas: HTMLCanvasElement, painter: FieldPainter): Disposable {
+export function runField(
+  win: Window,
+  canvas: HTMLCanvasElement,
+  painter: FieldPainter,
+  { paced = false } = {},
+): Disposable {
   const store = new DisposableStore();
   const motion = win.matchMedia(REDUCED_MOTION);
   let frameId: number | undefined;
+  const pacer = paced ? createFramePacer() : null;
+  let frames = 0;
 
   const tick = (timestamp: number): void => {
-    painter.frame(timestamp);
+    if (pacer === null) painter.frame(timestamp);
+    else if (pacer.draws(frames++)) {
+      const started = win.performance.now();
+      painter.frame(timestamp);
+      pacer.measured(win.performance.now() - started);
+    }
     frameId = win.requestAnimationFrame(tick);
   };
   const stopFrames = (): void => {

@@ -19,5 +19,5 @@ export function startAmbientField(win: Window, canvas: HTMLCanvasElement): Dispo
   }
   const context = canvas.getContext("2d");
   if (!context) return null;
-  return runField(win, canvas, createFallbackPainter(context, random, readViewport(win)));
+  return runField(win, canvas, createFallbackPainter(context, random, readViewport(win)), { paced: true });
 }
