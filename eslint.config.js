@@ -6,10 +6,25 @@ import tseslint from "typescript-eslint";
 // A layer imports its own and the ones below it; the features build their parts with the screen's
 // toolkit of elements, dialogs and the toast, the one way up. Type imports vanish from the build
 // and are free.
-const FEATURES = ["tasks", "lists", "backup", "vault_screen", "settings", "hosts", "reminders", "offline", "ambient", "snooze"];
+const FEATURES = [
+  "tasks",
+  "quick-add",
+  "lists",
+  "backup",
+  "vault_screen",
+  "settings",
+  "hosts",
+  "reminders",
+  "offline",
+  "ambient",
+  "snooze",
+];
 // shown-task ties an element to the record it shows, so that a feature's control acts on that record.
 const TOOLKIT = ["dom", "modal-dialog", "keep-place", "toast", "storage-note", "tab-loop", "shown-task"];
-const COMPOSITION = { group: ["**/app/controller/*", "**/main.ts"], message: "Only the composition imports the composition." };
+const COMPOSITION = {
+  group: ["**/app/controller/*", "**/main.ts"],
+  message: "Only the composition imports the composition.",
+};
 const boundary = (...patterns) => [
   "error",
   { patterns: patterns.map((pattern) => ({ allowTypeImports: true, ...pattern })) },
@@ -64,7 +79,8 @@ export default tseslint.config(
       "@typescript-eslint/no-restricted-imports": boundary(
         {
           group: [...FEATURES.map((name) => `**/${name}/*`), "**/views/*"],
-          message: "The app's services and i18n import no feature and not the screen; the composition connects them.",
+          message:
+            "The app's services and i18n import no feature and not the screen; the composition connects them.",
         },
         COMPOSITION,
       ),

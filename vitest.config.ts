@@ -6,6 +6,7 @@ const ZONED_SUITES = [
   "src/shared/reminder-engine/**/*.test.ts",
   "src/shared/calendar-file/**/*.test.ts",
   "src/shared/quick-add/**/*.test.ts",
+  "src/quick-add/**/*.test.ts",
   "src/app/**/*.test.ts",
   "src/tasks/**/*.test.ts",
   "src/i18n/**/*.test.ts",

@@ -41,6 +41,7 @@ const TOOLKIT_FILES = new Set([
 const FEATURE_FOLDERS = new Set([
   "tasks",
   "snooze",
+  "quick-add",
   "lists",
   "calendar-files",
   "backup",

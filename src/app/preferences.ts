@@ -30,6 +30,12 @@ export interface Settings {
   launchAtStartup: boolean;
   /** 1, 5, 15 or 30 minutes, possibly as a text such as "15". */
   vaultAutoLockMinutes: number | string;
+  /**
+   * Whether the add form reads dates, times and repeats from the title: on unless exactly false.
+   * Absent from records written before there was quick add, and from those of users who never
+   * turned it off; written, after the six, once the switch is used.
+   */
+  quickAdd?: boolean;
 }
 
 export type SettingsField = keyof Settings;

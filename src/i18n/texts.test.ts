@@ -25,6 +25,7 @@ describe("language table", () => {
       "{action}",
       "{title}",
       "{time}",
+      "{words}",
       "{parts}",
       "{size}",
     ]);

@@ -7,6 +7,7 @@ import { pickText } from "../i18n/index.ts";
 import { hostPresent } from "../reminders/delivery.ts";
 import { notificationPermission } from "../reminders/system-notification.ts";
 import { ADD_REMINDER_ID } from "../tasks/add-form.ts";
+import { quickAddOn, readTitle } from "../quick-add/index.ts";
 import { touchVault } from "../vault_screen/index.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { settingsDrawer, type SettingName } from "./drawer.ts";
@@ -104,6 +105,16 @@ export const SETTING_CONTROLS: Readonly<Record<SettingName, SettingControl>> = {
       setDesktopLaunchAtLogin(on);
       if (on) confirm(ctx, "Tovra will start with Windows", "Tovra 将随 Windows 启动");
       else confirm(ctx, "Startup launch disabled", "已关闭开机启动");
+    },
+  },
+  quickAdd: {
+    kind: "switch",
+    show: quickAddOn,
+    change(ctx, on) {
+      ctx.state.settings.quickAdd = on;
+      saveSettings(ctx.state);
+      // What was typed is read again at once: switched off, the controls go back as they were.
+      readTitle(ctx);
     },
   },
 };

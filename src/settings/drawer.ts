@@ -25,7 +25,8 @@ export type SettingName =
   | "interval"
   | "notifications"
   | "encouragement"
-  | "launch";
+  | "launch"
+  | "quickAdd";
 
 export interface SettingsDrawer {
   /** Holds the backdrop and the panel; hidden while closed. */
@@ -133,6 +134,7 @@ function buildDrawer(): SettingsDrawer {
   const notifications = toggle("notifications");
   const encouragement = select("encouragement", FEEDBACK_OPTIONS, "feedback");
   const launch = toggle("launch");
+  const quickAdd = toggle("quickAdd");
   // Locks through the click dispatcher's "lock-vault", as the Vault view's own lock button does.
   // Its row's label alone names it: the label already says what the short "Lock" does.
   const lock = $("button.settings-button", {
@@ -217,6 +219,7 @@ function buildDrawer(): SettingsDrawer {
         "settings-behavior",
         "behaviorSection",
         row("settings-encouragement", "encouragementSetting", "encouragementDescription", encouragement),
+        row("settings-quickAdd", "quickAddSetting", null, quickAdd),
         launchRow,
       ),
       section("settings-data", "backupSection", backupRow(), calendarRow()),
@@ -234,6 +237,7 @@ function buildDrawer(): SettingsDrawer {
     ["notifications", notifications],
     ["encouragement", encouragement],
     ["launch", launch],
+    ["quickAdd", quickAdd],
   ]);
   return { layer, backdrop, panel, close, launchRow, notificationsHint, controls };
 }

@@ -51,6 +51,22 @@ export interface AddForm {
 
 const built = new WeakMap<Document, AddForm>();
 
+/**
+ * A reader of the title (quick add): asked for the title to store right before an add, when it
+ * may also set the form's controls from the words, and told once the form is reset after it.
+ */
+export interface AddTitleReader {
+  beforeAdd(typed: string): string;
+  afterAdd(): void;
+}
+
+const titleReaders = new WeakMap<Document, AddTitleReader>();
+
+export function setAddTitleReader(doc: Document, reader: AddTitleReader | null): void {
+  if (reader === null) titleReaders.delete(doc);
+  else titleReaders.set(doc, reader);
+}
+
 /** The document's add form, built the first time; where it goes is decided at start-up. */
 export function addForm(doc: Document): AddForm {
   let form = built.get(doc);
@@ -157,9 +173,12 @@ export function showReminderRow(parts: AddForm): void {
 export function submitAddForm(ctx: AppContext): void {
   const parts = addForm(ctx.doc);
   const { state } = ctx;
+  const reader = titleReaders.get(ctx.doc);
+  // First, so that the controls hold what the title names before they are read.
+  const title = reader?.beforeAdd(parts.title.value) ?? parts.title.value;
   createTask(
     state,
-    parts.title.value,
+    title,
     parts.description.value,
     parts.date.value,
     parts.time.value,
@@ -179,6 +198,7 @@ export function submitAddForm(ctx: AppContext): void {
   parts.list.value = parts.list.dataset.defaultList ?? "";
   if (parts.list.selectedIndex === -1) parts.list.value = "";
   resetReminder(ctx, parts);
+  reader?.afterAdd();
   // On the phone the form leaves with its dialog, and the focus goes back to the launcher.
   if (state.isAndroidApp) closeMobileAdd(ctx);
   else parts.title.focus();

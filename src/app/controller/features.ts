@@ -9,6 +9,7 @@ import { calendarFilesFeature } from "../../calendar-files/feature.ts";
 import { hostsFeature } from "../../hosts/feature.ts";
 import { listsFeature } from "../../lists/feature.ts";
 import { offlineFeature } from "../../offline/feature.ts";
+import { quickAddFeature } from "../../quick-add/feature.ts";
 import { remindersFeature } from "../../reminders/feature.ts";
 import { settingsFeature } from "../../settings/feature.ts";
 import { snoozeFeature } from "../../snooze/feature.ts";
@@ -20,6 +21,8 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   tasksFeature,
   // The sidebar's lists and the lists dialog, which opens from the sidebar.
   listsFeature,
+  // Reads the add form's title into the form's controls; its handlers follow the form's own.
+  quickAddFeature,
   // The rows' Snooze menu and the banner's Snooze all; the menu lies over the rows, below the
   // drawer and everything opened from it.
   snoozeFeature,

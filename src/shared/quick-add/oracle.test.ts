@@ -181,5 +181,6 @@ describe("the reader against chrono-node", () => {
     expect(EXPECTED.map(({ reason }) => reason).filter((reason) => !used.has(reason))).toEqual([]);
     // The corpus must actually exercise both: most of it is read by both parsers.
     expect(compared).toBeGreaterThan(cases.length / 2);
-  });
+    // The oracle takes most of a second over the corpus on a quiet machine; a loaded one is slower.
+  }, 60_000);
 });

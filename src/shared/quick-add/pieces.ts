@@ -1,16 +1,21 @@
 import type { Priority, QuickAddLang, RepeatRule } from "./types.ts";
 
 /** How a date phrase names its day, before it meets today's date. */
-export type DateSpec =
+export type NamedDay =
   | { readonly type: "offset"; readonly days: number }
   /** `weekday` 0 for Sunday to 6 for Saturday. */
-  | { readonly type: "weekday"; readonly weekday: number; readonly mode: "plain" | "this" | "next" }
+  | {
+      readonly type: "weekday";
+      readonly weekday: number;
+      /** "afterNext": the week after next (下下周五). */
+      readonly mode: "plain" | "this" | "next" | "afterNext";
+    }
   | { readonly type: "monthDay"; readonly month: number; readonly day: number; readonly year: number | null }
   | { readonly type: "dayOfMonth"; readonly day: number; readonly nextMonth: boolean };
 
 /** What one phrase says, before it meets the moment it is read at. */
 export type Piece =
-  | { readonly kind: "date"; readonly spec: DateSpec }
+  | { readonly kind: "date"; readonly day: NamedDay }
   /** `bare`: an hour said without am/pm; `minutes` is then the earlier of the day's pair. */
   | { readonly kind: "time"; readonly minutes: number; readonly bare: boolean }
   /** So many minutes from now: a date and a time at once. */
@@ -33,13 +38,18 @@ export type Piece =
  */
 export interface Rule {
   readonly lang: QuickAddLang | null;
+  /**
+   * Words every match holds, tested before the pattern runs: a quick look at the title that
+   * spares the full pattern for the many titles that cannot match it (it runs at every keystroke).
+   */
+  readonly hint: RegExp;
   readonly pattern: RegExp;
   build(match: RegExpExecArray, text: string): Piece | null;
 }
 
 export const NONE: Piece = { kind: "none" };
 
-export const date = (spec: DateSpec): Piece => ({ kind: "date", spec });
+export const date = (day: NamedDay): Piece => ({ kind: "date", day });
 
 /** A time of day from an hour and minute, or null when they name none. */
 export function exactTime(hour: number, minute: number): Piece | null {

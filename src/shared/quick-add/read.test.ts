@@ -17,6 +17,7 @@ const expected = (title: string, date = "", time = "", repeat = ""): Expected =>
 const EN_DATES: readonly (readonly [string, string])[] = [
   ["today", "2026-12-23"],
   ["Today", "2026-12-23"],
+  ["tonight", "2026-12-23"],
   ["tomorrow", "2026-12-24"],
   ["TOMORROW", "2026-12-24"],
   ["on tomorrow", "2026-12-24"],
@@ -142,6 +143,8 @@ const ZH_DATES: readonly (readonly [string, string])[] = [
   ["明日", "2026-12-24"],
   ["后天", "2026-12-25"],
   ["大后天", "2026-12-26"],
+  ["今晚", "2026-12-23"],
+  ["明早", "2026-12-24"],
   ["周一", "2026-12-28"],
   ["周二", "2026-12-29"],
   ["周三", "2026-12-23"],
@@ -162,6 +165,8 @@ const ZH_DATES: readonly (readonly [string, string])[] = [
   ["下周日", "2027-01-03"],
   ["下个星期二", "2026-12-29"],
   ["下礼拜四", "2026-12-31"],
+  ["下下周一", "2027-01-04"],
+  ["下下个星期五", "2027-01-08"],
   ["这周五", "2026-12-25"],
   ["本周五", "2026-12-25"],
   ["这周三", "2026-12-23"],
@@ -289,6 +294,7 @@ describe("English phrases at Wednesday 23 December 2026, 10:00", () => {
     ["Dentist on May 5 at 9am", "Dentist", "2027-05-05", "09:00", ""],
     ["standup next Friday 09:30", "standup", "2027-01-01", "09:30", ""],
     ["Lunch with Ann today at noon", "Lunch with Ann", "2026-12-23", "12:00", ""],
+    ["dinner tonight 7pm", "dinner", "2026-12-23", "19:00", ""],
     // Today was asked for: 9am stays today although it has passed.
     ["review today 9am", "review", "2026-12-23", "09:00", ""],
     // A bare hour on a later day is the first of its pair.
@@ -316,6 +322,9 @@ describe("English phrases at Wednesday 23 December 2026, 10:00", () => {
     ["in 20 minutes call back", "call back", "2026-12-23", "10:20", ""],
     ["in 15 hours flight", "flight", "2026-12-24", "01:00", ""],
     ["Call mom, tomorrow", "Call mom", "2026-12-24", "", ""],
+    ["Call mom, tomorrow, and dad", "Call mom, and dad", "2026-12-24", "", ""],
+    ["Notes; tomorrow", "Notes", "2026-12-24", "", ""],
+    ["tomorrow: ship it;", "ship it;", "2026-12-24", "", ""],
     ["tomorrow - renew passport", "renew passport", "2026-12-24", "", ""],
     ["Pay   rent   tomorrow   now", "Pay   rent now", "2026-12-24", "", ""],
     // The first phrase of a kind wins; a second stays in the title.
@@ -352,6 +361,11 @@ describe("Chinese phrases at 2026年12月23日 (周三) 10:00", () => {
     ["今天9点 复盘", "复盘", "2026-12-23", "21:00", ""],
     ["明天9点 复盘", "复盘", "2026-12-24", "09:00", ""],
     ["明天5点 起床", "起床", "2026-12-24", "05:00", ""],
+    // The day's word says the part of the day of the hour after it.
+    ["今晚8点 看电影", "看电影", "2026-12-23", "20:00", ""],
+    ["明晚7点半 聚餐", "聚餐", "2026-12-24", "19:30", ""],
+    ["明早7点 跑步", "跑步", "2026-12-24", "07:00", ""],
+    ["今早9点 例会", "例会", "2026-12-23", "09:00", ""],
     ["周三上午9点 例会", "例会", "2026-12-30", "09:00", ""],
     ["周三下午3点 例会", "例会", "2026-12-23", "15:00", ""],
     ["礼拜六15点 聚餐", "聚餐", "2026-12-26", "15:00", ""],
@@ -395,6 +409,7 @@ describe("titles that name no date stay untouched", () => {
     "Buy 3 apples",
     "Read 1984",
     "Friday Night Lights",
+    "Friday",
     "Saturday Night Fever",
     "Mayday drill",
     "sundae party",
@@ -431,6 +446,8 @@ describe("titles that name no date stay untouched", () => {
     "买13号电池",
     "第2018号文件",
     "点个外卖",
+    "&lt;b&gt;",
+    "Plan; notes: -",
   ])("%s", (text) => {
     for (const lang of ["en", "zh"] as const) {
       const reading = readAt(text, NOW, ZONE, { lang, lists: [{ id: "w", name: "Work" }] });
@@ -522,6 +539,17 @@ describe("lists and priorities", () => {
     ["#Work !1 !3 report", "!3 report", "w", "high"],
   ])("%s", (text, title, list, priority) => {
     expect(tags(text)).toEqual({ title, list, priority });
+  });
+
+  it("reads only the kinds asked for, leaving the others' words in the title", () => {
+    const reading = readAt("#Work report !high tomorrow", NOW, ZONE, { lists, kinds: ["date", "time"] });
+    expect(reading).toMatchObject({
+      title: "#Work report !high",
+      list: null,
+      priority: null,
+      date: "2026-12-24",
+    });
+    expect(readAt("in 2 hours tea", NOW, ZONE, { kinds: ["date", "time"] }).title).toBe("in 2 hours tea");
   });
 
   it("reads no list without the user's lists", () => {

@@ -3,7 +3,7 @@
 import { deviceCalendar } from "./calendar.ts";
 import { civilOf, dayNumber, daysInMonth, isRealDate, keyOfDay, timeText, weekdayOf } from "./civil.ts";
 import { foldWidth } from "./numbers.ts";
-import type { DateSpec, Piece, Rule } from "./pieces.ts";
+import type { NamedDay, Piece, Rule } from "./pieces.ts";
 import { EN_RULES } from "./rules-en.ts";
 import { SHARED_RULES } from "./rules-shared.ts";
 import { ZH_RULES } from "./rules-zh.ts";
@@ -47,8 +47,11 @@ function gluedToWord(text: string, start: number, end: number): boolean {
 
 function findCandidates(text: string, input: QuickAddInput): Candidate[] {
   const found: Candidate[] = [];
+  const { kinds } = input;
+  const wanted = (piece: Piece) => kinds === undefined || piece.kind === "none" || kinds.includes(piece.kind);
   RULES.forEach((rule, order) => {
     const { pattern } = rule;
+    if (!rule.hint.test(text)) return;
     pattern.lastIndex = 0;
     for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
       if (m[0].length === 0) {
@@ -58,11 +61,11 @@ function findCandidates(text: string, input: QuickAddInput): Candidate[] {
       const end = m.index + m[0].length;
       if (gluedToWord(text, m.index, end)) continue;
       const piece = rule.build(m, text);
-      if (piece !== null) found.push({ start: m.index, end, lang: rule.lang, order, piece });
+      if (piece !== null && wanted(piece)) found.push({ start: m.index, end, lang: rule.lang, order, piece });
     }
   });
   for (const tag of [...listTags(text, input.lists ?? []), ...priorityTags(text)]) {
-    found.push({ ...tag, lang: null, order: RULES.length });
+    if (wanted(tag.piece)) found.push({ ...tag, lang: null, order: RULES.length });
   }
   return found;
 }
@@ -111,47 +114,48 @@ function todayOf(now: Date, calendar: ZoneCalendar): Today {
 }
 
 /** The day a date phrase names, or null when it names none (下个月31号 in a month of 30 days). */
-function dayOf(spec: DateSpec, today: Today): number | null {
+function dayOf(named: NamedDay, today: Today): number | null {
   const { year, month } = civilOf(today.day);
-  switch (spec.type) {
+  switch (named.type) {
     case "offset":
-      return today.day + spec.days;
+      return today.day + named.days;
     case "weekday": {
-      const ahead = (spec.weekday - weekdayOf(today.day) + 7) % 7;
+      const ahead = (named.weekday - weekdayOf(today.day) + 7) % 7;
       // Weeks start on Monday: "next Friday" is the Friday of next week, "this Friday" of this one.
       const mondayIndex = (weekdayOf(today.day) + 6) % 7;
-      const inThisWeek = today.day - mondayIndex + ((spec.weekday + 6) % 7);
-      if (spec.mode === "next") return inThisWeek + 7;
+      const inThisWeek = today.day - mondayIndex + ((named.weekday + 6) % 7);
+      if (named.mode === "next") return inThisWeek + 7;
+      if (named.mode === "afterNext") return inThisWeek + 14;
       // A "this Friday" already past is taken as the coming one: a task is not added to the past.
-      if (spec.mode === "this" && inThisWeek >= today.day) return inThisWeek;
+      if (named.mode === "this" && inThisWeek >= today.day) return inThisWeek;
       return today.day + ahead;
     }
     case "monthDay": {
-      if (spec.year !== null) {
-        return isRealDate(spec.year, spec.month, spec.day)
-          ? dayNumber(spec.year, spec.month, spec.day)
+      if (named.year !== null) {
+        return isRealDate(named.year, named.month, named.day)
+          ? dayNumber(named.year, named.month, named.day)
           : null;
       }
       // The next occurrence from today; 29 February waits for a leap year.
       for (let y = year; y <= year + 8; y++) {
-        if (!isRealDate(y, spec.month, spec.day)) continue;
-        const candidate = dayNumber(y, spec.month, spec.day);
+        if (!isRealDate(y, named.month, named.day)) continue;
+        const candidate = dayNumber(y, named.month, named.day);
         if (candidate >= today.day) return candidate;
       }
       return null;
     }
     case "dayOfMonth": {
-      if (spec.nextMonth) {
+      if (named.nextMonth) {
         const y = month === 12 ? year + 1 : year;
         const m = month === 12 ? 1 : month + 1;
-        return isRealDate(y, m, spec.day) ? dayNumber(y, m, spec.day) : null;
+        return isRealDate(y, m, named.day) ? dayNumber(y, m, named.day) : null;
       }
       for (let step = 0; step < 12; step++) {
         const index = month - 1 + step;
         const y = year + Math.floor(index / 12);
         const m = (index % 12) + 1;
-        if (spec.day > daysInMonth(y, m)) continue;
-        const candidate = dayNumber(y, m, spec.day);
+        if (named.day > daysInMonth(y, m)) continue;
+        const candidate = dayNumber(y, m, named.day);
         if (candidate >= today.day) return candidate;
       }
       return null;
@@ -205,10 +209,10 @@ function firstRepeatDay(piece: RepeatPiece, time: TimePiece | undefined, today: 
  * A weekday named alone is its next occurrence, today's included; but "Friday 9am" said on a
  * Friday after nine means the coming week's. "this Friday" and dates by number keep today.
  */
-function rolledOn(spec: DateSpec, day: number, time: TimePiece | undefined, today: Today): boolean {
+function rolledOn(named: NamedDay, day: number, time: TimePiece | undefined, today: Today): boolean {
   return (
-    spec.type === "weekday" &&
-    spec.mode === "plain" &&
+    named.type === "weekday" &&
+    named.mode === "plain" &&
     day === today.day &&
     time !== undefined &&
     minutesOn(time, day, today) === null
@@ -233,26 +237,38 @@ export function trimText(text: string): string {
 
 /**
  * The text without the parts' words. Where words are taken out, the spaces around them become one
- * (none beside Chinese), and a comma or dash left hanging at either end goes too.
+ * (none between Chinese characters, unless the user typed one), and a comma or dash the words
+ * leave hanging goes with them; the rest of the text stays exactly as typed.
  */
 function withoutParts(text: string, parts: readonly QuickAddPart[]): string {
-  let title = text.slice(0, parts[0]?.start ?? text.length);
+  if (parts.length === 0) return trimText(text);
+  const segments = [
+    text.slice(0, parts[0]!.start),
+    ...parts.map((part, index) => text.slice(part.end, parts[index + 1]?.start ?? text.length)),
+  ];
+  let title = "";
   let spaced = false;
-  parts.forEach((part, index) => {
-    spaced ||= SPACE.test(text[part.start - 1] ?? "") || SPACE.test(text[part.end] ?? "");
-    const next = text.slice(part.end, parts[index + 1]?.start ?? text.length);
-    const left = title.replace(SPACES_AT_END, "");
-    const right = next.replace(SPACES_AT_START, "");
-    if (right === "" && index + 1 < parts.length) {
-      title = left;
-      return;
+  segments.forEach((segment, index) => {
+    let piece = index > 0 ? segment.replace(SPACES_AT_START, "") : segment;
+    if (index < segments.length - 1) piece = piece.replace(SPACES_AT_END, "");
+    if (index > 0) {
+      const part = parts[index - 1]!;
+      spaced ||= SPACE.test(text[part.start - 1] ?? "") || SPACE.test(text[part.end] ?? "");
+      // "tomorrow - renew passport", "Call mom, tomorrow, and dad"
+      if (title === "" || SEPARATORS_AT_END.test(title)) piece = piece.replace(SEPARATORS_AT_START, "");
     }
-    // Latin words need a space between them; Chinese has one only where the user typed one.
-    const wide = WIDE.test(left[left.length - 1] ?? "") || WIDE.test(right[0] ?? "");
-    title = left === "" || right === "" ? left + right : left + (spaced || !wide ? " " : "") + right;
+    if (piece === "") return;
+    if (title === "") title = piece;
+    else {
+      // Latin words need a space between them; Chinese has one only where the user typed one.
+      const wide = WIDE.test(title[title.length - 1]!) || WIDE.test(piece[0]!);
+      title += (spaced || !wide ? " " : "") + piece;
+    }
     spaced = false;
   });
-  return title.replace(SEPARATORS_AT_START, "").replace(SEPARATORS_AT_END, "");
+  // "Call mom, tomorrow"
+  if (trimText(segments[segments.length - 1]!) === "") title = title.replace(SEPARATORS_AT_END, "");
+  return trimText(title);
 }
 
 export function readQuickAdd(input: QuickAddInput): QuickAddReading {
@@ -292,8 +308,8 @@ export function readQuickAdd(input: QuickAddInput): QuickAddReading {
   let repeat: RepeatRule | null = null;
 
   if (datePhrase !== undefined) {
-    day = dayOf(datePhrase.piece.spec, today);
-    if (day !== null && rolledOn(datePhrase.piece.spec, day, timePhrase?.piece, today)) day += 7;
+    day = dayOf(datePhrase.piece.day, today);
+    if (day !== null && rolledOn(datePhrase.piece.day, day, timePhrase?.piece, today)) day += 7;
     if (day !== null) part(datePhrase, { date: keyOfDay(day) });
   }
   if (momentPhrase !== undefined) {

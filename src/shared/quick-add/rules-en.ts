@@ -8,6 +8,7 @@ const WEEKDAY =
 const MONTH =
   "january|jan|february|feb|march|mar|april|apr|may|june|jun|july|jul|august|aug|september|sept|sep|october|oct|november|nov|december|dec";
 const ORDINAL = "(?:st|nd|rd|th)";
+const MONTH_HINT = /jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec/i;
 
 const WEEKDAYS = ["sun", "mon", "tue", "wed", "thu", "fri", "sat"];
 const MONTHS = ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"];
@@ -20,9 +21,12 @@ const monthOf = (word: string): number => MONTHS.indexOf(word.slice(0, 3).toLowe
 // "on", "next", "this" or "every".
 const WORDLIKE = new Set(["sat", "sun", "wed"]);
 
-/** The next word of the text after `end` starts with a capital: the name of something. */
-function nameContinues(text: string, end: number): boolean {
-  return /^\s+[A-Z]/.test(text.slice(end, end + 3));
+/**
+ * A weekday said alone is a name rather than a date where the next word starts with a capital
+ * ("Friday Night Lights") or where it is all the title there is ("Friday").
+ */
+function nameOfSomething(text: string, start: number, end: number): boolean {
+  return /^\s+[A-Z]/.test(text.slice(end, end + 3)) || (text.slice(0, start) + text.slice(end)).trim() === "";
 }
 
 function relativeDays(count: string, unit: string): Piece | null {
@@ -34,33 +38,44 @@ function relativeDays(count: string, unit: string): Piece | null {
 export const EN_RULES: readonly Rule[] = [
   {
     lang: "en",
-    pattern: /(?:\b(?:on|by)\s+)?\b(today|tomorrow|(?:the\s+)?day\s+after\s+tomorrow)\b/gi,
+    hint: /to(?:day|morrow|night)/i,
+    pattern: /(?:\b(?:on|by)\s+)?\b(today|tonight|tomorrow|(?:the\s+)?day\s+after\s+tomorrow)\b/gi,
     build: (m) => {
       const word = m[1]!.toLowerCase();
-      return date({ type: "offset", days: word === "today" ? 0 : word === "tomorrow" ? 1 : 2 });
+      return date({
+        type: "offset",
+        days: word === "today" || word === "tonight" ? 0 : word === "tomorrow" ? 1 : 2,
+      });
     },
   },
   {
     // "Friday", "on Friday", "next Friday", "this Fri"; not "Friday Night Lights".
     lang: "en",
+    hint: /mon|tue|wed|thu|fri|sat|sun/i,
     pattern: new RegExp(`(?:\\b(on|by)\\s+)?(?:\\b(next|this|coming)\\s+)?\\b(${WEEKDAY})\\b`, "gi"),
     build: (m, text) => {
       const word = m[3]!;
       const modifier = m[2]?.toLowerCase();
       const plain = m[1] === undefined && modifier === undefined;
-      if (plain && (WORDLIKE.has(word.toLowerCase()) || nameContinues(text, m.index + m[0].length)))
+      if (
+        plain &&
+        (WORDLIKE.has(word.toLowerCase()) || nameOfSomething(text, m.index, m.index + m[0].length))
+      ) {
         return null;
+      }
       const mode = modifier === "next" ? "next" : modifier === "this" ? "this" : "plain";
       return date({ type: "weekday", weekday: weekdayOf(word), mode });
     },
   },
   {
     lang: "en",
+    hint: /\bin\s/i,
     pattern: new RegExp(`\\bin\\s+(${EN_NUMBER})\\s+(days?|weeks?)\\b`, "gi"),
     build: (m) => relativeDays(m[1]!, m[2]!),
   },
   {
     lang: "en",
+    hint: /\bin\s/i,
     pattern: new RegExp(
       `\\bin\\s+(?:(${EN_NUMBER})\\s+(hours?|hrs?|minutes?|mins?)|(half\\s+an\\s+hour))\\b`,
       "gi",
@@ -76,6 +91,7 @@ export const EN_RULES: readonly Rule[] = [
   {
     // "May 5", "May 5th", "Dec 25, 2026"
     lang: "en",
+    hint: MONTH_HINT,
     pattern: new RegExp(
       `(?:\\b(?:on|by)\\s+)?\\b(${MONTH})\\.?\\s+(\\d{1,2})${ORDINAL}?\\b(?!:\\d)(?:,?\\s+(\\d{4})\\b)?`,
       "gi",
@@ -85,6 +101,7 @@ export const EN_RULES: readonly Rule[] = [
   {
     // "5 May", "the 5th of May", "5th May 2027"
     lang: "en",
+    hint: MONTH_HINT,
     pattern: new RegExp(
       `(?:\\b(?:on|by)\\s+)?(?:\\bthe\\s+)?\\b(\\d{1,2})${ORDINAL}?\\s+(?:of\\s+)?(${MONTH})\\b(?:,?\\s+(\\d{4})\\b)?`,
       "gi",
@@ -94,6 +111,7 @@ export const EN_RULES: readonly Rule[] = [
   {
     // "on the 5th": the next 5th of a month.
     lang: "en",
+    hint: /the\s+\d/i,
     pattern: new RegExp(`\\b(?:on|by)\\s+the\\s+(\\d{1,2})${ORDINAL}\\b`, "gi"),
     build: (m) => {
       const day = Number(m[1]);
@@ -103,6 +121,7 @@ export const EN_RULES: readonly Rule[] = [
   {
     // 3pm, 3:30 pm, 9 a.m., at 11am
     lang: "en",
+    hint: /\d\s*[ap]\.?m/i,
     pattern: /(?:\b(?:at|by)\s+|@\s*)?(?<![\d:.])\b(\d{1,2})(?::(\d{2}))?\s*([ap])\.?m\b\.?/gi,
     build: (m) => {
       const hour = Number(m[1]);
@@ -114,33 +133,39 @@ export const EN_RULES: readonly Rule[] = [
   {
     // "at 5", "at 17", "5 o'clock": a number alone is read only with these words.
     lang: "en",
+    hint: /(?:at|by|@)\s*\d|o['’]clock/i,
     pattern:
       /(?:(?:\b(?:at|by)\s+|@\s*)(?<![\d:.])\b(\d{1,2})(?:\s*o['’]clock\b)?|\b(\d{1,2})\s*o['’]clock\b)(?![\d:]|\.\d|\s*[ap]\.?m(?![a-z]))/gi,
     build: (m) => bareTime(Number(m[1] ?? m[2]), 0),
   },
   {
     lang: "en",
+    hint: /noon|midday|midnight/i,
     pattern: /(?:\b(?:at|by)\s+)?\b(noon|midday|midnight)\b/gi,
     build: (m) => exactTime(m[1]!.toLowerCase() === "midnight" ? 0 : 12, 0),
   },
   {
     lang: "en",
+    hint: /every|each|daily/i,
     pattern: /\b(?:(?:every|each)\s+day|daily)\b/gi,
     build: () => ({ kind: "repeat", rule: "daily" }),
   },
   {
     lang: "en",
+    hint: /weekday/i,
     pattern: /\b(?:(?:every|each)\s+weekday|on\s+weekdays)\b/gi,
     build: () => ({ kind: "repeat", rule: "weekdays" }),
   },
   {
     lang: "en",
+    hint: /week/i,
     pattern: /\b(?:(?:every|each)\s+week|weekly)\b/gi,
     build: () => ({ kind: "repeat", rule: "weekly" }),
   },
   {
     // "every Monday", "on Mondays": weekly, from the next Monday.
     lang: "en",
+    hint: /every|each|days\b/i,
     pattern: new RegExp(
       `\\b(?:(?:every|each)\\s+(${WEEKDAY})|on\\s+(monday|tuesday|wednesday|thursday|friday|saturday|sunday)s)\\b`,
       "gi",
@@ -149,12 +174,14 @@ export const EN_RULES: readonly Rule[] = [
   },
   {
     lang: "en",
+    hint: /month/i,
     pattern: /\b(?:(?:every|each)\s+month|monthly)\b/gi,
     build: () => ({ kind: "repeat", rule: "monthly" }),
   },
   {
     // "on the 1st of every month", "every month on the 15th"
     lang: "en",
+    hint: /month/i,
     pattern: new RegExp(
       `(?:(?:\\bon\\s+)?\\bthe\\s+(\\d{1,2})${ORDINAL}?\\s+(?:day\\s+)?of\\s+(?:every|each)\\s+month|\\b(?:every|each)\\s+month\\s+on\\s+the\\s+(\\d{1,2})${ORDINAL}?)\\b`,
       "gi",
@@ -166,6 +193,7 @@ export const EN_RULES: readonly Rule[] = [
   },
   {
     lang: "en",
+    hint: /year|annually/i,
     pattern: /\b(?:(?:every|each)\s+year|yearly|annually)\b/gi,
     build: () => ({ kind: "repeat", rule: "yearly" }),
   },

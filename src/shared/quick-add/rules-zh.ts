@@ -70,6 +70,14 @@ function clockTime(
   return hour === 24 ? null : exactTime(hourIn(period, hour), minute);
 }
 
+/** "今晚8点" and "明早7点": the day's word just before an hour says its part of the day. */
+function partOfDayBefore(text: string, start: number): string | undefined {
+  const day = text.slice(Math.max(0, start - 2), start);
+  if (day === "今晚" || day === "明晚") return "晚上";
+  if (day === "今早" || day === "明早") return "早上";
+  return undefined;
+}
+
 function number(text: string | undefined): number | null {
   return text === undefined ? null : readNumber(text);
 }
@@ -77,22 +85,34 @@ function number(text: string | undefined): number | null {
 export const ZH_RULES: readonly Rule[] = [
   {
     lang: "zh",
-    pattern: /大后天|后天|明天|明日|今天|今日/g,
-    build: (m) => date({ type: "offset", days: { 大后天: 3, 后天: 2, 明天: 1, 明日: 1 }[m[0]] ?? 0 }),
+    hint: /[天日晚早]/,
+    // 今晚 and 明早 are days too; the hour after them takes their part of the day (see `clockTime`).
+    pattern: /大后天|后天|明天|明日|今天|今日|今晚|明晚|今早|明早/g,
+    build: (m) =>
+      date({ type: "offset", days: { 大后天: 3, 后天: 2, 明天: 1, 明日: 1, 明晚: 1, 明早: 1 }[m[0]] ?? 0 }),
   },
   {
     // 周五, 星期天, 礼拜一, 下周三, 这周五, 本周五
     lang: "zh",
-    pattern: new RegExp(`(下个?|这个?|本)?${WEEK}(${WEEKDAY})`, "g"),
+    hint: /[周期拜]/,
+    pattern: new RegExp(`(下下个?|下个?|这个?|本)?${WEEK}(${WEEKDAY})`, "g"),
     build: (m) => {
-      const modifier = m[1]?.[0];
-      const mode = modifier === "下" ? "next" : modifier === undefined ? "plain" : "this";
+      const modifier = m[1];
+      const mode =
+        modifier === undefined
+          ? "plain"
+          : modifier.startsWith("下下")
+            ? "afterNext"
+            : modifier.startsWith("下")
+              ? "next"
+              : "this";
       return date({ type: "weekday", weekday: weekdayOf(m[2]!), mode });
     },
   },
   {
     // 3天后, 两周后, 三个星期以后, 2小时后, 半小时后, 20分钟后
     lang: "zh",
+    hint: /后/,
     pattern: new RegExp(`(${NUM}|半)个?(天|日|周|星期|礼拜|小时|钟头|分钟)(?:以后|之后|后)`, "g"),
     build: (m) => {
       const unit = m[2]!;
@@ -108,6 +128,7 @@ export const ZH_RULES: readonly Rule[] = [
   {
     // 5月5日, 5月5号, 2025年5月5日, 十二月二十五日
     lang: "zh",
+    hint: /月/,
     pattern: new RegExp(`(?:(\\d{4})年)?(${NUM})月(${NUM})[日号]`, "g"),
     build: (m) => {
       const month = number(m[2]);
@@ -120,6 +141,7 @@ export const ZH_RULES: readonly Rule[] = [
   {
     // 5号, 15日, 下个月3号; not 3号楼 or 5号线.
     lang: "zh",
+    hint: /[号日]/,
     pattern: new RegExp(`(下个?月)?(${NUM})[号日](?![楼线门厅馆房床位球机车站口院电码])`, "g"),
     build: (m) => {
       const day = number(m[2]);
@@ -131,48 +153,58 @@ export const ZH_RULES: readonly Rule[] = [
   {
     // 下午3点, 晚上8点, 上午10点半, 3点一刻, 15点, 三点二十分
     lang: "zh",
+    hint: /[点點时]/,
     pattern: new RegExp(`(${PERIOD})?(${NUM})[点點时](?:(半|一刻|三刻)|(${NUM}分?))?`, "g"),
-    build: (m, text) => clockTime(m[1], m[2]!, m[3] ?? m[4], text, m.index + m[0].length),
+    build: (m, text) =>
+      clockTime(m[1] ?? partOfDayBefore(text, m.index), m[2]!, m[3] ?? m[4], text, m.index + m[0].length),
   },
   {
     // 下午3:30
     lang: "zh",
+    hint: /\d:\d/,
     pattern: new RegExp(`(${PERIOD})\\s*(\\d{1,2}):(\\d{2})(?![\\d:])`, "g"),
     build: (m) => exactTime(hourIn(m[1]!, Number(m[2])), Number(m[3])),
   },
   {
     lang: "zh",
+    hint: /中午/,
     pattern: /中午/g,
     build: () => exactTime(12, 0),
   },
   {
     lang: "zh",
+    hint: /[每天]/,
     pattern: /(?:每天|每日|天天)(?:一次)?/g,
     build: () => ({ kind: "repeat", rule: "daily" }),
   },
   {
     lang: "zh",
+    hint: /每/,
     pattern: /每个?工作日/g,
     build: () => ({ kind: "repeat", rule: "weekdays" }),
   },
   {
     // 每周, 每星期, 每周一次; 每周一 is the next rule's.
     lang: "zh",
+    hint: /每/,
     pattern: new RegExp(`每个?${WEEK}(?:一次)?`, "g"),
     build: () => ({ kind: "repeat", rule: "weekly" }),
   },
   {
     lang: "zh",
+    hint: /每/,
     pattern: new RegExp(`每个?${WEEK}(${WEEKDAY})`, "g"),
     build: (m) => ({ kind: "repeat", rule: "weekly", weekday: weekdayOf(m[1]!) }),
   },
   {
     lang: "zh",
+    hint: /每/,
     pattern: /每个?月(?:一次)?/g,
     build: () => ({ kind: "repeat", rule: "monthly" }),
   },
   {
     lang: "zh",
+    hint: /每/,
     pattern: new RegExp(`每个?月(${NUM})[号日]`, "g"),
     build: (m) => {
       const day = number(m[1]);
@@ -181,11 +213,13 @@ export const ZH_RULES: readonly Rule[] = [
   },
   {
     lang: "zh",
+    hint: /每/,
     pattern: /每年(?:一次)?/g,
     build: () => ({ kind: "repeat", rule: "yearly" }),
   },
   {
     lang: "zh",
+    hint: /每/,
     pattern: new RegExp(`每年(${NUM})月(${NUM})[日号]`, "g"),
     build: (m) => {
       const month = number(m[1]);

@@ -41,6 +41,11 @@ export interface QuickAddInput {
   readonly calendar?: ZoneCalendar;
   /** The user's lists; without them no "#name" is read. */
   readonly lists?: readonly QuickAddList[];
+  /**
+   * The kinds of part to read, where the form has a control for only some: "!high" is left in the
+   * title of a form without a priority. All kinds when absent.
+   */
+  readonly kinds?: readonly PartKind[];
   /** Words the user chose to keep in the title: a part whose text is one of them is not read. */
   readonly keep?: readonly string[];
 }

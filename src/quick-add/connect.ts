@@ -1,0 +1,200 @@
+// Quick add in the window: as the title is typed, the date, time and repeat it names are shown in
+// the suggestion line and put into the add form's own controls; each part can be given back to the
+// title; a control the user sets by hand keeps its value. With the drawer's switch off, or a title
+// that names nothing, the form behaves as it does without quick add.
+import "./quick-add.css";
+import { listen, type Disposable } from "../app/lifecycle.ts";
+import type { AppContext } from "../app/state.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import { readQuickAdd, type PartKind, type QuickAddReading } from "../shared/quick-add/index.ts";
+import { addForm, setAddTitleReader, type AddForm } from "../tasks/add-form.ts";
+import type { LabelContext } from "./labels.ts";
+import { announce, drawLine, lineText, suggestionLine } from "./line.ts";
+import { quickAddOn } from "./setting.ts";
+
+/** The controls the words fill, each by the reading's value of the same name. */
+type Control = "date" | "time" | "repeat" | "list" | "priority";
+const CONTROLS: readonly Control[] = ["date", "time", "repeat", "list", "priority"];
+const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat", "list", "priority"];
+
+/** Screen readers hear the line once typing pauses this long, not at every key. */
+export const ANNOUNCE_DELAY_MS = 500;
+const ANNOUNCE_TIMER = "quick-add-announce";
+
+interface Session {
+  reading: QuickAddReading | null;
+  /** Words the user gave back to the title. */
+  kept: string[];
+  /** What each control held before the words first set it, to be put back when they go. */
+  readonly before: Map<Control, string>;
+  /** Controls the user set by hand since the last add: the words leave them alone. */
+  readonly hand: Set<Control>;
+  /** The language and day the line was drawn in. */
+  drawnFor: string;
+  announced: string;
+}
+
+const sessions = new WeakMap<Document, Session>();
+
+function session(doc: Document): Session {
+  let current = sessions.get(doc);
+  if (current === undefined) {
+    current = { reading: null, kept: [], before: new Map(), hand: new Set(), drawnFor: "", announced: "" };
+    sessions.set(doc, current);
+  }
+  return current;
+}
+
+function control(parts: AddForm, name: Control): HTMLInputElement | HTMLSelectElement {
+  return parts[name];
+}
+
+/** Reads the title afresh and shows what it names, in the line and in the controls. */
+export function readTitle(ctx: AppContext): void {
+  const parts = addForm(ctx.doc);
+  const current = session(ctx.doc);
+  const text = parts.title.value;
+  current.reading =
+    quickAddOn(ctx.state) && text.trim() !== ""
+      ? readQuickAdd({
+          text,
+          lang: ctx.state.lang,
+          now: new Date(),
+          lists: ctx.state.lists,
+          keep: current.kept,
+          kinds: KINDS,
+        })
+      : null;
+  fillControls(parts, current);
+  showLine(ctx);
+  ctx.timers.start(ANNOUNCE_TIMER, ANNOUNCE_DELAY_MS, () => announceLine(ctx));
+}
+
+function fillControls(parts: AddForm, current: Session): void {
+  const reading = current.reading;
+  for (const name of CONTROLS) {
+    if (current.hand.has(name)) continue;
+    const element = control(parts, name);
+    const value = reading?.[name] ?? null;
+    if (value !== null) {
+      if (!current.before.has(name)) current.before.set(name, element.value);
+      setValue(element, value);
+    } else if (current.before.has(name)) {
+      setValue(element, current.before.get(name)!);
+      current.before.delete(name);
+    }
+  }
+}
+
+/** Set while the words change a control, so that its own change event is not taken for the user's. */
+let filling = false;
+
+function setValue(element: HTMLInputElement | HTMLSelectElement, value: string): void {
+  if (element.value === value) return;
+  element.value = value;
+  // The form's own listeners follow: the time field shows or hides the reminder row.
+  filling = true;
+  try {
+    element.dispatchEvent(new Event("change", { bubbles: true }));
+  } finally {
+    filling = false;
+  }
+}
+
+function labelContext(ctx: AppContext): LabelContext {
+  const now = new Date();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12);
+  const { lang, lists } = ctx.state;
+  return {
+    lang,
+    todayKey: dateKey(now),
+    tomorrowKey: dateKey(tomorrow),
+    listName: (id) => lists.find((list) => list.id === id)?.name,
+  };
+}
+
+function showLine(ctx: AppContext): void {
+  const { line } = suggestionLine(addForm(ctx.doc).form);
+  const current = session(ctx.doc);
+  const context = labelContext(ctx);
+  drawLine(line, current.reading?.parts ?? [], context);
+  current.drawnFor = `${context.lang} ${context.todayKey}`;
+}
+
+function announceLine(ctx: AppContext): void {
+  const { live } = suggestionLine(addForm(ctx.doc).form);
+  const current = session(ctx.doc);
+  const text = lineText(current.reading?.parts ?? [], labelContext(ctx));
+  if (text === current.announced) return;
+  current.announced = text;
+  announce(live, text);
+}
+
+/**
+ * The line in the language of the window: the text refresh calls this at every redraw. After
+ * midnight the title is read again, so that "tomorrow" still means the day after today.
+ */
+export function applyQuickAddTexts(ctx: AppContext): void {
+  const current = sessions.get(ctx.doc);
+  if (current === undefined || current.reading === null) return;
+  const context = labelContext(ctx);
+  if (!current.drawnFor.endsWith(` ${context.todayKey}`)) readTitle(ctx);
+  else if (current.drawnFor !== `${context.lang} ${context.todayKey}`) showLine(ctx);
+}
+
+/** The remove button of one part: its words go back into the title, its control back as it was. */
+export function keepWords(ctx: AppContext, index: number): void {
+  const current = session(ctx.doc);
+  const part = current.reading?.parts[index];
+  if (part === undefined) return;
+  current.kept.push(part.text);
+  readTitle(ctx);
+  addForm(ctx.doc).title.focus();
+}
+
+/** After an add the next title starts afresh, on the date the form had before words set it. */
+function startAfresh(ctx: AppContext): void {
+  const parts = addForm(ctx.doc);
+  const current = session(ctx.doc);
+  const date = current.before.get("date");
+  if (date !== undefined && !current.hand.has("date")) parts.date.value = date;
+  current.before.clear();
+  current.hand.clear();
+  current.kept = [];
+  current.reading = null;
+  ctx.timers.cancel(ANNOUNCE_TIMER);
+  current.announced = "";
+  announce(suggestionLine(parts.form).live, "");
+  showLine(ctx);
+}
+
+export function connectQuickAdd(ctx: AppContext): Disposable[] {
+  const parts = addForm(ctx.doc);
+  suggestionLine(parts.form);
+  setAddTitleReader(ctx.doc, {
+    beforeAdd(raw) {
+      // Read once more at the moment of the add: "3pm" typed at 14:59 and added at 15:01 is tomorrow's.
+      readTitle(ctx);
+      return session(ctx.doc).reading?.title ?? raw;
+    },
+    afterAdd: () => startAfresh(ctx),
+  });
+  const byHand = (name: Control) => () => {
+    if (filling) return;
+    const current = session(ctx.doc);
+    current.hand.add(name);
+    current.before.delete(name);
+  };
+  return [
+    listen(parts.title, "input", () => {
+      // A title emptied by hand starts afresh: the words given back before are gone with it.
+      if (parts.title.value === "") session(ctx.doc).kept = [];
+      readTitle(ctx);
+    }),
+    ...CONTROLS.flatMap((name) => [
+      listen(control(parts, name), "input", byHand(name)),
+      listen(control(parts, name), "change", byHand(name)),
+    ]),
+    { dispose: () => setAddTitleReader(ctx.doc, null) },
+  ];
+}

@@ -1,0 +1,20 @@
+// Quick add's row of the table of features: it reads the add form's title, so it comes after the
+// tasks, whose form it fills.
+import type { Feature } from "../app/feature.ts";
+import { applyQuickAddTexts, connectQuickAdd, keepWords } from "./connect.ts";
+
+export const quickAddFeature: Feature = {
+  name: "quick-add",
+  connect(ctx) {
+    for (const disposable of connectQuickAdd(ctx)) ctx.disposables.add(disposable);
+  },
+  // The suggestion line speaks the window's language.
+  applyTexts: applyQuickAddTexts,
+  // The remove button of each part of the line.
+  controls: [
+    {
+      attribute: "data-quick-add-keep",
+      handle: (ctx, control) => keepWords(ctx, Number(control.dataset.quickAddKeep)),
+    },
+  ],
+};

@@ -1,0 +1,55 @@
+// The words of the suggestion line: what each part was read as, in the window's language.
+import { REPEAT_OPTIONS, formatDate, pickText, t, type Lang } from "../i18n/index.ts";
+import type { QuickAddPart } from "../shared/quick-add/index.ts";
+
+const PRIORITY_MARKS = {
+  high: "priorityHighMark",
+  medium: "priorityMediumMark",
+  low: "priorityLowMark",
+} as const;
+
+export interface LabelContext {
+  readonly lang: Lang;
+  readonly todayKey: string;
+  readonly tomorrowKey: string;
+  /** A list's name by its id, for "#Work". */
+  readonly listName?: (id: string) => string | undefined;
+}
+
+function dayLabel(date: string, { lang, todayKey, tomorrowKey }: LabelContext): string {
+  if (date === todayKey) return pickText(lang, "Today", "今天");
+  if (date === tomorrowKey) return pickText(lang, "Tomorrow", "明天");
+  return formatDate(lang, date);
+}
+
+/** "Tomorrow", "15:00", "Tomorrow 09:00" (a time alone that went on to tomorrow), "Every week". */
+export function partLabel(part: QuickAddPart, context: LabelContext): string {
+  const { lang } = context;
+  switch (part.kind) {
+    case "date":
+      return dayLabel(part.date ?? "", context);
+    case "time":
+      return part.date !== undefined && part.date !== context.todayKey
+        ? `${dayLabel(part.date, context)} ${part.time ?? ""}`
+        : (part.time ?? "");
+    case "moment":
+      return `${dayLabel(part.date ?? "", context)} ${part.time ?? ""}`;
+    case "repeat": {
+      const index = REPEAT_OPTIONS.values.indexOf(part.repeat ?? "");
+      const rule = t(lang, REPEAT_OPTIONS.keys[Math.max(index, 0)]!);
+      // "every Friday" also names the first date: the series starts there.
+      if (part.date === undefined) return rule;
+      const day = dayLabel(part.date, context);
+      return pickText(lang, `${rule} from ${day}`, `${rule}，${day}起`);
+    }
+    case "list":
+      return context.listName?.(part.list ?? "") ?? part.text;
+    case "priority":
+      return t(lang, PRIORITY_MARKS[part.priority ?? "medium"]);
+  }
+}
+
+/** The remove button's name: "Keep 'tomorrow' in the title". */
+export function keepLabel(part: QuickAddPart, lang: Lang): string {
+  return t(lang, "quickAddKeep", { words: part.text });
+}
