@@ -39,18 +39,19 @@ async function openBenchPage(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
     await load("/src/views/styles/index.css");
-    const [render, shell, state, lifecycle, preferences, vault, actions, header, loop, context] = await Promise.all([
-      load<typeof Render>("/src/views/render.ts"),
-      load<typeof Shell>("/src/views/shell.ts"),
-      load<typeof State>("/src/app/state.ts"),
-      load<typeof Lifecycle>("/src/app/lifecycle.ts"),
-      load<typeof Preferences>("/src/app/preferences.ts"),
-      load<typeof Vault>("/src/vault_screen/index.ts"),
-      load<typeof Actions>("/src/tasks/actions.ts"),
-      load<typeof Header>("/src/views/header.ts"),
-      load<typeof Loop>("/src/app/controller/loop.ts"),
-      load<typeof Context>("/src/app/controller/context.ts"),
-    ]);
+    const [render, shell, state, lifecycle, preferences, vault, actions, header, loop, context] =
+      await Promise.all([
+        load<typeof Render>("/src/views/render.ts"),
+        load<typeof Shell>("/src/views/shell.ts"),
+        load<typeof State>("/src/app/state.ts"),
+        load<typeof Lifecycle>("/src/app/lifecycle.ts"),
+        load<typeof Preferences>("/src/app/preferences.ts"),
+        load<typeof Vault>("/src/vault_screen/index.ts"),
+        load<typeof Actions>("/src/tasks/actions.ts"),
+        load<typeof Header>("/src/views/header.ts"),
+        load<typeof Loop>("/src/app/controller/loop.ts"),
+        load<typeof Context>("/src/app/controller/context.ts"),
+      ]);
 
     const pad = (n: number) => String(n).padStart(2, "0");
     const keyOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -322,3 +322,31 @@ test("at 390×844 the lists are a strip under the filters, and choosing one narr
   await expect(listRows(page).locator(".task-title")).toHaveText(["Water plants"]);
   await expect(sidebarLists(page).getByRole("button", { name: "New list" })).toBeVisible();
 });
+
+test("another window's change of the lists is taken over, also by an open lists dialog, which acts on the right list", async ({
+  page,
+}) => {
+  await seedStore(page, {
+    [KEYS.tasks]: JSON.stringify(TASKS),
+    [LISTS_KEY]: JSON.stringify(LISTS),
+    [KEYS.lang]: "en",
+  });
+  await open(page, NOW);
+  const second = await page.context().newPage();
+  await open(second, NOW);
+  await sidebarLists(second).getByRole("button", { name: "Manage lists" }).click();
+
+  // The first window deletes Work: the second's dialog now shows Home in the first row, and its
+  // Delete there deletes Home, not the list that stood there before.
+  await sidebarLists(page).getByRole("button", { name: "Manage lists" }).click();
+  await manageRow(page, 0).getByRole("button", { name: "Delete: Work" }).click();
+  await dialog(page).getByRole("button", { name: "Delete list" }).click();
+  await expect(manageRow(second, 0).locator("input")).toHaveValue("Home");
+  await expect(dialog(second).locator(".list-manage-row")).toHaveCount(1);
+  await expect(sidebarLists(second).locator(".list-scope-label")).toHaveText(["All lists", "Inbox", "Home"]);
+  await manageRow(second, 0).getByRole("button", { name: "Delete: Home" }).click();
+  await dialog(second).getByRole("button", { name: "Delete list" }).click();
+  expect(await storedLists(second)).toEqual([]);
+  const tasks = await storedTasks(second);
+  expect(tasks.filter((t) => "list" in t).map((t) => t.id)).toEqual(["ghost"]);
+});

@@ -7,6 +7,7 @@ import { expect } from "../fixtures.ts";
 /** The keys a backup carries. */
 export const BACKUP_KEYS = [
   "tovra-prototype-tasks",
+  "tovra-lists",
   "tovra-language",
   "tovra-global-theme",
   "tovra-settings",

@@ -27,6 +27,8 @@ export interface ImportDialog {
   readonly preview: HTMLElement;
   readonly exportedAt: HTMLElement;
   readonly summary: HTMLElement;
+  /** What the backup's lists would add; hidden when it holds none. */
+  readonly lists: HTMLElement;
   readonly incomingBlock: HTMLElement;
   readonly incoming: HTMLElement;
   readonly vault: HTMLElement;
@@ -107,6 +109,7 @@ function buildImport(): ImportDialog {
   const exportedAt = $("p.backup-meta");
   const summary = $("p.backup-summary", { id: `${id}-summary` });
   const incoming = $("ul.backup-incoming");
+  const lists = $("p.backup-lists", { hidden: true });
   const incomingBlock = $(
     "div.backup-incoming-block",
     null,
@@ -127,6 +130,7 @@ function buildImport(): ImportDialog {
     null,
     exportedAt,
     summary,
+    lists,
     incomingBlock,
     vault,
     replaceVaultRow,
@@ -156,6 +160,7 @@ function buildImport(): ImportDialog {
     preview,
     exportedAt,
     summary,
+    lists,
     incomingBlock,
     incoming,
     vault,

@@ -9,6 +9,7 @@ const KEYS: Readonly<Record<BackupErrorCode, TextKey>> = {
   too_large: "backupTooLarge",
   unreadable_file: "backupUnreadable",
   tasks_damaged: "backupTasksDamaged",
+  lists_damaged: "backupListsDamaged",
   language_damaged: "backupLanguageDamaged",
   theme_damaged: "backupThemeDamaged",
   settings_damaged: "backupSettingsDamaged",

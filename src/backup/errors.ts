@@ -6,6 +6,7 @@ export type BackupErrorCode =
   | "too_large"
   | "unreadable_file"
   | "tasks_damaged"
+  | "lists_damaged"
   | "language_damaged"
   | "theme_damaged"
   | "settings_damaged"

@@ -1,6 +1,13 @@
 // The backup file: one JSON object naming its format and version, and the stored texts of the
 // store's lasting keys, each exactly as the store held it, so that a restore is byte-identical.
-import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
+import {
+  LANG_KEY,
+  LISTS_KEY,
+  SETTINGS_KEY,
+  STORAGE_KEY,
+  THEME_KEY,
+  VAULT_STORAGE_KEY,
+} from "../app/storage.ts";
 import type { SealedEnvelope } from "../shared/password-vault/index.ts";
 
 export const BACKUP_FORMAT = "tovra-backup";
@@ -15,7 +22,14 @@ export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
  * comes last: when its write is refused nothing else needs it back, and when any earlier write
  * is refused the vault has not been touched.
  */
-export const BACKUP_KEYS = [STORAGE_KEY, LANG_KEY, THEME_KEY, SETTINGS_KEY, VAULT_STORAGE_KEY] as const;
+export const BACKUP_KEYS = [
+  STORAGE_KEY,
+  LISTS_KEY,
+  LANG_KEY,
+  THEME_KEY,
+  SETTINGS_KEY,
+  VAULT_STORAGE_KEY,
+] as const;
 
 export type BackupKey = (typeof BACKUP_KEYS)[number];
 

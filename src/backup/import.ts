@@ -5,6 +5,7 @@
 import type { AppContext } from "../app/state.ts";
 import {
   LANG_KEY,
+  LISTS_KEY,
   SETTINGS_KEY,
   THEME_KEY,
   VAULT_STORAGE_KEY,
@@ -21,6 +22,7 @@ import { applyChanges } from "./apply.ts";
 import { backupDialogs, type ImportDialog } from "./dialogs.ts";
 import { backupErrorMessage } from "./error-message.ts";
 import type { BackupData, BackupKey } from "./format.ts";
+import { mergeLists } from "./merge-lists.ts";
 import { taskTitle } from "./merge.ts";
 import {
   compareVaults,
@@ -163,6 +165,7 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
       changed: summary.changed,
     }),
   );
+  showListSummary(ctx, dialog, here, data);
   const shown = summary.incoming.slice(0, PREVIEW_TITLES);
   const rest = summary.incoming.length - shown.length;
   reset(
@@ -199,6 +202,16 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
   setButtonText(dialog.cancel, "cancel", lang);
   // Merge loses nothing that is here, so it is where the keyboard starts.
   openImportDialog(ctx, (d) => d.merge);
+}
+
+/** How many lists the backup holds and how many of them a merge adds, when it holds any. */
+function showListSummary(ctx: AppContext, dialog: ImportDialog, here: DeviceState, data: BackupData): void {
+  const { added, total } = mergeLists(here.stored[LISTS_KEY], data[LISTS_KEY]);
+  dialog.lists.hidden = total === 0;
+  setText(
+    dialog.lists,
+    total === 0 ? "" : t(ctx.state.lang, "backupListSummary", { n: total, new: added.length }),
+  );
 }
 
 export function closeImport(ctx: AppContext): void {

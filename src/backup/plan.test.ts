@@ -82,3 +82,46 @@ describe("what an import writes", () => {
     }
   });
 });
+
+describe("the lists an import writes", () => {
+  const LS = "tovra-lists";
+  const work = '{"id":"w","name":"Work","color":"blue"}';
+  const home = '{"id":"h","name":"Home","color":"green"}';
+  const otherWork = '{"id":"w2","name":"Work","color":"pink"}';
+
+  it.each<[string, BackupData, BackupData, string | null | undefined]>([
+    ["takes the backup's lists where this device has none", {}, { [LS]: `[${work}]` }, `[${work}]`],
+    [
+      "appends the lists with ids not here, in the backup's order",
+      { [LS]: `[${work}]` },
+      { [LS]: `[${home},${work}]` },
+      `[${work},${home}]`,
+    ],
+    [
+      "keeps this device's copy of a list in both",
+      { [LS]: `[${work}]` },
+      { [LS]: '[{"id":"w","name":"Job","color":"red"}]' },
+      undefined,
+    ],
+    [
+      "keeps two lists of one name from two devices as two",
+      { [LS]: `[${work}]` },
+      { [LS]: `[${otherWork}]` },
+      `[${work},${otherWork}]`,
+    ],
+    ["writes nothing for a backup without lists", { [LS]: `[${work}]` }, {}, undefined],
+    [
+      "keeps what this device's value held besides lists",
+      { [LS]: `[7,${work}]` },
+      { [LS]: `[${home}]` },
+      `[7,${work},${home}]`,
+    ],
+  ])("merge %s", (_, here, backup, written) => {
+    expect(plan(here, backup, MERGE)[LS]).toBe(written);
+  });
+
+  it("replace writes the backup's lists as they are, or removes this device's", () => {
+    expect(plan({ [LS]: `[${work}]` }, { [LS]: `[${home}]` }, REPLACE)[LS]).toBe(`[${home}]`);
+    expect(plan({ [LS]: `[${work}]` }, {}, REPLACE)[LS]).toBeNull();
+  });
+});

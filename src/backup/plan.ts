@@ -1,9 +1,10 @@
 // What an import writes, decided before anything is written: one list of store changes, in the
 // order of the backup's parts, the vault last. A change that would leave a text as it is, is left
 // out, so a file that adds nothing writes nothing.
-import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
+import { LANG_KEY, LISTS_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
 import { storedTasks, tasksFromStored, withLayoutOf, type Task } from "../tasks/task.ts";
 import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
+import { mergeLists } from "./merge-lists.ts";
 import { mergeTasks, type TaskMerge } from "./merge.ts";
 import { backupTaskList } from "./read.ts";
 
@@ -77,9 +78,9 @@ export interface ImportChoice {
 
 /**
  * The changes an import makes. Replace writes every part of the backup as it is and removes the
- * parts it does not hold. Merge takes the merged task list and none of the preferences. In both, a
- * vault is never removed: this device's stays unless the backup's is taken, which happens when there
- * is none here or the user asked for it.
+ * parts it does not hold. Merge takes the merged task list, the lists merged by id, and none of
+ * the preferences. In both, a vault is never removed: this device's stays unless the backup's is
+ * taken, which happens when there is none here or the user asked for it.
  */
 export function planImport(
   device: DeviceState,
@@ -98,7 +99,10 @@ export function planImport(
     // The language, look and settings in use are this device's, stored or not (a default is a
     // choice too): a merge takes none of them. The preview says what Replace would change.
     else if (PREFERENCE_KEYS.includes(key)) continue;
-    else if (key !== STORAGE_KEY) {
+    else if (key === LISTS_KEY) {
+      const { written } = mergeLists(device.stored[LISTS_KEY], backup[LISTS_KEY]);
+      if (written !== null) change(key, JSON.stringify(written));
+    } else if (key !== STORAGE_KEY) {
       if (device.stored[key] === undefined && value !== null) change(key, value);
     } else {
       const { tasks, summary } = merged ?? previewMerge(device, backup);

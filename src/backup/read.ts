@@ -1,7 +1,14 @@
 // Reading a backup file: the whole text is checked before anything could be written, and every
 // fault is one `BackupError`. Each part must have the form its reader at start accepts, so that a
 // restored store never holds what the window would throw away.
-import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
+import {
+  LANG_KEY,
+  LISTS_KEY,
+  SETTINGS_KEY,
+  STORAGE_KEY,
+  THEME_KEY,
+  VAULT_STORAGE_KEY,
+} from "../app/storage.ts";
 import { readEnvelope, validateEnvelope, type DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { BackupError, type BackupErrorCode } from "./errors.ts";
 import { BACKUP_FORMAT, BACKUP_KEYS, BACKUP_VERSION, MAX_BACKUP_BYTES, type BackupData } from "./format.ts";
@@ -71,6 +78,7 @@ export function backupTaskList(data: BackupData): unknown[] {
 
 const PART_FAULTS: Readonly<Record<(typeof BACKUP_KEYS)[number], BackupErrorCode>> = {
   [STORAGE_KEY]: "tasks_damaged",
+  [LISTS_KEY]: "lists_damaged",
   [LANG_KEY]: "language_damaged",
   [THEME_KEY]: "theme_damaged",
   [SETTINGS_KEY]: "settings_damaged",
@@ -98,6 +106,8 @@ export function checkBackupData(value: unknown): BackupData {
       tasks = list;
     }
     if (key === SETTINGS_KEY && !isRecord(parseJson(text, fault))) throw new BackupError(fault);
+    // The lists' reader takes anything but an array as no lists; a backup says so instead.
+    if (key === LISTS_KEY && !Array.isArray(parseJson(text, fault))) throw new BackupError(fault);
     if (key === VAULT_STORAGE_KEY) {
       try {
         readEnvelope({ getItem: () => text, setItem: () => undefined }, key);

@@ -48,6 +48,11 @@ export const LIST_TEXTS = {
   listColorRed: { en: "red", zh: "红色" },
   listColorPink: { en: "pink", zh: "粉色" },
   listColorViolet: { en: "violet", zh: "紫色" },
+  backupListsDamaged: { en: "The lists in this backup are damaged", zh: "备份中的清单已损坏" },
+  backupListSummary: {
+    en: "{n} lists in the backup: {new} new; lists of one name from two devices stay apart",
+    zh: "备份中有 {n} 个清单：{new} 个新的；两台设备上同名的清单会分开保留",
+  },
   priorityLabel: { en: "Priority", zh: "优先级" },
   priorityNone: { en: "None", zh: "无" },
   priorityHigh: { en: "High", zh: "高" },

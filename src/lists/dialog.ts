@@ -122,7 +122,19 @@ function buildListsDialog(): ListsDialog {
       $("footer.task-dialog-actions", null, dialogButton("secondary", "closeDetails", close)),
     ),
   );
-  return { root, rows, empty, newForm, newName, newColor, error, confirm, confirmText, confirmDelete, asking: null };
+  return {
+    root,
+    rows,
+    empty,
+    newForm,
+    newName,
+    newColor,
+    error,
+    confirm,
+    confirmText,
+    confirmDelete,
+    asking: null,
+  };
 }
 
 const PROBLEM_TEXTS: Readonly<Record<ListChangeProblem, string>> = {
@@ -147,7 +159,6 @@ function listRow(ctx: AppContext, list: TaskList, index: number, count: number):
       {
         type: "button",
         "data-list-action": action,
-        "data-list-index": index,
         "aria-label": actionName(lang, key, name),
         title: t(lang, key),
         disabled,
@@ -159,17 +170,16 @@ function listRow(ctx: AppContext, list: TaskList, index: number, count: number):
     type: "text",
     maxlength: LIST_NAME_LIMIT,
     autocomplete: "off",
-    "data-list-index": index,
     "aria-label": `${t(lang, "listName")}: ${name}`,
   });
   field.value = list.name;
   const color = colorSelect(colorId, lang);
   color.value = listColor(list);
-  color.dataset.listIndex = String(index);
   color.setAttribute("aria-label", `${t(lang, "listColor")}: ${name}`);
   return $(
     "li.list-manage-row",
-    { "data-list-index": index },
+    // By id, not by place: another window may add, move or delete lists while this one is open.
+    { "data-list-id": list.id },
     $(`span.list-dot.${dotClass(list)}`, { "aria-hidden": "true" }),
     field,
     button("rename", "listRename", null),
@@ -181,8 +191,13 @@ function listRow(ctx: AppContext, list: TaskList, index: number, count: number):
 }
 
 /** Draws the rows afresh from the state; the focus goes back to the same control of the same list. */
-function drawRows(ctx: AppContext, dialog: ListsDialog, focus: { list: TaskList; action: string } | null): void {
+function drawRows(
+  ctx: AppContext,
+  dialog: ListsDialog,
+  focus: { list: TaskList; action: string } | null,
+): void {
   const { lists } = ctx.state;
+  shownRows.set(dialog, rowsKey(ctx));
   reset(dialog.rows, ...lists.map((list, index) => listRow(ctx, list, index, lists.length)));
   dialog.rows.hidden = lists.length === 0;
   dialog.empty.hidden = lists.length > 0;
@@ -190,12 +205,18 @@ function drawRows(ctx: AppContext, dialog: ListsDialog, focus: { list: TaskList;
   const index = lists.indexOf(focus.list);
   if (index === -1) return;
   const selector =
-    focus.action === "name" ? "input" : focus.action === "color" ? "select" : `[data-list-action="${focus.action}"]`;
+    focus.action === "name"
+      ? "input"
+      : focus.action === "color"
+        ? "select"
+        : `[data-list-action="${focus.action}"]`;
   const row = dialog.rows.children[index];
   let target = row?.querySelector<HTMLElement>(selector) ?? null;
   // A move to either end disables the button just pressed; its neighbour takes the focus.
   if (target instanceof HTMLButtonElement && target.disabled) {
-    target = row?.querySelector<HTMLElement>(`[data-list-action="${focus.action === "up" ? "down" : "up"}"]`) ?? null;
+    target =
+      row?.querySelector<HTMLElement>(`[data-list-action="${focus.action === "up" ? "down" : "up"}"]`) ??
+      null;
   }
   target?.focus();
 }
@@ -209,6 +230,44 @@ function refreshNewColor(ctx: AppContext, dialog: ListsDialog): void {
   Array.from(dialog.newColor.options).forEach((option) => {
     if (isListColor(option.value)) setText(option, colorWord(lang, option.value));
   });
+}
+
+const shownRows = new WeakMap<ListsDialog, string>();
+
+function rowsKey(ctx: AppContext): string {
+  const lens = listLens(ctx.state);
+  return lens.lists
+    .map(
+      (list) =>
+        `${list.id}\u0000${lens.nameOf(list)}\u0000${typeof list.color === "string" ? list.color : ""}`,
+    )
+    .join("|");
+}
+
+/**
+ * An open dialog follows the lists when they change behind it, as after another window's change:
+ * its rows are drawn again, the focus and what is typed in the focused name staying.
+ */
+export function followLists(ctx: AppContext): void {
+  const dialog = built.get(ctx.doc);
+  if (dialog === undefined || !dialog.root.open || shownRows.get(dialog) === rowsKey(ctx)) return;
+  const active = ctx.doc.activeElement;
+  const inRow = active instanceof HTMLElement && dialog.rows.contains(active) ? active : null;
+  const list = inRow === null ? null : listAt(ctx, inRow);
+  const typed = inRow instanceof HTMLInputElement ? inRow.value : null;
+  const action =
+    inRow instanceof HTMLInputElement
+      ? "name"
+      : inRow instanceof HTMLSelectElement
+        ? "color"
+        : (inRow?.dataset.listAction ?? "");
+  if (dialog.asking !== null && !ctx.state.lists.includes(dialog.asking)) {
+    dialog.asking = null;
+    dialog.confirm.hidden = true;
+  }
+  drawRows(ctx, dialog, list === null ? null : { list, action });
+  if (typed !== null && ctx.doc.activeElement instanceof HTMLInputElement)
+    ctx.doc.activeElement.value = typed;
 }
 
 /** Opens the dialog; "new" puts the focus in the new list's name, "manage" on the first list. */
@@ -232,11 +291,17 @@ export function closeLists(ctx: AppContext): void {
 }
 
 function listAt(ctx: AppContext, element: HTMLElement): TaskList | null {
-  const index = Number(element.closest<HTMLElement>("[data-list-index]")?.dataset.listIndex);
-  return Number.isInteger(index) ? (ctx.state.lists[index] ?? null) : null;
+  const id = element.closest<HTMLElement>("[data-list-id]")?.dataset.listId;
+  return id === undefined ? null : (ctx.state.lists.find((list) => list.id === id) ?? null);
 }
 
-function rename(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog, list: TaskList, field: HTMLInputElement): void {
+function rename(
+  ctx: AppContext,
+  hooks: ListChangeHooks,
+  dialog: ListsDialog,
+  list: TaskList,
+  field: HTMLInputElement,
+): void {
   if (field.value === list.name) return;
   const problem = renameList(ctx.state, list, field.value);
   showProblem(ctx, dialog, problem);
@@ -276,7 +341,9 @@ function removeList(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog
   drawRows(ctx, dialog, null);
   // The focus stays in the list of lists: on the one that took the deleted one's place.
   const rows = dialog.rows.children;
-  const next = rows[Math.min(index, rows.length - 1)]?.querySelector<HTMLElement>('[data-list-action="delete"]');
+  const next = rows[Math.min(index, rows.length - 1)]?.querySelector<HTMLElement>(
+    '[data-list-action="delete"]',
+  );
   (next ?? dialog.newName).focus();
   hooks.saved(ctx, t(ctx.state.lang, "listDeleted"));
   hooks.deleted?.(ctx, list, index, moved);
@@ -302,7 +369,8 @@ export function handleListDialogAction(
     return;
   }
   if (action === "confirm-delete") {
-    if (dialog.asking !== null && ctx.state.lists.includes(dialog.asking)) removeList(ctx, hooks, dialog, dialog.asking);
+    if (dialog.asking !== null && ctx.state.lists.includes(dialog.asking))
+      removeList(ctx, hooks, dialog, dialog.asking);
     return;
   }
   const list = listAt(ctx, control);
@@ -325,7 +393,11 @@ export function connectListsDialog(ctx: AppContext, hooks: ListChangeHooks): Dis
   return [
     listen(dialog.newForm, "submit", (event) => {
       event.preventDefault();
-      const made = createList(ctx.state, dialog.newName.value, isListColor(dialog.newColor.value) ? dialog.newColor.value : "blue");
+      const made = createList(
+        ctx.state,
+        dialog.newName.value,
+        isListColor(dialog.newColor.value) ? dialog.newColor.value : "blue",
+      );
       if ("problem" in made) {
         showProblem(ctx, dialog, made.problem);
         dialog.newName.focus();

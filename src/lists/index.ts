@@ -2,7 +2,13 @@
 // task views show, and the List and Priority fields of the task forms.
 import type { AppContext } from "../app/state.ts";
 import { showSavedToast, warnIfNotSaved } from "../views/toast.ts";
-import { connectListsDialog, handleListDialogAction, openLists, type ListChangeHooks } from "./dialog.ts";
+import {
+  connectListsDialog,
+  followLists,
+  handleListDialogAction,
+  openLists,
+  type ListChangeHooks,
+} from "./dialog.ts";
 import { ALL_LISTS, scopeFromStored } from "./scope.ts";
 import { fillListSelects } from "./selects.ts";
 import { renderListsSidebar } from "./sidebar.ts";
@@ -24,6 +30,7 @@ const hooks: ListChangeHooks = {
 export function renderLists(ctx: AppContext): void {
   renderListsSidebar(ctx);
   fillListSelects(ctx);
+  followLists(ctx);
 }
 
 /** A `data-list-action` control was clicked. */

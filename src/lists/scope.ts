@@ -8,9 +8,7 @@ export type { TaskList } from "./list-record.ts";
 
 /** All lists, the Inbox (tasks of no list), or one list by its id. */
 export type ListScope =
-  | { readonly kind: "all" }
-  | { readonly kind: "inbox" }
-  | { readonly kind: "list"; readonly id: string };
+  { readonly kind: "all" } | { readonly kind: "inbox" } | { readonly kind: "list"; readonly id: string };
 
 export const ALL_LISTS: ListScope = Object.freeze({ kind: "all" });
 export const INBOX: ListScope = Object.freeze({ kind: "inbox" });
@@ -55,6 +53,8 @@ export interface ListLens {
   listMatches(task: { readonly list?: unknown }, lowerQuery: string): boolean;
   /** The name a list is shown by. */
   nameOf(list: TaskList): string;
+  /** One text for what a row shows of its list (its id, name and colour), made once per list. */
+  rowKeyOf(list: TaskList): string;
   /** The shown name of the scope in force; null for all lists. */
   scopeName(): string | null;
 }
@@ -78,6 +78,7 @@ function buildLens(lists: readonly TaskList[], requested: ListScope, lang: Lang)
   };
   // The search keeps one query for many keystrokes' worth of tasks: the lists it names are found
   // once per query.
+  const rowKeys = new Map<TaskList, string>();
   let lastQuery: string | null = null;
   let named = new Set<string>();
   return {
@@ -103,6 +104,14 @@ function buildLens(lists: readonly TaskList[], requested: ListScope, lang: Lang)
       return id !== null && named.has(id);
     },
     nameOf: (list) => names.get(list) ?? list.name,
+    rowKeyOf(list) {
+      let key = rowKeys.get(list);
+      if (key === undefined) {
+        key = `${list.id}\u0000${names.get(list) ?? list.name}\u0000${listColor(list)}`;
+        rowKeys.set(list, key);
+      }
+      return key;
+    },
     scopeName() {
       if (scope.kind === "all") return null;
       if (scope.kind === "inbox") return t(lang, "listInbox");

@@ -21,20 +21,24 @@ function section(ctx: AppContext): HTMLElement {
 
 /** Open tasks by list id, with the Inbox's under null and every open task under "all". */
 function openCounts(state: AppState, lens: ListLens): Map<string | null, number> {
-  const counts = new Map<string | null, number>([
-    ["all", 0],
-    [null, 0],
-  ]);
-  for (const list of lens.lists) counts.set(list.id, 0);
+  const byList = new Map<string, number>();
+  for (const list of lens.lists) byList.set(list.id, 0);
   let all = 0;
+  let inbox = 0;
+  // One pass over every task at each redraw: one lookup an open task, nothing more.
   for (const task of state.tasks) {
     if (task.done) continue;
     all++;
-    const list = lens.listOf(task);
-    const key = list === null ? null : list.id;
-    counts.set(key, counts.get(key)! + 1);
+    const id: unknown = task.list;
+    const count = typeof id === "string" ? byList.get(id) : undefined;
+    if (count === undefined) inbox++;
+    else byList.set(id as string, count + 1);
   }
-  counts.set("all", all);
+  const counts = new Map<string | null, number>([
+    ["all", all],
+    [null, inbox],
+  ]);
+  for (const [id, n] of byList) counts.set(id, n);
   return counts;
 }
 

@@ -100,7 +100,16 @@ function buildEditDialog(): EditDialog {
     { id: "edit-dialog", "aria-labelledby": "edit-dialog-title" },
     form,
   );
-  const shown = { title: "", date: "", time: "", reminder: "", repeat: "", list: "", priority: "", description: "" };
+  const shown = {
+    title: "",
+    date: "",
+    time: "",
+    reminder: "",
+    repeat: "",
+    list: "",
+    priority: "",
+    description: "",
+  };
   return { shown, root, form, title, date, time, reminder, repeat, list, priority, description };
 }
 

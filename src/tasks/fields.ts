@@ -74,7 +74,9 @@ export function listSelect(id: string): HTMLSelectElement {
 
 /** The choice a task's stored priority stands for: a value this build does not know shows as none. */
 export function priorityChoiceOf(value: unknown): string {
-  return (PRIORITY_OPTIONS.values as readonly unknown[]).includes(value) && value !== "" ? (value as string) : "";
+  return (PRIORITY_OPTIONS.values as readonly unknown[]).includes(value) && value !== ""
+    ? (value as string)
+    : "";
 }
 
 /** The choice a task's stored repeat stands for: a value this build does not know shows as never. */

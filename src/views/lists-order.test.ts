@@ -16,7 +16,16 @@ const TODAY = dateKey(NOW);
 const YESTERDAY = dateKey(new Date(2024, 2, 4, 12));
 
 function task(id: string, fields: Partial<Task> = {}): Task {
-  return { id, title: id, date: TODAY, time: "", reminderMinutes: 20, done: false, postponeCount: 0, ...fields };
+  return {
+    id,
+    title: id,
+    date: TODAY,
+    time: "",
+    reminderMinutes: 20,
+    done: false,
+    postponeCount: 0,
+    ...fields,
+  };
 }
 
 const LISTS = (): TaskList[] => [
@@ -76,11 +85,25 @@ describe("order with priorities", () => {
 
   it.each<[string, Record<string, string>, string[]]>([
     ["a high task first", { untimed: "high" }, ["untimed", "morning", "noon", "evening"]],
-    ["high, then medium, then low", { evening: "low", untimed: "medium", noon: "high" }, ["noon", "untimed", "evening", "morning"]],
-    ["ties keep their time order", { evening: "high", noon: "high" }, ["noon", "evening", "morning", "untimed"]],
-    ["an unknown value is none", { untimed: "urgent", evening: "HIGH" }, ["morning", "noon", "evening", "untimed"]],
+    [
+      "high, then medium, then low",
+      { evening: "low", untimed: "medium", noon: "high" },
+      ["noon", "untimed", "evening", "morning"],
+    ],
+    [
+      "ties keep their time order",
+      { evening: "high", noon: "high" },
+      ["noon", "evening", "morning", "untimed"],
+    ],
+    [
+      "an unknown value is none",
+      { untimed: "urgent", evening: "HIGH" },
+      ["morning", "noon", "evening", "untimed"],
+    ],
   ])("in the Today list: %s", (_, priorities, order) => {
-    const tasks = MIXED().map((t) => (Object.hasOwn(priorities, t.id) ? { ...t, priority: priorities[t.id]! } : t));
+    const tasks = MIXED().map((t) =>
+      Object.hasOwn(priorities, t.id) ? { ...t, priority: priorities[t.id]! } : t,
+    );
     expect(ids(visibleTasks(stateWith(tasks)))).toEqual(order);
   });
 
@@ -93,7 +116,11 @@ describe("order with priorities", () => {
   });
 
   it("orders each Board column by priority, ties in list order", () => {
-    const tasks = [task("x", { time: "18:00" }), task("y", { priority: "low" }), task("z", { priority: "high" })];
+    const tasks = [
+      task("x", { time: "18:00" }),
+      task("y", { priority: "low" }),
+      task("z", { priority: "high" }),
+    ];
     const [todo] = boardColumns(tasks, TODAY, "");
     expect(ids(todo!.tasks)).toEqual(["z", "y", "x"]);
   });
@@ -124,7 +151,12 @@ describe("narrowed to one list", () => {
     ["all lists", { kind: "all" }, ["w1", "h1", "in", "gone"], { today: 4, all: 5, overdue: 1 }],
     ["Work", { kind: "list", id: "w" }, ["w1"], { today: 1, all: 2, overdue: 1, done: 0 }],
     ["the Inbox, with a list gone", { kind: "inbox" }, ["in", "gone"], { today: 2, all: 2, overdue: 0 }],
-    ["a list no longer there, as all lists", { kind: "list", id: "nowhere" }, ["w1", "h1", "in", "gone"], { all: 5 }],
+    [
+      "a list no longer there, as all lists",
+      { kind: "list", id: "nowhere" },
+      ["w1", "h1", "in", "gone"],
+      { all: 5 },
+    ],
   ])("%s: the list and the sidebar's counts", (_, listScope, shown, counts) => {
     const state = stateWith(tasks(), { lists: LISTS(), listScope });
     expect(ids(visibleTasks(state))).toEqual(shown);

@@ -48,6 +48,5 @@ export function shownListOf(task: { readonly list?: unknown }, lens: ListLens | 
 
 /** What of its list a row shows, as one text, so that a kept row is redrawn when it changes. */
 export function rowListKey(list: TaskList | null, lens: ListLens | undefined): string {
-  if (list === null || lens === undefined) return "";
-  return `${list.id}\u0000${lens.nameOf(list)}\u0000${dotClass(list)}`;
+  return list === null || lens === undefined ? "" : lens.rowKeyOf(list);
 }
