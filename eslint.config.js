@@ -18,8 +18,10 @@ const FEATURES = [
   "reminders",
   "offline",
   "ambient",
+  "snooze",
 ];
-const TOOLKIT = ["dom", "modal-dialog", "keep-place", "toast", "storage-note", "tab-loop"];
+// shown-task ties an element to the record it shows, so that a feature's control acts on that record.
+const TOOLKIT = ["dom", "modal-dialog", "keep-place", "toast", "storage-note", "tab-loop", "shown-task"];
 const COMPOSITION = {
   group: ["**/app/controller/*", "**/main.ts"],
   message: "Only the composition imports the composition.",
@@ -93,7 +95,7 @@ export default tseslint.config(
         {
           group: ["**/views/*", ...TOOLKIT.map((name) => `!**/views/${name}.ts`)],
           message:
-            "A feature does not import the screen: it asks the AppContext to redraw or refresh the banner, and builds its parts with the toolkit (views/dom, modal-dialog, keep-place, toast, storage-note, tab-loop).",
+            "A feature does not import the screen: it asks the AppContext to redraw or refresh the banner, and builds its parts with the toolkit (views/dom, modal-dialog, keep-place, toast, storage-note, tab-loop, shown-task).",
         },
         COMPOSITION,
       ),

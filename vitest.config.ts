@@ -13,6 +13,7 @@ const ZONED_SUITES = [
   "src/views/**/*.test.ts",
   "src/hosts/**/*.test.ts",
   "src/reminders/**/*.test.ts",
+  "src/snooze/**/*.test.ts",
   "src/shared/reminder-delivery/**/*.test.ts",
   "desktop/reminder-scheduler.test.ts",
 ];

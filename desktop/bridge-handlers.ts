@@ -3,6 +3,7 @@
 import type { ReminderTarget } from "../src/reminders/system-notification.ts";
 import { CHANNELS, type WindowStateReport } from "./channels.ts";
 import { readHandOver, type HandOver } from "./hand-over.ts";
+import type { HostReminderAction } from "./reminder-actions.ts";
 import { isAppUrl } from "./protocol.ts";
 import type { WindowControls } from "./window-controls.ts";
 
@@ -27,6 +28,8 @@ export interface BridgeHost {
   /** Tells `report` alone, from now on, of a downloaded new version. */
   followUpdates(report: (version: string) => void): void;
   installUpdate(): void;
+  /** The page that asked performs the actions pressed on reminders from now on. */
+  followReminderActions?(send: (action: HostReminderAction) => void): void;
 }
 
 export function handleBridge(
@@ -71,6 +74,15 @@ export function handleBridge(
     }),
   );
   on(CHANNELS.installUpdate, () => host.installUpdate());
+  on(CHANNELS.followReminderActions, (event) =>
+    host.followReminderActions?.((action) => {
+      try {
+        event.sender.send(CHANNELS.reminderAction, action);
+      } catch {
+        // The page that asked has gone; its successor asks again.
+      }
+    }),
+  );
   on(CHANNELS.minimize, () => host.controls.minimize());
   on(CHANNELS.toggleMaximize, () => host.controls.toggleMaximize());
   on(CHANNELS.close, () => host.controls.close());

@@ -4,6 +4,7 @@ import { desktopBridge, exposeDesktopBridge, BRIDGE_NAME } from "./bridge.ts";
 import { handleBridge, type BridgeEvent } from "./bridge-handlers.ts";
 import type { HandOver } from "./hand-over.ts";
 import type { WindowStateReport } from "./channels.ts";
+import type { HostReminderAction } from "./reminder-actions.ts";
 
 /**
  * The preload's bridge wired to the host's handlers through an IPC that, like Electron's, carries
@@ -16,6 +17,7 @@ function wired(pageUrl = "app://tovra/") {
   const followers: ((state: WindowStateReport) => void)[] = [];
   const loginFollowers: ((on: boolean) => void)[] = [];
   const openers: ((target: { taskId: string | null; filter?: "today" }) => void)[] = [];
+  const actionFollowers: ((action: HostReminderAction) => void)[] = [];
   const event: BridgeEvent = {
     senderFrame: { url: pageUrl },
     sender: {
@@ -45,8 +47,16 @@ function wired(pageUrl = "app://tovra/") {
     followReminderOpens: (open) => openers.push(open),
     followUpdates: (report) => report("0.4.0"),
     installUpdate: () => acts.push("install"),
+    followReminderActions: (send) => actionFollowers.push(send),
   });
-  return { bridge: desktopBridge(renderer as never), acts, followers, loginFollowers, openers };
+  return {
+    bridge: desktopBridge(renderer as never),
+    acts,
+    followers,
+    loginFollowers,
+    openers,
+    actionFollowers,
+  };
 }
 
 describe("the desktop bridge", () => {
@@ -139,8 +149,20 @@ describe("the desktop bridge", () => {
     expect([heard, acts]).toEqual([[["0.4.0"]], ["install"]]);
   });
 
+  it("hands the reminder-action callback each pressed action as a plain record of two members", () => {
+    const { bridge, actionFollowers } = wired();
+    const heard: unknown[][] = [];
+    bridge.onReminderAction((...args: unknown[]) => heard.push(args));
+    bridge.onReminderAction("not a function");
+    expect(actionFollowers).toHaveLength(1);
+    actionFollowers[0]!({ action: "snooze", taskId: "t1" });
+    actionFollowers[0]!({ action: "open-snooze", taskId: "t2" });
+    expect(heard).toEqual([[{ action: "snooze", taskId: "t1" }], [{ action: "open-snooze", taskId: "t2" }]]);
+  });
+
   it("ignores every message from a page that is not the app's", () => {
-    const { bridge, acts, followers, loginFollowers, openers } = wired("https://example.com/");
+    const { bridge, acts, followers, loginFollowers, openers, actionFollowers } =
+      wired("https://example.com/");
     bridge.syncTasks({ tasks: [], language: "en", settings: {} });
     bridge.setLaunchAtLogin(true);
     bridge.windowControls.close();
@@ -150,7 +172,15 @@ describe("the desktop bridge", () => {
     const heard: unknown[] = [];
     bridge.onUpdateReady(() => heard.push("update"));
     bridge.installUpdate();
-    expect([acts, followers, loginFollowers, openers, heard]).toEqual([[], [], [], [], []]);
+    bridge.onReminderAction(() => undefined);
+    expect([acts, followers, loginFollowers, openers, heard, actionFollowers]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
   });
 
   it("puts exactly the window's members on the page", () => {
@@ -177,6 +207,7 @@ describe("the desktop bridge", () => {
         "onReminderOpen",
         "onUpdateReady",
         "installUpdate",
+        "onReminderAction",
         "windowControls",
       ],
       ["minimize", "toggleMaximize", "close", "onState"],

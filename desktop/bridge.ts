@@ -57,6 +57,22 @@ export function desktopBridge(renderer: BridgeRenderer) {
     },
     /** The user agreed to restart into the downloaded version. */
     installUpdate: (): void => post(CHANNELS.installUpdate),
+    /** The callback hears each action pressed on a reminder: `{ action, taskId }`. */
+    onReminderAction(callback: unknown): void {
+      if (typeof callback !== "function") return;
+      renderer.on(CHANNELS.reminderAction, (_event, action: unknown) => {
+        const { action: name, taskId } = (typeof action === "object" && action !== null ? action : {}) as {
+          action?: unknown;
+          taskId?: unknown;
+        };
+        if (typeof name !== "string") return;
+        (callback as (action: { action: string; taskId: string | null }) => void)({
+          action: name,
+          taskId: typeof taskId === "string" ? taskId : null,
+        });
+      });
+      post(CHANNELS.followReminderActions);
+    },
     windowControls: {
       minimize: (): void => post(CHANNELS.minimize),
       toggleMaximize: (): void => post(CHANNELS.toggleMaximize),

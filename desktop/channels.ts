@@ -26,6 +26,10 @@ export const CHANNELS = {
   installUpdate: "tovra:update-install",
   /** host → window: "maximized" or "normal". */
   state: "tovra:window-state",
+  /** window → host: the window performs the actions pressed on reminders from now on. */
+  followReminderActions: "tovra:reminder-actions-follow",
+  /** host → window: `{ action, taskId }`, an action on a reminder (reminder-actions.ts). */
+  reminderAction: "tovra:reminder-action",
 } as const;
 
 export type WindowStateReport = "maximized" | "normal";

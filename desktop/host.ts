@@ -12,9 +12,11 @@ import {
   startedAtLogin,
   type AutostartTarget,
 } from "./autostart.ts";
+import type { Lang } from "../src/i18n/lang.ts";
 import { handleBridge, type BridgeHost } from "./bridge-handlers.ts";
 import { recoverCrashes } from "./crash.ts";
-import { HostLife, notifier, trayIcon } from "./life.ts";
+import { HostLife, trayIcon } from "./life.ts";
+import { ReminderActionRelay, reminderNotifier } from "./reminder-actions.ts";
 import { APP_SCHEME, APP_SCHEME_PRIVILEGES, APP_URL, serveAppRequest } from "./protocol.ts";
 import type { ReminderTarget } from "../src/reminders/system-notification.ts";
 import { ReminderScheduler } from "./reminder-scheduler.ts";
@@ -59,6 +61,7 @@ export function bridgeHost(
   life: Pick<HostLife, "follow" | "show">,
   autostart: AutostartTarget,
   updates?: Pick<UpdateOffer, "follow" | "install">,
+  relay?: ReminderActionRelay,
 ): BridgeHost & { openReminder(target: ReminderTarget | undefined): void } {
   // One page follows at a time; a reload follows afresh.
   let follower: ((on: boolean) => void) | undefined;
@@ -68,6 +71,7 @@ export function bridgeHost(
     follower?.(on);
   };
   return {
+    ...(relay === undefined ? {} : { followReminderActions: (send) => relay.follow(send) }),
     controls,
     handOver: (record) => {
       scheduler.handOver(record);
@@ -163,13 +167,20 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
   win.once("ready-to-show", () => life.ready());
   // Set once the bridge is: a click shows the window and opens what the reminder announces.
   let openReminder: (target: ReminderTarget | undefined) => void = () => life.show();
+  // Where notifications have buttons, their Done and Snooze are handed to the window.
+  const relay = new ReminderActionRelay();
   const notify = Notification.isSupported()
-    ? notifier<ReminderTarget>(
-        (options) => new Notification(options),
-        (target) => openReminder(target),
-      )
+    ? reminderNotifier({
+        make: (options) => new Notification(options),
+        platform: process.platform,
+        // Read at each reminder, long after the scheduler below exists.
+        lang: (): Lang => scheduler.language,
+        show: () => life.show(),
+        open: (target) => openReminder(target),
+        relay,
+      })
     : () => undefined;
-  const scheduler = new ReminderScheduler({
+  const scheduler: ReminderScheduler = new ReminderScheduler({
     deliver: notify,
     power: powerMonitor,
     deviceZone: () => deviceZone(process.platform),
@@ -197,7 +208,7 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
     env: process.env,
   };
   const updates = updatesConfigured(app.isPackaged, process.resourcesPath) ? laterUpdates() : undefined;
-  const host = bridgeHost(windowControls(win), scheduler, life, autostart, updates);
+  const host = bridgeHost(windowControls(win), scheduler, life, autostart, updates, relay);
   openReminder = (target) => host.openReminder(target);
   handleBridge(ipcMain, {
     ...host,

@@ -245,6 +245,7 @@ host("the window gets the bridge and nothing of Node or Electron", async ({ page
       "installUpdate",
       "isDesktop",
       "onLaunchAtLogin",
+      "onReminderAction",
       "onReminderOpen",
       "onUpdateReady",
       "setLaunchAtLogin",
@@ -283,3 +284,73 @@ test("the built app loads whole through the host's scheme handler, under its pol
   expect(served.filter((line) => line.endsWith("application/octet-stream"))).toEqual([]);
   expect(served.some((line) => / \/assets\/.+\.js text\/javascript/.test(line))).toBe(true);
 });
+
+host(
+  "Done and Snooze 10 min on the host's notification reach the window through the bridge",
+  async ({ page, desktop }) => {
+    await seedTasks(
+      page,
+      [
+        task("call", "2024-03-05", { title: "Call <b>Li</b>", time: "13:50" }),
+        task("tidy", "2024-03-05", { title: "Tidy up", time: "13:30" }),
+      ],
+      { [KEYS.lang]: "en" },
+    );
+    await open(page, NOW, at("2024-03-05T14:00:01"));
+    await expect.poll(() => desktop.handOvers.length).toBe(1);
+    const reminderOf = (id: string) => ({
+      id: 1,
+      title: "Tovra reminder",
+      body: "Now",
+      at: NOW.getTime(),
+      target: { taskId: id },
+    });
+
+    desktop.notify(reminderOf("call"));
+    expect(desktop.notifications[0]!.options.actions?.map((action) => action.text)).toEqual([
+      "Done",
+      "Snooze 10 min",
+    ]);
+    desktop.notifications[0]!.emit("action", { actionIndex: 1 });
+    await expect(page.locator("#toast")).toHaveText("Snoozed until 14:10");
+    // Stored, handed over again, and planned by the host: the task's next reminder is its snooze.
+    await expect.poll(() => desktop.handOvers.length).toBe(2);
+    expect((JSON.parse((await stored(page, KEYS.tasks))!) as object[])[0]).toMatchObject({
+      snoozedUntil: "2024-03-05T06:10:01.000Z",
+    });
+    expect(plan(desktop)[0]).toBe("Reminder: Call <b>Li</b>: Snoozed reminder");
+
+    desktop.notify(reminderOf("tidy"));
+    desktop.notifications[1]!.emit("action", { actionIndex: 0 });
+    await expect(page.locator("#toast")).toHaveText("Completed. Nice work.");
+    await expect.poll(() => desktop.handOvers.length).toBe(3);
+    expect(desktop.handOvers[2]!.tasks[1]).toMatchObject({ id: "tidy", done: true });
+
+    // A click brings the window forward at the task.
+    desktop.win.visible = false;
+    await page.locator('[data-view="board"]').click();
+    desktop.notify(reminderOf("call"));
+    desktop.notifications[2]!.emit("click");
+    expect(desktop.win.visible).toBe(true);
+    await expect(page.locator('[data-filter="all"]')).toHaveAttribute("aria-pressed", "true");
+    await expect(listRows(page).filter({ hasText: "Call <b>Li</b>" })).toHaveClass(/is-highlighted/);
+  },
+);
+
+host(
+  "where the host's notifications have no buttons, a click opens the task's snooze menu",
+  async ({ page, desktop }) => {
+    await seedTasks(page, [task("call", "2024-03-05", { title: "Call Li", time: "13:50" })], {
+      [KEYS.lang]: "zh",
+    });
+    await open(page, NOW, at("2024-03-05T14:00:01"));
+    await expect.poll(() => desktop.handOvers.length).toBe(1);
+    desktop.relay.post({ action: "open-snooze", taskId: "call" });
+    const menu = page.locator(".snooze-menu");
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole("menuitem", { name: "10 分钟" })).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect(page.locator("#toast")).toHaveText("已延后至 15:00");
+  },
+);

@@ -32,6 +32,7 @@ const TOOLKIT_FILES = new Set([
   "views/dom.ts",
   "views/keep-place.ts",
   "views/modal-dialog.ts",
+  "views/shown-task.ts",
   "views/storage-note.ts",
   "views/tab-loop.ts",
   "views/toast.ts",
@@ -40,7 +41,10 @@ const TOOLKIT_FILES = new Set([
 const FEATURE_FOLDERS = new Set([
   "tasks",
   "undo",
+  "snooze",
+  "quick-add",
   "lists",
+  "calendar-files",
   "backup",
   "vault_screen",
   "settings",

@@ -9,7 +9,7 @@ import { EventEmitter } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { MenuItemConstructorOptions } from "electron";
+import type { MenuItemConstructorOptions, NotificationConstructorOptions } from "electron";
 import type { Page } from "@playwright/test";
 import { builtPreload } from "../../scripts/desktop-build.mjs";
 import { autostartFile, type AutostartTarget } from "../../desktop/autostart.ts";
@@ -17,7 +17,8 @@ import { handleBridge, type BridgeEvent } from "../../desktop/bridge-handlers.ts
 import type { HandOver } from "../../desktop/hand-over.ts";
 import { bridgeHost } from "../../desktop/host.ts";
 import { HostLife, type LifeTray } from "../../desktop/life.ts";
-import { ReminderScheduler } from "../../desktop/reminder-scheduler.ts";
+import { ReminderActionRelay, reminderNotifier } from "../../desktop/reminder-actions.ts";
+import { ReminderScheduler, type DesktopReminder } from "../../desktop/reminder-scheduler.ts";
 import { windowControls } from "../../desktop/window-controls.ts";
 
 /** The part of a BrowserWindow the host drives, acting as the platform does. */
@@ -58,6 +59,14 @@ export class FakeWindow extends EventEmitter {
     this.visible = false;
     this.emit("closed");
   };
+}
+
+/** One notification the host raised, which a test presses as the user would. */
+export class FakeNotification extends EventEmitter {
+  constructor(readonly options: NotificationConstructorOptions) {
+    super();
+  }
+  show = () => undefined;
 }
 
 class FakeTray extends EventEmitter implements LifeTray {
@@ -134,6 +143,10 @@ export class DesktopHost {
   };
   /** The host's answer to a click on one of its notifications. */
   readonly openReminder: ReturnType<typeof bridgeHost>["openReminder"];
+  readonly relay = new ReminderActionRelay();
+  readonly notifications: FakeNotification[] = [];
+  /** Shows a reminder as the host's scheduler does at its moment, on a platform with buttons. */
+  readonly notify: (reminder: DesktopReminder) => void;
   readonly #ipc = new EventEmitter();
 
   /** The host's clock stands at `now`, the moment the page's clock is paused at. */
@@ -166,8 +179,21 @@ export class DesktopHost {
       this.life,
       this.autostart,
       this.updates,
+      this.relay,
     );
     this.openReminder = (target) => host.openReminder(target);
+    this.notify = reminderNotifier({
+      make: (options) => {
+        const notification = new FakeNotification(options);
+        this.notifications.push(notification);
+        return notification;
+      },
+      platform: "darwin",
+      lang: () => this.scheduler.language,
+      show: () => this.life.show(),
+      open: (target) => this.openReminder(target),
+      relay: this.relay,
+    });
     handleBridge(
       this.#ipc,
       {

@@ -39,6 +39,11 @@ export interface DesktopBridge {
   /** Restarts the host into the downloaded version. */
   installUpdate?: () => unknown;
   windowControls?: DesktopWindowControls;
+  /**
+   * The host calls the callback with each action pressed on one of its reminders:
+   * `{ action, taskId }`, the action "done", "snooze", "open" or "open-snooze".
+   */
+  onReminderAction?: (callback: (action: unknown) => void) => unknown;
 }
 
 /** One of the app's own native plugins: each operation takes an options record and settles later. */

@@ -41,6 +41,8 @@ describe("mobileNotification for one task", () => {
     ["untimed", "zh", "Tovra 提醒", "今天还没完成：X"],
     ["overdue", "en", "Tovra overdue", "Past its date: X"],
     ["overdue", "zh", "Tovra 已逾期", "这项待办已逾期：X"],
+    ["snooze", "en", "Reminder: X", "Snoozed reminder"],
+    ["snooze", "zh", "提醒：X", "延后的提醒"],
   ] as const)("%s in %s", (kind, lang, title, body) => {
     const at = new Date(2024, 4, 1, 9, 30);
     expect(
@@ -124,6 +126,23 @@ describe("buildMobileNotifications", () => {
       mobileNotificationId("ten", "due"),
       mobileNotificationId("attention:2024-05-01", "attention"),
     ]);
+  });
+
+  it("schedules a snoozed task's one reminder at the snooze's end, with an id of its own", () => {
+    const now = new Date(2024, 4, 1, 10, 5);
+    const until = new Date(2024, 4, 1, 10, 15);
+    const tasks = [task("ten", { title: "Ten", time: "10:00", snoozedUntil: until.toISOString() })];
+    const made = buildMobileNotifications({ tasks, settings: { untimedInterval: 4 }, lang: "zh" }, now);
+    expect(made.map((n) => [n.id, n.title, n.body, n.at])).toEqual([
+      [mobileNotificationId("ten", "snooze"), "提醒：Ten", "延后的提醒", until.getTime()],
+      [
+        mobileNotificationId("attention:2024-05-01", "attention"),
+        "Tovra 请注意",
+        "有 1 项准确时间已过的待办：Ten",
+        new Date(2024, 4, 1, 19, 0).getTime(),
+      ],
+    ]);
+    expect(mobileNotificationId("ten", "snooze")).not.toBe(mobileNotificationId("ten", "due"));
   });
 
   it("gives nothing for an empty list", () => {

@@ -65,6 +65,16 @@ export function mobileNotification(
   const task = entry.task ?? tasks.find((candidate) => candidate.id === entry.taskId);
   if (task === undefined) return null;
   const title = titleOf(task);
+  const id = mobileNotificationId(String(task.id), entry.kind, entry.index);
+  // A snoozed reminder names the task in its title, since its body only says why it came back.
+  if (entry.kind === "snooze") {
+    return {
+      id,
+      title: byLang(lang, "Reminder: ", "提醒：") + title,
+      body: byLang(lang, "Snoozed reminder", "延后的提醒"),
+      at,
+    };
+  }
   let body: string;
   switch (entry.kind) {
     case "pre": {
@@ -83,7 +93,7 @@ export function mobileNotification(
       break;
   }
   return {
-    id: mobileNotificationId(String(task.id), entry.kind, entry.index),
+    id,
     title:
       entry.kind === "overdue"
         ? byLang(lang, "Tovra overdue", "Tovra 已逾期")

@@ -2,6 +2,7 @@ export { isLang, languageTag, localeFor, pickText, type Lang } from "./lang.ts";
 export { TEXTS, type TextKey, type TextPair } from "./texts.ts";
 export { t, type TextValues } from "./translate.ts";
 export { formatDate, formatFullDate } from "./format-date.ts";
+export { formatMoment } from "./format-moment.ts";
 export {
   AUTO_LOCK_OPTIONS,
   FEEDBACK_OPTIONS,

@@ -25,6 +25,7 @@ describe("language table", () => {
       "{action}",
       "{title}",
       "{key}",
+      "{time}",
       "{words}",
       "{parts}",
       "{stored}",

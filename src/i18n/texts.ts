@@ -89,6 +89,7 @@ const TABLE = {
   reminderKindUntimed: { en: "Check-in", zh: "轻提醒" },
   reminderKindOverdue: { en: "Overdue", zh: "已逾期" },
   reminderKindAttention: { en: "Evening summary", zh: "晚间汇总" },
+  reminderKindSnooze: { en: "Snoozed", zh: "已延后" },
   attentionNotice: { en: "{n} {n:task needs|tasks need} your attention.", zh: "有 {n} 项事项需要你看一下。" },
   overdueNotice: { en: "{n} {n:task is|tasks are} overdue.", zh: "有 {n} 项事项已经逾期。" },
   mixedNotice: {
@@ -177,6 +178,14 @@ const TABLE = {
     en: "Not undone: this device's storage refused the change. Nothing was changed.",
     zh: "未撤销：本机存储拒绝了此更改，未做任何更改。",
   },
+  // Snoozing: the row's action and its menu, the banner's button, and the toast and row's note.
+  snooze: { en: "Snooze", zh: "延后" },
+  snooze10m: { en: "10 minutes", zh: "10 分钟" },
+  snooze1h: { en: "1 hour", zh: "1 小时" },
+  snoozeEvening: { en: "This evening", zh: "今晚" },
+  snoozeMorning: { en: "Tomorrow morning", zh: "明早" },
+  snoozeAll: { en: "Snooze all for 1 hour", zh: "全部延后 1 小时" },
+  snoozedUntil: { en: "Snoozed until {time}", zh: "已延后至 {time}" },
   notificationUnsupported: {
     en: "System notifications are unavailable here; in-app reminders still work",
     zh: "当前环境不支持系统提醒，页面内提醒仍可用",

@@ -42,7 +42,9 @@ self.addEventListener("fetch", (event) => {
   const { request } = event;
   if (request.method !== "GET") return;
   const url = new URL(request.url);
-  if (request.mode === "navigate" && (url.href === PAGE || url.href === `${PAGE}index.html`)) {
+  // The page may carry a query (a notification's action opens it with one); it is the same page.
+  const page = `${url.origin}${url.pathname}`;
+  if (request.mode === "navigate" && (page === PAGE || page === `${PAGE}index.html`)) {
     event.respondWith(pageFromNetworkFirst(request));
   } else if (FILES.has(url.href)) {
     event.respondWith(fromCache(request));
@@ -92,12 +94,37 @@ function withPolicy(response) {
 
 // A click on one of the app's reminders (shown by the page through this worker) brings a window of
 // the app forward and tells it which task the reminder was about; with none open, the app opens.
+// A press on one of its buttons (Done, Snooze 10 min) is handed to a window of the app to perform,
+// since only the window reads and writes the tasks.
 self.addEventListener("notificationclick", (event) => {
   const { notification } = event;
   if (notification.data?.type !== "tovra-reminder") return;
   notification.close();
-  event.waitUntil(showReminderTarget(notification.data.taskId ?? null, notification.data.filter ?? null));
+  const taskId = notification.data.taskId ?? null;
+  if (REMINDER_ACTIONS.has(event.action) && typeof taskId === "string") {
+    event.waitUntil(handReminderAction(event.action, taskId));
+    return;
+  }
+  event.waitUntil(showReminderTarget(taskId, notification.data.filter ?? null));
 });
+
+// The same names as the window's (src/reminders/reminder-action.ts).
+const REMINDER_ACTIONS = new Set(["done", "snooze"]);
+
+async function handReminderAction(action, taskId) {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const client = windows.find((candidate) => candidate.focused) ?? windows[0];
+  if (client !== undefined) {
+    // Done where it appeared: the window acts and confirms, and need not come forward.
+    client.postMessage({ type: "tovra-reminder-action", action, taskId });
+    return;
+  }
+  // The opened window performs it once and takes it out of its address.
+  const address = new URL(PAGE);
+  address.searchParams.set("reminder-action", action);
+  address.searchParams.set("task", taskId);
+  await self.clients.openWindow(address.href);
+}
 
 async function showReminderTarget(taskId, filter) {
   const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });

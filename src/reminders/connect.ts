@@ -4,7 +4,11 @@ import { DisposableStore, listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { showSettingsState } from "../settings/controls.ts";
 import { startReminderDelivery, type ReminderDelivery } from "./delivery.ts";
+import { performReminderAction, performTaskAction } from "./act-on-reminder.ts";
 import { openReminder } from "./open-reminder.ts";
+import { hostReport, reminderActionOf } from "./reminder-action.ts";
+import { linkedDesktop } from "../hosts/links.ts";
+import { send } from "../hosts/send.ts";
 import { followDesktopReminderOpens } from "../hosts/desktop.ts";
 import { clickedReminder, reminderTarget } from "./system-notification.ts";
 import { renderUpcoming } from "./upcoming.ts";
@@ -19,18 +23,45 @@ export function connectReminders(ctx: AppContext): Disposable {
     const target = reminderTarget(value);
     if (target !== null) openReminder(ctx, target);
   });
+  // Its buttons (Done, Snooze 10 min) come back the same way, to be performed here.
+  followDesktopActions(ctx);
   watchPermission(ctx, delivery, owned);
   return owned;
 }
 
-// A reminder shown through the service worker is clicked there; the worker tells the page.
+// A reminder shown through the service worker is clicked there, or one of its buttons pressed;
+// the worker tells the page.
 function followWorkerClicks(ctx: AppContext, owned: DisposableStore): void {
   const worker = ctx.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (worker === undefined) return;
   owned.add(
     listen(worker, "message", (event) => {
-      const target = clickedReminder((event as MessageEvent).data);
+      const data: unknown = (event as MessageEvent).data;
+      const target = clickedReminder(data);
       if (target !== null) openReminder(ctx, target);
+      const action = reminderActionOf(data);
+      if (action !== null) performReminderAction(ctx, action);
+    }),
+  );
+}
+
+// The desktop host's reminders are its own notifications; it reports presses of their buttons,
+// and clicks where they have none, through its bridge; the window acts on them as on its own.
+function followDesktopActions(ctx: AppContext): void {
+  const desktop = linkedDesktop();
+  if (desktop?.onReminderAction === undefined) return;
+  send(() =>
+    desktop.onReminderAction?.((report) => {
+      const heard = hostReport(report);
+      if (heard === null) return;
+      if (heard.kind === "act") {
+        performReminderAction(ctx, heard.action);
+        return;
+      }
+      openReminder(ctx, { taskId: heard.taskId });
+      const task = ctx.state.tasks.find((candidate) => candidate.id === heard.taskId);
+      // The row's Snooze button, pressed: its menu opens at the row just shown.
+      if (heard.snoozeMenu && task !== undefined) performTaskAction(ctx, "snooze", task);
     }),
   );
 }

@@ -20,6 +20,7 @@ import {
 } from "../shared/reminder-delivery/index.ts";
 import { buildNotificationPlan, dateKey, type PlanEntry } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
+import { notificationActions } from "./reminder-action.ts";
 import {
   notificationPermission,
   showSystemNotification,
@@ -154,7 +155,14 @@ export class ReminderDelivery implements Disposable {
         : { taskId: null, filter: delivery.filter };
       showSystemNotification(
         ctx.win,
-        { title: notification.title, body: notification.body, tag: String(notification.id), target },
+        {
+          title: notification.title,
+          body: notification.body,
+          tag: String(notification.id),
+          target,
+          // A reminder of one task can be completed or snoozed where it appears.
+          ...(single && target.taskId !== null ? { actions: notificationActions(ctx.state.lang) } : {}),
+        },
         (clicked) => this.hooks.open(ctx, clicked),
       );
     }

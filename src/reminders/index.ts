@@ -8,5 +8,6 @@ export {
   syncBrowserReminders,
   upcomingReminders,
 } from "./delivery.ts";
+export { performReminderAction, performStartAction } from "./act-on-reminder.ts";
 export { openReminder } from "./open-reminder.ts";
 export { renderUpcoming } from "./upcoming.ts";

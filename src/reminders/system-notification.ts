@@ -29,6 +29,11 @@ export interface SystemNotification {
    */
   readonly tag: string;
   readonly target: ReminderTarget;
+  /**
+   * The buttons the notification offers, which only a notification shown by the service worker
+   * can carry; the page's own notification is shown without them, and a click opens the task.
+   */
+  readonly actions?: readonly { readonly action: string; readonly title: string }[];
 }
 
 type NotificationConstructor = new (title: string, options?: NotificationOptions) => Notification;
@@ -70,8 +75,9 @@ export function showSystemNotification(
   };
   const worker = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (worker?.controller) {
+    const withActions = { ...options, actions: notification.actions ?? [] } as NotificationOptions;
     void worker.ready
-      .then((registration) => registration.showNotification(notification.title, options))
+      .then((registration) => registration.showNotification(notification.title, withActions))
       .catch(() => undefined);
     return;
   }

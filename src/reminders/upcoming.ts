@@ -16,6 +16,7 @@ const KIND_WORDS: Readonly<Record<PlanKind, TextKey>> = {
   untimed: "reminderKindUntimed",
   overdue: "reminderKindOverdue",
   attention: "reminderKindAttention",
+  snooze: "reminderKindSnooze",
 };
 
 /**

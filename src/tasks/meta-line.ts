@@ -1,7 +1,7 @@
 // The status line of a task: its status word, its date and time, its repeat, its reminders and how
 // often it was postponed. The Today view's rows and the details dialog show the same line.
-import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
-import { getStatus as statusAt, type TaskStatus } from "../shared/reminder-engine/index.ts";
+import { formatDate, formatMoment, t, type Lang, type TextKey } from "../i18n/index.ts";
+import { activeSnooze, getStatus as statusAt, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import { $ } from "../views/dom.ts";
 import { repeatWords } from "./repeat-mark.ts";
 import type { Task } from "./task.ts";
@@ -12,7 +12,7 @@ const getStatus = (task: Task): TaskStatus => statusAt(task, new Date());
 export type MetaTone = "danger" | "warning" | "plain";
 
 export interface MetaItem {
-  readonly kind: "status" | "when" | "repeat" | "early" | "due" | "postponed";
+  readonly kind: "status" | "when" | "snoozed" | "repeat" | "early" | "due" | "postponed";
   readonly text: string;
   readonly tone: MetaTone;
 }
@@ -25,8 +25,16 @@ const STATUS_WORDS: Readonly<Record<TaskStatus, readonly [TextKey | null, MetaTo
   open: [null, "plain"],
 };
 
-/** The status line's items in order; the status word is empty for an open task. */
-export function taskMeta(task: Task, lang: Lang, status: TaskStatus = getStatus(task)): MetaItem[] {
+/**
+ * The status line's items in order; the status word is empty for an open task. A snooze running
+ * at `now` says until when, right after the date and time it quiets.
+ */
+export function taskMeta(
+  task: Task,
+  lang: Lang,
+  status: TaskStatus = getStatus(task),
+  now: Date = new Date(),
+): MetaItem[] {
   const [wordKey, tone] = STATUS_WORDS[status];
   const time = textOf(task.time);
   const date = formatDate(lang, textOf(task.date));
@@ -34,6 +42,11 @@ export function taskMeta(task: Task, lang: Lang, status: TaskStatus = getStatus(
     { kind: "status", text: wordKey === null ? "" : t(lang, wordKey), tone },
     { kind: "when", text: time === "" ? `${date} · ${t(lang, "allDay")}` : `${date} ${time}`, tone: "plain" },
   ];
+  const snoozed = activeSnooze(task, now);
+  if (snoozed !== null) {
+    const text = t(lang, "snoozedUntil", { time: formatMoment(lang, snoozed, now) });
+    items.push({ kind: "snoozed", text, tone: "plain" });
+  }
   const repeat = repeatWords(task.repeat, lang);
   if (repeat !== null) items.push({ kind: "repeat", text: repeat, tone: "plain" });
   const lead = task.reminderMinutes ?? 20;

@@ -13,6 +13,7 @@ import {
   loadTasks,
   nextDateKey,
   postpone,
+  snoozeTasks,
   toggleTask,
   updateTask,
 } from "./store.ts";
@@ -245,6 +246,57 @@ describe("changing tasks", () => {
     createTask(state, "kept in memory", "", TODAY, "", 20);
     expect(state.tasks).toHaveLength(1);
     expect(store.entries.get(STORAGE_KEY)).toBe("[]");
+  });
+});
+
+describe("snoozing", () => {
+  const UNTIL = "2024-03-05T15:11:00.000Z";
+  const snoozed = (fields: Partial<Task> = {}) => task({ snoozedUntil: UNTIL, ...fields });
+
+  it("stamps the snooze's end and the change on each task given, in one save, leaving the rest", () => {
+    const state = stateWith([task({ id: "a", time: "15:00" }), task({ id: "b" }), task({ id: "c" })]);
+    const [a, b, c] = state.tasks as [Task, Task, Task];
+    const now = new Date("2024-03-05T15:01:00.000Z");
+    snoozeTasks(state, [a, c, task({ id: "gone" })], new Date(UNTIL), now);
+    expect(a).toEqual({
+      ...task({ id: "a", time: "15:00" }),
+      snoozedUntil: UNTIL,
+      updatedAt: now.toISOString(),
+    });
+    expect(b).toEqual(task({ id: "b" }));
+    expect(c.snoozedUntil).toBe(UNTIL);
+    expect(storedList()).toEqual(JSON.parse(JSON.stringify(state.tasks)));
+    expect(state.tasks).toHaveLength(3);
+    snoozeTasks(state, [a], new Date("2024-03-05T16:00:00.000Z"), now);
+    expect(a.snoozedUntil).toBe("2024-03-05T16:00:00.000Z");
+  });
+
+  it.each<[string, (state: AppState, task: Task) => void, boolean]>([
+    ["completing", (state, t) => toggleTask(state, t), false],
+    ["restoring", (state, t) => toggleTask(state, t), false],
+    ["postponing", (state, t) => postpone(state, t), false],
+    [
+      "a new date",
+      (state, t) => updateTask(state, t, UNCHANGED, UNCHANGED, "2024-03-06", UNCHANGED, UNCHANGED),
+      false,
+    ],
+    [
+      "a new time",
+      (state, t) => updateTask(state, t, UNCHANGED, UNCHANGED, UNCHANGED, "16:00", UNCHANGED),
+      false,
+    ],
+    [
+      "a new title",
+      (state, t) => updateTask(state, t, "Other", UNCHANGED, UNCHANGED, UNCHANGED, UNCHANGED),
+      true,
+    ],
+    ["a new lead", (state, t) => updateTask(state, t, UNCHANGED, UNCHANGED, UNCHANGED, UNCHANGED, 5), true],
+  ])("%s: the snooze is kept %s", (name, change, kept) => {
+    const state = stateWith([snoozed({ time: "15:00", done: name === "restoring" })]);
+    const [only] = state.tasks as [Task];
+    change(state, only);
+    expect(only.snoozedUntil).toBe(kept ? UNTIL : undefined);
+    expect("snoozedUntil" in (storedList() as Task[])[0]!).toBe(kept);
   });
 });
 

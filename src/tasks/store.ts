@@ -116,6 +116,7 @@ export function updateTask(
   const before = JSON.stringify(task);
   const was = { ...task };
   const series = { date: task.date, repeat: task.repeat };
+  const reminded = { date: task.date, time: task.time };
   if (title !== UNCHANGED) task.title = title.trim();
   if (description !== UNCHANGED) task.description = description.trim();
   if (date !== UNCHANGED) task.date = date;
@@ -138,6 +139,8 @@ export function updateTask(
   // A new date or rule starts the series afresh from the date shown; any other edit keeps the
   // anchor, or the short month's occurrence would pull the series onto its shorter day.
   const known = repeatRule(series.repeat) !== null || repeatRule(task.repeat) !== null;
+  // A snooze was asked for the reminder of the old date or time; the new one reminds afresh.
+  if (task.date !== reminded.date || task.time !== reminded.time) delete task.snoozedUntil;
   if (known && (task.date !== series.date || task.repeat !== series.repeat)) anchorSeries(task);
   if (JSON.stringify(task) !== before) stampChange(task, was);
   save(state);
@@ -154,6 +157,7 @@ export function toggleTask(state: AppState, task: Task, now: Date = new Date()):
   // A restore is a change like any other: without its stamp, the completion before it would look
   // like the newest copy to a merge.
   stampChange(task, was, now);
+  delete task.snoozedUntil;
   const next = task.done ? nextOccurrence(state.tasks, task, now) : null;
   if (next !== null && !next.existing) state.tasks.push(next.task);
   save(state);
@@ -224,8 +228,28 @@ export function postpone(state: AppState, task: Task): boolean {
   task.date = next;
   task.postponeCount = Number(task.postponeCount ?? 0) + 1;
   stampChange(task, was);
+  delete task.snoozedUntil;
   save(state);
   return true;
+}
+
+/**
+ * Quiets the reminders of `tasks` until `until`, each snooze replacing the one before, in one
+ * save. The tasks' dates, times and statuses stay as they are.
+ */
+export function snoozeTasks(
+  state: AppState,
+  tasks: readonly Task[],
+  until: Date,
+  now: Date = new Date(),
+): void {
+  const stamp = now.toISOString();
+  for (const task of tasks) {
+    if (!state.tasks.includes(task)) continue;
+    task.snoozedUntil = until.toISOString();
+    task.updatedAt = stamp;
+  }
+  save(state);
 }
 
 export function deleteTask(state: AppState, task: Task): void {

@@ -43,6 +43,12 @@ export interface Task {
    */
   synced?: unknown;
   /**
+   * Until when its reminders are quiet, in the form of the other timestamps; written only by a
+   * snooze and removed by completing, restoring, postponing and a new date or time. Absent on a
+   * task never snoozed; a stored value of another form is kept as it is and ignored.
+   */
+  snoozedUntil?: string;
+  /**
    * How the task repeats: "daily", "weekdays", "weekly", "monthly" or "yearly". Absent on a task
    * that does not; any other stored value means no repeat, and is kept as it was stored.
    */

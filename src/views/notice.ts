@@ -2,17 +2,24 @@
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
+import { activeSnooze } from "../shared/reminder-engine/index.ts";
 import { setText } from "./dom.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 
-/** Counts over all tasks, ignoring search and filter, and shows, updates or hides the banner. */
+/**
+ * Counts over all tasks, ignoring search and filter, and shows, updates or hides the banner. A
+ * snoozed task is not counted until its snooze ends; the 30-second tick then brings it back.
+ */
 export function checkReminders(ctx: AppContext): void {
   const { state, shell } = ctx;
+  const now = new Date();
   let overdue = 0;
   let attention = 0;
   for (const task of state.tasks) {
-    if (isDateOverdue(task)) overdue++;
-    else if (isAttention(task)) attention++;
+    const counted = isDateOverdue(task) ? "overdue" : isAttention(task) ? "attention" : null;
+    if (counted === null || activeSnooze(task, now) !== null) continue;
+    if (counted === "overdue") overdue++;
+    else attention++;
   }
   if (overdue === 0 && attention === 0) {
     // The text stays as it was; only the banner goes.

@@ -5,7 +5,7 @@ import { monthKeyOf, type AppContext, type AppState, type Filter, type View } fr
 import { applyLanguage } from "./apply-language.ts";
 import { pickText, t, type TextKey } from "../i18n/index.ts";
 import { listLens, renderLists, type ListLens } from "../lists/index.ts";
-import { dateKey } from "../shared/reminder-engine/index.ts";
+import { activeSnooze, dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { permissionOnce } from "../reminders/system-notification.ts";
 import { renderUpcoming } from "../reminders/upcoming.ts";
@@ -174,7 +174,16 @@ export function updateCounts(ctx: AppContext, statuses?: Statuses): void {
   for (const [filter, element] of ctx.shell.filterCounts) setText(element, String(counts[filter]));
 }
 
-/** Each task's id and status at this moment, in list order; differs exactly when a status does. */
+/**
+ * Each task's id and status at this moment, in list order, and whether it is snoozed; differs
+ * exactly when a status does or a snooze ends, so the row's snooze note goes with its snooze.
+ */
 export function timeSignature(tasks: readonly Task[], statuses?: Statuses): string {
-  return tasks.map((task) => `${String(task.id)}:${statusOf(task, statuses)}`).join("|");
+  const now = new Date();
+  return tasks
+    .map((task) => {
+      const mark = task.snoozedUntil !== undefined && activeSnooze(task, now) !== null ? "~" : "";
+      return `${String(task.id)}:${statusOf(task, statuses)}${mark}`;
+    })
+    .join("|");
 }

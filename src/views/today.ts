@@ -4,7 +4,7 @@ import type { AppContext, AppState, Filter } from "../app/state.ts";
 import { t, type Lang, type TextKey } from "../i18n/index.ts";
 import { byPriority } from "../lists/priority.ts";
 import { listLens, type ListLens } from "../lists/scope.ts";
-import { dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
+import { activeSnooze, dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import { fillMetaLine } from "../tasks/meta-line.ts";
 import type { Task } from "../tasks/task.ts";
 import { $, reconcileChildren } from "./dom.ts";
@@ -169,6 +169,7 @@ function rowPrototype(lang: Lang): HTMLElement {
         action("toggle", ""),
         action("edit", t(lang, "edit")),
         action("postpone", t(lang, "postpone")),
+        action("snooze", t(lang, "snooze")),
         action("delete", t(lang, "delete")),
       ),
     );
@@ -177,9 +178,13 @@ function rowPrototype(lang: Lang): HTMLElement {
   return prototype;
 }
 
+/** The statuses whose reminder a user may want to hear again later: the row offers Snooze. */
+const SNOOZABLE: ReadonlySet<TaskStatus> = new Set(["soon", "attention", "overdue"]);
+
 /**
  * One task row: the check button, the content that opens the details (title, status line,
- * preview), and four actions. The row carries the task's id for all its controls.
+ * preview), and its actions, Snooze among them while the task is coming up, needs attention or is
+ * overdue. The row carries the task's id for all its controls.
  */
 export function taskRow(
   task: Task,
@@ -207,7 +212,7 @@ export function taskRow(
   if (list !== null) meta.append(listChip(list, lens!.nameOf(list)));
   const preview = descriptionPreview(task);
   if (preview !== null) body.append($("p.task-preview", null, preview));
-  const [toggle, edit, postpone, remove] = actions.children as unknown as HTMLElement[];
+  const [toggle, edit, postpone, snooze, remove] = actions.children as unknown as HTMLElement[];
   toggle!.textContent = toggleLabel;
   // The visible labels stay short; a screen reader moving from button to button hears which task
   // each one acts on.
@@ -215,6 +220,13 @@ export function taskRow(
   edit!.setAttribute("aria-label", taskActionName(lang, t(lang, "edit"), titleText));
   postpone!.setAttribute("aria-label", taskActionName(lang, t(lang, "postpone"), titleText));
   remove!.setAttribute("aria-label", taskActionName(lang, t(lang, "delete"), titleText));
+  if (SNOOZABLE.has(status)) {
+    snooze!.setAttribute("aria-label", taskActionName(lang, t(lang, "snooze"), titleText));
+    snooze!.setAttribute("aria-haspopup", "menu");
+    snooze!.setAttribute("aria-expanded", "false");
+  } else {
+    snooze!.remove();
+  }
   return showingTask(row, task);
 }
 
@@ -224,6 +236,8 @@ interface DrawnRow {
   readonly lang: Lang;
   readonly status: TaskStatus;
   readonly highlighted: boolean;
+  /** Whether the row was drawn with a running snooze, whose note goes when the snooze ends. */
+  readonly snoozed: boolean;
   /** The list the row names, as `rowListKey` gives it. */
   readonly listKey: string;
   readonly fields: Readonly<Record<string, unknown>>;
@@ -263,6 +277,7 @@ function keptRow(
   lens?: ListLens,
 ): HTMLElement {
   const status = statusOf(task, statuses);
+  const snoozed = task.snoozedUntil !== undefined && activeSnooze(task) !== null;
   const drawn = drawnRows.get(task);
   const listKey = rowListKey(shownListOf(task, lens), lens);
   if (
@@ -271,6 +286,7 @@ function keptRow(
     drawn.lang === lang &&
     drawn.status === status &&
     drawn.highlighted === highlighted &&
+    drawn.snoozed === snoozed &&
     drawn.listKey === listKey &&
     sameFields(task, drawn)
   ) {
@@ -284,6 +300,7 @@ function keptRow(
     lang,
     status,
     highlighted,
+    snoozed,
     listKey,
     fields,
     fieldCount: Object.keys(fields).length,

@@ -12,6 +12,7 @@ import { offlineFeature } from "../../offline/feature.ts";
 import { quickAddFeature } from "../../quick-add/feature.ts";
 import { remindersFeature } from "../../reminders/feature.ts";
 import { settingsFeature } from "../../settings/feature.ts";
+import { snoozeFeature } from "../../snooze/feature.ts";
 import { tasksFeature } from "../../tasks/feature.ts";
 import { undoFeature } from "../../undo/feature.ts";
 import { vaultScreenFeature } from "../../vault_screen/feature.ts";
@@ -25,6 +26,9 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   listsFeature,
   // Reads the add form's title into the form's controls; its handlers follow the form's own.
   quickAddFeature,
+  // The rows' Snooze menu and the banner's Snooze all; the menu lies over the rows, below the
+  // drawer and everything opened from it.
+  snoozeFeature,
   // The drawer is built here, with the backup's section inside it: the backup's file input is
   // looked up by its handlers, so the drawer comes first.
   settingsFeature,

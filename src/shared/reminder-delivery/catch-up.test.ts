@@ -47,6 +47,9 @@ describe("whether a reminder was delivered", () => {
     ["due", local(16), false],
     ["pre", local(15), true],
     ["pre", local(14, 40), false],
+    // A snoozed reminder counts by the snooze's end: snoozed once more, the task reminds again.
+    ["snooze", local(15), true],
+    ["snooze", local(15, 10), false],
     // The other kinds take their moment from the plan, which each new plan moves.
     ["overdue", local(15, 10), true],
     ["untimed", local(19, 30), true],

@@ -10,10 +10,10 @@ export interface Delivered {
 }
 
 // The early and on-time reminders stand at the task's own time, so a task moved to another time
-// earns them again. The other kinds take their moment from when the plan was made (an overdue
+// earns them again; a snoozed reminder stands at the snooze's end, so each new snooze earns one. The other kinds take their moment from when the plan was made (an overdue
 // task 5 seconds after it, a check-in one interval after it), so a new plan, or another window's
 // plan, gives them a new moment for the same reminder: for those the id alone tells.
-const AT_THE_TASKS_TIME: ReadonlySet<PlanKind> = new Set(["pre", "due"]);
+const AT_THE_TASKS_TIME: ReadonlySet<PlanKind> = new Set(["pre", "due", "snooze"]);
 
 /** Whether the reminder with this kind, id and moment is among those already delivered. */
 export function wasDelivered(log: readonly Delivered[], kind: PlanKind, id: number, at: number): boolean {

@@ -17,6 +17,7 @@ const MEMBERS = [
   "repeatRule",
   "nextRepeatDate",
   "repeatDayOf",
+  "activeSnooze",
 ] as const;
 
 describe("TovraReminderEngine", () => {
@@ -55,6 +56,11 @@ describe("a moment left out", () => {
     ["getStatus", (moment) => engine.getStatus(task, moment)],
     ["buildNotificationPlan", (moment) => engine.buildNotificationPlan([task], {}, moment)],
     ["nextRepeatDate", (moment) => engine.nextRepeatDate("daily", "2024-03-04", moment)],
+    [
+      "activeSnooze",
+      (moment) =>
+        engine.activeSnooze({ date: "2024-03-05", snoozedUntil: "2024-03-05T23:00:00.000Z" }, moment),
+    ],
   ])("%s reads the current time", (_, call) => {
     vi.useFakeTimers({ now });
     expect(call()).toEqual(call(now));

@@ -3,12 +3,14 @@
 import { dateKey, parseLocalDate } from "./date-key.ts";
 import { buildNotificationPlan } from "./plan.ts";
 import { nextRepeatDate, repeatDayOf, repeatRule } from "./repeat.ts";
+import { activeSnooze } from "./snooze.ts";
 import { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
 import { minuteOfDay, timeMinutes } from "./times.ts";
 
 export { dateKey, parseLocalDate } from "./date-key.ts";
 export { buildNotificationPlan } from "./plan.ts";
 export { nextRepeatDate, repeatDayOf, repeatRule, type RepeatRule } from "./repeat.ts";
+export { activeSnooze } from "./snooze.ts";
 export { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
 export { minuteOfDay, timeMinutes } from "./times.ts";
 export type { EngineSettings, EngineTask, PlanEntry, PlanKind, TaskStatus } from "./types.ts";
@@ -28,4 +30,5 @@ export const TovraReminderEngine = Object.freeze({
   repeatRule,
   nextRepeatDate,
   repeatDayOf,
+  activeSnooze,
 });

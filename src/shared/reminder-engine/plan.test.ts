@@ -294,3 +294,134 @@ describe("what the plan leaves out and hands back", () => {
     expect(plan([timed("", "10:00", { reminderMinutes: 0 })], {}, at(8, 0))).toEqual(["due 10:00 #0 "]);
   });
 });
+
+describe("a snoozed task", () => {
+  /** The stored form of a local moment on the day of the tasks. */
+  const until = (hours: number, minutes: number, day = 5): string =>
+    new Date(2024, 2, day, hours, minutes).toISOString();
+  const snoozed = (task: EngineTask, snoozedUntil: unknown): EngineTask => ({ ...task, snoozedUntil });
+
+  it.each<[string, Date, EngineTask[], string[]]>([
+    [
+      "a 15:00 task snoozed at 15:01 for ten minutes says nothing more until 15:11",
+      at(15, 1),
+      [snoozed(timed("a", "15:00"), until(15, 11))],
+      ["snooze 15:11 #0 a", "attention 19:00 #0 a"],
+    ],
+    [
+      "early and on-time reminders before the snooze's end are withheld, later ones stay",
+      at(14, 0),
+      [snoozed(timed("a", "14:30"), until(14, 35)), snoozed(timed("b", "15:00"), until(14, 10))],
+      [
+        "snooze 14:10 #0 b",
+        "snooze 14:35 #0 a",
+        "pre 14:40 #0 b",
+        "due 15:00 #0 b",
+        "attention 19:00 #0 a,b",
+      ],
+    ],
+    [
+      "a reminder at the snooze's very end is kept; kinds at one moment go alphabetically",
+      at(14, 0),
+      [snoozed(timed("a", "14:30", { reminderMinutes: 0 }), until(14, 30))],
+      ["due 14:30 #0 a", "snooze 14:30 #0 a", "attention 19:00 #0 a"],
+    ],
+    [
+      "an overdue task is quiet until its snooze ends",
+      at(9, 0),
+      [snoozed({ id: "o", date: YESTERDAY }, until(10, 0)), { id: "p", date: YESTERDAY }],
+      ["overdue 09:00:05.000 #0 p", "snooze 10:00 #0 o"],
+    ],
+    [
+      "check-ins before the snooze's end are withheld",
+      at(9, 0),
+      [snoozed(timed("u", ""), until(14, 0))],
+      ["snooze 14:00 #0 u", "untimed 16:00 #3 u", "untimed 20:00 #4 u"],
+    ],
+    [
+      "snoozed to 19:00 or later, a task leaves the evening group; before it, it stays",
+      at(17, 0),
+      [
+        snoozed(timed("late", "17:30"), until(19, 30)),
+        snoozed(timed("seven", "17:30"), until(19, 0)),
+        snoozed(timed("early", "17:30"), until(18, 0)),
+      ],
+      ["snooze 18:00 #0 early", "attention 19:00 #0 early", "snooze 19:00 #0 seven", "snooze 19:30 #0 late"],
+    ],
+    [
+      "a snooze past midnight withholds the rest of the day and waits for the next day's plan",
+      at(23, 55),
+      [snoozed(timed("a", "23:58", { reminderMinutes: 0 }), until(0, 5, 6))],
+      [],
+    ],
+    [
+      "on the next day the task is overdue and the snooze is its first reminder",
+      new Date(2024, 2, 6, 0, 0),
+      [snoozed(timed("a", "23:58"), until(0, 5, 6))],
+      ["snooze 00:05 #0 a"],
+    ],
+    [
+      "once the snooze has ended the task is planned as if never snoozed",
+      new Date(2024, 2, 6, 0, 5, 0, 1),
+      [snoozed(timed("a", "23:58"), until(0, 5, 6))],
+      ["overdue 00:05:05.001 #0 a"],
+    ],
+    [
+      "done, undated and later tasks stay unplanned, snoozed or not",
+      at(9, 0),
+      [
+        snoozed(timed("d", "10:00", { done: true }), until(9, 30)),
+        snoozed(timed("n", "10:00", { date: "" }), until(9, 30)),
+        snoozed(timed("l", "10:00", { date: "2024-03-06" }), until(9, 30)),
+      ],
+      [],
+    ],
+  ])("%s", (_, now, tasks, expected) => {
+    expect(plan(tasks, { untimedInterval: 4 }, now)).toEqual(expected);
+  });
+
+  // What is not a timestamp of the stored form is kept by the store and ignored here: the task is
+  // planned exactly as an unsnoozed one.
+  it.each<[string, unknown]>([
+    ["a snooze already over", until(9, 30)],
+    ["the end of the snooze being the planning moment", until(9, 45)],
+    ["no milliseconds", until(9, 50).replace(".000Z", "Z")],
+    ["no zone", until(9, 50).slice(0, -1)],
+    ["a local time", "2024-03-05 09:50"],
+    ["a day that does not exist", "2024-02-30T09:50:00.000Z"],
+    ["a number", new Date(2024, 2, 5, 9, 50).getTime()],
+    ["null", null],
+    ["a text", "later"],
+    ["a record", { at: until(9, 50) }],
+  ])("%s is ignored", (_, value) => {
+    const task = timed("a", "10:00");
+    expect(plan([snoozed(task, value)], {}, at(9, 45))).toEqual(plan([task], {}, at(9, 45)));
+  });
+
+  // The snooze is a span of real time: across a clock change its end falls at another local time
+  // than on an ordinary day, and only what comes before that end is withheld.
+  it.each(daysToCheck())(
+    "on $date ($hours h) a three-hour snooze ends three real hours later",
+    ({ date, hours }) => {
+      const start = parseLocalDate(date, "00:30");
+      const end = new Date(start.getTime() + 3 * 3_600_000);
+      const task = { id: "t", date, time: "04:00", reminderMinutes: 0, snoozedUntil: end.toISOString() };
+      const entries = buildNotificationPlan([task], {}, start);
+      const snooze = entries.find((entry) => entry.kind === "snooze")!;
+      expect(snooze.at.getTime()).toBe(end.getTime());
+      // On a 23-hour day three hours after 00:30 is 04:30, past the 04:00 reminder; on a 25-hour
+      // day it is 02:30.
+      const localHours = 3.5 + 24 - hours;
+      expect(snooze.at.getHours() + snooze.at.getMinutes() / 60).toBe(localHours);
+      expect(entries.some((entry) => entry.kind === "due")).toBe(localHours <= 4);
+    },
+  );
+
+  it("keeps one id for its reminder across plans: the entry's kind and index are the snooze's own", () => {
+    const task = snoozed(timed("a", "15:00"), until(15, 11));
+    const first = buildNotificationPlan([task], {}, at(15, 1)).find((entry) => entry.kind === "snooze");
+    const later = buildNotificationPlan([task], {}, at(15, 9)).find((entry) => entry.kind === "snooze");
+    expect(first).toMatchObject({ taskId: "a", taskIds: ["a"], task, index: 0 });
+    expect(later).toEqual(first);
+  });
+});

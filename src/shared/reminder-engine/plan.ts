@@ -1,5 +1,6 @@
 import { dateKey, nextLocalDay, parseLocalDate } from "./date-key.ts";
 import { checkInHours, planLeadMinutes } from "./readings.ts";
+import { snoozeMoment } from "./snooze.ts";
 import { timeMinutes } from "./times.ts";
 import type { EngineSettings, EngineTask, PlanEntry, PlanKind } from "./types.ts";
 
@@ -17,7 +18,8 @@ const KIND_RANK: Readonly<Record<PlanKind, number>> = {
   due: 1,
   overdue: 2,
   pre: 3,
-  untimed: 4,
+  snooze: 4,
+  untimed: 5,
 };
 
 /**
@@ -58,37 +60,47 @@ export function buildNotificationPlan<T extends EngineTask>(
   const day = dateKey(now);
   const entries: PlanEntry<T>[] = [];
   const grouped: string[] = [];
+  const groupAt = parseLocalDate(day, GROUP_TIME).getTime();
+  // Nothing is planned past the day's own midnight; the next day's plan takes a longer snooze up.
+  const end = nextLocalDay(now).getTime();
   let untimed: [number, number][] | undefined;
-
-  const add = (task: T, id: string, kind: PlanKind, at: number, index = 0): void => {
-    if (at <= nowMs) return;
-    entries.push({ taskId: id || null, taskIds: id ? [id] : [], task, kind, index, at: new Date(at) });
-  };
 
   for (const task of list) {
     if (!task || task.done || typeof task.date !== "string" || task.date === "") continue;
     const id = typeof task.id === "string" ? task.id : "";
+    if (task.date > day) continue;
+    // While a snooze runs, it is the one reminder of the task until it ends: whatever would have
+    // come before then is withheld. A snooze that has ended, or a value that is no timestamp,
+    // leaves the task planned as if it had never been snoozed.
+    const stored = snoozeMoment(task.snoozedUntil);
+    const snooze = stored !== null && stored > nowMs ? stored : null;
+    const add = (kind: PlanKind, at: number, index = 0): void => {
+      if (at <= nowMs || (snooze !== null && at < snooze)) return;
+      entries.push({ taskId: id || null, taskIds: id ? [id] : [], task, kind, index, at: new Date(at) });
+    };
+    if (snooze !== null && snooze < end) add("snooze", snooze);
+
     if (task.date < day) {
       // Overdue is all that is said about such a task, timed or not.
-      add(task, id, "overdue", nowMs + OVERDUE_DELAY_MS);
+      add("overdue", nowMs + OVERDUE_DELAY_MS);
       continue;
     }
-    if (task.date !== day) continue;
     const minutes = timeMinutes(task.time);
     if (minutes === null) {
       untimed ??= checkIns(day, checkInHours(settings?.untimedInterval), now);
-      for (const [at, index] of untimed) add(task, id, "untimed", at, index);
+      for (const [at, index] of untimed) add("untimed", at, index);
       continue;
     }
     const due = parseLocalDate(task.date, task.time).getTime();
     // Leads are spans of real time, even across a clock change.
     const lead = planLeadMinutes(task.reminderMinutes);
-    if (lead > 0) add(task, id, "pre", due - lead * MINUTE_MS);
-    add(task, id, "due", due);
-    if (minutes < GROUP_MINUTES && id) grouped.push(id);
+    if (lead > 0) add("pre", due - lead * MINUTE_MS);
+    add("due", due);
+    // A task snoozed to the evening or later has its own reminder then; the group leaves it out.
+    const snoozedPastGroup = snooze !== null && snooze >= groupAt;
+    if (minutes < GROUP_MINUTES && id && !snoozedPastGroup) grouped.push(id);
   }
 
-  const groupAt = parseLocalDate(day, GROUP_TIME).getTime();
   // Tasks already past their time at planning still belong to the evening group.
   if (grouped.length > 0 && groupAt > nowMs) {
     entries.push({

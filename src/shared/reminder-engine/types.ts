@@ -11,6 +11,8 @@ export interface EngineTask {
   readonly time?: string | null | undefined;
   /** Minutes of early reminder; a number from the forms, but whatever was stored is kept. */
   readonly reminderMinutes?: unknown;
+  /** When a snooze ends: ISO 8601 in UTC with milliseconds; anything else stored is ignored. */
+  readonly snoozedUntil?: unknown;
 }
 
 /** The one setting the plan reads: hours between the check-ins of untimed tasks. */
@@ -20,7 +22,7 @@ export interface EngineSettings {
 
 export type TaskStatus = "done" | "overdue" | "attention" | "soon" | "open";
 
-export type PlanKind = "overdue" | "pre" | "due" | "untimed" | "attention";
+export type PlanKind = "overdue" | "pre" | "due" | "untimed" | "attention" | "snooze";
 
 /** One reminder still to come today. */
 export interface PlanEntry<T extends EngineTask = EngineTask> {
