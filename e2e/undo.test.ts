@@ -52,6 +52,19 @@ const ACTIONS: readonly { name: string; toast: RegExp; act: (page: Page) => Prom
     act: (p) => row(p, "first").locator(".action-postpone").click(),
   },
   {
+    name: "a snooze",
+    toast: /^Snoozed until 15:00$/,
+    act: async (p) => {
+      await row(p, "first").locator(".action-snooze").click();
+      await p.locator('[data-action="snooze-1h"]').click();
+    },
+  },
+  {
+    name: "Snooze all",
+    toast: /^Snoozed until 15:00$/,
+    act: (p) => p.locator('[data-action="snooze-all"]').click(),
+  },
+  {
     name: "an edit saved",
     toast: /^Task updated$/,
     act: async (p) => {

@@ -8,8 +8,8 @@ import { formatMoment, t } from "../i18n/index.ts";
 import { activeSnooze, isAttention, isDateOverdue } from "../shared/reminder-engine/index.ts";
 import { snoozeTasks } from "../tasks/store.ts";
 import type { Task } from "../tasks/task.ts";
+import { beforeTaskChange, offerUndo } from "../undo/index.ts";
 import { taskShownBy } from "../views/shown-task.ts";
-import { showSavedToast } from "../views/toast.ts";
 import { snoozeEnd, type SnoozeChoice } from "./choices.ts";
 import { closeSnoozeMenu, openSnoozeMenu, snoozeButtonOf, snoozeMenuTask } from "./menu.ts";
 
@@ -28,10 +28,16 @@ export function snooze(ctx: AppContext, tasks: readonly Task[], choice: SnoozeCh
   const now = new Date();
   const until = snoozeEnd(choice, now);
   if (until === null || tasks.length === 0) return;
+  // Taken back whole by Undo, as a slip of the finger on any other task change is.
+  const pending = beforeTaskChange(ctx, tasks);
   snoozeTasks(ctx.state, tasks, until, now);
   ctx.redraw();
   ctx.refreshBanner();
-  showSavedToast(ctx, t(ctx.state.lang, "snoozedUntil", { time: formatMoment(ctx.state.lang, until, now) }));
+  offerUndo(
+    ctx,
+    pending,
+    t(ctx.state.lang, "snoozedUntil", { time: formatMoment(ctx.state.lang, until, now) }),
+  );
 }
 
 /** The row's button that was pressed: the focused one when it shows this task, else the row's. */
