@@ -1,7 +1,15 @@
 // Reading a title: every phrase of every rule is found, the longest of overlapping ones is kept,
 // the first of each kind wins, and only then are the phrases turned into dates against `now`.
 import { deviceCalendar } from "./calendar.ts";
-import { civilOf, dayNumber, daysInMonth, isRealDate, keyOfDay, timeText, weekdayOf } from "./civil.ts";
+import {
+  civilOf,
+  dayNumber,
+  daysInMonth,
+  isRealDate,
+  keyOfDay,
+  timeText,
+  weekdayOf,
+} from "../reminder-engine/civil.ts";
 import { foldWidth } from "./numbers.ts";
 import type { NamedDay, Piece, Rule } from "./pieces.ts";
 import { EN_RULES } from "./rules-en.ts";
