@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { importDialog, jsonFile, pickFile, replaceEverything, storedParts } from "./support/backup.ts";
+import { fillToQuota } from "./support/faults.ts";
 import { editFields, openPaused, row } from "./support/tasks.ts";
 import { KEYS, ZONE, at, open, seedStore, seedTasks, stored, task } from "./support/window.ts";
 
@@ -300,25 +301,7 @@ test("an undo that cannot be stored says so, and lives in the window", async ({ 
   await row(page, "walk").locator(".action-delete").click();
   const deleted = await stored(page, KEYS.tasks);
   // The real quota, filled to the last character.
-  await page.evaluate(() => {
-    const fits = (length: number) => {
-      try {
-        localStorage.setItem("filler", "f".repeat(length));
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    let low = 0;
-    let high = 1;
-    while (fits(high)) [low, high] = [high, high * 2];
-    while (high - low > 1) {
-      const middle = Math.floor((low + high) / 2);
-      if (fits(middle)) low = middle;
-      else high = middle;
-    }
-    fits(low);
-  });
+  await fillToQuota(page);
   await page.keyboard.press("Control+z");
   await expect(toast(page)).toHaveText(/^Not saved:/);
   await expect(row(page, "walk")).toBeVisible();
