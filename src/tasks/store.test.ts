@@ -262,6 +262,7 @@ describe("snoozing", () => {
       ...task({ id: "a", time: "15:00" }),
       snoozedUntil: UNTIL,
       updatedAt: now.toISOString(),
+      revision: 1,
     });
     expect(b).toEqual(task({ id: "b" }));
     expect(c.snoozedUntil).toBe(UNTIL);

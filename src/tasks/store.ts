@@ -243,11 +243,11 @@ export function snoozeTasks(
   until: Date,
   now: Date = new Date(),
 ): void {
-  const stamp = now.toISOString();
   for (const task of tasks) {
     if (!state.tasks.includes(task)) continue;
+    const was = { ...task };
     task.snoozedUntil = until.toISOString();
-    task.updatedAt = stamp;
+    stampChange(task, was, now);
   }
   save(state);
 }
