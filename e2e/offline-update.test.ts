@@ -65,7 +65,9 @@ test("a second build is offered, held back while a dialog or the drawer is open,
     await expectStarted(page);
     expect(await buildMark(page)).toBe("second");
     await expect(banner).toBeHidden();
-    expect(await tovraCaches(page)).toEqual([`tovra-${version} ${scope}`]);
+    // The new worker's activation deletes the old version's cache; on a busy machine the page's
+    // list of caches may still name it for a moment after the page has loaded.
+    await expect.poll(() => tovraCaches(page), { timeout: 15_000 }).toEqual([`tovra-${version} ${scope}`]);
     expect(firstCache).not.toBe(`tovra-${version} ${scope}`);
 
     // And the new version is what starts with no network.
