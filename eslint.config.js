@@ -19,6 +19,7 @@ const FEATURES = [
   "offline",
   "ambient",
   "snooze",
+  "keys",
 ];
 // shown-task ties an element to the record it shows, so that a feature's control acts on that record.
 const TOOLKIT = ["dom", "modal-dialog", "keep-place", "toast", "storage-note", "tab-loop", "shown-task"];
