@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
@@ -6,21 +7,10 @@ import tseslint from "typescript-eslint";
 // A layer imports its own and the ones below it; the features build their parts with the screen's
 // toolkit of elements, dialogs and the toast, the one way up. Type imports vanish from the build
 // and are free.
-const FEATURES = [
-  "tasks",
-  "undo",
-  "quick-add",
-  "lists",
-  "backup",
-  "vault_screen",
-  "settings",
-  "hosts",
-  "reminders",
-  "offline",
-  "ambient",
-  "snooze",
-  "keys",
-];
+// Every other folder under src/ is a feature, a new one included.
+const FEATURES = readdirSync(new URL("./src/", import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !["shared", "app", "i18n", "views"].includes(entry.name))
+  .map((entry) => entry.name);
 // shown-task ties an element to the record it shows, so that a feature's control acts on that record.
 const TOOLKIT = ["dom", "modal-dialog", "keep-place", "toast", "storage-note", "tab-loop", "shown-task"];
 const COMPOSITION = {
