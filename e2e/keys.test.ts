@@ -84,10 +84,7 @@ test.describe("moving the selection", () => {
       // The first item stays selected at the top.
       expect(await selectedId(page)).toBe(ids[0]);
       // The focus ring shows where the selection is.
-      const ring = await page.evaluate(() => {
-        const item = document.activeElement!.closest(".task-row, .board-card, .calendar-entry")!;
-        return getComputedStyle(item).outlineStyle;
-      });
+      const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
       expect(ring).toBe("solid");
     });
   }
@@ -310,20 +307,20 @@ const WINDOW_KEYS: readonly {
     },
   },
   {
-    name: "Page Down shows the next month",
-    keys: ["PageDown"],
+    name: "Page Down shows the next month, from an entry the keys selected",
+    keys: ["j", "PageDown"],
     from: "calendar",
     check: (page) => expect(page.locator("#panel-title")).toHaveText("April 2024"),
   },
   {
     name: "Page Up shows the previous month",
-    keys: ["PageUp"],
+    keys: ["j", "PageUp"],
     from: "calendar",
     check: (page) => expect(page.locator("#panel-title")).toHaveText("February 2024"),
   },
   {
     name: "Home shows the current month again",
-    keys: ["PageDown", "PageDown", "Home"],
+    keys: ["j", "PageDown", "PageDown", "Home"],
     from: "calendar",
     check: (page) => expect(page.locator("#panel-title")).toHaveText("This month"),
   },

@@ -30,6 +30,7 @@ describe("which command a key names", () => {
     ["the key an input method reports", press("Process"), false, null],
     ["a dead key waiting for its letter", press("Dead"), false, null],
     ["a key of no command", press("q"), false, null],
+    ["Page Down, which the Calendar's grid answers itself", press("PageDown"), false, null],
     ["a name that is no key of the table", press("toString"), false, null],
   ];
   test.each(CASES)("%s", (_name, key, afterGo, expected) => {

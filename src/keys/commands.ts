@@ -1,6 +1,8 @@
 // The single keys of the window and what each one does, matched by the character the keyboard
 // layout writes (`event.key`), so that a French or a German layout finds its own "z" and "/".
 // Nothing here touches the page: which key means which command, and when a key is no command.
+// The Calendar's Page Up, Page Down and Home belong to its grid (views/calendar-paging.ts), which
+// answers them with the switch off too.
 
 export type Command =
   | "new-task"
@@ -19,9 +21,6 @@ export type Command =
   | "snooze"
   | "delete"
   | "undo"
-  | "calendar-previous"
-  | "calendar-next"
-  | "calendar-today"
   | "lock"
   | "help";
 
@@ -54,9 +53,6 @@ const BY_KEY: Readonly<Record<string, Command>> = Object.freeze({
   Delete: "delete",
   Backspace: "delete",
   z: "undo",
-  PageUp: "calendar-previous",
-  PageDown: "calendar-next",
-  Home: "calendar-today",
   l: "lock",
   "?": "help",
 });

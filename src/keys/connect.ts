@@ -22,6 +22,7 @@ import {
   noteFocus,
   selectedItem,
   selectSuccessor,
+  selectedByKeys,
   successors,
 } from "./selection.ts";
 
@@ -60,10 +61,15 @@ function offersSnooze(item: HTMLElement, task: Task): boolean {
   return SNOOZABLE.has(getStatus(task));
 }
 
+/**
+ * Enter presses the focused button, and a row's content opens its details by itself. A card or
+ * an entry the keys selected opens its details instead of its click (the jump to Today, the
+ * completion); one reached with Tab keeps its click.
+ */
 function enterOpensDetails(ctx: AppContext, item: HTMLElement): boolean {
   const active = ctx.doc.activeElement;
   if (active === null || active === ctx.doc.body) return true;
-  return active === item && !item.classList.contains("task-row");
+  return active === item && !item.classList.contains("task-row") && selectedByKeys(ctx, item);
 }
 
 function onSelection(ctx: AppContext, command: Command): boolean {
@@ -71,8 +77,6 @@ function onSelection(ctx: AppContext, command: Command): boolean {
   const task = item === null ? undefined : taskShownBy(item);
   const name = TASK_ACTION[command];
   if (item === null || task === undefined || name === undefined) return false;
-  // Enter presses the focused button, and a row's content opens its details by itself; on a card
-  // or an entry, or with the focus nowhere in particular, it opens the selected task's details.
   if (command === "details" && !enterOpensDetails(ctx, item)) return false;
   if (command === "snooze" && !offersSnooze(item, task)) return false;
   const items = drawnItems(ctx);
@@ -80,14 +84,6 @@ function onSelection(ctx: AppContext, command: Command): boolean {
   if (!runOnTask(ctx, name, task)) return false;
   if (MOVES_ON.has(command)) selectSuccessor(ctx, after);
   return true;
-}
-
-/** Clicks one of the Calendar head's buttons, when the Calendar is shown. */
-function calendarButton(ctx: AppContext, action: string): boolean {
-  if (ctx.state.view !== "calendar") return false;
-  const button = ctx.shell.content.querySelector<HTMLElement>(`[data-action="${action}"]`);
-  button?.click();
-  return button !== null;
 }
 
 function showView(ctx: AppContext, index: number): boolean {
@@ -128,11 +124,6 @@ function perform(ctx: AppContext, command: Command): boolean {
       if (!canUndo(ctx)) return false;
       undoFromToast(ctx);
       return true;
-    // The grid answers these keys itself while it has the focus; elsewhere in the view, here.
-    case "calendar-previous":
-    case "calendar-next":
-    case "calendar-today":
-      return calendarButton(ctx, command);
     case "lock": {
       const lock = actionNamed(ctx, "lock-vault");
       if (!vaultIsUnlocked(ctx) || lock === undefined || lock.needsTask) return false;
@@ -167,14 +158,8 @@ export function connectKeys(ctx: AppContext): Disposable[] {
       const command = commandFor(event, afterGo);
       goAt = command === "go" ? event.timeStamp : Number.NEGATIVE_INFINITY;
       if (command === null) return;
-      // The grid's own paging keeps the focus in it; these are for the rest of the view.
-      if (command.startsWith("calendar-") && isInGrid(event.target)) return;
       if (perform(ctx, command)) event.preventDefault();
     }),
     listen(ctx.doc, "focusin", (event) => noteFocus(ctx, event.target as Element | null)),
   ];
-}
-
-function isInGrid(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest(".calendar-grid") !== null;
 }

@@ -10,7 +10,13 @@ import { taskShownBy } from "../views/shown-task.ts";
 /** Everything that can be selected, in drawing order, which is reading order. */
 const ITEMS = ".task-row, .board-card, .calendar-entry";
 
-const remembered = new WeakMap<AppContext, Task>();
+interface Selection {
+  readonly task: Task;
+  /** Whether the keys selected it, rather than Tab or a click. */
+  readonly byKeys: boolean;
+}
+
+const remembered = new WeakMap<AppContext, Selection>();
 
 /** The items drawn in the content area, in reading order. */
 export function drawnItems(ctx: AppContext): HTMLElement[] {
@@ -32,24 +38,35 @@ function focusTarget(item: HTMLElement): HTMLElement {
 
 export function select(ctx: AppContext, item: HTMLElement): void {
   const task = taskShownBy(item);
-  if (task !== undefined) remembered.set(ctx, task);
+  if (task !== undefined) remembered.set(ctx, { task, byKeys: true });
   const target = focusTarget(item);
   target.focus({ preventScroll: true });
   target.scrollIntoView({ block: "nearest" });
 }
 
-/** Notes the item the focus arrived on, by any way: the keys go on from it. */
+/**
+ * Notes the item the focus arrived on, by any way: the keys go on from it. The same task's item
+ * drawn anew, the focus given back after a redraw or a dialog, stays selected as it was.
+ */
 export function noteFocus(ctx: AppContext, element: Element | null): void {
   const item = itemAround(ctx, element);
   const task = item === null ? undefined : taskShownBy(item);
-  if (task !== undefined) remembered.set(ctx, task);
+  if (task !== undefined && remembered.get(ctx)?.task !== task) {
+    remembered.set(ctx, { task, byKeys: false });
+  }
+}
+
+/** Whether `item` shows the task the keys selected last. */
+export function selectedByKeys(ctx: AppContext, item: HTMLElement): boolean {
+  const selection = remembered.get(ctx);
+  return selection?.byKeys === true && selection.task === taskShownBy(item);
 }
 
 /** The selected item: the one holding the focus, else the remembered record's, when drawn. */
 export function selectedItem(ctx: AppContext): HTMLElement | null {
   const focused = itemAround(ctx, ctx.doc.activeElement);
   if (focused !== null) return focused;
-  const task = remembered.get(ctx);
+  const task = remembered.get(ctx)?.task;
   if (task === undefined) return null;
   return drawnItems(ctx).find((item) => taskShownBy(item) === task) ?? null;
 }
