@@ -52,6 +52,7 @@ const FEATURE_FOLDERS = new Set([
   "reminders",
   "offline",
   "ambient",
+  "keys",
 ]);
 
 function layerOf(file) {

@@ -36,6 +36,11 @@ export interface Settings {
    * turned it off; written, after the six, once the switch is used.
    */
   quickAdd?: boolean;
+  /**
+   * Whether the window answers single keys (n, j, x, ?): on unless exactly false. Like `quickAdd`,
+   * absent until the drawer's switch is first used.
+   */
+  singleKeys?: boolean;
 }
 
 export type SettingsField = keyof Settings;

@@ -242,6 +242,8 @@ const TABLE = {
   launchSetting: { en: "Launch Tovra at startup", zh: "开机时启动 Tovra" },
   launchDescription: { en: "Keep reminders running in the background.", zh: "让提醒在后台持续工作。" },
   quickAddSetting: { en: "Read dates in the title", zh: "从标题识别日期" },
+  singleKeysSetting: { en: "Single-key shortcuts", zh: "单键快捷键" },
+  keysTitle: { en: "Keyboard shortcuts", zh: "键盘快捷键" },
   quickAddKeep: { en: "Keep '{words}' in the title", zh: "保留“{words}”为标题" },
   settingsFooter: {
     en: "Your task data stays on this device. Changes apply immediately.",

@@ -4,11 +4,13 @@
 import type { AppContext, AppState } from "../app/state.ts";
 import { followDesktopLaunchAtLogin, setDesktopLaunchAtLogin } from "../hosts/desktop.ts";
 import { pickText } from "../i18n/index.ts";
+import { KEYS_HINT, singleKeysOn } from "../keys/index.ts";
 import { hostPresent } from "../reminders/delivery.ts";
 import { notificationPermission } from "../reminders/system-notification.ts";
 import { ADD_REMINDER_ID } from "../tasks/add-form.ts";
 import { quickAddOn, readTitle } from "../quick-add/index.ts";
 import { touchVault } from "../vault_screen/index.ts";
+import { setText } from "../views/dom.ts";
 import { showSavedToast } from "../views/toast.ts";
 import { settingsDrawer, type SettingName } from "./drawer.ts";
 import { changeLanguage, changeTheme } from "./language-and-theme.ts";
@@ -117,6 +119,15 @@ export const SETTING_CONTROLS: Readonly<Record<SettingName, SettingControl>> = {
       readTitle(ctx);
     },
   },
+  singleKeys: {
+    kind: "switch",
+    show: singleKeysOn,
+    change(ctx, on) {
+      ctx.state.settings.singleKeys = on;
+      saveSettings(ctx.state);
+      showSettingsState(ctx);
+    },
+  },
 };
 
 /**
@@ -159,6 +170,10 @@ export function showSettingsState(
   const permission = hostPresent(ctx) ? null : readPermission();
   const withheld = permission !== null && permission !== "granted";
   if (drawer.notificationsHint.hidden === withheld) drawer.notificationsHint.hidden = !withheld;
+  // The hint names a key that works only while the single keys are on.
+  const keysOn = singleKeysOn(ctx.state);
+  if (drawer.keysHint.hidden === keysOn) drawer.keysHint.hidden = !keysOn;
+  setText(drawer.keysHint, pickText(ctx.state.lang, KEYS_HINT.en, KEYS_HINT.zh));
   for (const [name, control] of drawer.controls) {
     const entry = SETTING_CONTROLS[name];
     if (entry.kind === "switch" && control instanceof HTMLInputElement) {

@@ -26,7 +26,8 @@ export type SettingName =
   | "notifications"
   | "encouragement"
   | "launch"
-  | "quickAdd";
+  | "quickAdd"
+  | "singleKeys";
 
 export interface SettingsDrawer {
   /** Holds the backdrop and the panel; hidden while closed. */
@@ -36,6 +37,8 @@ export interface SettingsDrawer {
   readonly close: HTMLButtonElement;
   readonly launchRow: HTMLElement;
   readonly notificationsHint: HTMLElement;
+  /** "Press ? for shortcuts", shown while the single keys are on. */
+  readonly keysHint: HTMLElement;
   readonly controls: ReadonlyMap<SettingName, HTMLSelectElement | HTMLInputElement>;
 }
 
@@ -135,6 +138,7 @@ function buildDrawer(): SettingsDrawer {
   const encouragement = select("encouragement", FEEDBACK_OPTIONS, "feedback");
   const launch = toggle("launch");
   const quickAdd = toggle("quickAdd");
+  const singleKeys = toggle("singleKeys");
   // Locks through the click dispatcher's "lock-vault", as the Vault view's own lock button does.
   // Its row's label alone names it: the label already says what the short "Lock" does.
   const lock = $("button.settings-button", {
@@ -164,6 +168,11 @@ function buildDrawer(): SettingsDrawer {
     "aria-describedby",
     "settings-notifications-description settings-notifications-hint",
   );
+  const singleKeysRow = row("settings-singleKeys", "singleKeysSetting", null, singleKeys);
+  // Its text holds a "?" in both languages, so it is written by the drawer's state, not annotated.
+  const keysHint = $("p.settings-description.settings-hint", { id: "settings-singleKeys-hint" });
+  singleKeysRow.querySelector(".settings-row-text")?.append(keysHint);
+  singleKeys.setAttribute("aria-describedby", "settings-singleKeys-hint");
   const close = $(
     "button.settings-close",
     { type: "button", "data-i18n-title": "closeTitle", "data-i18n-aria-label": "closeTitle" },
@@ -220,6 +229,7 @@ function buildDrawer(): SettingsDrawer {
         "behaviorSection",
         row("settings-encouragement", "encouragementSetting", "encouragementDescription", encouragement),
         row("settings-quickAdd", "quickAddSetting", null, quickAdd),
+        singleKeysRow,
         launchRow,
       ),
       section("settings-data", "backupSection", backupRow(), calendarRow()),
@@ -238,6 +248,7 @@ function buildDrawer(): SettingsDrawer {
     ["encouragement", encouragement],
     ["launch", launch],
     ["quickAdd", quickAdd],
+    ["singleKeys", singleKeys],
   ]);
-  return { layer, backdrop, panel, close, launchRow, notificationsHint, controls };
+  return { layer, backdrop, panel, close, launchRow, notificationsHint, keysHint, controls };
 }

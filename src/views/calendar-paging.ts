@@ -21,21 +21,29 @@ export const CALENDAR_ACTIONS = {
   "calendar-next": pageBy(1),
   "calendar-today": {
     needsTask: false,
-    perform: (ctx) => showMonth(ctx, monthKeyOf(dateKey(ctx.state.today))),
+    perform: (ctx) => showMonth(ctx, todaysMonth(ctx)),
   },
 } as const satisfies Readonly<Record<string, Action>>;
 
 const PAGE_KEYS: Readonly<Record<string, number>> = { PageUp: -1, PageDown: 1 };
 
-/** Page Up and Page Down while the focus is in the grid; the grid keeps the focus across months. */
+function todaysMonth(ctx: AppContext): string {
+  return monthKeyOf(dateKey(ctx.state.today));
+}
+
+/**
+ * Page Up and Page Down while the focus is in the grid, and Home for the current month; the grid
+ * keeps the focus across months.
+ */
 export function connectCalendarKeys(ctx: AppContext): Disposable {
   return listen(ctx.doc, "keydown", (event) => {
     const delta = PAGE_KEYS[event.key];
-    if (delta === undefined || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (delta === undefined && event.key !== "Home") return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     if (!(event.target instanceof Element) || event.target.closest(".calendar-grid") === null) return;
     // The page would scroll instead.
     event.preventDefault();
-    showMonth(ctx, shiftMonth(ctx.state.shownMonth, delta));
+    showMonth(ctx, delta === undefined ? todaysMonth(ctx) : shiftMonth(ctx.state.shownMonth, delta));
     ctx.shell.content.querySelector<HTMLElement>(".calendar-grid")?.focus({ preventScroll: true });
   });
 }

@@ -7,6 +7,7 @@ import type { Feature } from "../feature.ts";
 import { backupFeature } from "../../backup/feature.ts";
 import { calendarFilesFeature } from "../../calendar-files/feature.ts";
 import { hostsFeature } from "../../hosts/feature.ts";
+import { keysFeature } from "../../keys/feature.ts";
 import { listsFeature } from "../../lists/feature.ts";
 import { offlineFeature } from "../../offline/feature.ts";
 import { quickAddFeature } from "../../quick-add/feature.ts";
@@ -42,6 +43,8 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   hostsFeature,
   // Where a host delivers the reminders, the window only shows the plan.
   remindersFeature,
+  // The single keys act through the actions above; their dialog of keys lies over everything.
+  keysFeature,
   // Last, after the page has loaded: the files kept for use with no network.
   offlineFeature,
 ]);

@@ -1,0 +1,165 @@
+// The single keys, on one listener for the document. A key is left alone where it belongs to
+// something else: a text field, a select, an open dialog, menu or the drawer (the vault's password
+// dialog among them), a press with Ctrl, ⌘ or Alt, an input method composing, the phone's layout,
+// and every key while the drawer's switch is off. Each command does what its button does, through
+// the same action of the click dispatcher, so a key and a click never differ.
+import type { Action } from "../app/feature.ts";
+import { listen, type Disposable } from "../app/lifecycle.ts";
+import { VIEWS, type AppContext } from "../app/state.ts";
+import { getStatus } from "../shared/reminder-engine/index.ts";
+import { addForm } from "../tasks/add-form.ts";
+import type { Task } from "../tasks/task.ts";
+import { canUndo, undoFromToast } from "../undo/index.ts";
+import { keyBelongsElsewhere } from "../undo/key.ts";
+import { vaultIsUnlocked } from "../vault_screen/index.ts";
+import { taskShownBy } from "../views/shown-task.ts";
+import { GO_WINDOW_MS, MOVES_ON, ON_SELECTION, commandFor, type Command } from "./commands.ts";
+import { openKeysHelp } from "./help-dialog.ts";
+import { singleKeysOn } from "./setting.ts";
+import {
+  drawnItems,
+  moveSelection,
+  noteFocus,
+  selectedItem,
+  selectSuccessor,
+  selectedByKeys,
+  successors,
+} from "./selection.ts";
+
+/** The task actions a command runs on the selected task. */
+const TASK_ACTION: Partial<Record<Command, string>> = {
+  details: "details",
+  toggle: "toggle",
+  edit: "edit",
+  postpone: "postpone",
+  snooze: "snooze",
+  delete: "delete",
+};
+
+const SNOOZABLE = new Set(["soon", "attention", "overdue"]);
+
+/** A named action of the features, as the click dispatcher finds it. */
+function actionNamed(ctx: AppContext, name: string): Action | undefined {
+  for (const feature of ctx.features) {
+    const action = feature.actions?.[name];
+    if (action !== undefined) return action;
+  }
+  return undefined;
+}
+
+function runOnTask(ctx: AppContext, name: string, task: Task): boolean {
+  const action = actionNamed(ctx, name);
+  if (action === undefined || !ctx.state.tasks.includes(task)) return false;
+  if (action.needsTask) action.perform(ctx, task);
+  else action.perform(ctx);
+  return true;
+}
+
+/** Whether the item offers Snooze: a row shows its button, elsewhere the task's status says. */
+function offersSnooze(item: HTMLElement, task: Task): boolean {
+  if (item.classList.contains("task-row")) return item.querySelector(".action-snooze") !== null;
+  return SNOOZABLE.has(getStatus(task));
+}
+
+/**
+ * Enter presses the focused button, and a row's content opens its details by itself. A card or
+ * an entry the keys selected opens its details instead of its click (the jump to Today, the
+ * completion); one reached with Tab keeps its click.
+ */
+function enterOpensDetails(ctx: AppContext, item: HTMLElement): boolean {
+  const active = ctx.doc.activeElement;
+  if (active === null || active === ctx.doc.body) return true;
+  return active === item && !item.classList.contains("task-row") && selectedByKeys(ctx, item);
+}
+
+function onSelection(ctx: AppContext, command: Command): boolean {
+  const item = selectedItem(ctx);
+  const task = item === null ? undefined : taskShownBy(item);
+  const name = TASK_ACTION[command];
+  if (item === null || task === undefined || name === undefined) return false;
+  if (command === "details" && !enterOpensDetails(ctx, item)) return false;
+  if (command === "snooze" && !offersSnooze(item, task)) return false;
+  const items = drawnItems(ctx);
+  const after = successors(items.map(taskShownBy), items.indexOf(item));
+  if (!runOnTask(ctx, name, task)) return false;
+  if (MOVES_ON.has(command)) selectSuccessor(ctx, after);
+  return true;
+}
+
+function showView(ctx: AppContext, index: number): boolean {
+  const button = ctx.shell.viewButtons.get(VIEWS[index]!);
+  button?.click();
+  return button !== undefined;
+}
+
+/** Carries out a command; gives whether it did, so that the key's own effect is kept otherwise. */
+function perform(ctx: AppContext, command: Command): boolean {
+  const { state, shell } = ctx;
+  switch (command) {
+    case "new-task": {
+      if (state.view !== "focus") showView(ctx, 0);
+      const { title } = addForm(ctx.doc);
+      if (!title.isConnected) return false;
+      title.focus();
+      return true;
+    }
+    case "search":
+      if (shell.search.hidden) return false;
+      shell.search.focus();
+      return true;
+    case "view-focus":
+      return showView(ctx, 0);
+    case "view-board":
+      return showView(ctx, 1);
+    case "view-calendar":
+      return showView(ctx, 2);
+    case "view-vault":
+      return showView(ctx, 3);
+    case "next":
+    case "previous":
+      if (drawnItems(ctx).length === 0) return false;
+      moveSelection(ctx, command === "next" ? 1 : -1);
+      return true;
+    case "undo":
+      if (!canUndo(ctx)) return false;
+      undoFromToast(ctx);
+      return true;
+    case "lock": {
+      const lock = actionNamed(ctx, "lock-vault");
+      if (!vaultIsUnlocked(ctx) || lock === undefined || lock.needsTask) return false;
+      lock.perform(ctx);
+      return true;
+    }
+    case "help":
+      openKeysHelp(ctx);
+      return true;
+    case "go":
+      return true;
+    default:
+      return ON_SELECTION.has(command) && onSelection(ctx, command);
+  }
+}
+
+/** Whether a key press may be a command here and now, before reading which. */
+function keysListen(ctx: AppContext, event: KeyboardEvent): boolean {
+  if (event.defaultPrevented || ctx.state.isAndroidApp || !singleKeysOn(ctx.state)) return false;
+  if (keyBelongsElsewhere(ctx.doc, ctx.shell.root.inert)) return false;
+  const active = ctx.doc.activeElement;
+  return !(active instanceof Element && active.closest("[role='menu'], [role='listbox']") !== null);
+}
+
+export function connectKeys(ctx: AppContext): Disposable[] {
+  // When "g" was pressed, for a "t" soon after it.
+  let goAt = Number.NEGATIVE_INFINITY;
+  return [
+    listen(ctx.doc, "keydown", (event) => {
+      if (!keysListen(ctx, event)) return;
+      const afterGo = event.timeStamp - goAt <= GO_WINDOW_MS;
+      const command = commandFor(event, afterGo);
+      goAt = command === "go" ? event.timeStamp : Number.NEGATIVE_INFINITY;
+      if (command === null) return;
+      if (perform(ctx, command)) event.preventDefault();
+    }),
+    listen(ctx.doc, "focusin", (event) => noteFocus(ctx, event.target as Element | null)),
+  ];
+}

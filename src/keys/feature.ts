@@ -1,0 +1,20 @@
+// The keys' row of the table of features: the single-key shortcuts and the keyboard's selection,
+// and the "Keyboard shortcuts" dialog, an overlay the phone's back action would close.
+import type { Feature } from "../app/feature.ts";
+import { connectKeys } from "./connect.ts";
+import { applyKeysHelpTexts, closeKeysHelp, keysHelpOpen } from "./help-dialog.ts";
+
+export const keysFeature: Feature = {
+  name: "keys",
+  connect(ctx) {
+    for (const disposable of connectKeys(ctx)) ctx.disposables.add(disposable);
+  },
+  applyTexts: applyKeysHelpTexts,
+  overlayOpen: keysHelpOpen,
+  closeForBack(ctx) {
+    if (!keysHelpOpen(ctx)) return false;
+    closeKeysHelp(ctx);
+    return true;
+  },
+  actions: { "close-keys-help": { needsTask: false, perform: closeKeysHelp } },
+};

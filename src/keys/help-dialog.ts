@@ -1,0 +1,121 @@
+// The "Keyboard shortcuts" dialog: every key with what it does, group by group, in the window's
+// language. A native modal dialog like the task dialogs: Escape or the backdrop closes it, and
+// the focus goes back where it was.
+import "./keys.css";
+import { pickText, t } from "../i18n/index.ts";
+import type { AppContext } from "../app/state.ts";
+import type { Lang } from "../i18n/index.ts";
+import { dialogHead } from "../tasks/dialog-parts.ts";
+import { closeModal, connectModalDismissal, openModal } from "../tasks/modal.ts";
+import { undoKey } from "../undo/key.ts";
+import { $ } from "../views/dom.ts";
+import { HELP_GROUPS, UNDO_PLATFORM_KEY, type HelpEntry } from "./help-list.ts";
+
+interface HelpDialog {
+  readonly root: HTMLDialogElement;
+  readonly close: HTMLElement;
+  readonly title: HTMLElement;
+  readonly body: HTMLElement;
+  /** The language and platform key the list was last written in. */
+  drawnFor: string;
+}
+
+const dialogs = new WeakMap<Document, HelpDialog>();
+
+const TITLE_ID = "keys-help-title";
+
+function build(ctx: AppContext): HelpDialog {
+  let dialog = dialogs.get(ctx.doc);
+  if (dialog !== undefined) return dialog;
+  const body = $("div.keys-help-body");
+  const root = $(
+    "dialog.modal-dialog.task-dialog.keys-help-dialog",
+    { id: "keys-help", "aria-labelledby": TITLE_ID },
+    $(
+      "div.modal-card.task-dialog-card",
+      null,
+      dialogHead(TITLE_ID, "keysTitle", { "data-action": "close-keys-help" }),
+      body,
+    ),
+  );
+  const close = root.querySelector<HTMLElement>(".task-dialog-close")!;
+  const title = root.querySelector<HTMLElement>(`#${TITLE_ID}`)!;
+  ctx.doc.body.append(root);
+  for (const disposable of connectModalDismissal(root, () => closeKeysHelp(ctx))) {
+    ctx.disposables.add(disposable);
+  }
+  dialog = { root, close, title, body, drawnFor: "" };
+  dialogs.set(ctx.doc, dialog);
+  return dialog;
+}
+
+function keyList(keys: HelpEntry["keys"], undoName: string, lang: Lang): HTMLElement {
+  const parts: (HTMLElement | string)[] = [];
+  for (const [index, key] of keys.entries()) {
+    if (index > 0) parts.push(pickText(lang, " or ", " 或 "));
+    const strokes = typeof key === "string" ? [key] : key;
+    strokes.forEach((stroke, at) => {
+      if (at > 0) parts.push(pickText(lang, " then ", " 再按 "));
+      parts.push($("kbd.keys-help-key", null, stroke === UNDO_PLATFORM_KEY ? undoName : stroke));
+    });
+  }
+  return $("dt.keys-help-keys", null, ...parts);
+}
+
+function drawList(ctx: AppContext, dialog: HelpDialog): void {
+  const { lang } = ctx.state;
+  const undoName = undoKey(ctx.win).keyName;
+  const drawnFor = `${lang} ${undoName}`;
+  if (dialog.drawnFor === drawnFor) return;
+  dialog.drawnFor = drawnFor;
+  // Drawn between two redraws, the fixed texts are written here too; later redraws keep them.
+  dialog.title.textContent = t(lang, "keysTitle");
+  dialog.close.setAttribute("aria-label", t(lang, "closeTitle"));
+  dialog.close.setAttribute("title", t(lang, "closeTitle"));
+  dialog.body.replaceChildren(
+    ...HELP_GROUPS.map((group, index) =>
+      $(
+        "section.keys-help-group",
+        { "aria-labelledby": `keys-help-group-${index}` },
+        $(
+          "h3.keys-help-group-title",
+          { id: `keys-help-group-${index}` },
+          pickText(lang, group.title.en, group.title.zh),
+        ),
+        $(
+          "dl.keys-help-list",
+          null,
+          ...group.entries.map((entry) =>
+            $(
+              "div.keys-help-entry",
+              null,
+              keyList(entry.keys, undoName, lang),
+              $("dd.keys-help-action", null, pickText(lang, entry.text.en, entry.text.zh)),
+            ),
+          ),
+        ),
+      ),
+    ),
+  );
+}
+
+export function openKeysHelp(ctx: AppContext): void {
+  const dialog = build(ctx);
+  drawList(ctx, dialog);
+  openModal(ctx, dialog.root, dialog.close);
+}
+
+export function closeKeysHelp(ctx: AppContext): void {
+  const dialog = dialogs.get(ctx.doc);
+  if (dialog !== undefined) closeModal(ctx, dialog.root);
+}
+
+export function keysHelpOpen(ctx: AppContext): boolean {
+  return dialogs.get(ctx.doc)?.root.open === true;
+}
+
+/** Part of every redraw: the open list follows a change of language. */
+export function applyKeysHelpTexts(ctx: AppContext): void {
+  const dialog = dialogs.get(ctx.doc);
+  if (dialog !== undefined) drawList(ctx, dialog);
+}
