@@ -228,7 +228,7 @@ test("star field on 2D", async ({ page }) => {
       };
 
       const fieldContext = surface();
-      const painter = createFallbackPainter(fieldContext, createSeededRandom(), view);
+      const painter = createFallbackPainter([fieldContext], createSeededRandom(), view);
       painter.resize(view, view);
       // The reference draws the same squares where the field first puts them, in one colour,
       // with no motion, no wrap and no pointer.
@@ -291,12 +291,13 @@ test("star field on 2D", async ({ page }) => {
     const { createFallbackPainter } = (await import(modules.painter)) as typeof FallbackPainter;
     const { createSeededRandom } = (await import(modules.random)) as typeof SeededRandom;
     const canvas = document.createElement("canvas");
-    canvas.width = 64;
-    canvas.height = 64;
     const context = canvas.getContext("2d")!;
     const view = { width: innerWidth, height: innerHeight, ratio: 1 };
-    const painter = createFallbackPainter(context, createSeededRandom(), view);
-    painter.resize(view, canvas);
+    const painter = createFallbackPainter([context], createSeededRandom(), view);
+    painter.resize(view, view);
+    // The painter fits its surface to the window; shrunk back, it draws the same frames.
+    canvas.width = 64;
+    canvas.height = 64;
     painter.pointerMove(innerWidth / 2, innerHeight / 2);
     let t = 0;
     (window as unknown as { runFrames: (n: number) => void }).runFrames = (n) => {

@@ -62,12 +62,23 @@ async function frames(page: Page, count: number): Promise<void> {
   );
 }
 
-/** Sizes the canvas has once the field has set itself up. */
+/**
+ * Sizes the field's surface has once the field has set itself up: its canvas, or on the 2D path
+ * the bands it is cut into, one under the other.
+ */
 function surface(page: Page) {
   return page.evaluate(() => {
-    const canvas = document.getElementById("ambient-field") as HTMLCanvasElement;
-    const box = canvas.getBoundingClientRect();
-    return { width: canvas.width, height: canvas.height, boxWidth: box.width, boxHeight: box.height };
+    const canvases = [
+      document.getElementById("ambient-field") as HTMLCanvasElement,
+      ...document.querySelectorAll<HTMLCanvasElement>("canvas[data-field-band]"),
+    ];
+    const boxes = canvases.map((canvas) => canvas.getBoundingClientRect());
+    return {
+      width: canvases[0]!.width,
+      height: canvases.reduce((sum, canvas) => sum + canvas.height, 0),
+      boxWidth: boxes[0]!.width,
+      boxHeight: boxes.at(-1)!.bottom - boxes[0]!.top,
+    };
   });
 }
 
@@ -95,12 +106,23 @@ function capture(page: Page, name: string): Promise<"webgl" | "2d"> {
           if (gl) {
             pixels = new Uint8Array(width * height * 4);
             gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
-          } else {
-            pixels = canvas.getContext("2d")!.getImageData(0, 0, width, height).data;
+            const store = window as unknown as { pictures?: Record<string, unknown> };
+            store.pictures = { ...store.pictures, [name]: { width, height, pixels, bottomUp: true } };
+            resolve("webgl");
+            return;
+          }
+          // The 2D path's bands, stacked into one picture.
+          const bands = [canvas, ...document.querySelectorAll<HTMLCanvasElement>("canvas[data-field-band]")];
+          const total = bands.reduce((sum, band) => sum + band.height, 0);
+          pixels = new Uint8ClampedArray(width * total * 4);
+          let row = 0;
+          for (const band of bands) {
+            pixels.set(band.getContext("2d")!.getImageData(0, 0, width, band.height).data, row * width * 4);
+            row += band.height;
           }
           const store = window as unknown as { pictures?: Record<string, unknown> };
-          store.pictures = { ...store.pictures, [name]: { width, height, pixels, bottomUp: gl !== null } };
-          resolve(gl ? "webgl" : "2d");
+          store.pictures = { ...store.pictures, [name]: { width, height: total, pixels, bottomUp: false } };
+          resolve("2d");
         });
       }),
     name,

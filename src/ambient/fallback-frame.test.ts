@@ -137,4 +137,17 @@ describe("drawFallbackStars", () => {
     // Changes at stars 0, 1, 7, 8, 14 and 15.
     expect(fillSets()).toBe(6);
   });
+
+  it("draws only the stars whose top edge lies in the rows asked for, still in order", () => {
+    const stars = starsOf([10, 49.5, 50, 75, 99.5, 100, 3].map((y, i) => ({ x: i, y })));
+    const { target, calls } = recorder();
+    drawFallbackStars(target, stars, { accent: "accent", plain: "plain" }, 50, 100);
+    expect(calls.map((call) => call.rect.slice(0, 2))).toEqual([
+      [2, 50],
+      [3, 75],
+      [4, 99.5],
+    ]);
+    // The first star drawn is not an accent: its fill is set all the same.
+    expect(calls[0]!.fill).toBe("plain");
+  });
 });

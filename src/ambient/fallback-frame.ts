@@ -69,21 +69,30 @@ export interface FallbackFills {
 }
 
 /**
- * Draws every star as a square at its position, in star order. Stars overlap and blend, so the
- * order is part of the picture and cannot be grouped by colour; instead the fill is only set where
- * it changes (twice in every seven stars), since setting it for every star doubles the cost of
- * the frame.
+ * Draws every star whose top edge lies from `top` (inclusive) to `bottom` (exclusive) window rows
+ * (every star unless told) as a square at its position, in star order. Stars overlap and blend, so
+ * the order is part of the picture and cannot be grouped by colour; instead the fill is only set
+ * where it changes (twice in every seven stars), since setting it for every star doubles the cost
+ * of the frame.
  */
-export function drawFallbackStars(target: FillTarget, stars: FallbackStars, fills: FallbackFills): void {
+export function drawFallbackStars(
+  target: FillTarget,
+  stars: FallbackStars,
+  fills: FallbackFills,
+  top = -Infinity,
+  bottom = Infinity,
+): void {
   const { count, x, y, size } = stars;
   let current: string | undefined;
   for (let i = 0; i < count; i++) {
+    const sy = y[i]!;
+    if (sy < top || sy >= bottom) continue;
     const fill = i % 7 === 0 ? fills.accent : fills.plain;
     if (fill !== current) {
       current = fill;
       target.fillStyle = fill;
     }
     const side = size[i]!;
-    target.fillRect(x[i]!, y[i]!, side, side);
+    target.fillRect(x[i]!, sy, side, side);
   }
 }

@@ -1,6 +1,7 @@
 import { FALLBACK_ACCENT, FALLBACK_NO_POINTER, FALLBACK_PLAIN } from "./constants.ts";
 import { drawFallbackStars, stepFallbackStars, type FallbackFills } from "./fallback-frame.ts";
-import { fillFallbackStars } from "./fallback-stars.ts";
+import { bandsOf, type Band } from "./field-bands.ts";
+import { FALLBACK_LARGEST_STAR, fillFallbackStars } from "./fallback-stars.ts";
 import { FIELD_LOOKS, lookFill, type FieldLook } from "./look.ts";
 import type { FieldPainter } from "./painter.ts";
 import type { Random } from "./seeded-random.ts";
@@ -22,34 +23,80 @@ function fillsIn(look: FieldLook): FallbackFills {
  * The 2D path, for windows without a GPU context. Stars are spread over the window as it is at
  * set-up and keep their positions through resizes; the ones a shrink leaves outside wrap back in
  * on the next frame. Nothing is allocated per frame.
+ *
+ * The window is drawn in `bands`, one canvas for each strip of rows from the top down (see
+ * field-bands.ts). Every frame moves all the stars but redraws only one band, in turn. The main
+ * thread rasterises a 2D surface and hands it over within the frame, and on a slow device 15,000
+ * squares on a window-sized surface make that one task long enough to keep input waiting; a strip
+ * and the stars within it are a fraction of it. Each band draws its stars in star order, so the
+ * picture is the one a single surface would show, and a star moves well under a pixel a frame, so
+ * a band redrawn every few frames shows the same drift.
  */
 export function createFallbackPainter(
-  context: CanvasRenderingContext2D,
+  bands: readonly CanvasRenderingContext2D[],
   random: Random,
   view: Viewport,
 ): FieldPainter {
   const stars = fillFallbackStars(random, view.width, view.height);
   let width = view.width;
   let height = view.height;
+  let rows: Band[] = [];
+  let ratio = view.ratio;
+  // Whether each band's canvas has its size for `rows`. A canvas is sized only when its band is
+  // first drawn: every fresh surface costs the frame that hands it over, and the bands' first
+  // frames should not all fall on one.
+  const sized = bands.map(() => false);
   let pointerX = FALLBACK_NO_POINTER;
   let pointerY = FALLBACK_NO_POINTER;
   let fills = fillsIn(FIELD_LOOKS.dark);
+  let next = 0;
+  let drawn = false;
+
+  const size = (k: number): void => {
+    const context = bands[k]!;
+    const { canvas } = context;
+    const band = rows[k]!;
+    // Assigning a dimension clears the surface even when the value is the same.
+    if (canvas.width !== band.surfaceWidth) canvas.width = band.surfaceWidth;
+    if (canvas.height !== band.surfaceHeight) canvas.height = band.surfaceHeight;
+    canvas.style.top = `${band.top}px`;
+    canvas.style.height = `${band.height}px`;
+    // Resizing the canvas resets its transform: window pixels again, from the band's top.
+    context.setTransform(ratio, 0, 0, ratio, 0, -band.top * ratio);
+    sized[k] = true;
+  };
+  const drawBand = (k: number): void => {
+    if (!sized[k]) size(k);
+    const context = bands[k]!;
+    const { top, height } = rows[k]!;
+    context.clearRect(0, top, width, height);
+    drawFallbackStars(context, stars, fills, top - FALLBACK_LARGEST_STAR, top + height);
+  };
+  const drawAll = (): void => {
+    for (let k = 0; k < bands.length; k++) drawBand(k);
+  };
 
   return {
+    ownsSurface: true,
     resize(next) {
       width = next.width;
       height = next.height;
-      // Resizing the canvas resets its transform; draw in window pixels again.
-      context.setTransform(next.ratio, 0, 0, next.ratio, 0, 0);
+      ratio = next.ratio;
+      rows = bandsOf(next, bands.length);
+      sized.fill(false);
+      // A resize clears the bands; left to their turns, most of the field would blink while the
+      // window is dragged to a new size. Before the first frame there is nothing to keep.
+      if (drawn) drawAll();
     },
     frame(timestamp) {
-      context.clearRect(0, 0, width, height);
       stepFallbackStars(stars, timestamp, width, height, pointerX, pointerY);
-      drawFallbackStars(context, stars, fills);
+      drawBand(next);
+      next = (next + 1) % bands.length;
+      drawn = true;
     },
     still() {
-      context.clearRect(0, 0, width, height);
-      drawFallbackStars(context, stars, fills);
+      drawAll();
+      drawn = true;
     },
     setLook(look) {
       fills = fillsIn(look);

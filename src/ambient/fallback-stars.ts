@@ -14,6 +14,9 @@ export interface FallbackStars {
   readonly size: Float32Array;
 }
 
+/** The side of the largest star, in window pixels. */
+export const FALLBACK_LARGEST_STAR = 3.6;
+
 /**
  * Spreads the stars over a window of `width` × `height` pixels. The large stars (index divisible
  * by 97, which includes star 0, or by 31) have a fixed size and draw no value for it, so they take
@@ -38,7 +41,7 @@ export function fillFallbackStars(
     stars.y[i] = random() * height;
     stars.vx[i] = (random() - 0.5) * 0.45;
     stars.vy[i] = (random() - 0.5) * 0.45;
-    stars.size[i] = i % 97 === 0 ? 3.6 : i % 31 === 0 ? 2.2 : 0.5 + 0.8 * random();
+    stars.size[i] = i % 97 === 0 ? FALLBACK_LARGEST_STAR : i % 31 === 0 ? 2.2 : 0.5 + 0.8 * random();
   }
   return stars;
 }

@@ -63,8 +63,10 @@ export function runField(
     const surface = surfaceSize(view);
     // Assigning a canvas dimension clears it and resets its state even when the value is the
     // same, so only a real change is written.
-    if (canvas.width !== surface.width) canvas.width = surface.width;
-    if (canvas.height !== surface.height) canvas.height = surface.height;
+    if (!painter.ownsSurface) {
+      if (canvas.width !== surface.width) canvas.width = surface.width;
+      if (canvas.height !== surface.height) canvas.height = surface.height;
+    }
     painter.resize(view, surface);
     if (motion.matches) painter.still();
   };

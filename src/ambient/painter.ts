@@ -7,6 +7,8 @@ import type { SurfaceSize, Viewport } from "./surface-size.ts";
  * painter only draws, and keeps the pointer in its own coordinates.
  */
 export interface FieldPainter extends Disposable {
+  /** The painter sizes its surfaces itself in `resize`, so the loop leaves the canvas be. */
+  readonly ownsSurface?: boolean;
   /** The surface has just been given `surface`'s size for a window of `view`. */
   resize(view: Viewport, surface: SurfaceSize): void;
   /** One frame of motion at `timestamp` milliseconds into the window's life. */

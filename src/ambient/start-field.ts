@@ -1,6 +1,7 @@
 import type { Disposable } from "../app/lifecycle.ts";
 import { createFallbackPainter } from "./fallback-painter.ts";
 import { readViewport, runField } from "./field-loop.ts";
+import { bandCanvases } from "./field-bands.ts";
 import { createGpuPainter, GPU_CONTEXT_ATTRIBUTES } from "./gpu-painter.ts";
 import { createSeededRandom } from "./seeded-random.ts";
 
@@ -17,7 +18,14 @@ export function startAmbientField(win: Window, canvas: HTMLCanvasElement): Dispo
     const painter = createGpuPainter(gl, random);
     return painter && runField(win, canvas, painter);
   }
-  const context = canvas.getContext("2d");
-  if (!context) return null;
-  return runField(win, canvas, createFallbackPainter(context, random, readViewport(win)), { paced: true });
+  const bands = bandCanvases(canvas);
+  if (!bands) return null;
+  const painter = createFallbackPainter(bands.contexts, random, readViewport(win));
+  const field = runField(win, canvas, painter, { paced: true });
+  return {
+    dispose() {
+      field.dispose();
+      bands.dispose();
+    },
+  };
 }

@@ -120,8 +120,9 @@ export function startApp(win: Window = window): AppContext {
   disposables.add(listen(win, "pagehide", () => onUnload(ctx)));
   disposables.add(connectOtherWindows(ctx));
 
-  // 11. The first drawing and the hand-overs.
-  initAmbientField();
+  // 11. The first drawing and the hand-overs. The star field is asked first but draws only once
+  // the window's first frame is out.
+  disposables.add(initAmbientField(win));
   render(ctx);
   updateLiveClock(ctx);
   syncDesktopTasks(state);
