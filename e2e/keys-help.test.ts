@@ -174,9 +174,14 @@ test.describe("the drawer's switch", () => {
     await start(page, "en");
     await openDrawer(page);
     const toggle = page.getByRole("switch", { name: "Single-key shortcuts" });
+    // While the keys answer, the controls they reach name them to assistive technology.
+    await expect(page.locator("#search")).toHaveAttribute("aria-keyshortcuts", "/");
+    await expect(page.locator('[data-view="calendar"]')).toHaveAttribute("aria-keyshortcuts", "3");
     await toggle.click();
     await expect(toggle).not.toBeChecked();
     await expect(page.locator("#settings-singleKeys-hint")).toBeHidden();
+    await expect(page.locator("#search")).not.toHaveAttribute("aria-keyshortcuts");
+    await expect(page.locator('[data-view="calendar"]')).not.toHaveAttribute("aria-keyshortcuts");
     expect(JSON.parse((await stored(page, KEYS.settings)) ?? "{}")).toMatchObject({ singleKeys: false });
     const { text } = await exportPlain(page);
     const { data } = JSON.parse(text) as { data: Record<string, string> };
