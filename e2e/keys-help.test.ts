@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { audit } from "./support/a11y.ts";
 import { exportPlain, openDrawer } from "./support/backup.ts";
+import { createVault } from "./support/vault.ts";
 import { openPaused, storedTasks } from "./support/tasks.ts";
 import { KEYS, ZONE, at, open, seedTasks, stored, task } from "./support/window.ts";
 
@@ -173,9 +174,14 @@ test.describe("the drawer's switch", () => {
     await start(page, "en");
     await openDrawer(page);
     const toggle = page.getByRole("switch", { name: "Single-key shortcuts" });
+    // While the keys answer, the controls they reach name them to assistive technology.
+    await expect(page.locator("#search")).toHaveAttribute("aria-keyshortcuts", "/");
+    await expect(page.locator('[data-view="calendar"]')).toHaveAttribute("aria-keyshortcuts", "3");
     await toggle.click();
     await expect(toggle).not.toBeChecked();
     await expect(page.locator("#settings-singleKeys-hint")).toBeHidden();
+    await expect(page.locator("#search")).not.toHaveAttribute("aria-keyshortcuts");
+    await expect(page.locator('[data-view="calendar"]')).not.toHaveAttribute("aria-keyshortcuts");
     expect(JSON.parse((await stored(page, KEYS.settings)) ?? "{}")).toMatchObject({ singleKeys: false });
     const { text } = await exportPlain(page);
     const { data } = JSON.parse(text) as { data: Record<string, string> };
@@ -199,4 +205,24 @@ test.describe("the drawer's switch", () => {
     await page.keyboard.press("x");
     await expect.poll(async () => (await storedTasks(page)).filter((stored) => stored.done)).toHaveLength(1);
   });
+});
+
+test("l locks an open vault, from any view, and does nothing while it is locked", async ({ page }) => {
+  // The key derivation takes its time on a running clock.
+  await start(page, "en", {}, false);
+  await page.keyboard.press("l");
+  await expect(page.locator("#toast")).not.toHaveText("Vault locked");
+  await page.keyboard.press("4");
+  await createVault(page);
+  await page.keyboard.press("1");
+  await expect(page.locator("html")).toHaveAttribute("data-current-view", "focus");
+  await page.keyboard.press("l");
+  await expect(page.locator("#toast")).toHaveText("Vault locked");
+  await page.keyboard.press("4");
+  await expect(page.locator(".vault-lock")).toBeVisible();
+  // The vault asking for its password keeps every key for the field.
+  await page.locator('.vault-lock [data-vault-action="open-unlock"]').click();
+  await page.locator("#vault-master-password").press("1");
+  await expect(page.locator("#vault-master-password")).toHaveValue("1");
+  await expect(page.locator("html")).toHaveAttribute("data-current-view", "vault");
 });

@@ -3,13 +3,17 @@
 import type { Feature } from "../app/feature.ts";
 import { connectKeys } from "./connect.ts";
 import { applyKeysHelpTexts, closeKeysHelp, keysHelpOpen } from "./help-dialog.ts";
+import { nameKeys } from "./named-keys.ts";
 
 export const keysFeature: Feature = {
   name: "keys",
   connect(ctx) {
     for (const disposable of connectKeys(ctx)) ctx.disposables.add(disposable);
   },
-  applyTexts: applyKeysHelpTexts,
+  applyTexts(ctx) {
+    applyKeysHelpTexts(ctx);
+    nameKeys(ctx);
+  },
   overlayOpen: keysHelpOpen,
   closeForBack(ctx) {
     if (!keysHelpOpen(ctx)) return false;

@@ -100,9 +100,14 @@ export function successors(records: readonly (Task | undefined)[], at: number): 
  * took it out of the list; when none is, the redraw's own choice of focus stands.
  */
 export function selectSuccessor(ctx: AppContext, candidates: readonly Task[]): void {
-  const items = drawnItems(ctx);
+  // One pass over the items, however long the list.
+  const drawn = new Map<Task, HTMLElement>();
+  for (const item of drawnItems(ctx)) {
+    const task = taskShownBy(item);
+    if (task !== undefined && !drawn.has(task)) drawn.set(task, item);
+  }
   for (const task of candidates) {
-    const item = items.find((drawn) => taskShownBy(drawn) === task);
+    const item = drawn.get(task);
     if (item !== undefined) {
       select(ctx, item);
       return;

@@ -125,7 +125,8 @@ export const SETTING_CONTROLS: Readonly<Record<SettingName, SettingControl>> = {
     change(ctx, on) {
       ctx.state.settings.singleKeys = on;
       saveSettings(ctx.state);
-      showSettingsState(ctx);
+      // The drawer's hint and the controls' named keys follow.
+      ctx.redraw();
     },
   },
 };

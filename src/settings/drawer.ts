@@ -170,7 +170,7 @@ function buildDrawer(): SettingsDrawer {
   );
   const singleKeysRow = row("settings-singleKeys", "singleKeysSetting", null, singleKeys);
   // Its text holds a "?" in both languages, so it is written by the drawer's state, not annotated.
-  const keysHint = $("p.settings-description.settings-hint", { id: "settings-singleKeys-hint" });
+  const keysHint = $("p.settings-description", { id: "settings-singleKeys-hint" });
   singleKeysRow.querySelector(".settings-row-text")?.append(keysHint);
   singleKeys.setAttribute("aria-describedby", "settings-singleKeys-hint");
   const close = $(

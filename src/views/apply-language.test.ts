@@ -88,7 +88,8 @@ describe("the whole refresh", () => {
       state: { lang: "en", theme: "system", settings: { ...DEFAULT_SETTINGS }, isAndroidApp: false },
       doc: document,
       win: window,
-      shell: { windowMaximize: maximize },
+      // And the controls the single keys reach name their keys.
+      shell: { windowMaximize: maximize, viewButtons: new Map(), search: document.createElement("input") },
       features: FEATURES,
     } as unknown as AppContext;
     applyLanguage(ctx);
