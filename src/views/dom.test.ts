@@ -1,23 +1,28 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { queryOutside } from "./dom.ts";
+import { $, queryOutside } from "./dom.ts";
 
-const PAGE = `
-  <header data-t="1"><h1 data-t="2">Title</h1><nav><button data-t="3"></button></nav></header>
-  <main data-t="4">
-    <aside><span data-t="5"></span></aside>
-    <section id="content" data-t="6">
-      <div data-t="7"><span data-t="8"></span><section id="inner"><b data-t="9"></b></section></div>
-    </section>
-    <p data-t="10"></p>
-  </main>
-  <footer><em data-t="11"></em></footer>`;
+/** Eleven marked elements around a content section that holds a nested section of its own. */
+function page(): HTMLElement[] {
+  const t = (n: number) => ({ "data-t": String(n) });
+  return [
+    $("header", t(1), $("h1", t(2), "Title"), $("nav", null, $("button", t(3)))),
+    $(
+      "main",
+      t(4),
+      $("aside", null, $("span", t(5))),
+      $("section#content", t(6), $("div", t(7), $("span", t(8)), $("section#inner", null, $("b", t(9))))),
+      $("p", t(10)),
+    ),
+    $("footer", null, $("em", t(11))),
+  ];
+}
 
 const ids = (elements: readonly HTMLElement[]) => elements.map((element) => element.dataset.t);
 
 describe("queryOutside", () => {
   beforeEach(() => {
-    document.body.innerHTML = PAGE;
+    document.body.replaceChildren(...page());
   });
 
   it.each([
