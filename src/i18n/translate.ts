@@ -36,9 +36,13 @@ export function t(lang: Lang, key: TextKey | (string & Record<never, never>), va
 
 // Plain decimal digits even where String() would switch to exponent form (1e21, 1e-7). Only
 // non-finite values keep String()'s "NaN" / "Infinity", which at least reads as a fault.
-const PLAIN_NUMBER = new Intl.NumberFormat("en-US", { useGrouping: false, maximumFractionDigits: 20 });
+// Made on first use: a number formatter costs the start-up milliseconds, and whole numbers, the
+// usual values, never need it.
+let plainNumber: Intl.NumberFormat | undefined;
 
 function valueText(value: string | number): string {
   if (typeof value === "string") return value;
-  return Number.isSafeInteger(value) || !Number.isFinite(value) ? String(value) : PLAIN_NUMBER.format(value);
+  if (Number.isSafeInteger(value) || !Number.isFinite(value)) return String(value);
+  plainNumber ??= new Intl.NumberFormat("en-US", { useGrouping: false, maximumFractionDigits: 20 });
+  return plainNumber.format(value);
 }

@@ -70,7 +70,8 @@ export function calendarHeading(lang: Lang, year: number, month: number): string
   return pickText(lang, `${year} / ${month}`, `${year}年${month}月`);
 }
 
-const MONTH_NAMES = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" });
+// Made on first use: a formatter costs the start-up milliseconds, and only the Calendar needs it.
+let monthNames: Intl.DateTimeFormat | undefined;
 
 /**
  * The panel's title while the Calendar shows `monthKey`: "This month" for the month of today, and
@@ -79,7 +80,8 @@ const MONTH_NAMES = new Intl.DateTimeFormat("en-US", { month: "long", year: "num
 export function calendarTitle(lang: Lang, monthKey: string, todayMonthKey: string): string {
   if (monthKey === todayMonthKey) return t(lang, "panelCalendar");
   const start = monthStart(monthKey);
-  return pickText(lang, MONTH_NAMES.format(start), `${start.getFullYear()}年${start.getMonth() + 1}月`);
+  monthNames ??= new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" });
+  return pickText(lang, monthNames.format(start), `${start.getFullYear()}年${start.getMonth() + 1}月`);
 }
 
 // Fixed pairs beside the grid they head, Sunday first.
