@@ -86,10 +86,17 @@ function onSelection(ctx: AppContext, command: Command): boolean {
   return true;
 }
 
+/**
+ * Switches the view as its button does when clicked, the focus on the button as a click leaves
+ * it: otherwise the redraw keeps the focus on whatever item of the new view stands where the old
+ * selection stood, and the next j would move on from a task nobody chose.
+ */
 function showView(ctx: AppContext, index: number): boolean {
   const button = ctx.shell.viewButtons.get(VIEWS[index]!);
-  button?.click();
-  return button !== undefined;
+  if (button === undefined) return false;
+  button.focus();
+  button.click();
+  return true;
 }
 
 /** Carries out a command; gives whether it did, so that the key's own effect is kept otherwise. */
