@@ -426,6 +426,15 @@ const LEFT_ALONE: readonly {
     },
   },
   {
+    name: "on a task the focus has left",
+    async press(page) {
+      await page.keyboard.press("j");
+      await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+      for (const key of ["x", "t", "Delete", "Backspace", "e", "Enter"]) await page.keyboard.press(key);
+      await expect(page.locator("dialog[open]")).toHaveCount(0);
+    },
+  },
+  {
     name: "while an input method composes",
     async press(page) {
       await page.keyboard.press("j");

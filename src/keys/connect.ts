@@ -18,9 +18,9 @@ import { openKeysHelp } from "./help-dialog.ts";
 import { singleKeysOn } from "./setting.ts";
 import {
   drawnItems,
+  itemAround,
   moveSelection,
   noteFocus,
-  selectedItem,
   selectSuccessor,
   selectedByKeys,
   successors,
@@ -73,7 +73,9 @@ function enterOpensDetails(ctx: AppContext, item: HTMLElement): boolean {
 }
 
 function onSelection(ctx: AppContext, command: Command): boolean {
-  const item = selectedItem(ctx);
+  // Only an item that shows its ring: a task remembered after the focus left it is where j and k
+  // go on from, but an x or a Delete must not change a task the user cannot see is chosen.
+  const item = itemAround(ctx, ctx.doc.activeElement);
   const task = item === null ? undefined : taskShownBy(item);
   const name = TASK_ACTION[command];
   if (item === null || task === undefined || name === undefined) return false;
