@@ -7,7 +7,7 @@ export interface Figure {
   name: string;
   /** The measured value in `unit`. */
   value: number;
-  unit: "x" | "ms" | "fps" | "MiB" | "KiB" | "µs";
+  unit: "x" | "ms" | "fps" | "MiB" | "KiB" | "µs" | "";
   /** The goal, when the figure has one, read as `value <= goal` unless `atLeast` is set. */
   goal?: number;
   atLeast?: boolean;

@@ -51,17 +51,71 @@ test("cold start with 1,000 stored tasks against an empty page", async ({ browse
     }
   }
   const empty = median(samples.empty);
-  for (const [kind, label] of [
-    ["full", "1,000 stored tasks"],
-    ["seeds", "nothing stored (three seed tasks)"],
+  for (const [kind, label, goal] of [
+    ["full", "1,000 stored tasks", 4],
+    ["seeds", "nothing stored (three seed tasks)", 3],
   ] as const) {
     const run = median(samples[kind]);
     recordFigure({
       name: `start-up: cold start to the first drawing, ${label} / an empty page`,
       value: run / empty,
       unit: "x",
+      goal,
       where: "chromium",
       note: `${run.toFixed(0)} ms against ${empty.toFixed(0)} ms, medians of ${ROUNDS} cold loads`,
+    });
+  }
+});
+
+const SIZES = [
+  { width: 1280, height: 800 },
+  { width: 1350, height: 940 },
+  { width: 390, height: 844 },
+  { width: 412, height: 823 },
+];
+
+test("layout shift in the first 3 seconds of a start, at four window sizes", async ({ browser }) => {
+  const tasks = storedTasks(TASKS);
+  for (const viewport of SIZES) {
+    const shifts: number[] = [];
+    for (const stored of [null, tasks]) {
+      const context = await browser.newContext({ viewport });
+      try {
+        const page = await context.newPage();
+        await page.goto(EMPTY);
+        if (stored !== null) {
+          await page.evaluate((list) => localStorage.setItem("tovra-prototype-tasks", list), stored);
+        }
+        await page.addInitScript(() => {
+          const seen: number[] = [];
+          (window as unknown as { shifts: number[] }).shifts = seen;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as (PerformanceEntry & {
+              value: number;
+              hadRecentInput: boolean;
+            })[]) {
+              if (!entry.hadRecentInput) seen.push(entry.value);
+            }
+          }).observe({ type: "layout-shift", buffered: true });
+        });
+        await page.goto(`${BUILT_URL}/`);
+        await page.waitForTimeout(3000);
+        shifts.push(
+          await page.evaluate(() =>
+            (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
+          ),
+        );
+      } finally {
+        await context.close();
+      }
+    }
+    recordFigure({
+      name: `start-up: cumulative layout shift, first 3 s, ${viewport.width}×${viewport.height} (the larger of nothing and 1,000 tasks stored)`,
+      value: Math.max(...shifts),
+      unit: "",
+      goal: 0.01,
+      where: "chromium",
+      note: `nothing stored ${shifts[0]!.toFixed(3)}, 1,000 tasks ${shifts[1]!.toFixed(3)}`,
     });
   }
 });

@@ -76,7 +76,7 @@ const figures = existsSync(OUT)
 function shown(value, unit) {
   if (!Number.isFinite(value)) return String(value);
   const digits = Math.abs(value) >= 100 ? value.toFixed(0) : String(Number(value.toPrecision(3)));
-  return `${digits}${unit === "x" ? "×" : ` ${unit}`}`;
+  return `${digits}${unit === "x" ? "×" : unit === "" ? "" : ` ${unit}`}`;
 }
 
 function verdict(f) {

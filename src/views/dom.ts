@@ -125,17 +125,32 @@ export function reconcileChildren(parent: ParentNode, wanted: readonly Node[]): 
 }
 
 /**
- * The elements under `root` that match `selector`, without looking inside `skip`. The content
- * area can hold tens of thousands of elements; the window's frame around it holds a few hundred,
- * and a redraw that only needs the frame's need not walk the rows.
+ * The elements under `root` that match `selector`, in document order, without looking inside
+ * `skip`. The content area can hold tens of thousands of elements; the window's frame around it
+ * holds a few hundred, and a redraw that only needs the frame's need not walk the rows. The frame
+ * is what lies beside the path from `skip` up to the root: each element on that path, and the
+ * other children of each with everything under them, which the browser's own selector engine
+ * searches (a walk that calls back into the script for every element costs a redraw many times
+ * as much).
  */
 export function queryOutside(root: Document, skip: Node | null, selector: string): HTMLElement[] {
-  const walker = root.createTreeWalker(root, NodeFilter.SHOW_ELEMENT, {
-    acceptNode: (node) => (node === skip ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
-  });
-  const found: HTMLElement[] = [];
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    if (node instanceof HTMLElement && node.matches(selector)) found.push(node);
+  if (skip === null || !root.contains(skip)) return htmlElementsOf(root.querySelectorAll(selector));
+  const found: Element[] = [];
+  for (let child: Node = skip; child.parentNode !== null && child !== root; child = child.parentNode) {
+    const parent = child.parentNode;
+    for (const sibling of parent.children) {
+      if (sibling === child) continue;
+      if (sibling.matches(selector)) found.push(sibling);
+      for (const inner of sibling.querySelectorAll(selector)) found.push(inner);
+    }
+    if (parent instanceof Element && parent.matches(selector)) found.push(parent);
   }
+  found.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+  return htmlElementsOf(found);
+}
+
+function htmlElementsOf(elements: Iterable<Element>): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const element of elements) if (element instanceof HTMLElement) found.push(element);
   return found;
 }
