@@ -109,6 +109,23 @@ test.describe("moving the selection", () => {
     expect(await selectedId(page)).toBe(ids[2]);
   });
 
+  test("a view switched by its key goes on from the same task, not from what stands in its place", async ({
+    page,
+  }) => {
+    await start(page);
+    const today = await idsOf(page, "focus");
+    // The last of Today's rows: on the Board its card stands elsewhere.
+    for (let i = 0; i < today.length; i++) await page.keyboard.press("j");
+    const chosen = today.at(-1);
+    expect(await selectedId(page)).toBe(chosen);
+    for (const [key, view] of [["2", "board"], ["3", "calendar"], ["1", "focus"]] as const) {
+      await page.keyboard.press(key);
+      await expect(page.locator("html")).toHaveAttribute("data-current-view", view);
+      await page.keyboard.press("j");
+      expect(await selectedId(page), view).toBe(chosen);
+    }
+  });
+
   test("the selected row is announced by its name", async ({ page }) => {
     await start(page);
     await page.keyboard.press("j");
@@ -406,6 +423,15 @@ const LEFT_ALONE: readonly {
       await page.keyboard.press("j");
       for (const key of ["Alt+x", "Control+x", "Meta+x", "Alt+2", "Control+Delete"])
         await page.keyboard.press(key);
+    },
+  },
+  {
+    name: "on a task the focus has left",
+    async press(page) {
+      await page.keyboard.press("j");
+      await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+      for (const key of ["x", "t", "Delete", "Backspace", "e", "Enter"]) await page.keyboard.press(key);
+      await expect(page.locator("dialog[open]")).toHaveCount(0);
     },
   },
   {

@@ -18,9 +18,9 @@ import { openKeysHelp } from "./help-dialog.ts";
 import { singleKeysOn } from "./setting.ts";
 import {
   drawnItems,
+  itemAround,
   moveSelection,
   noteFocus,
-  selectedItem,
   selectSuccessor,
   selectedByKeys,
   successors,
@@ -73,7 +73,9 @@ function enterOpensDetails(ctx: AppContext, item: HTMLElement): boolean {
 }
 
 function onSelection(ctx: AppContext, command: Command): boolean {
-  const item = selectedItem(ctx);
+  // Only an item that shows its ring: a task remembered after the focus left it is where j and k
+  // go on from, but an x or a Delete must not change a task the user cannot see is chosen.
+  const item = itemAround(ctx, ctx.doc.activeElement);
   const task = item === null ? undefined : taskShownBy(item);
   const name = TASK_ACTION[command];
   if (item === null || task === undefined || name === undefined) return false;
@@ -86,10 +88,17 @@ function onSelection(ctx: AppContext, command: Command): boolean {
   return true;
 }
 
+/**
+ * Switches the view as its button does when clicked, the focus on the button as a click leaves
+ * it: otherwise the redraw keeps the focus on whatever item of the new view stands where the old
+ * selection stood, and the next j would move on from a task nobody chose.
+ */
 function showView(ctx: AppContext, index: number): boolean {
   const button = ctx.shell.viewButtons.get(VIEWS[index]!);
-  button?.click();
-  return button !== undefined;
+  if (button === undefined) return false;
+  button.focus();
+  button.click();
+  return true;
 }
 
 /** Carries out a command; gives whether it did, so that the key's own effect is kept otherwise. */

@@ -1,8 +1,9 @@
 // The keyboard's selection: one task row, Board card or calendar entry, in the order a reader
 // meets them. The selection is the keyboard's focus on that item, so a screen reader says the
 // item's name as it moves, the focus ring shows it, and the redraw keeps it where it was; the
-// record last selected is remembered for the window's life (never stored), so that the keys go on
-// from it when the focus has left the list.
+// record last selected is remembered for the window's life (never stored), so that j and k go on
+// from it when the focus has left the list. The keys that change a task act only on the item that
+// holds the focus, the one whose ring shows.
 import type { AppContext } from "../app/state.ts";
 import type { Task } from "../tasks/task.ts";
 import { taskShownBy } from "../views/shown-task.ts";
