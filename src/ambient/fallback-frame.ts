@@ -27,11 +27,16 @@ export function stepFallbackStars(
   // A pointer outside the window (including the no-pointer value) pulls nothing, even a star
   // within reach of it just inside the edge.
   const pointerInside = px >= 0 && px <= width && py >= 0 && py <= height;
-  const sinBase = 0.0002 * t;
-  const cosBase = 0.00017 * t;
+  // Each star wobbles by sin(a + i) and cos(b + 0.7 i); the angle sums are taken apart so that a
+  // frame costs four products per star instead of two sines, which are most of its price.
+  const { sinI, cosI, sin7, cos7 } = wobbleOf(count);
+  const sinA = 0.02 * Math.sin(0.0002 * t);
+  const cosA = 0.02 * Math.cos(0.0002 * t);
+  const sinB = 0.02 * Math.sin(0.00017 * t);
+  const cosB = 0.02 * Math.cos(0.00017 * t);
   for (let i = 0; i < count; i++) {
-    let sx = x[i]! + vx[i]! + 0.02 * Math.sin(sinBase + i);
-    let sy = y[i]! + vy[i]! + 0.02 * Math.cos(cosBase + 0.7 * i);
+    let sx = x[i]! + vx[i]! + (sinA * cosI[i]! + cosA * sinI[i]!);
+    let sy = y[i]! + vy[i]! + (cosB * cos7[i]! - sinB * sin7[i]!);
     if (sx < -WRAP_MARGIN) sx = width + WRAP_MARGIN;
     if (sx > width + WRAP_MARGIN) sx = -WRAP_MARGIN;
     if (sy < -WRAP_MARGIN) sy = height + WRAP_MARGIN;
@@ -54,6 +59,36 @@ export function stepFallbackStars(
     x[i] = sx;
     y[i] = sy;
   }
+}
+
+interface Wobble {
+  readonly sinI: Float64Array;
+  readonly cosI: Float64Array;
+  readonly sin7: Float64Array;
+  readonly cos7: Float64Array;
+}
+
+const wobbles = new Map<number, Wobble>();
+
+/** sin i, cos i, sin 0.7 i and cos 0.7 i for stars 0 to `count` − 1, worked out once. */
+function wobbleOf(count: number): Wobble {
+  let wobble = wobbles.get(count);
+  if (wobble === undefined) {
+    wobble = {
+      sinI: new Float64Array(count),
+      cosI: new Float64Array(count),
+      sin7: new Float64Array(count),
+      cos7: new Float64Array(count),
+    };
+    for (let i = 0; i < count; i++) {
+      wobble.sinI[i] = Math.sin(i);
+      wobble.cosI[i] = Math.cos(i);
+      wobble.sin7[i] = Math.sin(0.7 * i);
+      wobble.cos7[i] = Math.cos(0.7 * i);
+    }
+    wobbles.set(count, wobble);
+  }
+  return wobble;
 }
 
 /** The part of a 2D drawing context the stars are drawn with. */
