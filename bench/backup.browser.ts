@@ -97,33 +97,41 @@ test("backup export and import in Chromium", async ({ page }) => {
     const vaultText = async () => JSON.stringify(await vault.encryptSession(session, records));
 
     // Two whole stores that differ in every part, so that each import has everything to write.
+    // By name, as the parts are listed in the order an import writes them, which may change.
+    const [tasksKey, listsKey, langKey, themeKey, settingsKey, vaultKey] = format.BACKUP_KEYS;
+    const lists = (prefix: string) =>
+      JSON.stringify(
+        ["blue", "green", "amber"].map((color, i) => ({
+          id: `${prefix}${i}`,
+          name: `${prefix} list ${i}`,
+          color,
+        })),
+      );
     const stores: Record<string, string>[] = [
       {
-        [format.BACKUP_KEYS[0]]: list("A"),
-        [format.BACKUP_KEYS[1]]: "en",
-        [format.BACKUP_KEYS[2]]: "dark",
-        [format.BACKUP_KEYS[3]]: '{"defaultReminderMinutes":30,"untimedInterval":4}',
-        [format.BACKUP_KEYS[4]]: await vaultText(),
+        [tasksKey]: list("A"),
+        [listsKey]: lists("A"),
+        [langKey]: "en",
+        [themeKey]: "dark",
+        [settingsKey]: '{"defaultReminderMinutes":30,"untimedInterval":4}',
+        [vaultKey]: await vaultText(),
       },
       {
-        [format.BACKUP_KEYS[0]]: list("B"),
-        [format.BACKUP_KEYS[1]]: "zh",
-        [format.BACKUP_KEYS[2]]: "light",
-        [format.BACKUP_KEYS[3]]: '{"defaultReminderMinutes":10,"untimedInterval":6}',
-        [format.BACKUP_KEYS[4]]: await vaultText(),
+        [tasksKey]: list("B"),
+        [listsKey]: lists("B"),
+        [langKey]: "zh",
+        [themeKey]: "light",
+        [settingsKey]: '{"defaultReminderMinutes":10,"untimedInterval":6}',
+        [vaultKey]: await vaultText(),
       },
     ];
     storage.probeStorage();
     const fill = (which: number) => {
       for (const [key, value] of Object.entries(stores[which]!)) localStorage.setItem(key, value);
     };
-    const inMemory = stores.map((s) =>
-      tasks.tasksFromStored(JSON.parse(s[format.BACKUP_KEYS[0]]!), () => []),
-    );
+    const inMemory = stores.map((s) => tasks.tasksFromStored(JSON.parse(s[tasksKey]!), () => []));
     const jsonTexts = (which: number) =>
-      [format.BACKUP_KEYS[0], format.BACKUP_KEYS[3], format.BACKUP_KEYS[4]].map(
-        (key) => stores[which]![key]!,
-      );
+      [tasksKey, listsKey, settingsKey, vaultKey].map((key) => stores[which]![key]!);
     const reference = (which: number) => () => {
       for (const text of jsonTexts(which)) JSON.stringify(JSON.parse(text));
     };
@@ -218,7 +226,7 @@ test("backup export and import in Chromium", async ({ page }) => {
         base64.base64ToBytes(file.encrypted.ciphertext),
       );
       const data = JSON.parse(new TextDecoder().decode(plaintext)) as Record<string, string>;
-      JSON.parse(data[format.BACKUP_KEYS[0]]!);
+      JSON.parse(data[tasksKey]!);
     };
     const importSealedFloor = await against(() => fill(0), sealedImport, bareOpen);
     const ciphertextText = (JSON.parse(sealedFile) as { encrypted: { ciphertext: string } }).encrypted
