@@ -7,6 +7,7 @@ import { test, type Browser } from "@playwright/test";
 import { median, recordFigure } from "./figures.ts";
 import { BUILT_URL } from "./playwright.config.ts";
 import { firstDrawing, storedTasks, watchFirstDrawing } from "./cold-start.ts";
+import { layoutShiftTotal, watchLayoutShifts } from "../e2e/support/layout-shifts.ts";
 
 const EMPTY = `${BUILT_URL}/__empty.html`;
 const TASKS = 1000;
@@ -86,25 +87,10 @@ test("layout shift in the first 3 seconds of a start, at four window sizes", asy
         if (stored !== null) {
           await page.evaluate((list) => localStorage.setItem("tovra-prototype-tasks", list), stored);
         }
-        await page.addInitScript(() => {
-          const seen: number[] = [];
-          (window as unknown as { shifts: number[] }).shifts = seen;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as (PerformanceEntry & {
-              value: number;
-              hadRecentInput: boolean;
-            })[]) {
-              if (!entry.hadRecentInput) seen.push(entry.value);
-            }
-          }).observe({ type: "layout-shift", buffered: true });
-        });
+        await watchLayoutShifts(page);
         await page.goto(`${BUILT_URL}/`);
         await page.waitForTimeout(3000);
-        shifts.push(
-          await page.evaluate(() =>
-            (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
-          ),
-        );
+        shifts.push(await layoutShiftTotal(page));
       } finally {
         await context.close();
       }

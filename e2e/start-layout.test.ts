@@ -2,6 +2,7 @@
 // the lists, the banner, the upcoming reminders, the clock) is in place in the first frame the user
 // sees, so nothing moves under their eyes. Read from the browser's own layout-shift entries.
 import { expect, test } from "./fixtures.ts";
+import { layoutShiftTotal, watchLayoutShifts } from "./support/layout-shifts.ts";
 import { KEYS, seedStore, seedTasks, task } from "./support/window.ts";
 
 const SIZES = [
@@ -31,24 +32,11 @@ for (const lang of ["en", "zh"] as const) {
         const page = await context.newPage();
         if (stored === "nothing") await seedStore(page, { [KEYS.lang]: lang });
         else await seedTasks(page, MANY, { [KEYS.lang]: lang });
-        await page.addInitScript(() => {
-          const seen: number[] = [];
-          (window as unknown as { shifts: number[] }).shifts = seen;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as (PerformanceEntry & {
-              value: number;
-              hadRecentInput: boolean;
-            })[]) {
-              if (!entry.hadRecentInput) seen.push(entry.value);
-            }
-          }).observe({ type: "layout-shift", buffered: true });
-        });
+        await watchLayoutShifts(page);
         await page.goto("/");
         await expect(page.locator("#panel-title")).toBeVisible();
         await page.waitForTimeout(3000);
-        const total = await page.evaluate(() =>
-          (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
-        );
+        const total = await layoutShiftTotal(page);
         if (total > 0.01) shifts.push(`${viewport.width}×${viewport.height}: ${total.toFixed(3)}`);
         await context.close();
       }
