@@ -10,23 +10,11 @@ import { boardColumns } from "./board.ts";
 import { countTasks } from "./render.ts";
 import { renderFocus, visibleTasks } from "./today.ts";
 import { listLens } from "../lists/scope.ts";
+import { task } from "../tasks/window-context.test-support.ts";
 
 const NOW = new Date(2024, 2, 5, 14, 0);
 const TODAY = dateKey(NOW);
 const YESTERDAY = dateKey(new Date(2024, 2, 4, 12));
-
-function task(id: string, fields: Partial<Task> = {}): Task {
-  return {
-    id,
-    title: id,
-    date: TODAY,
-    time: "",
-    reminderMinutes: 20,
-    done: false,
-    postponeCount: 0,
-    ...fields,
-  };
-}
 
 const LISTS = (): TaskList[] => [
   { id: "w", name: "Work", color: "blue" },

@@ -7,25 +7,13 @@ import type { Task } from "../tasks/task.ts";
 import { createVaultState } from "../vault_screen/index.ts";
 import { countTasks, timeSignature } from "./render.ts";
 import { descriptionPreview, matchesQuery, renderFocus, taskMeta, visibleTasks } from "./today.ts";
+import { task } from "../tasks/window-context.test-support.ts";
 
 // 14:00 on 5 March 2024, local time in whatever zone the suite runs in.
 const NOW = new Date(2024, 2, 5, 14, 0);
 const TODAY = dateKey(NOW);
 const YESTERDAY = dateKey(new Date(2024, 2, 4, 12));
 const TOMORROW = dateKey(new Date(2024, 2, 6, 12));
-
-function task(id: string, fields: Partial<Task> = {}): Task {
-  return {
-    id,
-    title: id,
-    date: TODAY,
-    time: "",
-    reminderMinutes: 20,
-    done: false,
-    postponeCount: 0,
-    ...fields,
-  };
-}
 
 // The list of the Today view's own example: one of each kind, in this list order.
 const EXAMPLE = (): Task[] => [
