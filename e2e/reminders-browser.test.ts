@@ -2,7 +2,17 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/hosts.ts";
 import { workerActive } from "./support/offline.ts";
 import { recordNotifications, type NotificationRecorder } from "./support/notifications.ts";
-import { KEYS, ZONE, at, listRows, open, seedTasks, setVisibility, task } from "./support/window.ts";
+import {
+  KEYS,
+  ZONE,
+  at,
+  listRows,
+  open,
+  runClockTo,
+  seedTasks,
+  setVisibility,
+  task,
+} from "./support/window.ts";
 
 // Reduced motion stills the star field, whose frames would otherwise all be run through by the fake clock.
 test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
@@ -19,10 +29,7 @@ test.beforeEach(async ({ context, baseURL }) => {
 });
 
 /** Runs the clock to the local moment `time` of the test day. */
-async function runTo(page: Page, time: string): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.runFor(at(`${DAY}T${time}`).getTime() - now);
-}
+const runTo = (page: Page, time: string) => runClockTo(page, `${DAY}T${time}`);
 
 test("a timed task reminds early and on time, once each, with the phone's texts", async ({ page }) => {
   await seedTasks(page, [timed], EN);

@@ -3,7 +3,7 @@ import { expect, test } from "./support/hosts.ts";
 import { recordNotifications, type NotificationRecorder } from "./support/notifications.ts";
 import { workerActive } from "./support/offline.ts";
 import { row, storedTasks } from "./support/tasks.ts";
-import { KEYS, ZONE, at, open, seedTasks, task } from "./support/window.ts";
+import { KEYS, ZONE, at, open, runClockTo, seedTasks, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
 
@@ -19,10 +19,8 @@ test.beforeEach(async ({ context, baseURL }) => {
   recorder = await recordNotifications(context);
 });
 
-async function runTo(page: Page, time: string): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.runFor(at(`${DAY}T${time}`).getTime() - now);
-}
+/** Runs the clock to the local moment `time` of the test day. */
+const runTo = (page: Page, time: string) => runClockTo(page, `${DAY}T${time}`);
 
 /** Opens the app under the service worker's control and lets the 15:00 reminder come through it. */
 async function remindedThroughWorker(

@@ -3,7 +3,7 @@ import { expect, test } from "./support/hosts.ts";
 import { audit, expectFocusShown } from "./support/a11y.ts";
 import { recordNotifications, type NotificationRecorder } from "./support/notifications.ts";
 import { row, storedTasks } from "./support/tasks.ts";
-import { KEYS, ZONE, at, open, seedTasks, task } from "./support/window.ts";
+import { KEYS, ZONE, at, open, runClockTo, seedTasks, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
 
@@ -21,10 +21,8 @@ test.beforeEach(async ({ context, baseURL }) => {
   recorder = await recordNotifications(context);
 });
 
-async function runTo(page: Page, time: string): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.runFor(at(`${DAY}T${time}`).getTime() - now);
-}
+/** Runs the clock to the local moment `time` of the test day. */
+const runTo = (page: Page, time: string) => runClockTo(page, `${DAY}T${time}`);
 
 async function snoozeRow(page: Page, id: string, choice: string): Promise<void> {
   await row(page, id).locator(".action-snooze").click();

@@ -9,6 +9,12 @@ export function at(local: string): Date {
   return new Date(`${local}+08:00`);
 }
 
+/** Runs the page's installed clock on to the local moment `local`, firing every timer on the way. */
+export async function runClockTo(page: Page, local: string): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.runFor(at(local).getTime() - now);
+}
+
 export const KEYS = {
   tasks: "tovra-prototype-tasks",
   lang: "tovra-language",
