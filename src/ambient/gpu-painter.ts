@@ -52,7 +52,7 @@ function link(gl: WebGLRenderingContext, vertex: WebGLShader, fragment: WebGLSha
  * Both programs compiled and linked, or null. A failure is not reported anywhere: the field is
  * decoration, and a driver that cannot build it simply shows none.
  */
-function buildProgram(gl: WebGLRenderingContext): WebGLProgram | null {
+export function buildProgram(gl: WebGLRenderingContext): WebGLProgram | null {
   const vertex = compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER);
   const fragment = compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER);
   const program = vertex && fragment ? link(gl, vertex, fragment) : null;
@@ -69,8 +69,15 @@ function buildProgram(gl: WebGLRenderingContext): WebGLProgram | null {
  */
 export function createGpuPainter(gl: WebGLRenderingContext, random: Random): FieldPainter | null {
   const program = buildProgram(gl);
-  if (!program) return null;
-  const records = fillStarRecords(random);
+  return program && gpuPainterOf(gl, program, fillStarRecords(random));
+}
+
+/** The GPU path with its program built and its star records filled: uploads them once. */
+export function gpuPainterOf(
+  gl: WebGLRenderingContext,
+  program: WebGLProgram,
+  records: Float32Array,
+): FieldPainter {
   const count = records.length / FLOATS_PER_STAR;
   const buffer = gl.createBuffer();
   const timeAt = gl.getUniformLocation(program, UNIFORMS.time);
