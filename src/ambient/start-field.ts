@@ -5,6 +5,7 @@ import { wobbleOf } from "./fallback-frame.ts";
 import { createFallbackPainter } from "./fallback-painter.ts";
 import { emptyFallbackStars, spreadFallbackStars } from "./fallback-stars.ts";
 import { readViewport, runField } from "./field-loop.ts";
+import type { FieldPainter } from "./painter.ts";
 import { bandCanvases } from "./field-bands.ts";
 import { buildProgram, GPU_CONTEXT_ATTRIBUTES, gpuPainterOf } from "./gpu-painter.ts";
 import { createSeededRandom, type Random } from "./seeded-random.ts";
@@ -39,7 +40,7 @@ function startOnGpu(
   random: Random,
 ): Disposable {
   let program: WebGLProgram | null = null;
-  let records: Float32Array | null = null;
+  let painter: FieldPainter | null = null;
   let field: Disposable | null = null;
   const setUp = inBackgroundTasks(win, [
     () => {
@@ -48,16 +49,17 @@ function startOnGpu(
       if (!program) setUp.dispose();
     },
     () => {
-      records = fillStarRecords(random);
+      painter = gpuPainterOf(gl, program!, fillStarRecords(random));
     },
     () => {
-      field = runField(win, canvas, gpuPainterOf(gl, program!, records!));
+      field = runField(win, canvas, painter!);
     },
   ]);
   return {
     dispose() {
       setUp.dispose();
-      field?.dispose();
+      if (field) field.dispose();
+      else painter?.dispose();
     },
   };
 }
