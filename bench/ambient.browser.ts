@@ -228,7 +228,11 @@ test("star field on 2D", async ({ page }) => {
       };
 
       const fieldContext = surface();
-      const painter = createFallbackPainter([fieldContext], createSeededRandom(), view);
+      const painter = createFallbackPainter(
+        [fieldContext],
+        fillFallbackStars(createSeededRandom(), view.width, view.height),
+        view,
+      );
       painter.resize(view, view);
       // The reference draws the same squares where the field first puts them, in one colour,
       // with no motion, no wrap and no pointer.
@@ -289,11 +293,13 @@ test("star field on 2D", async ({ page }) => {
   };
   await page.evaluate(async (modules) => {
     const { createFallbackPainter } = (await import(modules.painter)) as typeof FallbackPainter;
+    const { fillFallbackStars } = (await import(modules.stars)) as typeof FallbackStars;
     const { createSeededRandom } = (await import(modules.random)) as typeof SeededRandom;
     const canvas = document.createElement("canvas");
     const context = canvas.getContext("2d")!;
     const view = { width: innerWidth, height: innerHeight, ratio: 1 };
-    const painter = createFallbackPainter([context], createSeededRandom(), view);
+    const stars = fillFallbackStars(createSeededRandom(), view.width, view.height);
+    const painter = createFallbackPainter([context], stars, view);
     painter.resize(view, view);
     // The painter fits its surface to the window; shrunk back, it draws the same frames.
     canvas.width = 64;

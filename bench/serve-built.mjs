@@ -1,15 +1,14 @@
 // The browser benchmarks' second server: the app as it ships, built afresh into a cache folder of
-// its own (never dist/, which the end-to-end suite serves; and not under bench/, where the linter
-// and the type checker would read the output) and served by the app's own static server, next to
-// an empty page that is the reference for loading anything at all from it.
+// its own (built-app.mjs) and served by the app's own static server, next to an empty page that is
+// the reference for loading anything at all from it.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { createStaticServer } from "../scripts/static-server.mjs";
+import { BUILT_APP_DIR as outDir } from "./built-app.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const outDir = join(root, process.env.TOVRA_BENCH_WORK ?? "node_modules/.cache/tovra-bench/alone", "app");
 const port = Number(process.env.TOVRA_BENCH_BUILT_PORT ?? 4199);
 
 await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });

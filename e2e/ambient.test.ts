@@ -263,6 +263,29 @@ test("without WebGL the 2D fallback draws moving stars that the pointer gathers"
   expect(gathered.litNear[1]).toBeGreaterThan(3 * gathered.litNear[0]);
 });
 
+test.describe("without WebGL, a resized window has the 2D field over all of it again", () => {
+  for (const reducedMotion of ["no-preference", "reduce"] as const) {
+    test(`with ${reducedMotion === "reduce" ? "reduced motion" : "motion"}`, async ({ page }) => {
+      await withoutContexts(page);
+      await page.emulateMedia({ reducedMotion });
+      await page.goto("/");
+      await fieldReady(page);
+      await page.setViewportSize({ width: 700, height: 500 });
+      await expect
+        .poll(() => surface(page))
+        .toEqual({ width: 700, height: 500, boxWidth: 700, boxHeight: 500 });
+      expect(await capture(page, "resized")).toBe("2d");
+      expect((await compare(page, "resized", "resized")).lit[0]).toBeGreaterThan(2000);
+      if (reducedMotion === "reduce") {
+        // Drawn a band at a time, the still picture ends up whole and then stays as it is.
+        await frames(page, 20);
+        await capture(page, "later");
+        expect((await compare(page, "resized", "later")).changedBeyond).toBe(0);
+      }
+    });
+  }
+});
+
 test.describe("when the field cannot be drawn, the window has none and the app starts as usual", () => {
   const cases: { name: string; arrange: (page: Page) => Promise<void>; gpu: boolean }[] = [
     { name: "a program does not compile", gpu: true, arrange: (page) => failToBuild(page, "compile") },

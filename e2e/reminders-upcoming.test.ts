@@ -81,6 +81,32 @@ for (const [lang, words] of [
   });
 }
 
+test("a new plan with the same next reminders leaves the list as it stands", async ({ page }) => {
+  await seedTasks(page, MIXED_DAY, { [KEYS.lang]: "en" });
+  await open(page, at(`${DAY}T14:30:00`), at(`${DAY}T14:30:02`));
+  const marked = () => page.locator("#upcoming .upcoming-list").evaluate((list) => "kept" in list);
+  await page.locator("#upcoming .upcoming-list").evaluate((list) => Object.assign(list, { kept: true }));
+
+  // A task for tomorrow is planned with the rest and changes nothing of today's list.
+  await page.locator("#task-title").fill("Tomorrow's errand");
+  await page.locator("#task-date").fill("2024-03-06");
+  await page.locator("#task-title").press("Enter");
+  await expect(page.locator(".task-row", { hasText: "Tomorrow's errand" })).toHaveCount(0);
+  expect(await rows(page)).toEqual([
+    "14:30 · Overdue · Yesterday's",
+    `14:40 · Early reminder · ${HOSTILE}`,
+    `15:00 · Due · ${HOSTILE}`,
+    "16:00 · Check-in · Water plants",
+    "19:00 · Evening summary · 1 task",
+  ]);
+  expect(await marked()).toBe(true);
+
+  // Another language is another list.
+  await page.locator("#language-select").selectOption("zh");
+  await expect(page.locator("#upcoming-title")).toHaveText("即将到来的提醒");
+  expect(await marked()).toBe(false);
+});
+
 test("with system reminders allowed, no line says they stay in the window", async ({
   page,
   context,

@@ -66,12 +66,18 @@ interface Wobble {
   readonly cosI: Float64Array;
   readonly sin7: Float64Array;
   readonly cos7: Float64Array;
+  /** Stars 0 to `made` − 1 have their values. */
+  made: number;
 }
 
 const wobbles = new Map<number, Wobble>();
 
-/** sin i, cos i, sin 0.7 i and cos 0.7 i for stars 0 to `count` − 1, worked out once. */
-function wobbleOf(count: number): Wobble {
+/**
+ * sin i, cos i, sin 0.7 i and cos 0.7 i for stars 0 to `count` − 1, worked out once, and on the
+ * way only up to star `upTo` − 1: 60,000 sines are a long task on a slow device, so the field's
+ * set-up makes them in parts while it spreads the stars.
+ */
+export function wobbleOf(count: number, upTo = count): Wobble {
   let wobble = wobbles.get(count);
   if (wobble === undefined) {
     wobble = {
@@ -79,15 +85,18 @@ function wobbleOf(count: number): Wobble {
       cosI: new Float64Array(count),
       sin7: new Float64Array(count),
       cos7: new Float64Array(count),
+      made: 0,
     };
-    for (let i = 0; i < count; i++) {
-      wobble.sinI[i] = Math.sin(i);
-      wobble.cosI[i] = Math.cos(i);
-      wobble.sin7[i] = Math.sin(0.7 * i);
-      wobble.cos7[i] = Math.cos(0.7 * i);
-    }
     wobbles.set(count, wobble);
   }
+  const end = Math.min(upTo, count);
+  for (let i = wobble.made; i < end; i++) {
+    wobble.sinI[i] = Math.sin(i);
+    wobble.cosI[i] = Math.cos(i);
+    wobble.sin7[i] = Math.sin(0.7 * i);
+    wobble.cos7[i] = Math.cos(0.7 * i);
+  }
+  wobble.made = Math.max(wobble.made, end);
   return wobble;
 }
 

@@ -1,10 +1,9 @@
 import { FALLBACK_ACCENT, FALLBACK_NO_POINTER, FALLBACK_PLAIN } from "./constants.ts";
 import { drawFallbackStars, stepFallbackStars, type FallbackFills } from "./fallback-frame.ts";
 import { bandsOf, type Band } from "./field-bands.ts";
-import { FALLBACK_LARGEST_STAR, fillFallbackStars } from "./fallback-stars.ts";
+import { FALLBACK_LARGEST_STAR, type FallbackStars } from "./fallback-stars.ts";
 import { FIELD_LOOKS, lookFill, type FieldLook } from "./look.ts";
 import type { FieldPainter } from "./painter.ts";
-import type { Random } from "./seeded-random.ts";
 import type { Viewport } from "./surface-size.ts";
 
 /**
@@ -20,37 +19,43 @@ function fillsIn(look: FieldLook): FallbackFills {
 }
 
 /**
- * The 2D path, for windows without a GPU context. Stars are spread over the window as it is at
- * set-up and keep their positions through resizes; the ones a shrink leaves outside wrap back in
+ * The 2D path, for windows without a GPU context. `stars` are spread over `view`, the window as
+ * it was at set-up, and keep their positions through resizes; the ones a shrink leaves outside wrap back in
  * on the next frame. Nothing is allocated per frame.
  *
  * The window is drawn in `bands`, one canvas for each strip of rows from the top down (see
- * field-bands.ts). Every frame moves all the stars but redraws only one band, in turn. The main
- * thread rasterises a 2D surface and hands it over within the frame, and on a slow device 15,000
- * squares on a window-sized surface make that one task long enough to keep input waiting; a strip
- * and the stars within it are a fraction of it. Each band draws its stars in star order, so the
- * picture is the one a single surface would show, and a star moves well under a pixel a frame, so
- * a band redrawn every few frames shows the same drift.
+ * field-bands.ts). Every frame moves all the stars but redraws only the bands it is given, in
+ * turn. The main thread rasterises a 2D surface and hands it over within the frame, and on a slow
+ * device 15,000 squares on a window-sized surface make that one task long enough to keep input
+ * waiting; a strip and the stars within it are a fraction of it. Each band draws its stars in star
+ * order, so the picture is the one a single surface would show, and a star moves well under a
+ * pixel a frame, so a band redrawn every few frames shows the same drift. Where frames are cheap
+ * the loop gives a frame every band.
+ *
+ * A resize or a new look leaves each band as it is until its next turn, so that no frame has to
+ * redraw them all: a band keeps its old picture for a few frames (a window being dragged to a new
+ * size shows its old stars slightly stretched rather than none). The still picture is drawn the
+ * same way, a band at a time.
  */
 export function createFallbackPainter(
   bands: readonly CanvasRenderingContext2D[],
-  random: Random,
+  stars: FallbackStars,
   view: Viewport,
 ): FieldPainter {
-  const stars = fillFallbackStars(random, view.width, view.height);
   let width = view.width;
   let height = view.height;
   let rows: Band[] = [];
   let ratio = view.ratio;
   // Whether each band's canvas has its size for `rows`. A canvas is sized only when its band is
-  // first drawn: every fresh surface costs the frame that hands it over, and the bands' first
+  // next drawn: every fresh surface costs the frame that hands it over, and the bands' first
   // frames should not all fall on one.
   const sized = bands.map(() => false);
+  // Whether each band still shows a picture from before the last resize or change of look.
+  const stale = bands.map(() => true);
   let pointerX = FALLBACK_NO_POINTER;
   let pointerY = FALLBACK_NO_POINTER;
   let fills = fillsIn(FIELD_LOOKS.dark);
   let next = 0;
-  let drawn = false;
 
   const size = (k: number): void => {
     const context = bands[k]!;
@@ -71,35 +76,35 @@ export function createFallbackPainter(
     const { top, height } = rows[k]!;
     context.clearRect(0, top, width, height);
     drawFallbackStars(context, stars, fills, top - FALLBACK_LARGEST_STAR, top + height);
-  };
-  const drawAll = (): void => {
-    for (let k = 0; k < bands.length; k++) drawBand(k);
+    stale[k] = false;
   };
 
   return {
     ownsSurface: true,
+    bands: bands.length,
     resize(next) {
       width = next.width;
       height = next.height;
       ratio = next.ratio;
       rows = bandsOf(next, bands.length);
       sized.fill(false);
-      // A resize clears the bands; left to their turns, most of the field would blink while the
-      // window is dragged to a new size. Before the first frame there is nothing to keep.
-      if (drawn) drawAll();
+      stale.fill(true);
     },
-    frame(timestamp) {
+    frame(timestamp, count = bands.length) {
       stepFallbackStars(stars, timestamp, width, height, pointerX, pointerY);
-      drawBand(next);
-      next = (next + 1) % bands.length;
-      drawn = true;
+      for (let drawn = 0; drawn < Math.min(count, bands.length); drawn++) {
+        drawBand(next);
+        next = (next + 1) % bands.length;
+      }
     },
     still() {
-      drawAll();
-      drawn = true;
+      const k = stale.indexOf(true);
+      if (k >= 0) drawBand(k);
+      return stale.includes(true);
     },
     setLook(look) {
       fills = fillsIn(look);
+      stale.fill(true);
     },
     pointerMove(px, py) {
       pointerX = px;

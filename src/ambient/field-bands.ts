@@ -32,6 +32,15 @@ export function bandsOf(view: Viewport, count: number): Band[] {
   });
 }
 
+/**
+ * The bands' contexts hand their pictures to the display on their own. A plain 2D context is
+ * handed over in the frame's task, and the browser then hands over every 2D canvas of the window
+ * that has ever been drawn, not only the one drawn on: eight bands cost eight hand-overs a frame,
+ * more than drawing the band. Unsynchronised, a band is shown when it is drawn, possibly part of
+ * a display frame late, which a field of slowly drifting stars does not show.
+ */
+const BAND_CONTEXT: CanvasRenderingContext2DSettings = { desynchronized: true };
+
 export interface BandCanvases extends Disposable {
   /** The 2D contexts, top band first: the field's own canvas, then the ones added after it. */
   readonly contexts: readonly CanvasRenderingContext2D[];
@@ -44,7 +53,7 @@ export interface BandCanvases extends Disposable {
  * Disposing removes the added canvases.
  */
 export function bandCanvases(canvas: HTMLCanvasElement, count = FALLBACK_BANDS): BandCanvases | null {
-  const first = canvas.getContext("2d");
+  const first = canvas.getContext("2d", BAND_CONTEXT);
   if (!first) return null;
   const contexts = [first];
   const added: HTMLCanvasElement[] = [];
@@ -53,7 +62,7 @@ export function bandCanvases(canvas: HTMLCanvasElement, count = FALLBACK_BANDS):
     const band = canvas.ownerDocument.createElement("canvas");
     band.dataset.fieldBand = String(k);
     band.setAttribute("aria-hidden", "true");
-    const context = band.getContext("2d");
+    const context = band.getContext("2d", BAND_CONTEXT);
     if (!context) continue;
     after.after(band);
     after = band;

@@ -22,8 +22,11 @@ export function readViewport(win: Window): Viewport {
  * clears the surface, and no frame loop at all. A change of the preference takes effect at once.
  * While the window is hidden the browser sends no display frames, so none are drawn.
  *
- * `paced` (the 2D path, drawn by the main thread) lets the field draw less often while its frames
- * are dear, so that input never waits long behind it (see frame-pacer.ts).
+ * `paced` (the 2D path, drawn by the main thread) lets the field draw less often, and less of its
+ * picture, while its frames are dear, so that input never waits long behind it (see
+ * frame-pacer.ts). What a frame costs is read from the start of the field's frame callback to the
+ * end of the task it runs in: that task also lays out, paints and rasterises the frame, and on the
+ * 2D path the rasterising of the squares is the larger part of the price.
  */
 export function runField(
   win: Window,
@@ -34,15 +37,29 @@ export function runField(
   const store = new DisposableStore();
   const motion = win.matchMedia(REDUCED_MOTION);
   let frameId: number | undefined;
-  const pacer = paced ? createFramePacer() : null;
+  let stillId: number | undefined;
+  const pacer = paced ? createFramePacer(painter.bands ?? 1) : null;
   let frames = 0;
+  // A message posted in the frame callback is delivered in a task of its own, after the frame's.
+  const endOfFrame = pacer && new MessageChannel();
+  let started: number | null = null;
+  let script = 0;
+  if (endOfFrame && pacer) {
+    endOfFrame.port1.onmessage = () => {
+      if (started !== null) pacer.measured(win.performance.now() - started, script);
+      started = null;
+    };
+    store.add({ dispose: () => endOfFrame.port1.close() });
+  }
 
   const tick = (timestamp: number): void => {
     if (pacer === null) painter.frame(timestamp);
-    else if (pacer.draws(frames++)) {
-      const started = win.performance.now();
-      painter.frame(timestamp);
-      pacer.measured(win.performance.now() - started);
+    // A frame whose end has not yet been seen is still being paid for: this one waits.
+    else if (started === null && pacer.draws(frames++)) {
+      started = win.performance.now();
+      painter.frame(timestamp, pacer.bands);
+      script = win.performance.now() - started;
+      endOfFrame!.port2.postMessage(null);
     }
     frameId = win.requestAnimationFrame(tick);
   };
@@ -50,11 +67,21 @@ export function runField(
     if (frameId !== undefined) win.cancelAnimationFrame(frameId);
     frameId = undefined;
   };
+  // The still picture, in as many display frames as the painter takes to draw it.
+  const stopStill = (): void => {
+    if (stillId !== undefined) win.cancelAnimationFrame(stillId);
+    stillId = undefined;
+  };
+  const drawStill = (): void => {
+    stopStill();
+    if (painter.still() === true) stillId = win.requestAnimationFrame(drawStill);
+  };
   const followMotionPreference = (): void => {
     if (motion.matches) {
       stopFrames();
-      painter.still();
+      drawStill();
     } else if (frameId === undefined) {
+      stopStill();
       frameId = win.requestAnimationFrame(tick);
     }
   };
@@ -68,10 +95,11 @@ export function runField(
       if (canvas.height !== surface.height) canvas.height = surface.height;
     }
     painter.resize(view, surface);
-    if (motion.matches) painter.still();
+    if (motion.matches) drawStill();
   };
 
   store.add({ dispose: stopFrames });
+  store.add({ dispose: stopStill });
   store.add(painter);
   painter.setLook(fieldLookOf(win.document));
   fit();
@@ -96,7 +124,7 @@ export function runField(
   // preference changes it without one.
   const followLook = (): void => {
     painter.setLook(fieldLookOf(win.document));
-    if (motion.matches) painter.still();
+    if (motion.matches) drawStill();
   };
   const looks = new MutationObserver(followLook);
   looks.observe(win.document.documentElement, { attributes: true, attributeFilter: ["data-look"] });

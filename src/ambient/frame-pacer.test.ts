@@ -48,3 +48,56 @@ describe("the 2D field's frame rate", () => {
     expect(drawn()).toEqual([true, false, false, false, true, false, false, false]);
   });
 });
+
+describe("the 2D field's bands a frame", () => {
+  /**
+   * A device's frames: `rest` ms of the frame that the field does not draw (layout, hand-over),
+   * `move` ms of moving the stars and `band` ms for each band drawn.
+   */
+  interface Device {
+    rest: number;
+    move: number;
+    band: number;
+  }
+  /** Runs `frames` frames of `device` (then of `later`, if given) through a pacer of 8 bands. */
+  function settle(device: Device, frames = 600, later?: { device: Device; frames: number }) {
+    const pacer = createFramePacer(8);
+    const run = ({ rest, move, band }: Device, n: number) => {
+      for (let k = 0; k < n; k++) {
+        const script = move + band * pacer.bands;
+        pacer.measured(rest + script, script);
+      }
+    };
+    run(device, frames);
+    if (later) run(later.device, later.frames);
+    return { step: pacer.step, bands: pacer.bands };
+  }
+  const fast = { rest: 0.3, move: 0.3, band: 0.15 };
+  const middling = { rest: 1, move: 0.6, band: 0.5 };
+  const slowed = { rest: 8, move: 3, band: 2 };
+  const busy = { rest: 7, move: 0.3, band: 0.15 };
+
+  it.each<[string, Device, number, { step: FrameStep; bands: number }]>([
+    ["it starts at 60 fps with one band", fast, 0, { step: 1, bands: 1 }],
+    ["cheap frames add bands one doubling at a time", fast, 60, { step: 1, bands: 2 }],
+    ["and go on to every band", fast, 600, { step: 1, bands: 8 }],
+    ["a middling device stops where two more would pass the budget", middling, 600, { step: 1, bands: 2 }],
+    ["a slowed device draws one band at 15 fps", slowed, 600, { step: 4, bands: 1 }],
+  ])("%s", (_, device, frames, expected) => {
+    expect(settle(device, frames)).toEqual(expected);
+  });
+
+  it("gives up bands before frames when the window's own frames grow dear", () => {
+    expect(settle(fast, 600, { device: busy, frames: 3 })).toEqual({ step: 1, bands: 4 });
+    expect(settle(fast, 600, { device: busy, frames: 9 })).toEqual({ step: 1, bands: 1 });
+    expect(settle(fast, 600, { device: busy, frames: 12 })).toEqual({ step: 2, bands: 1 });
+    // And comes back once they are cheap again.
+    expect(settle(busy, 30, { device: fast, frames: 600 })).toEqual({ step: 1, bands: 8 });
+  });
+
+  it("redraws as many bands as the field has, however cheap its frames", () => {
+    const pacer = createFramePacer(3);
+    for (let k = 0; k < 600; k++) pacer.measured(0.5, 0.1);
+    expect(pacer.bands).toBe(3);
+  });
+});

@@ -1,5 +1,6 @@
 import "./field.css";
 import type { Disposable } from "../app/lifecycle.ts";
+import { inBackgroundTasks } from "./background-tasks.ts";
 import { startAmbientField } from "./start-field.ts";
 
 /**
@@ -11,21 +12,15 @@ import { startAmbientField } from "./start-field.ts";
  */
 export function initAmbientField(win: Window): Disposable {
   let field: Disposable | null = null;
-  const start = (): void => {
-    const canvas = win.document.getElementById("ambient-field");
-    if (canvas instanceof HTMLCanvasElement) field = startAmbientField(win, canvas);
-  };
-  const waiting = new AbortController();
-  // Background tasks come after rendering; where the browser has no such queue, a plain task.
-  if (typeof win.scheduler?.postTask === "function") {
-    win.scheduler.postTask(start, { priority: "background", signal: waiting.signal }).catch(() => {});
-  } else {
-    const timer = win.setTimeout(start, 0);
-    waiting.signal.addEventListener("abort", () => win.clearTimeout(timer));
-  }
+  const waiting = inBackgroundTasks(win, [
+    () => {
+      const canvas = win.document.getElementById("ambient-field");
+      if (canvas instanceof HTMLCanvasElement) field = startAmbientField(win, canvas);
+    },
+  ]);
   return {
     dispose() {
-      waiting.abort();
+      waiting.dispose();
       field?.dispose();
     },
   };

@@ -48,6 +48,43 @@ describe("formatDate", () => {
   });
 });
 
+// Intl itself is the oracle: the short dates are written out so that no formatter is made at start.
+describe("formatDate against Intl", () => {
+  const keyOf = (date: Date) => date.toISOString().slice(0, 10);
+  const intl = (locale: string, date: Date, year: boolean) =>
+    new Intl.DateTimeFormat(locale, {
+      month: "short",
+      day: "numeric",
+      ...(year ? { year: "numeric" } : {}),
+    }).format(date);
+
+  it("says every day of a leap year and the next as Intl does, with and without the year", () => {
+    for (let day = 0; day < 731; day++) {
+      const utc = new Date(Date.UTC(2024, 0, 1 + day));
+      const key = keyOf(utc);
+      const local = new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate(), 12);
+      for (const [lang, locale] of [
+        ["en", "en-US"],
+        ["zh", "zh-CN"],
+      ] as const) {
+        expect(formatDate(lang, key)).toBe(intl(locale, local, false));
+        expect(formatDate(lang, key, "2030-01-01")).toBe(intl(locale, local, true));
+      }
+    }
+  });
+
+  it.each(["0000-01-01", "0001-02-03", "0999-12-31", "9999-12-31"])(
+    "says the year of %s as Intl does",
+    (key) => {
+      const [year, month, day] = key.split("-").map(Number) as [number, number, number];
+      const local = new Date(2000, 0, 1, 12);
+      local.setFullYear(year, month - 1, day);
+      expect(formatDate("en", key, "2026-01-01")).toBe(intl("en-US", local, true));
+      expect(formatDate("zh", key, "2026-01-01")).toBe(intl("zh-CN", local, true));
+    },
+  );
+});
+
 describe("formatFullDate", () => {
   it.each([
     ["2024-05-01", "Wednesday, May 1, 2024", "2024年5月1日 星期三"],

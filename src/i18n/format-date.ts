@@ -2,21 +2,33 @@ import { localeFor, type Lang } from "./lang.ts";
 
 const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-// Task rows format one date each, so building a formatter per call would dominate a redraw.
-const formatters = new Map<string, Intl.DateTimeFormat>();
+// The short dates are written out here rather than asked of Intl: the first Intl formatter a window
+// makes costs it some 20 ms of locale set-up, and the first drawing would wait for it. The unit
+// tests hold these to Intl's own output.
+export const EN_MONTHS = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "Jul",
+  "Aug",
+  "Sep",
+  "Oct",
+  "Nov",
+  "Dec",
+] as const;
 
-function formatterFor(locale: string, withYear: boolean): Intl.DateTimeFormat {
-  const key = `${locale}${withYear ? " y" : ""}`;
-  let formatter = formatters.get(key);
-  if (formatter === undefined) {
-    formatter = new Intl.DateTimeFormat(locale, {
-      month: "short",
-      day: "numeric",
-      ...(withYear ? { year: "numeric" } : {}),
-    });
-    formatters.set(key, formatter);
+function shortDate(lang: Lang, date: Date, withYear: boolean): string {
+  const [year, month, day] = [date.getFullYear(), date.getMonth(), date.getDate()];
+  // Intl counts the years before year 1 by their era; only a damaged task holds such a date.
+  if (withYear && year < 1) {
+    const options = { year: "numeric", month: "short", day: "numeric" } as const;
+    return new Intl.DateTimeFormat(localeFor(lang), options).format(date);
   }
-  return formatter;
+  if (lang === "en") return `${EN_MONTHS[month]} ${day}${withYear ? `, ${year}` : ""}`;
+  return `${withYear ? `${year}年` : ""}${month + 1}月${day}日`;
 }
 
 /**
@@ -32,7 +44,7 @@ export function formatDate(lang: Lang, dateKey: string, todayKey?: string): stri
   const date = localNoon(text);
   if (date === undefined) return text;
   const withYear = todayKey !== undefined && text.slice(0, 4) !== todayKey.slice(0, 4);
-  return formatterFor(localeFor(lang), withYear).format(date);
+  return shortDate(lang, date, withYear);
 }
 
 const longFormatters = new Map<string, Intl.DateTimeFormat>();

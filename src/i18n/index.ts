@@ -1,6 +1,7 @@
 export { isLang, languageTag, localeFor, pickText, type Lang } from "./lang.ts";
 export { TEXTS, type TextKey, type TextPair } from "./texts.ts";
 export { t, type TextValues } from "./translate.ts";
+export { clockDate, clockTime } from "./format-clock.ts";
 export { formatDate, formatFullDate } from "./format-date.ts";
 export { formatMoment } from "./format-moment.ts";
 export {

@@ -10,6 +10,11 @@ import { remindersReachSystem, upcomingReminders } from "./delivery.ts";
 
 const SHOWN = 5;
 
+// What each list last showed. The plan is made afresh after every change and when this window
+// takes the delivering over, mostly with the same next reminders: those leave the list, its layout
+// and a reader's place in it alone.
+const shownLists = new WeakMap<Element, string>();
+
 const KIND_WORDS: Readonly<Record<PlanKind, TextKey>> = {
   pre: "reminderKindPre",
   due: "reminderKindDue",
@@ -32,28 +37,41 @@ export function renderUpcoming(
   if (box === null) return;
   const { lang } = ctx.state;
   const entries = upcomingReminders(now, SHOWN);
+  const windowOnly = !remindersReachSystem(ctx, permission);
+  const shown = JSON.stringify([
+    lang,
+    windowOnly,
+    entries.map((entry) => [entry.kind, timeOf(entry), aboutOf(entry, lang)]),
+  ]);
+  if (shownLists.get(box) === shown) return;
+  shownLists.set(box, shown);
   box.replaceChildren(
     $("h2#upcoming-title.kicker.upcoming-title", null, t(lang, "upcomingTitle")),
     entries.length === 0
       ? $("p.upcoming-none", null, t(lang, "upcomingNone"))
       : $("ol.upcoming-list", null, ...entries.map((entry) => item(entry, lang))),
   );
-  if (!remindersReachSystem(ctx, permission))
-    box.append($("p.upcoming-window-only", null, t(lang, "upcomingWindowOnly")));
+  if (windowOnly) box.append($("p.upcoming-window-only", null, t(lang, "upcomingWindowOnly")));
 }
 
 function item(entry: PlanEntry<Task>, lang: Lang): HTMLElement {
-  const hours = String(entry.at.getHours()).padStart(2, "0");
-  const minutes = String(entry.at.getMinutes()).padStart(2, "0");
-  const about =
-    entry.kind === "attention" ? t(lang, "upcomingGroup", { n: entry.taskIds.length }) : titleOf(entry.task);
   return $(
     "li.upcoming-item",
     { "data-kind": entry.kind },
-    $("span.upcoming-time", null, `${hours}:${minutes}`),
+    $("span.upcoming-time", null, timeOf(entry)),
     $("span.upcoming-kind", null, t(lang, KIND_WORDS[entry.kind])),
-    $("span.upcoming-about", null, about),
+    $("span.upcoming-about", null, aboutOf(entry, lang)),
   );
+}
+
+function timeOf(entry: PlanEntry<Task>): string {
+  return `${String(entry.at.getHours()).padStart(2, "0")}:${String(entry.at.getMinutes()).padStart(2, "0")}`;
+}
+
+function aboutOf(entry: PlanEntry<Task>, lang: Lang): string {
+  return entry.kind === "attention"
+    ? t(lang, "upcomingGroup", { n: entry.taskIds.length })
+    : titleOf(entry.task);
 }
 
 // Shown as typed; a damaged stored record may hold something other than text there.
