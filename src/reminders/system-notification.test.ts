@@ -37,4 +37,23 @@ describe("the browser's permission", () => {
   ])("%j reads as %j", (win, permission) => {
     expect(notificationPermission(win as unknown as Window)).toBe(permission);
   });
+
+  it("is read once for the script that asks, and afresh by the next", async () => {
+    let readings = 0;
+    let permission = "default";
+    const win = {
+      Notification: {
+        get permission() {
+          readings++;
+          return permission;
+        },
+      },
+    } as unknown as Window;
+    expect([notificationPermission(win), notificationPermission(win)]).toEqual(["default", "default"]);
+    expect(readings).toBe(1);
+    permission = "granted";
+    await Promise.resolve();
+    expect(notificationPermission(win)).toBe("granted");
+    expect(readings).toBe(2);
+  });
 });

@@ -38,20 +38,22 @@ export interface SystemNotification {
 
 type NotificationConstructor = new (title: string, options?: NotificationOptions) => Notification;
 
+// The platform answers each reading through the browser, which costs a millisecond or so, and a
+// start or a redraw asks in several places. One reading serves the rest of the script that made
+// it: the answer is forgotten as soon as that script is done, so a permission given or withdrawn
+// meanwhile is read afresh by whatever runs next.
+let lastReading: { win: Window; value: NotificationPermission | null } | undefined;
+
 /** The platform's permission for system notifications: "granted", "denied", "default", or none. */
 export function notificationPermission(win: Window): NotificationPermission | null {
+  if (lastReading?.win === win) return lastReading.value;
   const api = (win as Window & { Notification?: { permission?: unknown } }).Notification;
   const permission = api?.permission;
-  return permission === "granted" || permission === "denied" || permission === "default" ? permission : null;
-}
-
-/**
- * The permission read at most once, on first asking: a redraw shows it in several places, and the
- * platform answers each reading through the browser, which costs milliseconds.
- */
-export function permissionOnce(win: Window): () => NotificationPermission | null {
-  let read: { value: NotificationPermission | null } | undefined;
-  return () => (read ??= { value: notificationPermission(win) }).value;
+  const value =
+    permission === "granted" || permission === "denied" || permission === "default" ? permission : null;
+  lastReading = { win, value };
+  queueMicrotask(() => (lastReading = undefined));
+  return value;
 }
 
 /**
