@@ -115,6 +115,57 @@ for (const lang of ["en", "zh"] as const) {
   });
 }
 
+// Opened from the lock screen's button, the vault hands the focus on to the list's Add button once
+// open, with the dialog gone and its fields empty, whichever way the dialog was submitted.
+const MAIL = JSON.stringify({
+  magic: "tovra-vault",
+  version: 1,
+  records: [
+    {
+      id: "0b9a3c2e-4d5f-4a6b-8c7d-9e0f1a2b3c4d",
+      name: "Mail",
+      username: "me@example.com",
+      password: "pw-1",
+      notes: "",
+      createdAt: "2024-03-10T01:30:00.000Z",
+      updatedAt: "2024-03-10T01:30:00.000Z",
+    },
+  ],
+});
+const SUBMITS = [
+  { vault: "new", submit: "click" },
+  { vault: "stored", submit: "click" },
+  { vault: "stored", submit: "Enter" },
+  { vault: "stored", submit: "keyboard only" },
+] as const;
+
+for (const { vault, submit } of SUBMITS) {
+  test(`opening a ${vault} vault by ${submit} leaves the focus on Add`, async ({ page }) => {
+    if (vault === "stored")
+      await seed(page, { [VAULT_KEY]: JSON.stringify(nodeSeal(MAIL, { password: MASTER })) });
+    await openVault(page);
+    const dialog = unlockDialog(page);
+    const opener = page.locator('.vault-lock [data-vault-action="open-unlock"]');
+    if (submit === "keyboard only") {
+      await opener.focus();
+      await page.keyboard.press("Enter");
+    } else {
+      await opener.click();
+    }
+    await expect(masterField(page)).toBeFocused();
+    await masterField(page).fill(MASTER);
+    if (vault === "new") await confirmField(page).fill(MASTER);
+    if (submit === "click") await dialog.locator('button[type="submit"]').click();
+    else await page.keyboard.press("Enter");
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('.vault-toolbar [data-vault-action="open-record"]')).toBeFocused();
+    await expect(masterField(page)).toHaveValue("");
+    await expect(confirmField(page)).toHaveValue("");
+    await expect(toast(page)).toHaveText("Vault unlocked");
+    if (vault === "stored") await expect(card(page, "Mail")).toBeVisible();
+  });
+}
+
 const CREATE_TEXTS = {
   en: {
     hint: "Use at least 8 characters; a phrase of several words is best.",

@@ -169,9 +169,9 @@ export function followStoredVault(ctx: AppContext): void {
 /** Empties the master password, its confirmation and the record password. */
 export function clearVaultFormSecrets(ctx: AppContext): void {
   const { unlock, record } = vaultDialogs(ctx.doc);
-  unlock.master.value = "";
-  unlock.confirm.value = "";
-  record.password.value = "";
+  // A field already empty is left alone: writing it can still make the browser lay the page out.
+  for (const field of [unlock.master, unlock.confirm, record.password])
+    if (field.value !== "") field.value = "";
   // The strength line and the field's own verdict described what was typed; nothing is now.
   showMasterStrength(ctx);
 }

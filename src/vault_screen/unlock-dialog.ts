@@ -11,6 +11,7 @@ import {
   unlockSession,
 } from "../shared/password-vault/index.ts";
 import { setAttribute, setText } from "../views/dom.ts";
+import { placeOf, restorePlace } from "../views/keep-place.ts";
 import { showToast } from "../views/toast.ts";
 import { focusSoon, hideDialog, showDialog, vaultDialogs, type UnlockDialog } from "./dialogs.ts";
 import { vaultErrorMessage } from "./error-message.ts";
@@ -24,6 +25,9 @@ import { clearVaultFormSecrets, setVaultSession, writeVaultOverSeen } from "./se
 let opening = 0;
 // Submissions under way; the dialog shows it is working while there is any.
 let running = 0;
+// The control that had the focus when the dialog opened, which the platform gives it back to as
+// the dialog closes, when that control is still there.
+let openedFrom: Element | null = null;
 
 function unlockDialog(ctx: AppContext): UnlockDialog {
   return vaultDialogs(ctx.doc).unlock;
@@ -87,6 +91,7 @@ export function openVaultUnlock(ctx: AppContext): void {
   setText(dialog.error, "");
   clearVaultFormSecrets(ctx);
   opening++;
+  if (!dialog.root.open) openedFrom = ctx.doc.activeElement;
   showDialog(dialog.root);
   setNativeOverlayState(ctx);
   focusSoon(ctx, dialog.root, dialog.master);
@@ -96,10 +101,35 @@ export function openVaultUnlock(ctx: AppContext): void {
 export function closeVaultUnlock(ctx: AppContext, signal = true): void {
   const dialog = unlockDialog(ctx);
   opening++;
+  openedFrom = null;
   hideDialog(dialog.root);
   setText(dialog.error, "");
   clearVaultFormSecrets(ctx);
   if (signal) setNativeOverlayState(ctx);
+}
+
+/**
+ * Draws the open vault and closes the dialog over it. The drawing comes first, while the focus is
+ * still in the dialog: closed first, the dialog would hand the focus back to the lock screen's
+ * button, and the browser would work out the whole window's styles for that focus only to work
+ * them out again for the records a moment later. So the lock screen's place is noted before it
+ * is replaced, and the focus goes where the redraw would have taken it from there, in one pass.
+ */
+function showUnlocked(ctx: AppContext, dialog: UnlockDialog): void {
+  const { content } = ctx.shell;
+  const from = openedFrom;
+  const redraw = ctx.state.view === "vault";
+  const place = redraw && from !== null && content.contains(from) ? placeOf(content, from) : null;
+  // Emptied while the window is still laid out: a password field's new value can make the browser
+  // lay the page out at once, which after the redraw would be the whole record list.
+  clearVaultFormSecrets(ctx);
+  if (redraw) ctx.redraw();
+  closeVaultUnlock(ctx);
+  if (place === null) return;
+  // The focus is left in the dialog now closed; it goes on from the place it would have come back to.
+  const active = ctx.doc.activeElement;
+  if (active instanceof HTMLElement && dialog.root.contains(active)) active.blur();
+  restorePlace(ctx.doc, content, place);
 }
 
 function showWorking(dialog: UnlockDialog): void {
@@ -150,8 +180,7 @@ export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
       if (mine !== opening || vault.generation !== generation) return;
       setVaultSession(ctx, opened.session, opened.records);
     }
-    closeVaultUnlock(ctx);
-    if (ctx.state.view === "vault") ctx.redraw();
+    showUnlocked(ctx, dialog);
     showToast(ctx, t(ctx.state.lang, "vaultUnlockedToast"));
   } catch (error) {
     if (mine !== opening) return;
