@@ -55,3 +55,19 @@ test("a robots.txt lets search engines read the page", async ({ request }) => {
   expect(robots.status()).toBe(200);
   expect(await robots.text()).toBe("User-agent: *\nAllow: /\n");
 });
+
+test("the page names its script and its styles in its answer, and each is fetched once", async ({ page }) => {
+  const asked: string[] = [];
+  page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+  const answer = await page.goto("/");
+  const html = await answer!.text();
+  const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]!;
+  const style = /href="\.\/(assets\/[^"]+\.css)"/.exec(html)![1]!;
+  expect(answer!.headers().link).toBe(
+    `<./${script}>; rel=modulepreload, <./${style}>; rel=preload; as=style; crossorigin`,
+  );
+  await expect(page.locator(".task-row").first()).toBeVisible();
+  // A hint the page did not take up, or one fetched in another mode, would fetch the file twice.
+  expect(asked.filter((path) => path === `/${script}`)).toHaveLength(1);
+  expect(asked.filter((path) => path === `/${style}`)).toHaveLength(1);
+});

@@ -48,6 +48,30 @@ async function chooseCopy(file, request) {
   return { path: file, encoding: undefined };
 }
 
+// A page names its script and its styles only once its markup has arrived and been read. Named in
+// the answer's own header as well, they are asked for while the page is still on its way.
+const CRITICAL = [
+  { pattern: /<script type="module" crossorigin src="([^"]+)"/g, hint: "rel=modulepreload" },
+  {
+    pattern: /<link rel="stylesheet" crossorigin href="([^"]+)"/g,
+    hint: "rel=preload; as=style; crossorigin",
+  },
+];
+
+/** The Link header for a built page, made once for each version of the file. */
+const preloads = new Map();
+
+async function preloadsOf(file, modified) {
+  const known = preloads.get(file);
+  if (known?.modified === modified) return known.link;
+  const html = String(await readFile(file));
+  const link = CRITICAL.flatMap(({ pattern, hint }) =>
+    [...html.matchAll(pattern)].map((match) => `<${match[1]}>; ${hint}`),
+  ).join(", ");
+  preloads.set(file, { modified, link });
+  return link;
+}
+
 /** The path asked for; a request line no URL can be made of is answered as if for the root. */
 function pathOf(request) {
   try {
@@ -100,6 +124,7 @@ export function createStaticServer(root, options = {}) {
       }
       const copy = await chooseCopy(file, request);
       const body = await readFile(copy.path);
+      const link = extname(file) === ".html" ? await preloadsOf(file, info.mtimeMs) : "";
       response.writeHead(200, {
         ...headers,
         "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
@@ -108,6 +133,7 @@ export function createStaticServer(root, options = {}) {
         // Caches keep one answer per encoding asked for.
         Vary: "Accept-Encoding",
         ...(copy.encoding === undefined ? {} : { "Content-Encoding": copy.encoding }),
+        ...(link === "" ? {} : { Link: link }),
       });
       response.end(request.method === "HEAD" ? undefined : body);
     } catch {
