@@ -248,19 +248,32 @@ test("without WebGL the 2D fallback draws moving stars that the pointer gathers"
   await page.goto("/");
   await fieldReady(page);
   expect(await capture(page, "first")).toBe("2d");
-  await frames(page, 5);
-  await capture(page, "second");
-  const moved = await compare(page, "first", "second");
-  expect(moved.lit[0]).toBeGreaterThan(5000);
-  expect(moved.changedBeyond).toBeGreaterThan(1000);
+  // The field paces itself by what its frames cost, and a busy machine makes it draw less and less
+  // of its picture a frame: how many display frames a change takes depends on the machine.
+  const moved = async () => {
+    await frames(page, 5);
+    await capture(page, "second");
+    return compare(page, "first", "second");
+  };
+  await expect.poll(async () => (await moved()).changedBeyond).toBeGreaterThan(1000);
+  expect((await compare(page, "first", "second")).lit[0]).toBeGreaterThan(5000);
 
-  // The pull on this path is kept from frame to frame, so stars collect round a pointer held still.
+  // The pull on this path is kept from frame to frame, so stars collect round a pointer held still:
+  // the ring around it, well within its reach, empties as they are drawn in and stay there.
   await page.mouse.move(640, 360);
-  await frames(page, 90);
-  await capture(page, "gathered");
-  const middle = { x: 640, y: 360, near: 0.03, reach: 0, beyond: 0 };
-  const gathered = await compare(page, "second", "gathered", middle);
-  expect(gathered.litNear[1]).toBeGreaterThan(3 * gathered.litNear[0]);
+  const ringOf = async (picture: string) => {
+    const lit = async (near: number) =>
+      (await compare(page, picture, picture, { x: 640, y: 360, near, reach: 0, beyond: 0 })).litNear[0];
+    return (await lit(0.25)) - (await lit(0.08));
+  };
+  const before = await ringOf("second");
+  expect(before).toBeGreaterThan(1000);
+  const gathered = async () => {
+    await frames(page, 30);
+    await capture(page, "gathered");
+    return ringOf("gathered");
+  };
+  await expect.poll(gathered, { timeout: 20_000 }).toBeLessThan(before / 3);
 });
 
 test.describe("without WebGL, a resized window has the 2D field over all of it again", () => {

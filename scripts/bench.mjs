@@ -4,6 +4,7 @@
 // the others in the table; only a failed stage, not a missed goal, fails the command.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { CHROMIUM_MISSING, findChromium } from "./find-chromium.mjs";
 import { freePort } from "./free-port.mjs";
 
@@ -63,6 +64,18 @@ if (files.some((name) => name.endsWith(".browser.ts"))) {
     });
   }
 }
+
+// Lighthouse is a development tool that a clone may lack; without it this stage is left out.
+const hasLighthouse = (() => {
+  try {
+    createRequire(import.meta.url).resolve("lighthouse/cli/index.js");
+    return true;
+  } catch {
+    return false;
+  }
+})();
+if (hasLighthouse && findChromium()) run("lighthouse", "node", ["bench/lighthouse.mjs"]);
+else console.log("Lighthouse is not installed (or no Chromium): its figure is left out.");
 
 const figures = existsSync(OUT)
   ? readFileSync(OUT, "utf8")

@@ -52,7 +52,7 @@ function link(gl: WebGLRenderingContext, vertex: WebGLShader, fragment: WebGLSha
  * Both programs compiled and linked, or null. A failure is not reported anywhere: the field is
  * decoration, and a driver that cannot build it simply shows none.
  */
-function buildProgram(gl: WebGLRenderingContext): WebGLProgram | null {
+export function buildProgram(gl: WebGLRenderingContext): WebGLProgram | null {
   const vertex = compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER);
   const fragment = compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER);
   const program = vertex && fragment ? link(gl, vertex, fragment) : null;
@@ -69,8 +69,36 @@ function buildProgram(gl: WebGLRenderingContext): WebGLProgram | null {
  */
 export function createGpuPainter(gl: WebGLRenderingContext, random: Random): FieldPainter | null {
   const program = buildProgram(gl);
-  if (!program) return null;
-  const records = fillStarRecords(random);
+  return program && gpuPainterOf(gl, program, fillStarRecords(random));
+}
+
+/**
+ * Runs `draw` once into a pixel of its own, off the screen. A GPU emulated in software (a machine
+ * without one) compiles what draws the stars when they are first drawn, and the first frame shown
+ * would wait for it in the main thread; drawn now, the compiling goes on while the set-up does.
+ */
+function warmUp(gl: WebGLRenderingContext, draw: () => void): void {
+  const pixel = gl.createTexture();
+  gl.bindTexture(gl.TEXTURE_2D, pixel);
+  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, 1, 1, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+  gl.bindTexture(gl.TEXTURE_2D, null);
+  const offscreen = gl.createFramebuffer();
+  gl.bindFramebuffer(gl.FRAMEBUFFER, offscreen);
+  gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, pixel, 0);
+  gl.viewport(0, 0, 1, 1);
+  draw();
+  gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+  gl.deleteFramebuffer(offscreen);
+  gl.deleteTexture(pixel);
+  gl.flush();
+}
+
+/** The GPU path with its program built and its star records filled: uploads them once. */
+export function gpuPainterOf(
+  gl: WebGLRenderingContext,
+  program: WebGLProgram,
+  records: Float32Array,
+): FieldPainter {
   const count = records.length / FLOATS_PER_STAR;
   const buffer = gl.createBuffer();
   const timeAt = gl.getUniformLocation(program, UNIFORMS.time);
@@ -112,6 +140,7 @@ export function createGpuPainter(gl: WebGLRenderingContext, random: Random): Fie
     gl.uniform2f(pointerAt, px, py);
     gl.drawArrays(gl.POINTS, 0, count);
   };
+  warmUp(gl, () => draw(0, GPU_NO_POINTER, GPU_NO_POINTER));
 
   return {
     resize(next, surface) {

@@ -5,9 +5,11 @@ import { wobbleOf } from "./fallback-frame.ts";
 import { createFallbackPainter } from "./fallback-painter.ts";
 import { emptyFallbackStars, spreadFallbackStars } from "./fallback-stars.ts";
 import { readViewport, runField } from "./field-loop.ts";
+import type { FieldPainter } from "./painter.ts";
 import { bandCanvases } from "./field-bands.ts";
-import { createGpuPainter, GPU_CONTEXT_ATTRIBUTES } from "./gpu-painter.ts";
-import { createSeededRandom } from "./seeded-random.ts";
+import { buildProgram, GPU_CONTEXT_ATTRIBUTES, gpuPainterOf } from "./gpu-painter.ts";
+import { createSeededRandom, type Random } from "./seeded-random.ts";
+import { fillStarRecords } from "./star-records.ts";
 
 /**
  * Parts the 2D path's stars are made in, each in a task of its own. Spreading 15,000 stars and
@@ -21,16 +23,48 @@ const FALLBACK_SET_UP_PARTS = 6;
  * the GPU's programs do not build: the 2D path is not tried then, since a canvas that has handed
  * out a GPU context cannot give a 2D one.
  *
- * The 2D path makes its stars in parts, in tasks of their own after this one, and starts drawing
- * once they are all made.
+ * Either path sets itself up in parts, in tasks of their own after this one that asks for the
+ * context, and starts drawing once it is done: a slow device takes a long task for all of it at
+ * once. The GPU path builds its programs, then fills its stars; the 2D path makes its stars.
  */
 export function startAmbientField(win: Window, canvas: HTMLCanvasElement): Disposable | null {
   const random = createSeededRandom();
   const gl = canvas.getContext("webgl", GPU_CONTEXT_ATTRIBUTES);
-  if (gl) {
-    const painter = createGpuPainter(gl, random);
-    return painter && runField(win, canvas, painter);
-  }
+  return gl ? startOnGpu(win, canvas, gl, random) : startIn2d(win, canvas, random);
+}
+
+function startOnGpu(
+  win: Window,
+  canvas: HTMLCanvasElement,
+  gl: WebGLRenderingContext,
+  random: Random,
+): Disposable {
+  let program: WebGLProgram | null = null;
+  let painter: FieldPainter | null = null;
+  let field: Disposable | null = null;
+  const setUp = inBackgroundTasks(win, [
+    () => {
+      program = buildProgram(gl);
+      // Programs that do not build leave the field out, and the generator untouched.
+      if (!program) setUp.dispose();
+    },
+    () => {
+      painter = gpuPainterOf(gl, program!, fillStarRecords(random));
+    },
+    () => {
+      field = runField(win, canvas, painter!);
+    },
+  ]);
+  return {
+    dispose() {
+      setUp.dispose();
+      if (field) field.dispose();
+      else painter?.dispose();
+    },
+  };
+}
+
+function startIn2d(win: Window, canvas: HTMLCanvasElement, random: Random): Disposable | null {
   const bands = bandCanvases(canvas);
   if (!bands) return null;
   const view = readViewport(win);
