@@ -166,6 +166,72 @@ for (const { vault, submit } of SUBMITS) {
   });
 }
 
+// A vault of more records than a window shows: every card is drawn, once and in order, however
+// soon the user acts after the unlock, at a desktop and at a phone's width.
+const MANY = Array.from({ length: 30 }, (_, index) => ({
+  id: `0b9a3c2e-4d5f-4a6b-8c7d-${String(index).padStart(12, "0")}`,
+  name: `Service ${index}`,
+  username: `user${index}@example.com`,
+  password: `pw-${index}`,
+  notes: index % 3 ? "" : `Recovery codes, set ${index}`,
+  createdAt: "2024-03-10T01:30:00.000Z",
+  updatedAt: "2024-03-10T01:30:00.000Z",
+}));
+const RIGHT_AFTER = [
+  { width: 1280, height: 800, then: "nothing" },
+  { width: 390, height: 844, then: "nothing" },
+  { width: 1280, height: 800, then: "a search" },
+  { width: 1280, height: 800, then: "a reveal" },
+  { width: 1280, height: 800, then: "a lock" },
+] as const;
+
+for (const { width, height, then } of RIGHT_AFTER) {
+  test(`30 records at ${width} px, then ${then} right away: every card once, in order`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    const sealed = nodeSeal(JSON.stringify({ magic: "tovra-vault", version: 1, records: MANY }), {
+      password: MASTER,
+    });
+    await seed(page, { [VAULT_KEY]: JSON.stringify(sealed) });
+    await openVault(page);
+    await page.locator('[data-vault-action="open-unlock"]').click();
+    await masterField(page).fill(MASTER);
+    // The action follows the unlock within the same turn of the page, before the next frame.
+    await page.evaluate((then) => {
+      const content = document.getElementById("content")!;
+      const seen = new MutationObserver(() => {
+        if (content.querySelector(".vault-records") === null) return;
+        seen.disconnect();
+        if (then === "a search") {
+          const search = document.querySelector<HTMLInputElement>("#search")!;
+          search.value = "Service 2";
+          search.dispatchEvent(new Event("input", { bubbles: true }));
+        } else if (then === "a reveal") {
+          content.querySelector<HTMLElement>('[data-vault-action="toggle-secret"]')!.click();
+        } else if (then === "a lock") {
+          content.querySelector<HTMLElement>('[data-vault-action="lock-vault"]')!.click();
+        }
+      });
+      seen.observe(content, { childList: true, subtree: true });
+    }, then);
+    await masterField(page).press("Enter");
+    await expect(unlockDialog(page)).toBeHidden();
+    if (then === "a lock") {
+      await expect(page.locator(".vault-lock")).toBeVisible();
+      // Past the first frame and the one after it, the lock screen still stands alone.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+      await expect(cards(page)).toHaveCount(0);
+      return;
+    }
+    const expected = MANY.filter(({ name }) => then !== "a search" || name.includes("Service 2")).map(
+      ({ name }) => name,
+    );
+    await expect(cards(page)).toHaveCount(expected.length);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+    await expect(cards(page).locator(".vault-card-name")).toHaveText(expected);
+    if (then === "a reveal") await expect(cards(page).first().locator(".vault-secret")).toHaveText("pw-0");
+  });
+}
+
 const CREATE_TEXTS = {
   en: {
     hint: "Use at least 8 characters; a phrase of several words is best.",

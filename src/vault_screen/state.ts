@@ -50,6 +50,11 @@ export interface VaultScreenState {
   vaultDeleteId: string | null;
   vaultRecordPasswordVisible: boolean;
   /**
+   * How many record cards the next drawing of the list draws at once, the rest following its
+   * first frame; null draws them all. Only the unlock sets it, and the drawing uses it up.
+   */
+  firstCards: number | null;
+  /**
    * Counts every write of the envelope and every lock. Work that began under another count
    * (a key derivation, a seal) finished too late: its result would no longer belong with what
    * the store and the memory now hold, so it is dropped.
@@ -73,6 +78,7 @@ export function createVaultState(): VaultScreenState {
     vaultEditingId: null,
     vaultDeleteId: null,
     vaultRecordPasswordVisible: false,
+    firstCards: null,
     generation: 0,
   };
 }

@@ -18,6 +18,7 @@ import { vaultErrorMessage } from "./error-message.ts";
 import { inspectVaultStorage } from "./inspect.ts";
 import { CREATE_MASTER_MIN_LENGTH, masterStrength, type MasterStrength } from "./master-strength.ts";
 import { clearVaultFormSecrets, setVaultSession, writeVaultOverSeen } from "./session.ts";
+import { cardsInSight } from "./cards-in-sight.ts";
 
 // Each opening and each closing moves this number on. A submission finishing under another number
 // belongs to a dialog that is gone: the user cancelled it, a lock closed it, or another submission
@@ -123,7 +124,10 @@ function showUnlocked(ctx: AppContext, dialog: UnlockDialog): void {
   // Emptied while the window is still laid out: a password field's new value can make the browser
   // lay the page out at once, which after the redraw would be the whole record list.
   clearVaultFormSecrets(ctx);
-  if (redraw) ctx.redraw();
+  if (redraw) {
+    ctx.state.vault.firstCards = cardsInSight(ctx);
+    ctx.redraw();
+  }
   closeVaultUnlock(ctx);
   if (place === null) return;
   // The focus is left in the dialog now closed; it goes on from the place it would have come back to.

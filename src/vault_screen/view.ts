@@ -55,9 +55,35 @@ function lockScreen(ctx: AppContext): HTMLElement {
   );
 }
 
+const REST_OF_LIST = "vault-rest-of-list";
+/**
+ * Appends the cards from `from` on once the list's first frame is drawn, unless the list has been
+ * drawn afresh, or its records changed or locked, meanwhile.
+ */
+function drawRestLater(
+  ctx: AppContext,
+  list: HTMLElement,
+  matches: readonly VaultRecord[],
+  from: number,
+): void {
+  const { vault } = ctx.state;
+  const generation = vault.generation;
+  ctx.win.requestAnimationFrame(() =>
+    ctx.timers.start(REST_OF_LIST, 0, () => {
+      if (!list.isConnected || vault.generation !== generation || !vaultIsUnlocked(ctx)) return;
+      list.append(...matches.slice(from).map((record, index) => vaultRecordCard(ctx, record, from + index)));
+    }),
+  );
+}
+
 function recordList(ctx: AppContext): HTMLElement {
   const { vault, lang, vaultQuery } = ctx.state;
   const matches = searchRecords(vault.records, vaultQuery);
+  // Opening the vault draws the cards in sight for its first frame and the rest straight after,
+  // so that the unlock shows as soon as the key is there; every later drawing draws them all.
+  const drawn = vault.firstCards === null ? matches : matches.slice(0, vault.firstCards);
+  vault.firstCards = null;
+  ctx.timers.cancel(REST_OF_LIST);
   const toolbar = $(
     "div.vault-toolbar",
     null,
@@ -79,12 +105,9 @@ function recordList(ctx: AppContext): HTMLElement {
   );
   const body =
     matches.length > 0
-      ? $(
-          "ul.vault-list.stagger",
-          null,
-          ...matches.map((record, index) => vaultRecordCard(ctx, record, index)),
-        )
+      ? $("ul.vault-list.stagger", null, ...drawn.map((record, index) => vaultRecordCard(ctx, record, index)))
       : emptyState(lang, vaultQuery !== "");
+  if (drawn.length < matches.length) drawRestLater(ctx, body, matches, drawn.length);
   return $("div.vault-records", null, toolbar, body);
 }
 
