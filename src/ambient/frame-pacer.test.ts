@@ -38,6 +38,16 @@ describe("the 2D field's frame rate", () => {
     expect(steps([...times(3, 7), ...times(300, 5)]).at(-1)).toBe(2);
   });
 
+  it.each<[string, number, FrameStep]>([
+    // At 30 fps, every thirtieth frame redraws the window's clock too.
+    ["a frame now and then that only 30 fps can take does not hold it at 30", 7, 1],
+    ["a frame now and then too dear for 30 fps does", 12, 2],
+  ])("%s", (_, sometimes, last) => {
+    const second = [...times(29, 2), sometimes];
+    const costs = [...times(3, 7), ...Array.from({ length: 6 }, () => second).flat()];
+    expect(steps(costs).at(-1)).toBe(last);
+  });
+
   it("draws every frame, every second or every fourth", () => {
     const pacer = createFramePacer();
     const drawn = () => Array.from({ length: 8 }, (_, frame) => pacer.draws(frame));

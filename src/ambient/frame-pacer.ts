@@ -82,8 +82,10 @@ export function createFramePacer(maxBands = 1): FramePacer {
       // not), the rest of the frame does not.
       const upCost = up === undefined ? Infinity : cost + script * (up.bands / level.bands - 1);
       // Fast enough for the next level up with room to spare, so that two levels do not
-      // alternate frame by frame.
-      fast = up !== undefined && upCost < frameBudget(up.step) * 0.75 ? fast + 1 : 0;
+      // alternate frame by frame. A frame that only this level can take (the window's own redraw
+      // of its clock, once a second) neither counts nor starts the count again; a dear one does.
+      if (up !== undefined && upCost < frameBudget(up.step) * 0.75) fast++;
+      else if (slow > 0) fast = 0;
       if (slow >= SLOW_FRAMES && at > 0) {
         at--;
         slow = 0;
