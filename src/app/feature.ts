@@ -23,9 +23,6 @@ export interface ControlKind {
   handle(ctx: AppContext, control: HTMLElement): void;
 }
 
-/** The redraw's one reading of the notification permission, for texts that depend on it. */
-export type PermissionReading = () => NotificationPermission | null;
-
 export interface Feature {
   /** The feature's folder, for the reader and for messages. */
   readonly name: string;
@@ -35,7 +32,7 @@ export interface Feature {
    * Rewrites the texts that depend on the feature's own state (a dialog's mode, a glyph's tooltip,
    * a control's value), after the annotated fixed texts; part of every redraw.
    */
-  applyTexts?(ctx: AppContext, readPermission?: PermissionReading): void;
+  applyTexts?(ctx: AppContext): void;
   /** Whether one of its overlays is open; the phone shell is told whether any is. */
   overlayOpen?(ctx: AppContext): boolean;
   /** The system back action: closes the feature's topmost overlay, and reports whether there was one. */

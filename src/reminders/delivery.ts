@@ -209,11 +209,8 @@ export function hostPresent(ctx: AppContext): boolean {
  * Whether the plan reaches the user as system notifications: by a host, or here with the setting
  * on and the browser's permission given. Only an explicit false switches them off.
  */
-export function remindersReachSystem(
-  ctx: AppContext,
-  permission: () => NotificationPermission | null = () => notificationPermission(ctx.win),
-): boolean {
+export function remindersReachSystem(ctx: AppContext): boolean {
   if (!remindersOn(ctx.state.settings)) return false;
   if (ctx.state.isAndroidApp) return mobilePermissionKnown() !== false;
-  return presentDesktop() !== undefined || permission() === "granted";
+  return presentDesktop() !== undefined || notificationPermission(ctx.win) === "granted";
 }

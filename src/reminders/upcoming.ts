@@ -24,20 +24,13 @@ const KIND_WORDS: Readonly<Record<PlanKind, TextKey>> = {
   snooze: "reminderKindSnooze",
 };
 
-/**
- * Redraws the list from the plan as it stands at `now`; with the view and at every tick. A redraw
- * passes the permission it has read already.
- */
-export function renderUpcoming(
-  ctx: AppContext,
-  now: Date = new Date(),
-  permission?: () => NotificationPermission | null,
-): void {
+/** Redraws the list from the plan as it stands at `now`; with the view and at every tick. */
+export function renderUpcoming(ctx: AppContext, now: Date = new Date()): void {
   const box = ctx.doc.getElementById("upcoming");
   if (box === null) return;
   const { lang } = ctx.state;
   const entries = upcomingReminders(now, SHOWN);
-  const windowOnly = !remindersReachSystem(ctx, permission);
+  const windowOnly = !remindersReachSystem(ctx);
   const shown = JSON.stringify([
     lang,
     windowOnly,

@@ -161,14 +161,11 @@ export function changeSetting(ctx: AppContext, control: HTMLElement): void {
  * Shows the state in every control. A stored value that a select does not offer leaves it showing
  * no choice until the user picks one; the value itself stays in force.
  */
-export function showSettingsState(
-  ctx: AppContext,
-  readPermission: () => NotificationPermission | null = () => notificationPermission(ctx.win),
-): void {
+export function showSettingsState(ctx: AppContext): void {
   const drawer = settingsDrawer(ctx.doc);
   drawer.launchRow.hidden = ctx.state.isAndroidApp;
   // Only the plain browser asks the user for its permission; the hosts keep their own.
-  const permission = hostPresent(ctx) ? null : readPermission();
+  const permission = hostPresent(ctx) ? null : notificationPermission(ctx.win);
   const withheld = permission !== null && permission !== "granted";
   if (drawer.notificationsHint.hidden === withheld) drawer.notificationsHint.hidden = !withheld;
   // The hint names a key that works only while the single keys are on.

@@ -10,7 +10,7 @@ export const settingsFeature: Feature = {
   // Once the desktop bridge is linked: the launch switch shows the system's own state.
   begin: followLaunchAtLogin,
   // The drawer's controls show the state, and the notifications hint the browser's permission.
-  applyTexts: (ctx, readPermission) => showSettingsState(ctx, readPermission),
+  applyTexts: (ctx) => showSettingsState(ctx),
   overlayOpen: settingsShown,
   closeForBack(ctx) {
     if (!settingsShown(ctx)) return false;

@@ -9,7 +9,6 @@
 //                                repeat, autoLock, feedback, theme)
 // Texts that depend on a feature's own state (the drawer's controls, the vault dialogs' modes, the
 // maximise button) are refreshed by the features themselves, in the order of the table of features.
-import type { PermissionReading } from "../app/feature.ts";
 import type { AppContext } from "../app/state.ts";
 import {
   AUTO_LOCK_OPTIONS,
@@ -48,14 +47,14 @@ const ANNOTATED =
   "[data-i18n],[data-i18n-title],[data-i18n-aria-label],[data-i18n-placeholder],[data-i18n-content],[data-i18n-options]";
 
 /** The whole refresh; `render` runs it first, so every redraw rewrites all fixed texts. */
-export function applyLanguage(ctx: AppContext, readPermission?: PermissionReading): void {
+export function applyLanguage(ctx: AppContext): void {
   const { lang } = ctx.state;
   const html = ctx.doc.documentElement;
   const tag = languageTag(lang);
   if (html.lang !== tag) html.lang = tag;
   // The content area holds no fixed texts: the views draw theirs in the language of the redraw.
   applyFixedTexts(ctx.doc, lang, ctx.shell.content);
-  for (const feature of ctx.features) feature.applyTexts?.(ctx, readPermission);
+  for (const feature of ctx.features) feature.applyTexts?.(ctx);
 }
 
 /** Every annotated text, tooltip, accessible name, placeholder and option label under `root`. */

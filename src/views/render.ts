@@ -7,7 +7,6 @@ import { pickText, t, type TextKey } from "../i18n/index.ts";
 import { listLens, renderLists, type ListLens } from "../lists/index.ts";
 import { activeSnooze, dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
-import { notificationPermission } from "../reminders/system-notification.ts";
 import { renderUpcoming } from "../reminders/upcoming.ts";
 import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/index.ts";
 import { renderBoard } from "./board.ts";
@@ -41,8 +40,7 @@ export function render(ctx: AppContext, animateScene = false): void {
   const { state, shell, doc } = ctx;
   // One reading of the clock for the whole redraw: the list, the counts and the signature agree.
   const statuses = readStatuses(state.tasks);
-  const permission = () => notificationPermission(ctx.win);
-  applyLanguage(ctx, permission);
+  applyLanguage(ctx);
   applyTheme(ctx);
   showStorageNote(ctx);
 
@@ -87,7 +85,7 @@ export function render(ctx: AppContext, animateScene = false): void {
 
   updateCounts(ctx, statuses);
   renderLists(ctx);
-  if (state.view === "focus") renderUpcoming(ctx, new Date(), permission);
+  if (state.view === "focus") renderUpcoming(ctx);
   state.lastTimeSignature = timeSignature(state.tasks, statuses);
 
   if (animateScene) {
