@@ -232,6 +232,56 @@ for (const { width, height, then } of RIGHT_AFTER) {
   });
 }
 
+// The first drawing of an opened vault may leave out cards, but never one the window shows: the
+// shortest cards (no username, no notes) and both languages, at desktop and phone sizes.
+const PLAIN = MANY.map((record) => ({ ...record, username: "", notes: "" }));
+const IN_SIGHT = [
+  { width: 1280, height: 800, records: MANY, kind: "mixed", lang: "en" },
+  { width: 1280, height: 800, records: PLAIN, kind: "plain", lang: "zh" },
+  { width: 1350, height: 940, records: PLAIN, kind: "plain", lang: "en" },
+  { width: 390, height: 844, records: PLAIN, kind: "plain", lang: "en" },
+  { width: 412, height: 823, records: MANY, kind: "mixed", lang: "zh" },
+] as const;
+
+for (const { width, height, records, kind, lang } of IN_SIGHT) {
+  test(`${kind} records at ${width}×${height} (${lang}): every card in sight is in the first drawing`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const sealed = nodeSeal(JSON.stringify({ magic: "tovra-vault", version: 1, records }), {
+      password: MASTER,
+    });
+    await seed(page, { [VAULT_KEY]: JSON.stringify(sealed) });
+    await openVault(page, lang);
+    await page.locator('[data-vault-action="open-unlock"]').click();
+    await masterField(page).fill(MASTER);
+    await page.evaluate(() => {
+      const content = document.getElementById("content")!;
+      const first = new Promise<string[]>((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (content.querySelector(".vault-records") === null) return;
+          seen.disconnect();
+          resolve([...content.querySelectorAll(".vault-card-name")].map((name) => name.textContent ?? ""));
+        });
+        seen.observe(content, { childList: true, subtree: true });
+      });
+      (window as unknown as { firstDrawing: Promise<string[]> }).firstDrawing = first;
+    });
+    await masterField(page).press("Enter");
+    await expect(cards(page)).toHaveCount(records.length);
+    const first = await page.evaluate(
+      () => (window as unknown as { firstDrawing: Promise<string[]> }).firstDrawing,
+    );
+    const inSight = await page.evaluate(() =>
+      [...document.querySelectorAll(".vault-card")]
+        .filter((element) => element.getBoundingClientRect().top < window.innerHeight)
+        .map((element) => element.querySelector(".vault-card-name")?.textContent ?? ""),
+    );
+    expect(inSight.length).toBeGreaterThan(0);
+    expect(first).toEqual(expect.arrayContaining(inSight));
+  });
+}
+
 const CREATE_TEXTS = {
   en: {
     hint: "Use at least 8 characters; a phrase of several words is best.",

@@ -55,10 +55,11 @@ function lockScreen(ctx: AppContext): HTMLElement {
   );
 }
 
-const REST_OF_LIST = "vault-rest-of-list";
 /**
- * Appends the cards from `from` on once the list's first frame is drawn, unless the list has been
- * drawn afresh, or its records changed or locked, meanwhile.
+ * Appends the cards from `from` on in the frame after the list's first, unless the list has been
+ * drawn afresh, or its records changed or locked, meanwhile. They are built in that frame's own
+ * callbacks, so that nothing of theirs runs before the first frame is complete, and are laid out
+ * and drawn with it.
  */
 function drawRestLater(
   ctx: AppContext,
@@ -68,8 +69,9 @@ function drawRestLater(
 ): void {
   const { vault } = ctx.state;
   const generation = vault.generation;
-  ctx.win.requestAnimationFrame(() =>
-    ctx.timers.start(REST_OF_LIST, 0, () => {
+  const { win } = ctx;
+  win.requestAnimationFrame(() =>
+    win.requestAnimationFrame(() => {
       if (!list.isConnected || vault.generation !== generation || !vaultIsUnlocked(ctx)) return;
       list.append(...matches.slice(from).map((record, index) => vaultRecordCard(ctx, record, from + index)));
     }),
@@ -83,7 +85,6 @@ function recordList(ctx: AppContext): HTMLElement {
   // so that the unlock shows as soon as the key is there; every later drawing draws them all.
   const drawn = vault.firstCards === null ? matches : matches.slice(0, vault.firstCards);
   vault.firstCards = null;
-  ctx.timers.cancel(REST_OF_LIST);
   const toolbar = $(
     "div.vault-toolbar",
     null,
