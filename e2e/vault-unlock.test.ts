@@ -220,6 +220,8 @@ for (const { width, height, then } of RIGHT_AFTER) {
       // Past the first frame and the one after it, the lock screen still stands alone.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
       await expect(cards(page)).toHaveCount(0);
+      // The last word is the lock's.
+      await expect(toast(page)).toHaveText(TEXTS.en.locked);
       return;
     }
     const expected = MANY.filter(({ name }) => then !== "a search" || name.includes("Service 2")).map(

@@ -19,6 +19,7 @@ import { inspectVaultStorage } from "./inspect.ts";
 import { CREATE_MASTER_MIN_LENGTH, masterStrength, type MasterStrength } from "./master-strength.ts";
 import { clearVaultFormSecrets, setVaultSession, writeVaultOverSeen } from "./session.ts";
 import { cardsInSight } from "./cards-in-sight.ts";
+import { inFrameAfterNext } from "./frame-after-next.ts";
 
 // Each opening and each closing moves this number on. A submission finishing under another number
 // belongs to a dialog that is gone: the user cancelled it, a lock closed it, or another submission
@@ -185,7 +186,12 @@ export async function submitVaultUnlock(ctx: AppContext): Promise<void> {
       setVaultSession(ctx, opened.session, opened.records);
     }
     showUnlocked(ctx, dialog);
-    showToast(ctx, t(ctx.state.lang, "vaultUnlockedToast"));
+    // The news follows the open vault's first frame, which it would only make dearer; a lock in
+    // the meantime has news of its own.
+    const session = vault.session;
+    inFrameAfterNext(ctx.win, () => {
+      if (vault.session === session) showToast(ctx, t(ctx.state.lang, "vaultUnlockedToast"));
+    });
   } catch (error) {
     if (mine !== opening) return;
     const tooShort = create && error instanceof VaultError && error.code === "master_too_short";

@@ -4,6 +4,7 @@ import type { AppContext } from "../app/state.ts";
 import { t, type Lang, type TextKey } from "../i18n/index.ts";
 import { maskSecret, searchRecords, type VaultRecord } from "../shared/password-vault/index.ts";
 import { $, type Attributes } from "../views/dom.ts";
+import { inFrameAfterNext } from "./frame-after-next.ts";
 import { inspectVaultStorage } from "./inspect.ts";
 import { vaultIsUnlocked } from "./session.ts";
 import type { VaultStorageState } from "./state.ts";
@@ -57,9 +58,7 @@ function lockScreen(ctx: AppContext): HTMLElement {
 
 /**
  * Appends the cards from `from` on in the frame after the list's first, unless the list has been
- * drawn afresh, or its records changed or locked, meanwhile. They are built in that frame's own
- * callbacks, so that nothing of theirs runs before the first frame is complete, and are laid out
- * and drawn with it.
+ * drawn afresh, or its records changed or locked, meanwhile.
  */
 function drawRestLater(
   ctx: AppContext,
@@ -69,13 +68,10 @@ function drawRestLater(
 ): void {
   const { vault } = ctx.state;
   const generation = vault.generation;
-  const { win } = ctx;
-  win.requestAnimationFrame(() =>
-    win.requestAnimationFrame(() => {
-      if (!list.isConnected || vault.generation !== generation || !vaultIsUnlocked(ctx)) return;
-      list.append(...matches.slice(from).map((record, index) => vaultRecordCard(ctx, record, from + index)));
-    }),
-  );
+  inFrameAfterNext(ctx.win, () => {
+    if (!list.isConnected || vault.generation !== generation || !vaultIsUnlocked(ctx)) return;
+    list.append(...matches.slice(from).map((record, index) => vaultRecordCard(ctx, record, from + index)));
+  });
 }
 
 function recordList(ctx: AppContext): HTMLElement {
