@@ -302,6 +302,29 @@ test("a stored value the select does not offer shows no choice and stays in forc
   expect(await stored(page, KEYS.settings)).toBe(settings);
 });
 
+test("the notifications hint tells of the permission as it is when the drawer opens", async ({
+  page,
+  context,
+}) => {
+  const hint = page.locator("#settings-notifications-hint");
+  await context.grantPermissions(["notifications"]);
+  await open(page);
+  await openDrawer(page);
+  await expect(hint).toBeHidden();
+  await page.locator(".settings-close").click();
+  // Withdrawn while the drawer is closed, with redraws in between.
+  await context.clearPermissions();
+  await page.locator('[data-view="board"]').click();
+  await page.locator('[data-view="focus"]').click();
+  await openDrawer(page);
+  await expect(hint).toBeVisible();
+  await page.locator(".settings-close").click();
+  await context.grantPermissions(["notifications"]);
+  await page.locator('[data-view="board"]').click();
+  await openDrawer(page);
+  await expect(hint).toBeHidden();
+});
+
 test.describe("opening and closing", () => {
   test.beforeEach(async ({ page }) => {
     await seedStore(page, { [KEYS.lang]: "en" });

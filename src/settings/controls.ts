@@ -159,15 +159,20 @@ export function changeSetting(ctx: AppContext, control: HTMLElement): void {
 
 /**
  * Shows the state in every control. A stored value that a select does not offer leaves it showing
- * no choice until the user picks one; the value itself stays in force.
+ * no choice until the user picks one; the value itself stays in force. `opening` says the drawer
+ * is about to be shown.
  */
-export function showSettingsState(ctx: AppContext): void {
+export function showSettingsState(ctx: AppContext, opening = false): void {
   const drawer = settingsDrawer(ctx.doc);
   drawer.launchRow.hidden = ctx.state.isAndroidApp;
-  // Only the plain browser asks the user for its permission; the hosts keep their own.
-  const permission = hostPresent(ctx) ? null : notificationPermission(ctx.win);
-  const withheld = permission !== null && permission !== "granted";
-  if (drawer.notificationsHint.hidden === withheld) drawer.notificationsHint.hidden = !withheld;
+  // The permission is read through the browser at a price every redraw would pay, so the hint
+  // that tells of it is brought up to date where it can be seen: as the drawer opens, and while
+  // it is open. Only the plain browser asks the user for its permission; the hosts keep their own.
+  if (opening || drawer.layer.classList.contains("is-open")) {
+    const permission = hostPresent(ctx) ? null : notificationPermission(ctx.win);
+    const withheld = permission !== null && permission !== "granted";
+    if (drawer.notificationsHint.hidden === withheld) drawer.notificationsHint.hidden = !withheld;
+  }
   // The hint names a key that works only while the single keys are on.
   const keysOn = singleKeysOn(ctx.state);
   if (drawer.keysHint.hidden === keysOn) drawer.keysHint.hidden = !keysOn;

@@ -28,7 +28,7 @@ export function openSettings(ctx: AppContext): void {
   // A swipe's leftovers would keep the drawer shifted; an opened drawer is shown whole.
   dropSwipeStates(ctx, drawer);
   // The phone's permission flow may have switched reminders on since the last redraw.
-  showSettingsState(ctx);
+  showSettingsState(ctx, true);
   const wasHidden = layer.hidden;
   layer.classList.remove("is-closing");
   layer.hidden = false;
