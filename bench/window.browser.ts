@@ -81,7 +81,9 @@ test("the whole window with the star field against the same window without it", 
 });
 
 const MASTER = "bench master password";
-const UNLOCK_ROUNDS = 8;
+// A derivation alone swings by a third between rounds a minute apart on a busy desktop, while the
+// unlock adds well under a tenth to it: fewer rounds than this let the swing decide the figure.
+const UNLOCK_ROUNDS = 16;
 
 /** A stored vault of 20 records under `MASTER`, as the window itself would have written it. */
 async function storedVault(): Promise<string> {
