@@ -109,7 +109,8 @@ test("an open window hears of a new build when shown again after an hour, and a 
     await page.reload();
     await expectStarted(page);
     expect(await buildMark(page)).toBe("second");
-    await expect.poll(() => tovraCaches(page)).toEqual([`tovra-${version} ${scope}`]);
+    // As above: the old version's cache may outlast the load for a moment on a busy machine.
+    await expect.poll(() => tovraCaches(page), { timeout: 15_000 }).toEqual([`tovra-${version} ${scope}`]);
     await expect(banner).toBeHidden();
     expect(await buildMark(page)).toBe("second");
   } finally {
