@@ -12,7 +12,7 @@ import { quickAddOn, readTitle } from "../quick-add/index.ts";
 import { touchVault } from "../vault_screen/index.ts";
 import { setText } from "../views/dom.ts";
 import { showSavedToast } from "../views/toast.ts";
-import { settingsDrawer, type SettingName } from "./drawer.ts";
+import { drawerShown, settingsDrawer, type SettingName } from "./drawer.ts";
 import { changeLanguage, changeTheme } from "./language-and-theme.ts";
 import { saveSettings } from "./save.ts";
 
@@ -168,7 +168,7 @@ export function showSettingsState(ctx: AppContext, opening = false): void {
   // The permission is read through the browser at a price every redraw would pay, so the hint
   // that tells of it is brought up to date where it can be seen: as the drawer opens, and while
   // it is open. Only the plain browser asks the user for its permission; the hosts keep their own.
-  if (opening || drawer.layer.classList.contains("is-open")) {
+  if (opening || drawerShown(drawer)) {
     const permission = hostPresent(ctx) ? null : notificationPermission(ctx.win);
     const withheld = permission !== null && permission !== "granted";
     if (drawer.notificationsHint.hidden === withheld) drawer.notificationsHint.hidden = !withheld;

@@ -4,7 +4,7 @@
 import type { AppContext } from "../app/state.ts";
 import { setNativeOverlayState, setNativeSettingsOpen } from "../hosts/navigation.ts";
 import { showSettingsState } from "./controls.ts";
-import { builtSettingsDrawer, settingsDrawer, type SettingsDrawer } from "./drawer.ts";
+import { builtSettingsDrawer, drawerShown, settingsDrawer, type SettingsDrawer } from "./drawer.ts";
 
 /** The slide-out takes 0.34 s; the clean-up comes a little after it. */
 export const SETTINGS_CLEANUP_MS = 360;
@@ -18,7 +18,8 @@ const OFFSET = "--settings-offset";
 
 /** Whether the drawer is shown (open, not closing). */
 export function settingsShown(ctx: AppContext): boolean {
-  return builtSettingsDrawer(ctx.doc)?.layer.classList.contains("is-open") ?? false;
+  const drawer = builtSettingsDrawer(ctx.doc);
+  return drawer !== undefined && drawerShown(drawer);
 }
 
 export function openSettings(ctx: AppContext): void {

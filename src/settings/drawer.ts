@@ -60,6 +60,11 @@ export function builtSettingsDrawer(doc: Document): SettingsDrawer | undefined {
   return built.get(doc);
 }
 
+/** Whether `drawer` is shown: open, not closing. */
+export function drawerShown(drawer: SettingsDrawer): boolean {
+  return drawer.layer.classList.contains("is-open");
+}
+
 type OptionList = { readonly values: readonly (string | number)[] };
 
 function select(name: SettingName, list: OptionList, labels?: string): HTMLSelectElement {
