@@ -5,10 +5,10 @@ import "./keys.css";
 import { pickText, t } from "../i18n/index.ts";
 import type { AppContext } from "../app/state.ts";
 import type { Lang } from "../i18n/index.ts";
-import { dialogHead } from "../tasks/dialog-parts.ts";
-import { closeModal, connectModalDismissal, openModal } from "../tasks/modal.ts";
+import { dialogHead } from "../ui/dialog-parts.ts";
+import { closeModal, connectModalDismissal, openModal } from "../ui/modal.ts";
 import { undoKey } from "../undo/key.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 import { HELP_GROUPS, UNDO_PLATFORM_KEY, type HelpEntry } from "./help-list.ts";
 
 interface HelpDialog {
