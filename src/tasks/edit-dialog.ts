@@ -26,7 +26,7 @@ import {
   timeInput,
   titleInput,
 } from "./fields.ts";
-import { closeModal, connectModalDismissal, openModal } from "../ui/modal.ts";
+import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { UNCHANGED, storedDateKey, updateTask } from "./store.ts";
 import type { Task } from "./task.ts";
 
@@ -192,6 +192,6 @@ export function connectEditDialog(ctx: AppContext): Disposable[] {
       event.preventDefault();
       submitEdit(ctx);
     }),
-    ...connectModalDismissal(dialog.root, () => closeEdit(ctx)),
+    ...connectDismissal(dialog.root, () => closeEdit(ctx)),
   ];
 }

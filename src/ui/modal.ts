@@ -4,7 +4,7 @@ import type { AppContext } from "../app/state.ts";
 import { placeOf, restorePlace, type Place } from "./keep-place.ts";
 import { hideModalDialog, showModalDialog } from "./modal-dialog.ts";
 
-export { connectDismissal as connectModalDismissal } from "./modal-dialog.ts";
+export { connectDismissal } from "./modal-dialog.ts";
 
 interface ReturnPoint {
   readonly element: HTMLElement | null;
