@@ -288,12 +288,10 @@ export function planSync(
       // The folder.
       const copies = inFolder?.copies ?? [];
       const folderVersion = found?.version ?? null;
-      if (
-        inFolder?.main == null ||
-        folderVersion === null ||
-        !same(result, folderVersion) ||
-        copies.length > 0
-      ) {
+      // The file is written only when what it holds is not the outcome: two devices that fold the
+      // same conflict copies at once then write alike, and the engine's copy of one of them folds
+      // away without another write, instead of each round making the next conflict.
+      if (inFolder?.main == null || !same(result, inFolder.main.payload.version)) {
         writes.push({ name, payload: { version: result, base: folderVersion } });
         ledger[name] = { stamp: null, version: result, base: folderVersion };
       } else {
