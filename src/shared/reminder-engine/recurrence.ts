@@ -86,7 +86,7 @@ export function recurrenceOf(value: unknown): Recurrence | null {
     every,
     unit: unit as RepeatUnit,
     ...(days !== undefined ? { weekdays: [...(days as number[])].sort((a, b) => a - b) } : {}),
-    ...(byDay ? { monthDay: monthDay as number } : {}),
+    ...(byDay ? { monthDay } : {}),
     ...(byWeekday ? { weekOfMonth: weekOfMonth as number, weekday: weekday as number } : {}),
     ...(from !== undefined ? { from: from as string } : {}),
     ...(until !== undefined ? { until: until as string } : {}),
@@ -358,6 +358,8 @@ export function storedRepeatOf(
   const tail = date.slice(named === "monthly" ? 8 : 5);
   if (named === "monthly" || named === "yearly") return { repeat: named, repeatDay: tail };
   if (named !== null) return { repeat: named };
-  const { from: _from, ...rest } = rule;
-  return { repeat: CUSTOM_REPEAT, recurrence: { ...recurrenceOf(rest)!, from: date } };
+  return {
+    repeat: CUSTOM_REPEAT,
+    recurrence: { ...recurrenceOf({ ...rule, from: undefined })!, from: date },
+  };
 }
