@@ -3,18 +3,17 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
 // The layers of the window, lowest first: the pure core (src/shared), the app's services (src/app
-// and src/i18n), the features, the screen (src/views) and the composition (src/app/controller).
-// A layer imports its own and the ones below it; the features build their parts with the screen's
-// toolkit of elements, dialogs and the toast, the one way up. Type imports vanish from the build
-// and are free.
+// and src/i18n), the toolkit of elements, dialogs and the toast (src/ui), the features, the screen
+// (src/views) and the composition (src/composition). A layer imports its own and the ones below it.
+// Type imports vanish from the build and are free.
 // Every other folder under src/ is a feature, a new one included.
 const FEATURES = readdirSync(new URL("./src/", import.meta.url), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && !["shared", "app", "i18n", "views"].includes(entry.name))
+  .filter(
+    (entry) => entry.isDirectory() && !["shared", "app", "i18n", "ui", "views", "composition"].includes(entry.name),
+  )
   .map((entry) => entry.name);
-// shown-task ties an element to the record it shows, so that a feature's control acts on that record.
-const TOOLKIT = ["dom", "modal-dialog", "keep-place", "toast", "storage-note", "tab-loop", "shown-task"];
 const COMPOSITION = {
-  group: ["**/app/controller/*", "**/main.ts"],
+  group: ["**/composition/*", "**/main.ts"],
   message: "Only the composition imports the composition.",
 };
 const boundary = (...patterns) => [
@@ -24,7 +23,7 @@ const boundary = (...patterns) => [
 const TESTS = ["src/**/*.test.ts", "src/**/*.test-support.ts", "src/**/*.fixture.ts"];
 
 const SINK_MESSAGE =
-  "User text must not be parsed as markup or code: build elements with $, append and setText from views/dom.ts.";
+  "User text must not be parsed as markup or code: build elements with $, append and setText from ui/dom.ts.";
 
 export default tseslint.config(
   { ignores: ["dist/", "dist-desktop/", "node_modules/", "test-results/", "playwright-report/"] },
@@ -36,7 +35,7 @@ export default tseslint.config(
     },
   },
   {
-    // The window builds its elements with views/dom.ts, where user text only ever becomes text
+    // The window builds its elements with ui/dom.ts, where user text only ever becomes text
     // nodes or attribute values; these sinks would parse it as markup or run it as code instead.
     files: ["src/**"],
     rules: {
@@ -70,9 +69,9 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-restricted-imports": boundary(
         {
-          group: [...FEATURES.map((name) => `**/${name}/*`), "**/views/*"],
+          group: [...FEATURES.map((name) => `**/${name}/*`), "**/ui/*", "**/views/*"],
           message:
-            "The app's services and i18n import no feature and not the screen; the composition connects them.",
+            "The app's services and i18n import no feature, no toolkit and not the screen; the composition connects them.",
         },
         COMPOSITION,
       ),
@@ -84,9 +83,22 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-restricted-imports": boundary(
         {
-          group: ["**/views/*", ...TOOLKIT.map((name) => `!**/views/${name}.ts`)],
+          group: ["**/views/*"],
           message:
-            "A feature does not import the screen: it asks the AppContext to redraw or refresh the banner, and builds its parts with the toolkit (views/dom, modal-dialog, keep-place, toast, storage-note, tab-loop, shown-task).",
+            "A feature does not import the screen: it asks the AppContext to redraw or refresh the banner, and builds its parts with the toolkit in ui/.",
+        },
+        COMPOSITION,
+      ),
+    },
+  },
+  {
+    files: ["src/ui/**"],
+    ignores: TESTS,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": boundary(
+        {
+          group: [...FEATURES.map((name) => `**/${name}/*`), "**/views/*"],
+          message: "The toolkit sits below the features and the screen: it imports neither.",
         },
         COMPOSITION,
       ),

@@ -8,8 +8,8 @@ import { test, type Page } from "@playwright/test";
 import type * as Actions from "../src/tasks/actions.ts";
 import type * as Header from "../src/views/header.ts";
 import type * as Lifecycle from "../src/app/lifecycle.ts";
-import type * as Loop from "../src/app/controller/loop.ts";
-import type * as Context from "../src/app/controller/context.ts";
+import type * as Loop from "../src/composition/loop.ts";
+import type * as Context from "../src/composition/context.ts";
 import type * as Preferences from "../src/app/preferences.ts";
 import type * as Render from "../src/views/render.ts";
 import type * as Shell from "../src/views/shell.ts";
@@ -49,8 +49,8 @@ async function openBenchPage(page: Page): Promise<void> {
         load<typeof Vault>("/src/vault_screen/index.ts"),
         load<typeof Actions>("/src/tasks/actions.ts"),
         load<typeof Header>("/src/views/header.ts"),
-        load<typeof Loop>("/src/app/controller/loop.ts"),
-        load<typeof Context>("/src/app/controller/context.ts"),
+        load<typeof Loop>("/src/composition/loop.ts"),
+        load<typeof Context>("/src/composition/context.ts"),
       ]);
 
     const pad = (n: number) => String(n).padStart(2, "0");

@@ -13,56 +13,17 @@ const SRC = join(ROOT, "src");
 const LIST = process.argv.includes("--list");
 
 // The layer order, lowest first. A file may import its own layer or a lower one.
-const LAYERS = ["core", "services", "features", "screen", "composition"];
-
-// The composition: the one entry point and the app controller (the start-up order, the ticks,
-// adopting stored state, the other windows' listener, the table of features), in app/controller/
-// or, in older trees, beside the services in app/.
-const COMPOSITION_FILES = new Set([
-  "main.ts",
-  "app/start.ts",
-  "app/loop.ts",
-  "app/adopt-stored.ts",
-  "app/other-windows.ts",
-]);
-
-// The screen's toolkit of elements, dialogs and the toast: features build their parts with it, so
-// imports into it are expected against the order, and counted apart.
-const TOOLKIT_FILES = new Set([
-  "views/dom.ts",
-  "views/keep-place.ts",
-  "views/modal-dialog.ts",
-  "views/shown-task.ts",
-  "views/storage-note.ts",
-  "views/tab-loop.ts",
-  "views/toast.ts",
-]);
-
-const FEATURE_FOLDERS = new Set([
-  "tasks",
-  "undo",
-  "snooze",
-  "quick-add",
-  "lists",
-  "calendar-files",
-  "backup",
-  "vault_screen",
-  "settings",
-  "hosts",
-  "reminders",
-  "offline",
-  "ambient",
-  "keys",
-]);
+const LAYERS = ["core", "services", "toolkit", "features", "screen", "composition"];
 
 function layerOf(file) {
-  if (COMPOSITION_FILES.has(file) || file.startsWith("app/controller/")) return "composition";
+  if (file === "main.ts") return "composition";
   const folder = folderOf(file);
   if (folder.startsWith("shared")) return "core";
   if (folder === "app" || folder === "i18n") return "services";
-  if (FEATURE_FOLDERS.has(folder)) return "features";
+  if (folder === "ui") return "toolkit";
   if (folder === "views") return "screen";
-  throw new Error(`no layer for ${file}`);
+  if (folder === "composition") return "composition";
+  return "features";
 }
 
 /** The folder directly under src/ (the two pure modules count one each). */
@@ -70,7 +31,6 @@ function folderOf(file) {
   const parts = file.split("/");
   if (parts.length === 1) return ".";
   if (parts[0] === "shared") return `shared/${parts[1]}`;
-  if (parts[0] === "app" && parts[1] === "controller") return "app/controller";
   return parts[0];
 }
 
@@ -196,8 +156,8 @@ for (const [file, targets] of graph) {
     if (LAYERS.indexOf(layerOf(target)) > LAYERS.indexOf(layerOf(file))) against.push([file, target]);
   }
 }
-const againstToolkit = against.filter(([, target]) => TOOLKIT_FILES.has(target));
-const againstElsewhere = against.filter(([, target]) => !TOOLKIT_FILES.has(target));
+const againstToolkit = against.filter(([, target]) => layerOf(target) === "toolkit");
+const againstElsewhere = against.filter(([, target]) => layerOf(target) !== "toolkit");
 
 /** Every file one file brings in at run time, and the imports among them that change folder. */
 function reach(entry) {

@@ -1,5 +1,5 @@
 // The app is started from here and nowhere else.
 import "./views/styles/index.css";
-import { startApp } from "./app/controller/start.ts";
+import { startApp } from "./composition/start.ts";
 
 startApp();

@@ -1,5 +1,5 @@
 // What a feature of the window hands the composition: one record, listed once in the table of
-// features (app/controller/features.ts). Start-up connects the features in the table's order, the
+// features (composition/features.ts). Start-up connects the features in the table's order, the
 // click dispatcher tries their controls and actions, the text refresh rewrites their texts and the
 // system back action asks them, topmost first, to close an overlay. Every member is optional: a
 // feature fills in only the parts it takes part in. A feature never imports the screen or the

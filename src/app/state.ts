@@ -129,7 +129,7 @@ export interface AdoptOptions {
 /**
  * What the window's handlers work with: the state, the shell's elements, the owners of the timers
  * and listeners started for the life of the window, and what a feature asks for after it changed
- * the state. The composition supplies the last part (app/controller/context.ts), so that no
+ * the state. The composition supplies the last part (composition/context.ts), so that no
  * feature needs to know the screen that draws it.
  */
 export interface AppContext extends ContextParts {

@@ -1,7 +1,7 @@
 // The backup dialogs' own handlers and the file picker's.
 import { listen } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { connectDismissal } from "../views/modal-dialog.ts";
+import { connectDismissal } from "../ui/modal-dialog.ts";
 import { backupDialogs, builtBackupDialogs } from "./dialogs.ts";
 import { releaseDownload } from "./export.ts";
 import { closeImport, importFile } from "./import.ts";

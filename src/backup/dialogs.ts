@@ -4,9 +4,9 @@
 // the text refresh rewrites them with the rest of the window.
 import "../tasks/dialogs.css";
 import "./backup.css";
-import { dialogButton, dialogHead } from "../tasks/dialog-parts.ts";
+import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import { fieldRow } from "../tasks/fields.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 import { MIN_BACKUP_PASSWORD_LENGTH } from "./seal.ts";
 
 export interface PasswordDialog {

@@ -17,10 +17,10 @@ import {
 } from "../app/storage.ts";
 import { localeFor, t, type TextKey } from "../i18n/index.ts";
 import type { DecodedEnvelope } from "../shared/password-vault/index.ts";
-import { closeModal, openModal } from "../tasks/modal.ts";
-import { $, reset, setText } from "../views/dom.ts";
+import { closeModal, openModal } from "../ui/modal.ts";
+import { $, reset, setText } from "../ui/dom.ts";
 import { beforeStoreChange, offerUndo } from "../undo/index.ts";
-import { showToast } from "../views/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
 import { applyChanges } from "./apply.ts";
 import { backupDialogs, type ImportDialog } from "./dialogs.ts";

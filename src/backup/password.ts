@@ -2,8 +2,8 @@
 // a sealed file being imported. The password lives only in its field and for one submission.
 import type { AppContext } from "../app/state.ts";
 import { t, type TextKey } from "../i18n/index.ts";
-import { closeModal, openModal } from "../tasks/modal.ts";
-import { setAttribute, setText } from "../views/dom.ts";
+import { closeModal, openModal } from "../ui/modal.ts";
+import { setAttribute, setText } from "../ui/dom.ts";
 import { backupDialogs, type PasswordDialog } from "./dialogs.ts";
 import { backupErrorMessage } from "./error-message.ts";
 import { canExport, saveBackupText, sealedBackupText } from "./export.ts";

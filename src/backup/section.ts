@@ -1,7 +1,7 @@
 // The settings drawer's data section: the hint and the three buttons, and the file picker that the
 // import button opens. The buttons act through the click dispatcher's backup actions.
 import type { TextKey } from "../i18n/index.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 
 /** The hidden file input of the import; the drawer holds it so that it lives as long as the window. */
 export const BACKUP_FILE_INPUT_ID = "backup-file";

@@ -1,7 +1,7 @@
 // The calendar import's own handlers: the file picker's change, and the dialog's dismissal.
 import { listen } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { connectDismissal } from "../views/modal-dialog.ts";
+import { connectDismissal } from "../ui/modal-dialog.ts";
 import { releaseCalendarDownload } from "./deliver.ts";
 import { builtCalendarDialog, calendarDialog } from "./dialog.ts";
 import { closeCalendarImport, importCalendarFile } from "./import.ts";

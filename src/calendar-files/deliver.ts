@@ -2,7 +2,7 @@
 // platform offers one for files, so it goes straight into the calendar app; elsewhere, and
 // whenever sharing is refused, as a download.
 import type { AppContext } from "../app/state.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 
 const TYPE = "text/calendar";
 

@@ -2,8 +2,8 @@
 // file's fault in one line, or its preview with the button that adds what it holds.
 import "../tasks/dialogs.css";
 import "./calendar-files.css";
-import { dialogButton, dialogHead } from "../tasks/dialog-parts.ts";
-import { $ } from "../views/dom.ts";
+import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
+import { $ } from "../ui/dom.ts";
 
 export interface CalendarDialog {
   readonly root: HTMLDialogElement;

@@ -3,7 +3,7 @@ import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { calendarFileName, calendarFileText, exportedCount } from "../shared/calendar-file/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
-import { showToast } from "../views/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import { deliverCalendarFile } from "./deliver.ts";
 
 export async function exportCalendarFile(ctx: AppContext): Promise<void> {

@@ -12,10 +12,10 @@ import {
   type CalendarRead,
   type Expander,
 } from "../shared/calendar-file/index.ts";
-import { closeModal, openModal } from "../tasks/modal.ts";
+import { closeModal, openModal } from "../ui/modal.ts";
 import { storedTasks, withLayoutOf } from "../tasks/task.ts";
-import { $, reset, setText } from "../views/dom.ts";
-import { showToast } from "../views/toast.ts";
+import { $, reset, setText } from "../ui/dom.ts";
+import { showToast } from "../ui/toast.ts";
 import { calendarDialog } from "./dialog.ts";
 import { planCalendarImport } from "./plan.ts";
 

@@ -1,7 +1,7 @@
 // The drawer's calendar row, in its data section: the two buttons, the hint under the export, and
 // the file picker the import button opens. The buttons act through the click dispatcher.
 import type { TextKey } from "../i18n/index.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 import "./calendar-files.css";
 
 /** The hidden file input of the import; the drawer holds it for the life of the window. */

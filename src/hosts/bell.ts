@@ -3,7 +3,7 @@ import type { AppContext } from "../app/state.ts";
 import { pickText, t } from "../i18n/index.ts";
 import { refreshBrowserReminders } from "../reminders/delivery.ts";
 import { renderUpcoming } from "../reminders/upcoming.ts";
-import { showToast } from "../views/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import { presentDesktop } from "./links.ts";
 import { requestMobileNotificationPermission } from "./mobile-permission.ts";
 

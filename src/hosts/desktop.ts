@@ -3,7 +3,7 @@
 import type { AppContext, AppState } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { syncBrowserReminders } from "../reminders/delivery.ts";
-import { setAttribute, setText } from "../views/dom.ts";
+import { setAttribute, setText } from "../ui/dom.ts";
 import { linkedDesktop, presentDesktop } from "./links.ts";
 import { syncMobileReminders } from "./mobile-sync.ts";
 import { send } from "./send.ts";

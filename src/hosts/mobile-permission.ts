@@ -5,8 +5,8 @@ import type { AppContext } from "../app/state.ts";
 import { MOBILE_PERMISSION_ASKED_KEY, readLocal, writeLocal } from "../app/storage.ts";
 import { pickText, t } from "../i18n/index.ts";
 import { saveSettings } from "../settings/save.ts";
-import { showStorageNote } from "../views/storage-note.ts";
-import { showToast } from "../views/toast.ts";
+import { showStorageNote } from "../ui/storage-note.ts";
+import { showToast } from "../ui/toast.ts";
 import type { MobileNotification } from "./mobile-notification.ts";
 import {
   ensureMobileExactAlarm,

@@ -12,7 +12,7 @@ import type { Task } from "../tasks/task.ts";
 import { canUndo, undoFromToast } from "../undo/index.ts";
 import { keyBelongsElsewhere } from "../undo/key.ts";
 import { vaultIsUnlocked } from "../vault_screen/index.ts";
-import { taskShownBy } from "../views/shown-task.ts";
+import { taskShownBy } from "../ui/shown-task.ts";
 import { GO_WINDOW_MS, MOVES_ON, ON_SELECTION, commandFor, type Command } from "./commands.ts";
 import { openKeysHelp } from "./help-dialog.ts";
 import { singleKeysOn } from "./setting.ts";

@@ -5,10 +5,10 @@ import "./keys.css";
 import { pickText, t } from "../i18n/index.ts";
 import type { AppContext } from "../app/state.ts";
 import type { Lang } from "../i18n/index.ts";
-import { dialogHead } from "../tasks/dialog-parts.ts";
-import { closeModal, connectModalDismissal, openModal } from "../tasks/modal.ts";
+import { dialogHead } from "../ui/dialog-parts.ts";
+import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { undoKey } from "../undo/key.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 import { HELP_GROUPS, UNDO_PLATFORM_KEY, type HelpEntry } from "./help-list.ts";
 
 interface HelpDialog {
@@ -41,7 +41,7 @@ function build(ctx: AppContext): HelpDialog {
   const close = root.querySelector<HTMLElement>(".task-dialog-close")!;
   const title = root.querySelector<HTMLElement>(`#${TITLE_ID}`)!;
   ctx.doc.body.append(root);
-  for (const disposable of connectModalDismissal(root, () => closeKeysHelp(ctx))) {
+  for (const disposable of connectDismissal(root, () => closeKeysHelp(ctx))) {
     ctx.disposables.add(disposable);
   }
   dialog = { root, close, title, body, drawnFor: "" };

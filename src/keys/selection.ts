@@ -6,7 +6,7 @@
 // holds the focus, the one whose ring shows.
 import type { AppContext } from "../app/state.ts";
 import type { Task } from "../tasks/task.ts";
-import { taskShownBy } from "../views/shown-task.ts";
+import { taskShownBy } from "../ui/shown-task.ts";
 
 /** Everything that can be selected, in drawing order, which is reading order. */
 const ITEMS = ".task-row, .board-card, .calendar-entry";

@@ -5,10 +5,10 @@ import "./lists.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t, type Lang } from "../i18n/index.ts";
-import { closeModal, connectModalDismissal, openModal } from "../tasks/modal.ts";
-import { dialogButton, dialogHead } from "../tasks/dialog-parts.ts";
+import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
+import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import { beforeTaskChange, offerUndo } from "../undo/index.ts";
-import { $, reset, setText } from "../views/dom.ts";
+import { $, reset, setText } from "../ui/dom.ts";
 import { LIST_COLORS, LIST_NAME_LIMIT, isListColor, listColor, type TaskList } from "./list-record.ts";
 import { colorWord, dotClass, listLens } from "./scope.ts";
 import {
@@ -429,6 +429,6 @@ export function connectListsDialog(ctx: AppContext, hooks: ListChangeHooks): Dis
       drawRows(ctx, dialog, { list, action: "color" });
       hooks.saved(ctx, t(ctx.state.lang, "listRecolored"));
     }),
-    ...connectModalDismissal(dialog.root, () => closeLists(ctx)),
+    ...connectDismissal(dialog.root, () => closeLists(ctx)),
   ];
 }

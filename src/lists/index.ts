@@ -1,7 +1,7 @@
 // Lists and priorities: the user's lists in the sidebar and their dialog, the choice of list the
 // task views show, and the List and Priority fields of the task forms.
 import type { AppContext } from "../app/state.ts";
-import { showSavedToast, warnIfNotSaved } from "../views/toast.ts";
+import { showSavedToast, warnIfNotSaved } from "../ui/toast.ts";
 import {
   connectListsDialog,
   followLists,

@@ -3,7 +3,7 @@
 // back to it after each add; a choice the user made stays until then.
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 import { listLens } from "./scope.ts";
 
 /** The add form's select; its default follows the chosen list. */

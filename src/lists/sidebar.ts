@@ -3,7 +3,7 @@
 // it holds only its heading and the way to make the first one.
 import type { AppContext, AppState } from "../app/state.ts";
 import { t, type Lang } from "../i18n/index.ts";
-import { $, reset } from "../views/dom.ts";
+import { $, reset } from "../ui/dom.ts";
 import { dotClass, listLens, storedScope, type ListLens, type ListScope } from "./scope.ts";
 
 const SECTION_ID = "lists";

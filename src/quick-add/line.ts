@@ -2,7 +2,7 @@
 // typing pauses. Both are built once per document and placed inside the add form, so they go
 // wherever the form goes (inline, or in the phone's add dialog).
 import type { QuickAddPart } from "../shared/quick-add/index.ts";
-import { $, setText } from "../views/dom.ts";
+import { $, setText } from "../ui/dom.ts";
 import { keepLabel, partLabel, type LabelContext } from "./labels.ts";
 
 export interface SuggestionLine {

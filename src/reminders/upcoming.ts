@@ -5,7 +5,7 @@ import type { AppContext } from "../app/state.ts";
 import { t, type Lang, type TextKey } from "../i18n/index.ts";
 import type { PlanEntry, PlanKind } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 import { remindersReachSystem, upcomingReminders } from "./delivery.ts";
 
 const SHOWN = 5;

@@ -14,7 +14,7 @@ import {
 import { backupRow } from "../backup/index.ts";
 import { calendarRow } from "../calendar-files/index.ts";
 import type { TextKey } from "../i18n/index.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 
 /** The name each control carries in data-setting; the control table is keyed by it. */
 export type SettingName =

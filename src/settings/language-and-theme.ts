@@ -5,7 +5,7 @@ import type { AppContext } from "../app/state.ts";
 import { LANG_KEY, THEME_KEY, saveLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/desktop.ts";
 import { isLang } from "../i18n/index.ts";
-import { warnIfNotSaved } from "../views/toast.ts";
+import { warnIfNotSaved } from "../ui/toast.ts";
 
 /** Language: stored, redrawn, the banner re-worded, and the hosts told. */
 export function changeLanguage(ctx: AppContext, value: string): void {

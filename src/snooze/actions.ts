@@ -9,7 +9,7 @@ import { activeSnooze, isAttention, isDateOverdue } from "../shared/reminder-eng
 import { snoozeTasks } from "../tasks/store.ts";
 import type { Task } from "../tasks/task.ts";
 import { beforeTaskChange, offerUndo } from "../undo/index.ts";
-import { taskShownBy } from "../views/shown-task.ts";
+import { taskShownBy } from "../ui/shown-task.ts";
 import { snoozeEnd, type SnoozeChoice } from "./choices.ts";
 import { closeSnoozeMenu, openSnoozeMenu, snoozeButtonOf, snoozeMenuTask } from "./menu.ts";
 

@@ -7,8 +7,8 @@ import { DisposableStore, listen } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import type { Task } from "../tasks/task.ts";
-import { $ } from "../views/dom.ts";
-import { showingTask, taskShownBy } from "../views/shown-task.ts";
+import { $ } from "../ui/dom.ts";
+import { showingTask, taskShownBy } from "../ui/shown-task.ts";
 import { SNOOZE_LABELS, offeredChoices } from "./choices.ts";
 
 /** The data-action of each choice: "snooze-10m", "snooze-1h", "snooze-evening", "snooze-morning". */

@@ -5,8 +5,8 @@ import "./add-form.css";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
-import { $ } from "../views/dom.ts";
-import { showSavedToast } from "../views/toast.ts";
+import { $ } from "../ui/dom.ts";
+import { showSavedToast } from "../ui/toast.ts";
 import {
   dateInput,
   descriptionInput,

@@ -3,11 +3,11 @@ import "./dialogs.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
-import { $ } from "../views/dom.ts";
-import { dialogButton, dialogHead } from "./dialog-parts.ts";
+import { $ } from "../ui/dom.ts";
+import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import { openEdit } from "./edit-dialog.ts";
 import { taskMetaLine } from "./meta-line.ts";
-import { closeModal, connectModalDismissal, openModal } from "./modal.ts";
+import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import type { Task } from "./task.ts";
 import { shownTitle } from "./limits.ts";
 
@@ -99,6 +99,6 @@ export function connectDetailsDialog(ctx: AppContext): Disposable[] {
     listen(dialog.close, "click", () => closeDetails(ctx)),
     listen(dialog.closeFoot, "click", () => closeDetails(ctx)),
     listen(dialog.edit, "click", () => editFromDetails(ctx)),
-    ...connectModalDismissal(dialog.root, () => closeDetails(ctx)),
+    ...connectDismissal(dialog.root, () => closeDetails(ctx)),
   ];
 }

@@ -9,9 +9,9 @@ import { t } from "../i18n/index.ts";
 import { timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { showTaskList } from "../lists/selects.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 import { beforeTaskChange, offerUndo } from "../undo/index.ts";
-import { dialogButton, dialogHead } from "./dialog-parts.ts";
+import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import {
   dateInput,
   descriptionInput,
@@ -26,7 +26,7 @@ import {
   timeInput,
   titleInput,
 } from "./fields.ts";
-import { closeModal, connectModalDismissal, openModal } from "./modal.ts";
+import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { UNCHANGED, storedDateKey, updateTask } from "./store.ts";
 import type { Task } from "./task.ts";
 
@@ -192,6 +192,6 @@ export function connectEditDialog(ctx: AppContext): Disposable[] {
       event.preventDefault();
       submitEdit(ctx);
     }),
-    ...connectModalDismissal(dialog.root, () => closeEdit(ctx)),
+    ...connectDismissal(dialog.root, () => closeEdit(ctx)),
   ];
 }

@@ -4,7 +4,7 @@
 import "./fields.css";
 import { PRIORITY_OPTIONS, REMINDER_OPTIONS, REPEAT_OPTIONS, pickText, type Lang } from "../i18n/index.ts";
 import { repeatRule } from "../shared/reminder-engine/index.ts";
-import { $, type Attributes } from "../views/dom.ts";
+import { $, type Attributes } from "../ui/dom.ts";
 
 import { DESCRIPTION_LIMIT, TITLE_LIMIT } from "./limits.ts";
 

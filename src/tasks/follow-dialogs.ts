@@ -11,7 +11,7 @@
 import { sameStored } from "../app/stored-value.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
-import { showToast } from "../views/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import type { Task } from "./task.ts";
 import { counterpart } from "./counterpart.ts";
 import { closeDetails } from "./details-dialog.ts";

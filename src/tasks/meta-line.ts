@@ -2,7 +2,7 @@
 // often it was postponed. The Today view's rows and the details dialog show the same line.
 import { formatDate, formatMoment, t, type Lang, type TextKey } from "../i18n/index.ts";
 import { activeSnooze, getStatus as statusAt, type TaskStatus } from "../shared/reminder-engine/index.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 import { repeatWords } from "./repeat-mark.ts";
 import type { Task } from "./task.ts";
 

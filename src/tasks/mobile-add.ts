@@ -3,10 +3,10 @@
 import "./dialogs.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 import { addForm } from "./add-form.ts";
-import { dialogHead } from "./dialog-parts.ts";
-import { closeModal, connectModalDismissal, openModal } from "./modal.ts";
+import { dialogHead } from "../ui/dialog-parts.ts";
+import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 
 interface MobileAdd {
   readonly root: HTMLDialogElement;
@@ -60,6 +60,6 @@ export function connectMobileAdd(ctx: AppContext): Disposable[] {
   if (parts === undefined) return [];
   return [
     listen(parts.launcher, "click", () => openMobileAdd(ctx)),
-    ...connectModalDismissal(parts.root, () => closeMobileAdd(ctx)),
+    ...connectDismissal(parts.root, () => closeMobileAdd(ctx)),
   ];
 }

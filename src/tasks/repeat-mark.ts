@@ -2,7 +2,7 @@
 // as a small mark on Board cards and calendar entries, whose accessible name is the same words.
 import { REPEAT_OPTIONS, t, type Lang } from "../i18n/index.ts";
 import { repeatRule } from "../shared/reminder-engine/index.ts";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 
 /** "Every week", or null for a task that does not repeat (an unknown stored value included). */
 export function repeatWords(repeat: unknown, lang: Lang): string | null {

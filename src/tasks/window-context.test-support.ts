@@ -1,6 +1,6 @@
 // A running window's context over the page's own markup, for tests of the task screens in happy-dom.
 import { readFileSync } from "node:fs";
-import { composeContext } from "../app/controller/context.ts";
+import { composeContext } from "../composition/context.ts";
 import { DisposableStore, OneShotTimers } from "../app/lifecycle.ts";
 import { MemoryStore } from "../app/memory-store.test-support.ts";
 import { DEFAULT_SETTINGS } from "../app/preferences.ts";

@@ -1,7 +1,7 @@
 // Where the window reaches the undo: the key, and the focus given back after the toast's button.
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { placeOf, restorePlace, type Place } from "../views/keep-place.ts";
+import { placeOf, restorePlace, type Place } from "../ui/keep-place.ts";
 import { isUndoKey, keyBelongsElsewhere } from "./key.ts";
 import { canUndo, undoLast } from "./undo.ts";
 

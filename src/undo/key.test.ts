@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from "vitest";
-import { $ } from "../views/dom.ts";
+import { $ } from "../ui/dom.ts";
 import { isUndoKey, keyBelongsElsewhere, undoKey } from "./key.ts";
 
 const windowOn = (platform: string) => ({ navigator: { platform } }) as unknown as Window;

@@ -12,7 +12,7 @@ import { t } from "../i18n/index.ts";
 import { save } from "../tasks/store.ts";
 import { storedTasks, type Task } from "../tasks/task.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
-import { showSavedToast, showToast, withdrawToastUndo } from "../views/toast.ts";
+import { showSavedToast, showToast, withdrawToastUndo } from "../ui/toast.ts";
 import { undoKey } from "./key.ts";
 import {
   captureRecords,

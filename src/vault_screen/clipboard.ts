@@ -4,7 +4,7 @@
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
-import { showToast } from "../views/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import { touchVault, vaultIsUnlocked } from "./session.ts";
 import type { PendingClipboardCheck } from "./state.ts";
 

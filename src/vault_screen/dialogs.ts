@@ -4,13 +4,13 @@
 // rest of the window inert while open. Fixed texts carry their language-table keys, so the text
 // refresh rewrites them with the rest of the window.
 import type { AppContext } from "../app/state.ts";
-import { $, type Attributes } from "../views/dom.ts";
+import { $, type Attributes } from "../ui/dom.ts";
 
 export {
   connectDismissal,
   hideModalDialog as hideDialog,
   showModalDialog as showDialog,
-} from "../views/modal-dialog.ts";
+} from "../ui/modal-dialog.ts";
 
 export interface UnlockDialog {
   readonly root: HTMLDialogElement;

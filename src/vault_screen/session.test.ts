@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryStore } from "../app/memory-store.test-support.ts";
 import { DisposableStore, OneShotTimers } from "../app/lifecycle.ts";
-import { composeContext } from "../app/controller/context.ts";
+import { composeContext } from "../composition/context.ts";
 import { DEFAULT_SETTINGS } from "../app/preferences.ts";
 import { createAppState, type AppContext } from "../app/state.ts";
 import { VAULT_STORAGE_KEY, probeStorage } from "../app/storage.ts";

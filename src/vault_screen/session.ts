@@ -13,7 +13,7 @@ import {
   type VaultRecord,
   type VaultSession,
 } from "../shared/password-vault/index.ts";
-import { showToast } from "../views/toast.ts";
+import { showToast } from "../ui/toast.ts";
 import { autoLockDeadline, judgeAutoLock, vaultAutoLockMs, type AutoLockInput } from "./auto-lock.ts";
 import { runClipboardCheckNow } from "./clipboard.ts";
 import { closeVaultDelete } from "./delete-dialog.ts";

@@ -10,9 +10,9 @@ import {
   encryptSession,
   unlockSession,
 } from "../shared/password-vault/index.ts";
-import { setAttribute, setText } from "../views/dom.ts";
-import { placeOf, restorePlace } from "../views/keep-place.ts";
-import { showToast } from "../views/toast.ts";
+import { setAttribute, setText } from "../ui/dom.ts";
+import { placeOf, restorePlace } from "../ui/keep-place.ts";
+import { showToast } from "../ui/toast.ts";
 import { focusSoon, hideDialog, showDialog, vaultDialogs, type UnlockDialog } from "./dialogs.ts";
 import { vaultErrorMessage } from "./error-message.ts";
 import { inspectVaultStorage } from "./inspect.ts";

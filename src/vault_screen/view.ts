@@ -3,7 +3,7 @@
 import type { AppContext } from "../app/state.ts";
 import { t, type Lang, type TextKey } from "../i18n/index.ts";
 import { maskSecret, searchRecords, type VaultRecord } from "../shared/password-vault/index.ts";
-import { $, type Attributes } from "../views/dom.ts";
+import { $, type Attributes } from "../ui/dom.ts";
 import { inFrameAfterNext } from "./frame-after-next.ts";
 import { inspectVaultStorage } from "./inspect.ts";
 import { vaultIsUnlocked } from "./session.ts";

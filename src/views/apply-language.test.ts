@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { $ } from "../views/dom.ts";
-import { FEATURES } from "../app/controller/features.ts";
+import { $ } from "../ui/dom.ts";
+import { FEATURES } from "../composition/features.ts";
 import { DEFAULT_SETTINGS } from "../app/preferences.ts";
 import type { AppContext } from "../app/state.ts";
 import { applyFixedTexts, applyLanguage } from "./apply-language.ts";

@@ -24,7 +24,7 @@ import {
   type Lang,
   type OptionList,
 } from "../i18n/index.ts";
-import { queryOutside } from "./dom.ts";
+import { queryOutside } from "../ui/dom.ts";
 
 const OPTION_LISTS: Readonly<Record<string, OptionList<unknown>>> = {
   reminder: REMINDER_OPTIONS,

@@ -9,12 +9,12 @@ import { byPriority } from "../lists/priority.ts";
 import { listLens, type ListLens } from "../lists/scope.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
-import { $ } from "./dom.ts";
+import { $ } from "../ui/dom.ts";
 import { render } from "./render.ts";
 import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { descriptionPreview, matchesQuery } from "./today.ts";
-import { showingTask } from "./shown-task.ts";
+import { showingTask } from "../ui/shown-task.ts";
 import { listDot, priorityMark, shownListOf } from "./task-marks.ts";
 import { shownTitle } from "../tasks/limits.ts";
 

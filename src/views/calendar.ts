@@ -6,11 +6,11 @@ import { formatFullDate, pickText, t, type Lang, type TextKey } from "../i18n/in
 import { listLens, type ListLens } from "../lists/scope.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
-import { $ } from "./dom.ts";
+import { $ } from "../ui/dom.ts";
 import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { matchesQuery } from "./today.ts";
-import { showingTask } from "./shown-task.ts";
+import { showingTask } from "../ui/shown-task.ts";
 import { listDot, priorityMark, priorityWords, shownListOf } from "./task-marks.ts";
 import { shownTitle } from "../tasks/limits.ts";
 

@@ -3,7 +3,7 @@ import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { activeSnooze } from "../shared/reminder-engine/index.ts";
-import { setText } from "./dom.ts";
+import { setText } from "../ui/dom.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 
 /**

@@ -11,10 +11,10 @@ import { renderUpcoming } from "../reminders/upcoming.ts";
 import { renderVault, vaultIsUnlocked, vaultMatchCount } from "../vault_screen/index.ts";
 import { renderBoard } from "./board.ts";
 import { calendarTitle, renderCalendar } from "./calendar.ts";
-import { $, queryOutside, setAttribute, setText } from "./dom.ts";
-import { placeOf, restorePlace } from "./keep-place.ts";
+import { $, queryOutside, setAttribute, setText } from "../ui/dom.ts";
+import { placeOf, restorePlace } from "../ui/keep-place.ts";
 import { readStatuses, statusOf, type Statuses } from "./status.ts";
-import { showStorageNote } from "./storage-note.ts";
+import { showStorageNote } from "../ui/storage-note.ts";
 import { applyTheme } from "./theme.ts";
 import { renderFocus, visibleTasks } from "./today.ts";
 

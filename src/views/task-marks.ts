@@ -4,7 +4,7 @@
 import { t, type Lang, type TextKey } from "../i18n/index.ts";
 import { priorityOf, type Priority } from "../lists/priority.ts";
 import { dotClass, type ListLens, type TaskList } from "../lists/scope.ts";
-import { $ } from "./dom.ts";
+import { $ } from "../ui/dom.ts";
 
 const MARKS: Readonly<Record<Priority, readonly [glyph: string, words: TextKey]>> = {
   high: ["!!!", "priorityHighMark"],

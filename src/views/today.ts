@@ -7,9 +7,9 @@ import { listLens, type ListLens } from "../lists/scope.ts";
 import { activeSnooze, dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import { fillMetaLine } from "../tasks/meta-line.ts";
 import type { Task } from "../tasks/task.ts";
-import { $, reconcileChildren } from "./dom.ts";
+import { $, reconcileChildren } from "../ui/dom.ts";
 import { getStatus, statusOf, type Statuses } from "./status.ts";
-import { showingTask } from "./shown-task.ts";
+import { showingTask } from "../ui/shown-task.ts";
 import { listChip, priorityMark, rowListKey, shownListOf } from "./task-marks.ts";
 import { shownTitle } from "../tasks/limits.ts";
 

@@ -6,21 +6,21 @@
 // A change the store refused lives in this window only; adopting never drops it. The unsaved task
 // records are carried onto the list read, an unsaved preference stays as this window has it, and
 // each is saved again at once, since the other window's change may have made room.
-import { syncDesktopTasks } from "../../hosts/index.ts";
-import { t } from "../../i18n/index.ts";
-import { saveSettings } from "../../settings/save.ts";
-import { dateKey } from "../../shared/reminder-engine/index.ts";
-import { followTaskDialogs } from "../../tasks/follow-dialogs.ts";
-import { loadListScope, loadLists, saveLists } from "../../lists/store.ts";
-import { save, tasksFromText } from "../../tasks/store.ts";
-import { storedTasks, withLayoutOf, type Task } from "../../tasks/task.ts";
-import { keepUnsavedRecords } from "../../tasks/unsaved-records.ts";
-import { checkReminders } from "../../views/notice.ts";
-import { render } from "../../views/render.ts";
-import { showStorageNote } from "../../views/storage-note.ts";
-import { showToast } from "../../views/toast.ts";
-import { loadLanguage, loadSettings, loadTheme } from "../preferences.ts";
-import type { AdoptOptions, AppContext, AppState } from "../state.ts";
+import { syncDesktopTasks } from "../hosts/index.ts";
+import { t } from "../i18n/index.ts";
+import { saveSettings } from "../settings/save.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import { followTaskDialogs } from "../tasks/follow-dialogs.ts";
+import { loadListScope, loadLists, saveLists } from "../lists/store.ts";
+import { save, tasksFromText } from "../tasks/store.ts";
+import { storedTasks, withLayoutOf, type Task } from "../tasks/task.ts";
+import { keepUnsavedRecords } from "../tasks/unsaved-records.ts";
+import { checkReminders } from "../views/notice.ts";
+import { render } from "../views/render.ts";
+import { showStorageNote } from "../ui/storage-note.ts";
+import { showToast } from "../ui/toast.ts";
+import { loadLanguage, loadSettings, loadTheme } from "../app/preferences.ts";
+import type { AdoptOptions, AppContext, AppState } from "../app/state.ts";
 import {
   LANG_KEY,
   LISTS_KEY,
@@ -33,7 +33,7 @@ import {
   saveLocal,
   savingLocally,
   unsavedKeys,
-} from "../storage.ts";
+} from "../app/storage.ts";
 
 /**
  * Re-reads the task list, the language, the theme, the settings and the lists, then redraws and

@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { fillAddForm } from "../../tasks/add-form.ts";
-import { connectTaskForms } from "../../tasks/connect.ts";
-import { counterpart } from "../../tasks/counterpart.ts";
-import { openDetails } from "../../tasks/details-dialog.ts";
-import { openEdit } from "../../tasks/edit-dialog.ts";
-import { task, windowContext } from "../../tasks/window-context.test-support.ts";
+import { fillAddForm } from "../tasks/add-form.ts";
+import { connectTaskForms } from "../tasks/connect.ts";
+import { counterpart } from "../tasks/counterpart.ts";
+import { openDetails } from "../tasks/details-dialog.ts";
+import { openEdit } from "../tasks/edit-dialog.ts";
+import { task, windowContext } from "../tasks/window-context.test-support.ts";
 import { adoptStoredState } from "./adopt-stored.ts";
-import type { AppContext } from "../state.ts";
-import { saveSettings } from "../../settings/save.ts";
-import { dateKey } from "../../shared/reminder-engine/index.ts";
-import { createTask, loadTasks } from "../../tasks/store.ts";
-import type { Task } from "../../tasks/task.ts";
-import { NOW } from "../../tasks/window-context.test-support.ts";
-import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, savingLocally, unsavedKeys } from "../storage.ts";
+import type { AppContext } from "../app/state.ts";
+import { saveSettings } from "../settings/save.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import { createTask, loadTasks } from "../tasks/store.ts";
+import type { Task } from "../tasks/task.ts";
+import { NOW } from "../tasks/window-context.test-support.ts";
+import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, savingLocally, unsavedKeys } from "../app/storage.ts";
 
 let ctx: AppContext;
 afterEach(() => ctx.disposables.dispose());

@@ -2,10 +2,10 @@
 // by another one; the window then takes the stored value over, so that its next save writes on top
 // of the other window's change instead of replacing it. The vault is never taken over while open:
 // it locks instead, and its own writes check the store first (vault_screen/session.ts).
-import { followStoredVault } from "../../vault_screen/index.ts";
+import { followStoredVault } from "../vault_screen/index.ts";
 import { adoptStoredState } from "./adopt-stored.ts";
-import { listen, type Disposable } from "../lifecycle.ts";
-import type { AppContext } from "../state.ts";
+import { listen, type Disposable } from "../app/lifecycle.ts";
+import type { AppContext } from "../app/state.ts";
 import {
   LANG_KEY,
   LISTS_KEY,
@@ -14,7 +14,7 @@ import {
   THEME_KEY,
   VAULT_STORAGE_KEY,
   storageAvailable,
-} from "../storage.ts";
+} from "../app/storage.ts";
 
 const ADOPTED_KEYS: readonly (string | null)[] = [STORAGE_KEY, LANG_KEY, THEME_KEY, SETTINGS_KEY, LISTS_KEY];
 

@@ -1,14 +1,14 @@
 // What keeps the running window current: the date rollover, the two ticks, and the reactions to
 // the window being hidden, shown, closed and used.
-import { handOverNewZone, syncDesktopTasks, syncMobileReminders } from "../../hosts/index.ts";
-import { renderUpcoming, syncBrowserReminders } from "../../reminders/index.ts";
-import { dateKey } from "../../shared/reminder-engine/index.ts";
-import { rollAddFormDate } from "../../tasks/add-form.ts";
-import { checkVaultAutoLock, lockVault, noteVaultHidden, touchVault } from "../../vault_screen/index.ts";
-import { updateLiveClock } from "../../views/clock.ts";
-import { checkReminders } from "../../views/notice.ts";
-import { render, timeSignature } from "../../views/render.ts";
-import { monthKeyOf, type AppContext } from "../state.ts";
+import { handOverNewZone, syncDesktopTasks, syncMobileReminders } from "../hosts/index.ts";
+import { renderUpcoming, syncBrowserReminders } from "../reminders/index.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import { rollAddFormDate } from "../tasks/add-form.ts";
+import { checkVaultAutoLock, lockVault, noteVaultHidden, touchVault } from "../vault_screen/index.ts";
+import { updateLiveClock } from "../views/clock.ts";
+import { checkReminders } from "../views/notice.ts";
+import { render, timeSignature } from "../views/render.ts";
+import { monthKeyOf, type AppContext } from "../app/state.ts";
 
 export const TICK_MS = 30_000;
 export const CLOCK_TICK_MS = 1_000;

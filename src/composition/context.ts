@@ -1,9 +1,9 @@
 // The composition's share of the `AppContext`: the table of features, and what a feature asks for
 // after a change, bound to the screen that does it. Features only ever call these through the
 // context, so none of them imports the screen.
-import { checkReminders } from "../../views/notice.ts";
-import { render } from "../../views/render.ts";
-import type { AppContext, ContextParts } from "../state.ts";
+import { checkReminders } from "../views/notice.ts";
+import { render } from "../views/render.ts";
+import type { AppContext, ContextParts } from "../app/state.ts";
 import { adoptStoredState } from "./adopt-stored.ts";
 import { FEATURES } from "./features.ts";
 

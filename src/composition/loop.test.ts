@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dateKey } from "../../shared/reminder-engine/index.ts";
-import { ADD_DATE_ID } from "../../tasks/add-form.ts";
-import { createVaultState } from "../../vault_screen/index.ts";
-import { bindShell } from "../../views/shell.ts";
-import { DisposableStore, OneShotTimers } from "../lifecycle.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import { ADD_DATE_ID } from "../tasks/add-form.ts";
+import { createVaultState } from "../vault_screen/index.ts";
+import { bindShell } from "../views/shell.ts";
+import { DisposableStore, OneShotTimers } from "../app/lifecycle.ts";
 import { composeContext } from "./context.ts";
 import { onTick, refreshDateContext } from "./loop.ts";
-import { DEFAULT_SETTINGS } from "../preferences.ts";
-import { createAppState, type AppContext } from "../state.ts";
+import { DEFAULT_SETTINGS } from "../app/preferences.ts";
+import { createAppState, type AppContext } from "../app/state.ts";
 
 const START = new Date(2024, 2, 5, 23, 59, 50);
 const DAY = dateKey(START);

@@ -1,7 +1,7 @@
 // Start-up, strictly in its fixed order: the window's composition. The features connect through
 // the table of features (features.ts); the steps that belong to one feature at a fixed point of the
 // order are called through its module here.
-import { initAmbientField } from "../../ambient/index.ts";
+import { initAmbientField } from "../ambient/index.ts";
 import {
   detectAndroidApp,
   initializeMobileNotifications,
@@ -9,26 +9,26 @@ import {
   registerPhonePlugins,
   resetMobilePermissionVersion,
   syncDesktopTasks,
-} from "../../hosts/index.ts";
-import { showSettingsState } from "../../settings/index.ts";
-import { dateKey } from "../../shared/reminder-engine/index.ts";
-import { fillAddForm, placeMobileAddDialog } from "../../tasks/add-form.ts";
-import { loadListScope, loadLists } from "../../lists/store.ts";
-import { loadTasks } from "../../tasks/store.ts";
-import { createVaultState } from "../../vault_screen/index.ts";
-import { connectBoardDate } from "../../views/board.ts";
-import { connectCalendarKeys } from "../../views/calendar-paging.ts";
-import { updateLiveClock } from "../../views/clock.ts";
-import { connectClickDispatcher } from "../../views/dispatch.ts";
-import { connectHeaderControls } from "../../views/header.ts";
-import { checkReminders, connectNoticeDismiss } from "../../views/notice.ts";
-import { render } from "../../views/render.ts";
-import { bindShell } from "../../views/shell.ts";
-import { watchSystemLook } from "../../views/theme.ts";
-import { DisposableStore, OneShotTimers, every, listen } from "../lifecycle.ts";
-import { loadLanguage, loadSettings, loadTheme } from "../preferences.ts";
-import { createAppState, type AppContext } from "../state.ts";
-import { probeStorage } from "../storage.ts";
+} from "../hosts/index.ts";
+import { showSettingsState } from "../settings/index.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
+import { fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
+import { loadListScope, loadLists } from "../lists/store.ts";
+import { loadTasks } from "../tasks/store.ts";
+import { createVaultState } from "../vault_screen/index.ts";
+import { connectBoardDate } from "../views/board.ts";
+import { connectCalendarKeys } from "../views/calendar-paging.ts";
+import { updateLiveClock } from "../views/clock.ts";
+import { connectClickDispatcher } from "../views/dispatch.ts";
+import { connectHeaderControls } from "../views/header.ts";
+import { checkReminders, connectNoticeDismiss } from "../views/notice.ts";
+import { render } from "../views/render.ts";
+import { bindShell } from "../views/shell.ts";
+import { watchSystemLook } from "../views/theme.ts";
+import { DisposableStore, OneShotTimers, every, listen } from "../app/lifecycle.ts";
+import { loadLanguage, loadSettings, loadTheme } from "../app/preferences.ts";
+import { createAppState, type AppContext } from "../app/state.ts";
+import { probeStorage } from "../app/storage.ts";
 import { composeContext } from "./context.ts";
 import {
   CLOCK_TICK_MS,

@@ -1,10 +1,10 @@
 // The task dialogs remember where the focus came from and give it back when they close, also when
 // a redraw while they were open replaced the control they were opened from.
 import type { AppContext } from "../app/state.ts";
-import { placeOf, restorePlace, type Place } from "../views/keep-place.ts";
-import { hideModalDialog, showModalDialog } from "../views/modal-dialog.ts";
+import { placeOf, restorePlace, type Place } from "./keep-place.ts";
+import { hideModalDialog, showModalDialog } from "./modal-dialog.ts";
 
-export { connectDismissal as connectModalDismissal } from "../views/modal-dialog.ts";
+export { connectDismissal } from "./modal-dialog.ts";
 
 interface ReturnPoint {
   readonly element: HTMLElement | null;

@@ -1,5 +1,5 @@
 // Pieces the task dialogs share: the head with its title and "×", and the buttons at the foot.
-import { $, type Attributes } from "../views/dom.ts";
+import { $, type Attributes } from "./dom.ts";
 
 /** The heading (by language key, or filled later when `titleKey` is null) and the "×" button. */
 export function dialogHead(titleId: string, titleKey: string | null, close: Attributes): HTMLElement {

@@ -3,20 +3,20 @@
 // actions in it, and the text refresh rewrites their texts in it. The system back action walks it
 // from the end: a later row's overlays lie above an earlier row's, so the topmost closes first.
 // Adding a feature is adding its row here.
-import type { Feature } from "../feature.ts";
-import { backupFeature } from "../../backup/feature.ts";
-import { calendarFilesFeature } from "../../calendar-files/feature.ts";
-import { hostsFeature } from "../../hosts/feature.ts";
-import { keysFeature } from "../../keys/feature.ts";
-import { listsFeature } from "../../lists/feature.ts";
-import { offlineFeature } from "../../offline/feature.ts";
-import { quickAddFeature } from "../../quick-add/feature.ts";
-import { remindersFeature } from "../../reminders/feature.ts";
-import { settingsFeature } from "../../settings/feature.ts";
-import { snoozeFeature } from "../../snooze/feature.ts";
-import { tasksFeature } from "../../tasks/feature.ts";
-import { undoFeature } from "../../undo/feature.ts";
-import { vaultScreenFeature } from "../../vault_screen/feature.ts";
+import type { Feature } from "../app/feature.ts";
+import { backupFeature } from "../backup/feature.ts";
+import { calendarFilesFeature } from "../calendar-files/feature.ts";
+import { hostsFeature } from "../hosts/feature.ts";
+import { keysFeature } from "../keys/feature.ts";
+import { listsFeature } from "../lists/feature.ts";
+import { offlineFeature } from "../offline/feature.ts";
+import { quickAddFeature } from "../quick-add/feature.ts";
+import { remindersFeature } from "../reminders/feature.ts";
+import { settingsFeature } from "../settings/feature.ts";
+import { snoozeFeature } from "../snooze/feature.ts";
+import { tasksFeature } from "../tasks/feature.ts";
+import { undoFeature } from "../undo/feature.ts";
+import { vaultScreenFeature } from "../vault_screen/feature.ts";
 
 export const FEATURES: readonly Feature[] = Object.freeze([
   // The add form and the task dialogs.

@@ -3,7 +3,7 @@
 // Each is dismissed only through its owner's close operation, so that no way out skips the
 // owner's clean-up (a typed secret left in a field, a task id left in the state).
 import { listen, type Disposable } from "../app/lifecycle.ts";
-import "./styles/modal.css";
+import "./modal.css";
 
 // Dialogs closed through their owner; the "close" event the platform sends a moment later is then
 // no news, even when the dialog has been opened again in that moment.
