@@ -3,7 +3,7 @@
 import "./window-frame.css";
 import { listen } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { pressBell } from "./bell.ts";
+import { pressBell } from "../reminders/bell.ts";
 import { followWindowState, pressWindowButton, type WindowButton } from "./desktop.ts";
 import { linkDesktopBridge } from "./links.ts";
 import { NATIVE_BACK_EVENT, handleNativeBack } from "./navigation.ts";
