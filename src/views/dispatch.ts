@@ -9,11 +9,12 @@ import { listen, type Disposable } from "../app/lifecycle.ts";
 import { isFilter, isView, type AppContext } from "../app/state.ts";
 import { CALENDAR_ACTIONS } from "./calendar-paging.ts";
 import { render } from "./render.ts";
+import { REVIEW_ACTIONS } from "./review.ts";
 import { taskShownBy } from "../ui/shown-task.ts";
 import { connectTabLoop } from "../ui/tab-loop.ts";
 
 /** The screen's own named actions, beside those of the features. */
-const SCREEN_ACTIONS: Readonly<Record<string, Action>> = CALENDAR_ACTIONS;
+const SCREEN_ACTIONS: Readonly<Record<string, Action>> = { ...CALENDAR_ACTIONS, ...REVIEW_ACTIONS };
 
 const actionTables = new WeakMap<readonly Feature[], ReadonlyMap<string, Action>>();
 

@@ -7,7 +7,7 @@ import { reviewFigures, type ReviewTask } from "./review.ts";
 const at = (date: string, time: string): string => {
   const [y, m, d] = date.split("-").map(Number);
   const [h, min] = time.split(":").map(Number);
-  return new Date(y!, m! - 1, d!, h, min).toISOString();
+  return new Date(y!, m! - 1, d, h, min).toISOString();
 };
 const local = (date: string, time = "12:00"): Date => new Date(at(date, time));
 
@@ -16,8 +16,12 @@ function task(fields: Partial<ReviewTask> & { date: string }): ReviewTask {
   counter++;
   return { id: `t${counter}`, title: `task ${counter}`, done: false, ...fields };
 }
-const done = (date: string, day: string, time = "12:00", extra: Partial<ReviewTask> = {}): ReviewTask =>
-  task({ date, done: true, completedAt: at(day, time), ...extra });
+const done = (
+  date: string,
+  day: string,
+  time = "12:00",
+  extra: Partial<Omit<ReviewTask, "date">> = {},
+): ReviewTask => task({ date, done: true, completedAt: at(day, time), ...extra });
 
 /** Every date key from `from` to `to`, both included, stepping the calendar. */
 function daysBetween(from: string, to: string): string[] {
