@@ -33,6 +33,10 @@ describe("language table", () => {
       "{before}",
       "{after}",
       "{names}",
+      "{days}",
+      "{onTime}",
+      "{late}",
+      "{kept}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

@@ -4,6 +4,7 @@
 
 import { deepFreeze } from "./freeze.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
+import { REVIEW_TEXTS } from "./review-texts.ts";
 
 export interface TextPair {
   readonly en: string;
@@ -164,6 +165,7 @@ const TABLE = {
   repeatMonthly: { en: "Every month", zh: "每月" },
   repeatYearly: { en: "Every year", zh: "每年" },
   repeatDoneToast: { en: "Done. Next on {date}", zh: "已完成，下次：{date}" },
+  repeatLastToast: { en: "That was the last one", zh: "这是最后一次" },
   added: { en: "Task added", zh: "事项已添加" },
   updated: { en: "Task updated", zh: "事项已更新" },
   deleted: { en: "Task deleted", zh: "事项已删除" },
@@ -591,6 +593,7 @@ const TABLE = {
   vaultSave: { en: "Save record", zh: "保存记录" },
   vaultAutoLockSetting: { en: "Auto-lock", zh: "自动锁定" },
   ...LIST_TEXTS,
+  ...REVIEW_TEXTS,
 } as const satisfies Record<string, TextPair>;
 
 export const TEXTS = deepFreeze(TABLE);
