@@ -30,6 +30,10 @@ describe("language table", () => {
       "{parts}",
       "{stored}",
       "{size}",
+      "{days}",
+      "{onTime}",
+      "{late}",
+      "{kept}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

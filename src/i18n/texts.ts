@@ -4,6 +4,7 @@
 
 import { deepFreeze } from "./freeze.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
+import { REVIEW_TEXTS } from "./review-texts.ts";
 
 export interface TextPair {
   readonly en: string;
@@ -563,6 +564,7 @@ const TABLE = {
   vaultSave: { en: "Save record", zh: "保存记录" },
   vaultAutoLockSetting: { en: "Auto-lock", zh: "自动锁定" },
   ...LIST_TEXTS,
+  ...REVIEW_TEXTS,
 } as const satisfies Record<string, TextPair>;
 
 export const TEXTS = deepFreeze(TABLE);
