@@ -10,7 +10,12 @@ const NOW = new Date(2024, 2, 5, 13, 37, 12, 345);
 const REPEATS = ["daily", "weekly", "monthly"];
 
 /** Two years of tasks: most done, on time or late, some open and overdue, some repeating. */
-function makeTasks(): (ReviewTask & { date: string; done: boolean; time: string; reminderMinutes: number })[] {
+function makeTasks(): (ReviewTask & {
+  date: string;
+  done: boolean;
+  time: string;
+  reminderMinutes: number;
+})[] {
   const tasks = [];
   for (let i = 0; i < COUNT; i++) {
     const offset = -(i % 730);
