@@ -5,6 +5,7 @@
 import { deepFreeze } from "./freeze.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
+import { SYNC_TEXTS } from "./sync-texts.ts";
 
 export interface TextPair {
   readonly en: string;
@@ -594,6 +595,7 @@ const TABLE = {
   vaultAutoLockSetting: { en: "Auto-lock", zh: "自动锁定" },
   ...LIST_TEXTS,
   ...REVIEW_TEXTS,
+  ...SYNC_TEXTS,
 } as const satisfies Record<string, TextPair>;
 
 export const TEXTS = deepFreeze(TABLE);

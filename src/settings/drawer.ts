@@ -13,6 +13,7 @@ import {
 } from "../i18n/index.ts";
 import { backupRow } from "../backup/index.ts";
 import { calendarRow } from "../calendar-files/index.ts";
+import { syncRow } from "../sync/index.ts";
 import type { TextKey } from "../i18n/index.ts";
 import { $ } from "../ui/dom.ts";
 
@@ -237,6 +238,7 @@ function buildDrawer(): SettingsDrawer {
         singleKeysRow,
         launchRow,
       ),
+      section("settings-sync", "syncSection", syncRow()),
       section("settings-data", "backupSection", backupRow(), calendarRow()),
     ),
     $("footer.settings-footer", { "data-i18n": "settingsFooter" }),
