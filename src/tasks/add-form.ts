@@ -21,6 +21,7 @@ import {
   titleInput,
 } from "./fields.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
+import { clearRepeat, repeatChoice, repeatSummary } from "./repeat-field.ts";
 import { createTask } from "./store.ts";
 
 export { placeMobileAddDialog } from "./mobile-add.ts";
@@ -45,6 +46,8 @@ export interface AddForm {
   readonly reminderRow: HTMLElement;
   readonly reminder: HTMLSelectElement;
   readonly repeat: HTMLSelectElement;
+  /** Says the custom rule chosen, and opens the Custom dialog again. */
+  readonly repeatSummary: HTMLButtonElement;
   readonly list: HTMLSelectElement;
   readonly priority: HTMLSelectElement;
 }
@@ -84,6 +87,7 @@ function buildAddForm(): AddForm {
   const description = descriptionInput("task-description", DESCRIPTION_PLACEHOLDER);
   const reminder = reminderSelect(ADD_REMINDER_ID);
   const repeat = repeatSelect(ADD_REPEAT_ID);
+  const summary = repeatSummary(repeat);
   const list = listSelect(ADD_LIST_ID);
   const priority = prioritySelect(ADD_PRIORITY_ID);
   const reminderRow = $(
@@ -115,6 +119,7 @@ function buildAddForm(): AddForm {
       null,
       $("label.task-field-label", { for: ADD_REPEAT_ID, "data-i18n": "repeatLabel" }),
       repeat,
+      summary,
       // Shown once there are lists to choose from.
       $(
         "span.add-choice",
@@ -138,7 +143,19 @@ function buildAddForm(): AddForm {
       $("button.task-button.is-primary.add-submit", { type: "submit", "data-i18n": "addTask" }),
     ),
   );
-  return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority };
+  return {
+    form,
+    title,
+    date,
+    time,
+    description,
+    reminderRow,
+    reminder,
+    repeat,
+    repeatSummary: summary,
+    list,
+    priority,
+  };
 }
 
 /** Today's date and the default early reminder, as every start opens the form. */
@@ -183,7 +200,7 @@ export function submitAddForm(ctx: AppContext): void {
     parts.date.value,
     parts.time.value,
     Number(parts.reminder.value),
-    parts.repeat.value,
+    repeatChoice(parts.repeat),
     { list: parts.list.value, priority: parts.priority.value },
   );
   ctx.redraw();
@@ -193,7 +210,7 @@ export function submitAddForm(ctx: AppContext): void {
   parts.title.value = "";
   parts.description.value = "";
   parts.time.value = "";
-  parts.repeat.value = "";
+  clearRepeat(parts.repeat, state.lang);
   parts.priority.value = "";
   parts.list.value = parts.list.dataset.defaultList ?? "";
   if (parts.list.selectedIndex === -1) parts.list.value = "";
