@@ -6,6 +6,7 @@ import { createHash } from "node:crypto";
 import {
   existsSync,
   mkdirSync,
+  symlinkSync,
   type PathLike,
   mkdtempSync,
   readdirSync,
@@ -27,7 +28,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDesktop, stagedPackage } from "../scripts/desktop-build.mjs";
 import { electronSource } from "../scripts/desktop-package.mjs";
 import { APP_ID, builderConfig, packagingNotices, SIGNED_FOR_MAC } from "../scripts/desktop-packaging.mjs";
-import { missingToolPackages } from "../scripts/desktop-tools.mjs";
+import { findTool, missingToolPackages } from "../scripts/desktop-tools.mjs";
 import { ICNS_TYPES, pngSize } from "../scripts/icon-files.mjs";
 import { APP_USER_MODEL_ID } from "./host.ts";
 
@@ -255,6 +256,9 @@ async function standInElectron(dir: string, platform: "linux" | "win32"): Promis
   writeFileSync(join(dir, "electron.exe"), Buffer.from(exe.generate()));
 }
 
+/** Stands in for the AppImage runtime, the program at the head of the image that mounts the rest. */
+const RUNTIME = Buffer.from("stand-in AppImage runtime\n");
+
 const missingTools = missingToolPackages();
 if (missingTools.length > 0)
   console.warn(
@@ -276,7 +280,16 @@ describe.skipIf(missingTools.length > 0)(
       await staged();
       await standInElectron(join(work, "linux"), "linux");
       await standInElectron(join(work, "win32"), "win32");
-      // The packager's own download of fpm is replaced through its documented variable.
+      // The packager's own downloads of fpm and of the AppImage tools are replaced through its
+      // documented variables: Debian's tools, and a stand-in for the AppImage runtime, which is
+      // only ever put at the head of the image.
+      const appImageTools = join(work, "appimage-tools");
+      mkdirSync(join(appImageTools, "runtimes"), { recursive: true });
+      mkdirSync(join(appImageTools, "lib", "x64"), { recursive: true });
+      writeFileSync(join(appImageTools, "runtimes", "runtime-x64"), RUNTIME);
+      for (const tool of ["mksquashfs", "desktop-file-validate"])
+        symlinkSync(findTool(tool)!, join(appImageTools, tool));
+      process.env.APPIMAGE_TOOLS_PATH = appImageTools;
       process.env.CUSTOM_FPM_PATH = fileURLToPath(new URL("packaging/fpm-stand-in.mjs", import.meta.url));
       const said: string[] = [];
       setPrinter((line) => said.push(line));
@@ -285,7 +298,7 @@ describe.skipIf(missingTools.length > 0)(
         await build({
           projectDir: fileURLToPath(root),
           targets: new Map([
-            ...Platform.LINUX.createTarget(["dir", "deb"], Arch.x64),
+            ...Platform.LINUX.createTarget(["dir", "deb", "AppImage"], Arch.x64),
             ...Platform.WINDOWS.createTarget("dir", Arch.x64),
           ]),
           config: {
@@ -296,10 +309,12 @@ describe.skipIf(missingTools.length > 0)(
           publish: "never",
         });
       } catch (error) {
-        throw new Error(`The packager failed; it said:\n${said.join("")}`, { cause: error });
+        console.error(`The packager failed; it said:\n${said.join("")}`);
+        throw error;
       } finally {
         setPrinter(null);
         delete process.env.CUSTOM_FPM_PATH;
+        delete process.env.APPIMAGE_TOOLS_PATH;
       }
     }, 180_000);
 
@@ -401,6 +416,28 @@ describe.skipIf(missingTools.length > 0)(
         "",
       ]);
       expect(execFileSync("desktop-file-validate", [entryFile], { encoding: "utf8" })).toBe("");
+    });
+
+    it("wrote an AppImage on the current runtime, whose entry keeps Chromium's sandbox", () => {
+      const image = join(out, `Tovra-${repo.version}.AppImage`);
+      const inside = (file: string) =>
+        execFileSync("unsquashfs", ["-o", String(RUNTIME.length), "-cat", image, file], { encoding: "utf8" });
+      expect(readFileSync(image).subarray(0, RUNTIME.length)).toEqual(RUNTIME);
+      expect(inside(stagedPackage().desktopName).split("\n")).toEqual([
+        "[Desktop Entry]",
+        "Name=Tovra",
+        // The legacy runtime's entry would start the app with --no-sandbox.
+        "Exec=AppRun %U",
+        "Terminal=false",
+        "Type=Application",
+        "Icon=tovra",
+        "StartupWMClass=tovra",
+        `X-AppImage-Version=${repo.version}`,
+        `Comment=${repo.description}`,
+        "Categories=Office;ProjectManagement;",
+        "",
+      ]);
+      expect(inside("AppRun")).toMatch(/^#!\/usr\/bin\/env bash\n/);
     });
   },
 );

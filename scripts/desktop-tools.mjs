@@ -13,6 +13,8 @@ export const TOOLS_OPT_OUT = "TOVRA_NO_TOOL_INSTALL";
 export const PACKAGING_TOOLS = [
   ["dpkg-deb", "dpkg"],
   ["desktop-file-validate", "desktop-file-utils"],
+  ["mksquashfs", "squashfs-tools"],
+  ["unsquashfs", "squashfs-tools"],
 ];
 
 const runnable = (dir, name) => {
@@ -32,7 +34,8 @@ export function findTool(name, env = process.env) {
 
 /** The Debian packages of the tools that are not on the PATH. */
 export function missingToolPackages(env = process.env) {
-  return PACKAGING_TOOLS.filter(([tool]) => findTool(tool, env) === undefined).map(([, pkg]) => pkg);
+  const missing = PACKAGING_TOOLS.filter(([tool]) => findTool(tool, env) === undefined).map(([, pkg]) => pkg);
+  return [...new Set(missing)];
 }
 
 /** Installs what is missing where that asks for nothing; says what it does, or why it does not. */

@@ -4,12 +4,12 @@
 import { initAmbientField } from "../ambient/index.ts";
 import {
   detectAndroidApp,
-  initializeMobileNotifications,
   preparePhoneBridge,
   registerPhonePlugins,
   resetMobilePermissionVersion,
   syncDesktopTasks,
 } from "../hosts/index.ts";
+import { initializeMobileNotifications } from "../reminders/mobile-permission.ts";
 import { showSettingsState } from "../settings/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { fillAddForm, placeMobileAddDialog } from "../tasks/add-form.ts";
