@@ -21,7 +21,7 @@ import {
   titleInput,
 } from "./fields.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
-import { clearRepeat, repeatChoice, repeatSummary } from "./repeat-field.ts";
+import { clearRepeat, holdRepeat, repeatChoice } from "./repeat-field.ts";
 import { createTask } from "./store.ts";
 
 export { placeMobileAddDialog } from "./mobile-add.ts";
@@ -46,8 +46,6 @@ export interface AddForm {
   readonly reminderRow: HTMLElement;
   readonly reminder: HTMLSelectElement;
   readonly repeat: HTMLSelectElement;
-  /** Says the custom rule chosen, and opens the Custom dialog again. */
-  readonly repeatSummary: HTMLButtonElement;
   readonly list: HTMLSelectElement;
   readonly priority: HTMLSelectElement;
 }
@@ -87,7 +85,7 @@ function buildAddForm(): AddForm {
   const description = descriptionInput("task-description", DESCRIPTION_PLACEHOLDER);
   const reminder = reminderSelect(ADD_REMINDER_ID);
   const repeat = repeatSelect(ADD_REPEAT_ID);
-  const summary = repeatSummary(repeat);
+  holdRepeat(repeat);
   const list = listSelect(ADD_LIST_ID);
   const priority = prioritySelect(ADD_PRIORITY_ID);
   const reminderRow = $(
@@ -119,7 +117,6 @@ function buildAddForm(): AddForm {
       null,
       $("label.task-field-label", { for: ADD_REPEAT_ID, "data-i18n": "repeatLabel" }),
       repeat,
-      summary,
       // Shown once there are lists to choose from.
       $(
         "span.add-choice",
@@ -152,7 +149,6 @@ function buildAddForm(): AddForm {
     reminderRow,
     reminder,
     repeat,
-    repeatSummary: summary,
     list,
     priority,
   };

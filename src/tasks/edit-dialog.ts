@@ -26,7 +26,7 @@ import {
   titleInput,
 } from "./fields.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
-import { connectRepeatField, repeatChoice, repeatSummary, showRepeatOf } from "./repeat-field.ts";
+import { connectRepeatField, holdRepeat, repeatChoice, showRepeatOf } from "./repeat-field.ts";
 import { UNCHANGED, storedDateKey, updateTask } from "./store.ts";
 import type { Task } from "./task.ts";
 
@@ -71,7 +71,7 @@ function buildEditDialog(): EditDialog {
   const time = timeInput("edit-time");
   const reminder = reminderSelect("edit-reminder");
   const repeat = repeatSelect("edit-repeat");
-  const summary = repeatSummary(repeat);
+  holdRepeat(repeat);
   const list = listSelect("edit-list");
   const priority = prioritySelect("edit-priority");
   const description = descriptionInput("edit-description", null);
@@ -86,7 +86,6 @@ function buildEditDialog(): EditDialog {
       fieldRow(title, "taskLabel"),
       $("div.task-field-pair", null, fieldRow(date, "dateLabel"), fieldRow(time, "timeLabel")),
       $("div.task-field-pair", null, fieldRow(reminder, "preReminder"), fieldRow(repeat, "repeatLabel")),
-      summary,
       $(
         "div.task-field-pair",
         null,

@@ -1,6 +1,6 @@
-// A form's Repeat field: the select of named repeats with "Custom…", and beside it, once a custom
-// rule is chosen, a button that says the rule and opens the Custom dialog again. The rule itself
-// is held here for each select, since no option can carry it.
+// A form's Repeat field: the select of named repeats with "Custom…", and right after it, while a
+// custom rule is chosen, a button that says the rule and opens the Custom dialog again. The rule
+// itself is held here for each select, since no option can carry it.
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { repeatSentence, type Lang } from "../i18n/index.ts";
@@ -25,24 +25,32 @@ interface Held {
 
 const held = new WeakMap<HTMLSelectElement, Held>();
 
-/** The button that says a chosen custom rule; hidden until there is one. */
-export function repeatSummary(select: HTMLSelectElement): HTMLButtonElement {
+/** Makes `select` a Repeat field that can hold a custom rule. */
+export function holdRepeat(select: HTMLSelectElement): void {
   const summary = $("button.task-button.is-secondary.repeat-summary", {
     type: "button",
-    hidden: true,
     "aria-haspopup": "dialog",
   });
   held.set(select, { rule: null, settled: select.value, summary });
-  return summary;
+}
+
+/** The button that says the field's custom rule, or null while it has none. */
+export function repeatSummaryOf(select: HTMLSelectElement): HTMLButtonElement | null {
+  const summary = held.get(select)?.summary;
+  return summary?.isConnected === true ? summary : null;
 }
 
 function show(select: HTMLSelectElement, lang: Lang): void {
   const state = held.get(select);
   if (state === undefined) return;
   const rule = select.value === CUSTOM_REPEAT ? state.rule : null;
-  state.summary.hidden = rule === null;
-  const text = rule === null ? "" : repeatSentence(rule, lang);
+  if (rule === null) {
+    state.summary.remove();
+    return;
+  }
+  const text = repeatSentence(rule, lang);
   if (state.summary.textContent !== text) state.summary.textContent = text;
+  if (state.summary.previousElementSibling !== select) select.after(state.summary);
 }
 
 /** What the field chose: a named repeat ("" for none) or the custom rule. */
