@@ -30,6 +30,8 @@ describe("language table", () => {
       "{parts}",
       "{stored}",
       "{size}",
+      "{done}",
+      "{total}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

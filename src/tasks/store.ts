@@ -15,6 +15,7 @@ import { priorityOf } from "../lists/priority.ts";
 import { currentState, stampChange } from "./common-state.ts";
 
 export { stampChange };
+import { checklistOf, reopened, setChecklist, withItemDone, type ChecklistItem } from "./checklist.ts";
 import { newTaskId, occurrenceId } from "./task-id.ts";
 import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
@@ -52,10 +53,14 @@ export function save(state: AppState): boolean {
   return stored;
 }
 
-/** The list and the priority a form gives a task: "" for the Inbox and for none. */
+/**
+ * The list and the priority a form gives a task ("" for the Inbox and for none), and its
+ * checklist.
+ */
 export interface TaskPlacing {
   readonly list?: string;
   readonly priority?: string;
+  readonly checklist?: readonly ChecklistItem[];
 }
 
 export function createTask(
@@ -86,6 +91,7 @@ export function createTask(
   // Nor is a task of the Inbox, or one without a priority, stored any differently.
   if (placing.list !== undefined && placing.list !== "") task.list = placing.list;
   if (placing.priority !== undefined && isPriority(placing.priority)) task.priority = placing.priority;
+  setChecklist(task, placing.checklist ?? []);
   state.tasks.push(task);
   save(state);
   return task;
@@ -110,7 +116,11 @@ export function updateTask(
   time: Edited<string>,
   reminderMinutes: Edited<number | string>,
   repeat: Edited<string> = "",
-  placing: { readonly list?: Edited<string>; readonly priority?: Edited<string> } = {},
+  placing: {
+    readonly list?: Edited<string>;
+    readonly priority?: Edited<string>;
+    readonly checklist?: Edited<readonly ChecklistItem[]>;
+  } = {},
 ): void {
   if (!state.tasks.includes(task)) return;
   const before = JSON.stringify(task);
@@ -127,7 +137,8 @@ export function updateTask(
     if (rule !== null) task.repeat = rule;
     else if (repeatRule(task.repeat) !== null) delete task.repeat;
   }
-  const { list = UNCHANGED, priority = UNCHANGED } = placing;
+  const { list = UNCHANGED, priority = UNCHANGED, checklist = UNCHANGED } = placing;
+  if (checklist !== UNCHANGED) setChecklist(task, checklist);
   if (list !== UNCHANGED) {
     if (list === "") delete task.list;
     else task.list = list;
@@ -202,10 +213,32 @@ export function nextOccurrence(
     createdAt: now.toISOString(),
     repeat: task.repeat!,
   };
+  // The same steps wait to be done again, every one open.
+  setChecklist(next, reopened(checklistOf(task)));
   // The series keeps its anchor; a record from before anchors were kept gets its own day's.
   const anchor = repeatDayOf(task.repeat, task.date, task.repeatDay);
   if (anchor !== null) next.repeatDay = anchor;
   return { task: next, existing: false };
+}
+
+/**
+ * Ticks or clears the checklist item at `index`, as one change of the task; false when there is
+ * no such item or it already was so. Gives whether every item is done now.
+ */
+export function tickItem(
+  state: AppState,
+  task: Task,
+  index: number,
+  done: boolean,
+): { allDone: boolean } | null {
+  const items = checklistOf(task);
+  if (!state.tasks.includes(task) || items[index] === undefined || items[index].done === done) return null;
+  const was = { ...task };
+  const next = withItemDone(items, index, done);
+  setChecklist(task, next);
+  stampChange(task, was);
+  save(state);
+  return { allDone: next.every((item) => item.done) };
 }
 
 /** Sets the anchor of a monthly or yearly task from its date; any other task carries none. */

@@ -29,6 +29,25 @@ export interface ExportTask {
   readonly repeat?: string | undefined;
   readonly repeatDay?: string | undefined;
   readonly updatedAt?: string | undefined;
+  /** The task's checklist as stored: `{ text, done }` records; anything else is none. */
+  readonly checklist?: unknown;
+}
+
+/**
+ * The description a calendar shows: the task's own, then one line per checklist item, "[x] " for a
+ * done one and "[ ] " for an open one, so that the steps travel where the task goes.
+ */
+function eventDescription(task: ExportTask): string {
+  const lines = Array.isArray(task.checklist)
+    ? (task.checklist as unknown[]).flatMap((item) => {
+        if (typeof item !== "object" || item === null) return [];
+        const { text, done } = item as { text?: unknown; done?: unknown };
+        return typeof text === "string" ? [`${done === true ? "[x]" : "[ ]"} ${text}`] : [];
+      })
+    : [];
+  const own = task.description ?? "";
+  if (lines.length === 0) return own;
+  return own.trim() === "" ? lines.join("\n") : `${own}\n\n${lines.join("\n")}`;
 }
 
 export function calendarFileName(todayKey: string): string {
@@ -96,7 +115,7 @@ function eventLines(task: ExportTask, stamp: string): string[] | null {
     if (series.before !== null) lines.push(`RDATE${type}:${dateValue(start, timed)}`);
   }
   lines.push(`SUMMARY:${escapeText(title)}`);
-  const description = task.description ?? "";
+  const description = eventDescription(task);
   if (description.trim() !== "") lines.push(`DESCRIPTION:${escapeText(description)}`);
   if (!timed) lines.push("TRANSP:TRANSPARENT");
   const trigger = timed ? -leadOf(task.reminderMinutes) : UNTIMED_ALARM_MINUTES;
