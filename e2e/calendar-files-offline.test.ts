@@ -42,7 +42,7 @@ test("offline, a calendar file whose series Tovra cannot repeat still gets its n
     await openDrawer(page);
     const [chooser] = await Promise.all([
       page.waitForEvent("filechooser"),
-      page.locator('#settings-drawer [data-calendar-action="import"]').click(),
+      page.locator('#settings-drawer [data-action="calendar-file-import"]').click(),
     ]);
     await chooser.setFiles({ name: "work.ics", mimeType: "text/calendar", buffer: Buffer.from(FILE) });
     const dialog = page.locator("#calendar-import");

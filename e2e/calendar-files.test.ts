@@ -48,7 +48,7 @@ const TASKS: StoredTask[] = [
 
 async function calendarButton(page: Page, action: "export" | "import") {
   if ((await page.locator("#settings-layer.is-open").count()) === 0) await openDrawer(page);
-  return page.locator(`#settings-drawer [data-calendar-action="${action}"]`);
+  return page.locator(`#settings-drawer [data-action="calendar-file-${action}"]`);
 }
 
 async function exportCalendar(page: Page) {
@@ -172,7 +172,7 @@ for (const lang of ["en", "zh"] as const) {
     );
     // The recurrence library came with the import, in its own chunk.
     expect(requests.filter((url) => /\/assets\/expand-[^/]+\.js$/.test(url))).toHaveLength(1);
-    const add = dialog(page).locator('[data-calendar-action="add"]');
+    const add = dialog(page).locator('[data-action="calendar-file-add"]');
     await expect(add).toHaveText(en ? "Add 4 tasks" : "添加 4 项");
     await expect(add).toBeFocused();
     expect(await audit(page, `calendar preview in ${lang}`)).toEqual([]);
@@ -229,7 +229,7 @@ test("a round trip: the export imported into an empty profile gives the same tas
   await page.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
   await pickCalendar(page, icsFile(text, "tovra-2024-03-05.ics"));
   await expect(dialog(page).locator(".calendar-notes li")).toHaveCount(0);
-  await dialog(page).locator('[data-calendar-action="add"]').click();
+  await dialog(page).locator('[data-action="calendar-file-add"]').click();
   await expect(toast(page)).toHaveText("2 tasks added from the calendar file");
   const saved = JSON.parse((await stored(page, KEYS.tasks))!) as StoredTask[];
   const pick = (list: StoredTask[]) =>
@@ -250,7 +250,7 @@ test("a round trip: the export imported into an empty profile gives the same tas
   await expect(dialog(page).locator(".calendar-summary")).toHaveText(
     "2 tasks in the file: 0 new, 1 update tasks here, 1 already here",
   );
-  await dialog(page).locator('[data-calendar-action="add"]').click();
+  await dialog(page).locator('[data-action="calendar-file-add"]').click();
   await expect(toast(page)).toHaveText("0 tasks added from the calendar file, 1 updated");
   const updated = JSON.parse((await stored(page, KEYS.tasks))!) as StoredTask[];
   expect(updated.map((item) => item.id)).toEqual(open1.map((item) => item.id));
@@ -275,8 +275,8 @@ for (const lang of ["en", "zh"] as const) {
       await pickCalendar(page, file);
       await expect(dialog(page).locator(".calendar-error")).toHaveText(message);
       await expect(dialog(page).locator(".calendar-preview")).toBeHidden();
-      await expect(dialog(page).locator('[data-calendar-action="add"]')).toBeHidden();
-      await expect(dialog(page).locator('[data-calendar-action="close"]').last()).toBeFocused();
+      await expect(dialog(page).locator('[data-action="calendar-file-add"]')).toBeHidden();
+      await expect(dialog(page).locator('[data-action="calendar-file-close"]').last()).toBeFocused();
       await page.keyboard.press("Escape");
       await expect(dialog(page)).toBeHidden();
       // The drawer under it stays open.

@@ -221,7 +221,7 @@ test("l locks an open vault, from any view, and does nothing while it is locked"
   await page.keyboard.press("4");
   await expect(page.locator(".vault-lock")).toBeVisible();
   // The vault asking for its password keeps every key for the field.
-  await page.locator('.vault-lock [data-vault-action="open-unlock"]').click();
+  await page.locator('.vault-lock [data-action="open-unlock"]').click();
   await page.locator("#vault-master-password").press("1");
   await expect(page.locator("#vault-master-password")).toHaveValue("1");
   await expect(page.locator("html")).toHaveAttribute("data-current-view", "vault");

@@ -6,7 +6,7 @@ import type { TaskList } from "../lists/list-record.ts";
 import type { Task } from "../tasks/task.ts";
 import type { VaultScreenState } from "../vault_screen/index.ts";
 import type { Shell } from "../views/shell.ts";
-import type { Feature } from "./feature.ts";
+import type { Action, Feature } from "./feature.ts";
 import type { DisposableStore, OneShotTimers } from "./lifecycle.ts";
 import type { Settings, Theme } from "./preferences.ts";
 
@@ -135,6 +135,8 @@ export interface AdoptOptions {
 export interface AppContext extends ContextParts {
   /** The features in the composition's order; the dispatcher, the text refresh and the back action read it. */
   readonly features: readonly Feature[];
+  /** Every `data-action` name with its work, the screen's and the features'; run through `runAction`. */
+  readonly actions: ReadonlyMap<string, Action>;
   /** The whole window drawn again from the state; `animateScene` when the view or the filter changed. */
   redraw(animateScene?: boolean): void;
   /** The notice banner counted again over all tasks. */

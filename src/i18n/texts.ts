@@ -165,6 +165,7 @@ const TABLE = {
   repeatMonthly: { en: "Every month", zh: "每月" },
   repeatYearly: { en: "Every year", zh: "每年" },
   repeatDoneToast: { en: "Done. Next on {date}", zh: "已完成，下次：{date}" },
+  repeatLastToast: { en: "That was the last one", zh: "这是最后一次" },
   added: { en: "Task added", zh: "事项已添加" },
   updated: { en: "Task updated", zh: "事项已更新" },
   deleted: { en: "Task deleted", zh: "事项已删除" },
