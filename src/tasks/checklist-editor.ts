@@ -18,7 +18,11 @@ export interface ChecklistEditor {
 
 export function checklistEditor(id: string): ChecklistEditor {
   const list = $("ol.checklist-items", { id: `${id}-items` });
-  const add = $("button.task-button.checklist-add", { type: "button", "data-i18n": "addItem" });
+  const add = $("button.task-button.checklist-add", {
+    id: `${id}-add`,
+    type: "button",
+    "data-i18n": "addItem",
+  });
   const root = $(
     "fieldset.task-field.checklist-field",
     { id },
