@@ -32,6 +32,10 @@ describe("language table", () => {
       "{size}",
       "{done}",
       "{total}",
+      "{days}",
+      "{onTime}",
+      "{late}",
+      "{kept}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

@@ -5,6 +5,7 @@
 import { deepFreeze } from "./freeze.ts";
 import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
+import { REVIEW_TEXTS } from "./review-texts.ts";
 
 export interface TextPair {
   readonly en: string;
@@ -565,6 +566,7 @@ const TABLE = {
   vaultAutoLockSetting: { en: "Auto-lock", zh: "自动锁定" },
   ...LIST_TEXTS,
   ...CHECKLIST_TEXTS,
+  ...REVIEW_TEXTS,
 } as const satisfies Record<string, TextPair>;
 
 export const TEXTS = deepFreeze(TABLE);

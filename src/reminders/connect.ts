@@ -4,6 +4,7 @@ import { ACTION, runAction } from "../app/actions.ts";
 import { DisposableStore, listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { showSettingsState } from "../settings/controls.ts";
+import { pressBell } from "./bell.ts";
 import { startReminderDelivery, type ReminderDelivery } from "./delivery.ts";
 import { performReminderAction } from "./act-on-reminder.ts";
 import { openReminder } from "./open-reminder.ts";
@@ -27,6 +28,9 @@ export function connectReminders(ctx: AppContext): Disposable {
   // Its buttons (Done, Snooze 10 min) come back the same way, to be performed here.
   followDesktopActions(ctx);
   watchPermission(ctx, delivery, owned);
+  // The header's bell asks for the platform's permission.
+  const bell = ctx.doc.getElementById("notify-button");
+  if (bell !== null) owned.add(listen(bell, "click", () => void pressBell(ctx)));
   return owned;
 }
 

@@ -6,6 +6,7 @@
 import type { Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { DELIVERED_REMINDERS_KEY, readJsonLocal, writeLocal } from "../app/storage.ts";
+import { followHandOvers } from "../hosts/desktop.ts";
 import { presentDesktop } from "../hosts/links.ts";
 import { groupNotification, mobileNotification } from "../hosts/mobile-notification.ts";
 import { mobilePermissionKnown } from "../hosts/mobile-sync.ts";
@@ -181,6 +182,7 @@ export function startReminderDelivery(ctx: AppContext, hooks: DeliveryHooks): Re
   active?.dispose();
   const delivery = new ReminderDelivery(ctx, hooks);
   active = delivery;
+  followHandOvers(syncBrowserReminders);
   delivery.replan();
   return delivery;
 }

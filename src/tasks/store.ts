@@ -16,7 +16,7 @@ import {
   storedRepeatOf,
   type Recurrence,
 } from "../shared/reminder-engine/index.ts";
-import { priorityOf } from "../lists/priority.ts";
+import { priorityOf } from "./priority.ts";
 import { currentState, stampChange } from "./common-state.ts";
 
 export { stampChange };
