@@ -27,6 +27,14 @@ import {
 } from "./fields.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { connectRepeatField, holdRepeat, repeatChoice, showRepeatOf } from "./repeat-field.ts";
+import { checklistOf, cleanChecklist } from "./checklist.ts";
+import {
+  checklistEditor,
+  connectChecklistEditor,
+  editorItems,
+  setEditorItems,
+  type ChecklistEditor,
+} from "./checklist-editor.ts";
 import { UNCHANGED, storedDateKey, updateTask } from "./store.ts";
 import type { Task } from "./task.ts";
 
@@ -43,6 +51,9 @@ interface EditDialog {
   readonly list: HTMLSelectElement;
   readonly priority: HTMLSelectElement;
   readonly description: HTMLTextAreaElement;
+  readonly checklist: ChecklistEditor;
+  /** The items as shown at the opening, as the store would write them. */
+  shownChecklist: string;
 }
 
 /** The edit dialog's Repeat select, for the text refresh of its rule's words. */
@@ -75,6 +86,7 @@ function buildEditDialog(): EditDialog {
   const list = listSelect("edit-list");
   const priority = prioritySelect("edit-priority");
   const description = descriptionInput("edit-description", null);
+  const checklist = checklistEditor("edit-checklist");
   const close = { "data-action": "close-edit" };
   const form = $(
     "form.modal-card.task-dialog-card",
@@ -93,6 +105,7 @@ function buildEditDialog(): EditDialog {
         fieldRow(priority, "priorityLabel"),
       ),
       fieldRow(description, "descriptionLabel"),
+      checklist.root,
     ),
     $(
       "footer.task-dialog-actions",
@@ -116,7 +129,21 @@ function buildEditDialog(): EditDialog {
     priority: "",
     description: "",
   };
-  return { shown, root, form, title, date, time, reminder, repeat, list, priority, description };
+  return {
+    shown,
+    root,
+    form,
+    title,
+    date,
+    time,
+    reminder,
+    repeat,
+    list,
+    priority,
+    description,
+    checklist,
+    shownChecklist: "[]",
+  };
 }
 
 function text(value: unknown): string {
@@ -145,6 +172,9 @@ export function openEdit(ctx: AppContext, task: Task): void {
   showTaskList(dialog.list, task.list);
   dialog.priority.value = priorityChoiceOf(task.priority);
   dialog.description.value = text(task.description);
+  dialog.checklist.lang = ctx.state.lang;
+  setEditorItems(dialog.checklist, checklistOf(task));
+  dialog.shownChecklist = JSON.stringify(cleanChecklist(editorItems(dialog.checklist)));
   dialog.shown = {
     title: dialog.title.value,
     date: dialog.date.value,
@@ -156,6 +186,11 @@ export function openEdit(ctx: AppContext, task: Task): void {
     description: dialog.description.value,
   };
   openModal(ctx, dialog.root, dialog.title);
+}
+
+/** The edit dialog's checklist, for the text refresh. */
+export function editChecklist(doc: Document): ChecklistEditor | undefined {
+  return built.get(doc)?.checklist;
 }
 
 export function closeEdit(ctx: AppContext): void {
@@ -174,6 +209,7 @@ export function submitEdit(ctx: AppContext): void {
     dialog[field].value === dialog.shown[field] ? UNCHANGED : dialog[field].value;
   const repeat = repeatChoice(dialog.repeat);
   const reminder = edited("reminder");
+  const items = cleanChecklist(editorItems(dialog.checklist));
   const pending = beforeTaskChange(ctx, [task]);
   updateTask(
     state,
@@ -184,7 +220,11 @@ export function submitEdit(ctx: AppContext): void {
     edited("time"),
     reminder === UNCHANGED ? reminder : Number(reminder),
     JSON.stringify(repeat) === dialog.shown.repeat ? UNCHANGED : repeat,
-    { list: edited("list"), priority: edited("priority") },
+    {
+      list: edited("list"),
+      priority: edited("priority"),
+      checklist: JSON.stringify(items) === dialog.shownChecklist ? UNCHANGED : items,
+    },
   );
   closeEdit(ctx);
   ctx.redraw();
@@ -201,5 +241,6 @@ export function connectEditDialog(ctx: AppContext): Disposable[] {
     }),
     ...connectDismissal(dialog.root, () => closeEdit(ctx)),
     ...connectRepeatField(ctx, dialog.repeat, () => dialog.date.value || dateKey(ctx.state.today)),
+    ...connectChecklistEditor(dialog.checklist),
   ];
 }
