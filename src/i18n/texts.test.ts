@@ -30,6 +30,9 @@ describe("language table", () => {
       "{parts}",
       "{stored}",
       "{size}",
+      "{updated}",
+      "{kept}",
+      "{other}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");
