@@ -83,11 +83,11 @@ function vaultCycles(page: Page, count: number): Promise<void> {
         element.click();
       };
       for (let i = 0; i < count; i++) {
-        click('[data-vault-action="open-unlock"]');
+        click('[data-action="open-unlock"]');
         (document.getElementById("vault-master-password") as HTMLInputElement).value = master;
         (document.querySelector("#vault-unlock form") as HTMLFormElement).requestSubmit();
         await until("the records", () => document.querySelector(".vault-records") !== null);
-        click('.vault-toolbar [data-vault-action="lock-vault"]');
+        click('.vault-toolbar [data-action="lock-vault"]');
         await until("the lock screen", () => document.querySelector(".vault-lock") !== null);
       }
     },
@@ -127,17 +127,17 @@ test("memory after long runs of task and vault cycles", async ({ page }) => {
   // is built before the first sample: a handful of cycles of each kind.
   await taskCycles(page, 10, -10);
   await showView(page, "vault");
-  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.locator('[data-action="open-unlock"]').click();
   await page.locator("#vault-master-password").fill(MASTER);
   await page.locator("#vault-master-confirm").fill(MASTER);
   await page.locator('#vault-unlock button[type="submit"]').click();
   await page.locator(".vault-records").waitFor();
-  await page.locator('.vault-toolbar [data-vault-action="open-record"]').click();
+  await page.locator('.vault-toolbar [data-action="open-record"]').click();
   await page.locator("#vault-record-name").fill("Mail");
   await page.locator("#vault-record-password").fill("lantern-and-harbour");
   await page.locator('#vault-record button[type="submit"]').click();
   await page.locator(".vault-card").waitFor();
-  await page.locator('.vault-toolbar [data-vault-action="lock-vault"]').click();
+  await page.locator('.vault-toolbar [data-action="lock-vault"]').click();
   await vaultCycles(page, 3);
   await showView(page, "focus");
   const start = await sample(page, cdp);

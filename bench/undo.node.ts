@@ -3,7 +3,7 @@
 // measured in the same run; and taking the change back against the same save.
 import { it } from "vitest";
 import { storedTasks, type Task } from "../src/tasks/task.ts";
-import { captureRecords, finishRecords, revertRecords } from "../src/undo/record-change.ts";
+import { captureRecords, finishRecords, revertRecords } from "../src/tasks/record-change.ts";
 import { recordFigure, timeAgainst } from "./figures.ts";
 
 const COUNT = 10_000;

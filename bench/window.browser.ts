@@ -149,7 +149,7 @@ test("vault unlock in the built window, from the click to the unlocked screen", 
     );
 
   const unlock = async () => {
-    await page.locator('[data-vault-action="open-unlock"]').click();
+    await page.locator('[data-action="open-unlock"]').click();
     await page.locator("#vault-master-password").fill(MASTER);
     await page.evaluate(() => {
       const submit = document.querySelector<HTMLElement>('#vault-unlock [type="submit"]')!;
@@ -167,8 +167,8 @@ test("vault unlock in the built window, from the click to the unlocked screen", 
     });
     await page.locator('#vault-unlock [type="submit"]').click();
     const time = await page.evaluate(() => (window as unknown as { unlockTime: Promise<number> }).unlockTime);
-    await page.locator('#content [data-vault-action="lock-vault"]').click();
-    await page.locator('[data-vault-action="open-unlock"]').waitFor();
+    await page.locator('#content [data-action="lock-vault"]').click();
+    await page.locator('[data-action="open-unlock"]').waitFor();
     return time;
   };
 

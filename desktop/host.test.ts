@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CHANNELS } from "./channels.ts";
-import { startHost, type HostElectron } from "./host.ts";
+import { signedForMac, startHost, type HostElectron } from "./host.ts";
 
 const base = mkdtempSync(join(tmpdir(), "tovra-host-"));
 const root = join(base, "app");
@@ -24,6 +24,7 @@ function fakeElectron(options: { lock?: boolean; packaged?: boolean } = {}) {
     quit: () => log.push("quit"),
     whenReady: () => new Promise<void>((resolve) => (ready = resolve)),
     getPath: () => userData,
+    getAppPath: () => base,
     setLoginItemSettings: () => undefined,
     getLoginItemSettings: () => ({ openAtLogin: false, wasOpenedAtLogin: false }),
     isPackaged: options.packaged ?? false,
@@ -227,5 +228,20 @@ describe("the host put together", () => {
     gone("oom");
     const crashes = fake.log.filter((line) => line === "reload" || line.startsWith("load"));
     expect(crashes).toEqual(["reload", "load Tovra stopped"]);
+  });
+});
+
+describe("what the packaging wrote about the macOS signature", () => {
+  it.each([
+    ['{"name":"tovra","signedForMac":true}', true],
+    ['{"name":"tovra","signedForMac":false}', false],
+    // Staged for a run unpacked, or written by an older packaging.
+    ['{"name":"tovra"}', false],
+    ["not json", false],
+    [null, false],
+  ])("reads %s as signed: %s", (manifest, signed) => {
+    const app = mkdtempSync(join(base, "manifest-"));
+    if (manifest !== null) writeFileSync(join(app, "package.json"), manifest);
+    expect(signedForMac(app)).toBe(signed);
   });
 });

@@ -1,6 +1,7 @@
 // The desktop host put together: one frameless window of the built app, served from the app's own
 // scheme, with its defences, its remembered place, its controls, the bridge to its preload, the
 // system reminders, the tray and start at login.
+import fs from "node:fs";
 import { homedir } from "node:os";
 import { join } from "node:path";
 import type * as Electron from "electron";
@@ -16,7 +17,8 @@ import type { Lang } from "../src/i18n/lang.ts";
 import { handleBridge, type BridgeHost } from "./bridge-handlers.ts";
 import { recoverCrashes } from "./crash.ts";
 import { HostLife, trayIcon } from "./life.ts";
-import { ReminderActionRelay, reminderNotifier } from "./reminder-actions.ts";
+import { ReminderActionRelay, notificationButtons, reminderNotifier } from "./reminder-actions.ts";
+import { SIGNED_FOR_MAC } from "../scripts/desktop-packaging.mjs";
 import { APP_SCHEME, APP_SCHEME_PRIVILEGES, APP_URL, serveAppRequest } from "./protocol.ts";
 import type { ReminderTarget } from "../src/reminders/system-notification.ts";
 import { ReminderScheduler } from "./reminder-scheduler.ts";
@@ -53,6 +55,22 @@ export interface HostPaths {
 
 /** The app id Windows ties notifications to; the installer's Start Menu shortcut carries it. */
 export const APP_USER_MODEL_ID = "app.tovra.desktop";
+
+/**
+ * Whether the packaging signed the macOS app, as it wrote into the app's package.json (read through
+ * the fs module object, which Electron lets into app.asar); unpackaged, it never did.
+ */
+export function signedForMac(appPath: string): boolean {
+  try {
+    const manifest = JSON.parse(fs.readFileSync(join(appPath, "package.json"), "utf8")) as Record<
+      string,
+      unknown
+    >;
+    return manifest[SIGNED_FOR_MAC] === true;
+  } catch {
+    return false;
+  }
+}
 
 /** What each message of the window's bridge does in the host. */
 export function bridgeHost(
@@ -172,7 +190,7 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
   const notify = Notification.isSupported()
     ? reminderNotifier({
         make: (options) => new Notification(options),
-        platform: process.platform,
+        buttons: notificationButtons(process.platform, signedForMac(app.getAppPath())),
         // Read at each reminder, long after the scheduler below exists.
         lang: (): Lang => scheduler.language,
         show: () => life.show(),

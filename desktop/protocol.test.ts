@@ -1,7 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import fs, { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { join, relative, sep } from "node:path";
+import { createPackage, extractFile, statFile } from "@electron/asar";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { HEADER_POLICY, SERVICE_WORKER_FILE, WORKER_SCRIPT_POLICY } from "../scripts/serve-policy.mjs";
 import { serveAppRequest } from "./protocol.ts";
 
@@ -91,5 +93,84 @@ describe("the app's scheme", () => {
     const post = await get("app://tovra/index.html", "POST");
     expect(post.status).toBe(405);
     expect(post.headers.get("content-security-policy")).toBe(HEADER_POLICY);
+  });
+});
+
+// The packaged app's files are inside app.asar, which only Electron's own fs reading opens. It cannot
+// run here, so for these tests the fs module object gets what Electron gives it there: its callback
+// functions read inside an archive (by @electron/asar, from a real one) and leave other paths to Node.
+describe("the app's scheme inside a packaged archive", () => {
+  const archive = join(base, "app.asar");
+  const archiveRoot = join(archive, "app");
+
+  const inside = (path: string) => {
+    const rel = relative(archive, path);
+    return rel.startsWith("..") ? null : rel.split(sep).join("/");
+  };
+  const missing = () => Object.assign(new Error("ENOENT"), { code: "ENOENT" });
+  const readInside = <T>(original: (...args: never[]) => void, answer: (entry: string) => T) =>
+    ((path: string, ...rest: unknown[]) => {
+      const entry = inside(path);
+      const done = rest.at(-1) as (error: Error | null, value?: T) => void;
+      if (entry === null) return (original as (...args: unknown[]) => void)(path, ...rest);
+      let value: T;
+      try {
+        value = answer(entry);
+      } catch {
+        return process.nextTick(done, missing());
+      }
+      process.nextTick(done, null, value);
+    }) as never;
+
+  beforeAll(async () => {
+    const source = join(base, "packed");
+    mkdirSync(join(source, "app", "assets"), { recursive: true });
+    writeFileSync(join(source, "app", "index.html"), "<!doctype html><title>Packed</title>");
+    writeFileSync(join(source, "app", "assets", "main.js"), "export {};");
+    writeFileSync(join(source, "app", "a b.svg"), "<svg/>");
+    writeFileSync(join(source, "secret.txt"), "secret");
+    symlinkSync(join("assets", "main.js"), join(source, "app", "alias.js"));
+    await createPackage(source, archive);
+
+    const { realpath, stat, readFile: read } = fs;
+    vi.spyOn(fs, "realpath").mockImplementation(
+      readInside(realpath, (entry) => {
+        const link = entry === "" ? undefined : (statFile(archive, entry, false) as { link?: string }).link;
+        return link === undefined ? join(archive, entry) : join(archive, link);
+      }),
+    );
+    vi.spyOn(fs, "stat").mockImplementation(
+      readInside(stat, (entry) => {
+        const node = statFile(archive, entry, true) as { files?: unknown };
+        return { isFile: () => node.files === undefined };
+      }),
+    );
+    vi.spyOn(fs, "readFile").mockImplementation(readInside(read, (entry) => extractFile(archive, entry)));
+  });
+  afterAll(() => vi.restoreAllMocks());
+
+  const get = (url: string) => serveAppRequest(new Request(url), archiveRoot);
+
+  it("is a real archive, which Node alone cannot read into", async () => {
+    await expect(readFile(join(archiveRoot, "index.html"))).rejects.toThrow();
+  });
+
+  it.each([
+    ["app://tovra/", "<!doctype html><title>Packed</title>"],
+    ["app://tovra/assets/main.js", "export {};"],
+    ["app://tovra/a%20b.svg", "<svg/>"],
+    ["app://tovra/alias.js", "export {};"],
+  ])("serves %s from the archive", async (url, body) => {
+    const response = await get(url);
+    expect([response.status, await response.text()]).toEqual([200, body]);
+  });
+
+  it.each([
+    "app://tovra/assets",
+    "app://tovra/missing.js",
+    "app://tovra/../secret.txt",
+    "app://tovra/%2e%2e/secret.txt",
+  ])("refuses %s inside the archive", async (url) => {
+    expect((await get(url)).status).toBe(404);
   });
 });

@@ -1,7 +1,8 @@
 // The window is loaded from a scheme of the host's own, never from file:// (the build's absolute
 // asset paths and module scripts do not load there) and never from the network. Every answer,
 // a refusal included, carries the same content policy the static server sends.
-import { realpath, readFile, stat } from "node:fs/promises";
+import fs from "node:fs";
+import { promisify } from "node:util";
 import { extname, isAbsolute, relative, resolve, sep } from "node:path";
 import { HEADER_POLICY, headerPolicyFor } from "../scripts/serve-policy.mjs";
 
@@ -77,9 +78,19 @@ function isWithin(root: string, file: string): boolean {
   return rel !== "" && !rel.startsWith(`..${sep}`) && rel !== ".." && !isAbsolute(rel);
 }
 
+// The app's files are read as Electron lets its main process read them, inside app.asar too:
+// through the callback functions of the fs module, looked up on the module at each call. Electron's
+// archive reading replaces exactly these on the module object; a binding taken earlier (a named
+// import of fs/promises, say) may still hold Node's own, which find nothing inside the archive.
+const realpathOf = (path: string): Promise<string> => promisify(fs.realpath)(path);
+const isFile = async (path: string): Promise<boolean> => (await promisify(fs.stat)(path)).isFile();
+// A file's bytes are never in shared memory.
+const readBytes = (path: string) => promisify(fs.readFile)(path) as Promise<Buffer<ArrayBuffer>>;
+
 /**
- * Answers one request of the app's scheme from the build folder `root`. Only GET and HEAD of
- * regular files inside the folder are served; a symbolic link counts by where it leads.
+ * Answers one request of the app's scheme from the build folder `root`, on disk or inside an
+ * archive. Only GET and HEAD of regular files inside the folder are served; a symbolic link counts
+ * by where it leads.
  */
 export async function serveAppRequest(request: Request, root: string): Promise<Response> {
   if (request.method !== "GET" && request.method !== "HEAD") return refuse(405);
@@ -93,9 +104,9 @@ export async function serveAppRequest(request: Request, root: string): Promise<R
   const file = resolveInside(root, url.pathname);
   if (file === null) return refuse(404);
   try {
-    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
-    if (!isWithin(realRoot, realFile) || !(await stat(realFile)).isFile()) return refuse(404);
-    const body = request.method === "HEAD" ? null : await readFile(realFile);
+    const [realRoot, realFile] = await Promise.all([realpathOf(root), realpathOf(file)]);
+    if (!isWithin(realRoot, realFile) || !(await isFile(realFile))) return refuse(404);
+    const body = request.method === "HEAD" ? null : await readBytes(realFile);
     const type = TYPES[extname(realFile).toLowerCase()] ?? UNKNOWN_TYPE;
     return new Response(body, { status: 200, headers: headers(headerPolicyFor(url.pathname), type) });
   } catch {

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { ReminderTarget } from "../src/reminders/system-notification.ts";
 import {
   ReminderActionRelay,
+  notificationButtons,
   reminderNotificationOptions,
   reminderNotifier,
   type HostReminderAction,
@@ -32,7 +33,7 @@ class FakeNotification extends EventEmitter {
   }
 }
 
-function notifierOn(platform: NodeJS.Platform) {
+function notifier(buttons: boolean) {
   const made: FakeNotification[] = [];
   const posted: HostReminderAction[] = [];
   const opened: ReminderTarget[] = [];
@@ -43,7 +44,7 @@ function notifierOn(platform: NodeJS.Platform) {
       made.push(notification);
       return notification;
     },
-    platform,
+    buttons,
     lang: () => "en",
     show: () => shows++,
     open: (target) => opened.push(target),
@@ -53,18 +54,28 @@ function notifierOn(platform: NodeJS.Platform) {
 }
 
 describe("the desktop reminder's buttons", () => {
-  it.each<[NodeJS.Platform, "en" | "zh", ReminderTarget, string[]]>([
-    ["darwin", "en", ONE, ["Done", "Snooze 10 min"]],
-    ["win32", "zh", ONE, ["完成", "延后 10 分钟"]],
-    ["linux", "en", ONE, []],
+  it.each<[NodeJS.Platform, boolean, boolean]>([
+    ["win32", false, true],
+    // Unsigned (or run unpacked), macOS shows its notifications as banners without buttons.
+    ["darwin", false, false],
+    ["darwin", true, true],
+    ["linux", true, false],
+  ])("show on %s when the macOS app is signed: %s", (platform, signed, shown) => {
+    expect(notificationButtons(platform, signed)).toBe(shown);
+  });
+
+  it.each<[boolean, "en" | "zh", ReminderTarget, string[]]>([
+    [true, "en", ONE, ["Done", "Snooze 10 min"]],
+    [true, "zh", ONE, ["完成", "延后 10 分钟"]],
+    [false, "en", ONE, []],
     // A reminder of several tasks has nothing one button could act on.
-    ["darwin", "en", GROUP, []],
-    ["win32", "en", { taskId: null }, []],
-  ])("on %s in %s for %j", (platform, lang, target, buttons) => {
-    const options = reminderNotificationOptions(reminder(target), lang, platform);
+    [true, "en", GROUP, []],
+    [true, "en", { taskId: null }, []],
+  ])("with buttons %s, in %s, for %j", (buttons, lang, target, texts) => {
+    const options = reminderNotificationOptions(reminder(target), lang, buttons);
     expect(options.title).toBe("Reminder: <b>T</b>");
     expect((options.actions ?? []).map((action) => [action.type, action.text])).toEqual(
-      buttons.map((text) => ["button", text]),
+      texts.map((text) => ["button", text]),
     );
   });
 
@@ -78,7 +89,7 @@ describe("the desktop reminder's buttons", () => {
     ],
     ["a button it never offered", (n) => n.emit("action", { actionIndex: 5 }), []],
   ])("%s is handed to the window", (_, act, posted) => {
-    const host = notifierOn("darwin");
+    const host = notifier(true);
     host.notify(reminder(ONE));
     expect(host.made[0]!.shown).toBe(true);
     act(host.made[0]!);
@@ -86,7 +97,7 @@ describe("the desktop reminder's buttons", () => {
   });
 
   it("with buttons, a click opens what the reminder announces", () => {
-    const host = notifierOn("win32");
+    const host = notifier(true);
     host.notify(reminder(ONE));
     host.notify(reminder(GROUP));
     for (const notification of host.made) notification.emit("click");
@@ -94,7 +105,7 @@ describe("the desktop reminder's buttons", () => {
   });
 
   it("without buttons, a click opens the task with its snooze menu; a group opens as it would", () => {
-    const host = notifierOn("linux");
+    const host = notifier(false);
     host.notify(reminder(ONE));
     host.notify(reminder(GROUP));
     for (const notification of host.made) notification.emit("click");

@@ -1,5 +1,5 @@
 // The desktop's reminders as notifications the user can act on. Where Electron's notifications
-// carry buttons (macOS and Windows), a reminder of one task offers Done and Snooze 10 min; a press
+// carry buttons (Windows, and a signed macOS app), a reminder of one task offers Done and Snooze 10 min; a press
 // is handed to the window, which performs it as its own row would (save, hand-over, re-plan,
 // toast). A click on the notification itself brings the window forward at the task; where there
 // are no buttons, with the task's snooze menu open, so snoozing stays one step away.
@@ -26,19 +26,23 @@ function taskOf(reminder: DesktopReminder): string | null {
 /** The buttons, in order; a press reports its index. The window's notification offers the same. */
 const BUTTONS = ["done", "snooze"] as const;
 
-/** The platforms whose notifications show Electron's buttons. */
-export function notificationButtons(platform: NodeJS.Platform): boolean {
-  return platform === "darwin" || platform === "win32";
+/**
+ * Whether the host's notifications show Electron's buttons: on Windows always; on macOS only in a
+ * signed app (whose notifications come as alerts, the only style that shows them), which is known
+ * from what the packaging wrote; elsewhere never.
+ */
+export function notificationButtons(platform: NodeJS.Platform, signedForMac: boolean): boolean {
+  return platform === "win32" || (platform === "darwin" && signedForMac);
 }
 
 /** The notification's options: the reminder's texts, and its buttons where there are any. */
 export function reminderNotificationOptions(
   reminder: DesktopReminder,
   lang: Lang,
-  platform: NodeJS.Platform,
+  buttons: boolean,
 ): NotificationConstructorOptions {
   const options: NotificationConstructorOptions = { title: reminder.title, body: reminder.body };
-  if (taskOf(reminder) !== null && notificationButtons(platform)) {
+  if (taskOf(reminder) !== null && buttons) {
     options.actions = [
       { type: "button", text: byLang(lang, "Done", "完成") },
       { type: "button", text: byLang(lang, "Snooze 10 min", "延后 10 分钟") },
@@ -81,7 +85,8 @@ export class ReminderActionRelay {
 
 export interface ReminderNotifierOptions {
   readonly make: (options: NotificationConstructorOptions) => ActionableNotification;
-  readonly platform: NodeJS.Platform;
+  /** Whether the notifications show buttons (`notificationButtons`). */
+  readonly buttons: boolean;
   /** The language of the last hand-over, read at each notification. */
   readonly lang: () => Lang;
   /** Brings the window forward. */
@@ -93,16 +98,16 @@ export interface ReminderNotifierOptions {
 
 /** Shows each reminder, and reports its clicks and button presses to the window. */
 export function reminderNotifier(options: ReminderNotifierOptions): (reminder: DesktopReminder) => void {
-  const { make, platform, lang, show, open, relay } = options;
+  const { make, buttons, lang, show, open, relay } = options;
   // Electron drops a notification that nothing holds, and with it its events.
   const shown = new Set<ActionableNotification>();
   return (reminder) => {
-    const notification = make(reminderNotificationOptions(reminder, lang(), platform));
+    const notification = make(reminderNotificationOptions(reminder, lang(), buttons));
     shown.add(notification);
     const taskId = taskOf(reminder);
     notification.on("click", () => {
       shown.delete(notification);
-      if (taskId === null || notificationButtons(platform)) {
+      if (taskId === null || buttons) {
         open(reminder.target);
         return;
       }

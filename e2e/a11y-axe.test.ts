@@ -94,6 +94,7 @@ const TASK_SCREENS: readonly Screen[] = [
       await expect(page.locator(".calendar-entry", { hasText: "Renew the passport" })).toBeVisible();
     },
   },
+  { name: "Review", reach: view("review") },
 ];
 
 const VAULT_SCREENS: readonly Screen[] = [
@@ -104,7 +105,7 @@ const VAULT_SCREENS: readonly Screen[] = [
       await expect(lockScreen(page)).toHaveAttribute("data-storage", "empty");
     },
   },
-  { name: "unlock dialog · create", reach: click('.vault-lock [data-vault-action="open-unlock"]') },
+  { name: "unlock dialog · create", reach: click('.vault-lock [data-action="open-unlock"]') },
   {
     name: "unlock dialog · create, with its error",
     reach: async (page) => {
@@ -123,7 +124,7 @@ const VAULT_SCREENS: readonly Screen[] = [
       await expect(page.locator(".vault-records")).toBeVisible();
     },
   },
-  { name: "record dialog", reach: click('.vault-toolbar [data-vault-action="open-record"]') },
+  { name: "record dialog", reach: click('.vault-toolbar [data-action="open-record"]') },
   {
     name: "record dialog, with its error",
     reach: async (page) => {
@@ -138,22 +139,22 @@ const VAULT_SCREENS: readonly Screen[] = [
       await fillRecord(page, { name: "Mail", username: "me@example.org", password: "s3cret", notes: "Work" });
       await recordDialog(page).locator('button[type="submit"]').click();
       await expect(recordDialog(page)).toBeHidden();
-      await card(page, "Mail").locator('[data-vault-action="toggle-secret"]').click();
+      await card(page, "Mail").locator('[data-action="toggle-secret"]').click();
     },
   },
-  { name: "delete dialog", reach: click('.vault-card [data-vault-action="delete-record"]') },
+  { name: "delete dialog", reach: click('.vault-card [data-action="delete-record"]') },
   {
     name: "Vault · locked",
     reach: async (page) => {
-      await page.locator('#vault-delete [data-vault-action="close-delete"]').last().click();
-      await page.locator('.vault-toolbar [data-vault-action="lock-vault"]').click();
+      await page.locator('#vault-delete [data-action="close-delete"]').last().click();
+      await page.locator('.vault-toolbar [data-action="lock-vault"]').click();
       await expect(lockScreen(page)).toHaveAttribute("data-storage", "ready");
     },
   },
   {
     name: "unlock dialog · unlock, with its error",
     reach: async (page) => {
-      await page.locator('.vault-lock [data-vault-action="open-unlock"]').click();
+      await page.locator('.vault-lock [data-action="open-unlock"]').click();
       await masterField(page).fill("not the password");
       await masterField(page).press("Enter");
       await expect(unlockDialog(page).locator(".vault-error")).not.toBeEmpty();
@@ -165,7 +166,7 @@ const VAULT_SCREENS: readonly Screen[] = [
       await page.keyboard.press("Escape");
       // The stored vault is spoilt behind the window's back; the lock screen looks again.
       await page.evaluate((key) => localStorage.setItem(key, "{not a vault"), VAULT_KEY);
-      await page.locator('.vault-lock [data-vault-action="open-unlock"]').click();
+      await page.locator('.vault-lock [data-action="open-unlock"]').click();
       await expect(lockScreen(page)).toHaveAttribute("data-storage", "corrupt");
     },
   },
@@ -178,7 +179,7 @@ const VAULT_SCREENS: readonly Screen[] = [
           throw new DOMException("The store is unavailable.", "SecurityError");
         };
       });
-      await page.locator('.vault-lock [data-vault-action="retry-storage"]').click();
+      await page.locator('.vault-lock [data-action="retry-storage"]').click();
       await expect(lockScreen(page)).toHaveAttribute("data-storage", "storage-unavailable");
     },
   },
@@ -192,7 +193,7 @@ const VAULT_SCREENS: readonly Screen[] = [
   {
     name: "backup password dialog, with its error",
     reach: async (page) => {
-      await page.locator('#settings-drawer [data-backup-action="export-encrypted"]').click();
+      await page.locator('#settings-drawer [data-action="backup-export-encrypted"]').click();
       await passwordDialog(page).locator("#backup-password-field").fill("lantern-harbour");
       await passwordDialog(page).locator("#backup-password-confirm").fill("lantern-harbouR");
       await passwordDialog(page).locator("[type=submit]").click();
@@ -237,8 +238,9 @@ const PHONE_SCREENS: readonly Screen[] = [
     },
   },
   { name: "phone · Calendar", reach: view("calendar") },
+  { name: "phone · Review", reach: view("review") },
   { name: "phone · Vault", reach: view("vault") },
-  { name: "phone · unlock dialog", reach: click('.vault-lock [data-vault-action="open-unlock"]') },
+  { name: "phone · unlock dialog", reach: click('.vault-lock [data-action="open-unlock"]') },
   {
     name: "phone · settings drawer",
     reach: async (page) => {

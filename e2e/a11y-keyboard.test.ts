@@ -75,7 +75,7 @@ for (const look of ["light", "dark"] as const) {
     const unlock = page.locator("#vault-unlock");
     await tabTo(page, page.locator('[data-view="vault"]'), { backwards: true });
     await press(page, "Enter");
-    await tabTo(page, page.locator('.vault-lock [data-vault-action="open-unlock"]'));
+    await tabTo(page, page.locator('.vault-lock [data-action="open-unlock"]'));
     await press(page, "Enter", unlock);
     await expect(page.locator("#vault-master-password")).toBeFocused();
     await goRound(page, unlock);
@@ -90,7 +90,7 @@ for (const look of ["light", "dark"] as const) {
 
     // Add a record and copy its password.
     const record = page.locator("#vault-record");
-    await tabTo(page, page.locator('.vault-toolbar [data-vault-action="open-record"]'));
+    await tabTo(page, page.locator('.vault-toolbar [data-action="open-record"]'));
     await press(page, "Enter", record);
     await expect(page.locator("#vault-record-name")).toBeFocused();
     await goRound(page, record);
@@ -102,19 +102,19 @@ for (const look of ["light", "dark"] as const) {
     await expect(record).toBeHidden();
     await expect(toast).toHaveText("Password record saved");
     await expectFocusShown(page, "after the record was saved");
-    await tabTo(page, page.locator('.vault-card [data-vault-action="copy-password"]'));
+    await tabTo(page, page.locator('.vault-card [data-action="copy-password"]'));
     await press(page, "Enter");
     await expect(toast).toHaveText(/^Password copied/);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("s3cret-pass");
     // Showing the password redraws the list; the keyboard stays on the button, now "Hide".
-    const reveal = page.locator('.vault-card [data-vault-action="toggle-secret"]');
+    const reveal = page.locator('.vault-card [data-action="toggle-secret"]');
     await tabTo(page, reveal, { backwards: true });
     await press(page, "Enter");
     await expect(page.locator(".vault-card")).toContainText("s3cret-pass");
     await expect(reveal).toBeFocused();
 
     // Lock it.
-    await tabTo(page, page.locator('.vault-toolbar [data-vault-action="lock-vault"]'), { backwards: true });
+    await tabTo(page, page.locator('.vault-toolbar [data-action="lock-vault"]'), { backwards: true });
     await press(page, "Enter");
     await expect(page.locator(".vault-lock")).toBeVisible();
     await expectFocusShown(page, "after locking");

@@ -54,8 +54,8 @@ async function profile(page: Page): Promise<void> {
 async function expectRefused(page: Page, file: PickedFile, message: string): Promise<void> {
   await pickFile(page, file);
   await expect(importError(page)).toHaveText(message);
-  await expect(importDialog(page).locator('[data-backup-action="merge"]')).toBeHidden();
-  await importDialog(page).locator('[data-backup-action="close-import"]').last().click();
+  await expect(importDialog(page).locator('[data-action="backup-merge"]')).toBeHidden();
+  await importDialog(page).locator('[data-action="backup-close-import"]').last().click();
   await expect(importDialog(page)).toBeHidden();
 }
 
@@ -177,7 +177,7 @@ test("with the store out of reach for the run, no empty backup is made and an im
   await (await dataButton(page, "export-encrypted")).click();
   await expect(passwordDialog(page)).toBeHidden();
   await pickFile(page, jsonFile(GOOD));
-  await importDialog(page).locator('[data-backup-action="merge"]').click();
+  await importDialog(page).locator('[data-action="backup-merge"]').click();
   await expect(importError(page)).toHaveText("导入失败：未做任何更改");
   expect(await wholeStore(page)).toEqual(before);
   expect(downloads).toBe(0);

@@ -87,8 +87,8 @@ test("merge keeps the later copy of each task, adds the new ones, and takes none
   await expect(dialog.locator(".backup-replace-also")).toHaveText(
     "Replace everything would also change the language, the look, the settings; a merge keeps this device's.",
   );
-  await expect(dialog.locator("[data-backup-action=merge]")).toBeFocused();
-  await dialog.locator("[data-backup-action=merge]").click();
+  await expect(dialog.locator("[data-action=backup-merge]")).toBeFocused();
+  await dialog.locator("[data-action=backup-merge]").click();
   await expect(toast(page)).toHaveText("Backup imported");
 
   const parts = await storedParts(page);
@@ -125,7 +125,7 @@ test("merge keeps the later copy of each task, adds the new ones, and takes none
   await expect(dialog.locator(".backup-replace-also")).toHaveText(
     "Replace everything would also change the language; a merge keeps this device's.",
   );
-  await dialog.locator("[data-backup-action=merge]").click();
+  await dialog.locator("[data-action=backup-merge]").click();
   await expect(toast(page)).toHaveText("Nothing new in this backup");
   await expect(dialog).toBeHidden();
   expect(await storedParts(page)).toEqual(after);
@@ -158,7 +158,7 @@ test("a different vault in the backup is kept out unless asked for, and the open
   );
   const tick = dialog.getByLabel("Replace this device's vault with the backup's");
   await expect(tick).not.toBeChecked();
-  await dialog.locator("[data-backup-action=merge]").click();
+  await dialog.locator("[data-action=backup-merge]").click();
   await expect(dialog).toBeHidden();
   expect((await storedParts(page))[VAULT_KEY]).toBe(mine);
   // Unlocked all along: nothing of the vault changed.
@@ -166,7 +166,7 @@ test("a different vault in the backup is kept out unless asked for, and the open
 
   await pickFile(page, file);
   await tick.check();
-  await dialog.locator("[data-backup-action=merge]").click();
+  await dialog.locator("[data-action=backup-merge]").click();
   await expect(toast(page)).toHaveText("Backup imported");
   expect((await storedParts(page))[VAULT_KEY]).toBe(theirs);
   // The session of the replaced vault is gone; the lock screen opens the backup's.

@@ -185,7 +185,7 @@ host(
     await showVault(page);
     await createVault(page);
     await addRecord(page, { name: "Mail", username: "mei@example.org", password: "first-secret" });
-    await card(page, "Mail").locator('[data-vault-action="copy-password"]').click();
+    await card(page, "Mail").locator('[data-action="copy-password"]').click();
     await expect(toast(page)).toHaveText(
       "Password copied. Tovra will try to clear the clipboard in 30 seconds.",
     );

@@ -84,7 +84,7 @@ test("with the store full, a task, a setting and a vault record are kept from it
   await page.locator("#theme-select").selectOption("system");
 
   await showVault(page);
-  await page.locator('.vault-toolbar [data-vault-action="open-record"]').click();
+  await page.locator('.vault-toolbar [data-action="open-record"]').click();
   await fillRecord(page, { name: "Lost", username: "nobody", password: "lost-pass-1" });
   await recordDialog(page).locator('button[type="submit"]').click();
   await expect(recordDialog(page).locator(".vault-error")).toHaveText(
@@ -151,7 +151,7 @@ test("an import the full store has no room for says so, with the backup's size, 
     data: { [KEYS.tasks]: JSON.stringify(tasks) },
   });
   await pickFile(page, jsonFile(file));
-  await importDialog(page).locator("[data-backup-action=merge]").click();
+  await importDialog(page).locator("[data-action=backup-merge]").click();
   await expect(importError(page)).toHaveText(
     /^Import failed: the browser's storage is too small for this backup \(\d+ KB\)\. Nothing was changed\.$/,
   );

@@ -71,7 +71,7 @@ for (const how of ["access refused", "writes refused", "removal refused"] as con
     await showVault(page);
     await expect(page.locator(".vault-lock")).toHaveAttribute("data-storage", "storage-unavailable");
     await expect(page.locator(".vault-lock-text")).toHaveText("本地存储当前不可用，密码箱没有被修改。");
-    await page.locator('[data-vault-action="retry-storage"]').click();
+    await page.locator('[data-action="retry-storage"]').click();
     await expect(page.locator(".vault-lock")).toHaveAttribute("data-storage", "storage-unavailable");
 
     // Every change still works, in memory.

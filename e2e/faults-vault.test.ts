@@ -130,7 +130,7 @@ for (const [name, text] of MALFORMED) {
     await start(page, text);
     await expect(lockScreen(page)).toHaveAttribute("data-storage", "corrupt");
     await expect(page.locator(".vault-lock-text")).toHaveText(TEXTS.corrupt);
-    const retry = page.locator('[data-vault-action="retry-storage"]');
+    const retry = page.locator('[data-action="retry-storage"]');
     await retry.click();
     await retry.click();
     await expect(lockScreen(page)).toHaveAttribute("data-storage", "corrupt");
@@ -143,14 +143,14 @@ for (const [name, text, error] of TAMPERED) {
   test(`a stored vault with ${name} does not open and is never written`, async ({ page }) => {
     await start(page, text);
     await expect(page.locator(".vault-lock-text")).toHaveText(TEXTS.locked);
-    await page.locator('[data-vault-action="open-unlock"]').click();
+    await page.locator('[data-action="open-unlock"]').click();
     await expect(unlockDialog(page)).toBeVisible();
     for (const master of [PASSWORD, `${PASSWORD}!`, PASSWORD]) {
       await submitMaster(page, master);
       await expect(unlockError(page)).toHaveText(master === PASSWORD ? error : TEXTS.wrong);
       await expect(masterField(page)).toHaveValue("");
     }
-    await unlockDialog(page).locator('[data-vault-action="close-unlock"]').first().click();
+    await unlockDialog(page).locator('[data-action="close-unlock"]').first().click();
     await expect(unlockDialog(page)).toBeHidden();
     await expect(lockScreen(page)).toBeVisible();
     expect(await storedVault(page)).toBe(text);
@@ -161,7 +161,7 @@ for (const [name, text, error] of TAMPERED) {
 test("the envelope these cases start from opens, and opening it writes nothing either", async ({ page }) => {
   const text = written(SEALED);
   await start(page, text);
-  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.locator('[data-action="open-unlock"]').click();
   await submitMaster(page, PASSWORD);
   await expect(page.locator(".vault-card-name")).toHaveText(["Mail"]);
   // Unlocked while the rest runs, so the ticks lock it: locking must not write either.

@@ -185,7 +185,7 @@ test("vault names, usernames and notes show as typed on the cards and in the del
   const enterRecord = async (text: string) => {
     const record = { name: kept(text, 120), username: kept(text, 240), notes: text.slice(0, 1000) };
     records.push(record);
-    await page.locator('.vault-toolbar [data-vault-action="open-record"]').click();
+    await page.locator('.vault-toolbar [data-action="open-record"]').click();
     const dialog = recordDialog(page);
     await enter(dialog.locator("#vault-record-name"), text);
     await enter(dialog.locator("#vault-record-username"), text);
@@ -200,12 +200,12 @@ test("vault names, usernames and notes show as typed on the cards and in the del
       await texts(card.locator(".vault-card-name, .vault-line-value:not(.vault-secret), .vault-notes")),
     ).toEqual([record.name, record.username, record.notes.trim()]);
 
-    await card.locator('[data-vault-action="delete-record"]').click();
+    await card.locator('[data-action="delete-record"]').click();
     await expect(deleteDialog(page)).toBeVisible();
     expect(await texts(deleteDialog(page).locator(".vault-dialog-intro"))).toEqual([
       `Delete “${record.name}”? This cannot be recovered from the vault.`,
     ]);
-    await deleteDialog(page).locator('[data-vault-action="close-delete"]').first().click();
+    await deleteDialog(page).locator('[data-action="close-delete"]').first().click();
     await expect(deleteDialog(page)).toBeHidden();
 
     await enter(search, text);

@@ -175,7 +175,7 @@ test.describe("the back action", () => {
 
   test("closes a backup dialog over the drawer, and then the drawer", async ({ page, hosts }) => {
     await openSettings(page);
-    await page.locator('#settings-drawer [data-backup-action="export-encrypted"]').click();
+    await page.locator('#settings-drawer [data-action="backup-export-encrypted"]').click();
     await expect(page.locator("#backup-password")).toBeVisible();
     await hosts.back();
     await expect(page.locator("#backup-password")).toBeHidden();
@@ -186,7 +186,7 @@ test.describe("the back action", () => {
 
   test("closes the unlock dialog", async ({ page, hosts }) => {
     await showVault(page);
-    await page.locator('[data-vault-action="open-unlock"]').click();
+    await page.locator('[data-action="open-unlock"]').click();
     await expect(unlockDialog(page)).toBeVisible();
     await hosts.clear();
     await hosts.back();
@@ -197,7 +197,7 @@ test.describe("the back action", () => {
   test("closes only the record dialog over the Vault view, then nothing more", async ({ page, hosts }) => {
     await showVault(page);
     await createVault(page, MASTER);
-    await page.locator('.vault-toolbar [data-vault-action="open-record"]').click();
+    await page.locator('.vault-toolbar [data-action="open-record"]').click();
     await expect(recordDialog(page)).toBeVisible();
     await hosts.clear();
     await hosts.back();
@@ -212,7 +212,7 @@ test.describe("the back action", () => {
     await showVault(page);
     await createVault(page, MASTER);
     await addRecord(page, { name: "Mail", password: "pw-123456" });
-    await card(page, "Mail").locator('[data-vault-action="delete-record"]').click();
+    await card(page, "Mail").locator('[data-action="delete-record"]').click();
     await expect(deleteDialog(page)).toBeVisible();
     await hosts.clear();
     await hosts.back();

@@ -83,7 +83,7 @@ test("a merge takes the other device's lists by id: its Work stays apart from th
   await expect(importDialog(page).locator(".backup-lists")).toHaveText(
     "3 lists in the backup: 2 new, 0 to update here; lists of one name from two devices stay apart",
   );
-  await importDialog(page).locator('[data-backup-action="merge"]').click();
+  await importDialog(page).locator('[data-action="backup-merge"]').click();
   await expect(importDialog(page)).toBeHidden();
   expect(JSON.parse((await stored(page, LISTS_KEY))!)).toEqual([
     { id: "w", name: "Work", color: "blue" },

@@ -402,7 +402,7 @@ for (const run of RUNS) {
         {
           at: local(0, "19:00:25"),
           act: async () => {
-            await card(page, "Mail").locator('[data-vault-action="copy-password"]').click();
+            await card(page, "Mail").locator('[data-action="copy-password"]').click();
             await expect(toast(page)).toContainText("Password copied");
             expect(await clipboard()).toBe("lantern");
           },
@@ -411,7 +411,7 @@ for (const run of RUNS) {
         {
           at: local(0, "19:01:05"),
           redraws: 1,
-          act: () => page.locator('.vault-toolbar [data-vault-action="lock-vault"]').click(),
+          act: () => page.locator('.vault-toolbar [data-action="lock-vault"]').click(),
         },
         { at: local(0, "19:01:10"), redraws: 1, act: show("focus") },
         { at: local(0, "23:00:05"), act: () => expectTimersAtRest(page) },

@@ -22,7 +22,7 @@ const summary = (page: Page) => importDialog(page).locator(".backup-summary");
 async function merge(page: Page, text: string, expected: string, said = "Backup imported"): Promise<void> {
   await pickFile(page, jsonFile(text));
   await expect(summary(page)).toHaveText(expected);
-  await importDialog(page).locator("[data-backup-action=merge]").click();
+  await importDialog(page).locator("[data-action=backup-merge]").click();
   await expect(toast(page)).toHaveText(said);
   await page.keyboard.press("Escape");
 }
@@ -75,7 +75,7 @@ test("the device's own backup merged back keeps both records that share an id", 
   const before = await stored(page, KEYS.tasks);
   await pickFile(page, jsonFile(text));
   await expect(summary(page)).toHaveText("2 tasks in the backup: 0 new, 0 to update here, 2 already here");
-  await importDialog(page).locator("[data-backup-action=merge]").click();
+  await importDialog(page).locator("[data-action=backup-merge]").click();
   expect(await stored(page, KEYS.tasks)).toBe(before);
   await expect(page.locator("#content .task-title")).toHaveText(["First", "Second"]);
 });
@@ -162,7 +162,7 @@ test("a task changed on both devices keeps both changes, and a field changed on 
   await pickFile(other, jsonFile(second.text));
   await expect(summary(other)).toHaveText("1 task in the backup: 0 new, 1 to update here, 0 already here");
   await expect(importDialog(other).locator(".backup-conflicts")).toBeHidden();
-  await importDialog(other).locator("[data-backup-action=merge]").click();
+  await importDialog(other).locator("[data-action=backup-merge]").click();
   await expect(toast(other)).toHaveText("Backup imported");
   await other.keyboard.press("Escape");
   expect((await storedTasks(other)).map((t) => [t.title, t.description])).toEqual([
@@ -178,7 +178,7 @@ test("a task changed on both devices keeps both changes, and a field changed on 
   await expect(importDialog(other).locator(".backup-conflicts")).toHaveText(
     "1 changed on both sides: the other version is kept as a copy beside it",
   );
-  await importDialog(other).locator("[data-backup-action=merge]").click();
+  await importDialog(other).locator("[data-action=backup-merge]").click();
   await expect(toast(other)).toHaveText("Backup imported");
   expect((await storedTasks(other)).map((t) => [t.title, t.description])).toEqual([
     ["Rent (first)", "by the 5th"],

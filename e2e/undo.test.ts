@@ -283,7 +283,7 @@ for (const mode of ["Merge", "Replace everything"] as const) {
     const before = await storedParts(page);
     await pickFile(page, jsonFile(JSON.stringify(BACKUP)));
     await expect(importDialog(page)).toBeVisible();
-    if (mode === "Merge") await importDialog(page).locator('[data-backup-action="merge"]').click();
+    if (mode === "Merge") await importDialog(page).locator('[data-action="backup-merge"]').click();
     else await replaceEverything(page);
     await expect(importDialog(page)).toBeHidden();
     await expect(undoButton(page)).toBeVisible();

@@ -57,7 +57,7 @@ for (const [stored, minutes] of [
 
 test("a lock closes an open record dialog and takes what was typed with it", async ({ page }) => {
   await unlockedAndIdle(page);
-  await page.locator('.vault-toolbar [data-vault-action="open-record"]').click();
+  await page.locator('.vault-toolbar [data-action="open-record"]').click();
   await fillRecord(page, { name: "Half typed", username: "someone", password: "typed-secret", notes: "n" });
   await page.clock.runFor(5 * MINUTE + 30_000);
   await expect(recordDialog(page)).toBeHidden();

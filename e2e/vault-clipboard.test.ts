@@ -36,7 +36,7 @@ const putOnClipboard = (page: Page, text: string) =>
 async function copyPassword(page: Page, name: string): Promise<void> {
   const confirmation = toast(page).filter({ hasText: COPIED });
   await expect(confirmation).toBeHidden();
-  await card(page, name).locator('[data-vault-action="copy-password"]').click();
+  await card(page, name).locator('[data-action="copy-password"]').click();
   await expect(confirmation).toBeVisible();
 }
 
@@ -68,7 +68,7 @@ test.describe("with the clipboard readable and writable", () => {
 
   test("what the user copied since is left alone", async ({ page }) => {
     await copyPassword(page, "Mail");
-    await card(page, "Bank").locator('[data-vault-action="copy-username"]').click();
+    await card(page, "Bank").locator('[data-action="copy-username"]').click();
     await expect(toast(page)).toHaveText("Username copied.");
     expect(await clipboard(page)).toBe("mei.bank");
     await page.clock.runFor(30_000);
@@ -96,7 +96,7 @@ test.describe("with the clipboard readable and writable", () => {
 
   // Each way the vault locks runs the check at once; what the user copied since stays.
   const locks: Record<string, (page: Page) => Promise<void>> = {
-    manual: (page) => page.locator('[data-vault-action="lock-vault"]').click(),
+    manual: (page) => page.locator('#content [data-action="lock-vault"]').click(),
     timeout: (page) => page.clock.runFor(5 * 60_000),
     background: async (page) => {
       await setVisibility(page, "hidden");
@@ -122,7 +122,7 @@ test.describe("with the clipboard readable and writable", () => {
   test("a lock leaves a newer clipboard text alone", async ({ page }) => {
     await copyPassword(page, "Mail");
     await putOnClipboard(page, "a note of my own");
-    await page.locator('[data-vault-action="lock-vault"]').click();
+    await page.locator('#content [data-action="lock-vault"]').click();
     await expect(toast(page)).toHaveText("Vault locked");
     expect(await settledClipboard(page)).toBe("a note of my own");
     await page.clock.runFor(40_000);

@@ -66,7 +66,7 @@ test("a vault changed in one window locks the other, and nothing it saved is los
 test("a locked window's lock screen follows what another window stores", async ({ page }) => {
   await openVault(page);
   await expect(page.locator(".vault-lock")).toHaveAttribute("data-storage", "empty");
-  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.locator('[data-action="open-unlock"]').click();
   await masterField(page).fill("typed-but-not-sent");
   const second = await page.context().newPage();
   await openVault(second);
@@ -85,14 +85,14 @@ test("a save that finds another vault stored writes nothing and locks", async ({
   await addRecord(page, { name: "Mine", password: "mine-pass-1" });
   const other = await writeUnheard(page);
 
-  await page.locator('.vault-toolbar [data-vault-action="open-record"]').click();
+  await page.locator('.vault-toolbar [data-action="open-record"]').click();
   await fillRecord(page, { name: "Would overwrite", password: "over-pass-1" });
   await recordDialog(page).locator('button[type="submit"]').click();
   await expect(toast(page)).toHaveText(CHANGED);
   await expectLockScreen(page);
   expect(await storedVault(page)).toBe(other);
   // What is stored now is what the lock screen opens.
-  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.locator('[data-action="open-unlock"]').click();
   await masterField(page).fill(PASSWORD);
   await masterField(page).press("Enter");
   await expect(page.locator(".vault-records")).toBeVisible();
@@ -101,7 +101,7 @@ test("a save that finds another vault stored writes nothing and locks", async ({
 
 test("creating a vault never replaces one stored meanwhile", async ({ page }) => {
   await openVault(page);
-  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.locator('[data-action="open-unlock"]').click();
   const other = await writeUnheard(page);
   await masterField(page).fill(MASTER);
   await confirmField(page).fill(MASTER);

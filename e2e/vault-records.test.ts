@@ -53,7 +53,7 @@ const TEXTS = {
 
 const search = (page: Page) => page.locator("#search");
 const action = (page: Page, name: string, recordName: string) =>
-  card(page, recordName).locator(`[data-vault-action="${name}"]`);
+  card(page, recordName).locator(`[data-action="${name}"]`);
 
 for (const lang of ["en", "zh"] as const) {
   test(`records: add, search, reveal, edit and delete (${lang})`, async ({ page }) => {
@@ -61,7 +61,7 @@ for (const lang of ["en", "zh"] as const) {
     await openVault(page, lang);
     await createVault(page);
     await expect(page.locator(".vault-empty .empty-title")).toHaveText(text.empty);
-    await page.locator('.vault-empty [data-vault-action="open-record"]').click();
+    await page.locator('.vault-empty [data-action="open-record"]').click();
     await expect(page.locator("#vault-record-name")).toBeFocused();
 
     // A name of spaces passes the field's own check and is refused; the password must be typed again.
@@ -111,7 +111,7 @@ for (const lang of ["en", "zh"] as const) {
     await expect(cards(page)).toHaveCount(0);
     await expect(page.locator(".vault-empty .empty-title")).toHaveText(text.noMatch);
     await expect(page.locator(".vault-empty .empty-text")).toHaveText(text.noMatchText);
-    await expect(page.locator('.vault-empty [data-vault-action="open-record"]')).toHaveCount(0);
+    await expect(page.locator('.vault-empty [data-action="open-record"]')).toHaveCount(0);
     await search(page).fill("");
     // The task views keep their own search; the vault's stays unlocked across them.
     await page.locator('[data-view="focus"]').click();
@@ -136,11 +136,11 @@ for (const lang of ["en", "zh"] as const) {
     // Cancel keeps the record; Delete removes it and masks every password again.
     await action(page, "delete-record", "Forum").click();
     await expect(deleteDialog(page).locator(".vault-dialog-intro")).toHaveText(text.deleteCopy("Forum"));
-    await expect(deleteDialog(page).locator('[data-vault-action="close-delete"].vault-button')).toBeFocused();
-    await deleteDialog(page).locator('[data-vault-action="close-delete"].vault-button').click();
+    await expect(deleteDialog(page).locator('[data-action="close-delete"].vault-button')).toBeFocused();
+    await deleteDialog(page).locator('[data-action="close-delete"].vault-button').click();
     await expect(cards(page)).toHaveCount(3);
     await action(page, "delete-record", "Forum").click();
-    await deleteDialog(page).locator('[data-vault-action="confirm-delete"]').click();
+    await deleteDialog(page).locator('[data-action="confirm-delete"]').click();
     await expect(toast(page)).toHaveText(text.deleted);
     await expect(page.locator(".vault-card-name")).toHaveText(["<b>Mail</b> & co", "Bank of the East"]);
     await expect(page.locator(".vault-secret")).toHaveText([MASK, MASK]);
@@ -153,7 +153,7 @@ test("the record dialog: masking, limits, autofill hints, and every way out empt
   await createVault(page);
   const dialog = recordDialog(page);
   const password = page.locator("#vault-record-password");
-  await page.locator('.vault-toolbar [data-vault-action="open-record"]').click();
+  await page.locator('.vault-toolbar [data-action="open-record"]').click();
   await expect(page.locator("#vault-record-name")).toHaveAttribute("maxlength", "120");
   await expect(page.locator("#vault-record-username")).toHaveAttribute("maxlength", "240");
   await expect(password).toHaveAttribute("maxlength", "1000");
@@ -168,7 +168,7 @@ test("the record dialog: masking, limits, autofill hints, and every way out empt
   }
 
   await password.fill("peek-a-boo");
-  const toggle = dialog.locator('[data-vault-action="toggle-record-password"]');
+  const toggle = dialog.locator('[data-action="toggle-record-password"]');
   await toggle.click();
   await expect(password).toHaveAttribute("type", "text");
   await expect(toggle).toHaveText("Hide");
@@ -183,7 +183,7 @@ test("the record dialog: masking, limits, autofill hints, and every way out empt
     "the backdrop": () => page.mouse.click(5, 5),
   };
   for (const [way, close] of Object.entries(ways)) {
-    await page.locator('.vault-toolbar [data-vault-action="open-record"]').click();
+    await page.locator('.vault-toolbar [data-action="open-record"]').click();
     await fillRecord(page, { name: "Draft", username: "who", password: "typed-secret", notes: "n" });
     await toggle.click();
     await close();

@@ -92,7 +92,7 @@ for (const lang of ["en", "zh"] as const) {
     await expect(page.locator("#search")).toBeVisible();
     expect(JSON.parse((await storedVault(page))!)).toMatchObject({ version: 1, iterations: 600_000 });
 
-    await page.locator('[data-vault-action="lock-vault"]').click();
+    await page.locator('#content [data-action="lock-vault"]').click();
     await expect(toast(page)).toHaveText(text.locked);
     await expect(page.locator(".vault-lock-title")).toHaveText(text.lockedTitle);
     await page.getByRole("button", { name: text.unlock, exact: true }).click();
@@ -145,7 +145,7 @@ for (const { vault, submit } of SUBMITS) {
       await seed(page, { [VAULT_KEY]: JSON.stringify(nodeSeal(MAIL, { password: MASTER })) });
     await openVault(page);
     const dialog = unlockDialog(page);
-    const opener = page.locator('.vault-lock [data-vault-action="open-unlock"]');
+    const opener = page.locator('.vault-lock [data-action="open-unlock"]');
     if (submit === "keyboard only") {
       await opener.focus();
       await page.keyboard.press("Enter");
@@ -158,7 +158,7 @@ for (const { vault, submit } of SUBMITS) {
     if (submit === "click") await dialog.locator('button[type="submit"]').click();
     else await page.keyboard.press("Enter");
     await expect(dialog).toBeHidden();
-    await expect(page.locator('.vault-toolbar [data-vault-action="open-record"]')).toBeFocused();
+    await expect(page.locator('.vault-toolbar [data-action="open-record"]')).toBeFocused();
     await expect(masterField(page)).toHaveValue("");
     await expect(confirmField(page)).toHaveValue("");
     await expect(toast(page)).toHaveText("Vault unlocked");
@@ -193,7 +193,7 @@ for (const { width, height, then } of RIGHT_AFTER) {
     });
     await seed(page, { [VAULT_KEY]: JSON.stringify(sealed) });
     await openVault(page);
-    await page.locator('[data-vault-action="open-unlock"]').click();
+    await page.locator('[data-action="open-unlock"]').click();
     await masterField(page).fill(MASTER);
     // The action follows the unlock within the same turn of the page, before the next frame.
     await page.evaluate((then) => {
@@ -206,9 +206,9 @@ for (const { width, height, then } of RIGHT_AFTER) {
           search.value = "Service 2";
           search.dispatchEvent(new Event("input", { bubbles: true }));
         } else if (then === "a reveal") {
-          content.querySelector<HTMLElement>('[data-vault-action="toggle-secret"]')!.click();
+          content.querySelector<HTMLElement>('[data-action="toggle-secret"]')!.click();
         } else if (then === "a lock") {
-          content.querySelector<HTMLElement>('[data-vault-action="lock-vault"]')!.click();
+          content.querySelector<HTMLElement>('[data-action="lock-vault"]')!.click();
         }
       });
       seen.observe(content, { childList: true, subtree: true });
@@ -255,7 +255,7 @@ for (const { width, height, records, kind, lang } of IN_SIGHT) {
     });
     await seed(page, { [VAULT_KEY]: JSON.stringify(sealed) });
     await openVault(page, lang);
-    await page.locator('[data-vault-action="open-unlock"]').click();
+    await page.locator('[data-action="open-unlock"]').click();
     await masterField(page).fill(MASTER);
     await page.evaluate(() => {
       const content = document.getElementById("content")!;
@@ -307,7 +307,7 @@ for (const lang of ["en", "zh"] as const) {
     const dialog = unlockDialog(page);
     const strength = dialog.locator(".vault-strength");
     await openVault(page, lang);
-    await page.locator('[data-vault-action="open-unlock"]').click();
+    await page.locator('[data-action="open-unlock"]').click();
     await expect(page.locator("#vault-unlock-hint")).toHaveText(text.hint);
     await expect(strength).toHaveText("");
     for (const [typed, reading] of [
@@ -344,7 +344,7 @@ test("an existing vault with a 6-character master password still unlocks", async
   });
   await seed(page, { [VAULT_KEY]: JSON.stringify(sealed) });
   await openVault(page);
-  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.locator('[data-action="open-unlock"]').click();
   await expect(page.locator("#vault-unlock-hint")).toBeHidden();
   await expect(page.locator("#vault-unlock-strength")).toBeHidden();
   await masterField(page).fill("tide-");
@@ -367,7 +367,7 @@ test("every way of closing the unlock dialog leaves its password fields empty", 
     "the backdrop": () => page.mouse.click(5, 5),
   };
   for (const [way, close] of Object.entries(ways)) {
-    await page.locator('[data-vault-action="open-unlock"]').click();
+    await page.locator('[data-action="open-unlock"]').click();
     await masterField(page).fill(MASTER);
     await confirmField(page).fill("not the same");
     await close();
@@ -380,7 +380,7 @@ test("every way of closing the unlock dialog leaves its password fields empty", 
 
 test("a press inside the dialog that ends on the backdrop does not close it", async ({ page }) => {
   await openVault(page);
-  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.locator('[data-action="open-unlock"]').click();
   await masterField(page).fill(MASTER);
   const box = (await masterField(page).boundingBox())!;
   await page.mouse.move(box.x + 10, box.y + box.height / 2);
@@ -403,7 +403,7 @@ test("stored text that is not a vault is shown as damaged and never touched", as
     await expect(page.locator(".vault-lock-text"), text).toHaveText(
       "The vault data cannot be read and may be corrupted. It was not reset to avoid data loss.",
     );
-    const retry = page.locator('[data-vault-action="retry-storage"]');
+    const retry = page.locator('[data-action="retry-storage"]');
     await expect(retry).toHaveText("Unlock");
     await retry.click();
     await retry.click();
@@ -437,7 +437,7 @@ test("a create that the store refuses to write keeps the vault locked and says w
   await page.reload();
   await showVault(page);
   await expect(page.locator(".vault-lock-title")).toHaveText("Set a master password");
-  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.locator('[data-action="open-unlock"]').click();
   await masterField(page).fill(MASTER);
   await confirmField(page).fill(MASTER);
   await masterField(page).press("Enter");
@@ -490,10 +490,10 @@ test("the dialog shows that it works while the key is derived, and a second subm
   await openVault(page);
   await createVault(page);
   await addRecord(page, { name: "Kept", password: "kept-secret" });
-  await page.locator('[data-vault-action="lock-vault"]').click();
+  await page.locator('#content [data-action="lock-vault"]').click();
   const before = await storedVault(page);
 
-  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.locator('[data-action="open-unlock"]').click();
   await page.evaluate(() => {
     const form = document.querySelector("#vault-unlock form")!;
     const seen: string[] = [];
@@ -531,7 +531,7 @@ test("Cancel or Escape while the key is derived: the vault stays locked, and not
     Escape: () => masterField(page).press("Escape"),
   };
   for (const [way, cancel] of Object.entries(ways)) {
-    await page.locator('[data-vault-action="open-unlock"]').click();
+    await page.locator('[data-action="open-unlock"]').click();
     await masterField(page).fill(master);
     await masterField(page).press("Enter");
     await expect(form, way).toHaveAttribute("aria-busy", "true");

@@ -57,6 +57,10 @@ export function stagedPackage() {
     version: repo.version,
     description: repo.description,
     author: "Tovra",
+    // The deb's Homepage field; the packager will not write a deb without it.
+    homepage: repo.homepage,
+    // The desktop entry's name, from which Electron on Linux also takes the window's app id.
+    desktopName: "tovra.desktop",
     main: MAIN[1],
   };
 }

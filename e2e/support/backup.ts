@@ -30,7 +30,7 @@ export async function dataButton(
 ): Promise<Locator> {
   // A drawer still sliding out counts as closed.
   if ((await page.locator("#settings-layer.is-open").count()) === 0) await openDrawer(page);
-  return page.locator(`#settings-drawer [data-backup-action="${action}"]`);
+  return page.locator(`#settings-drawer [data-action="backup-${action}"]`);
 }
 
 /** Exports a plain backup and gives the download and its text. */
@@ -90,7 +90,7 @@ export async function pickSealed(page: Page, file: PickedFile, password: string)
 
 /** Replace everything, with its second click. */
 export async function replaceEverything(page: Page): Promise<void> {
-  const replace = importDialog(page).locator('[data-backup-action="replace"]');
+  const replace = importDialog(page).locator('[data-action="backup-replace"]');
   await replace.click();
   await expect(replace).toHaveText(/Click again to replace|再次点击以替换/);
   await replace.click();

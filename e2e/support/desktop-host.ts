@@ -188,7 +188,7 @@ export class DesktopHost {
         this.notifications.push(notification);
         return notification;
       },
-      platform: "darwin",
+      buttons: true,
       lang: () => this.scheduler.language,
       show: () => this.life.show(),
       open: (target) => this.openReminder(target),

@@ -56,7 +56,7 @@ export function card(page: Page, name: string): Locator {
 
 /** Creates a vault through the dialog from the first-visit lock screen. */
 export async function createVault(page: Page, master = MASTER): Promise<void> {
-  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.locator('[data-action="open-unlock"]').click();
   await masterField(page).fill(master);
   await confirmField(page).fill(master);
   await unlockDialog(page).locator('button[type="submit"]').click();
@@ -66,7 +66,7 @@ export async function createVault(page: Page, master = MASTER): Promise<void> {
 
 /** Unlocks a stored vault from the lock screen. */
 export async function unlockVault(page: Page, master = MASTER): Promise<void> {
-  await page.locator('[data-vault-action="open-unlock"]').click();
+  await page.locator('[data-action="open-unlock"]').click();
   await masterField(page).fill(master);
   await masterField(page).press("Enter");
   await expect(unlockDialog(page)).toBeHidden();
@@ -83,7 +83,7 @@ export async function fillRecord(page: Page, fields: Partial<RecordFields>): Pro
 
 /** Adds a record through the toolbar's Add button and waits for it to be saved. */
 export async function addRecord(page: Page, fields: RecordFields): Promise<void> {
-  await page.locator('.vault-toolbar [data-vault-action="open-record"]').click();
+  await page.locator('.vault-toolbar [data-action="open-record"]').click();
   await fillRecord(page, fields);
   await recordDialog(page).locator('button[type="submit"]').click();
   await expect(recordDialog(page)).toBeHidden();

@@ -1,27 +1,28 @@
 // What a feature of the window hands the composition: one record, listed once in the table of
 // features (composition/features.ts). Start-up connects the features in the table's order, the
-// click dispatcher tries their controls and actions, the text refresh rewrites their texts and the
-// system back action asks them, topmost first, to close an overlay. Every member is optional: a
+// click dispatcher, the keys and the notifications run their actions, the text refresh rewrites
+// their texts and the system back action asks them, topmost first, to close an overlay. Every member is optional: a
 // feature fills in only the parts it takes part in. A feature never imports the screen or the
 // composition; what it needs after a change (a redraw, the banner) it finds on the `AppContext`.
 import type { Task } from "../tasks/task.ts";
 import type { AppContext } from "./state.ts";
 
-/** The work of one `data-action` name: on the task its row, card or entry shows, or on none. */
+/**
+ * The work of one `data-action` name: on the task its row, card or entry shows, or on none. An
+ * action on no task may read what else its control names (a record's id, a list's scope) from the
+ * control that was clicked; run from a key or a notification it gets none.
+ */
 export type Action =
-  | { readonly needsTask: false; perform(ctx: AppContext): void }
+  | { readonly needsTask: false; perform(ctx: AppContext, control?: HTMLElement): void }
   | { readonly needsTask: true; perform(ctx: AppContext, task: Task): void };
 
-/**
- * A kind of control of the feature's own, named by its own data attribute (data-vault-action,
- * data-backup-action): the dispatcher finds the innermost such control around a click and hands it
- * over.
- */
-export interface ControlKind {
-  /** The attribute as written in markup, such as "data-vault-action". */
-  readonly attribute: string;
-  handle(ctx: AppContext, control: HTMLElement): void;
+/** An action on no task that reads nothing from its control. */
+export function plainAction(perform: (ctx: AppContext) => void): Action {
+  return { needsTask: false, perform: (ctx) => perform(ctx) };
 }
+
+/** A feature's actions by their `data-action` names. */
+export type ActionTable = Readonly<Record<string, Action>>;
 
 export interface Feature {
   /** The feature's folder, for the reader and for messages. */
@@ -37,10 +38,8 @@ export interface Feature {
   overlayOpen?(ctx: AppContext): boolean;
   /** The system back action: closes the feature's topmost overlay, and reports whether there was one. */
   closeForBack?(ctx: AppContext): boolean;
-  /** Controls of kinds of its own, tried by the dispatcher before the named actions. */
-  readonly controls?: readonly ControlKind[];
-  /** Its `data-action` names. A name belongs to one feature only. */
-  readonly actions?: Readonly<Record<string, Action>>;
+  /** Its `data-action` names, each listed in `ActionName` (actions.ts). A name belongs to one feature only. */
+  readonly actions?: ActionTable;
   /** Last of all at start-up, once the ticks run: work that must not slow the first drawing. */
   begin?(ctx: AppContext): void;
 }

@@ -6,14 +6,14 @@ import type { TaskList } from "../lists/list-record.ts";
 import type { Task } from "../tasks/task.ts";
 import type { VaultScreenState } from "../vault_screen/index.ts";
 import type { Shell } from "../views/shell.ts";
-import type { Feature } from "./feature.ts";
+import type { Action, Feature } from "./feature.ts";
 import type { DisposableStore, OneShotTimers } from "./lifecycle.ts";
 import type { Settings, Theme } from "./preferences.ts";
 
-export type View = "focus" | "board" | "calendar" | "vault";
+export type View = "focus" | "board" | "calendar" | "vault" | "review";
 export type Filter = "today" | "all" | "open" | "overdue" | "attention" | "done";
 
-export const VIEWS: readonly View[] = ["focus", "board", "calendar", "vault"];
+export const VIEWS: readonly View[] = ["focus", "board", "calendar", "vault", "review"];
 export const FILTERS: readonly Filter[] = ["today", "all", "open", "overdue", "attention", "done"];
 
 export function isView(value: unknown): value is View {
@@ -50,6 +50,8 @@ export interface AppState {
   boardDate: string;
   /** The month the Calendar shows, YYYY-MM; the current one until the user pages away. */
   shownMonth: string;
+  /** How many days the Review's done-per-day chart spans. */
+  reviewSpan: 7 | 30;
   /** The task search, trimmed. */
   query: string;
   /** The vault search, trimmed. */
@@ -94,6 +96,7 @@ export function createAppState(loaded: LoadedState): AppState {
     filter: "today",
     boardDate: loaded.todayKey,
     shownMonth: monthKeyOf(loaded.todayKey),
+    reviewSpan: 7,
     query: "",
     vaultQuery: "",
     editing: null,
@@ -135,6 +138,8 @@ export interface AdoptOptions {
 export interface AppContext extends ContextParts {
   /** The features in the composition's order; the dispatcher, the text refresh and the back action read it. */
   readonly features: readonly Feature[];
+  /** Every `data-action` name with its work, the screen's and the features'; run through `runAction`. */
+  readonly actions: ReadonlyMap<string, Action>;
   /** The whole window drawn again from the state; `animateScene` when the view or the filter changed. */
   redraw(animateScene?: boolean): void;
   /** The notice banner counted again over all tasks. */

@@ -1,12 +1,10 @@
-// The backup actions of the click dispatcher, one entry per `data-backup-action` name.
+// The backup's actions, one entry per `data-action` name.
+import { plainAction, type ActionTable } from "../app/feature.ts";
 import type { AppContext } from "../app/state.ts";
 import { exportBackup } from "./export.ts";
 import { closeImport, confirmImport, replaceClicked } from "./import.ts";
 import { closePassword, openSealExport } from "./password.ts";
 import { BACKUP_FILE_INPUT_ID } from "./section.ts";
-
-export type BackupActionName =
-  "export" | "export-encrypted" | "import" | "close-password" | "close-import" | "merge" | "replace";
 
 /** Opens the platform's file picker; the input's change event carries on (connect.ts). */
 function pickFile(ctx: AppContext): void {
@@ -17,16 +15,12 @@ function pickFile(ctx: AppContext): void {
   input.click();
 }
 
-export const BACKUP_ACTIONS: Readonly<Record<BackupActionName, (ctx: AppContext) => void>> = {
-  export: exportBackup,
-  "export-encrypted": openSealExport,
-  import: pickFile,
-  "close-password": closePassword,
-  "close-import": closeImport,
-  merge: (ctx) => confirmImport(ctx, "merge"),
-  replace: replaceClicked,
-};
-
-export function handleBackupAction(ctx: AppContext, name: string): void {
-  if (Object.hasOwn(BACKUP_ACTIONS, name)) BACKUP_ACTIONS[name as BackupActionName](ctx);
-}
+export const BACKUP_ACTIONS = {
+  "backup-export": plainAction(exportBackup),
+  "backup-export-encrypted": plainAction(openSealExport),
+  "backup-import": plainAction(pickFile),
+  "backup-close-password": plainAction(closePassword),
+  "backup-close-import": plainAction(closeImport),
+  "backup-merge": plainAction((ctx) => confirmImport(ctx, "merge")),
+  "backup-replace": plainAction(replaceClicked),
+} as const satisfies ActionTable;

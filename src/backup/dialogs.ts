@@ -86,7 +86,7 @@ function buildPassword(): PasswordDialog {
   const error = $("p.backup-error", { role: "alert" });
   const submit = dialogButton("primary", "backupSealSubmit", { type: "submit" });
   submit.removeAttribute("data-i18n");
-  const close = { "data-backup-action": "close-password" };
+  const close = { "data-action": "backup-close-password" };
   const form = $(
     "form.modal-card.task-dialog-card",
     null,
@@ -107,7 +107,7 @@ function buildPassword(): PasswordDialog {
 
 function buildImport(): ImportDialog {
   const id = "backup-import";
-  const close = { "data-backup-action": "close-import" };
+  const close = { "data-action": "backup-close-import" };
   const error = $("p.backup-error", { role: "alert" });
   const exportedAt = $("p.backup-meta");
   const summary = $("p.backup-summary", { id: `${id}-summary` });
@@ -145,9 +145,9 @@ function buildImport(): ImportDialog {
     replaceAlso,
   );
   const cancel = dialogButton("secondary", "cancel", close);
-  const replace = dialogButton("secondary", "backupReplace", { "data-backup-action": "replace" });
+  const replace = dialogButton("secondary", "backupReplace", { "data-action": "backup-replace" });
   replace.classList.add("is-danger");
-  const merge = dialogButton("primary", "backupMerge", { "data-backup-action": "merge" });
+  const merge = dialogButton("primary", "backupMerge", { "data-action": "backup-merge" });
   const card = $(
     "div.modal-card.task-dialog-card",
     null,

@@ -1,5 +1,4 @@
 // Backup and restore: one file with the stored tasks, preferences and the sealed vault, and an
 // import that checks the whole file and writes all of it or nothing.
-export { handleBackupAction, BACKUP_ACTIONS, type BackupActionName } from "./actions.ts";
 export { applyBackupDialogTexts, closeBackupDialogForBack, connectBackupHandlers } from "./connect.ts";
 export { backupRow } from "./section.ts";

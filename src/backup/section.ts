@@ -1,15 +1,16 @@
 // The settings drawer's data section: the hint and the three buttons, and the file picker that the
-// import button opens. The buttons act through the click dispatcher's backup actions.
+// import button opens. The buttons act through the backup's actions.
+import type { ActionName } from "../app/actions.ts";
 import type { TextKey } from "../i18n/index.ts";
 import { $ } from "../ui/dom.ts";
 
 /** The hidden file input of the import; the drawer holds it so that it lives as long as the window. */
 export const BACKUP_FILE_INPUT_ID = "backup-file";
 
-function button(action: string, label: TextKey): HTMLButtonElement {
+function button(action: ActionName, label: TextKey): HTMLButtonElement {
   return $("button.settings-button", {
     type: "button",
-    "data-backup-action": action,
+    "data-action": action,
     "data-i18n": label,
     "aria-describedby": "settings-backup-hint",
   });
@@ -24,9 +25,9 @@ export function backupRow(): HTMLElement {
     $(
       "div.backup-buttons",
       null,
-      button("export", "backupExport"),
-      button("export-encrypted", "backupExportEncrypted"),
-      button("import", "backupImport"),
+      button("backup-export", "backupExport"),
+      button("backup-export-encrypted", "backupExportEncrypted"),
+      button("backup-import", "backupImport"),
     ),
     $("input.backup-file", {
       type: "file",

@@ -1,10 +1,9 @@
-// The calendar file actions of the click dispatcher, one entry per `data-calendar-action` name.
+// The calendar files' actions, one entry per `data-action` name.
+import { plainAction, type ActionTable } from "../app/feature.ts";
 import type { AppContext } from "../app/state.ts";
 import { exportCalendarFile } from "./export.ts";
 import { closeCalendarImport, confirmCalendarImport } from "./import.ts";
 import { CALENDAR_FILE_INPUT_ID } from "./section.ts";
-
-export type CalendarFileActionName = "export" | "import" | "add" | "close";
 
 /** Opens the platform's file picker; the input's change event carries on (connect.ts). */
 function pickFile(ctx: AppContext): void {
@@ -15,13 +14,9 @@ function pickFile(ctx: AppContext): void {
   input.click();
 }
 
-export const CALENDAR_FILE_ACTIONS: Readonly<Record<CalendarFileActionName, (ctx: AppContext) => void>> = {
-  export: (ctx) => void exportCalendarFile(ctx),
-  import: pickFile,
-  add: confirmCalendarImport,
-  close: closeCalendarImport,
-};
-
-export function handleCalendarFileAction(ctx: AppContext, name: string): void {
-  if (Object.hasOwn(CALENDAR_FILE_ACTIONS, name)) CALENDAR_FILE_ACTIONS[name as CalendarFileActionName](ctx);
-}
+export const CALENDAR_FILE_ACTIONS = {
+  "calendar-file-export": plainAction((ctx) => void exportCalendarFile(ctx)),
+  "calendar-file-import": plainAction(pickFile),
+  "calendar-file-add": plainAction(confirmCalendarImport),
+  "calendar-file-close": plainAction(closeCalendarImport),
+} as const satisfies ActionTable;

@@ -36,7 +36,7 @@ export function calendarDialog(doc: Document): CalendarDialog {
 
 function build(): CalendarDialog {
   const id = "calendar-import";
-  const close = { "data-calendar-action": "close" };
+  const close = { "data-action": "calendar-file-close" };
   const error = $("p.calendar-error", { role: "alert" });
   const summary = $("p.calendar-summary", { id: `${id}-summary` });
   const incoming = $("ul.calendar-incoming");
@@ -49,7 +49,7 @@ function build(): CalendarDialog {
   const notes = $("ul.calendar-notes");
   const preview = $("div.task-dialog-body.calendar-preview", null, summary, incomingBlock, notes);
   const cancel = dialogButton("secondary", "cancel", close);
-  const add = dialogButton("primary", "calendarAdd", { "data-calendar-action": "add" });
+  const add = dialogButton("primary", "calendarAdd", { "data-action": "calendar-file-add" });
   // Its text holds the count, so the text refresh must not write the bare key's text over it.
   add.removeAttribute("data-i18n");
   const card = $(

@@ -1,17 +1,12 @@
 // The calendar files' row of the table of features: the row sits in the drawer's data section,
 // and the import dialog opens from the drawer and lies above it.
 import type { Feature } from "../app/feature.ts";
-import { handleCalendarFileAction } from "./actions.ts";
+import { CALENDAR_FILE_ACTIONS } from "./actions.ts";
 import { closeCalendarDialogForBack, connectCalendarHandlers } from "./connect.ts";
 
 export const calendarFilesFeature: Feature = {
   name: "calendar-files",
   connect: connectCalendarHandlers,
   closeForBack: closeCalendarDialogForBack,
-  controls: [
-    {
-      attribute: "data-calendar-action",
-      handle: (ctx, control) => handleCalendarFileAction(ctx, control.dataset.calendarAction ?? ""),
-    },
-  ],
+  actions: CALENDAR_FILE_ACTIONS,
 };

@@ -1,5 +1,6 @@
-// The drawer's calendar row, in its data section: the two buttons, the hint under the export, and
+// The drawer's calendar row, in its data section: the export with its hint under it, the import, and
 // the file picker the import button opens. The buttons act through the click dispatcher.
+import type { ActionName } from "../app/actions.ts";
 import type { TextKey } from "../i18n/index.ts";
 import { $ } from "../ui/dom.ts";
 import "./calendar-files.css";
@@ -7,10 +8,10 @@ import "./calendar-files.css";
 /** The hidden file input of the import; the drawer holds it for the life of the window. */
 export const CALENDAR_FILE_INPUT_ID = "calendar-file";
 
-function button(action: string, label: TextKey, describedBy?: string): HTMLButtonElement {
+function button(action: ActionName, label: TextKey, describedBy?: string): HTMLButtonElement {
   return $("button.settings-button", {
     type: "button",
-    "data-calendar-action": action,
+    "data-action": action,
     "data-i18n": label,
     "aria-describedby": describedBy ?? null,
   });
@@ -20,13 +21,14 @@ export function calendarRow(): HTMLElement {
   return $(
     "div.settings-row.calendar-row",
     null,
+    // The hint is the export's: it stands right under that button, not under the import.
     $(
-      "div.calendar-buttons",
+      "div.calendar-action",
       null,
-      button("export", "calendarExport", "settings-calendar-hint"),
-      button("import", "calendarImport"),
+      button("calendar-file-export", "calendarExport", "settings-calendar-hint"),
+      $("p#settings-calendar-hint.settings-description", { "data-i18n": "calendarExportHint" }),
     ),
-    $("p#settings-calendar-hint.settings-description", { "data-i18n": "calendarExportHint" }),
+    $("div.calendar-action", null, button("calendar-file-import", "calendarImport")),
     $("input.calendar-file", {
       type: "file",
       id: CALENDAR_FILE_INPUT_ID,

@@ -1,9 +1,8 @@
-// The hosts' share of start-up: the desktop bridge is looked up, the window buttons, the bell and
-// the back event are connected, and the host's window-state reports are followed.
+// The hosts' share of start-up: the desktop bridge is looked up, the window buttons and the back
+// event are connected, and the host's window-state reports are followed.
 import "./window-frame.css";
 import { listen } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { pressBell } from "./bell.ts";
 import { followWindowState, pressWindowButton, type WindowButton } from "./desktop.ts";
 import { linkDesktopBridge } from "./links.ts";
 import { NATIVE_BACK_EVENT, handleNativeBack } from "./navigation.ts";
@@ -21,8 +20,6 @@ export function connectHostHandlers(ctx: AppContext): void {
     const element = doc.getElementById(id);
     if (element !== null) disposables.add(listen(element, "click", () => pressWindowButton(button)));
   }
-  const bell = doc.getElementById("notify-button");
-  if (bell !== null) disposables.add(listen(bell, "click", () => void pressBell(ctx)));
   disposables.add(listen(win, NATIVE_BACK_EVENT, () => handleNativeBack(ctx)));
   followWindowState(ctx);
 }

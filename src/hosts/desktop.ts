@@ -2,7 +2,6 @@
 // reminders, start at login and the frameless window's controls on its side.
 import type { AppContext, AppState } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
-import { syncBrowserReminders } from "../reminders/delivery.ts";
 import { setAttribute, setText } from "../ui/dom.ts";
 import { linkedDesktop, presentDesktop } from "./links.ts";
 import { syncMobileReminders } from "./mobile-sync.ts";
@@ -10,6 +9,13 @@ import { send } from "./send.ts";
 
 const MAXIMIZED_GLYPH = "❐";
 const RESTORED_GLYPH = "□";
+
+/** What follows every hand-over: the window's own plan of reminders, once it is kept. */
+let afterHandOver = (): void => {};
+
+export function followHandOvers(follower: () => void): void {
+  afterHandOver = follower;
+}
 
 /**
  * Hands the whole task list, the language and the settings to the desktop host, then rebuilds the
@@ -35,7 +41,7 @@ export function syncDesktopTasks(state: AppState): void {
     );
   }
   void syncMobileReminders(state);
-  syncBrowserReminders();
+  afterHandOver();
 }
 
 /** The zone named in the last hand-over to the desktop host. */

@@ -10,7 +10,6 @@ import {
 import { linkPhoneBridge, registerPlugins } from "./links.ts";
 
 export { detectAndroidApp, phoneBridge, type DesktopBridge, type PhoneBridge } from "./bridges.ts";
-export { pressBell } from "./bell.ts";
 export { connectHostHandlers } from "./connect.ts";
 export {
   applyWindowButtonTexts,
@@ -24,7 +23,6 @@ export {
   mobileNotification,
   type MobileNotification,
 } from "./mobile-notification.ts";
-export { initializeMobileNotifications, requestMobileNotificationPermission } from "./mobile-permission.ts";
 export {
   MOBILE_REMINDERS_WARNING,
   ensureMobileExactAlarm,

@@ -30,8 +30,14 @@ describe("language table", () => {
       "{parts}",
       "{stored}",
       "{size}",
-      "{updated}",
+      "{before}",
+      "{after}",
+      "{names}",
+      "{days}",
+      "{onTime}",
+      "{late}",
       "{kept}",
+      "{updated}",
       "{other}",
     ]);
     for (const [key, { en, zh }] of entries) {

@@ -3,13 +3,13 @@
 // dialog among them), a press with Ctrl, ⌘ or Alt, an input method composing, the phone's layout,
 // and every key while the drawer's switch is off. Each command does what its button does, through
 // the same action of the click dispatcher, so a key and a click never differ.
-import type { Action } from "../app/feature.ts";
+import { ACTION, runAction, type ActionName } from "../app/actions.ts";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import { VIEWS, type AppContext } from "../app/state.ts";
 import { getStatus } from "../shared/reminder-engine/index.ts";
 import { addForm } from "../tasks/add-form.ts";
 import type { Task } from "../tasks/task.ts";
-import { canUndo, undoFromToast } from "../undo/index.ts";
+import { canUndo } from "../undo/index.ts";
 import { keyBelongsElsewhere } from "../undo/key.ts";
 import { vaultIsUnlocked } from "../vault_screen/index.ts";
 import { taskShownBy } from "../ui/shown-task.ts";
@@ -27,33 +27,16 @@ import {
 } from "./selection.ts";
 
 /** The task actions a command runs on the selected task. */
-const TASK_ACTION: Partial<Record<Command, string>> = {
-  details: "details",
-  toggle: "toggle",
-  edit: "edit",
-  postpone: "postpone",
-  snooze: "snooze",
-  delete: "delete",
+const TASK_ACTION: Partial<Record<Command, ActionName>> = {
+  details: ACTION.details,
+  toggle: ACTION.toggle,
+  edit: ACTION.edit,
+  postpone: ACTION.postpone,
+  snooze: ACTION.snooze,
+  delete: ACTION.delete,
 };
 
 const SNOOZABLE = new Set(["soon", "attention", "overdue"]);
-
-/** A named action of the features, as the click dispatcher finds it. */
-function actionNamed(ctx: AppContext, name: string): Action | undefined {
-  for (const feature of ctx.features) {
-    const action = feature.actions?.[name];
-    if (action !== undefined) return action;
-  }
-  return undefined;
-}
-
-function runOnTask(ctx: AppContext, name: string, task: Task): boolean {
-  const action = actionNamed(ctx, name);
-  if (action === undefined || !ctx.state.tasks.includes(task)) return false;
-  if (action.needsTask) action.perform(ctx, task);
-  else action.perform(ctx);
-  return true;
-}
 
 /** Whether the item offers Snooze: a row shows its button, elsewhere the task's status says. */
 function offersSnooze(item: HTMLElement, task: Task): boolean {
@@ -83,7 +66,7 @@ function onSelection(ctx: AppContext, command: Command): boolean {
   if (command === "snooze" && !offersSnooze(item, task)) return false;
   const items = drawnItems(ctx);
   const after = successors(items.map(taskShownBy), items.indexOf(item));
-  if (!runOnTask(ctx, name, task)) return false;
+  if (!runAction(ctx, name, task)) return false;
   if (MOVES_ON.has(command)) selectSuccessor(ctx, after);
   return true;
 }
@@ -124,21 +107,17 @@ function perform(ctx: AppContext, command: Command): boolean {
       return showView(ctx, 2);
     case "view-vault":
       return showView(ctx, 3);
+    case "view-review":
+      return showView(ctx, 4);
     case "next":
     case "previous":
       if (drawnItems(ctx).length === 0) return false;
       moveSelection(ctx, command === "next" ? 1 : -1);
       return true;
     case "undo":
-      if (!canUndo(ctx)) return false;
-      undoFromToast(ctx);
-      return true;
-    case "lock": {
-      const lock = actionNamed(ctx, "lock-vault");
-      if (!vaultIsUnlocked(ctx) || lock === undefined || lock.needsTask) return false;
-      lock.perform(ctx);
-      return true;
-    }
+      return canUndo(ctx) && runAction(ctx, ACTION.undo);
+    case "lock":
+      return vaultIsUnlocked(ctx) && runAction(ctx, ACTION["lock-vault"]);
     case "help":
       openKeysHelp(ctx);
       return true;

@@ -1,9 +1,13 @@
 // The keys' row of the table of features: the single-key shortcuts and the keyboard's selection,
 // and the "Keyboard shortcuts" dialog, an overlay the phone's back action would close.
-import type { Feature } from "../app/feature.ts";
+import type { ActionTable, Feature } from "../app/feature.ts";
 import { connectKeys } from "./connect.ts";
 import { applyKeysHelpTexts, closeKeysHelp, keysHelpOpen } from "./help-dialog.ts";
 import { nameKeys } from "./named-keys.ts";
+
+export const KEYS_ACTIONS = {
+  "close-keys-help": { needsTask: false, perform: closeKeysHelp },
+} as const satisfies ActionTable;
 
 export const keysFeature: Feature = {
   name: "keys",
@@ -20,5 +24,5 @@ export const keysFeature: Feature = {
     closeKeysHelp(ctx);
     return true;
   },
-  actions: { "close-keys-help": { needsTask: false, perform: closeKeysHelp } },
+  actions: KEYS_ACTIONS,
 };

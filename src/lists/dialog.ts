@@ -4,7 +4,7 @@
 import "./lists.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { t, type Lang } from "../i18n/index.ts";
+import { pickText, t, type Lang } from "../i18n/index.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import { beforeTaskChange, offerUndo } from "../undo/index.ts";
@@ -44,6 +44,9 @@ export interface ListChangeHooks {
   saved(ctx: AppContext, message: string): void;
 }
 
+/** The buttons of one list's row, each named by its `data-action`, which is also its class. */
+export type RowAction = "list-rename" | "list-up" | "list-down" | "list-delete";
+
 const built = new WeakMap<Document, ListsDialog>();
 
 export function colorSelect(id: string, lang: Lang): HTMLSelectElement {
@@ -65,7 +68,7 @@ function listsDialog(doc: Document): ListsDialog {
 }
 
 function buildListsDialog(): ListsDialog {
-  const close = { "data-list-action": "close" };
+  const close = { "data-action": "lists-close" };
   const rows = $("ul.list-manage-rows", { "aria-labelledby": "lists-dialog-title" });
   const empty = $("p.list-manage-empty", { "data-i18n": "listNoLists" });
   const newName = $("input.task-input", {
@@ -80,7 +83,7 @@ function buildListsDialog(): ListsDialog {
   const error = $("p.list-error", { role: "alert" });
   const confirmText = $("p.list-confirm-text", { id: "list-confirm-text" });
   const confirmDelete = dialogButton("primary", "listDeleteConfirm", {
-    "data-list-action": "confirm-delete",
+    "data-action": "list-confirm-delete",
     class: "task-button is-primary is-danger",
   });
   const confirm = $(
@@ -90,7 +93,7 @@ function buildListsDialog(): ListsDialog {
     $(
       "div.task-dialog-actions",
       null,
-      dialogButton("secondary", "cancel", { "data-list-action": "cancel-delete" }),
+      dialogButton("secondary", "cancel", { "data-action": "list-cancel-delete" }),
       confirmDelete,
     ),
   );
@@ -148,17 +151,22 @@ function actionName(lang: Lang, key: string, name: string): string {
   return t(lang, "taskActionName", { action: t(lang, key), title: name });
 }
 
+/** "Name: Work", "名称：工作": each language's own colon. */
+function labelled(lang: Lang, key: string, name: string): string {
+  return `${t(lang, key)}${pickText(lang, ": ", "：")}${name}`;
+}
+
 function listRow(ctx: AppContext, list: TaskList, index: number, count: number): HTMLElement {
   const { lang } = ctx.state;
   const name = listLens(ctx.state).nameOf(list);
   const nameId = `list-name-${index}`;
   const colorId = `list-color-${index}`;
-  const button = (action: string, key: string, glyph: string | null, disabled = false) =>
+  const button = (action: RowAction, key: string, glyph: string | null, disabled = false) =>
     $(
-      `button.list-manage-button.list-${action}`,
+      `button.list-manage-button.${action}`,
       {
         type: "button",
-        "data-list-action": action,
+        "data-action": action,
         "aria-label": actionName(lang, key, name),
         title: t(lang, key),
         disabled,
@@ -170,23 +178,23 @@ function listRow(ctx: AppContext, list: TaskList, index: number, count: number):
     type: "text",
     maxlength: LIST_NAME_LIMIT,
     autocomplete: "off",
-    "aria-label": `${t(lang, "listName")}: ${name}`,
+    "aria-label": labelled(lang, "listName", name),
   });
   field.value = list.name;
   const color = colorSelect(colorId, lang);
   color.value = listColor(list);
-  color.setAttribute("aria-label", `${t(lang, "listColor")}: ${name}`);
+  color.setAttribute("aria-label", labelled(lang, "listColor", name));
   return $(
     "li.list-manage-row",
     // By id, not by place: another window may add, move or delete lists while this one is open.
     { "data-list-id": list.id },
     $(`span.list-dot.${dotClass(list)}`, { "aria-hidden": "true" }),
     field,
-    button("rename", "listRename", null),
+    button("list-rename", "listRename", null),
     color,
-    button("up", "listMoveUp", "↑", index === 0),
-    button("down", "listMoveDown", "↓", index === count - 1),
-    button("delete", "listDelete", null),
+    button("list-up", "listMoveUp", "↑", index === 0),
+    button("list-down", "listMoveDown", "↓", index === count - 1),
+    button("list-delete", "listDelete", null),
   );
 }
 
@@ -209,14 +217,15 @@ function drawRows(
       ? "input"
       : focus.action === "color"
         ? "select"
-        : `[data-list-action="${focus.action}"]`;
+        : `[data-action="${focus.action}"]`;
   const row = dialog.rows.children[index];
   let target = row?.querySelector<HTMLElement>(selector) ?? null;
   // A move to either end disables the button just pressed; its neighbour takes the focus.
   if (target instanceof HTMLButtonElement && target.disabled) {
     target =
-      row?.querySelector<HTMLElement>(`[data-list-action="${focus.action === "up" ? "down" : "up"}"]`) ??
-      null;
+      row?.querySelector<HTMLElement>(
+        `[data-action="${focus.action === "list-up" ? "list-down" : "list-up"}"]`,
+      ) ?? null;
   }
   target?.focus();
 }
@@ -260,7 +269,7 @@ export function followLists(ctx: AppContext): void {
       ? "name"
       : inRow instanceof HTMLSelectElement
         ? "color"
-        : (inRow?.dataset.listAction ?? "");
+        : (inRow?.dataset.action ?? "");
   if (dialog.asking !== null && !ctx.state.lists.includes(dialog.asking)) {
     dialog.asking = null;
     dialog.confirm.hidden = true;
@@ -343,47 +352,46 @@ function removeList(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog
   // The focus stays in the list of lists: on the one that took the deleted one's place.
   const rows = dialog.rows.children;
   const next = rows[Math.min(index, rows.length - 1)]?.querySelector<HTMLElement>(
-    '[data-list-action="delete"]',
+    '[data-action="list-delete"]',
   );
   (next ?? dialog.newName).focus();
   offerUndo(ctx, undo, t(ctx.state.lang, "listDeleted"));
 }
 
-/** The dialog's buttons, reached through the window's click dispatcher. */
-export function handleListDialogAction(
+/** The confirmation's Cancel: the focus goes back to the list's Delete. */
+export function cancelListDelete(ctx: AppContext): void {
+  const dialog = listsDialog(ctx.doc);
+  const list = dialog.asking;
+  dialog.asking = null;
+  dialog.confirm.hidden = true;
+  drawRows(ctx, dialog, list === null ? null : { list, action: "list-delete" });
+}
+
+export function confirmListDelete(ctx: AppContext, hooks: ListChangeHooks): void {
+  const dialog = listsDialog(ctx.doc);
+  if (dialog.asking !== null && ctx.state.lists.includes(dialog.asking))
+    removeList(ctx, hooks, dialog, dialog.asking);
+}
+
+/** A button of one list's row, on the list whose row holds it. */
+export function actOnListRow(
   ctx: AppContext,
   hooks: ListChangeHooks,
-  action: string,
-  control: HTMLElement,
+  action: RowAction,
+  control: HTMLElement | undefined,
 ): void {
   const dialog = listsDialog(ctx.doc);
-  if (action === "close") {
-    closeLists(ctx);
-    return;
-  }
-  if (action === "cancel-delete") {
-    const list = dialog.asking;
-    dialog.asking = null;
-    dialog.confirm.hidden = true;
-    drawRows(ctx, dialog, list === null ? null : { list, action: "delete" });
-    return;
-  }
-  if (action === "confirm-delete") {
-    if (dialog.asking !== null && ctx.state.lists.includes(dialog.asking))
-      removeList(ctx, hooks, dialog, dialog.asking);
-    return;
-  }
-  const list = listAt(ctx, control);
+  const list = control === undefined ? null : listAt(ctx, control);
   if (list === null) return;
-  if (action === "rename") {
-    const field = control.closest("li")?.querySelector("input");
+  if (action === "list-rename") {
+    const field = control?.closest("li")?.querySelector("input");
     if (field instanceof HTMLInputElement) rename(ctx, hooks, dialog, list, field);
-  } else if (action === "up" || action === "down") {
-    if (!moveList(ctx.state, list, action === "up" ? -1 : 1)) return;
+  } else if (action === "list-up" || action === "list-down") {
+    if (!moveList(ctx.state, list, action === "list-up" ? -1 : 1)) return;
     hooks.redraw(ctx);
     drawRows(ctx, dialog, { list, action });
     hooks.saved(ctx, t(ctx.state.lang, "listMoved"));
-  } else if (action === "delete") {
+  } else {
     askDelete(ctx, hooks, dialog, list);
   }
 }

@@ -58,7 +58,7 @@ function scopeButton(
     `button.filter-button.list-scope${active ? ".is-active" : ""}`,
     {
       type: "button",
-      "data-list-action": "scope",
+      "data-action": "list-scope",
       "data-list-scope": scopeKey(scope),
       "aria-pressed": active ? "true" : "false",
     },
@@ -98,7 +98,7 @@ export function renderListsSidebar(ctx: AppContext): void {
     $("p.kicker", { id: "lists-title" }, t(lang, "listsHeading")),
     $(
       "button.lists-new",
-      { type: "button", "data-list-action": "new" },
+      { type: "button", "data-action": "list-new" },
       $("span", { "aria-hidden": "true" }, "+ "),
       t(lang, "listNew"),
     ),
@@ -126,6 +126,6 @@ export function renderListsSidebar(ctx: AppContext): void {
     root,
     head,
     $("div.filters.list-scopes", { role: "group", "aria-labelledby": "lists-title" }, ...buttons),
-    $("button.lists-manage", { type: "button", "data-list-action": "manage" }, t(lang, "listManage")),
+    $("button.lists-manage", { type: "button", "data-action": "list-manage" }, t(lang, "listManage")),
   );
 }

@@ -1,7 +1,15 @@
 // Quick add's row of the table of features: it reads the add form's title, so it comes after the
 // tasks, whose form it fills.
-import type { Feature } from "../app/feature.ts";
+import type { ActionTable, Feature } from "../app/feature.ts";
 import { applyQuickAddTexts, connectQuickAdd, keepWords } from "./connect.ts";
+
+export const QUICK_ADD_ACTIONS = {
+  // The remove button of each part of the line, which carries the part's place.
+  "quick-add-keep": {
+    needsTask: false,
+    perform: (ctx, control) => keepWords(ctx, Number(control?.dataset.quickAddKeep)),
+  },
+} as const satisfies ActionTable;
 
 export const quickAddFeature: Feature = {
   name: "quick-add",
@@ -10,11 +18,5 @@ export const quickAddFeature: Feature = {
   },
   // The suggestion line speaks the window's language.
   applyTexts: applyQuickAddTexts,
-  // The remove button of each part of the line.
-  controls: [
-    {
-      attribute: "data-quick-add-keep",
-      handle: (ctx, control) => keepWords(ctx, Number(control.dataset.quickAddKeep)),
-    },
-  ],
+  actions: QUICK_ADD_ACTIONS,
 };

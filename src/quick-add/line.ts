@@ -42,6 +42,7 @@ export function drawLine(line: HTMLElement, parts: readonly QuickAddPart[], cont
         "button.quick-add-keep",
         {
           type: "button",
+          "data-action": "quick-add-keep",
           "data-quick-add-keep": index,
           "aria-label": keepLabel(part, context.lang),
           title: keepLabel(part, context.lang),

@@ -1,21 +1,13 @@
 // A notification's Done or Snooze, performed in the window by the same path as the row's buttons:
-// the very actions of the click dispatcher, found in the table of features by their names. The
-// store saves and hands the list over, the window redraws, the banner and the plan follow, and the
-// toast says what happened.
-import type { Action } from "../app/feature.ts";
+// the very actions a click runs. The store saves and hands the list over, the window redraws, the
+// banner and the plan follow, and the toast says what happened.
+import { ACTION, runAction } from "../app/actions.ts";
 import type { AppContext } from "../app/state.ts";
-import type { Task } from "../tasks/task.ts";
+import { spendActionToken } from "./action-tokens.ts";
 import { addressWithoutAction, reminderActionInAddress, type ReminderAction } from "./reminder-action.ts";
 
 /** What a notification's button does: the row's Complete, and the menu's "10 minutes". */
-const ACTION_NAMES = { done: "toggle", snooze: "snooze-10m" } as const;
-
-/** Performs the task action of this name, as its control in the window would. */
-export function performTaskAction(ctx: AppContext, name: string, task: Task): void {
-  let action: Action | undefined;
-  for (const feature of ctx.features) action ??= feature.actions?.[name];
-  if (action?.needsTask === true) action.perform(ctx, task);
-}
+const ACTION_NAMES = { done: ACTION.toggle, snooze: ACTION["snooze-10m"] } as const;
 
 /**
  * Done completes the task unless it is done already (a second press, or a completion in another
@@ -25,17 +17,19 @@ export function performTaskAction(ctx: AppContext, name: string, task: Task): vo
 export function performReminderAction(ctx: AppContext, { action, taskId }: ReminderAction): void {
   const task = ctx.state.tasks.find((candidate) => candidate.id === taskId);
   if (task === undefined || (action === "done" && task.done)) return;
-  performTaskAction(ctx, ACTION_NAMES[action], task);
+  runAction(ctx, ACTION_NAMES[action], task);
 }
 
 /**
  * The action a window opened by the service worker carries in its address, performed once: the
- * address loses it first, so a reload, the history or a bookmark never performs it again.
+ * address loses it first, so a reload, the history or a bookmark never performs it again. Any
+ * page can open this address, so it acts only with the token this app gave that notification;
+ * without it the app merely opens.
  */
 export function performStartAction(ctx: AppContext): void {
   const { location, history } = ctx.win;
   const action = reminderActionInAddress(location.href);
   const cleaned = addressWithoutAction(location.href);
   if (cleaned !== null) history.replaceState(history.state, "", cleaned);
-  if (action !== null) performReminderAction(ctx, action);
+  if (action !== null && spendActionToken(action.token, action.taskId)) performReminderAction(ctx, action);
 }

@@ -1,10 +1,12 @@
 // Start-up's part for the window's own reminders: the plan and its timer, and the platform's
 // permission, whose changes alter what the sidebar and the drawer say.
+import { ACTION, runAction } from "../app/actions.ts";
 import { DisposableStore, listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { showSettingsState } from "../settings/controls.ts";
+import { pressBell } from "./bell.ts";
 import { startReminderDelivery, type ReminderDelivery } from "./delivery.ts";
-import { performReminderAction, performTaskAction } from "./act-on-reminder.ts";
+import { performReminderAction } from "./act-on-reminder.ts";
 import { openReminder } from "./open-reminder.ts";
 import { hostReport, reminderActionOf } from "./reminder-action.ts";
 import { linkedDesktop } from "../hosts/links.ts";
@@ -26,6 +28,9 @@ export function connectReminders(ctx: AppContext): Disposable {
   // Its buttons (Done, Snooze 10 min) come back the same way, to be performed here.
   followDesktopActions(ctx);
   watchPermission(ctx, delivery, owned);
+  // The header's bell asks for the platform's permission.
+  const bell = ctx.doc.getElementById("notify-button");
+  if (bell !== null) owned.add(listen(bell, "click", () => void pressBell(ctx)));
   return owned;
 }
 
@@ -61,7 +66,7 @@ function followDesktopActions(ctx: AppContext): void {
       openReminder(ctx, { taskId: heard.taskId });
       const task = ctx.state.tasks.find((candidate) => candidate.id === heard.taskId);
       // The row's Snooze button, pressed: its menu opens at the row just shown.
-      if (heard.snoozeMenu && task !== undefined) performTaskAction(ctx, "snooze", task);
+      if (heard.snoozeMenu) runAction(ctx, ACTION.snooze, task);
     }),
   );
 }

@@ -6,6 +6,7 @@
 import type { Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { DELIVERED_REMINDERS_KEY, readJsonLocal, writeLocal } from "../app/storage.ts";
+import { followHandOvers } from "../hosts/desktop.ts";
 import { presentDesktop } from "../hosts/links.ts";
 import { groupNotification, mobileNotification } from "../hosts/mobile-notification.ts";
 import { mobilePermissionKnown } from "../hosts/mobile-sync.ts";
@@ -20,6 +21,7 @@ import {
 } from "../shared/reminder-delivery/index.ts";
 import { buildNotificationPlan, dateKey, type PlanEntry } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
+import { issueActionToken } from "./action-tokens.ts";
 import { notificationActions } from "./reminder-action.ts";
 import {
   notificationPermission,
@@ -161,7 +163,9 @@ export class ReminderDelivery implements Disposable {
           tag: String(notification.id),
           target,
           // A reminder of one task can be completed or snoozed where it appears.
-          ...(single && target.taskId !== null ? { actions: notificationActions(ctx.state.lang) } : {}),
+          ...(single && target.taskId !== null
+            ? { actions: notificationActions(ctx.state.lang), token: issueActionToken(target.taskId) }
+            : {}),
         },
         (clicked) => this.hooks.open(ctx, clicked),
       );
@@ -181,6 +185,7 @@ export function startReminderDelivery(ctx: AppContext, hooks: DeliveryHooks): Re
   active?.dispose();
   const delivery = new ReminderDelivery(ctx, hooks);
   active = delivery;
+  followHandOvers(syncBrowserReminders);
   delivery.replan();
   return delivery;
 }

@@ -1,7 +1,14 @@
 // A click on a reminder brings the user to what it announced, as a Board card does for one task.
+import { ACTION, runAction, type ActionName } from "../app/actions.ts";
 import type { AppContext } from "../app/state.ts";
-import { TASK_ACTIONS } from "../tasks/actions.ts";
-import type { ReminderTarget } from "./system-notification.ts";
+import type { ReminderFilter, ReminderTarget } from "./system-notification.ts";
+
+/** The Today filter's own button, for a reminder that gathers several. */
+const SHOW_FILTER = {
+  attention: ACTION["view-attention"],
+  overdue: ACTION["view-overdue"],
+  today: ACTION["view-today"],
+} as const satisfies Record<ReminderFilter, ActionName>;
 
 /**
  * The single task's reminder shows the task among all tasks, its row flashed; the grouped one shows
@@ -10,12 +17,12 @@ import type { ReminderTarget } from "./system-notification.ts";
 export function openReminder(ctx: AppContext, target: ReminderTarget): void {
   ctx.win.focus();
   if (target.taskId === null) {
-    // A reminder that gathers several opens the filter that lists them.
-    const show = TASK_ACTIONS[`view-${target.filter ?? "attention"}`];
-    if (!show.needsTask) show.perform(ctx);
+    runAction(ctx, SHOW_FILTER[target.filter ?? "attention"]);
     return;
   }
-  const task = ctx.state.tasks.find((candidate) => candidate.id === target.taskId);
-  const focus = TASK_ACTIONS["focus-task"];
-  if (task !== undefined && focus.needsTask) focus.perform(ctx, task);
+  runAction(
+    ctx,
+    ACTION["focus-task"],
+    ctx.state.tasks.find((candidate) => candidate.id === target.taskId),
+  );
 }

@@ -6,7 +6,7 @@
 import type { Action } from "../app/feature.ts";
 import type { Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
-import { dateKey } from "../shared/reminder-engine/index.ts";
+import { dateKey, nextRepeat } from "../shared/reminder-engine/index.ts";
 import { beforeTaskChange, offerUndo } from "../undo/index.ts";
 import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
@@ -59,11 +59,14 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       ctx.redraw();
       ctx.refreshBanner();
       const { settings, lang } = ctx.state;
-      // A repeating task's toast says when it comes back, in place of the feedback.
+      // A repeating task's toast says when it comes back, or that its series ended with it, in
+      // place of the feedback.
       const done =
-        next === null
-          ? encouragementMessage(settings, lang)
-          : t(lang, "repeatDoneToast", { date: formatDate(lang, next.date, dateKey(ctx.state.today)) });
+        next !== null
+          ? t(lang, "repeatDoneToast", { date: formatDate(lang, next.date, dateKey(ctx.state.today)) })
+          : nextRepeat(task)?.next === null
+            ? t(lang, "repeatLastToast")
+            : encouragementMessage(settings, lang);
       offerUndo(ctx, pending, task.done ? done : t(lang, "restoredToast"));
     },
   },

@@ -486,9 +486,80 @@ describe("repeating tasks", () => {
     ]);
   });
 
+  describe("by a custom rule", () => {
+    const EVERY_OTHER = { every: 2, unit: "week", weekdays: [2, 4] } as const; // TODAY is a Tuesday
+
+    it("stores the rule with its first date, and a rule a named repeat says as that name", () => {
+      const state = stateWith([]);
+      const custom = createTask(state, "Gym", "", TODAY, "", 20, EVERY_OTHER);
+      const weekly = createTask(state, "Bins", "", TODAY, "", 20, { every: 1, unit: "week", weekdays: [2] });
+      expect(storedList()).toEqual([
+        expect.objectContaining({ repeat: "custom", recurrence: { ...EVERY_OTHER, from: TODAY } }),
+        expect.objectContaining({ repeat: "weekly" }),
+      ]);
+      expect("recurrence" in weekly && "repeatDay" in weekly).toBe(false);
+      expect(custom.repeatDay).toBeUndefined();
+    });
+
+    it("passes the rule on, keeps to its weeks and ends with its last date", () => {
+      const rule = { ...EVERY_OTHER, until: "2024-03-21", from: TODAY };
+      const state = stateWith([task({ repeat: "custom", recurrence: rule })]);
+      const dates = [];
+      for (let current: Task | null = state.tasks[0]!; current !== null;) {
+        dates.push(current.date);
+        const [year, month, day] = current.date.split("-").map(Number) as [number, number, number];
+        current = toggleTask(state, current, new Date(year, month - 1, day, 9));
+      }
+      expect(dates).toEqual(["2024-03-05", "2024-03-07", "2024-03-19", "2024-03-21"]);
+      expect(state.tasks.every((t) => t.done && JSON.stringify(t.recurrence) === JSON.stringify(rule))).toBe(
+        true,
+      );
+    });
+
+    // [what, date, repeat, the stored repeat fields after]
+    it.each<[string, string | typeof UNCHANGED, unknown, object]>([
+      [
+        "its title only",
+        UNCHANGED,
+        UNCHANGED,
+        { repeat: "custom", recurrence: { ...EVERY_OTHER, from: "2024-03-01" } },
+      ],
+      [
+        "the same rule given again",
+        UNCHANGED,
+        EVERY_OTHER,
+        { repeat: "custom", recurrence: { ...EVERY_OTHER, from: "2024-03-01" } },
+      ],
+      [
+        "its date",
+        "2024-03-12",
+        UNCHANGED,
+        { repeat: "custom", recurrence: { ...EVERY_OTHER, from: "2024-03-12" } },
+      ],
+      [
+        "its rule",
+        UNCHANGED,
+        { every: 3, unit: "day" },
+        { repeat: "custom", recurrence: { every: 3, unit: "day", from: TODAY } },
+      ],
+      ["its rule to a named one", UNCHANGED, "monthly", { repeat: "monthly", repeatDay: "05" }],
+      ["its repeat ended", UNCHANGED, "", {}],
+    ])("an edit of %s", (_, date, repeat, after) => {
+      const stored = { repeat: "custom", recurrence: { ...EVERY_OTHER, from: "2024-03-01" } };
+      const state = stateWith([task(stored)]);
+      updateTask(state, state.tasks[0]!, "Renamed", "", date, "", 20, repeat as string);
+      const { repeat: r, repeatDay, recurrence } = (storedList() as Task[])[0]!;
+      expect(JSON.parse(JSON.stringify({ repeat: r, repeatDay, recurrence }))).toEqual(after);
+    });
+  });
+
   it.each([
     ["no repeat", {}],
     ["an unknown repeat", { repeat: "hourly" }],
+    [
+      "a custom repeat whose rule this build cannot read",
+      { repeat: "custom", recurrence: { every: 2, unit: "hour" } },
+    ],
     ["a date that names no day", { date: "soon", repeat: "daily" }],
   ])("completing a task with %s appends nothing and keeps every field", (_, fields) => {
     const state = stateWith([task(fields)]);

@@ -6,12 +6,17 @@ import { STORAGE_KEY, parseStoredJson, readSaved, saveLocal } from "../app/stora
 import { syncDesktopTasks } from "../hosts/desktop.ts";
 import {
   dateKey,
-  nextRepeatDate,
+  CUSTOM_REPEAT,
+  nextRepeat,
   parseLocalDate,
+  recurrenceOf,
   repeatDayOf,
   repeatRule,
+  ruleOfTask,
+  storedRepeatOf,
+  type Recurrence,
 } from "../shared/reminder-engine/index.ts";
-import { priorityOf } from "../lists/priority.ts";
+import { priorityOf } from "./priority.ts";
 import { noteDeletions } from "../app/deletions.ts";
 import { stampChange } from "./common-state.ts";
 
@@ -57,7 +62,7 @@ export function createTask(
   date: string,
   time: string,
   reminderMinutes: number | string,
-  repeat = "",
+  repeat: RepeatChoice = "",
   placing: TaskPlacing = {},
 ): Task {
   const task: Task = {
@@ -72,8 +77,7 @@ export function createTask(
     createdAt: new Date().toISOString(),
   };
   // A task without a repeat is stored exactly as before there were repeats.
-  const rule = repeatRule(repeat);
-  if (rule !== null) task.repeat = rule;
+  setRepeat(task, repeat);
   anchorSeries(task);
   // Nor is a task of the Inbox, or one without a priority, stored any differently.
   if (placing.list !== undefined && placing.list !== "") task.list = placing.list;
@@ -81,6 +85,45 @@ export function createTask(
   state.tasks.push(task);
   save(state);
   return task;
+}
+
+/**
+ * A form's repeat: a named rule ("" for none) or a rule of the Custom dialog, which is stored as
+ * the named rule it amounts to when there is one.
+ */
+export type RepeatChoice = string | Recurrence;
+
+/** Whether the record repeats by a rule this build follows. */
+const repeats = (task: Task) => ruleOfTask(task) !== null;
+
+/** The stored fields that say how a task repeats, as one text to compare. */
+const repeatKey = (task: Task) => JSON.stringify([task.repeat, task.recurrence]);
+
+function replaceRepeat(task: Task, fields: ReturnType<typeof storedRepeatOf>): void {
+  delete task.repeat;
+  delete task.repeatDay;
+  delete task.recurrence;
+  Object.assign(task, fields);
+}
+
+/**
+ * Gives the task the repeat `choice` names, leaving the stored fields (and the series' anchor) as
+ * they are when it names the rule the task has. "" ends a rule this build follows but keeps a
+ * value it does not know, which the forms showed as none.
+ */
+function setRepeat(task: Task, choice: RepeatChoice): void {
+  if (typeof choice !== "string") {
+    const fields = storedRepeatOf(choice, task.date);
+    const shape = (rule: unknown) => JSON.stringify({ ...(recurrenceOf(rule) ?? {}), from: undefined });
+    const same =
+      fields.repeat === task.repeat &&
+      (fields.repeat !== CUSTOM_REPEAT || shape(fields.recurrence) === shape(task.recurrence));
+    if (!same) replaceRepeat(task, fields);
+    return;
+  }
+  const rule = repeatRule(choice);
+  if (rule === null ? repeats(task) : rule !== task.repeat)
+    replaceRepeat(task, rule === null ? {} : { repeat: rule });
 }
 
 /** Stands for an edited field the user left as it was shown: its stored value stays as it is. */
@@ -101,24 +144,20 @@ export function updateTask(
   date: Edited<string>,
   time: Edited<string>,
   reminderMinutes: Edited<number | string>,
-  repeat: Edited<string> = "",
+  repeat: Edited<RepeatChoice> = "",
   placing: { readonly list?: Edited<string>; readonly priority?: Edited<string> } = {},
 ): void {
   if (!state.tasks.includes(task)) return;
   const before = JSON.stringify(task);
   const was = { ...task };
-  const series = { date: task.date, repeat: task.repeat };
+  const series = { date: task.date, repeat: repeatKey(task), repeating: repeats(task) };
   const reminded = { date: task.date, time: task.time };
   if (title !== UNCHANGED) task.title = title.trim();
   if (description !== UNCHANGED) task.description = description.trim();
   if (date !== UNCHANGED) task.date = date;
   if (time !== UNCHANGED) task.time = time || "";
   if (reminderMinutes !== UNCHANGED) task.reminderMinutes = Number(reminderMinutes);
-  if (repeat !== UNCHANGED) {
-    const rule = repeatRule(repeat);
-    if (rule !== null) task.repeat = rule;
-    else if (repeatRule(task.repeat) !== null) delete task.repeat;
-  }
+  if (repeat !== UNCHANGED) setRepeat(task, repeat);
   const { list = UNCHANGED, priority = UNCHANGED } = placing;
   if (list !== UNCHANGED) {
     if (list === "") delete task.list;
@@ -130,10 +169,10 @@ export function updateTask(
   }
   // A new date or rule starts the series afresh from the date shown; any other edit keeps the
   // anchor, or the short month's occurrence would pull the series onto its shorter day.
-  const known = repeatRule(series.repeat) !== null || repeatRule(task.repeat) !== null;
+  const known = series.repeating || repeats(task);
   // A snooze was asked for the reminder of the old date or time; the new one reminds afresh.
   if (task.date !== reminded.date || task.time !== reminded.time) delete task.snoozedUntil;
-  if (known && (task.date !== series.date || task.repeat !== series.repeat)) anchorSeries(task);
+  if (known && (task.date !== series.date || repeatKey(task) !== series.repeat)) anchorSeries(task);
   if (JSON.stringify(task) !== before) stampChange(task, was);
   save(state);
 }
@@ -158,7 +197,7 @@ export function toggleTask(state: AppState, task: Task, now: Date = new Date()):
 
 /**
  * The occurrence that follows `task` when it is completed at `now`, or null when it does not
- * repeat (or its stored date names no day). Completing it, restoring it and completing it again
+ * repeat (or its stored date names no day) or its series ends with it. Completing it, restoring it and completing it again
  * must not leave two copies of the next one: an open task just like the one that would be made
  * is taken as that occurrence instead.
  */
@@ -167,14 +206,16 @@ export function nextOccurrence(
   task: Task,
   now: Date,
 ): { task: Task; existing: boolean } | null {
-  const date = nextRepeatDate(task.repeat, task.date, now, task.repeatDay);
+  const date = nextRepeat(task, now)?.next ?? null;
   if (date === null) return null;
+  const rule = JSON.stringify(task.recurrence);
   const same = tasks.find(
     (other) =>
       other !== task &&
       !other.done &&
       other.date === date &&
       other.repeat === task.repeat &&
+      JSON.stringify(other.recurrence) === rule &&
       other.title === task.title &&
       (other.description ?? "") === (task.description ?? "") &&
       other.time === task.time,
@@ -197,11 +238,18 @@ export function nextOccurrence(
   // The series keeps its anchor; a record from before anchors were kept gets its own day's.
   const anchor = repeatDayOf(task.repeat, task.date, task.repeatDay);
   if (anchor !== null) next.repeatDay = anchor;
+  if (task.recurrence !== undefined) next.recurrence = JSON.parse(rule) as unknown;
   return { task: next, existing: false };
 }
 
-/** Sets the anchor of a monthly or yearly task from its date; any other task carries none. */
+/**
+ * Starts the series afresh from the task's date: the anchor of a monthly or yearly task, or a
+ * custom rule's first date (a custom rule the date makes one of the named ones is stored as it);
+ * any other task carries no anchor.
+ */
 function anchorSeries(task: Task): void {
+  const rule = task.repeat === CUSTOM_REPEAT ? ruleOfTask(task) : null;
+  if (rule !== null) return replaceRepeat(task, storedRepeatOf(rule, task.date));
   const anchor = repeatDayOf(task.repeat, task.date);
   if (anchor !== null) task.repeatDay = anchor;
   else delete task.repeatDay;

@@ -53,8 +53,9 @@ export interface Task {
    */
   snoozedUntil?: string;
   /**
-   * How the task repeats: "daily", "weekdays", "weekly", "monthly" or "yearly". Absent on a task
-   * that does not; any other stored value means no repeat, and is kept as it was stored.
+   * How the task repeats: "daily", "weekdays", "weekly", "monthly" or "yearly", or "custom" for
+   * any other rule, which `recurrence` then says. Absent on a task that does not; any other stored
+   * value means no repeat, and is kept as it was stored.
    */
   repeat?: string;
   /**
@@ -63,6 +64,13 @@ export interface Task {
    * `repeat` only; absent, the occurrence's own date stands in, as it did for older records.
    */
   repeatDay?: string;
+  /**
+   * The rule of a "custom" repeat (shape in the reminder engine's `Recurrence`): every N days,
+   * weeks, months or years, its weekdays or day of the month, its first date and its end. Written
+   * with `repeat` "custom" only; beside any other `repeat`, or of another shape, it is ignored and
+   * kept as stored.
+   */
+  recurrence?: unknown;
   /** The id of the task's list; absent, or an id no list has, means the Inbox. */
   list?: string;
   /** "high", "medium" or "low"; absent means none, and so does any other stored value. */

@@ -19,7 +19,7 @@ export interface Place {
   readonly inView: boolean;
 }
 
-const ACTION_ATTRIBUTES = ["data-action", "data-vault-action", "data-filter", "data-view"] as const;
+const ACTION_ATTRIBUTES = ["data-action", "data-filter", "data-view"] as const;
 
 const TAB_STOPS =
   "a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), [tabindex]";

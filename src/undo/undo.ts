@@ -21,7 +21,7 @@ import {
   revertRecords,
   type RecordCapture,
   type RecordChange,
-} from "./record-change.ts";
+} from "../tasks/record-change.ts";
 
 /** How long Ctrl+Z (⌘Z) still takes the last action back; the toast's button goes sooner. */
 export const UNDO_KEEP_MS = 60_000;

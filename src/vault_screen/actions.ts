@@ -1,6 +1,6 @@
-// The vault actions of the click dispatcher, one entry per `data-vault-action` name. Actions on
-// one record receive it already looked up among the records in memory; when none has the id, or
-// the name is unknown, nothing happens.
+// The vault's actions, one entry per `data-action` name. Actions on one record receive it already
+// looked up among the records in memory; when none has the id, nothing happens.
+import { plainAction, type Action, type ActionTable } from "../app/feature.ts";
 import type { AppContext } from "../app/state.ts";
 import type { VaultRecord } from "../shared/password-vault/index.ts";
 import { copyVaultValue } from "./clipboard.ts";
@@ -10,45 +10,30 @@ import { closeVaultRecord, openVaultRecord, toggleVaultRecordPassword } from "./
 import { lockVault, touchVault } from "./session.ts";
 import { closeVaultUnlock, openVaultUnlock } from "./unlock-dialog.ts";
 
-export type VaultAction =
-  | { readonly needsRecord: false; perform(ctx: AppContext): void }
-  | { readonly needsRecord: true; perform(ctx: AppContext, record: VaultRecord): void };
-
-export type VaultActionName =
-  | "open-unlock"
-  | "retry-storage"
-  | "close-unlock"
-  | "lock-vault"
-  | "open-record"
-  | "close-record"
-  | "toggle-record-password"
-  | "close-delete"
-  | "confirm-delete"
-  | "edit-record"
-  | "delete-record"
-  | "toggle-secret"
-  | "copy-username"
-  | "copy-password";
-
-const plain = (perform: (ctx: AppContext) => void): VaultAction => ({ needsRecord: false, perform });
-const onRecord = (perform: (ctx: AppContext, record: VaultRecord) => void): VaultAction => ({
-  needsRecord: true,
-  perform,
+/** An action on the record whose id its control carries, looked up among the records in memory. */
+const onRecord = (perform: (ctx: AppContext, record: VaultRecord) => void): Action => ({
+  needsTask: false,
+  perform(ctx, control) {
+    const id = control?.dataset.recordId;
+    const record = ctx.state.vault.records.find((candidate) => candidate.id === id);
+    if (record !== undefined) perform(ctx, record);
+  },
 });
 
-export const VAULT_ACTIONS: Readonly<Record<VaultActionName, VaultAction>> = {
-  "open-unlock": plain(openVaultUnlock),
-  "retry-storage": plain((ctx) => {
+export const VAULT_ACTIONS = {
+  "open-unlock": plainAction(openVaultUnlock),
+  "retry-storage": plainAction((ctx) => {
     inspectVaultStorage(ctx.state.vault);
     ctx.redraw();
   }),
-  "close-unlock": plain((ctx) => closeVaultUnlock(ctx)),
-  "lock-vault": plain((ctx) => lockVault(ctx, "manual")),
-  "open-record": plain((ctx) => openVaultRecord(ctx, null)),
-  "close-record": plain((ctx) => closeVaultRecord(ctx)),
-  "toggle-record-password": plain(toggleVaultRecordPassword),
-  "close-delete": plain((ctx) => closeVaultDelete(ctx)),
-  "confirm-delete": plain((ctx) => void confirmVaultDelete(ctx)),
+  "close-unlock": plainAction((ctx) => closeVaultUnlock(ctx)),
+  // The drawer's lock button and the Vault view's own.
+  "lock-vault": plainAction((ctx) => lockVault(ctx, "manual")),
+  "open-record": plainAction((ctx) => openVaultRecord(ctx, null)),
+  "close-record": plainAction((ctx) => closeVaultRecord(ctx)),
+  "toggle-record-password": plainAction(toggleVaultRecordPassword),
+  "close-delete": plainAction((ctx) => closeVaultDelete(ctx)),
+  "confirm-delete": plainAction((ctx) => void confirmVaultDelete(ctx)),
   "edit-record": onRecord(openVaultRecord),
   "delete-record": onRecord(openVaultDelete),
   "toggle-secret": onRecord((ctx, record) => {
@@ -60,19 +45,4 @@ export const VAULT_ACTIONS: Readonly<Record<VaultActionName, VaultAction>> = {
   }),
   "copy-username": onRecord((ctx, record) => void copyVaultValue(ctx, record.username)),
   "copy-password": onRecord((ctx, record) => void copyVaultValue(ctx, record.password, true)),
-};
-
-export function isVaultActionName(name: string): name is VaultActionName {
-  return Object.hasOwn(VAULT_ACTIONS, name);
-}
-
-export function handleVaultAction(ctx: AppContext, name: string, recordId: string | null): void {
-  if (!isVaultActionName(name)) return;
-  const action = VAULT_ACTIONS[name];
-  if (!action.needsRecord) {
-    action.perform(ctx);
-    return;
-  }
-  const record = ctx.state.vault.records.find((candidate) => candidate.id === recordId);
-  if (record !== undefined) action.perform(ctx, record);
-}
+} as const satisfies ActionTable;

@@ -115,7 +115,7 @@ function head(id: string, closeAction: string, intro: HTMLElement | null): HTMLE
     $("div.vault-dialog-heading", null, title, intro),
     $(
       "button.vault-close",
-      { type: "button", "data-vault-action": closeAction, "data-i18n-aria-label": "closeTitle" },
+      { type: "button", "data-action": closeAction, "data-i18n-aria-label": "closeTitle" },
       "×",
     ),
   );
@@ -150,7 +150,7 @@ function actions(cancelAction: string, submit: HTMLButtonElement): HTMLElement {
     null,
     $("button.vault-button.is-secondary", {
       type: "button",
-      "data-vault-action": cancelAction,
+      "data-action": cancelAction,
       "data-i18n": "cancel",
     }),
     submit,
@@ -218,7 +218,7 @@ function buildRecord(): RecordDialog {
   });
   const toggle = $("button.vault-button.is-quiet.vault-reveal", {
     type: "button",
-    "data-vault-action": "toggle-record-password",
+    "data-action": "toggle-record-password",
     "aria-controls": "vault-record-password",
     "aria-pressed": "false",
   });
@@ -272,12 +272,12 @@ function buildDelete(): DeleteDialog {
   const error = errorLine();
   const confirm = $("button.vault-button.is-danger", {
     type: "button",
-    "data-vault-action": "confirm-delete",
+    "data-action": "confirm-delete",
     "data-i18n": "vaultConfirmDelete",
   });
   const cancel = $("button.vault-button.is-secondary", {
     type: "button",
-    "data-vault-action": "close-delete",
+    "data-action": "close-delete",
     "data-i18n": "cancel",
     // A destructive question opens on its harmless answer.
     autofocus: true,

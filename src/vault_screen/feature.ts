@@ -1,7 +1,7 @@
-// The vault screen's row of the table of features: its dialogs, its own kind of control, and the
-// header's lock button among the named actions.
+// The vault screen's row of the table of features: its dialogs and its actions, the header's lock
+// button among them.
 import type { Feature } from "../app/feature.ts";
-import { handleVaultAction } from "./actions.ts";
+import { VAULT_ACTIONS } from "./actions.ts";
 import {
   applyVaultDialogTexts,
   applyVaultRevealText,
@@ -9,7 +9,6 @@ import {
   connectVaultHandlers,
   vaultDialogOpen,
 } from "./connect.ts";
-import { lockVault } from "./session.ts";
 
 export const vaultScreenFeature: Feature = {
   name: "vault_screen",
@@ -20,14 +19,5 @@ export const vaultScreenFeature: Feature = {
   },
   overlayOpen: vaultDialogOpen,
   closeForBack: closeVaultDialogForBack,
-  controls: [
-    {
-      attribute: "data-vault-action",
-      handle: (ctx, control) =>
-        handleVaultAction(ctx, control.dataset.vaultAction ?? "", control.dataset.recordId ?? null),
-    },
-  ],
-  actions: {
-    "lock-vault": { needsTask: false, perform: (ctx) => lockVault(ctx, "manual", true) },
-  },
+  actions: VAULT_ACTIONS,
 };

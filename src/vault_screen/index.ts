@@ -8,7 +8,6 @@ export {
   type VaultStorageState,
   type VaultUnlockMode,
 } from "./state.ts";
-export { VAULT_ACTIONS, handleVaultAction, isVaultActionName, type VaultActionName } from "./actions.ts";
 export { vaultAutoLockMs } from "./auto-lock.ts";
 export { CLIPBOARD_CLEAR_MS, copyVaultValue, readClipboardText, writeClipboardText } from "./clipboard.ts";
 export {

@@ -29,13 +29,13 @@ function lockScreen(ctx: AppContext): HTMLElement {
   const button = opens
     ? $(
         "button.vault-button.is-primary",
-        { type: "button", "data-vault-action": "open-unlock" },
+        { type: "button", "data-action": "open-unlock" },
         t(lang, storage === "empty" ? "vaultCreate" : "vaultUnlock"),
       )
     : // In a failure state the button only looks again; it never repairs or resets stored data.
       $(
         "button.vault-button.is-secondary",
-        { type: "button", "data-vault-action": "retry-storage" },
+        { type: "button", "data-action": "retry-storage" },
         t(lang, "vaultUnlock"),
       );
   return $(
@@ -90,12 +90,12 @@ function recordList(ctx: AppContext): HTMLElement {
       null,
       $(
         "button.vault-button.is-secondary",
-        { type: "button", "data-vault-action": "lock-vault" },
+        { type: "button", "data-action": "lock-vault" },
         t(lang, "vaultLock"),
       ),
       $(
         "button.vault-button.is-primary",
-        { type: "button", "data-vault-action": "open-record" },
+        { type: "button", "data-action": "open-record" },
         t(lang, "vaultAdd"),
       ),
     ),
@@ -119,7 +119,7 @@ function emptyState(lang: Lang, searching: boolean): HTMLElement {
       ? null
       : $(
           "button.vault-button.is-primary",
-          { type: "button", "data-vault-action": "open-record" },
+          { type: "button", "data-action": "open-record" },
           t(lang, "vaultAdd"),
         ),
   );
@@ -138,7 +138,7 @@ function action(
     name === "delete-record" ? "button.vault-card-action.is-danger" : "button.vault-card-action",
     {
       type: "button",
-      "data-vault-action": name,
+      "data-action": name,
       "data-record-id": record.id,
       "aria-describedby": nameId,
       ...extra,

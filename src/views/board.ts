@@ -5,7 +5,7 @@ import "./styles/board.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { formatDate, pickText, t, type Lang, type TextKey } from "../i18n/index.ts";
-import { byPriority } from "../lists/priority.ts";
+import { byPriority } from "../tasks/priority.ts";
 import { listLens, type ListLens } from "../lists/scope.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";

@@ -2,7 +2,7 @@
 // priority is said in words to assistive technology and shown by its number of marks, never by
 // colour alone; the list's dot goes with its name.
 import { t, type Lang, type TextKey } from "../i18n/index.ts";
-import { priorityOf, type Priority } from "../lists/priority.ts";
+import { priorityOf, type Priority } from "../tasks/priority.ts";
 import { dotClass, type ListLens, type TaskList } from "../lists/scope.ts";
 import { $ } from "../ui/dom.ts";
 

@@ -2,7 +2,7 @@
 // task row with its status line, which the details dialog and the board reuse.
 import type { AppContext, AppState, Filter } from "../app/state.ts";
 import { t, type Lang, type TextKey } from "../i18n/index.ts";
-import { byPriority } from "../lists/priority.ts";
+import { byPriority } from "../tasks/priority.ts";
 import { listLens, type ListLens } from "../lists/scope.ts";
 import { activeSnooze, dateKey, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import { fillMetaLine } from "../tasks/meta-line.ts";

@@ -17,6 +17,10 @@ const MEMBERS = [
   "repeatRule",
   "nextRepeatDate",
   "repeatDayOf",
+  "nextRepeat",
+  "recurrenceOf",
+  "ruleOfTask",
+  "storedRepeatOf",
   "activeSnooze",
 ] as const;
 
@@ -25,7 +29,8 @@ describe("TovraReminderEngine", () => {
     expect(Object.isFrozen(TovraReminderEngine)).toBe(true);
     expect(Object.keys(TovraReminderEngine)).toEqual(MEMBERS);
     for (const name of MEMBERS) expect(TovraReminderEngine[name]).toBe(engine[name]);
-    expect(Object.keys(engine).sort()).toEqual([...MEMBERS, "TovraReminderEngine"].sort());
+    const constants = ["CUSTOM_REPEAT", "MAX_COUNT", "MAX_EVERY"];
+    expect(Object.keys(engine).sort()).toEqual([...MEMBERS, ...constants, "TovraReminderEngine"].sort());
   });
 
   it("imports nothing beyond its own files, so it loads the same in Node and in the browser", () => {

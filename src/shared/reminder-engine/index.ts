@@ -2,14 +2,26 @@
 // state and imports nothing from the window, so it loads unchanged in Node and in the browser.
 import { dateKey, parseLocalDate } from "./date-key.ts";
 import { buildNotificationPlan } from "./plan.ts";
-import { nextRepeatDate, repeatDayOf, repeatRule } from "./repeat.ts";
+import { recurrenceOf, ruleOfTask, storedRepeatOf } from "./recurrence.ts";
+import { nextRepeat, nextRepeatDate, repeatDayOf, repeatRule } from "./repeat.ts";
 import { activeSnooze } from "./snooze.ts";
 import { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
 import { minuteOfDay, timeMinutes } from "./times.ts";
 
 export { dateKey, parseLocalDate } from "./date-key.ts";
 export { buildNotificationPlan } from "./plan.ts";
-export { nextRepeatDate, repeatDayOf, repeatRule, type RepeatRule } from "./repeat.ts";
+export { nextRepeat, nextRepeatDate, repeatDayOf, repeatRule, type RepeatRule } from "./repeat.ts";
+export {
+  CUSTOM_REPEAT,
+  MAX_COUNT,
+  MAX_EVERY,
+  recurrenceOf,
+  ruleOfTask,
+  storedRepeatOf,
+  type Recurrence,
+  type RepeatFields,
+  type RepeatUnit,
+} from "./recurrence.ts";
 export { activeSnooze } from "./snooze.ts";
 export { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
 export { minuteOfDay, timeMinutes } from "./times.ts";
@@ -30,5 +42,9 @@ export const TovraReminderEngine = Object.freeze({
   repeatRule,
   nextRepeatDate,
   repeatDayOf,
+  nextRepeat,
+  recurrenceOf,
+  ruleOfTask,
+  storedRepeatOf,
   activeSnooze,
 });

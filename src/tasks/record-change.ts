@@ -7,7 +7,7 @@
 // no longer in the list, the record was changed since and the change cannot be taken back. Within
 // one window the record objects themselves are kept too, so that a record with odd stored parts
 // (an unreadable field, a stray element before it in the stored array) comes back exactly.
-import { storedTasks, tasksFromStored, withLayoutOf, type Task } from "../tasks/task.ts";
+import { storedTasks, tasksFromStored, withLayoutOf, type Task } from "./task.ts";
 
 /** Where a record stood among its neighbours, for putting a taken record back in its place. */
 interface Anchor {

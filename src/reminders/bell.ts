@@ -1,10 +1,10 @@
 // The header's bell: what "enable system reminders" means depends on where the window runs.
 import type { AppContext } from "../app/state.ts";
 import { pickText, t } from "../i18n/index.ts";
-import { refreshBrowserReminders } from "../reminders/delivery.ts";
-import { renderUpcoming } from "../reminders/upcoming.ts";
+import { refreshBrowserReminders } from "./delivery.ts";
+import { renderUpcoming } from "./upcoming.ts";
 import { showToast } from "../ui/toast.ts";
-import { presentDesktop } from "./links.ts";
+import { presentDesktop } from "../hosts/links.ts";
 import { requestMobileNotificationPermission } from "./mobile-permission.ts";
 
 type PermissionAnswer = "granted" | "denied" | "default";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { storedTasks, tasksFromStored, type Task } from "../tasks/task.ts";
+import { storedTasks, tasksFromStored, type Task } from "./task.ts";
 import {
   captureRecords,
   diffStoredLists,

@@ -7,15 +7,15 @@ import { pickText, t } from "../i18n/index.ts";
 import { saveSettings } from "../settings/save.ts";
 import { showStorageNote } from "../ui/storage-note.ts";
 import { showToast } from "../ui/toast.ts";
-import type { MobileNotification } from "./mobile-notification.ts";
+import type { MobileNotification } from "../hosts/mobile-notification.ts";
 import {
   ensureMobileExactAlarm,
   mobileNotificationApi,
   permissionGranted,
   syncMobileReminders,
-} from "./mobile-sync.ts";
-import { mobileNotificationId } from "./notification-id.ts";
-import { invoke } from "./send.ts";
+} from "../hosts/mobile-sync.ts";
+import { mobileNotificationId } from "../hosts/notification-id.ts";
+import { invoke } from "../hosts/send.ts";
 
 /** How long after the grant the test reminder arrives. */
 export const TEST_REMINDER_DELAY_MS = 5_000;
