@@ -3,6 +3,7 @@
 // spot come as inline pairs there (see `pickText`) and are not listed here.
 
 import { deepFreeze } from "./freeze.ts";
+import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
 
@@ -598,6 +599,7 @@ const TABLE = {
   vaultSave: { en: "Save record", zh: "保存记录" },
   vaultAutoLockSetting: { en: "Auto-lock", zh: "自动锁定" },
   ...LIST_TEXTS,
+  ...CHECKLIST_TEXTS,
   ...REVIEW_TEXTS,
 } as const satisfies Record<string, TextPair>;
 
