@@ -10,7 +10,7 @@ export class HandleFolder implements SyncFolder {
     for await (const entry of this.handle.values()) {
       if (entry.kind !== "file") continue;
       try {
-        const file = await (entry).getFile();
+        const file = await entry.getFile();
         files.push({ name: entry.name, size: file.size, modified: file.lastModified });
       } catch {
         // Gone, or being replaced, between the listing and its reading: the next sync sees it.

@@ -45,9 +45,10 @@ export function passphraseDialog(doc: Document): PassphraseDialog {
     const error = $("p.backup-error", { role: "alert" });
     const submit = dialogButton("primary", "syncPassphraseSubmit", { type: "submit" });
     const close = { "data-action": "sync-close-passphrase" };
+    // The dialog says itself what is wrong with a passphrase, in the window's language.
     const form = $(
       "form.modal-card.task-dialog-card",
-      null,
+      { novalidate: true },
       dialogHead(`${id}-title`, "syncPassphraseTitle", close),
       intro,
       $("div.task-dialog-body", null, fieldRow(passphrase, "syncPassphrase"), strength, confirmRow),

@@ -2,12 +2,20 @@
 // window, so that two windows of one device sync the same records; one sync runs at a time on the
 // device (a Web Lock), and a sync that finds the store changed while it ran stores nothing of its
 // outcome: the folder already holds the merge, and the next sync, right after, merges the change.
-import { LISTS_KEY, STORAGE_KEY, parseStoredJson, readSaved, saveLocal } from "../app/storage.ts";
+import { knownDeletions, keepDeletions } from "../app/deletions.ts";
+import {
+  DELETED_KEY,
+  LISTS_KEY,
+  STORAGE_KEY,
+  parseStoredJson,
+  readSaved,
+  saveLocal,
+} from "../app/storage.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { listsFromStored, storedLists, withListLayoutOf, type TaskList } from "../lists/list-record.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
-import { readManifest, runSync, SyncRunError, type SyncRecord } from "../shared/sync/index.ts";
+import { readManifest, runSync, SyncRunError } from "../shared/sync/index.ts";
 import { tasksFromText } from "../tasks/store.ts";
 import { storedTasks, withLayoutOf, type Task } from "../tasks/task.ts";
 import { showToast } from "../ui/toast.ts";
@@ -75,6 +83,7 @@ async function syncOnce(ctx: AppContext): Promise<void> {
   const previous = (await readSync("report")) ?? null;
   const tasksText = readSaved(STORAGE_KEY);
   const listsText = readSaved(LISTS_KEY);
+  const deletedText = readSaved(DELETED_KEY);
   const tasks = tasksFromText(tasksText, dateKey(ctx.state.today));
   const lists = listsFromStored(parseStoredJson(listsText));
   try {
@@ -83,14 +92,18 @@ async function syncOnce(ctx: AppContext): Promise<void> {
       setup.key,
       readManifest(setup.manifest),
       {
-        tasks: tasks as unknown as SyncRecord[],
-        lists: lists as unknown as SyncRecord[],
-        deletions: (await readSync("deletions")) ?? [],
+        tasks,
+        lists,
+        deletions: knownDeletions(),
         ledger: (await readSync("ledger")) ?? {},
       },
-      { now: new Date(), words: { copyTitle: (title) => t(ctx.state.lang, "syncCopyTitle", { title }) } },
+      { now: new Date(), copyTitle: (title) => t(ctx.state.lang, "syncCopyTitle", { title }) },
     );
-    if (readSaved(STORAGE_KEY) !== tasksText || readSaved(LISTS_KEY) !== listsText) {
+    if (
+      readSaved(STORAGE_KEY) !== tasksText ||
+      readSaved(LISTS_KEY) !== listsText ||
+      readSaved(DELETED_KEY) !== deletedText
+    ) {
       again = true;
       return;
     }
@@ -118,13 +131,15 @@ async function syncOnce(ctx: AppContext): Promise<void> {
       ...(outcome.failure === null ? { failure: null } : failureOf(outcome.failure)),
     };
     // A store that refused the records keeps the ledger as it was: the next sync merges again.
-    if (stored) await writeSync({ ledger: outcome.ledger, deletions: plan.deletions, report });
-    else await writeSync({ report: { ...report, failure: "storage" } });
+    if (stored) {
+      keepDeletions(plan.deletions);
+      await writeSync({ ledger: outcome.ledger, report });
+    } else await writeSync({ report: { ...report, failure: "storage" } });
     syncView.report = stored ? report : { ...report, failure: "storage" };
     if (stored) await outcome.finish();
     if (stored && (plan.tasks !== null || plan.lists !== null)) {
       ctx.adoptStoredState({ quiet: true });
-      const tasksChanged = summary.tasksAdded + summary.tasksChanged + summary.tasksDeleted + summary.copies;
+      const tasksChanged = summary.tasksAdded + summary.tasksChanged + summary.tasksDeleted;
       showToast(
         ctx,
         tasksChanged > 0

@@ -22,6 +22,7 @@ import { HandleFolder } from "./handle-folder.ts";
 import { passphraseDialog } from "./passphrase-dialog.ts";
 import { folderPermission, syncNow } from "./runner.ts";
 import { forgetSync, writeSync } from "./sync-store.ts";
+import { syncSection } from "./section.ts";
 import { syncView } from "./sync-state.ts";
 import { applySyncTexts } from "./view.ts";
 
@@ -135,7 +136,6 @@ export async function submitPassphrase(ctx: AppContext): Promise<void> {
     await writeSync({
       setup: { handle: chosen.handle, key, manifest: manifestBytes(manifest) },
       ledger: {},
-      deletions: [],
       report: { at: null, changes: 0, problems: [], failure: null },
     });
     if (pending !== chosen) return;
@@ -144,6 +144,9 @@ export async function submitPassphrase(ctx: AppContext): Promise<void> {
     syncView.folderName = chosen.handle.name;
     syncView.report = null;
     applySyncTexts(ctx);
+    // The button that opened the dialog is gone with the folder chosen; the focus goes on to the
+    // section's next control instead of being lost to the page.
+    syncSection(ctx.doc)?.now.focus();
     showToast(ctx, t(lang, "syncStarted", { name: chosen.handle.name }));
     await syncNow(ctx);
   } catch (error) {

@@ -2,7 +2,7 @@
 // handle and the key are objects the local store cannot hold (the key stays non-extractable, so no
 // script can read it out, yet a restart needs no passphrase), and the ledger of a large folder is
 // better kept apart from the user's records.
-import type { Deletion, Ledger } from "../shared/sync/index.ts";
+import type { Ledger } from "../shared/sync/index.ts";
 
 const DATABASE = "tovra-sync";
 const STORE = "sync";
@@ -31,7 +31,6 @@ export interface SyncReport {
 interface Stored {
   setup: SyncSetup;
   ledger: Ledger;
-  deletions: readonly Deletion[];
   report: SyncReport;
 }
 
