@@ -14,7 +14,7 @@ import { setText } from "../ui/dom.ts";
 import { showSavedToast } from "../ui/toast.ts";
 import { drawerShown, settingsDrawer, type SettingName } from "./drawer.ts";
 import { changeLanguage, changeTheme } from "./language-and-theme.ts";
-import { saveSettings } from "./save.ts";
+import { saveSettings } from "../hosts/save-settings.ts";
 
 type SettingControl =
   | {

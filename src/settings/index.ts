@@ -10,5 +10,5 @@ export {
   settingsShown,
 } from "./drawer-state.ts";
 export { builtSettingsDrawer, settingsDrawer, type SettingName, type SettingsDrawer } from "./drawer.ts";
-export { saveSettings } from "./save.ts";
+export { saveSettings } from "../hosts/save-settings.ts";
 export { swipeCloseThreshold } from "./swipe.ts";
