@@ -562,6 +562,15 @@ const TABLE = {
   vaultDelete: { en: "Delete", zh: "删除" },
   vaultSave: { en: "Save record", zh: "保存记录" },
   vaultAutoLockSetting: { en: "Auto-lock", zh: "自动锁定" },
+  // What the drawer's toast says after a change of each setting.
+  autoLockUpdated: { en: "Vault auto-lock updated", zh: "密码箱自动锁定时间已更新" },
+  defaultReminderUpdated: { en: "Default reminder updated", zh: "默认提醒时间已更新" },
+  intervalUpdated: { en: "Check-in interval updated", zh: "轻提醒间隔已更新" },
+  notificationsEnabled: { en: "System notifications enabled", zh: "系统通知已开启" },
+  notificationsDisabled: { en: "System notifications disabled", zh: "系统通知已关闭" },
+  feedbackUpdated: { en: "Feedback style updated", zh: "鼓励风格已更新" },
+  launchEnabled: { en: "Tovra will start with Windows", zh: "Tovra 将随 Windows 启动" },
+  launchDisabled: { en: "Startup launch disabled", zh: "已关闭开机启动" },
   ...LIST_TEXTS,
 } as const satisfies Record<string, TextPair>;
 

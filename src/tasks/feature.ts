@@ -3,9 +3,11 @@
 import type { Feature } from "../app/feature.ts";
 import { TASK_ACTIONS } from "./actions.ts";
 import { connectTaskForms } from "./connect.ts";
+import { TASK_DRAWER_ROWS } from "./drawer-rows.ts";
 
 export const tasksFeature: Feature = {
   name: "tasks",
   connect: connectTaskForms,
   actions: TASK_ACTIONS,
+  drawerRows: TASK_DRAWER_ROWS,
 };
