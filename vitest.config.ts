@@ -17,6 +17,7 @@ const ZONED_SUITES = [
   "src/reminders/**/*.test.ts",
   "src/snooze/**/*.test.ts",
   "src/shared/reminder-delivery/**/*.test.ts",
+  "src/shared/review/**/*.test.ts",
   "desktop/reminder-scheduler.test.ts",
 ];
 

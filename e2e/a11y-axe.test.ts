@@ -94,6 +94,7 @@ const TASK_SCREENS: readonly Screen[] = [
       await expect(page.locator(".calendar-entry", { hasText: "Renew the passport" })).toBeVisible();
     },
   },
+  { name: "Review", reach: view("review") },
 ];
 
 const VAULT_SCREENS: readonly Screen[] = [
@@ -237,6 +238,7 @@ const PHONE_SCREENS: readonly Screen[] = [
     },
   },
   { name: "phone · Calendar", reach: view("calendar") },
+  { name: "phone · Review", reach: view("review") },
   { name: "phone · Vault", reach: view("vault") },
   { name: "phone · unlock dialog", reach: click('.vault-lock [data-action="open-unlock"]') },
   {

@@ -1,5 +1,5 @@
-// The calendar import with no network: the recurrence library's chunk, never fetched before, comes
-// from the offline worker, which kept it with the rest of the build.
+// The calendar import with no network: the reader's worker and its recurrence library, never
+// fetched before, come from the offline worker, which kept them with the rest of the build.
 import { expect } from "./fixtures.ts";
 import { openDrawer } from "./support/backup.ts";
 import { expectStarted } from "./support/faults.ts";
@@ -35,7 +35,7 @@ test("offline, a calendar file whose series Tovra cannot repeat still gets its n
     const failed = failedRequests(page);
     const chunks: boolean[] = [];
     page.on("response", (response) => {
-      if (/\/assets\/expand-[^/]+\.js$/.test(response.url())) chunks.push(response.fromServiceWorker());
+      if (/\/assets\/read-worker-[^/]+\.js$/.test(response.url())) chunks.push(response.fromServiceWorker());
     });
     await page.reload();
     await expectStarted(page);

@@ -1,6 +1,6 @@
 // The drawer's calendar file buttons in the built app: the export's download, the file chooser,
-// the preview and its one save, the faults, in both languages; the recurrence library's chunk is
-// fetched only when a file is imported, and the offline worker keeps it.
+// the preview and its one save, the faults, in both languages; the reader's worker, with the
+// recurrence library, is fetched only when a file is imported, and the offline worker keeps it.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { audit } from "./support/a11y.ts";
@@ -75,9 +75,16 @@ for (const lang of ["en", "zh"] as const) {
     await expect(button).toHaveText(en ? "Export to calendar (.ics)" : "导出到日历 (.ics)");
     await expect(button).toHaveAccessibleDescription(
       en
-        ? "Import it into your calendar app to be reminded even when Tovra is closed."
-        : "将其导入日历应用，即使 Tovra 关闭也会提醒你。",
+        ? "Import it into your calendar app to be reminded even when Tovra is closed. Monthly tasks on the 29th or 30th show on extra days in apps that ignore BYSETPOS, such as calcurse and ical2html."
+        : "将其导入日历应用，即使 Tovra 关闭也会提醒你。每月 29 日或 30 日的事项在忽略 BYSETPOS 的应用（如 calcurse、ical2html）中会多出日期。",
     );
+    // The hint stands under the export, above the import.
+    const hint = page.locator("#settings-calendar-hint");
+    const [exportBox, hintBox, importBox] = await Promise.all(
+      [button, hint, await calendarButton(page, "import")].map((item) => item.boundingBox()),
+    );
+    expect(hintBox!.y).toBeGreaterThanOrEqual(exportBox!.y + exportBox!.height);
+    expect(importBox!.y).toBeGreaterThanOrEqual(hintBox!.y + hintBox!.height);
     await expect(await calendarButton(page, "import")).toHaveText(
       en ? "Import calendar file" : "导入日历文件",
     );
@@ -149,7 +156,7 @@ for (const lang of ["en", "zh"] as const) {
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).locator(".calendar-summary")).toHaveText(
       en
-        ? "4 tasks in the file: 4 new, 0 update tasks here, 0 already here"
+        ? "4 tasks in the file: 4 new, 0 update existing tasks, 0 already here"
         : "文件中有 4 项：4 项新增，0 项更新已有事项，0 项已存在",
     );
     const items = dialog(page).locator(".calendar-incoming li");
@@ -161,17 +168,19 @@ for (const lang of ["en", "zh"] as const) {
       en
         ? [
             "1 event repeats in a way Tovra cannot; only its next date is imported",
+            "1 repeating event comes from a time zone that changes its clocks on other dates than this device: only its next date is imported, at its time here, since a repeat would be an hour off on some dates",
             "1 past event left out",
             "Attendees of 1 event are not imported",
           ]
         : [
             "1 个日程的重复方式 Tovra 无法表示，只导入了下一次的日期",
+            "1 个重复日程来自与本机在不同日期调整时钟的时区：重复会在部分日期相差一小时，因此只按本地时间导入了下一次",
             "1 个已过去的日程未导入",
             "1 个日程的参与者未导入",
           ],
     );
-    // The recurrence library came with the import, in its own chunk.
-    expect(requests.filter((url) => /\/assets\/expand-[^/]+\.js$/.test(url))).toHaveLength(1);
+    // The reader's worker, with the recurrence library in it, came with the import.
+    expect(requests.filter((url) => /\/assets\/read-worker-[^/]+\.js$/.test(url))).toHaveLength(1);
     const add = dialog(page).locator('[data-action="calendar-file-add"]');
     await expect(add).toHaveText(en ? "Add 4 tasks" : "添加 4 项");
     await expect(add).toBeFocused();
@@ -192,8 +201,9 @@ for (const lang of ["en", "zh"] as const) {
       })),
     ).toEqual([
       { title: HOSTILE, date: "2024-03-06", time: "09:00", reminderMinutes: 10, repeat: undefined },
-      // 09:30 in Berlin is 16:30 here; begun the day before yesterday, next on Monday the 11th.
-      { title: "Standup", date: "2024-03-11", time: "16:30", reminderMinutes: 0, repeat: "weekly" },
+      // 09:30 in Berlin is 16:30 here; begun the day before yesterday, next on Monday the 11th,
+      // once: Berlin changes its clocks and this zone does not.
+      { title: "Standup", date: "2024-03-11", time: "16:30", reminderMinutes: 0, repeat: undefined },
       {
         title: "Every other Friday",
         date: "2024-03-15",
@@ -248,10 +258,10 @@ test("a round trip: the export imported into an empty profile gives the same tas
   // The same file again changes nothing; one with a changed title updates its task in place.
   await pickCalendar(page, icsFile(text.replace("SUMMARY:月底对账", "SUMMARY:月末对账")));
   await expect(dialog(page).locator(".calendar-summary")).toHaveText(
-    "2 tasks in the file: 0 new, 1 update tasks here, 1 already here",
+    "2 tasks in the file: 0 new, 1 update existing tasks, 1 already here",
   );
   await dialog(page).locator('[data-action="calendar-file-add"]').click();
-  await expect(toast(page)).toHaveText("0 tasks added from the calendar file, 1 updated");
+  await expect(toast(page)).toHaveText("1 task updated from the calendar file");
   const updated = JSON.parse((await stored(page, KEYS.tasks))!) as StoredTask[];
   expect(updated.map((item) => item.id)).toEqual(open1.map((item) => item.id));
   expect(updated[1]!.title.startsWith("月末对账")).toBe(true);
@@ -286,7 +296,7 @@ for (const lang of ["en", "zh"] as const) {
   });
 }
 
-test("the recurrence library is not fetched at start-up, and the offline worker keeps its chunk", async ({
+test("the reader and its recurrence library are not fetched at start-up, and the offline worker keeps them", async ({
   page,
 }) => {
   const requests: string[] = [];
@@ -294,9 +304,10 @@ test("the recurrence library is not fetched at start-up, and the offline worker 
   await seedTasks(page, []);
   await open(page, at("2024-03-05T09:00:00"));
   const worker = await (await page.request.get("service-worker.js")).text();
-  const chunk = /"(assets\/expand-[^"]+\.js)"/.exec(worker)?.[1];
-  expect(chunk).toBeDefined();
-  expect(requests.some((url) => url.includes("/assets/expand-"))).toBe(false);
+  for (const name of ["read-worker", "expand"]) {
+    expect(new RegExp(`"assets/${name}-[^"]+\\.js"`).test(worker), name).toBe(true);
+    expect(requests.some((url) => url.includes(`/assets/${name}-`))).toBe(false);
+  }
 });
 
 test.describe("on a phone", () => {

@@ -42,6 +42,7 @@ const EVERY_KEY = [
   "2",
   "3",
   "4",
+  "5",
   "g",
   "t",
   "z",
@@ -78,6 +79,7 @@ const LANGS: readonly {
     groups: ["Anywhere", "Selected task", "Calendar", "Dialogs and menus"],
     entries: [
       ["x", "Complete or restore"],
+      ["5", "Review"],
       ["zorCtrl+Z", "Undo the last change"],
       ["gthent", "Go to Today"],
       ["Page Down", "Next month"],
@@ -91,6 +93,7 @@ const LANGS: readonly {
     groups: ["任何位置", "选中的事项", "日程视图", "对话框和菜单"],
     entries: [
       ["x", "完成或恢复"],
+      ["5", "回顾"],
       ["z或Ctrl+Z", "撤销上一次更改"],
       ["g再按t", "前往今天"],
       ["Page Down", "下个月"],

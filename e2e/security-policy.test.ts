@@ -7,7 +7,7 @@ import { workerActive } from "./support/offline.ts";
 const PAGE_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; font-src 'self'; " +
   "connect-src 'none'; worker-src 'self'; manifest-src 'self'; object-src 'none'; frame-src 'none'; " +
-  "base-uri 'none'; form-action 'none'; require-trusted-types-for 'script'; trusted-types tovra-service-worker";
+  "base-uri 'none'; form-action 'none'; require-trusted-types-for 'script'; trusted-types tovra-service-worker tovra-calendar-reader";
 const HEADER_POLICY = `${PAGE_POLICY}; frame-ancestors 'none'`;
 // The service worker's own script may fetch the app's files to keep them, and nothing more.
 const WORKER_POLICY = HEADER_POLICY.replace("connect-src 'none'", "connect-src 'self'");

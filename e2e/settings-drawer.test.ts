@@ -61,8 +61,8 @@ const TEXTS = {
     "Export encrypted backup",
     "Import backup",
     "Export to calendar (.ics)",
+    "Import it into your calendar app to be reminded even when Tovra is closed. Monthly tasks on the 29th or 30th show on extra days in apps that ignore BYSETPOS, such as calcurse and ical2html.",
     "Import calendar file",
-    "Import it into your calendar app to be reminded even when Tovra is closed.",
     "Your task data stays on this device. Changes apply immediately.",
   ],
   zh: [
@@ -99,8 +99,8 @@ const TEXTS = {
     "导出加密备份",
     "导入备份",
     "导出到日历 (.ics)",
+    "将其导入日历应用，即使 Tovra 关闭也会提醒你。每月 29 日或 30 日的事项在忽略 BYSETPOS 的应用（如 calcurse、ical2html）中会多出日期。",
     "导入日历文件",
-    "将其导入日历应用，即使 Tovra 关闭也会提醒你。",
     "任务数据仍只保存在本机。设置会立即生效。",
   ],
 } as const;

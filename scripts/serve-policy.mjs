@@ -16,10 +16,11 @@ const DIRECTIVES = [
   "base-uri 'none'",
   // Every form is handled by its submit listener; a submission that navigated would be a fault.
   "form-action 'none'",
-  // Every string that reaches an HTML or script sink is refused. The one policy allowed vouches
-  // for the service worker's address and for nothing else (src/offline/register.ts).
+  // Every string that reaches an HTML or script sink is refused. The two policies allowed vouch
+  // each for one address and for nothing else: the service worker's (src/offline/register.ts) and
+  // the calendar reader's worker (src/calendar-files/read-off-thread.ts).
   "require-trusted-types-for 'script'",
-  "trusted-types tovra-service-worker",
+  "trusted-types tovra-service-worker tovra-calendar-reader",
 ];
 
 /** The policy as the page's meta element carries it. */

@@ -14,11 +14,13 @@ import type { SNOOZE_ACTIONS } from "../snooze/actions.ts";
 import type { UNDO_ACTIONS } from "../undo/feature.ts";
 import type { VAULT_ACTIONS } from "../vault_screen/actions.ts";
 import type { CALENDAR_ACTIONS } from "../views/calendar-paging.ts";
+import type { REVIEW_ACTIONS } from "../views/review.ts";
 import type { Action, ActionTable } from "./feature.ts";
 import type { AppContext } from "./state.ts";
 
 /** Every action table of the window, the screen's and each feature's. */
 type ActionTables = typeof CALENDAR_ACTIONS &
+  typeof REVIEW_ACTIONS &
   typeof TASK_ACTIONS &
   typeof UNDO_ACTIONS &
   typeof LIST_ACTIONS &

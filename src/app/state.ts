@@ -10,10 +10,10 @@ import type { Action, Feature } from "./feature.ts";
 import type { DisposableStore, OneShotTimers } from "./lifecycle.ts";
 import type { Settings, Theme } from "./preferences.ts";
 
-export type View = "focus" | "board" | "calendar" | "vault";
+export type View = "focus" | "board" | "calendar" | "vault" | "review";
 export type Filter = "today" | "all" | "open" | "overdue" | "attention" | "done";
 
-export const VIEWS: readonly View[] = ["focus", "board", "calendar", "vault"];
+export const VIEWS: readonly View[] = ["focus", "board", "calendar", "vault", "review"];
 export const FILTERS: readonly Filter[] = ["today", "all", "open", "overdue", "attention", "done"];
 
 export function isView(value: unknown): value is View {
@@ -50,6 +50,8 @@ export interface AppState {
   boardDate: string;
   /** The month the Calendar shows, YYYY-MM; the current one until the user pages away. */
   shownMonth: string;
+  /** How many days the Review's done-per-day chart spans. */
+  reviewSpan: 7 | 30;
   /** The task search, trimmed. */
   query: string;
   /** The vault search, trimmed. */
@@ -94,6 +96,7 @@ export function createAppState(loaded: LoadedState): AppState {
     filter: "today",
     boardDate: loaded.todayKey,
     shownMonth: monthKeyOf(loaded.todayKey),
+    reviewSpan: 7,
     query: "",
     vaultQuery: "",
     editing: null,

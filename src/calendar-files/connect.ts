@@ -5,6 +5,7 @@ import { connectDismissal } from "../ui/modal-dialog.ts";
 import { releaseCalendarDownload } from "./deliver.ts";
 import { builtCalendarDialog, calendarDialog } from "./dialog.ts";
 import { closeCalendarImport, importCalendarFile } from "./import.ts";
+import { stopCalendarRead } from "./read-off-thread.ts";
 import { CALENDAR_FILE_INPUT_ID } from "./section.ts";
 
 export function connectCalendarHandlers(ctx: AppContext): void {
@@ -22,6 +23,7 @@ export function connectCalendarHandlers(ctx: AppContext): void {
     );
   }
   disposables.add({ dispose: () => releaseCalendarDownload() });
+  disposables.add({ dispose: () => stopCalendarRead(ctx) });
 }
 
 /** The phone's back action closes an open import dialog before the drawer under it. */

@@ -1,4 +1,4 @@
-// The drawer's calendar row, in its data section: the two buttons, the hint under the export, and
+// The drawer's calendar row, in its data section: the export with its hint under it, the import, and
 // the file picker the import button opens. The buttons act through the click dispatcher.
 import type { ActionName } from "../app/actions.ts";
 import type { TextKey } from "../i18n/index.ts";
@@ -21,13 +21,14 @@ export function calendarRow(): HTMLElement {
   return $(
     "div.settings-row.calendar-row",
     null,
+    // The hint is the export's: it stands right under that button, not under the import.
     $(
-      "div.calendar-buttons",
+      "div.calendar-action",
       null,
       button("calendar-file-export", "calendarExport", "settings-calendar-hint"),
-      button("calendar-file-import", "calendarImport"),
+      $("p#settings-calendar-hint.settings-description", { "data-i18n": "calendarExportHint" }),
     ),
-    $("p#settings-calendar-hint.settings-description", { "data-i18n": "calendarExportHint" }),
+    $("div.calendar-action", null, button("calendar-file-import", "calendarImport")),
     $("input.calendar-file", {
       type: "file",
       id: CALENDAR_FILE_INPUT_ID,

@@ -6,12 +6,14 @@ import { render } from "../views/render.ts";
 import { gatherActions } from "../app/actions.ts";
 import type { AppContext, ContextParts } from "../app/state.ts";
 import { CALENDAR_ACTIONS } from "../views/calendar-paging.ts";
+import { REVIEW_ACTIONS } from "../views/review.ts";
 import { adoptStoredState } from "./adopt-stored.ts";
 import { FEATURES } from "./features.ts";
 
 // The screen's named actions, then each feature's in the table's order.
 const ACTIONS = gatherActions([
   ["the screen", CALENDAR_ACTIONS],
+  ["the review", REVIEW_ACTIONS],
   ...FEATURES.map((feature) => [feature.name, feature.actions ?? {}] as const),
 ]);
 

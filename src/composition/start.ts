@@ -18,6 +18,7 @@ import { loadTasks } from "../tasks/store.ts";
 import { createVaultState } from "../vault_screen/index.ts";
 import { connectBoardDate } from "../views/board.ts";
 import { connectCalendarKeys } from "../views/calendar-paging.ts";
+import { connectReviewChart } from "../views/review.ts";
 import { updateLiveClock } from "../views/clock.ts";
 import { connectClickDispatcher } from "../views/dispatch.ts";
 import { connectHeaderControls } from "../views/header.ts";
@@ -111,6 +112,7 @@ export function startApp(win: Window = window): AppContext {
   disposables.add(connectNoticeDismiss(ctx));
   disposables.add(connectBoardDate(ctx));
   disposables.add(connectCalendarKeys(ctx));
+  for (const disposable of connectReviewChart(ctx)) disposables.add(disposable);
   disposables.add(watchSystemLook(ctx));
   for (const feature of ctx.features) feature.connect?.(ctx);
   // Activity is only observed: passive and in the capture phase, so no target waits for it.

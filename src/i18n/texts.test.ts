@@ -30,6 +30,13 @@ describe("language table", () => {
       "{parts}",
       "{stored}",
       "{size}",
+      "{before}",
+      "{after}",
+      "{names}",
+      "{days}",
+      "{onTime}",
+      "{late}",
+      "{kept}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

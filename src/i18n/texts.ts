@@ -4,6 +4,7 @@
 
 import { deepFreeze } from "./freeze.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
+import { REVIEW_TEXTS } from "./review-texts.ts";
 
 export interface TextPair {
   readonly en: string;
@@ -374,19 +375,31 @@ const TABLE = {
   backupVaultDamaged: { en: "The vault in this backup is damaged", zh: "备份中的密码箱已损坏" },
   calendarExport: { en: "Export to calendar (.ics)", zh: "导出到日历 (.ics)" },
   calendarExportHint: {
-    en: "Import it into your calendar app to be reminded even when Tovra is closed.",
-    zh: "将其导入日历应用，即使 Tovra 关闭也会提醒你。",
+    en: "Import it into your calendar app to be reminded even when Tovra is closed. Monthly tasks on the 29th or 30th show on extra days in apps that ignore BYSETPOS, such as calcurse and ical2html.",
+    zh: "将其导入日历应用，即使 Tovra 关闭也会提醒你。每月 29 日或 30 日的事项在忽略 BYSETPOS 的应用（如 calcurse、ical2html）中会多出日期。",
   },
   calendarImport: { en: "Import calendar file", zh: "导入日历文件" },
   calendarSaved: { en: "Calendar file saved: {n} {n:task|tasks}", zh: "日历文件已保存：{n} 项" },
   calendarNothingToExport: { en: "No open tasks to export", zh: "没有可导出的未完成事项" },
   calendarSummary: {
-    en: "{n} {n:task|tasks} in the file: {new} new, {changed} update tasks here, {same} already here",
+    en: "{n} {n:task|tasks} in the file: {new} new, {changed} update existing tasks, {same} already here",
     zh: "文件中有 {n} 项：{new} 项新增，{changed} 项更新已有事项，{same} 项已存在",
   },
   calendarIncoming: { en: "What is added or updated", zh: "将新增或更新的事项" },
   calendarNothingToAdd: { en: "Nothing in this file to add.", zh: "这个文件中没有可添加的事项。" },
   calendarAdd: { en: "Add {n} {n:task|tasks}", zh: "添加 {n} 项" },
+  calendarUpdate: { en: "Update {n} {n:task|tasks}", zh: "更新 {n} 项" },
+  calendarAddUpdate: { en: "Add {n} {n:task|tasks}, update {changed}", zh: "添加 {n} 项，更新 {changed} 项" },
+  // An update in the preview, field by field: what the task says now, and what it would say.
+  calendarChangeTitle: { en: "Title: {before} → {after}", zh: "标题：{before} → {after}" },
+  calendarChangeDescription: { en: "Description: {before} → {after}", zh: "描述：{before} → {after}" },
+  calendarChangeWhen: { en: "Date: {before} → {after}", zh: "日期：{before} → {after}" },
+  calendarChangeLead: { en: "Early reminder: {before} → {after}", zh: "提前提醒：{before} → {after}" },
+  calendarChangeRepeat: { en: "Repeat: {before} → {after}", zh: "重复：{before} → {after}" },
+  calendarChangeList: { en: "List: {before} → {after}", zh: "清单：{before} → {after}" },
+  calendarChangePriority: { en: "Priority: {before} → {after}", zh: "优先级：{before} → {after}" },
+  calendarChangeEmpty: { en: "(none)", zh: "（无）" },
+  calendarUpdated: { en: "{n} {n:task|tasks} updated from the calendar file", zh: "已从日历文件更新 {n} 项" },
   calendarAdded: { en: "{n} {n:task|tasks} added from the calendar file", zh: "已从日历文件添加 {n} 项" },
   calendarAddedUpdated: {
     en: "{n} {n:task|tasks} added from the calendar file, {changed} updated",
@@ -416,10 +429,27 @@ const TABLE = {
     en: "{n} {n:time|times} in a time zone this device does not know {n:was|were} read as local time",
     zh: "{n} 个时间所用的时区本机无法识别，已按本地时间读取",
   },
+  calendarNoteZoneRepeat: {
+    en: "{n} repeating {n:event comes|events come} from a time zone that changes its clocks on other dates than this device: only {n:its|their} next date is imported, at its time here, since a repeat would be an hour off on some dates",
+    zh: "{n} 个重复日程来自与本机在不同日期调整时钟的时区：重复会在部分日期相差一小时，因此只按本地时间导入了下一次",
+  },
+  calendarNoteOutOfRange: {
+    en: "{n} {n:event|events} dated before the year 1000 or after 9999 left out",
+    zh: "{n} 个日期早于 1000 年或晚于 9999 年的日程未导入",
+  },
+  calendarNoteOlder: {
+    en: "{n} {n:event is|events are} no newer than {n:its task|their tasks} here and {n:changes|change} nothing",
+    zh: "{n} 个日程并不比本机的事项新，未作更改",
+  },
+  calendarNoteNewLists: { en: "New lists: {names}", zh: "新建清单：{names}" },
   calendarNotCalendar: { en: "Not a calendar file", zh: "这不是日历文件" },
   calendarCutOff: { en: "The file is cut off", zh: "文件不完整" },
   calendarTooLarge: { en: "Larger than 5 MB", zh: "文件超过 5 MB" },
   calendarUnreadable: { en: "The file could not be read", zh: "无法读取这个文件" },
+  calendarTooSlow: {
+    en: "This file takes too long to read, so it was not imported. Nothing was changed.",
+    zh: "读取这个文件耗时过长，未导入。没有作任何更改。",
+  },
   calendarSaveFailed: {
     en: "Nothing was added: the tasks could not be saved on this device",
     zh: "未添加任何事项：无法在本机保存",
@@ -572,6 +602,7 @@ const TABLE = {
   launchEnabled: { en: "Tovra will start with Windows", zh: "Tovra 将随 Windows 启动" },
   launchDisabled: { en: "Startup launch disabled", zh: "已关闭开机启动" },
   ...LIST_TEXTS,
+  ...REVIEW_TEXTS,
 } as const satisfies Record<string, TextPair>;
 
 export const TEXTS = deepFreeze(TABLE);

@@ -11,6 +11,7 @@ export type Command =
   | "view-board"
   | "view-calendar"
   | "view-vault"
+  | "view-review"
   | "go"
   | "next"
   | "previous"
@@ -40,6 +41,7 @@ const BY_KEY: Readonly<Record<string, Command>> = Object.freeze({
   "2": "view-board",
   "3": "view-calendar",
   "4": "view-vault",
+  "5": "view-review",
   g: "go",
   j: "next",
   ArrowDown: "next",

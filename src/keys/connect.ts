@@ -107,6 +107,8 @@ function perform(ctx: AppContext, command: Command): boolean {
       return showView(ctx, 2);
     case "view-vault":
       return showView(ctx, 3);
+    case "view-review":
+      return showView(ctx, 4);
     case "next":
     case "previous":
       if (drawnItems(ctx).length === 0) return false;

@@ -29,6 +29,7 @@ export const HELP_GROUPS: readonly HelpGroup[] = Object.freeze([
       { keys: ["2"], text: { en: "Board", zh: "执行看板" } },
       { keys: ["3"], text: { en: "Calendar", zh: "日程视图" } },
       { keys: ["4"], text: { en: "Vault", zh: "密码箱" } },
+      { keys: ["5"], text: { en: "Review", zh: "回顾" } },
       { keys: [["g", "t"]], text: { en: "Go to Today", zh: "前往今天" } },
       { keys: ["z", UNDO_PLATFORM_KEY], text: { en: "Undo the last change", zh: "撤销上一次更改" } },
       { keys: ["l"], text: { en: "Lock the vault", zh: "锁定密码箱" } },

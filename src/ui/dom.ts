@@ -57,6 +57,16 @@ export function $(description: string, attributes?: Attributes | null, ...childr
   return element;
 }
 
+const SVG_NAMESPACE = "http://www.w3.org/2000/svg";
+
+/** An SVG element ("svg", "rect", "polyline"…) with its attributes and children, as `$` builds HTML. */
+export function svg(tag: string, attributes?: Attributes | null, ...children: Child[]): SVGElement {
+  const element = document.createElementNS(SVG_NAMESPACE, tag);
+  if (attributes) setAttributes(element, attributes);
+  if (children.length > 0) append(element, ...children);
+  return element;
+}
+
 export function setAttributes(element: Element, attributes: Attributes): void {
   for (const name in attributes) {
     // Handlers are attached with listeners by their owners, never through markup attributes.

@@ -17,6 +17,7 @@ import { readStatuses, statusOf, type Statuses } from "./status.ts";
 import { showStorageNote } from "../ui/storage-note.ts";
 import { applyTheme } from "./theme.ts";
 import { renderFocus, visibleTasks } from "./today.ts";
+import { renderReview } from "./review.ts";
 
 /** The entry animation runs for about 0.4 s plus the last row's delay; its mark goes after this. */
 export const SCENE_CLEAR_MS = 620;
@@ -26,6 +27,7 @@ const VIEW_TITLES: Readonly<Record<View, { hero: TextKey; panel: TextKey }>> = {
   board: { hero: "titleBoard", panel: "panelBoard" },
   calendar: { hero: "titleCalendar", panel: "panelCalendar" },
   vault: { hero: "titleVault", panel: "panelVault" },
+  review: { hero: "titleReview", panel: "panelReview" },
 };
 
 /** What draws each view's content besides Today. */
@@ -33,6 +35,7 @@ const RENDERERS: Readonly<Record<Exclude<View, "focus">, (ctx: AppContext, scene
   board: renderBoard,
   calendar: renderCalendar,
   vault: renderVault,
+  review: renderReview,
 };
 
 /** Redraws the window; `animateScene` only when the view or the filter changed. */
@@ -123,7 +126,8 @@ function fillSearch(ctx: AppContext): void {
   }
   const query = inVault ? state.vaultQuery : state.query;
   if (shell.search.value !== query) shell.search.value = query;
-  const hidden = inVault && !vaultIsUnlocked(ctx);
+  // The Review reads every task of the chosen list: a search would narrow nothing there.
+  const hidden = (inVault && !vaultIsUnlocked(ctx)) || state.view === "review";
   if (shell.search.hidden !== hidden) shell.search.hidden = hidden;
 }
 
@@ -145,6 +149,8 @@ function panelCount(ctx: AppContext, visible: readonly Task[], lens: ListLens): 
     }
     case "vault":
       return vaultIsUnlocked(ctx) ? t(state.lang, "vaultRecordCount", { n: vaultMatchCount(ctx) }) : "";
+    case "review":
+      return items(scoped.length);
   }
 }
 

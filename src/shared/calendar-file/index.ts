@@ -33,4 +33,4 @@ export {
 };
 export type { CalendarFileErrorCode } from "./errors.ts";
 export type { CalendarItem, CalendarNotes, CalendarRead, Expander, ReadOptions, Recurrence } from "./read.ts";
-export type { ExportTask } from "./write.ts";
+export type { ExportOptions, ExportTask } from "./write.ts";

@@ -5,6 +5,7 @@ import { CalendarFileError } from "./errors.ts";
 import { APPLE } from "./fixtures/apple.ts";
 import { GOOGLE, ics } from "./fixtures/google.ts";
 import { OUTLOOK } from "./fixtures/outlook.ts";
+import { VOBJECT } from "./fixtures/vobject.ts";
 import { readCalendarFile, type CalendarItem, type CalendarNotes, type ReadOptions } from "./read.ts";
 import { calendarFileText, type ExportTask } from "./write.ts";
 
@@ -28,7 +29,15 @@ const NO_NOTES: CalendarNotes = {
   attendees: 0,
   otherAlarm: 0,
   unknownZone: 0,
+  zoneRepeat: 0,
+  outOfRange: 0,
 };
+
+// The zone the suite runs in. A repeat is kept at one local time only where the source's zone
+// stays at one distance from it all year.
+const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const berlinSteady = ZONE === "Europe/Berlin";
+const shanghaiSteady = ZONE === "UTC" || ZONE === "Asia/Shanghai";
 
 type Expected = Partial<CalendarItem> & Pick<CalendarItem, "title">;
 
@@ -57,7 +66,12 @@ describe("readCalendarFile: the shapes the big calendars write", () => {
           taskId: null,
         },
         // Begun in December: from its first Monday on or after today, at 09:30 Berlin time.
-        { title: "Standup", ...localOf("2027-01-04T08:30:00Z"), reminderMinutes: 10, repeat: "weekly" },
+        {
+          title: "Standup",
+          ...localOf("2027-01-04T08:30:00Z"),
+          reminderMinutes: 10,
+          repeat: berlinSteady ? "weekly" : null,
+        },
         {
           title: "Ann's birthday",
           date: "2027-06-15",
@@ -69,7 +83,14 @@ describe("readCalendarFile: the shapes the big calendars write", () => {
         // Every other Tuesday is no rule of Tovra's: only its next date.
         { title: "1:1", ...localOf("2027-01-12T14:00:00Z"), repeat: null },
       ],
-      { past: 1, cancelled: 1, attendees: 1, otherRepeat: 1, exceptions: 1 },
+      {
+        past: 1,
+        cancelled: 1,
+        attendees: 1,
+        otherRepeat: 1,
+        exceptions: 1,
+        zoneRepeat: berlinSteady ? 0 : 1,
+      },
     );
   });
 
@@ -86,7 +107,7 @@ describe("readCalendarFile: the shapes the big calendars write", () => {
           reminderMinutes: 0,
           uid: "040000008200E00074C5B7101A82E00800000000A0B1C2D3E4F5A6010000000000000000100000012345678901234567890ABCDEF",
         },
-        shanghaiNoonSameDay
+        shanghaiNoonSameDay && shanghaiSteady
           ? {
               title: "月度报销",
               ...localOf("2027-01-20T04:00:00Z"),
@@ -101,7 +122,12 @@ describe("readCalendarFile: the shapes the big calendars write", () => {
         { title: "Zone nobody defines", date: "2027-01-17", time: "09:00" },
         { title: "Holiday", date: "2027-02-01", time: "" },
       ],
-      { otherAlarm: 1, unknownZone: 1, otherRepeat: shanghaiNoonSameDay ? 0 : 1 },
+      {
+        otherAlarm: 1,
+        unknownZone: 1,
+        otherRepeat: shanghaiNoonSameDay ? 0 : 1,
+        zoneRepeat: shanghaiNoonSameDay && !shanghaiSteady ? 1 : 0,
+      },
     );
   });
 
@@ -118,6 +144,23 @@ describe("readCalendarFile: the shapes the big calendars write", () => {
       ],
       { completed: 1, otherRepeat: 1 },
     );
+  });
+
+  it("a scripting library's export: zone blocks whose old rules have ended keep to today's rules", () => {
+    check(
+      VOBJECT,
+      [
+        { title: "NY one-off", ...localOf("2027-11-03T14:00:00Z") },
+        { title: "Sydney one-off", ...localOf("2027-03-29T20:00:00Z") },
+      ],
+      {},
+    );
+    // The same old rules ended by a count of years instead.
+    const counted = VOBJECT.replace(";UNTIL=20061029T070000Z", ";COUNT=7").replace(
+      ";UNTIL=20060402T070000Z",
+      ";COUNT=7",
+    );
+    expect(readCalendarFile(counted, OPTIONS).items[0]).toMatchObject(localOf("2027-11-03T14:00:00Z"));
   });
 
   it("without a recurrence library a series it cannot repeat keeps only a start still ahead", () => {
@@ -193,9 +236,81 @@ describe("readCalendarFile: rules", () => {
     expect(read.notes).toEqual({ ...NO_NOTES, past: 1 });
   });
 
+  it("keeps the years 1000 to 9999 and names the rest as left out", () => {
+    const latest = localOf("9999-12-31T23:59:59Z");
+    const starts = [
+      ["y1", "DTSTART:99991231T235959Z"],
+      ["y2", "DTSTART;VALUE=DATE:99991231"],
+      // Tovra's own tasks keep their dates however old: not this one.
+      ["11111111-2222-4333-8444-000000000000@tovra.app", "DTSTART;VALUE=DATE:09991231"],
+    ];
+    const read = readCalendarFile(
+      ics(
+        "BEGIN:VCALENDAR",
+        ...starts.flatMap(([uid, start]) => [
+          "BEGIN:VEVENT",
+          `UID:${uid}`,
+          "SUMMARY:y",
+          start!,
+          "END:VEVENT",
+        ]),
+        "END:VCALENDAR",
+      ),
+      OPTIONS,
+    );
+    const inRange = latest.date.startsWith("9999");
+    expect(read.items.map((item) => item.date)).toEqual([...(inRange ? [latest.date] : []), "9999-12-31"]);
+    expect(read.notes.outOfRange).toBe(inRange ? 1 : 2);
+    expect(read.notes.past).toBe(0);
+  });
+
   it("an event of today whose time has passed is kept: it is today's, not past", () => {
     const read = readCalendarFile(event("DTSTART:20270101T080000"), OPTIONS);
     expect(read.items[0]).toMatchObject({ date: "2027-01-01", time: "08:00" });
+  });
+});
+
+describe("readCalendarFile: a series from another zone", () => {
+  const series = (zone: string, rule: string) =>
+    ics(
+      "BEGIN:VCALENDAR",
+      "VERSION:2.0",
+      "BEGIN:VEVENT",
+      "UID:s",
+      "SUMMARY:s",
+      `DTSTART;TZID=${zone}:20261207T100000`,
+      `RRULE:${rule}`,
+      "END:VEVENT",
+      "END:VCALENDAR",
+    );
+
+  const wallIn = (zone: string, moment: Date) =>
+    new Intl.DateTimeFormat("en-GB", {
+      timeZone: zone,
+      weekday: "short",
+      hour: "2-digit",
+      minute: "2-digit",
+    }).format(moment);
+
+  // [zone, rule, its repeat, the zones that keep one distance from it all year]
+  it.each([
+    ["America/New_York", "FREQ=DAILY", "daily", ["America/New_York"]],
+    ["Australia/Sydney", "FREQ=WEEKLY", "weekly", []],
+    ["Asia/Shanghai", "FREQ=DAILY", "daily", ["Asia/Shanghai", "UTC"]],
+    ["Europe/Berlin", "FREQ=WEEKLY;BYDAY=MO", "weekly", ["Europe/Berlin"]],
+  ])("%s, %s (%s): kept as a repeat only in %j", (zone, rule, repeat, steady) => {
+    const read = readCalendarFile(series(zone, rule), OPTIONS);
+    const kept = steady.includes(ZONE);
+    const item = read.items[0]!;
+    expect(item.repeat).toBe(kept ? repeat : null);
+    expect(read.notes.zoneRepeat).toBe(kept ? 0 : 1);
+    // Either way the first occurrence from today on, at its true local time: 10:00 on a Monday there.
+    const moment = parseLocalDate(item.date, item.time);
+    const from = repeat === "daily" ? 4 : 0;
+    expect(wallIn(zone, moment).slice(from)).toBe("Mon 10:00".slice(from));
+    expect(item.date >= "2027-01-01").toBe(true);
+    const before = new Date(moment.getTime() - (repeat === "daily" ? 1 : 7) * 86_400_000);
+    expect(dateKey(before) < "2027-01-01").toBe(true);
   });
 });
 
@@ -233,6 +348,31 @@ describe("readCalendarFile: alarms", () => {
     expect(read.items[0]!.reminderMinutes).toBe(lead ?? 0);
     expect(read.notes.otherAlarm).toBe(lead === null ? 1 : 0);
   });
+
+  const alarm = (action: string, trigger: string) => [
+    "BEGIN:VALARM",
+    `ACTION:${action}`,
+    `TRIGGER:${trigger}`,
+    "END:VALARM",
+  ];
+  // [the alarms in file order, the lead]
+  it.each([
+    [[alarm("EMAIL", "-PT1H"), alarm("DISPLAY", "-PT10M")], 10],
+    [[alarm("EMAIL", "-PT1H"), alarm("AUDIO", "-PT5M")], 5],
+    [[alarm("EMAIL", "-PT1H"), alarm("DISPLAY", "-P2D")], null],
+    [[alarm("EMAIL", "-PT1H")], 60],
+  ])("alarms %j: %s", (alarms, lead) => {
+    const text = ics(
+      "BEGIN:VCALENDAR",
+      "BEGIN:VEVENT",
+      "UID:a",
+      "DTSTART:20270105T100000",
+      ...alarms.flat(),
+      "END:VEVENT",
+      "END:VCALENDAR",
+    );
+    expect(readCalendarFile(text, OPTIONS).items[0]!.reminderMinutes).toBe(lead ?? 0);
+  });
 });
 
 describe("readCalendarFile: texts", () => {
@@ -257,8 +397,38 @@ describe("readCalendarFile: texts", () => {
     [`${"x".repeat(99)}😀`, "x".repeat(99)], // not cut between a surrogate pair's halves
     ["长".repeat(150), "长".repeat(100)],
     ["\\n \\n", "(untitled)"],
+    // A title is one line.
+    ["Pack\\n  the car \\nand go", "Pack the car and go"],
   ])("SUMMARY %j becomes the title %j", (value, title) => {
     expect(readCalendarFile(summary(value), OPTIONS).items[0]!.title).toBe(title);
+  });
+
+  // [CATEGORIES lines, PRIORITY, the list, the priority]
+  it.each([
+    [["CATEGORIES:Work,Home"], "1", "Work", "high"],
+    [["CATEGORIES:,  ", "CATEGORIES:Family\\, friends,x"], "5", "Family, friends", "medium"],
+    [[`CATEGORIES:${"长".repeat(60)}`], "9", "长".repeat(40), "low"],
+    [[], "0", null, null],
+    [["CATEGORIES:"], "high", null, null],
+  ])("categories %j and priority %s: list %j, %s", (categories, priority, list, rank) => {
+    const text = ics(
+      "BEGIN:VCALENDAR",
+      "BEGIN:VEVENT",
+      "UID:c",
+      "DTSTART;VALUE=DATE:20270105",
+      ...categories,
+      `PRIORITY:${priority}`,
+      "END:VEVENT",
+      "END:VCALENDAR",
+    );
+    expect(readCalendarFile(text, OPTIONS).items[0]).toMatchObject({ list, priority: rank });
+  });
+
+  it("a title of megabytes of spaces is cut first, then trimmed", () => {
+    const spaces = " ".repeat(200_000);
+    expect(readCalendarFile(summary(`${spaces}inner${spaces}x${spaces}`), OPTIONS).items[0]!.title).toBe(
+      "inner",
+    );
   });
 
   it("a description is unescaped, trimmed and cut to 500", () => {
@@ -352,13 +522,43 @@ describe("round trip: export, then import into an empty profile", () => {
         reminderMinutes: source.time === "" ? 20 : source.reminderMinutes,
         repeat: source.repeat ?? null,
         repeatDay: repeatDayOf(source.repeat, source.date, source.repeatDay),
+        list: null,
+        priority: null,
+        modified: null,
+        sequence: 0,
       })),
     );
   });
 
-  it("an occurrence moved off its rule and now past goes on from its rule's next date", () => {
-    const moved = task({ date: "2026-12-26", title: "Saturday, done late", repeat: "weekdays" });
-    const [item] = readCalendarFile(calendarFileText([moved], NOW), OPTIONS).items;
-    expect(item).toMatchObject({ date: "2027-01-01", repeat: "weekdays" });
+  it("keeps open overdue tasks on their own dates, repeating or not, postponed off their rule or not", () => {
+    const overdue = [
+      task({ date: "2026-12-26", title: "Saturday, postponed", repeat: "weekdays", time: "08:15" }),
+      task({ date: "2026-12-28", title: "Monday, overdue", repeat: "weekdays" }),
+      task({ date: "2026-11-02", title: "long overdue" }),
+      task({ date: "2026-12-16", title: "the 15th, postponed", repeat: "monthly", repeatDay: "15" }),
+    ];
+    const read = readCalendarFile(calendarFileText(overdue, NOW), OPTIONS);
+    expect(read.notes).toEqual(NO_NOTES);
+    expect(read.items.map(({ taskId, date, time, repeat }) => ({ taskId, date, time, repeat }))).toEqual(
+      overdue.map(({ id, date, time, repeat }) => ({ taskId: id, date, time, repeat: repeat ?? null })),
+    );
+  });
+
+  it("keeps a task's list and priority, and tells when it last changed", () => {
+    const source = task({
+      date: "2027-01-05",
+      title: "with list",
+      list: "l1",
+      priority: "medium",
+      updatedAt: "2026-12-31T10:00:00.000Z",
+      revision: 3,
+    });
+    const text = calendarFileText([source], NOW, { lists: new Map([["l1", "Home, garden"]]) });
+    expect(readCalendarFile(text, OPTIONS).items[0]).toMatchObject({
+      list: "Home, garden",
+      priority: "medium",
+      modified: Date.parse("2026-12-31T10:00:00Z"),
+      sequence: 3,
+    });
   });
 });

@@ -5,7 +5,7 @@ import { addDays, civilMs, civilOfKey, keyOf, localCivil, timeOf, type Civil } f
 import { parseCalendars, properties, property, type Component } from "./components.ts";
 import { unescapeText, type ContentLine } from "./lines.ts";
 import { nextAfter, repeatFromRRule, type Repeat } from "./rule.ts";
-import { UID_DOMAIN } from "./write.ts";
+import { UID_DOMAIN, seriesUidOf } from "./write.ts";
 import { definedZone, type DefinedZone } from "./vtimezone.ts";
 import { momentIn, toLocal, wallIn, zoneOf, type Zone } from "./zones.ts";
 
@@ -13,6 +13,8 @@ import { momentIn, toLocal, wallIn, zoneOf, type Zone } from "./zones.ts";
 export const LEAD_CHOICES: readonly number[] = [0, 5, 10, 20, 30, 60, 120];
 
 const TITLE_LIMIT = 100;
+/** As long as a list's name may be. */
+const LIST_NAME_LIMIT = 40;
 const DESCRIPTION_LIMIT = 500;
 
 /** One event or to-do as a task. */
@@ -29,6 +31,13 @@ export interface CalendarItem {
   readonly reminderMinutes: number;
   readonly repeat: RepeatRule | null;
   readonly repeatDay: string | null;
+  /** The name of its first category, which Tovra keeps as the task's list; else null. */
+  readonly list: string | null;
+  readonly priority: "high" | "medium" | "low" | null;
+  /** When the item last changed (LAST-MODIFIED), as a moment; else null. */
+  readonly modified: number | null;
+  /** How many times its organizer revised it (SEQUENCE); else null. */
+  readonly sequence: number | null;
 }
 
 /** How many items of each kind the import leaves out or cannot keep whole. */
@@ -49,6 +58,13 @@ export interface CalendarNotes {
   otherAlarm: number;
   /** Times in a zone the device does not know: read as local time. */
   unknownZone: number;
+  /**
+   * Repeating in a zone whose clocks change on other dates than this device's: only their next
+   * date is imported, at its true local time, since a repeat here would drift by an hour.
+   */
+  zoneRepeat: number;
+  /** Left out: dated before the year 1000 or after 9999. */
+  outOfRange: number;
 }
 
 export interface CalendarRead {
@@ -137,15 +153,29 @@ function daysBetween(a: Civil, b: Civil): number {
   return Math.round((day(b) - day(a)) / 86_400_000);
 }
 
-const TRIM = /^[\t\n\v\f\r\p{Zs}\uFEFF\u2028\u2029]+|[\t\n\v\f\r\p{Zs}\uFEFF\u2028\u2029]+$/gu;
+const EDGE = /[\t\n\v\f\r\p{Zs}\uFEFF\u2028\u2029]/u;
+const BREAK = /\r\n|[\n\r\u2028\u2029]/;
 
-/** Trimmed as every task text is, and cut to `limit` UTF-16 units without halving a character. */
-function fieldText(value: string | undefined, limit: number): string {
-  const text = unescapeText(value ?? "").replace(TRIM, "");
-  if (text.length <= limit) return text;
-  let cut = text.slice(0, limit);
-  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
-  return cut.replace(TRIM, "");
+/**
+ * Trimmed as every task text is, and cut to `limit` UTF-16 units without halving a character. The
+ * edges are found by scanning and the text is cut before anything else looks at it, so a value of
+ * megabytes of inner spaces costs one pass. A title is one line: its line breaks become spaces.
+ */
+function fieldText(value: string | undefined, limit: number, oneLine = false): string {
+  const text = unescapeText(value ?? "");
+  let from = 0;
+  while (from < text.length && EDGE.test(text[from]!)) from++;
+  let cut = text.slice(from, from + limit);
+  if (cut.length === limit && /[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  if (oneLine && BREAK.test(cut))
+    cut = cut
+      .split(BREAK)
+      .map((line) => line.trim())
+      .filter((line) => line !== "")
+      .join(" ");
+  let to = cut.length;
+  while (to > 0 && EDGE.test(cut[to - 1]!)) to--;
+  return cut.slice(0, to);
 }
 
 /** A DURATION in minutes ("-PT20M" is -20), or null. */
@@ -164,15 +194,22 @@ function durationMinutes(value: string): number | null {
 
 /**
  * The early-reminder lead an item's alarms give: the first alarm before (or at) the start whose
- * lead is one of the choices. `undefined` when there are alarms but none fits; 0 without alarms.
+ * lead is one of the choices, of its display and audio alarms when it has any. `undefined` when there are alarms but none fits; 0 without alarms.
  */
 function leadFromAlarms(
   item: Component,
   startMoment: number,
   relations: ReadonlySet<string>,
 ): number | undefined {
-  const alarms = item.children.filter((child) => child.name === "VALARM");
-  if (alarms.length === 0) return 0;
+  const all = item.children.filter((child) => child.name === "VALARM");
+  if (all.length === 0) return 0;
+  // An alarm that shows or sounds is what a reminder is; an email or a procedure stands in for one
+  // only where the item has no other.
+  const shown = all.filter((alarm) => {
+    const action = property(alarm, "ACTION")?.value.trim().toUpperCase();
+    return action === "DISPLAY" || action === "AUDIO";
+  });
+  const alarms = shown.length > 0 ? shown : all;
   for (const alarm of alarms) {
     const trigger = property(alarm, "TRIGGER");
     if (trigger === undefined) continue;
@@ -202,6 +239,8 @@ function emptyNotes(): CalendarNotes {
     attendees: 0,
     otherAlarm: 0,
     unknownZone: 0,
+    zoneRepeat: 0,
+    outOfRange: 0,
   };
 }
 
@@ -211,6 +250,8 @@ interface Context {
   readonly zones: Map<string, DefinedZone>;
   readonly options: ReadOptions;
   readonly notes: CalendarNotes;
+  /** Whether a zone keeps one offset from this device's through the coming year, by zone. */
+  readonly steady: Map<Zone, boolean>;
 }
 
 interface Scheduled {
@@ -227,9 +268,22 @@ function localDayStartIn(start: TimeValue, localDay: Civil): Civil {
   return wallIn(start.zone, moment);
 }
 
-/** The item's date and time as a task, with its repeat, or null when it is over. */
-function schedule(item: Component, start: TimeValue, context: Context): Scheduled | null {
-  const { today, options } = context;
+/**
+ * The item's date and time as a task, with its repeat, or null when it is over. Tovra's own
+ * events keep the date they were written with, overdue or not: they are the user's open tasks.
+ * `pending` is the start of the occurrence Tovra wrote beside its own series, when there is one.
+ */
+function schedule(
+  item: Component,
+  start: TimeValue,
+  context: Context,
+  own: boolean,
+  pending: TimeValue | null,
+): Scheduled | null {
+  const { options } = context;
+  // Tovra's own events are as old as they say: today is no limit to them.
+  // (Date.UTC reads the years before 100 as 19xx, so the earliest day it keeps stands in for none.)
+  const today = own ? { year: 100, month: 1, day: 1, hour: 0, minute: 0 } : context.today;
   const rrules = properties(item, "RRULE");
   const rdateLines = properties(item, "RDATE");
   const exdateLines = properties(item, "EXDATE");
@@ -261,7 +315,7 @@ function schedule(item: Component, start: TimeValue, context: Context): Schedule
   const hasExceptions = !ownBefore && (rdateLines.length > 0 || exdateLines.length > 0);
 
   if (repeat !== null && !hasExceptions) {
-    const first = ownBefore ? toLocalCivil(single) : local;
+    const first = pending !== null ? toLocalCivil(pending) : ownBefore ? toLocalCivil(single) : local;
     if (daysBetween(today, first) >= 0) return { local: first, repeat, otherRepeat, hasExceptions };
     // A series begun before today goes on from its first date after yesterday, as completing it
     // would; its time of day is the one its own zone gives on that date.
@@ -304,7 +358,77 @@ function schedule(item: Component, start: TimeValue, context: Context): Schedule
   return { local: nextLocal, repeat: otherRepeat ? null : repeat, otherRepeat, hasExceptions };
 }
 
-function readItem(item: Component, context: Context): CalendarItem | null {
+/** The task id a UID of Tovra's own names, or null for anyone else's UID. */
+function ownTaskId(uid: string | null): string | null {
+  const suffix = `@${UID_DOMAIN}`;
+  return uid !== null && uid.toLowerCase().endsWith(suffix) && uid.length > suffix.length
+    ? uid.slice(0, -suffix.length)
+    : null;
+}
+
+/** The values of a list property such as CATEGORIES, split at the commas that are not escaped. */
+function listValues(value: string): string[] {
+  const values: string[] = [];
+  let from = 0;
+  for (let index = 0; index < value.length; index++) {
+    if (value[index] === "\\") index++;
+    else if (value[index] === ",") {
+      values.push(value.slice(from, index));
+      from = index + 1;
+    }
+  }
+  values.push(value.slice(from));
+  return values;
+}
+
+/** The first category with a name, cut as a list name is. */
+function firstCategory(item: Component): string | null {
+  for (const line of properties(item, "CATEGORIES")) {
+    for (const value of listValues(line.value)) {
+      const name = fieldText(value, LIST_NAME_LIMIT, true);
+      if (name !== "") return name;
+    }
+  }
+  return null;
+}
+
+/** PRIORITY as RFC 5545 ranks it: 1–4 high, 5 medium, 6–9 low; 0 or anything else, none. */
+function priorityOf(item: Component): CalendarItem["priority"] {
+  const value = property(item, "PRIORITY")?.value.trim() ?? "";
+  if (!/^\d$/.test(value) || value === "0") return null;
+  const rank = Number(value);
+  return rank <= 4 ? "high" : rank === 5 ? "medium" : "low";
+}
+
+function modifiedOf(item: Component): number | null {
+  const read = readCivil(property(item, "LAST-MODIFIED")?.value ?? "");
+  if (read === null || read.allDay) return null;
+  return read.utc ? momentIn("UTC", read.civil) : localMoment(read.civil);
+}
+
+function sequenceOf(item: Component): number | null {
+  const value = property(item, "SEQUENCE")?.value.trim() ?? "";
+  return /^\d{1,9}$/.test(value) ? Number(value) : null;
+}
+
+/**
+ * Whether `zone` stays at one distance from this device's zone through the year from `now`: a
+ * repeat at one local time of day then gives every occurrence its true time.
+ */
+function steadyZone(zone: Zone, now: number, context: Context): boolean {
+  let steady = context.steady.get(zone);
+  if (steady === undefined) {
+    const distance = (ms: number) =>
+      civilMs(wallIn(zone, ms)) - ms + new Date(ms).getTimezoneOffset() * 60_000;
+    const first = distance(now);
+    steady = true;
+    for (let day = 1; day <= 366 && steady; day++) steady = distance(now + day * 86_400_000) === first;
+    context.steady.set(zone, steady);
+  }
+  return steady;
+}
+
+function readItem(item: Component, context: Context, pendingItem?: Component): CalendarItem | null {
   const { notes, options } = context;
   const status = property(item, "STATUS")?.value.trim().toUpperCase();
   if (status === "CANCELLED") {
@@ -328,13 +452,26 @@ function readItem(item: Component, context: Context): CalendarItem | null {
   // A to-do without a date, or with one that cannot be read, belongs to today.
   const start: TimeValue = values?.[0] ?? { wall: today, allDay: true, zone: "floating", unknownZone: false };
   if (start.unknownZone) notes.unknownZone++;
+  const uid = property(item, "UID")?.value.trim() ?? null;
+  const taskId = ownTaskId(uid);
+  const pendingLine = pendingItem === undefined ? undefined : property(pendingItem, "DTSTART");
+  const pending = pendingLine === undefined ? null : (timeValues(pendingLine, context.zones)?.[0] ?? null);
 
-  const scheduled = schedule(item, start, context);
+  const scheduled = schedule(item, start, context, taskId !== null, pending);
   if (scheduled === null) {
     notes.past++;
     return null;
   }
-  const { local, repeat } = scheduled;
+  const { local } = scheduled;
+  if (local.year < 1000 || local.year > 9999) {
+    notes.outOfRange++;
+    return null;
+  }
+  let { repeat } = scheduled;
+  if (repeat !== null && start.zone !== "floating" && !steadyZone(start.zone, civilMs(today), context)) {
+    repeat = null;
+    notes.zoneRepeat++;
+  }
   if (scheduled.otherRepeat) notes.otherRepeat++;
   if (scheduled.hasExceptions) notes.exceptions++;
   if (property(item, "ATTENDEE") !== undefined) notes.attendees++;
@@ -346,13 +483,7 @@ function readItem(item: Component, context: Context): CalendarItem | null {
     if (lead === undefined) notes.otherAlarm++;
     reminderMinutes = lead ?? 0;
   }
-  const uid = property(item, "UID")?.value.trim() ?? null;
-  const suffix = `@${UID_DOMAIN}`;
-  const taskId =
-    uid !== null && uid.toLowerCase().endsWith(suffix) && uid.length > suffix.length
-      ? uid.slice(0, -suffix.length)
-      : null;
-  const title = fieldText(property(item, "SUMMARY")?.value, TITLE_LIMIT);
+  const title = fieldText(property(item, "SUMMARY")?.value, TITLE_LIMIT, true);
   return {
     uid,
     taskId,
@@ -363,6 +494,10 @@ function readItem(item: Component, context: Context): CalendarItem | null {
     reminderMinutes,
     repeat: repeat?.repeat ?? null,
     repeatDay: repeat?.repeatDay ?? null,
+    list: firstCategory(item),
+    priority: priorityOf(item),
+    modified: modifiedOf(item),
+    sequence: sequenceOf(item),
   };
 }
 
@@ -382,18 +517,32 @@ export function readCalendarFile(text: string, options: ReadOptions = {}): Calen
     options,
     notes: emptyNotes(),
     zones: new Map(),
+    steady: new Map(),
   };
   const items: CalendarItem[] = [];
   const seen = new Set<string>();
   for (const calendar of calendars) {
     context.zones.clear();
+    const uids = new Set<string>();
     for (const child of calendar.children) {
       const tzid = child.name === "VTIMEZONE" ? property(child, "TZID")?.value.trim() : undefined;
       const zone = tzid === undefined ? null : definedZone(child);
       if (tzid !== undefined && zone !== null) context.zones.set(tzid, zone);
+      const uid = property(child, "UID")?.value.trim();
+      if (uid !== undefined) uids.add(uid);
     }
+    // The occurrence Tovra writes beside its own series, by the series' UID: the two are one task.
+    const pendingOf = new Map<string, Component>();
+    for (const child of calendar.children) {
+      const uid = property(child, "UID")?.value.trim() ?? "";
+      const series = seriesUidOf(uid);
+      if (child.name === "VEVENT" && series !== null && uids.has(series) && !pendingOf.has(series))
+        pendingOf.set(series, child);
+    }
+    const paired = new Set(pendingOf.values());
     for (const child of calendar.children) {
       if (child.name !== "VEVENT" && child.name !== "VTODO") continue;
+      if (paired.has(child)) continue;
       // A changed occurrence of a series travels as its own component with the series' UID.
       if (property(child, "RECURRENCE-ID") !== undefined) {
         context.notes.exceptions++;
@@ -404,7 +553,7 @@ export function readCalendarFile(text: string, options: ReadOptions = {}): Calen
         if (seen.has(uid)) continue;
         seen.add(uid);
       }
-      const item = readItem(child, context);
+      const item = readItem(child, context, uid === undefined ? undefined : pendingOf.get(uid));
       if (item !== null) items.push(item);
     }
   }

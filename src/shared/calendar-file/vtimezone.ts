@@ -36,8 +36,11 @@ interface Observance {
   readonly from: number;
   readonly to: number;
   readonly start: Civil;
-  /** The onsets' wall times around `year`: a yearly rule's in the years beside it, fixed ones all. */
-  onsetsNear(year: number): Civil[];
+  /**
+   * The latest onset at or before `ms`, as a moment, or null: a yearly rule's onsets in the
+   * years around, and its last one once it has ended; fixed onsets by bisection.
+   */
+  latestAt(ms: number): number | null;
 }
 
 /** The day of `month` a BYDAY part such as "-1SU" or "2SU" names, or null. */
@@ -53,6 +56,34 @@ function nthWeekday(year: number, month: number, part: string): number | null {
   return day >= 1 && day <= last ? day : null;
 }
 
+/**
+ * The moment a rule's UNTIL names. A UTC time is that moment; a date or a time without a zone is
+ * read in the clock before the change (`from`), as the onsets themselves are written.
+ */
+function untilMoment(value: string, from: number): number | null {
+  const match = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})(Z)?)?$/.exec(value);
+  if (match === null) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (match[4] === undefined) return Date.UTC(year, month - 1, day + 1) - from * 60_000 - 1;
+  const ms = Date.UTC(year, month - 1, day, Number(match[4]), Number(match[5]), Number(match[6]));
+  return match[7] === "Z" ? ms : ms - from * 60_000;
+}
+
+/** The onset's moment: it is written in the clock time before the change. */
+const onsetMoment = (onset: Civil, from: number) => civilMs(onset) - from * 60_000;
+
+/** The last element of a sorted list at or before `ms`, or null. */
+function latestOf(sorted: readonly number[], ms: number): number | null {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle]! <= ms) low = middle + 1;
+    else high = middle;
+  }
+  return low === 0 ? null : sorted[low - 1]!;
+}
+
 function observance(component: Component): Observance | null {
   const from = offsetMinutes(property(component, "TZOFFSETFROM")?.value);
   const to = offsetMinutes(property(component, "TZOFFSETTO")?.value);
@@ -65,25 +96,47 @@ function observance(component: Component): Observance | null {
       start,
       ...properties(component, "RDATE").flatMap((line) => line.value.split(",").map(wallOf)),
     ];
-    const fixed = onsets.filter((onset): onset is Civil => onset !== null);
-    return { from, to, start, onsetsNear: () => fixed };
+    const fixed = onsets
+      .filter((onset): onset is Civil => onset !== null)
+      .map((onset) => onsetMoment(onset, from))
+      .sort((a, b) => a - b);
+    return { from, to, start, latestAt: (ms) => latestOf(fixed, ms) };
   }
   const month = Number(parts.get("BYMONTH") ?? start.month);
   const byDay = parts.get("BYDAY");
   const byMonthDay = parts.get("BYMONTHDAY");
-  if (parts.get("FREQ") !== "YEARLY" || !(month >= 1 && month <= 12)) return null;
+  const interval = Number(parts.get("INTERVAL") ?? 1);
+  if (parts.get("FREQ") !== "YEARLY" || !(month >= 1 && month <= 12) || interval !== 1) return null;
+  // A rule that has ended (the old rules of a zone that changed them) gives no later onset.
+  const untilText = parts.get("UNTIL");
+  const until = untilText === undefined ? Infinity : untilMoment(untilText, from);
+  const count = parts.has("COUNT") ? Number(parts.get("COUNT")) : Infinity;
+  if (until === null || !(count >= 1)) return null;
+  const onsetIn = (year: number): number | null => {
+    if (year < start.year || year > start.year + count - 1) return null;
+    const day = byDay !== undefined ? nthWeekday(year, month, byDay) : Number(byMonthDay ?? start.day);
+    if (day === null || !(day >= 1)) return null;
+    const at = onsetMoment({ year, month, day, hour: start.hour, minute: start.minute }, from);
+    return at <= until ? at : null;
+  };
+  // The year of the last onset, found once: the one before the end, or the count's last.
+  let lastYear = Math.min(9999, start.year + count - 1);
+  if (until !== Infinity) lastYear = Math.min(lastYear, new Date(until).getUTCFullYear());
+  if (lastYear >= start.year && onsetIn(lastYear) === null) lastYear--;
   return {
     from,
     to,
     start,
-    onsetsNear: (near) =>
-      [near - 1, near, near + 1].flatMap((year) => {
-        if (year < start.year) return [];
-        const day = byDay !== undefined ? nthWeekday(year, month, byDay) : Number(byMonthDay ?? start.day);
-        return day === null || !(day >= 1)
-          ? []
-          : [{ year, month, day, hour: start.hour, minute: start.minute }];
-      }),
+    latestAt(ms) {
+      const year = new Date(ms).getUTCFullYear();
+      let latest: number | null = null;
+      const years = year - 1 > lastYear ? [lastYear] : [year - 1, year, year + 1];
+      for (const near of years) {
+        const at = onsetIn(near);
+        if (at !== null && at <= ms && (latest === null || at > latest)) latest = at;
+      }
+      return latest;
+    },
   };
 }
 
@@ -97,14 +150,10 @@ export function definedZone(component: Component): DefinedZone | null {
   const earliest = known.reduce((a, b) => (civilMs(a.start) <= civilMs(b.start) ? a : b));
   return {
     offsetAt(ms) {
-      const year = new Date(ms).getUTCFullYear();
       let best: { at: number; to: number } | null = null;
       for (const item of known) {
-        for (const onset of item.onsetsNear(year)) {
-          // The onset is written in the clock time before the change.
-          const at = civilMs(onset) - item.from * 60_000;
-          if (at <= ms && (best === null || at > best.at)) best = { at, to: item.to };
-        }
+        const at = item.latestAt(ms);
+        if (at !== null && (best === null || at > best.at)) best = { at, to: item.to };
       }
       return best?.to ?? earliest.from;
     },

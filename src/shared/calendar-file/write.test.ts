@@ -66,7 +66,7 @@ function parse(text: string): { calendar: ICAL.Component; events: Parsed[] } {
       summary: event.getFirstPropertyValue("summary") as string,
       description: event.getFirstPropertyValue("description") as string | null,
       start: event.getFirstPropertyValue("dtstart") as ICAL.Time,
-      end: event.getFirstPropertyValue("dtend") as ICAL.Time,
+      end: new ICAL.Event(event).endDate,
       rrule: rrule === null ? null : rrule.toString(),
       rdates: event.getAllProperties("rdate").flatMap((line) => line.getValues() as ICAL.Time[]),
       trigger: trigger === undefined ? null : trigger.toSeconds() / 60,
@@ -81,12 +81,15 @@ const key = (time: { year: number; month: number; day: number }) =>
 const asUtc = (time: ICAL.Time) =>
   new Date(Date.UTC(time.year, time.month - 1, time.day, time.hour, time.minute));
 
-/** The dates a calendar app gives the event, expanded by the recurrence library. */
-function calendarDates(event: Parsed, untilKey: string): string[] {
+/**
+ * The dates a calendar app gives the event, expanded by the recurrence library. `ruleOnly` reads
+ * as a program does that takes the start only where the rule gives it.
+ */
+function calendarDates(event: Parsed, untilKey: string, ruleOnly = false): string[] {
   const set = new RRuleSet();
   const dtstart = asUtc(event.start);
-  set.rrule(new RRule({ ...RRule.parseString(event.rrule!), dtstart }));
-  set.rdate(dtstart);
+  if (event.rrule !== null) set.rrule(new RRule({ ...RRule.parseString(event.rrule), dtstart }));
+  if (!ruleOnly) set.rdate(dtstart);
   for (const rdate of event.rdates) set.rdate(asUtc(rdate));
   const until = new Date(`${untilKey}T23:59:59Z`);
   return set
@@ -142,29 +145,46 @@ describe("calendarFileText", () => {
   const text = calendarFileText(REPEATING, NOW);
   const { events } = parse(text);
 
+  const POSTPONED = [REPEATING[4]!, REPEATING[12]!, REPEATING[16]!];
+  const eventsOf = (source: ExportTask) =>
+    events.filter(
+      (event) => event.uid === `${source.id}@tovra.app` || event.uid === `${source.id}-pending@tovra.app`,
+    );
+
   it("gives each repeating task the dates Tovra gives it, date by date for two years", () => {
-    expect(events).toHaveLength(REPEATING.length);
-    for (const [index, source] of REPEATING.entries()) {
+    expect(events).toHaveLength(REPEATING.length + POSTPONED.length);
+    for (const source of REPEATING) {
       const until = twoYearsAfter(source.date);
-      expect(calendarDates(events[index]!, until), `${source.repeat} from ${source.date}`).toEqual(
-        tovraDates(source, until),
-      );
+      const dates = eventsOf(source)
+        .flatMap((event) => calendarDates(event, until))
+        .sort();
+      expect(dates, `${source.repeat} from ${source.date}`).toEqual(tovraDates(source, until));
+      // The same in a program that keeps only the dates the rule gives: every start is one of them.
+      const ruled = eventsOf(source)
+        .flatMap((event) => calendarDates(event, until, event.rrule !== null))
+        .sort();
+      expect(ruled).toEqual(dates);
     }
+    expect(text).not.toMatch(/^RDATE/m);
   });
 
-  it("writes a postponed occurrence as one RDATE before a rule that starts on its own day", () => {
-    const postponed = events.filter((event) => event.rdates.length > 0).map((event) => event.uid);
-    expect(postponed).toEqual(
-      [REPEATING[4]!, REPEATING[12]!, REPEATING[16]!].map((t) => `${t.id}@tovra.app`),
-    );
-    // The Saturday's weekdays series: DTSTART on the Monday after, the Saturday itself an RDATE.
-    expect(key(events[4]!.start)).toBe("2024-05-13");
-    expect(key(events[4]!.rdates[0]!)).toBe("2024-05-11");
+  it("writes a postponed occurrence as an event of its own after its series, which starts on the rule's next date", () => {
+    const postponed = events.filter((event) => event.uid.includes("-pending@")).map((event) => event.uid);
+    expect(postponed).toEqual(POSTPONED.map((t) => `${t.id}-pending@tovra.app`));
+    // The Saturday's weekdays series: DTSTART on the Monday after, the Saturday itself an event.
+    const [series, pending] = eventsOf(REPEATING[4]!);
+    expect([key(series!.start), series!.rrule]).toEqual(["2024-05-13", "FREQ=WEEKLY;BYDAY=MO,TU,WE,TH,FR"]);
+    expect([key(pending!.start), pending!.rrule, pending!.summary]).toEqual([
+      "2024-05-11",
+      null,
+      series!.summary,
+    ]);
   });
 
   it("times are floating, 30 minutes long; untimed tasks are all-day events reminded at 09:00", () => {
     for (const [index, source] of REPEATING.entries()) {
-      const event = events[index]!;
+      const event = eventsOf(source).at(-1)!;
+      expect(key(event.start), `${index}`).toBe(source.date);
       expect(event.start.zone?.tzid ?? "floating").toBe("floating");
       if (source.time === "") {
         expect(event.start.isDate).toBe(true);
@@ -181,7 +201,7 @@ describe("calendarFileText", () => {
       expect(event.alarmAction).toBe("DISPLAY");
     }
     // 23:45 on a Monday ends at 00:15 on the Tuesday.
-    expect(events[4]!.end.toString()).toBe("2024-05-14T00:15:00");
+    expect(eventsOf(REPEATING[4]!)[0]!.end.toString()).toBe("2024-05-14T00:15:00");
   });
 
   it("is CRLF-ended, folded at 75 octets, with a version, a PRODID and a stamp on every event", () => {
@@ -189,7 +209,7 @@ describe("calendarFileText", () => {
     expect(text.replace(/\r\n/g, "")).not.toMatch(/[\r\n]/);
     for (const line of text.slice(0, -2).split("\r\n")) expect(octets(line)).toBeLessThanOrEqual(75);
     expect(text).toMatch(/^BEGIN:VCALENDAR\r\nVERSION:2\.0\r\nPRODID:-\/\/Tovra\/\//);
-    expect(text.match(/^DTSTAMP:20261225T231504Z\r$/gm)).toHaveLength(REPEATING.length);
+    expect(text.match(/^DTSTAMP:20261225T231504Z\r$/gm)).toHaveLength(events.length);
   });
 });
 
@@ -210,7 +230,8 @@ describe("texts and what is left out", () => {
 
   it("keeps every title and description exactly, however it looks", () => {
     expect(events.map((event) => event.summary)).toEqual([
-      hostile,
+      // A summary is one line: calendar programs refuse or cut one with a break.
+      '<img src=x onerror="alert(1)">; DROP,TABLE\\ "quoted"',
       chinese,
       "x".repeat(100),
       "unknown rule",
@@ -244,5 +265,44 @@ describe("texts and what is left out", () => {
 
   it("names the file after the local date", () => {
     expect(calendarFileName("2026-12-26")).toBe("tovra-2026-12-26.ics");
+  });
+});
+
+describe("what other calendar programs need", () => {
+  const tasks: ExportTask[] = [
+    // 02:30 on a night the clocks skip in Europe and North America alike.
+    task({ date: "2027-03-28", time: "02:30", list: "list-1", priority: "high", revision: 4 }),
+    task({
+      date: "2027-03-14",
+      time: "02:30",
+      list: "gone",
+      priority: "medium",
+      updatedAt: "2027-01-02T03:04:05.678Z",
+    }),
+    task({ date: "2027-03-15", priority: "low", createdAt: "2026-12-01T00:00:00.000Z", revision: "7" }),
+    task({ date: "2027-03-16", priority: "urgent" }),
+  ];
+  const text = calendarFileText(tasks, NOW, { lists: new Map([["list-1", "Work, home; 工作"]]) });
+  const blocks = text.split("BEGIN:VEVENT").slice(1);
+
+  it("names no METHOD, which would ask for an organizer", () => {
+    expect(text).not.toMatch(/^METHOD/m);
+  });
+
+  it("gives a timed event a length, never an end that a skipped hour would put before its start", () => {
+    expect(text).not.toMatch(/^DTEND:/m);
+    expect(blocks[0]).toContain("DTSTART:20270328T023000\r\nDURATION:PT30M\r\n");
+    expect(blocks[2]).toContain("DTSTART;VALUE=DATE:20270315\r\nDTEND;VALUE=DATE:20270316\r\n");
+  });
+
+  it.each([
+    [0, ["CATEGORIES:Work\\, home\\; 工作", "PRIORITY:1", "SEQUENCE:4"], ["LAST-MODIFIED"]],
+    [1, ["PRIORITY:5", "SEQUENCE:0", "LAST-MODIFIED:20270102T030405Z"], ["CATEGORIES"]],
+    [2, ["PRIORITY:9", "SEQUENCE:0", "LAST-MODIFIED:20261201T000000Z"], ["CATEGORIES"]],
+    [3, ["SEQUENCE:0"], ["PRIORITY", "CATEGORIES"]],
+  ])("event %i carries its list, priority and revision", (index, present, absent) => {
+    const lines = blocks[index]!.split("\r\n");
+    for (const line of present) expect(lines).toContain(line);
+    for (const name of absent) expect(lines.some((line) => line.startsWith(name))).toBe(false);
   });
 });

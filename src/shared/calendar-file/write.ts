@@ -2,7 +2,7 @@
 // itself. A task's time is wall-clock time wherever the user is, so times are written floating
 // (without a zone) and the calendar shows them at that hour in whatever zone it is in.
 import { timeMinutes } from "../reminder-engine/index.ts";
-import { addDays, addMinutes, civilOfKey, icsDate, icsDateTime, type Civil } from "./civil.ts";
+import { addDays, civilOfKey, icsDate, icsDateTime, type Civil } from "./civil.ts";
 import { escapeText, foldLine } from "./lines.ts";
 import { taskSeries } from "./rule.ts";
 
@@ -29,6 +29,15 @@ export interface ExportTask {
   readonly repeat?: string | undefined;
   readonly repeatDay?: string | undefined;
   readonly updatedAt?: string | undefined;
+  readonly createdAt?: string | undefined;
+  readonly revision?: unknown;
+  readonly list?: string | undefined;
+  readonly priority?: string | undefined;
+}
+
+export interface ExportOptions {
+  /** The lists' names by id: a task's list is written as its category. */
+  readonly lists?: ReadonlyMap<string, string>;
 }
 
 export function calendarFileName(todayKey: string): string {
@@ -38,6 +47,25 @@ export function calendarFileName(todayKey: string): string {
 /** The UID of a task's event. */
 export function taskUid(id: string): string {
   return `${id}@${UID_DOMAIN}`;
+}
+
+const PENDING = "-pending";
+
+/**
+ * The UID of the occurrence a repeating task is postponed to, which the rule itself does not
+ * give: an event of its own beside the series, since calendar programs drop a series' extra dates
+ * and refuse a start the rule does not give.
+ */
+export function pendingUid(id: string): string {
+  return taskUid(`${id}${PENDING}`);
+}
+
+/** The series' UID a pending occurrence's UID names, or null for any other UID. */
+export function seriesUidOf(uid: string): string | null {
+  const suffix = `${PENDING}@${UID_DOMAIN}`;
+  return uid.toLowerCase().endsWith(suffix) && uid.length > suffix.length
+    ? taskUid(uid.slice(0, -suffix.length))
+    : null;
 }
 
 /**
@@ -76,38 +104,64 @@ function duration(minutes: number): string {
   return `${sign}P${days > 0 ? `${days}D` : ""}${time === "" ? "" : `T${time}`}`;
 }
 
-function eventLines(task: ExportTask, stamp: string): string[] | null {
+/** A stored title as one line: calendar programs refuse or split a summary with a line break. */
+function oneLine(text: string): string {
+  return text
+    .split(/\r\n|[\n\r\u2028\u2029]/)
+    .map((line) => line.trim())
+    .filter((line) => line !== "")
+    .join(" ");
+}
+
+const RANKS: Readonly<Record<string, number>> = { high: 1, medium: 5, low: 9 };
+
+/** How many changes a task has had, as SEQUENCE: its revision, anything else as 0. */
+function sequenceOf(value: unknown): number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+function eventLines(task: ExportTask, stamp: string, options: ExportOptions): string[] | null {
   const date = civilOfKey(task.date);
   if (date === null || task.done === true) return null;
   const minutes = timeMinutes(task.time);
   const timed = minutes !== null;
   const start: Civil = timed ? { ...date, hour: Math.floor(minutes / 60), minute: minutes % 60 } : date;
   const series = taskSeries(task.repeat, start, task.repeatDay);
-  const first = series === null ? start : { ...series.start, hour: start.hour, minute: start.minute };
-  const type = timed ? "" : ";VALUE=DATE";
-  const end = timed ? addMinutes(first, EVENT_MINUTES) : addDays(first, 1);
-  const title = task.title.trim() === "" ? "" : task.title;
-  const lines = ["BEGIN:VEVENT", `UID:${escapeText(taskUid(task.id))}`, `DTSTAMP:${stamp}`];
-  const changed = typeof task.updatedAt === "string" ? Date.parse(task.updatedAt) : Number.NaN;
-  if (!Number.isNaN(changed)) lines.push(`LAST-MODIFIED:${utcStamp(changed)}`);
-  lines.push(`DTSTART${type}:${dateValue(first, timed)}`, `DTEND${type}:${dateValue(end, timed)}`);
-  if (series !== null) {
-    lines.push(`RRULE:${series.rrule}`);
-    if (series.before !== null) lines.push(`RDATE${type}:${dateValue(start, timed)}`);
-  }
-  lines.push(`SUMMARY:${escapeText(title)}`);
+  const title = oneLine(task.title);
   const description = task.description ?? "";
-  if (description.trim() !== "") lines.push(`DESCRIPTION:${escapeText(description)}`);
-  if (!timed) lines.push("TRANSP:TRANSPARENT");
-  const trigger = timed ? -leadOf(task.reminderMinutes) : UNTIMED_ALARM_MINUTES;
-  lines.push(
-    "BEGIN:VALARM",
-    "ACTION:DISPLAY",
-    `DESCRIPTION:${escapeText(title)}`,
-    `TRIGGER:${duration(trigger)}`,
-    "END:VALARM",
-    "END:VEVENT",
-  );
+  const changed = Date.parse(task.updatedAt ?? task.createdAt ?? "");
+  const list = task.list === undefined ? undefined : options.lists?.get(task.list);
+  const rank = task.priority === undefined ? undefined : RANKS[task.priority];
+  const type = timed ? "" : ";VALUE=DATE";
+  const event = (uid: string, at: Civil, rrule: string | null): string[] => {
+    const lines = ["BEGIN:VEVENT", `UID:${escapeText(uid)}`, `DTSTAMP:${stamp}`];
+    if (!Number.isNaN(changed)) lines.push(`LAST-MODIFIED:${utcStamp(changed)}`);
+    lines.push(`SEQUENCE:${sequenceOf(task.revision)}`, `DTSTART${type}:${dateValue(at, timed)}`);
+    // A length rather than an end: an end in the hour a clock skips would come before the start.
+    lines.push(
+      timed ? `DURATION:${duration(EVENT_MINUTES)}` : `DTEND${type}:${dateValue(addDays(at, 1), false)}`,
+    );
+    if (rrule !== null) lines.push(`RRULE:${rrule}`);
+    lines.push(`SUMMARY:${escapeText(title)}`);
+    if (description.trim() !== "") lines.push(`DESCRIPTION:${escapeText(description)}`);
+    if (list !== undefined) lines.push(`CATEGORIES:${escapeText(list)}`);
+    if (rank !== undefined) lines.push(`PRIORITY:${rank}`);
+    if (!timed) lines.push("TRANSP:TRANSPARENT");
+    const trigger = timed ? -leadOf(task.reminderMinutes) : UNTIMED_ALARM_MINUTES;
+    lines.push(
+      "BEGIN:VALARM",
+      "ACTION:DISPLAY",
+      `DESCRIPTION:${escapeText(title)}`,
+      `TRIGGER:${duration(trigger)}`,
+      "END:VALARM",
+      "END:VEVENT",
+    );
+    return lines;
+  };
+  if (series === null) return event(taskUid(task.id), start, null);
+  const first = { ...series.start, hour: start.hour, minute: start.minute };
+  const lines = event(taskUid(task.id), first, series.rrule);
+  if (series.before !== null) lines.push(...event(pendingUid(task.id), start, null));
   return lines;
 }
 
@@ -115,17 +169,21 @@ function eventLines(task: ExportTask, stamp: string): string[] | null {
  * The calendar file of `tasks`: one VEVENT for each open task with a date, in list order; done
  * tasks and tasks whose date names no day are left out. `now` gives every DTSTAMP.
  */
-export function calendarFileText(tasks: readonly ExportTask[], now: Date = new Date()): string {
+export function calendarFileText(
+  tasks: readonly ExportTask[],
+  now: Date = new Date(),
+  options: ExportOptions = {},
+): string {
   const stamp = utcStamp(now.getTime());
   const lines = [
     "BEGIN:VCALENDAR",
     "VERSION:2.0",
     `PRODID:${PRODID}`,
+    // No METHOD: a published calendar names an organizer, and a task list has none.
     "CALSCALE:GREGORIAN",
-    "METHOD:PUBLISH",
     "X-WR-CALNAME:Tovra",
   ];
-  for (const task of tasks) lines.push(...(eventLines(task, stamp) ?? []));
+  for (const task of tasks) lines.push(...(eventLines(task, stamp, options) ?? []));
   lines.push("END:VCALENDAR");
   return lines.map(foldLine).join("");
 }

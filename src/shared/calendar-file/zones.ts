@@ -5,6 +5,9 @@ import { civilFromMs, civilMs, type Civil } from "./civil.ts";
 import type { DefinedZone } from "./vtimezone.ts";
 import { WINDOWS_ZONES } from "./windows-zones.ts";
 
+/** Longer than any IANA name: never asked of the platform, nor kept. */
+const NAME_LIMIT = 64;
+
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
 
 function formatter(zone: string): Intl.DateTimeFormat | null {
@@ -32,15 +35,18 @@ function formatter(zone: string): Intl.DateTimeFormat | null {
 
 /**
  * The IANA zone a TZID names, or null. Some producers put a path in front of the name
- * ("/mozilla.org/20050126_1/Europe/Berlin"), so each shorter tail is tried in turn.
+ * ("/mozilla.org/20050126_1/Europe/Berlin"), so the longest tail that is a name wins.
  */
 export function zoneOf(tzid: string): string | null {
   const name = tzid.trim();
   if (Object.hasOwn(WINDOWS_ZONES, name)) return WINDOWS_ZONES[name]!;
+  // No IANA name has more than three segments, so only the last three tails can be one; a name of
+  // thousands of segments costs no more than a short one.
   const segments = name.split("/").filter((segment) => segment !== "");
-  for (let start = 0; start < segments.length; start++) {
+  for (let start = Math.max(0, segments.length - 3); start < segments.length; start++) {
     const candidate = segments.slice(start).join("/");
     // Only names of the IANA form: a bare word such as "Standard" must not pass as one.
+    if (candidate.length > NAME_LIMIT) continue;
     if ((candidate.includes("/") || candidate === "UTC") && formatter(candidate) !== null) return candidate;
   }
   return null;
