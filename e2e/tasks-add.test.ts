@@ -43,6 +43,7 @@ for (const [lang, labels, button, hint, tag] of [
       "task-date",
       "task-time",
       "task-description",
+      "task-checklist-add",
       "task-repeat",
       "task-list",
       "task-priority",

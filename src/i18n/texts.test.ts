@@ -30,6 +30,8 @@ describe("language table", () => {
       "{parts}",
       "{stored}",
       "{size}",
+      "{done}",
+      "{total}",
       "{before}",
       "{after}",
       "{names}",

@@ -3,6 +3,7 @@
 // spot come as inline pairs there (see `pickText`) and are not listed here.
 
 import { deepFreeze } from "./freeze.ts";
+import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
 
@@ -602,6 +603,7 @@ const TABLE = {
   launchEnabled: { en: "Tovra will start with Windows", zh: "Tovra 将随 Windows 启动" },
   launchDisabled: { en: "Startup launch disabled", zh: "已关闭开机启动" },
   ...LIST_TEXTS,
+  ...CHECKLIST_TEXTS,
   ...REVIEW_TEXTS,
 } as const satisfies Record<string, TextPair>;
 

@@ -20,6 +20,8 @@ import {
   timeInput,
   titleInput,
 } from "./fields.ts";
+import { cleanChecklist } from "./checklist.ts";
+import { checklistEditor, editorItems, setEditorItems, type ChecklistEditor } from "./checklist-editor.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
 import { createTask } from "./store.ts";
 
@@ -47,6 +49,7 @@ export interface AddForm {
   readonly repeat: HTMLSelectElement;
   readonly list: HTMLSelectElement;
   readonly priority: HTMLSelectElement;
+  readonly checklist: ChecklistEditor;
 }
 
 const built = new WeakMap<Document, AddForm>();
@@ -86,6 +89,7 @@ function buildAddForm(): AddForm {
   const repeat = repeatSelect(ADD_REPEAT_ID);
   const list = listSelect(ADD_LIST_ID);
   const priority = prioritySelect(ADD_PRIORITY_ID);
+  const checklist = checklistEditor("task-checklist");
   const reminderRow = $(
     "div.add-reminder-row",
     { id: "task-reminder-row", hidden: true },
@@ -110,6 +114,7 @@ function buildAddForm(): AddForm {
       ),
     ),
     fieldRow(description, "descriptionLabel", { "data-field": "description" }),
+    checklist.root,
     $(
       "div.add-option-row.add-repeat-row",
       null,
@@ -138,7 +143,7 @@ function buildAddForm(): AddForm {
       $("button.task-button.is-primary.add-submit", { type: "submit", "data-i18n": "addTask" }),
     ),
   );
-  return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority };
+  return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority, checklist };
 }
 
 /** Today's date and the default early reminder, as every start opens the form. */
@@ -184,7 +189,11 @@ export function submitAddForm(ctx: AppContext): void {
     parts.time.value,
     Number(parts.reminder.value),
     parts.repeat.value,
-    { list: parts.list.value, priority: parts.priority.value },
+    {
+      list: parts.list.value,
+      priority: parts.priority.value,
+      checklist: cleanChecklist(editorItems(parts.checklist)),
+    },
   );
   ctx.redraw();
   ctx.refreshBanner();
@@ -195,6 +204,7 @@ export function submitAddForm(ctx: AppContext): void {
   parts.time.value = "";
   parts.repeat.value = "";
   parts.priority.value = "";
+  setEditorItems(parts.checklist, []);
   parts.list.value = parts.list.dataset.defaultList ?? "";
   if (parts.list.selectedIndex === -1) parts.list.value = "";
   resetReminder(ctx, parts);

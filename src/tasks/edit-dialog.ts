@@ -27,6 +27,14 @@ import {
   titleInput,
 } from "./fields.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
+import { checklistOf, cleanChecklist } from "./checklist.ts";
+import {
+  checklistEditor,
+  connectChecklistEditor,
+  editorItems,
+  setEditorItems,
+  type ChecklistEditor,
+} from "./checklist-editor.ts";
 import { UNCHANGED, storedDateKey, updateTask } from "./store.ts";
 import type { Task } from "./task.ts";
 
@@ -43,6 +51,9 @@ interface EditDialog {
   readonly list: HTMLSelectElement;
   readonly priority: HTMLSelectElement;
   readonly description: HTMLTextAreaElement;
+  readonly checklist: ChecklistEditor;
+  /** The items as shown at the opening, as the store would write them. */
+  shownChecklist: string;
 }
 
 type EditField = "title" | "date" | "time" | "reminder" | "repeat" | "list" | "priority" | "description";
@@ -69,6 +80,7 @@ function buildEditDialog(): EditDialog {
   const list = listSelect("edit-list");
   const priority = prioritySelect("edit-priority");
   const description = descriptionInput("edit-description", null);
+  const checklist = checklistEditor("edit-checklist");
   const close = { "data-action": "close-edit" };
   const form = $(
     "form.modal-card.task-dialog-card",
@@ -87,6 +99,7 @@ function buildEditDialog(): EditDialog {
         fieldRow(priority, "priorityLabel"),
       ),
       fieldRow(description, "descriptionLabel"),
+      checklist.root,
     ),
     $(
       "footer.task-dialog-actions",
@@ -110,7 +123,21 @@ function buildEditDialog(): EditDialog {
     priority: "",
     description: "",
   };
-  return { shown, root, form, title, date, time, reminder, repeat, list, priority, description };
+  return {
+    shown,
+    root,
+    form,
+    title,
+    date,
+    time,
+    reminder,
+    repeat,
+    list,
+    priority,
+    description,
+    checklist,
+    shownChecklist: "[]",
+  };
 }
 
 function text(value: unknown): string {
@@ -139,6 +166,9 @@ export function openEdit(ctx: AppContext, task: Task): void {
   showTaskList(dialog.list, task.list);
   dialog.priority.value = priorityChoiceOf(task.priority);
   dialog.description.value = text(task.description);
+  dialog.checklist.lang = ctx.state.lang;
+  setEditorItems(dialog.checklist, checklistOf(task));
+  dialog.shownChecklist = JSON.stringify(cleanChecklist(editorItems(dialog.checklist)));
   dialog.shown = {
     title: dialog.title.value,
     date: dialog.date.value,
@@ -150,6 +180,11 @@ export function openEdit(ctx: AppContext, task: Task): void {
     description: dialog.description.value,
   };
   openModal(ctx, dialog.root, dialog.title);
+}
+
+/** The edit dialog's checklist, for the text refresh. */
+export function editChecklist(doc: Document): ChecklistEditor | undefined {
+  return built.get(doc)?.checklist;
 }
 
 export function closeEdit(ctx: AppContext): void {
@@ -167,6 +202,7 @@ export function submitEdit(ctx: AppContext): void {
   const edited = (field: EditField) =>
     dialog[field].value === dialog.shown[field] ? UNCHANGED : dialog[field].value;
   const reminder = edited("reminder");
+  const items = cleanChecklist(editorItems(dialog.checklist));
   const pending = beforeTaskChange(ctx, [task]);
   updateTask(
     state,
@@ -177,7 +213,11 @@ export function submitEdit(ctx: AppContext): void {
     edited("time"),
     reminder === UNCHANGED ? reminder : Number(reminder),
     edited("repeat"),
-    { list: edited("list"), priority: edited("priority") },
+    {
+      list: edited("list"),
+      priority: edited("priority"),
+      checklist: JSON.stringify(items) === dialog.shownChecklist ? UNCHANGED : items,
+    },
   );
   closeEdit(ctx);
   ctx.redraw();
@@ -193,5 +233,6 @@ export function connectEditDialog(ctx: AppContext): Disposable[] {
       submitEdit(ctx);
     }),
     ...connectDismissal(dialog.root, () => closeEdit(ctx)),
+    ...connectChecklistEditor(dialog.checklist),
   ];
 }

@@ -20,6 +20,7 @@ import { priorityOf } from "./priority.ts";
 import { currentState, stampChange } from "./common-state.ts";
 
 export { stampChange };
+import { checklistOf, reopened, setChecklist, withItemDone, type ChecklistItem } from "./checklist.ts";
 import { newTaskId, occurrenceId } from "./task-id.ts";
 import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
@@ -57,10 +58,14 @@ export function save(state: AppState): boolean {
   return stored;
 }
 
-/** The list and the priority a form gives a task: "" for the Inbox and for none. */
+/**
+ * The list and the priority a form gives a task ("" for the Inbox and for none), and its
+ * checklist.
+ */
 export interface TaskPlacing {
   readonly list?: string;
   readonly priority?: string;
+  readonly checklist?: readonly ChecklistItem[];
 }
 
 export function createTask(
@@ -90,6 +95,7 @@ export function createTask(
   // Nor is a task of the Inbox, or one without a priority, stored any differently.
   if (placing.list !== undefined && placing.list !== "") task.list = placing.list;
   if (placing.priority !== undefined && isPriority(placing.priority)) task.priority = placing.priority;
+  setChecklist(task, placing.checklist ?? []);
   state.tasks.push(task);
   save(state);
   return task;
@@ -153,7 +159,11 @@ export function updateTask(
   time: Edited<string>,
   reminderMinutes: Edited<number | string>,
   repeat: Edited<RepeatChoice> = "",
-  placing: { readonly list?: Edited<string>; readonly priority?: Edited<string> } = {},
+  placing: {
+    readonly list?: Edited<string>;
+    readonly priority?: Edited<string>;
+    readonly checklist?: Edited<readonly ChecklistItem[]>;
+  } = {},
 ): void {
   if (!state.tasks.includes(task)) return;
   const before = JSON.stringify(task);
@@ -166,7 +176,8 @@ export function updateTask(
   if (time !== UNCHANGED) task.time = time || "";
   if (reminderMinutes !== UNCHANGED) task.reminderMinutes = Number(reminderMinutes);
   if (repeat !== UNCHANGED) setRepeat(task, repeat);
-  const { list = UNCHANGED, priority = UNCHANGED } = placing;
+  const { list = UNCHANGED, priority = UNCHANGED, checklist = UNCHANGED } = placing;
+  if (checklist !== UNCHANGED) setChecklist(task, checklist);
   if (list !== UNCHANGED) {
     if (list === "") delete task.list;
     else task.list = list;
@@ -243,11 +254,33 @@ export function nextOccurrence(
     createdAt: now.toISOString(),
     repeat: task.repeat!,
   };
+  // The same steps wait to be done again, every one open.
+  setChecklist(next, reopened(checklistOf(task)));
   // The series keeps its anchor; a record from before anchors were kept gets its own day's.
   const anchor = repeatDayOf(task.repeat, task.date, task.repeatDay);
   if (anchor !== null) next.repeatDay = anchor;
   if (task.recurrence !== undefined) next.recurrence = JSON.parse(rule) as unknown;
   return { task: next, existing: false };
+}
+
+/**
+ * Ticks or clears the checklist item at `index`, as one change of the task; false when there is
+ * no such item or it already was so. Gives whether every item is done now.
+ */
+export function tickItem(
+  state: AppState,
+  task: Task,
+  index: number,
+  done: boolean,
+): { allDone: boolean } | null {
+  const items = checklistOf(task);
+  if (!state.tasks.includes(task) || items[index] === undefined || items[index].done === done) return null;
+  const was = { ...task };
+  const next = withItemDone(items, index, done);
+  setChecklist(task, next);
+  stampChange(task, was);
+  save(state);
+  return { allDone: next.every((item) => item.done) };
 }
 
 /**

@@ -71,6 +71,16 @@ export interface Task {
   list?: string;
   /** "high", "medium" or "low"; absent means none, and so does any other stored value. */
   priority?: string;
+  /**
+   * The task's checklist, in order: `{ text, done }` records (tasks/checklist.ts). Absent on a
+   * task without items; a stored value of another form is kept as it is and shows as none.
+   */
+  checklist?: unknown;
+  /**
+   * The task's tags: texts without spaces, each at most 30 characters, at most 10 (tasks/tags.ts).
+   * Absent on a task without tags; a stored value of another form is kept and shows as none.
+   */
+  tags?: unknown;
 }
 
 // The seed titles are the same in both languages: they are the user's first tasks, not labels.
