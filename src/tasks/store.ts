@@ -2,7 +2,7 @@
 // as a whole list and handed to the hosts. A refused write leaves the change in memory for the
 // rest of the run; the save's outcome is kept for the toast that confirms the change.
 import type { AppState } from "../app/state.ts";
-import { STORAGE_KEY, parseStoredJson, readSaved, saveLocal, saveQuietly } from "../app/storage.ts";
+import { STORAGE_KEY, parseStoredJson, readSaved, saveLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/desktop.ts";
 import {
   dateKey,
@@ -17,7 +17,8 @@ import {
   type Recurrence,
 } from "../shared/reminder-engine/index.ts";
 import { priorityOf } from "./priority.ts";
-import { currentState, stampChange } from "./common-state.ts";
+import { noteDeletions } from "../app/deletions.ts";
+import { stampChange } from "./common-state.ts";
 
 export { stampChange };
 import { checklistOf, reopened, setChecklist, withItemDone, type ChecklistItem } from "./checklist.ts";
@@ -40,15 +41,6 @@ export function loadTasks(todayKey: string): Task[] {
 /** The list a stored text stands for, as `loadTasks` reads it. */
 export function tasksFromText(text: string | null, todayKey: string): Task[] {
   return tasksFromStored(parseStoredJson(text), () => seedTasks(todayKey));
-}
-
-/**
- * Notes that every task is, as it is now, shared with another copy: an export made one. Stored
- * when there is room; the note is bookkeeping, and the next save of the list carries it anyway.
- */
-export function noteTasksShared(state: AppState): void {
-  for (const task of state.tasks) task.synced = currentState(task);
-  saveQuietly(STORAGE_KEY, JSON.stringify(storedTasks(state.tasks)));
 }
 
 /** Writes the whole list, then hands it to the hosts; true when the store took it. */
@@ -206,8 +198,8 @@ export function toggleTask(state: AppState, task: Task, now: Date = new Date()):
   task.completedAt = task.done ? now.toISOString() : null;
   // A restore is a change like any other: without its stamp, the completion before it would look
   // like the newest copy to a merge.
-  stampChange(task, was, now);
   delete task.snoozedUntil;
+  stampChange(task, was, now);
   const next = task.done ? nextOccurrence(state.tasks, task, now) : null;
   if (next !== null && !next.existing) state.tasks.push(next.task);
   save(state);
@@ -308,8 +300,8 @@ export function postpone(state: AppState, task: Task): boolean {
   const was = { ...task };
   task.date = next;
   task.postponeCount = Number(task.postponeCount ?? 0) + 1;
-  stampChange(task, was);
   delete task.snoozedUntil;
+  stampChange(task, was);
   save(state);
   return true;
 }
@@ -338,6 +330,8 @@ export function deleteTask(state: AppState, task: Task): void {
   if (index === -1) return;
   state.tasks.splice(index, 1);
   save(state);
+  // Remembered, so that a merge with a copy made before the deletion leaves the task deleted.
+  noteDeletions("task", [task]);
 }
 
 /**
