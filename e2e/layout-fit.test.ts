@@ -89,3 +89,43 @@ for (const lang of LANGS) {
     });
   }
 }
+
+// Lists in the strip, their marks on rows and long titles: nothing may reach past the window's edge,
+// hidden words included, at the desktop's and the phones' sizes.
+const FIT_SIZES = [
+  { width: 1280, height: 800 },
+  { width: 1350, height: 940 },
+  { width: 390, height: 844 },
+  { width: 412, height: 823 },
+];
+const MANY_LISTS = ["Work", "Home", "Errands", "Reading list", "Garden", "Family and friends"].map(
+  (name, index) => ({ id: `l${index}`, name, color: "blue" }),
+);
+const LONG = "Renew the passport and the residence permit before the consulate's summer closing";
+
+for (const lang of LANGS) {
+  test(`in ${lang} with lists, their marks and long titles, the page never scrolls sideways`, async ({
+    page,
+  }) => {
+    await seedTasks(
+      page,
+      [
+        ...TASKS,
+        task("long", "2024-03-05", { title: LONG, list: "l3", time: "16:00" } as never),
+        task("unbroken", "2024-03-05", { title: "x".repeat(120), list: "l5" } as never),
+      ],
+      { [KEYS.lang]: lang, "tovra-lists": JSON.stringify(MANY_LISTS) },
+    );
+    await open(page, at("2024-03-05T13:50:00"));
+    const wide: string[] = [];
+    for (const viewport of FIT_SIZES) {
+      await page.setViewportSize(viewport);
+      const by = await page.evaluate(() => {
+        const root = document.scrollingElement!;
+        return root.scrollWidth - root.clientWidth;
+      });
+      if (by > 0) wide.push(`${viewport.width}×${viewport.height}: ${by}px`);
+    }
+    expect(wide).toEqual([]);
+  });
+}

@@ -264,6 +264,8 @@ test("in Chinese: the sidebar's lists, the question before a delete, and two lis
   await expect(sidebarLists(page).getByRole("button", { name: "新建清单" })).toBeVisible();
   await sidebarLists(page).getByRole("button", { name: "管理清单" }).click();
   await expect(dialog(page).locator(".task-dialog-title")).toHaveText("清单");
+  await expect(manageRow(page, 0).locator(".list-name-input")).toHaveAccessibleName("名称：Work");
+  await expect(manageRow(page, 0).locator("select")).toHaveAccessibleName("颜色：Work");
   await manageRow(page, 0).getByRole("button", { name: "删除：Work" }).click();
   await expect(dialog(page).locator(".list-confirm-text")).toHaveText(
     "删除“Work”？其中的 2 项事项将移到收件箱。",

@@ -16,6 +16,9 @@ import {
 
 // Reduced motion stills the star field, whose frames would otherwise all be run through by the fake clock.
 test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
+// The page's own notifications are the subject here; the worker, which takes the page as soon as it
+// is active, is let in only where it is the subject.
+test.use({ serviceWorkers: "block" });
 
 const EN = { [KEYS.lang]: "en" };
 const DAY = "2024-03-05";
@@ -84,50 +87,66 @@ test("many reminders of one moment come as one, and so do the overdue, each open
   expect(recorder.shown).toHaveLength(2);
 });
 
-test("once the service worker controls the page, reminders go through it, and so do their clicks", async ({
-  page,
-  context,
-}) => {
-  await seedTasks(page, [timed], EN);
-  await open(page, at(`${DAY}T14:39:00`), at(`${DAY}T14:39:01`));
-  await workerActive(page);
-  await page.reload();
-  await page.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+test.describe("with the service worker", () => {
+  test.use({ serviceWorkers: "allow" });
 
-  await runTo(page, "14:40:01");
-  expect(recorder.shown.map(({ via, body }) => [via, body])).toEqual([
-    ["worker", "20 min early: Send the report"],
-  ]);
-  const held = await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map(({ title, body, tag }) => ({ title, body, tag }));
-  });
-  expect(held).toEqual([
-    { title: "Tovra reminder", body: "20 min early: Send the report", tag: recorder.shown[0]!.tag },
-  ]);
+  test("from the first visit on, reminders go through the service worker, and so do their clicks", async ({
+    page,
+    context,
+  }) => {
+    await seedTasks(page, [timed], EN);
+    await open(page, at(`${DAY}T14:39:00`), at(`${DAY}T14:39:01`));
+    await workerActive(page);
+    // The worker takes the very page that installed it, with no reload.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-  // The system reports the click to the worker; here the test raises it there with the real notification.
-  await page.locator('[data-view="board"]').click();
-  const [worker] = context.serviceWorkers();
-  await worker!.evaluate(async () => {
-    // The worker's own globals, which the page's typings do not describe.
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-      dispatchEvent(event: Event): boolean;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    const click = new scope.NotificationEvent("notificationclick", { notification: notification! });
-    // Only the browser's own events may extend their lifetime; this one need not.
-    Object.defineProperty(click, "waitUntil", { value: () => undefined });
-    scope.dispatchEvent(click);
+    await runTo(page, "14:40:01");
+    expect(recorder.shown.map(({ via, body }) => [via, body])).toEqual([
+      ["worker", "20 min early: Send the report"],
+    ]);
+    const held = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((shown) => ({
+        title: shown.title,
+        body: shown.body,
+        tag: shown.tag,
+        // The page's typings do not yet describe a notification's buttons.
+        actions: (shown as unknown as { actions: { action: string }[] }).actions.map(({ action }) => action),
+      }));
+    });
+    expect(held).toEqual([
+      {
+        title: "Tovra reminder",
+        body: "20 min early: Send the report",
+        tag: recorder.shown[0]!.tag,
+        actions: ["done", "snooze"],
+      },
+    ]);
+
+    // The system reports the click to the worker; here the test raises it there with the real notification.
+    await page.locator('[data-view="board"]').click();
+    const [worker] = context.serviceWorkers();
+    await worker!.evaluate(async () => {
+      // The worker's own globals, which the page's typings do not describe.
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notification] = await scope.registration.getNotifications();
+      const click = new scope.NotificationEvent("notificationclick", { notification: notification! });
+      // Only the browser's own events may extend their lifetime; this one need not.
+      Object.defineProperty(click, "waitUntil", { value: () => undefined });
+      scope.dispatchEvent(click);
+    });
+    await expect(page.locator('[data-filter="all"]')).toHaveAttribute("aria-pressed", "true");
+    await expect(listRows(page).filter({ hasText: "Send the report" })).toHaveClass(/is-highlighted/);
+    expect(
+      await page.evaluate(
+        async () => (await (await navigator.serviceWorker.ready).getNotifications()).length,
+      ),
+    ).toBe(0);
   });
-  await expect(page.locator('[data-filter="all"]')).toHaveAttribute("aria-pressed", "true");
-  await expect(listRows(page).filter({ hasText: "Send the report" })).toHaveClass(/is-highlighted/);
-  expect(
-    await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length),
-  ).toBe(0);
 });
 
 test("untimed check-ins and the evening summary arrive at their moments, in Chinese too", async ({

@@ -137,7 +137,8 @@ test("with no window open, the worker opens one that performs the action once", 
   await expect.poll(windows).toBe(0);
   await press(worker, "snooze");
   const [address] = await worker.evaluate(() => (self as unknown as { __opened: string[] }).__opened);
-  expect(new URL(address!).search).toBe("?reminder-action=snooze&task=report");
+  // The token is the one the window gave this notification; only with it may the address act.
+  expect(new URL(address!).search).toMatch(/^\?reminder-action=snooze&task=report&token=[0-9a-f]{32}$/);
 
   const opened = await context.newPage();
   await opened.goto(address!);
@@ -151,6 +152,71 @@ test("with no window open, the worker opens one that performs the action once", 
   await opened.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
   expect((await storedTasks(opened))[0]).toMatchObject({ snoozedUntil: "2024-03-05T07:12:00.000Z" });
   await expect(opened.locator("#toast")).toBeHidden();
+  // The token is spent: the same address opened again only opens the app.
+  await opened.goto(address!);
+  await opened.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
+  expect(new URL(opened.url()).search).toBe("");
+  await opened.clock.runFor(1_000);
+  await expect(opened.locator("#toast")).toBeHidden();
+  expect((await storedTasks(opened))[0]).toMatchObject({ snoozedUntil: "2024-03-05T07:12:00.000Z" });
+});
+
+test("another site's link, navigation or popup to the action address changes nothing", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const app = new URL(baseURL!);
+  const stranger = `http://localhost:${app.port}/elsewhere.html`;
+  expect(new URL(stranger).origin).not.toBe(app.origin);
+  // A token the app gave another task's notification does not let the address act on this one.
+  const tokens = JSON.stringify([{ token: "a1", taskId: "other" }]);
+  await seedTasks(page, [report], { [KEYS.lang]: "en", "tovra-reminder-action-tokens": tokens });
+  await open(page);
+  const addresses = [
+    `${app.origin}/?reminder-action=done&task=report`,
+    `${app.origin}/?reminder-action=snooze&task=report`,
+    `${app.origin}/?reminder-action=done&task=report&token=a1`,
+    `${app.origin}/?reminder-action=done&task=report&token=00000000000000000000000000000000`,
+  ];
+  await context.route(stranger, (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: addresses
+        .map((href, index) => `<a id="link${index}" href="${href}" target="_blank">go</a>`)
+        .join(""),
+    }),
+  );
+  const untouched = async (opened: Page) => {
+    await opened.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
+    expect(new URL(opened.url()).search).toBe("");
+    await expect(opened.locator("#toast")).toBeHidden();
+    expect(await storedTasks(opened)).toEqual([report]);
+  };
+  const elsewhere = await context.newPage();
+  await elsewhere.goto(stranger);
+  for (const [index, href] of addresses.entries()) {
+    // A link followed into a new window.
+    const [byLink] = await Promise.all([context.waitForEvent("page"), elsewhere.click(`#link${index}`)]);
+    await untouched(byLink);
+    await byLink.close();
+    // A popup that closes again after a moment and a half.
+    const [popup] = await Promise.all([
+      context.waitForEvent("page"),
+      elsewhere.evaluate((target) => {
+        const opened = window.open(target);
+        setTimeout(() => opened?.close(), 1500);
+      }, href),
+    ]);
+    await popup.waitForEvent("close");
+    expect(await storedTasks(page)).toEqual([report]);
+    // The other site's own page sent on to the address.
+    await elsewhere.evaluate((target) => (location.href = target), href);
+    await untouched(elsewhere);
+    await elsewhere.goto(stranger);
+  }
+  await page.reload();
+  await expect(row(page, "report").locator(".task-check")).toHaveAttribute("aria-pressed", "false");
 });
 
 test("a task already completed elsewhere stays done when Done is pressed late", async ({ page, context }) => {

@@ -6,6 +6,9 @@ import { row, storedTasks } from "./support/tasks.ts";
 import { KEYS, ZONE, at, open, runClockTo, seedTasks, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US", reducedMotion: "reduce" });
+// The window's own notifications, shown at once: a worker taking the page midway would show them
+// a moment later through its registration (its buttons are the subject of another file).
+test.use({ serviceWorkers: "block" });
 
 const EN = { [KEYS.lang]: "en" };
 const DAY = "2024-03-05";

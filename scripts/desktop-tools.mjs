@@ -9,7 +9,7 @@ import { pathToFileURL } from "node:url";
 
 export const TOOLS_OPT_OUT = "TOVRA_NO_TOOL_INSTALL";
 
-/** Each tool, with the Debian package that has it. */
+/** Each tool, with the Debian package that has it. @type {[string, string][]} */
 export const PACKAGING_TOOLS = [
   ["dpkg-deb", "dpkg"],
   ["desktop-file-validate", "desktop-file-utils"],
@@ -47,13 +47,14 @@ export function ensurePackagingTools({
   const missing = missingToolPackages(env);
   if (missing.length === 0) return true;
   const manual = `The packaging tests need Debian's ${missing.join(" and ")}: sudo apt-get install -y ${missing.join(" ")}`;
-  const sudo = uid !== 0 && findTool("sudo", env) !== undefined;
   const allowed =
     env[TOOLS_OPT_OUT] !== "1" &&
     findTool("apt-get", env) !== undefined &&
-    (uid === 0 || (sudo && spawnSync("sudo", ["-n", "true"], { stdio: "ignore" }).status === 0));
+    (uid === 0 ||
+      (findTool("sudo", env) !== undefined &&
+        spawnSync("sudo", ["-n", "true"], { stdio: "ignore", env }).status === 0));
   if (!allowed) {
-    log(`${manual} (they are skipped without it).`);
+    log(`${manual} (without them those tests are skipped).`);
     return false;
   }
   log(
@@ -66,9 +67,10 @@ export function ensurePackagingTools({
       stdio: ["ignore", "ignore", "inherit"],
       env: { ...env, DEBIAN_FRONTEND: "noninteractive" },
     }).status === 0;
-  const done = apt(["update", "-qq"]) && apt(["install", "-y", "-qq", "--no-install-recommends", ...missing]);
-  if (!done || missingToolPackages(env).length > 0) log(`Installing did not give the tools. ${manual}`);
-  return missingToolPackages(env).length === 0;
+  if (apt(["update", "-qq"])) apt(["install", "-y", "-qq", "--no-install-recommends", ...missing]);
+  const installed = missingToolPackages(env).length === 0;
+  if (!installed) log(`Installing did not give the tools. ${manual}`);
+  return installed;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) ensurePackagingTools();

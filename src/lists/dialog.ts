@@ -4,7 +4,7 @@
 import "./lists.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { t, type Lang } from "../i18n/index.ts";
+import { pickText, t, type Lang } from "../i18n/index.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import { beforeTaskChange, offerUndo } from "../undo/index.ts";
@@ -151,6 +151,11 @@ function actionName(lang: Lang, key: string, name: string): string {
   return t(lang, "taskActionName", { action: t(lang, key), title: name });
 }
 
+/** "Name: Work", "名称：工作": each language's own colon. */
+function labelled(lang: Lang, key: string, name: string): string {
+  return `${t(lang, key)}${pickText(lang, ": ", "：")}${name}`;
+}
+
 function listRow(ctx: AppContext, list: TaskList, index: number, count: number): HTMLElement {
   const { lang } = ctx.state;
   const name = listLens(ctx.state).nameOf(list);
@@ -173,12 +178,12 @@ function listRow(ctx: AppContext, list: TaskList, index: number, count: number):
     type: "text",
     maxlength: LIST_NAME_LIMIT,
     autocomplete: "off",
-    "aria-label": `${t(lang, "listName")}: ${name}`,
+    "aria-label": labelled(lang, "listName", name),
   });
   field.value = list.name;
   const color = colorSelect(colorId, lang);
   color.value = listColor(list);
-  color.setAttribute("aria-label", `${t(lang, "listColor")}: ${name}`);
+  color.setAttribute("aria-label", labelled(lang, "listColor", name));
   return $(
     "li.list-manage-row",
     // By id, not by place: another window may add, move or delete lists while this one is open.

@@ -24,8 +24,13 @@ self.addEventListener("install", (event) => {
 self.addEventListener("activate", (event) => {
   // Older versions of this app at this scope go; other caches, and Tovra at other scopes, stay.
   const older = (name) => name.startsWith(CACHE_PREFIX) && name.endsWith(` ${SCOPE}`) && name !== CACHE;
+  // The first visit's page is taken over at once, not at its first reload: until then its
+  // reminders would be shown without the worker, and so without their Done and Snooze buttons.
   event.waitUntil(
-    caches.keys().then((names) => Promise.all(names.filter(older).map((name) => caches.delete(name)))),
+    Promise.all([
+      caches.keys().then((names) => Promise.all(names.filter(older).map((name) => caches.delete(name)))),
+      self.clients.claim(),
+    ]),
   );
 });
 
@@ -102,7 +107,8 @@ self.addEventListener("notificationclick", (event) => {
   notification.close();
   const taskId = notification.data.taskId ?? null;
   if (REMINDER_ACTIONS.has(event.action) && typeof taskId === "string") {
-    event.waitUntil(handReminderAction(event.action, taskId));
+    const token = typeof notification.data.token === "string" ? notification.data.token : null;
+    event.waitUntil(handReminderAction(event.action, taskId, token));
     return;
   }
   event.waitUntil(showReminderTarget(taskId, notification.data.filter ?? null));
@@ -111,7 +117,7 @@ self.addEventListener("notificationclick", (event) => {
 // The same names as the window's (src/reminders/reminder-action.ts).
 const REMINDER_ACTIONS = new Set(["done", "snooze"]);
 
-async function handReminderAction(action, taskId) {
+async function handReminderAction(action, taskId, token) {
   const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
   const client = windows.find((candidate) => candidate.focused) ?? windows[0];
   if (client !== undefined) {
@@ -119,10 +125,15 @@ async function handReminderAction(action, taskId) {
     client.postMessage({ type: "tovra-reminder-action", action, taskId });
     return;
   }
-  // The opened window performs it once and takes it out of its address.
+  // The opened window performs it once and takes it out of its address. Any page can open that
+  // address, so the window acts on it only with the token it gave this notification; a
+  // notification without one (shown by an older version) merely opens the app.
   const address = new URL(PAGE);
-  address.searchParams.set("reminder-action", action);
-  address.searchParams.set("task", taskId);
+  if (token !== null) {
+    address.searchParams.set("reminder-action", action);
+    address.searchParams.set("task", taskId);
+    address.searchParams.set("token", token);
+  }
   await self.clients.openWindow(address.href);
 }
 

@@ -24,6 +24,12 @@ describe("the suggestion line's labels", () => {
     [{ kind: "repeat", repeat: "weekly" }, "Every week", "每周"],
     [{ kind: "repeat", repeat: "weekdays" }, "Every weekday", "每个工作日"],
     [{ kind: "repeat", repeat: "monthly", date: "2024-04-01" }, "Every month from Apr 1", "每月，4月1日起"],
+    [
+      { kind: "repeat", repeat: "weekdays", date: "2024-03-05" },
+      "Every weekday from today",
+      "每个工作日，今天起",
+    ],
+    [{ kind: "repeat", repeat: "weekly", date: "2024-03-06" }, "Every week from tomorrow", "每周，明天起"],
     [{ kind: "priority", priority: "high" }, "High priority", "高优先级"],
   ] as const)("%o", (fields, en, zh) => {
     expect(partLabel(part(fields), context("en"))).toBe(en);

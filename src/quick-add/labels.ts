@@ -40,7 +40,10 @@ export function partLabel(part: QuickAddPart, context: LabelContext): string {
       // "every Friday" also names the first date: the series starts there.
       if (part.date === undefined) return rule;
       const day = dayLabel(part.date, context);
-      return pickText(lang, `${rule} from ${day}`, `${rule}，${day}起`);
+      // Mid-sentence, "today" and "tomorrow" are no longer the start of one.
+      const inSentence =
+        part.date === context.todayKey || part.date === context.tomorrowKey ? day.toLowerCase() : day;
+      return pickText(lang, `${rule} from ${inSentence}`, `${rule}，${day}起`);
     }
     case "list":
       return context.listName?.(part.list ?? "") ?? part.text;

@@ -3,6 +3,7 @@
 // banner and the plan follow, and the toast says what happened.
 import { ACTION, runAction } from "../app/actions.ts";
 import type { AppContext } from "../app/state.ts";
+import { spendActionToken } from "./action-tokens.ts";
 import { addressWithoutAction, reminderActionInAddress, type ReminderAction } from "./reminder-action.ts";
 
 /** What a notification's button does: the row's Complete, and the menu's "10 minutes". */
@@ -21,12 +22,14 @@ export function performReminderAction(ctx: AppContext, { action, taskId }: Remin
 
 /**
  * The action a window opened by the service worker carries in its address, performed once: the
- * address loses it first, so a reload, the history or a bookmark never performs it again.
+ * address loses it first, so a reload, the history or a bookmark never performs it again. Any
+ * page can open this address, so it acts only with the token this app gave that notification;
+ * without it the app merely opens.
  */
 export function performStartAction(ctx: AppContext): void {
   const { location, history } = ctx.win;
   const action = reminderActionInAddress(location.href);
   const cleaned = addressWithoutAction(location.href);
   if (cleaned !== null) history.replaceState(history.state, "", cleaned);
-  if (action !== null) performReminderAction(ctx, action);
+  if (action !== null && spendActionToken(action.token, action.taskId)) performReminderAction(ctx, action);
 }

@@ -21,6 +21,7 @@ import {
 } from "../shared/reminder-delivery/index.ts";
 import { buildNotificationPlan, dateKey, type PlanEntry } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
+import { issueActionToken } from "./action-tokens.ts";
 import { notificationActions } from "./reminder-action.ts";
 import {
   notificationPermission,
@@ -162,7 +163,9 @@ export class ReminderDelivery implements Disposable {
           tag: String(notification.id),
           target,
           // A reminder of one task can be completed or snoozed where it appears.
-          ...(single && target.taskId !== null ? { actions: notificationActions(ctx.state.lang) } : {}),
+          ...(single && target.taskId !== null
+            ? { actions: notificationActions(ctx.state.lang), token: issueActionToken(target.taskId) }
+            : {}),
         },
         (clicked) => this.hooks.open(ctx, clicked),
       );

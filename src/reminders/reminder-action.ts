@@ -13,9 +13,18 @@ export interface ReminderAction {
 
 /** The message the service worker posts to a window for a pressed action. */
 export const REMINDER_ACTION_MESSAGE = "tovra-reminder-action";
-/** The start address's query members that carry an action: ?reminder-action=done&task=ID. */
+/**
+ * The start address's query members that carry an action: ?reminder-action=done&task=ID&token=T,
+ * the token being the one the window gave that notification (see action-tokens.ts).
+ */
 export const ACTION_PARAM = "reminder-action";
 export const TASK_PARAM = "task";
+export const TOKEN_PARAM = "token";
+
+/** An action read from the start address, with the token that alone lets it act. */
+export interface AddressedAction extends ReminderAction {
+  readonly token: string;
+}
 
 function isActionName(value: unknown): value is ReminderActionName {
   return value === "done" || value === "snooze";
@@ -56,12 +65,16 @@ export function hostReport(report: unknown): HostReport | null {
   return null;
 }
 
-/** The action the start address carries, or null when it carries none (or a damaged one). */
-export function reminderActionInAddress(address: string): ReminderAction | null {
+/**
+ * The action the start address carries, or null when it carries none, a damaged one, or one
+ * without a token.
+ */
+export function reminderActionInAddress(address: string): AddressedAction | null {
   const params = new URL(address).searchParams;
   const action = params.get(ACTION_PARAM);
   const taskId = params.get(TASK_PARAM);
-  return isActionName(action) && taskId !== null ? { action, taskId } : null;
+  const token = params.get(TOKEN_PARAM);
+  return isActionName(action) && taskId !== null && token ? { action, taskId, token } : null;
 }
 
 /**
@@ -70,8 +83,8 @@ export function reminderActionInAddress(address: string): ReminderAction | null 
  */
 export function addressWithoutAction(address: string): string | null {
   const url = new URL(address);
-  if (!url.searchParams.has(ACTION_PARAM) && !url.searchParams.has(TASK_PARAM)) return null;
-  url.searchParams.delete(ACTION_PARAM);
-  url.searchParams.delete(TASK_PARAM);
+  const members = [ACTION_PARAM, TASK_PARAM, TOKEN_PARAM];
+  if (!members.some((name) => url.searchParams.has(name))) return null;
+  for (const name of members) url.searchParams.delete(name);
   return url.href;
 }

@@ -34,6 +34,8 @@ export interface SystemNotification {
    * can carry; the page's own notification is shown without them, and a click opens the task.
    */
   readonly actions?: readonly { readonly action: string; readonly title: string }[];
+  /** The token that lets those buttons act in a window the service worker opens for them. */
+  readonly token?: string;
 }
 
 type NotificationConstructor = new (title: string, options?: NotificationOptions) => Notification;
@@ -73,6 +75,7 @@ export function showSystemNotification(
       type: REMINDER_DATA_TYPE,
       taskId: notification.target.taskId,
       filter: notification.target.filter ?? null,
+      ...(notification.token === undefined ? {} : { token: notification.token }),
     },
   };
   const worker = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;

@@ -20,7 +20,10 @@ import {
   timeInput,
   titleInput,
 } from "./fields.ts";
+import { cleanChecklist } from "./checklist.ts";
+import { checklistEditor, editorItems, setEditorItems, type ChecklistEditor } from "./checklist-editor.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
+import { clearRepeat, holdRepeat, repeatChoice } from "./repeat-field.ts";
 import { createTask } from "./store.ts";
 
 export { placeMobileAddDialog } from "./mobile-add.ts";
@@ -47,6 +50,7 @@ export interface AddForm {
   readonly repeat: HTMLSelectElement;
   readonly list: HTMLSelectElement;
   readonly priority: HTMLSelectElement;
+  readonly checklist: ChecklistEditor;
 }
 
 const built = new WeakMap<Document, AddForm>();
@@ -84,8 +88,10 @@ function buildAddForm(): AddForm {
   const description = descriptionInput("task-description", DESCRIPTION_PLACEHOLDER);
   const reminder = reminderSelect(ADD_REMINDER_ID);
   const repeat = repeatSelect(ADD_REPEAT_ID);
+  holdRepeat(repeat);
   const list = listSelect(ADD_LIST_ID);
   const priority = prioritySelect(ADD_PRIORITY_ID);
+  const checklist = checklistEditor("task-checklist");
   const reminderRow = $(
     "div.add-reminder-row",
     { id: "task-reminder-row", hidden: true },
@@ -110,6 +116,7 @@ function buildAddForm(): AddForm {
       ),
     ),
     fieldRow(description, "descriptionLabel", { "data-field": "description" }),
+    checklist.root,
     $(
       "div.add-option-row.add-repeat-row",
       null,
@@ -138,7 +145,7 @@ function buildAddForm(): AddForm {
       $("button.task-button.is-primary.add-submit", { type: "submit", "data-i18n": "addTask" }),
     ),
   );
-  return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority };
+  return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority, checklist };
 }
 
 /** Today's date and the default early reminder, as every start opens the form. */
@@ -183,8 +190,12 @@ export function submitAddForm(ctx: AppContext): void {
     parts.date.value,
     parts.time.value,
     Number(parts.reminder.value),
-    parts.repeat.value,
-    { list: parts.list.value, priority: parts.priority.value },
+    repeatChoice(parts.repeat),
+    {
+      list: parts.list.value,
+      priority: parts.priority.value,
+      checklist: cleanChecklist(editorItems(parts.checklist)),
+    },
   );
   ctx.redraw();
   ctx.refreshBanner();
@@ -193,8 +204,9 @@ export function submitAddForm(ctx: AppContext): void {
   parts.title.value = "";
   parts.description.value = "";
   parts.time.value = "";
-  parts.repeat.value = "";
+  clearRepeat(parts.repeat, state.lang);
   parts.priority.value = "";
+  setEditorItems(parts.checklist, []);
   parts.list.value = parts.list.dataset.defaultList ?? "";
   if (parts.list.selectedIndex === -1) parts.list.value = "";
   resetReminder(ctx, parts);

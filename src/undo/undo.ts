@@ -12,7 +12,7 @@ import { t } from "../i18n/index.ts";
 import { save } from "../tasks/store.ts";
 import { storedTasks, type Task } from "../tasks/task.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
-import { showSavedToast, showToast, withdrawToastUndo } from "../ui/toast.ts";
+import { showSavedToast, showToast, withdrawToastUndo, type ToastOptions } from "../ui/toast.ts";
 import { undoKey } from "./key.ts";
 import {
   captureRecords,
@@ -116,12 +116,17 @@ function keep(pending: PendingChange, ctx: AppContext): Kept | null {
  * the window's last undoable action in place of the one before. A change that changed nothing
  * gets its toast without Undo.
  */
-export function offerUndo(ctx: AppContext, pending: PendingChange, message: string): void {
+export function offerUndo(
+  ctx: AppContext,
+  pending: PendingChange,
+  message: string,
+  next: Pick<ToastOptions, "action"> = {},
+): void {
   const change = keep(pending, ctx);
   // An import has checked its own writes; a save of the tasks says when it was not stored.
   const show = pending.kind === "store" ? showToast : showSavedToast;
   if (change === null) {
-    show(ctx, message);
+    show(ctx, message, next);
     return;
   }
   kept.set(ctx, change);
@@ -129,7 +134,7 @@ export function offerUndo(ctx: AppContext, pending: PendingChange, message: stri
     kept.delete(ctx);
     withdrawToastUndo(ctx);
   });
-  show(ctx, message, { undo: undoKey(ctx.win) });
+  show(ctx, message, { ...next, undo: undoKey(ctx.win) });
 }
 
 /** Whether there is an action to take back now. */

@@ -65,6 +65,15 @@ export function bareTime(hour: number, minute: number): Piece | null {
   return exactTime(hour, minute);
 }
 
+/** "tonight", "this evening", "tomorrow night", 今晚, 明晚: the title's hours are the evening's. */
+const EVENING = /\b(?:tonight|evening|night)\b|今晚|明晚/i;
+
+/** An hour said without am/pm, read as the evening's where the title names the evening. */
+export function hourInTitle(text: string, hour: number, minute: number): Piece | null {
+  if (hour >= 1 && hour <= 11 && EVENING.test(text)) return exactTime(hour + 12, minute);
+  return bareTime(hour, minute);
+}
+
 /** A month and day some year has (29 February included), with the year when one was written. */
 export function monthDay(month: number, day: number, year: number | null): Piece {
   if (!(month >= 1 && month <= 12 && day >= 1 && day <= 31)) return NONE;

@@ -18,7 +18,10 @@ const EN_DATES: readonly (readonly [string, string])[] = [
   ["today", "2026-12-23"],
   ["Today", "2026-12-23"],
   ["tonight", "2026-12-23"],
+  ["this evening", "2026-12-23"],
   ["tomorrow", "2026-12-24"],
+  ["tomorrow night", "2026-12-24"],
+  ["tomorrow evening", "2026-12-24"],
   ["TOMORROW", "2026-12-24"],
   ["on tomorrow", "2026-12-24"],
   ["by tomorrow", "2026-12-24"],
@@ -333,6 +336,21 @@ describe("English phrases at Wednesday 23 December 2026, 10:00", () => {
     // Nothing else is left: the words stay as the title, and are read.
     ["tomorrow", "tomorrow", "2026-12-24", "", ""],
     ["Tomorrow 3pm", "Tomorrow 3pm", "2026-12-24", "15:00", ""],
+    // The evening's words make a bare hour an evening hour; am and pm, and 24-hour times, still rule.
+    ["call mom tonight at 8", "call mom", "2026-12-23", "20:00", ""],
+    ["tomorrow night at 9 call", "call", "2026-12-24", "21:00", ""],
+    ["tomorrow evening at 7 movie", "movie", "2026-12-24", "19:00", ""],
+    ["tonight at 11 pack", "pack", "2026-12-23", "23:00", ""],
+    ["this evening at 6:30 yoga", "yoga", "2026-12-23", "18:30", ""],
+    ["movie night at 8", "movie night", "2026-12-23", "20:00", ""],
+    ["tonight at 8am flight", "flight", "2026-12-23", "08:00", ""],
+    ["tomorrow night 21:00 call", "call", "2026-12-24", "21:00", ""],
+    ["tomorrow night 07:00 call", "call", "2026-12-24", "07:00", ""],
+    // Several weekdays together are no one day of them (their repeat is read elsewhere, or not at all).
+    ["gym mon wed fri 7am", "gym mon wed fri", "2026-12-24", "07:00", ""],
+    ["every mon wed fri swim", "every mon wed fri swim", "", "", ""],
+    ["Monday and Friday calls", "Monday and Friday calls", "", "", ""],
+    ["on Monday, Friday calls", "on Monday, Friday calls", "", "", ""],
   ])("%s", (text, title, date, time, repeat) => {
     expect(read(text)).toEqual(expected(title, date, time, repeat));
   });
@@ -383,6 +401,17 @@ describe("Chinese phrases at 2026年12月23日 (周三) 10:00", () => {
     ["明天、后天 搬家", "后天 搬家", "2026-12-24", "", ""],
     ["明天", "明天", "2026-12-24", "", ""],
     ["明天下午3点", "明天下午3点", "2026-12-24", "15:00", ""],
+    ["明晚 8:30 聚餐", "聚餐", "2026-12-24", "20:30", ""],
+    // A weekday before 前 is the day it is due by; several weekdays together are no one day.
+    ["周五前 提交报销", "提交报销", "2026-12-25", "", ""],
+    ["下周五之前 交稿", "交稿", "2027-01-01", "", ""],
+    ["周一到周五 跑步", "周一到周五 跑步", "", "", ""],
+    ["星期一至星期五 早上7点 跑步", "星期一至星期五 跑步", "2026-12-24", "07:00", ""],
+    ["每周一三五 早上7点 健身", "每周一三五 健身", "2026-12-24", "07:00", ""],
+    ["周二四 下午3点 网球", "周二四 网球", "2026-12-23", "15:00", ""],
+    // 一早 after a weekday is no second weekday.
+    ["周一一早 出发", "一早 出发", "2026-12-28", "", ""],
+    ["每周一次 大扫除", "大扫除", "", "", "weekly"],
   ])("%s", (text, title, date, time, repeat) => {
     expect(read(text, "zh")).toEqual(expected(title, date, time, repeat));
   });

@@ -1,7 +1,7 @@
 // English phrases. Every pattern starts and ends at a word boundary, so no word is read from
 // inside another ("Mayday", "sundae", "1984").
 import { EN_NUMBER, readEnglishNumber } from "./numbers.ts";
-import { bareTime, date, exactTime, monthDay, type Piece, type Rule } from "./pieces.ts";
+import { date, exactTime, hourInTitle, monthDay, type Piece, type Rule } from "./pieces.ts";
 
 const WEEKDAY =
   "monday|mon|tuesday|tues|tue|wednesday|wed|thursday|thurs|thur|thu|friday|fri|saturday|sat|sunday|sun";
@@ -29,6 +29,19 @@ function nameOfSomething(text: string, start: number, end: number): boolean {
   return /^\s+[A-Z]/.test(text.slice(end, end + 3)) || (text.slice(0, start) + text.slice(end)).trim() === "";
 }
 
+/**
+ * Another weekday name beside this one ("mon wed fri", "Monday and Friday") says several days, and
+ * neither is read as the one day.
+ */
+const MORE_DAYS = new RegExp(`^\\s*(?:,|and|&|/)?\\s*(?:${WEEKDAY})\\b`, "i");
+const DAYS_BEFORE = new RegExp(`\\b(?:${WEEKDAY})\\s*(?:,|and|&|/)?\\s*$`, "i");
+
+function amongDays(text: string, start: number, end: number): boolean {
+  return (
+    MORE_DAYS.test(text.slice(end, end + 16)) || DAYS_BEFORE.test(text.slice(Math.max(0, start - 16), start))
+  );
+}
+
 function relativeDays(count: string, unit: string): Piece | null {
   const n = readEnglishNumber(count);
   if (n === null || n > 366) return null;
@@ -38,13 +51,15 @@ function relativeDays(count: string, unit: string): Piece | null {
 export const EN_RULES: readonly Rule[] = [
   {
     lang: "en",
-    hint: /to(?:day|morrow|night)/i,
-    pattern: /(?:\b(?:on|by)\s+)?\b(today|tonight|tomorrow|(?:the\s+)?day\s+after\s+tomorrow)\b/gi,
+    hint: /to(?:day|morrow|night)|this\s+evening/i,
+    // "tomorrow night" is read whole: its "night" is no part of the title (see `hourInTitle`).
+    pattern:
+      /(?:\b(?:on|by)\s+)?\b(today|tonight|this\s+evening|tomorrow(?:\s+(?:night|evening))?|(?:the\s+)?day\s+after\s+tomorrow)\b/gi,
     build: (m) => {
       const word = m[1]!.toLowerCase();
       return date({
         type: "offset",
-        days: word === "today" || word === "tonight" ? 0 : word === "tomorrow" ? 1 : 2,
+        days: word.startsWith("tomorrow") ? 1 : /^(?:today|tonight|this)/.test(word) ? 0 : 2,
       });
     },
   },
@@ -63,6 +78,7 @@ export const EN_RULES: readonly Rule[] = [
       ) {
         return null;
       }
+      if (amongDays(text, m.index, m.index + m[0].length)) return null;
       const mode = modifier === "next" ? "next" : modifier === "this" ? "this" : "plain";
       return date({ type: "weekday", weekday: weekdayOf(word), mode });
     },
@@ -136,7 +152,7 @@ export const EN_RULES: readonly Rule[] = [
     hint: /(?:at|by|@)\s*\d|o['’]clock/i,
     pattern:
       /(?:(?:\b(?:at|by)\s+|@\s*)(?<![\d:.])\b(\d{1,2})(?:\s*o['’]clock\b)?|\b(\d{1,2})\s*o['’]clock\b)(?![\d:]|\.\d|\s*[ap]\.?m(?![a-z]))/gi,
-    build: (m) => bareTime(Number(m[1] ?? m[2]), 0),
+    build: (m, text) => hourInTitle(text, Number(m[1] ?? m[2]), 0),
   },
   {
     lang: "en",
@@ -170,7 +186,10 @@ export const EN_RULES: readonly Rule[] = [
       `\\b(?:(?:every|each)\\s+(${WEEKDAY})|on\\s+(monday|tuesday|wednesday|thursday|friday|saturday|sunday)s)\\b`,
       "gi",
     ),
-    build: (m) => ({ kind: "repeat", rule: "weekly", weekday: weekdayOf(m[1] ?? m[2]!) }),
+    build: (m, text) =>
+      amongDays(text, m.index, m.index + m[0].length)
+        ? null
+        : { kind: "repeat", rule: "weekly", weekday: weekdayOf(m[1] ?? m[2]!) },
   },
   {
     lang: "en",

@@ -1,5 +1,5 @@
 // Forms both languages write the same way.
-import { bareTime, exactTime, monthDay, type Rule } from "./pieces.ts";
+import { exactTime, hourInTitle, monthDay, type Rule } from "./pieces.ts";
 
 export const SHARED_RULES: readonly Rule[] = [
   {
@@ -14,13 +14,13 @@ export const SHARED_RULES: readonly Rule[] = [
     lang: null,
     hint: /\d:\d/,
     pattern: /(?:\b(?:at|by)\s+|@\s*)?(?<![\d:.])\b(\d{1,2}):(\d{2})(?![\d:])(?!\s*[ap]\.?m(?![a-z]))/gi,
-    build: (m) => {
+    build: (m, text) => {
       const hourText = m[1]!;
       const hour = Number(hourText);
       const minute = Number(m[2]);
       return hourText.length === 2 && hourText.startsWith("0")
         ? exactTime(hour, minute)
-        : bareTime(hour, minute);
+        : hourInTitle(text, hour, minute);
     },
   },
 ];

@@ -9,6 +9,13 @@ const NUM = `(?:(?<![\\d.:])\\d{1,2}|(?<!${CN})${CN}{1,3})`;
 const WEEKDAY = "[一二三四五六日天1-7]";
 const WEEK = "(?:周|星期|礼拜)";
 const PERIOD = "凌晨|早上|早晨|清晨|上午|中午|下午|傍晚|晚上";
+/**
+ * After a weekday, more weekday names (周一三五) or 到 and another day (周一到周五) say several
+ * days, and none of them is read as the one day; an hour after it (周一三点, 周五五点) is still an
+ * hour. Before one, "周一到" says the same of the day that ends the span.
+ */
+const MORE_DAYS = `(?![一二三四五六日天]+(?![点點时十\\d:：半刻分早])|\\s*[到至])`;
+const AFTER_DAYS = `(?<!${WEEK}${WEEKDAY}\\s*[到至]\\s*)`;
 
 /** 0 for Sunday to 6 for Saturday. */
 function weekdayOf(char: string): number {
@@ -92,10 +99,13 @@ export const ZH_RULES: readonly Rule[] = [
       date({ type: "offset", days: { 大后天: 3, 后天: 2, 明天: 1, 明日: 1, 明晚: 1, 明早: 1 }[m[0]] ?? 0 }),
   },
   {
-    // 周五, 星期天, 礼拜一, 下周三, 这周五, 本周五
+    // 周五, 星期天, 礼拜一, 下周三, 这周五, 本周五; 周五前 is due that day, its 前 going with it.
     lang: "zh",
     hint: /[周期拜]/,
-    pattern: new RegExp(`(下下个?|下个?|这个?|本)?${WEEK}(${WEEKDAY})`, "g"),
+    pattern: new RegExp(
+      `${AFTER_DAYS}(下下个?|下个?|这个?|本)?${WEEK}(${WEEKDAY})${MORE_DAYS}(?:之前|以前|前)?`,
+      "g",
+    ),
     build: (m) => {
       const modifier = m[1];
       const mode =
@@ -184,16 +194,16 @@ export const ZH_RULES: readonly Rule[] = [
     build: () => ({ kind: "repeat", rule: "weekdays" }),
   },
   {
-    // 每周, 每星期, 每周一次; 每周一 is the next rule's.
+    // 每周, 每星期, 每周一次; 每周一 is the next rule's, and 每周一三五 neither's.
     lang: "zh",
     hint: /每/,
-    pattern: new RegExp(`每个?${WEEK}(?:一次)?`, "g"),
+    pattern: new RegExp(`每个?${WEEK}(?:一次|(?!${WEEKDAY}))`, "g"),
     build: () => ({ kind: "repeat", rule: "weekly" }),
   },
   {
     lang: "zh",
     hint: /每/,
-    pattern: new RegExp(`每个?${WEEK}(${WEEKDAY})`, "g"),
+    pattern: new RegExp(`每个?${WEEK}(${WEEKDAY})${MORE_DAYS}`, "g"),
     build: (m) => ({ kind: "repeat", rule: "weekly", weekday: weekdayOf(m[1]!) }),
   },
   {
