@@ -182,3 +182,36 @@ test("the dialog in English with the week's days shown has nothing for axe to fi
   await page.clock.resume();
   expect(await audit(page, "the Custom repeat dialog, en")).toEqual([]);
 });
+
+test.describe("read from the title", () => {
+  const line = (page: Page) => page.locator("#quick-add-line");
+  const chips = (page: Page) => line(page).locator(".quick-add-label");
+
+  test("gym mon wed fri until june 30: the rule and its end, each given back on its own", async ({
+    page,
+  }) => {
+    await start(page, []);
+    const add = addFields(page);
+    await add.title.pressSequentially("gym mon wed fri until june 30");
+    await expect(chips(page)).toHaveText(["Every week on Mon, Wed and Fri from tomorrow", "Until Jun 30, 2024"]);
+    await expect(add.repeat).toHaveValue("custom");
+    const summary = page.locator("#add-task-form .repeat-summary");
+    await expect(summary).toHaveText("Every week on Mon, Wed and Fri, until Jun 30, 2024");
+    await line(page).getByRole("button", { name: "Keep 'until june 30' in the title" }).click();
+    await expect(summary).toHaveText("Every week on Mon, Wed and Fri");
+    await expect(add.title).toBeFocused();
+    await line(page).getByRole("button", { name: "Keep 'mon wed fri' in the title" }).click();
+    await expect(add.repeat).toHaveValue("");
+    await expect(summary).toBeHidden();
+    await add.title.fill("");
+    await add.title.pressSequentially("每周一三五 健身 共10次");
+    await add.submit.click();
+    const [added] = await storedTasks(page);
+    expect(added).toMatchObject({
+      title: "健身",
+      date: "2024-03-06",
+      repeat: "custom",
+      recurrence: { every: 1, unit: "week", weekdays: [1, 3, 5], count: 10, from: "2024-03-06" },
+    });
+  });
+});

@@ -10,7 +10,8 @@ import { dateKey, timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { showTaskList } from "../lists/selects.ts";
 import { $ } from "../ui/dom.ts";
-import { beforeTaskChange, offerUndo } from "../undo/index.ts";
+import { offerUndo } from "../undo/index.ts";
+import { beforeTaskChange } from "./task-change.ts";
 import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import {
   dateInput,
