@@ -43,7 +43,7 @@ export function zoneOf(tzid: string): string | null {
   // No IANA name has more than three segments, so only the last three tails can be one: they are
   // found from the end, and a name of thousands of segments costs no more than a short one.
   const segments: string[] = [];
-  for (let end = name.length; end > 0 && segments.length < 3; ) {
+  for (let end = name.length; end > 0 && segments.length < 3;) {
     const slash = name.lastIndexOf("/", end - 1);
     const segment = name.slice(slash + 1, end);
     if (segment !== "") segments.unshift(segment);
