@@ -3,6 +3,7 @@
 import type { Feature } from "../app/feature.ts";
 import { SYNC_ACTIONS } from "./actions.ts";
 import { beginSync, closeSyncDialogForBack, connectSyncHandlers } from "./connect.ts";
+import { syncRow } from "./section.ts";
 import { applySyncTexts } from "./view.ts";
 
 export const syncFeature: Feature = {
@@ -12,4 +13,5 @@ export const syncFeature: Feature = {
   closeForBack: closeSyncDialogForBack,
   actions: SYNC_ACTIONS,
   begin: beginSync,
+  drawerRows: [{ section: "sync", build: () => syncRow(), show: (ctx) => applySyncTexts(ctx) }],
 };
