@@ -140,7 +140,8 @@ function buildListsDialog(): ListsDialog {
   };
 }
 
-const PROBLEM_TEXTS: Readonly<Record<ListChangeProblem, string>> = {
+/** The language key that says why a list could not be made or renamed. */
+export const LIST_PROBLEM_TEXTS: Readonly<Record<ListChangeProblem, string>> = {
   empty: "listNameEmpty",
   too_long: "listNameTooLong",
   taken: "listNameTaken",
@@ -231,7 +232,7 @@ function drawRows(
 }
 
 function showProblem(ctx: AppContext, dialog: ListsDialog, problem: ListChangeProblem | null): void {
-  setText(dialog.error, problem === null ? "" : t(ctx.state.lang, PROBLEM_TEXTS[problem]));
+  setText(dialog.error, problem === null ? "" : t(ctx.state.lang, LIST_PROBLEM_TEXTS[problem]));
 }
 
 function refreshNewColor(ctx: AppContext, dialog: ListsDialog): void {
