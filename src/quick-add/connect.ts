@@ -95,7 +95,9 @@ export function readTitle(ctx: AppContext): void {
         kinds: kindsLeft(current.hand),
       })
     : null;
-  current.newList = reading && !current.hand.has("list") ? newListName(text, ctx.state.lists) : null;
+  // Once a list is set, by the words or by hand, no other is offered.
+  const listSet = current.hand.has("list") || current.reading?.list != null;
+  current.newList = reading && !listSet ? newListName(text, ctx.state.lists) : null;
   fillControls(parts, current);
   showLine(ctx);
   ctx.timers.start(ANNOUNCE_TIMER, ANNOUNCE_DELAY_MS, () => announceLine(ctx));

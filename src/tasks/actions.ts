@@ -7,7 +7,7 @@ import type { Action } from "../app/feature.ts";
 import type { Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
 import { dateKey, nextRepeat } from "../shared/reminder-engine/index.ts";
-import { beforeTaskChange, offerUndo } from "../undo/index.ts";
+import { beforeTaskChange, offerUndo, undoneNaming } from "../undo/index.ts";
 import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
@@ -67,7 +67,12 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
           : nextRepeat(task)?.next === null
             ? t(lang, "repeatLastToast")
             : encouragementMessage(settings, lang);
-      offerUndo(ctx, pending, task.done ? done : t(lang, "restoredToast"));
+      offerUndo(
+        ctx,
+        pending,
+        task.done ? done : t(lang, "restoredToast"),
+        undoneNaming(task.done ? "undoneCompleted" : "undoneRestored", task.title),
+      );
     },
   },
   postpone: {
@@ -78,7 +83,12 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       if (!postpone(ctx.state, task)) return;
       ctx.redraw();
       ctx.refreshBanner();
-      offerUndo(ctx, pending, t(ctx.state.lang, "postponedToast"));
+      offerUndo(
+        ctx,
+        pending,
+        t(ctx.state.lang, "postponedToast"),
+        undoneNaming("undonePostponed", task.title),
+      );
     },
   },
   delete: {
@@ -88,7 +98,7 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       deleteTask(ctx.state, task);
       ctx.redraw();
       ctx.refreshBanner();
-      offerUndo(ctx, pending, t(ctx.state.lang, "deleted"));
+      offerUndo(ctx, pending, t(ctx.state.lang, "deleted"), undoneNaming("undoneDeleted", task.title));
     },
   },
   "focus-task": {

@@ -6,7 +6,7 @@ import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { $ } from "../ui/dom.ts";
-import { showSavedToast } from "../ui/toast.ts";
+import { beforeTaskChange, offerUndo, undoneNaming } from "../undo/index.ts";
 import {
   dateInput,
   descriptionInput,
@@ -176,7 +176,9 @@ export function submitAddForm(ctx: AppContext): void {
   const reader = titleReaders.get(ctx.doc);
   // First, so that the controls hold what the title names before they are read.
   const title = reader?.beforeAdd(parts.title.value) ?? parts.title.value;
-  createTask(
+  // An add is taken back like any other change: the undo removes the record again.
+  const pending = beforeTaskChange(ctx, []);
+  const added = createTask(
     state,
     title,
     parts.description.value,
@@ -188,7 +190,7 @@ export function submitAddForm(ctx: AppContext): void {
   );
   ctx.redraw();
   ctx.refreshBanner();
-  showSavedToast(ctx, t(state.lang, "added"));
+  offerUndo(ctx, pending, t(state.lang, "added"), undoneNaming("undoneAdded", added.title));
   // The date stays, so that several tasks can be added for one day in a row.
   parts.title.value = "";
   parts.description.value = "";

@@ -10,7 +10,7 @@ import { timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { showTaskList } from "../lists/selects.ts";
 import { $ } from "../ui/dom.ts";
-import { beforeTaskChange, offerUndo } from "../undo/index.ts";
+import { beforeTaskChange, offerUndo, undoneNaming } from "../undo/index.ts";
 import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import {
   dateInput,
@@ -182,7 +182,7 @@ export function submitEdit(ctx: AppContext): void {
   closeEdit(ctx);
   ctx.redraw();
   ctx.refreshBanner();
-  offerUndo(ctx, pending, t(state.lang, "updated"));
+  offerUndo(ctx, pending, t(state.lang, "updated"), undoneNaming("undoneEdited", task.title));
 }
 
 export function connectEditDialog(ctx: AppContext): Disposable[] {

@@ -29,7 +29,8 @@ export {
   dropUndo,
   offerUndo,
   undoLast,
+  undoneNaming,
 } from "./undo.ts";
-export type { OtherParts, PendingChange } from "./undo.ts";
+export type { OtherParts, PendingChange, UndoneText } from "./undo.ts";
 export { connectUndo, undoFromToast } from "./connect.ts";
 export { undoFeature } from "./feature.ts";

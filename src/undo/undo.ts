@@ -8,7 +8,8 @@ import { applyChanges, type PartStore } from "../backup/apply.ts";
 import { BACKUP_KEYS, type BackupData } from "../backup/format.ts";
 import type { StoreChange } from "../backup/plan.ts";
 import { backupStore, storedBackupData } from "../backup/store.ts";
-import { t } from "../i18n/index.ts";
+import { t, type TextKey, type TextValues } from "../i18n/index.ts";
+import { shownTitle } from "../tasks/limits.ts";
 import { save } from "../tasks/store.ts";
 import { storedTasks, type Task } from "../tasks/task.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
@@ -47,7 +48,21 @@ export type PendingChange =
     }
   | { readonly kind: "store"; readonly before: BackupData };
 
-type Kept =
+/**
+ * What the undo's toast names it took back ("Undone: completed 'review PR'"), written in the
+ * language of the moment of the undo.
+ */
+export interface UndoneText {
+  readonly key: TextKey;
+  readonly values: TextValues;
+}
+
+/** The toast's words for an undo of `key` over the task or list titled `title`. */
+export function undoneNaming(key: TextKey, title: unknown): UndoneText {
+  return { key, values: { title: shownTitle(title) } };
+}
+
+type Kept = (
   | { readonly kind: "tasks"; readonly change: RecordChange | null; readonly also: OtherParts | undefined }
   | {
       readonly kind: "store";
@@ -59,7 +74,8 @@ type Kept =
       }[];
       /** The task list's change record by record, for when other records changed since. */
       readonly list: RecordChange | null;
-    };
+    }
+) & { readonly undone?: UndoneText };
 
 const kept = new WeakMap<AppContext, Kept>();
 
@@ -116,8 +132,14 @@ function keep(pending: PendingChange, ctx: AppContext): Kept | null {
  * the window's last undoable action in place of the one before. A change that changed nothing
  * gets its toast without Undo.
  */
-export function offerUndo(ctx: AppContext, pending: PendingChange, message: string): void {
-  const change = keep(pending, ctx);
+export function offerUndo(
+  ctx: AppContext,
+  pending: PendingChange,
+  message: string,
+  undone?: UndoneText,
+): void {
+  const found = keep(pending, ctx);
+  const change = found === null || undone === undefined ? found : { ...found, undone };
   // An import has checked its own writes; a save of the tasks says when it was not stored.
   const show = pending.kind === "store" ? showToast : showSavedToast;
   if (change === null) {
@@ -148,35 +170,46 @@ export function dropUndo(ctx: AppContext): void {
  * "Undone", which itself cannot be taken back. When a record it would put back was changed since,
  * nothing is changed and the toast says so.
  */
-export function undoLast(ctx: AppContext): void {
+export function undoLast(ctx: AppContext): string {
   const change = kept.get(ctx);
-  if (change === undefined) return;
-  if (change.kind === "tasks") undoTasks(ctx, change);
-  else undoStore(ctx, change);
+  if (change === undefined) {
+    // Asked for after its minute, or before anything: said, rather than a key that does nothing.
+    return said(ctx, showToast, t(ctx.state.lang, "nothingToUndo"));
+  }
+  return change.kind === "tasks" ? undoTasks(ctx, change) : undoStore(ctx, change);
 }
 
-function refused(ctx: AppContext): void {
+/** Shows `message` in the toast and gives it, for a dialog that says it above its backdrop too. */
+function said(ctx: AppContext, show: typeof showToast, message: string): string {
+  show(ctx, message);
+  return message;
+}
+
+function refused(ctx: AppContext): string {
   dropUndo(ctx);
-  showToast(ctx, t(ctx.state.lang, "undoRefused"));
+  return said(ctx, showToast, t(ctx.state.lang, "undoRefused"));
 }
 
-function undoTasks(ctx: AppContext, { change, also }: Extract<Kept, { kind: "tasks" }>): void {
+function undoneText(ctx: AppContext, change: Kept): string {
+  const { undone } = change;
+  return undone === undefined ? t(ctx.state.lang, "undone") : t(ctx.state.lang, undone.key, undone.values);
+}
+
+function undoTasks(ctx: AppContext, kept: Extract<Kept, { kind: "tasks" }>): string {
+  const { change, also } = kept;
   const { state } = ctx;
   const tasks = change === null ? state.tasks : revertRecords(change, state.tasks);
-  if (tasks === null || (also !== undefined && !also.unchanged(ctx))) {
-    refused(ctx);
-    return;
-  }
+  if (tasks === null || (also !== undefined && !also.unchanged(ctx))) return refused(ctx);
   dropUndo(ctx);
   also?.restore(ctx);
   state.tasks = tasks;
   if (change !== null) save(state);
   ctx.redraw();
   ctx.refreshBanner();
-  showSavedToast(ctx, t(state.lang, "undone"));
+  return said(ctx, showSavedToast, undoneText(ctx, kept));
 }
 
-function undoStore(ctx: AppContext, change: Extract<Kept, { kind: "store" }>): void {
+function undoStore(ctx: AppContext, change: Extract<Kept, { kind: "store" }>): string {
   const store: PartStore = backupStore;
   const changes: StoreChange[] = [];
   for (const part of change.parts) {
@@ -192,13 +225,12 @@ function undoStore(ctx: AppContext, change: Extract<Kept, { kind: "store" }>): v
   if (vaultChanges && vaultIsUnlocked(ctx)) lockVault(ctx, "manual", false);
   if (!applyChanges(store, changes)) {
     // Nothing was written; the action can still be taken back once the store takes it.
-    showToast(ctx, t(ctx.state.lang, "undoNotStored"));
-    return;
+    return said(ctx, showToast, t(ctx.state.lang, "undoNotStored"));
   }
   dropUndo(ctx);
   if (vaultChanges) inspectVaultStorage(ctx.state.vault);
   ctx.adoptStoredState();
-  showToast(ctx, t(ctx.state.lang, "undone"));
+  return said(ctx, showToast, undoneText(ctx, change));
 }
 
 /**
