@@ -74,7 +74,7 @@ test("merge keeps the later copy of each task, adds the new ones, and takes none
   );
   const dialog = importDialog(page);
   await expect(dialog.locator(".backup-summary")).toHaveText(
-    "5 tasks in the backup: 1 new, 1 already here, 3 here and changed",
+    "5 tasks in the backup: 1 new, 1 to update here, 3 already here",
   );
   // Hostile text in the backup is shown as it is: the preview holds no element made from it.
   await expect(dialog.locator(".backup-incoming li")).toHaveText([
@@ -119,7 +119,7 @@ test("merge keeps the later copy of each task, adds the new ones, and takes none
   const after = await storedParts(page);
   await pickFile(page, jsonFile(backupOf({ [KEYS.tasks]: JSON.stringify(there) })));
   await expect(dialog.locator(".backup-summary")).toHaveText(
-    "5 tasks in the backup: 0 new, 3 already here, 2 here and changed",
+    "5 tasks in the backup: 0 new, 0 to update here, 5 already here",
   );
   // A file without a language: Replace everything would remove this device's.
   await expect(dialog.locator(".backup-replace-also")).toHaveText(

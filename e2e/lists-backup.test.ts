@@ -37,7 +37,7 @@ test("a backup carries the lists and each task's list and priority to a fresh pr
   await freshProfile(page);
   await pickFile(page, jsonFile(text));
   await expect(importDialog(page).locator(".backup-lists")).toHaveText(
-    "备份中有 2 个清单：2 个新的；两台设备上同名的清单会分开保留",
+    "备份中有 2 个清单：2 个新的，0 个将更新；两台设备上同名的清单会分开保留",
   );
   await replaceEverything(page);
   await expect(importDialog(page)).toBeHidden();
@@ -81,7 +81,7 @@ test("a merge takes the other device's lists by id: its Work stays apart from th
     ),
   );
   await expect(importDialog(page).locator(".backup-lists")).toHaveText(
-    "3 lists in the backup: 2 new; lists of one name from two devices stay apart",
+    "3 lists in the backup: 2 new, 0 to update here; lists of one name from two devices stay apart",
   );
   await importDialog(page).locator('[data-action="backup-merge"]').click();
   await expect(importDialog(page)).toBeHidden();

@@ -52,7 +52,7 @@ test("a restore made after the export is not undone by merging that backup", asy
   await merge(
     page,
     text,
-    "1 task in the backup: 0 new, 0 already here, 1 here and changed",
+    "1 task in the backup: 0 new, 0 to update here, 1 already here",
     "Nothing new in this backup",
   );
   expect(await storedTasks(page)).toEqual(before);
@@ -74,7 +74,7 @@ test("the device's own backup merged back keeps both records that share an id", 
   // The export notes in each record the state it now shares with the file.
   const before = await stored(page, KEYS.tasks);
   await pickFile(page, jsonFile(text));
-  await expect(summary(page)).toHaveText("2 tasks in the backup: 0 new, 2 already here, 0 here and changed");
+  await expect(summary(page)).toHaveText("2 tasks in the backup: 0 new, 0 to update here, 2 already here");
   await importDialog(page).locator("[data-action=backup-merge]").click();
   expect(await stored(page, KEYS.tasks)).toBe(before);
   await expect(page.locator("#content .task-title")).toHaveText(["First", "Second"]);
@@ -90,7 +90,7 @@ test("the starter tasks of two devices are held once after a merge", async ({ pa
   await seedStore(other, { [KEYS.lang]: "en" });
   await open(other, at("2024-03-05T09:00:00"));
   await addTask(other, "From the second device");
-  await merge(other, text, "4 tasks in the backup: 1 new, 3 already here, 0 here and changed");
+  await merge(other, text, "4 tasks in the backup: 1 new, 0 to update here, 3 already here");
   expect((await storedTasks(other)).map((t) => t.title)).toEqual([
     "整理这周最重要的三件事",
     "给自己留出一段不被打扰的时间",
@@ -119,7 +119,7 @@ test("a repeating task completed on two devices runs on as one series", async ({
   await merge(
     other,
     text,
-    "2 tasks in the backup: 0 new, 0 already here, 2 here and changed",
+    "2 tasks in the backup: 0 new, 0 to update here, 2 already here",
     "Nothing new in this backup",
   );
   const tasks = await storedTasks(other);
@@ -152,7 +152,7 @@ test("a task changed on both devices keeps both changes, and a field changed on 
   const other = await device(browser, baseURL);
   await seedTasks(other, [], { [KEYS.lang]: "en" });
   await open(other, at("2024-03-05T09:00:00"));
-  await merge(other, first.text, "1 task in the backup: 1 new, 0 already here, 0 here and changed");
+  await merge(other, first.text, "1 task in the backup: 1 new, 0 to update here, 0 already here");
 
   // The title changes on the first device, the description on the second.
   await edit(page, "rent", { title: "Pay the rent" });
@@ -160,7 +160,7 @@ test("a task changed on both devices keeps both changes, and a field changed on 
   await page.keyboard.press("Escape");
   await edit(other, "rent", { description: "by the 5th" });
   await pickFile(other, jsonFile(second.text));
-  await expect(summary(other)).toHaveText("1 task in the backup: 0 new, 0 already here, 1 here and changed");
+  await expect(summary(other)).toHaveText("1 task in the backup: 0 new, 1 to update here, 0 already here");
   await expect(importDialog(other).locator(".backup-conflicts")).toBeHidden();
   await importDialog(other).locator("[data-action=backup-merge]").click();
   await expect(toast(other)).toHaveText("Backup imported");
@@ -169,19 +169,20 @@ test("a task changed on both devices keeps both changes, and a field changed on 
     ["Pay the rent", "by the 5th"],
   ]);
 
-  // Both change the title: this device's stays, the backup's is added beside it.
+  // Both change the title: the title of the later clock stands (the first device's: its clock was
+  // started first), the other is kept in a copy beside it.
   await edit(page, "rent", { title: "Rent (first)" });
   const third = await exportPlain(page);
   await edit(other, "rent", { title: "Rent (second)" });
   await pickFile(other, jsonFile(third.text));
   await expect(importDialog(other).locator(".backup-conflicts")).toHaveText(
-    "1 changed on both sides: the backup's copy is added beside yours",
+    "1 changed on both sides: the other version is kept as a copy beside it",
   );
   await importDialog(other).locator("[data-action=backup-merge]").click();
   await expect(toast(other)).toHaveText("Backup imported");
   expect((await storedTasks(other)).map((t) => [t.title, t.description])).toEqual([
-    ["Rent (second)", "by the 5th"],
-    ["Rent (first) (from backup)", undefined],
+    ["Rent (first)", "by the 5th"],
+    ["Rent (second) (conflict copy)", "by the 5th"],
   ]);
   await other.context().close();
 });
@@ -227,7 +228,7 @@ test.describe("a hostile backup", () => {
     await merge(
       page,
       file(JSON.stringify([task("there", "2024-03-05")])),
-      "1 task in the backup: 1 new, 0 already here, 0 here and changed",
+      "1 task in the backup: 1 new, 0 to update here, 0 already here",
     );
   });
 });

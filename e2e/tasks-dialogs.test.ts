@@ -29,8 +29,17 @@ const isModal = (dialog: import("@playwright/test").Locator) =>
   dialog.evaluate((root: HTMLDialogElement) => root.matches(":modal"));
 
 for (const [lang, texts] of [
-  ["en", { heading: "Edit task", cancel: "Cancel", save: "Save changes", toast: "Task updated" }],
-  ["zh", { heading: "编辑事项", cancel: "取消", save: "保存修改", toast: "事项已更新" }],
+  [
+    "en",
+    {
+      heading: "Edit task",
+      addItem: "Add item",
+      cancel: "Cancel",
+      save: "Save changes",
+      toast: "Task updated",
+    },
+  ],
+  ["zh", { heading: "编辑事项", addItem: "添加项目", cancel: "取消", save: "保存修改", toast: "事项已更新" }],
 ] as const) {
   test(`the edit dialog in ${lang}: filled from the task, saved, and the focus back on its row`, async ({
     page,
@@ -41,7 +50,7 @@ for (const [lang, texts] of [
     await expect(edit.dialog).toBeVisible();
     expect(await isModal(edit.dialog)).toBe(true);
     await expect(edit.dialog.locator("h2")).toHaveText(texts.heading);
-    await expect(edit.dialog.locator(".task-button")).toHaveText([texts.cancel, texts.save]);
+    await expect(edit.dialog.locator(".task-button")).toHaveText([texts.addItem, texts.cancel, texts.save]);
     await expect(edit.title).toBeFocused();
     await expect(edit.title).toHaveValue("Write the report");
     await expect(edit.date).toHaveValue("2024-03-05");

@@ -238,7 +238,7 @@ test("on a phone the Undo button is a 44 px target", async ({ page }) => {
   expect(box.x + box.width).toBeLessThanOrEqual(390);
 });
 
-test("a list deleted with its tasks comes back with them, by the dialog's own Undo or the key in it", async ({
+test("a list deleted with its tasks comes back with them, by the Undo or the key in its dialog", async ({
   page,
 }) => {
   const listsKey = "tovra-lists";
@@ -260,13 +260,10 @@ test("a list deleted with its tasks comes back with them, by the dialog's own Un
   await dialog.getByRole("button", { name: "Delete: Work" }).click();
   await dialog.getByRole("button", { name: "Delete list" }).click();
   await expect(toast(page)).toHaveText("List deleted");
-  // The undo is offered inside the dialog, above its backdrop, and pressed there.
-  const bar = dialog.locator(".list-undo");
-  const said = bar.locator(".list-undo-text");
-  await expect(said).toHaveText("List deleted");
-  await bar.getByRole("button", { name: "Undo" }).click();
-  await expect(said).toHaveText("Undone: deleted list 'Work'");
-  await expect(bar.getByRole("button", { name: "Undo" })).toBeHidden();
+  // The toast and its Undo stand inside the open dialog, above its backdrop, and are pressed there.
+  await expect(dialog.locator("#toast-undo")).toBeVisible();
+  await undoButton(page).click();
+  await expect(toast(page)).toHaveText("Undone: deleted list 'Work'");
   expect([await stored(page, KEYS.tasks), await stored(page, listsKey)]).toEqual(before);
   await expect(dialog.locator(".list-manage-row")).toHaveCount(2);
   await expect(dialog.locator(".list-manage-row .list-name-input").nth(1)).toHaveValue("Work");
@@ -275,8 +272,7 @@ test("a list deleted with its tasks comes back with them, by the dialog's own Un
   await dialog.getByRole("button", { name: "Delete list" }).click();
   await expect(dialog.locator(".list-manage-row")).toHaveCount(1);
   await page.keyboard.press("Control+z");
-  await expect(said).toHaveText("Undone: deleted list 'Work'");
-  await expect(bar.getByRole("button", { name: "Undo" })).toBeHidden();
+  await expect(toast(page)).toHaveText("Undone: deleted list 'Work'");
   expect([await stored(page, KEYS.tasks), await stored(page, listsKey)]).toEqual(before);
   // Closed, the focus is back on the button that opened it.
   await page.keyboard.press("Escape");

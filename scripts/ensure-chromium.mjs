@@ -3,12 +3,10 @@
 // headless-only builds without notifications or real focus changes, so only the system's browser will
 // do. Installing asks for nothing: it happens only as root or with passwordless sudo, says so first,
 // and TOVRA_NO_BROWSER_INSTALL=1 turns it off.
-import { spawnSync } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
+import { OPT_OUT, aptInstall, mayInstall } from "./apt-install.mjs";
 import { CHROMIUM_MISSING, findChromium } from "./find-chromium.mjs";
 
-export const OPT_OUT = "TOVRA_NO_BROWSER_INSTALL";
+export { OPT_OUT };
 
 export const INSTALL_HELP = [
   CHROMIUM_MISSING,
@@ -18,19 +16,6 @@ export const INSTALL_HELP = [
   "  Arch:           sudo pacman -S --needed chromium",
   "or point CHROMIUM_PATH at a Chromium or Chrome executable.",
 ].join("\n");
-
-function onPath(name, env) {
-  for (const dir of (env.PATH ?? "").split(delimiter)) {
-    if (!dir) continue;
-    try {
-      accessSync(join(dir, name), constants.X_OK);
-      return true;
-    } catch {
-      // not in this folder
-    }
-  }
-  return false;
-}
 
 /**
  * @param {{ env?: NodeJS.ProcessEnv, uid?: number, log?: (line: string) => void }} [options]
@@ -51,28 +36,14 @@ export function ensureChromium({
     return undefined;
   }
 
-  const spawnOptions = { stdio: "inherit", env: { ...env, DEBIAN_FRONTEND: "noninteractive" } };
-  const asRoot = uid === 0;
-  const canInstall =
-    env[OPT_OUT] !== "1" &&
-    onPath("apt-get", env) &&
-    (asRoot ||
-      (onPath("sudo", env) && spawnSync("sudo", ["-n", "true"], { stdio: "ignore", env }).status === 0));
-  if (!canInstall) {
+  if (!mayInstall(env, uid)) {
     log(INSTALL_HELP);
     if (env[OPT_OUT] === "1") log(`(${OPT_OUT}=1: not installing it here.)`);
     return undefined;
   }
 
   log(`No Chromium found: installing Debian's chromium with apt-get (set ${OPT_OUT}=1 to stop this).`);
-  const apt = (args) =>
-    asRoot
-      ? spawnSync("apt-get", args, spawnOptions)
-      : spawnSync("sudo", ["-n", "env", "DEBIAN_FRONTEND=noninteractive", "apt-get", ...args], spawnOptions);
-  const installed =
-    apt(["update", "-qq"]).status === 0 &&
-    apt(["install", "-y", "-qq", "--no-install-recommends", "chromium"]).status === 0;
-  const after = installed ? findChromium(lookup) : undefined;
+  const after = aptInstall("chromium", env, uid) ? findChromium(lookup) : undefined;
   if (!after) log(`Installing chromium did not give a browser.\n${INSTALL_HELP}`);
   return after;
 }

@@ -23,6 +23,10 @@ export const MOBILE_PERMISSION_ASKED_KEY = "tovra-mobile-notification-permission
 export const MOBILE_PERMISSION_VERSION_KEY = "tovra-mobile-notification-permission-version";
 /** The browser's reminders shown today, a JSON array of { id, at }: each is shown once. */
 export const DELIVERED_REMINDERS_KEY = "tovra-delivered-reminders";
+/** This device's name in the records' histories: a short random text, made once. */
+export const DEVICE_KEY = "tovra-device";
+/** The records this device deleted, a JSON array of deletions (shared/merge/deletions.ts). */
+export const DELETED_KEY = "tovra-deleted";
 /**
  * The tokens this window gave its reminders' buttons, a JSON array of { token, taskId }: a start
  * address performs a button's action only with one of them, and spends it.

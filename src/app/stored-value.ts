@@ -14,25 +14,4 @@ export function storedText(value: unknown): string | null {
   }
 }
 
-/**
- * Whether two stored JSON values are the same, members in any order. Walked with a list of its
- * own rather than by recursion, so that a value nested however deep (a hand-made file can nest a
- * hundred thousand levels) is compared, never overflowing the stack.
- */
-export function sameStored(a: unknown, b: unknown): boolean {
-  const pending: [unknown, unknown][] = [[a, b]];
-  while (pending.length > 0) {
-    const [left, right] = pending.pop()!;
-    if (left === right) continue;
-    if (typeof left !== "object" || typeof right !== "object" || left === null || right === null)
-      return false;
-    if (Array.isArray(left) !== Array.isArray(right)) return false;
-    const names = Object.keys(left);
-    if (names.length !== Object.keys(right).length) return false;
-    for (const name of names) {
-      if (!Object.hasOwn(right, name)) return false;
-      pending.push([(left as Record<string, unknown>)[name], (right as Record<string, unknown>)[name]]);
-    }
-  }
-  return true;
-}
+export { sameStored } from "../shared/merge/index.ts";

@@ -4,15 +4,18 @@
 // A sealed export wraps the same data under a password.
 import { settingsJson } from "../app/preferences.ts";
 import type { AppContext, AppState } from "../app/state.ts";
+import { deletionsUnsaved, knownDeletions } from "../app/deletions.ts";
 import {
+  DELETED_KEY,
   LANG_KEY,
+  LISTS_KEY,
   SETTINGS_KEY,
   STORAGE_KEY,
   THEME_KEY,
   storageAvailable,
   unsavedKeys,
 } from "../app/storage.ts";
-import { noteTasksShared } from "../tasks/store.ts";
+import { storedLists } from "../lists/list-record.ts";
 import { storedTasks } from "../tasks/task.ts";
 import { t } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
@@ -43,11 +46,12 @@ export function releaseDownload(): void {
   lastUrl = null;
 }
 
-const WINDOW_PARTS = [STORAGE_KEY, LANG_KEY, THEME_KEY, SETTINGS_KEY] as const;
+const WINDOW_PARTS = [STORAGE_KEY, LISTS_KEY, LANG_KEY, THEME_KEY, SETTINGS_KEY] as const;
 
 /** The text the store would hold under `key` had this window's latest save of it been stored. */
 function windowText(state: AppState, key: (typeof WINDOW_PARTS)[number]): string {
   if (key === STORAGE_KEY) return JSON.stringify(storedTasks(state.tasks));
+  if (key === LISTS_KEY) return JSON.stringify(storedLists(state.lists));
   if (key === LANG_KEY) return state.lang;
   if (key === THEME_KEY) return state.theme;
   return settingsJson(state.settings);
@@ -57,6 +61,7 @@ function windowText(state: AppState, key: (typeof WINDOW_PARTS)[number]): string
 export function currentBackupData(state: AppState): BackupData {
   const data = storedBackupData();
   for (const key of WINDOW_PARTS) if (unsavedKeys().has(key)) data[key] = windowText(state, key);
+  if (deletionsUnsaved()) data[DELETED_KEY] = JSON.stringify(knownDeletions());
   return data;
 }
 
@@ -77,7 +82,7 @@ export function exportBackup(ctx: AppContext): void {
     exportedAt: new Date().toISOString(),
     data,
   });
-  saveBackupText(ctx, text, data);
+  saveBackupText(ctx, text);
 }
 
 /** Whether an export may start at all; the password dialog is not offered otherwise. */
@@ -102,13 +107,11 @@ export async function sealedBackupText(
 }
 
 /**
- * Downloads a finished backup file of `data` under today's name, and says so. Its tasks are then
- * what this device shares with the file, which a later merge of a copy made from it reads.
+ * Downloads a finished backup file of `data` under today's name, and says so. Nothing in the
+ * records moves: what the file shares with this device is in the records' histories already.
  */
-export function saveBackupText(ctx: AppContext, text: string, data: BackupData): void {
+export function saveBackupText(ctx: AppContext, text: string): void {
   downloadText(ctx, backupFileName(dateKey(new Date())), text);
-  // A first start's seed tasks, never stored, stay out of the store as before.
-  if (data[STORAGE_KEY] !== undefined) noteTasksShared(ctx.state);
   const withUnsaved = WINDOW_PARTS.some((key) => unsavedKeys().has(key));
   showToast(ctx, t(ctx.state.lang, withUnsaved ? "backupSavedWithUnsaved" : "backupSaved"));
 }

@@ -1,6 +1,7 @@
 // The backup file: one JSON object naming its format and version, and the stored texts of the
 // store's lasting keys, each exactly as the store held it, so that a restore is byte-identical.
 import {
+  DELETED_KEY,
   LANG_KEY,
   LISTS_KEY,
   SETTINGS_KEY,
@@ -18,13 +19,15 @@ export const BACKUP_LABEL = "tovra-backup-v1";
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 
 /**
- * The parts a backup carries, by their store keys, in the order an import writes them. The vault
+ * The parts a backup carries, by their store keys, in the order an import writes them; files
+ * from before deletions were remembered lack that part, and read as remembering none. The vault
  * comes last: when its write is refused nothing else needs it back, and when any earlier write
  * is refused the vault has not been touched.
  */
 export const BACKUP_KEYS = [
   STORAGE_KEY,
   LISTS_KEY,
+  DELETED_KEY,
   LANG_KEY,
   THEME_KEY,
   SETTINGS_KEY,

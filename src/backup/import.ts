@@ -3,7 +3,9 @@
 // the user picks Merge, or Replace everything twice; then every change is written in one pass,
 // and when the store refuses one, what was written is put back.
 import type { AppContext } from "../app/state.ts";
+import { knownDeletions, settleDeletions } from "../app/deletions.ts";
 import {
+  DELETED_KEY,
   LANG_KEY,
   LISTS_KEY,
   SETTINGS_KEY,
@@ -19,25 +21,27 @@ import { localeFor, t, type TextKey } from "../i18n/index.ts";
 import type { DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { closeModal, openModal } from "../ui/modal.ts";
 import { $, reset, setText } from "../ui/dom.ts";
-import { beforeStoreChange, offerUndo } from "../undo/index.ts";
+import { offerUndo } from "../undo/index.ts";
 import { showToast } from "../ui/toast.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
 import { applyChanges } from "./apply.ts";
 import { backupDialogs, type ImportDialog } from "./dialogs.ts";
 import { backupErrorMessage } from "./error-message.ts";
 import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
-import { mergeLists } from "./merge-lists.ts";
-import { taskTitle } from "./merge.ts";
+import { trimName, type TaskList } from "../lists/list-record.ts";
 import {
   compareVaults,
   planImport,
   preferencesReplaced,
   previewMerge,
+  taskTitle,
   type DeviceState,
   type ImportMode,
+  type MergePreview,
 } from "./plan.ts";
 import { checkBackupSize, readBackupText, shortenedFields } from "./read.ts";
 import { backupStore, storedBackupData } from "./store.ts";
+import { beforeStoreChange } from "./store-change.ts";
 
 const PREFERENCE_WORDS: Partial<Record<BackupKey, TextKey>> = {
   [LANG_KEY]: "backupPartLanguage",
@@ -85,6 +89,8 @@ function device(ctx: AppContext): DeviceState {
   return {
     stored: storedBackupData(),
     tasks: ctx.state.tasks,
+    lists: ctx.state.lists,
+    deleted: knownDeletions(),
     unsaved: unsavedKeys(),
     copyTitle: (title) => t(lang, "backupCopyTitle", { title }),
   };
@@ -158,7 +164,8 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
   const { lang } = ctx.state;
   const dialog = backupDialogs(ctx.doc).importer;
   const here = device(ctx);
-  const { summary } = previewMerge(here, data);
+  const preview = previewMerge(here, data);
+  const { summary } = preview.tasks;
   pending.set(ctx, { data, exportedAt, replaceArmed: false });
 
   setText(dialog.error, "");
@@ -171,12 +178,17 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
     t(lang, "backupTaskSummary", {
       n: summary.total,
       new: summary.added,
-      same: summary.same,
-      changed: summary.changed,
+      // Here already, in this state or a later one: whatever the merge leaves as it is.
+      same: Math.max(0, summary.total - summary.added - summary.updated),
+      updated: summary.updated,
     }),
   );
-  setText(dialog.conflicts, t(lang, "backupConflicts", { n: summary.conflicts }));
-  dialog.conflicts.hidden = summary.conflicts === 0;
+  reset(
+    dialog.conflicts,
+    summary.conflicts > 0 ? $("p", null, t(lang, "backupConflicts", { n: summary.conflicts })) : null,
+    summary.removed > 0 ? $("p", null, t(lang, "backupTasksRemoved", { n: summary.removed })) : null,
+  );
+  dialog.conflicts.hidden = summary.conflicts + summary.removed === 0;
   const { titles, descriptions } = shortenedFields(data);
   reset(
     dialog.limits,
@@ -184,7 +196,7 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
     descriptions > 0 ? $("p", null, t(lang, "backupDescriptionsShortened", { n: descriptions })) : null,
   );
   dialog.limits.hidden = titles + descriptions === 0;
-  showListSummary(ctx, dialog, here, data);
+  showListSummary(ctx, dialog, preview);
   const shown = summary.incoming.slice(0, PREVIEW_TITLES);
   const rest = summary.incoming.length - shown.length;
   reset(
@@ -223,14 +235,31 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
   openImportDialog(ctx, (d) => d.merge);
 }
 
-/** How many lists the backup holds and how many of them a merge adds, when it holds any. */
-function showListSummary(ctx: AppContext, dialog: ImportDialog, here: DeviceState, data: BackupData): void {
-  const { added, total } = mergeLists(here.stored[LISTS_KEY], data[LISTS_KEY]);
-  dialog.lists.hidden = total === 0;
-  setText(
+/**
+ * How many lists the backup holds and what a merge does with them, when it holds any or removes
+ * some here: what it adds, updates and removes, and each list changed on both sides.
+ */
+function showListSummary(ctx: AppContext, dialog: ImportDialog, preview: MergePreview): void {
+  const { lang } = ctx.state;
+  const { added, total, updated, removed, conflicts } = preview.lists;
+  const name = (list: object) => trimName((list as TaskList).name);
+  reset(
     dialog.lists,
-    total === 0 ? "" : t(ctx.state.lang, "backupListSummary", { n: total, new: added.length }),
+    total > 0
+      ? $("p", null, t(lang, "backupListSummary", { n: total, new: added.length, updated: updated.length }))
+      : null,
+    removed.length > 0 ? $("p", null, t(lang, "backupListsRemoved", { n: removed.length })) : null,
+    ...conflicts.map(({ list, values }) =>
+      $(
+        "p",
+        null,
+        typeof values.name === "string"
+          ? t(lang, "backupListRenamedBoth", { kept: name(list), other: trimName(values.name) })
+          : t(lang, "backupListRecoloredBoth", { kept: name(list) }),
+      ),
+    ),
   );
+  dialog.lists.hidden = total === 0 && removed.length === 0;
 }
 
 export function closeImport(ctx: AppContext): void {
@@ -266,7 +295,11 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
     return;
   }
   // Judged afresh from what the store holds now, not from when the preview was drawn.
-  const changes = planImport(device(ctx), flow.data, { mode, replaceVault: dialog.replaceVault.checked });
+  const here = device(ctx);
+  const merged = previewMerge(here, flow.data);
+  const changes = planImport(here, flow.data, { mode, replaceVault: dialog.replaceVault.checked }, merged);
+  const news =
+    mode === "replace" || changes.some(({ key }) => !BOOKKEEPING_PARTS.has(key)) || bringsNews(merged);
   const vaultChanges = changes.some((change) => change.key === VAULT_STORAGE_KEY);
   // An open session belongs to the envelope it was opened from; a new one takes its place.
   if (vaultChanges && vaultIsUnlocked(ctx)) lockVault(ctx, "manual", false);
@@ -303,14 +336,30 @@ export function confirmImport(ctx: AppContext, mode: ImportMode): void {
   // place of everything this window had, unsaved or not.
   const settled = mode === "replace" ? BACKUP_KEYS : changes.map(({ key }) => key);
   for (const key of settled) markStored(key);
+  if (settled.includes(DELETED_KEY)) settleDeletions();
   closeImport(ctx);
   ctx.adoptStoredState();
-  offerUndo(ctx, before, t(ctx.state.lang, "backupImported"));
+  // Only the records' bookkeeping moved (what each copy has seen): nothing for the user to undo.
+  if (news) offerUndo(ctx, before, t(ctx.state.lang, "backupImported"));
+  else showToast(ctx, t(ctx.state.lang, "backupNothingNew"));
+}
+
+// The parts a merge may write for its bookkeeping alone, which the summary tells about.
+const BOOKKEEPING_PARTS: ReadonlySet<BackupKey> = new Set([STORAGE_KEY, LISTS_KEY, DELETED_KEY]);
+
+/** Whether a merge changes anything the user sees in the tasks or lists. */
+function bringsNews({ tasks, lists }: MergePreview): boolean {
+  const { added, updated, removed, conflicts } = tasks.summary;
+  return (
+    added + updated + removed + conflicts > 0 ||
+    lists.added.length + lists.updated.length + lists.removed.length > 0
+  );
 }
 
 const PART_NAMES: Readonly<Record<BackupKey, string>> = {
   [STORAGE_KEY]: "backupPartTasks",
   [LISTS_KEY]: "backupPartLists",
+  [DELETED_KEY]: "backupPartDeletions",
   [LANG_KEY]: "backupPartLanguage",
   [THEME_KEY]: "backupPartTheme",
   [SETTINGS_KEY]: "backupPartSettings",

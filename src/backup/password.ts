@@ -101,11 +101,11 @@ export async function submitPassword(ctx: AppContext): Promise<void> {
   dialog.form.setAttribute("aria-busy", "true");
   try {
     if (mode === "seal") {
-      const { text, data } = await sealedBackupText(ctx.state, password);
+      const { text } = await sealedBackupText(ctx.state, password);
       // Cancelled while the key was derived: nothing is downloaded.
       if (mine !== opening || !dialog.root.open) return;
       closePassword(ctx);
-      saveBackupText(ctx, text, data);
+      saveBackupText(ctx, text);
       return;
     }
     const file = sealedImport(ctx);

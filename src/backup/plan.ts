@@ -1,7 +1,9 @@
 // What an import writes, decided before anything is written: one list of store changes, in the
 // order of the backup's parts, the vault last. A change that would leave a text as it is, is left
 // out, so a file that adds nothing writes nothing.
+import { storedText } from "../app/stored-value.ts";
 import {
+  DELETED_KEY,
   LANG_KEY,
   LISTS_KEY,
   SETTINGS_KEY,
@@ -9,10 +11,18 @@ import {
   THEME_KEY,
   VAULT_STORAGE_KEY,
 } from "../app/storage.ts";
+import { listsFromStored, storedLists, withListLayoutOf, type TaskList } from "../lists/list-record.ts";
+import {
+  canonical,
+  mergeLists,
+  mergeTasks,
+  readDeletions,
+  type Deletion,
+  type ListMerge,
+  type TaskMerge,
+} from "../shared/merge/index.ts";
 import { storedTasks, tasksFromStored, withLayoutOf, type Task } from "../tasks/task.ts";
 import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
-import { mergeLists } from "./merge-lists.ts";
-import { mergeTasks, type TaskMerge } from "./merge.ts";
 import { backupTaskList } from "./read.ts";
 
 export type ImportMode = "merge" | "replace";
@@ -26,10 +36,14 @@ export interface StoreChange {
   readonly value: string | null;
 }
 
-/** What this device holds: the stored texts, and the task list the window shows. */
+/** What this device holds: the stored texts, and the tasks and lists the window shows. */
 export interface DeviceState {
   readonly stored: BackupData;
   readonly tasks: readonly Task[];
+  /** The lists the window shows; the stored ones when absent. */
+  readonly lists?: readonly TaskList[];
+  /** The deletions this device remembers, held ones included; the stored ones when absent. */
+  readonly deleted?: readonly Deletion[];
   /** The keys whose latest change the store refused: the window's copy is the newer one there. */
   readonly unsaved?: ReadonlySet<string>;
   /** The title of the backup's copy of a task changed on both sides, in the window's language. */
@@ -78,12 +92,50 @@ export function backupTasks(backup: BackupData): Task[] {
   return tasksFromStored(backupTaskList(backup), () => []);
 }
 
-export function previewMerge(device: DeviceState, backup: BackupData): TaskMerge {
-  return mergeTasks(
-    deviceTasks(device),
-    backupTasks(backup),
-    device.copyTitle === undefined ? {} : { copyTitle: device.copyTitle },
-  );
+function parsed(text: string | undefined): unknown {
+  if (text === undefined) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+function deviceLists(device: DeviceState): readonly TaskList[] {
+  return device.lists ?? listsFromStored(parsed(device.stored[LISTS_KEY]));
+}
+
+function deviceDeletions(device: DeviceState): readonly Deletion[] {
+  return device.deleted ?? readDeletions(parsed(device.stored[DELETED_KEY]));
+}
+
+/** What a merge of the backup would make of this device's tasks and lists. */
+export interface MergePreview {
+  readonly tasks: TaskMerge<Task>;
+  readonly lists: ListMerge<TaskList>;
+  /** The lists this device brought, whose stored layout the merged ones are written with. */
+  readonly hereLists: readonly TaskList[];
+}
+
+export function previewMerge(device: DeviceState, backup: BackupData): MergePreview {
+  const sides = {
+    deletedHere: deviceDeletions(device),
+    deletedThere: readDeletions(parsed(backup[DELETED_KEY])),
+  };
+  const hereLists = deviceLists(device);
+  return {
+    hereLists,
+    tasks: mergeTasks(deviceTasks(device), backupTasks(backup), {
+      ...sides,
+      ...(device.copyTitle === undefined ? {} : { copyTitle: device.copyTitle }),
+    }),
+    lists: mergeLists(hereLists, listsFromStored(parsed(backup[LISTS_KEY])), sides),
+  };
+}
+
+/** A task's title as the preview shows it. */
+export function taskTitle(task: object): string {
+  return storedText((task as { title?: unknown }).title) ?? "";
 }
 
 export interface ImportChoice {
@@ -102,12 +154,13 @@ export function planImport(
   device: DeviceState,
   backup: BackupData,
   choice: ImportChoice,
-  merged?: TaskMerge,
+  merged?: MergePreview,
 ): StoreChange[] {
   const changes: StoreChange[] = [];
   const change = (key: BackupKey, value: string | null) => {
     if ((device.stored[key] ?? null) !== value) changes.push({ key, value });
   };
+  const preview = merged ?? previewMerge(device, backup);
   for (const key of BACKUP_KEYS) {
     if (key === VAULT_STORAGE_KEY) continue;
     const value = backup[key] ?? null;
@@ -116,17 +169,21 @@ export function planImport(
     // choice too): a merge takes none of them. The preview says what Replace would change.
     else if (PREFERENCE_KEYS.includes(key)) continue;
     else if (key === LISTS_KEY) {
-      const { written } = mergeLists(device.stored[LISTS_KEY], backup[LISTS_KEY]);
-      if (written !== null) change(key, JSON.stringify(written));
+      const { lists, rewritten } = preview.lists;
+      // Written as a save writes this device's lists, what its store held beyond them included.
+      if (rewritten) change(key, JSON.stringify(storedLists(withListLayoutOf(preview.hereLists, lists))));
+    } else if (key === DELETED_KEY) {
+      // Both sides' deletions, so that neither copy's brings back what the other deleted.
+      const { deleted } = preview.tasks;
+      if (canonical(deleted) !== canonical(deviceDeletions(device))) change(key, JSON.stringify(deleted));
     } else if (key !== STORAGE_KEY) {
       // A part changed in this window but not stored is this device's all the same.
       const here = device.stored[key] !== undefined || device.unsaved?.has(key) === true;
       if (!here && value !== null) change(key, value);
     } else {
-      const { tasks, summary } = merged ?? previewMerge(device, backup);
+      const { tasks, rewritten } = preview.tasks;
       // Written as a save writes this device's list, what its store held beyond records included.
-      const written = storedTasks(withLayoutOf(deviceTasks(device), tasks));
-      if (summary.incoming.length > 0) change(key, JSON.stringify(written));
+      if (rewritten) change(key, JSON.stringify(storedTasks(withLayoutOf(deviceTasks(device), tasks))));
     }
   }
   const vaults = compareVaults(device.stored[VAULT_STORAGE_KEY], backup[VAULT_STORAGE_KEY]);

@@ -2,6 +2,7 @@
 // fault is one `BackupError`. Each part must have the form its reader at start accepts, so that a
 // restored store never holds what the window would throw away.
 import {
+  DELETED_KEY,
   LANG_KEY,
   LISTS_KEY,
   SETTINGS_KEY,
@@ -77,7 +78,9 @@ export function backupTaskList(data: BackupData): unknown[] {
   return Array.isArray(list) ? list : [];
 }
 
-const PART_FAULTS: Readonly<Record<(typeof BACKUP_KEYS)[number], BackupErrorCode>> = {
+const PART_FAULTS: Readonly<
+  Record<Exclude<(typeof BACKUP_KEYS)[number], typeof DELETED_KEY>, BackupErrorCode>
+> = {
   [STORAGE_KEY]: "tasks_damaged",
   [LISTS_KEY]: "lists_damaged",
   [LANG_KEY]: "language_damaged",
@@ -100,6 +103,11 @@ export function checkBackupData(value: unknown): BackupData {
   for (const key of BACKUP_KEYS) {
     if (!Object.hasOwn(value, key)) continue;
     const text = value[key];
+    if (key === DELETED_KEY) {
+      // Bookkeeping, not the user's data: a part in another form is left behind, not a fault.
+      if (typeof text === "string" && isDeletionList(text)) data[key] = text;
+      continue;
+    }
     const fault = PART_FAULTS[key];
     if (typeof text !== "string") throw new BackupError(fault);
     let part = text;
@@ -135,6 +143,20 @@ export function checkBackupData(value: unknown): BackupData {
   if (tasks !== undefined) taskLists.set(data, tasks);
   if (shortened !== undefined) shortenedParts.set(data, shortened);
   return data;
+}
+
+// Deletions nest three levels: the list, a deletion, the edits it had seen.
+const MAX_DELETIONS_DEPTH = 3;
+
+function isDeletionList(text: string): boolean {
+  try {
+    const list = JSON.parse(text) as unknown;
+    if (!Array.isArray(list)) return false;
+    checkBounds(list, MAX_DELETIONS_DEPTH);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 // The settings record holds plain values; a little room for what later versions may add.

@@ -54,7 +54,14 @@ describe("planCalendarImport", () => {
     const { repeatDay, ...rest } = here;
     expect(repeatDay).toBe("05");
     expect(plan.tasks).toEqual([
-      { ...rest, title: "Call Ann", repeat: "weekly", updatedAt: NOW.toISOString(), revision: 1 },
+      {
+        ...rest,
+        title: "Call Ann",
+        repeat: "weekly",
+        updatedAt: NOW.toISOString(),
+        revision: 1,
+        history: expect.any(Object) as unknown,
+      },
     ]);
     // The list handed in is not touched.
     expect(here.title).toBe("Call");

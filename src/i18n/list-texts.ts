@@ -50,8 +50,20 @@ export const LIST_TEXTS = {
   listColorViolet: { en: "violet", zh: "紫色" },
   backupListsDamaged: { en: "The lists in this backup are damaged", zh: "备份中的清单已损坏" },
   backupListSummary: {
-    en: "{n} lists in the backup: {new} new; lists of one name from two devices stay apart",
-    zh: "备份中有 {n} 个清单：{new} 个新的；两台设备上同名的清单会分开保留",
+    en: "{n} {n:list|lists} in the backup: {new} new, {updated} to update here; lists of one name from two devices stay apart",
+    zh: "备份中有 {n} 个清单：{new} 个新的，{updated} 个将更新；两台设备上同名的清单会分开保留",
+  },
+  backupListsRemoved: {
+    en: "{n} {n:list is|lists are} removed here: deleted on the other device",
+    zh: "{n} 个清单将从这里移除：已在另一台设备上删除",
+  },
+  backupListRenamedBoth: {
+    en: "“{kept}” was renamed on both devices: this name stands, not “{other}”",
+    zh: "“{kept}”在两台设备上都被改了名：保留这个名称，不用“{other}”",
+  },
+  backupListRecoloredBoth: {
+    en: "“{kept}” was given a new colour on both devices: the later one stands",
+    zh: "“{kept}”在两台设备上都换了颜色：保留较晚的颜色",
   },
   priorityLabel: { en: "Priority", zh: "优先级" },
   priorityNone: { en: "None", zh: "无" },

@@ -30,6 +30,8 @@ describe("language table", () => {
       "{parts}",
       "{stored}",
       "{size}",
+      "{done}",
+      "{total}",
       "{before}",
       "{after}",
       "{names}",
@@ -37,6 +39,8 @@ describe("language table", () => {
       "{onTime}",
       "{late}",
       "{kept}",
+      "{updated}",
+      "{other}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

@@ -3,6 +3,7 @@
 // spot come as inline pairs there (see `pickText`) and are not listed here.
 
 import { deepFreeze } from "./freeze.ts";
+import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
 
@@ -166,6 +167,29 @@ const TABLE = {
   repeatYearly: { en: "Every year", zh: "每年" },
   repeatDoneToast: { en: "Done. Next on {date}", zh: "已完成，下次：{date}" },
   repeatLastToast: { en: "That was the last one", zh: "这是最后一次" },
+  repeatCustom: { en: "Custom…", zh: "自定义…" },
+  // The Custom repeat dialog.
+  customRepeatTitle: { en: "Custom repeat", zh: "自定义重复" },
+  repeatEvery: { en: "Every", zh: "每" },
+  repeatUnitLabel: { en: "Unit", zh: "单位" },
+  repeatUnitDays: { en: "days", zh: "天" },
+  repeatUnitWeeks: { en: "weeks", zh: "周" },
+  repeatUnitMonths: { en: "months", zh: "个月" },
+  repeatUnitYears: { en: "years", zh: "年" },
+  repeatOnDays: { en: "On", zh: "在" },
+  repeatOnMonth: { en: "On", zh: "在" },
+  repeatEnds: { en: "Ends", zh: "结束" },
+  repeatEndNever: { en: "Never", zh: "永不" },
+  repeatEndOn: { en: "On a date", zh: "在某一天" },
+  repeatEndAfter: { en: "After a number of times", zh: "重复一定次数后" },
+  repeatUntilLabel: { en: "Last date", zh: "最后一天" },
+  repeatCountLabel: { en: "Times", zh: "次数" },
+  repeatTimes: { en: "times", zh: "次" },
+  repeatDone: { en: "Done", zh: "完成" },
+  repeatIncomplete: {
+    en: "Choose a number from 1 to 99, at least one day and the end",
+    zh: "请填写 1 到 99 之间的数字，至少选一天，并选好结束方式",
+  },
   added: { en: "Task added", zh: "事项已添加" },
   updated: { en: "Task updated", zh: "事项已更新" },
   deleted: { en: "Task deleted", zh: "事项已删除" },
@@ -318,14 +342,18 @@ const TABLE = {
   backupOpenSubmit: { en: "Open backup", zh: "打开备份" },
   backupExportedAt: { en: "Exported {when}", zh: "导出于 {when}" },
   backupTaskSummary: {
-    en: "{n} {n:task|tasks} in the backup: {new} new, {same} already here, {changed} here and changed",
-    zh: "备份中有 {n} 项事项：{new} 项新的，{same} 项已存在，{changed} 项已存在但有改动",
+    en: "{n} {n:task|tasks} in the backup: {new} new, {updated} to update here, {same} already here",
+    zh: "备份中有 {n} 项事项：{new} 项新的，{updated} 项将更新，{same} 项已存在",
   },
   backupConflicts: {
-    en: "{n} changed on both sides: the backup's {n:copy is|copies are} added beside yours",
-    zh: "{n} 项在两边都有更改：备份中的版本会添加在你的版本旁边",
+    en: "{n} changed on both sides: the other {n:version is|versions are} kept as a copy beside {n:it|them}",
+    zh: "{n} 项在两边都有更改：另一边的版本会作为副本保留在旁边",
   },
-  backupCopyTitle: { en: "{title} (from backup)", zh: "{title}（来自备份）" },
+  backupTasksRemoved: {
+    en: "{n} {n:task is|tasks are} removed here: deleted on the other device",
+    zh: "{n} 项事项将从这里移除：已在另一台设备上删除",
+  },
+  backupCopyTitle: { en: "{title} (conflict copy)", zh: "{title}（冲突副本）" },
   backupIncoming: { en: "What a merge adds or updates", zh: "合并时新增或更新的事项" },
   backupIncomingMore: { en: "and {n} more", zh: "另有 {n} 项" },
   backupVaultNone: { en: "The backup holds no vault.", zh: "备份中没有密码箱。" },
@@ -359,6 +387,7 @@ const TABLE = {
   },
   backupPartTasks: { en: "the task list", zh: "事项列表" },
   backupPartLists: { en: "the lists", zh: "清单" },
+  backupPartDeletions: { en: "the record of deletions", zh: "删除记录" },
   backupPartVault: { en: "the vault", zh: "密码箱" },
   backupWrongPassword: { en: "Wrong password or damaged backup", zh: "密码错误或备份已损坏" },
   backupNotBackup: { en: "Not a Tovra backup", zh: "这不是 Tovra 备份" },
@@ -606,7 +635,17 @@ const TABLE = {
   vaultDelete: { en: "Delete", zh: "删除" },
   vaultSave: { en: "Save record", zh: "保存记录" },
   vaultAutoLockSetting: { en: "Auto-lock", zh: "自动锁定" },
+  // What the drawer's toast says after a change of each setting.
+  autoLockUpdated: { en: "Vault auto-lock updated", zh: "密码箱自动锁定时间已更新" },
+  defaultReminderUpdated: { en: "Default reminder updated", zh: "默认提醒时间已更新" },
+  intervalUpdated: { en: "Check-in interval updated", zh: "轻提醒间隔已更新" },
+  notificationsEnabled: { en: "System notifications enabled", zh: "系统通知已开启" },
+  notificationsDisabled: { en: "System notifications disabled", zh: "系统通知已关闭" },
+  feedbackUpdated: { en: "Feedback style updated", zh: "鼓励风格已更新" },
+  launchEnabled: { en: "Tovra will start with Windows", zh: "Tovra 将随 Windows 启动" },
+  launchDisabled: { en: "Startup launch disabled", zh: "已关闭开机启动" },
   ...LIST_TEXTS,
+  ...CHECKLIST_TEXTS,
   ...REVIEW_TEXTS,
 } as const satisfies Record<string, TextPair>;
 

@@ -8,7 +8,6 @@ import {
   closeLists,
   confirmListDelete,
   openLists,
-  undoInLists,
   type ListChangeHooks,
   type RowAction,
 } from "./dialog.ts";
@@ -48,5 +47,4 @@ export const LIST_ACTIONS = {
   "list-up": onRow("list-up"),
   "list-down": onRow("list-down"),
   "list-delete": onRow("list-delete"),
-  "list-undo": plainAction(undoInLists),
 } as const satisfies ActionTable;

@@ -7,7 +7,8 @@ import type { AppContext } from "../app/state.ts";
 import { pickText, t, type Lang } from "../i18n/index.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
-import { beforeTaskChange, offerUndo, undoLast, undoneNaming } from "../undo/index.ts";
+import { beforeTaskChange, undoneNaming } from "../tasks/task-change.ts";
+import { offerUndo, undoFromToast } from "../undo/index.ts";
 import { isUndoKey } from "../undo/key.ts";
 import { $, reset, setText } from "../ui/dom.ts";
 import { LIST_COLORS, LIST_NAME_LIMIT, isListColor, listColor, type TaskList } from "./list-record.ts";
@@ -35,13 +36,6 @@ interface ListsDialog {
   readonly confirm: HTMLElement;
   readonly confirmText: HTMLElement;
   readonly confirmDelete: HTMLButtonElement;
-  /**
-   * The undo of a delete, inside the dialog: the window's toast stands behind its backdrop, where
-   * it can be read but not pressed.
-   */
-  readonly undoBar: HTMLElement;
-  readonly undoText: HTMLElement;
-  readonly undoButton: HTMLButtonElement;
   /** Which sidebar button opened the dialog, to take the focus back to when it closes. */
   opener: "new" | "manage";
   /** The list waiting for its delete to be confirmed. */
@@ -107,13 +101,6 @@ function buildListsDialog(): ListsDialog {
       confirmDelete,
     ),
   );
-  const undoText = $("span.list-undo-text");
-  const undoButton = $("button.task-button.list-undo-button", {
-    type: "button",
-    "data-action": "list-undo",
-    "data-i18n": "undo",
-  });
-  const undoBar = $("div.list-undo", { hidden: true, role: "status" }, undoText, undoButton);
   const newForm = $(
     "form.list-new",
     { id: "list-new-form" },
@@ -138,7 +125,7 @@ function buildListsDialog(): ListsDialog {
       "div.modal-card.task-dialog-card",
       null,
       dialogHead("lists-dialog-title", "listsDialogTitle", close),
-      $("div.task-dialog-body", null, confirm, undoBar, rows, empty, newForm, error),
+      $("div.task-dialog-body", null, confirm, rows, empty, newForm, error),
       $("footer.task-dialog-actions", null, dialogButton("secondary", "closeDetails", close)),
     ),
   );
@@ -153,9 +140,6 @@ function buildListsDialog(): ListsDialog {
     confirm,
     confirmText,
     confirmDelete,
-    undoBar,
-    undoText,
-    undoButton,
     opener: "manage",
     asking: null,
   };
@@ -307,7 +291,6 @@ export function openLists(ctx: AppContext, focus: "new" | "manage"): void {
   dialog.asking = null;
   dialog.opener = focus;
   dialog.confirm.hidden = true;
-  dialog.undoBar.hidden = true;
   setText(dialog.error, "");
   refreshNewColor(ctx, dialog);
   dialog.newColor.value = nextColor(ctx.state.lists);
@@ -328,21 +311,6 @@ export function closeLists(ctx: AppContext): void {
     sidebar?.querySelector<HTMLElement>(`[data-action="list-${dialog.opener}"]`) ??
     sidebar?.querySelector<HTMLElement>('[data-action="list-new"]');
   opener?.focus();
-}
-
-/**
- * The dialog's Undo, or the undo key inside it: the delete is taken back, the rows drawn again,
- * and the dialog says what was undone, where the window's toast could not be seen for its backdrop.
- */
-export function undoInLists(ctx: AppContext): void {
-  const dialog = built.get(ctx.doc);
-  if (dialog === undefined || !dialog.root.open) return;
-  const message = undoLast(ctx);
-  drawRows(ctx, dialog, null);
-  setText(dialog.undoText, message);
-  dialog.undoButton.hidden = true;
-  dialog.undoBar.hidden = false;
-  dialog.newName.focus();
 }
 
 function listAt(ctx: AppContext, element: HTMLElement): TaskList | null {
@@ -401,12 +369,9 @@ function removeList(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog
     '[data-action="list-delete"]',
   );
   (next ?? dialog.newName).focus();
-  offerUndo(ctx, undo, t(ctx.state.lang, "listDeleted"), undoneNaming("undoneListDeleted", list.name));
-  const { lang } = ctx.state;
-  setText(dialog.undoText, t(lang, "listDeleted"));
-  setText(dialog.undoButton, t(lang, "undo"));
-  dialog.undoButton.hidden = false;
-  dialog.undoBar.hidden = false;
+  offerUndo(ctx, undo, t(ctx.state.lang, "listDeleted"), {
+    undone: undoneNaming("undoneListDeleted", list.name),
+  });
 }
 
 /** The confirmation's Cancel: the focus goes back to the list's Delete. */
@@ -470,11 +435,12 @@ export function connectListsDialog(ctx: AppContext, hooks: ListChangeHooks): Dis
       dialog.newName.focus();
       hooks.saved(ctx, t(ctx.state.lang, "listCreated"));
     }),
-    // The undo key in the dialog, outside its text fields, which keep their own.
+    // The undo key in the dialog, outside its text fields, which keep their own: the toast and its
+    // Undo stand inside the open dialog, so both are in reach there.
     listen(dialog.root, "keydown", (event) => {
       if (!isUndoKey(event, ctx.win) || event.target instanceof HTMLInputElement) return;
       event.preventDefault();
-      undoInLists(ctx);
+      undoFromToast(ctx);
     }),
     // A name is taken with Enter in its field or with its Rename button.
     listen(dialog.rows, "keydown", (event) => {

@@ -8,7 +8,8 @@ import { formatMoment, t } from "../i18n/index.ts";
 import { activeSnooze, isAttention, isDateOverdue } from "../shared/reminder-engine/index.ts";
 import { snoozeTasks } from "../tasks/store.ts";
 import type { Task } from "../tasks/task.ts";
-import { beforeTaskChange, offerUndo, undoneNaming } from "../undo/index.ts";
+import { beforeTaskChange, undoneNaming } from "../tasks/task-change.ts";
+import { offerUndo } from "../undo/index.ts";
 import { taskShownBy } from "../ui/shown-task.ts";
 import { snoozeEnd, type SnoozeChoice } from "./choices.ts";
 import { closeSnoozeMenu, openSnoozeMenu, snoozeButtonOf, snoozeMenuTask } from "./menu.ts";
@@ -37,9 +38,12 @@ export function snooze(ctx: AppContext, tasks: readonly Task[], choice: SnoozeCh
     ctx,
     pending,
     t(ctx.state.lang, "snoozedUntil", { time: formatMoment(ctx.state.lang, until, now) }),
-    tasks.length === 1
-      ? undoneNaming("undoneSnoozed", tasks[0]!.title)
-      : { key: "undoneSnoozedMany", values: { n: tasks.length } },
+    {
+      undone:
+        tasks.length === 1
+          ? undoneNaming("undoneSnoozed", tasks[0]!.title)
+          : { key: "undoneSnoozedMany", values: { n: tasks.length } },
+    },
   );
 }
 

@@ -4,15 +4,17 @@
 // then the window redraws, the banner is refreshed and a toast confirms, or says the change was
 // not stored.
 import type { Action } from "../app/feature.ts";
-import type { Filter } from "../app/state.ts";
+import type { AppContext, Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
 import { dateKey, nextRepeat } from "../shared/reminder-engine/index.ts";
-import { beforeTaskChange, offerUndo, undoneNaming } from "../undo/index.ts";
+import { offerUndo } from "../undo/index.ts";
 import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
 import { deleteTask, postpone, toggleTask } from "./store.ts";
+import { beforeTaskChange, undoneNaming } from "./task-change.ts";
+import type { Task } from "./task.ts";
 
 export type TaskAction = Action;
 
@@ -25,6 +27,7 @@ export type TaskActionName =
   | "details"
   | "focus-task"
   | "toggle"
+  | "complete-task"
   | "delete"
   | "edit"
   | "postpone";
@@ -43,6 +46,25 @@ function showFilter(filter: Filter): TaskAction {
   };
 }
 
+function toggleWithUndo(ctx: AppContext, task: Task): void {
+  const pending = beforeTaskChange(ctx, [task]);
+  const next = toggleTask(ctx.state, task);
+  ctx.redraw();
+  ctx.refreshBanner();
+  const { settings, lang } = ctx.state;
+  // A repeating task's toast says when it comes back, or that its series ended with it, in
+  // place of the feedback.
+  const done =
+    next !== null
+      ? t(lang, "repeatDoneToast", { date: formatDate(lang, next.date, dateKey(ctx.state.today)) })
+      : nextRepeat(task)?.next === null
+        ? t(lang, "repeatLastToast")
+        : encouragementMessage(settings, lang);
+  offerUndo(ctx, pending, task.done ? done : t(lang, "restoredToast"), {
+    undone: undoneNaming(task.done ? "undoneCompleted" : "undoneRestored", task.title),
+  });
+}
+
 export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   "view-today": showFilter("today"),
   "view-overdue": showFilter("overdue"),
@@ -51,28 +73,12 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   "close-mobile-add": { needsTask: false, perform: closeMobileAdd },
   details: { needsTask: true, perform: openDetails },
   edit: { needsTask: true, perform: openEdit },
-  toggle: {
+  toggle: { needsTask: true, perform: toggleWithUndo },
+  // The toast's offer once every checklist item is ticked: a task completed meanwhile stays so.
+  "complete-task": {
     needsTask: true,
     perform(ctx, task) {
-      const pending = beforeTaskChange(ctx, [task]);
-      const next = toggleTask(ctx.state, task);
-      ctx.redraw();
-      ctx.refreshBanner();
-      const { settings, lang } = ctx.state;
-      // A repeating task's toast says when it comes back, or that its series ended with it, in
-      // place of the feedback.
-      const done =
-        next !== null
-          ? t(lang, "repeatDoneToast", { date: formatDate(lang, next.date, dateKey(ctx.state.today)) })
-          : nextRepeat(task)?.next === null
-            ? t(lang, "repeatLastToast")
-            : encouragementMessage(settings, lang);
-      offerUndo(
-        ctx,
-        pending,
-        task.done ? done : t(lang, "restoredToast"),
-        undoneNaming(task.done ? "undoneCompleted" : "undoneRestored", task.title),
-      );
+      if (!task.done) toggleWithUndo(ctx, task);
     },
   },
   postpone: {
@@ -83,12 +89,9 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       if (!postpone(ctx.state, task)) return;
       ctx.redraw();
       ctx.refreshBanner();
-      offerUndo(
-        ctx,
-        pending,
-        t(ctx.state.lang, "postponedToast"),
-        undoneNaming("undonePostponed", task.title),
-      );
+      offerUndo(ctx, pending, t(ctx.state.lang, "postponedToast"), {
+        undone: undoneNaming("undonePostponed", task.title),
+      });
     },
   },
   delete: {
@@ -98,7 +101,9 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       deleteTask(ctx.state, task);
       ctx.redraw();
       ctx.refreshBanner();
-      offerUndo(ctx, pending, t(ctx.state.lang, "deleted"), undoneNaming("undoneDeleted", task.title));
+      offerUndo(ctx, pending, t(ctx.state.lang, "deleted"), {
+        undone: undoneNaming("undoneDeleted", task.title),
+      });
     },
   },
   "focus-task": {

@@ -6,7 +6,8 @@ import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { $ } from "../ui/dom.ts";
-import { beforeTaskChange, offerUndo, undoneNaming } from "../undo/index.ts";
+import { offerUndo } from "../undo/index.ts";
+import { beforeTaskChange, undoneNaming } from "./task-change.ts";
 import {
   dateInput,
   descriptionInput,
@@ -20,7 +21,10 @@ import {
   timeInput,
   titleInput,
 } from "./fields.ts";
+import { cleanChecklist } from "./checklist.ts";
+import { checklistEditor, editorItems, setEditorItems, type ChecklistEditor } from "./checklist-editor.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
+import { clearRepeat, holdRepeat, repeatChoice } from "./repeat-field.ts";
 import { createTask } from "./store.ts";
 
 export { placeMobileAddDialog } from "./mobile-add.ts";
@@ -47,6 +51,7 @@ export interface AddForm {
   readonly repeat: HTMLSelectElement;
   readonly list: HTMLSelectElement;
   readonly priority: HTMLSelectElement;
+  readonly checklist: ChecklistEditor;
 }
 
 const built = new WeakMap<Document, AddForm>();
@@ -79,13 +84,17 @@ export function addForm(doc: Document): AddForm {
 
 function buildAddForm(): AddForm {
   const title = titleInput("task-title", TITLE_PLACEHOLDER);
+  // Emptied by each add, it leaves the undo key to the add itself (see undo/connect.ts).
+  title.dataset.undoWhenEmpty = "";
   const date = dateInput(ADD_DATE_ID);
   const time = timeInput("task-time");
   const description = descriptionInput("task-description", DESCRIPTION_PLACEHOLDER);
   const reminder = reminderSelect(ADD_REMINDER_ID);
   const repeat = repeatSelect(ADD_REPEAT_ID);
+  holdRepeat(repeat);
   const list = listSelect(ADD_LIST_ID);
   const priority = prioritySelect(ADD_PRIORITY_ID);
+  const checklist = checklistEditor("task-checklist");
   const reminderRow = $(
     "div.add-reminder-row",
     { id: "task-reminder-row", hidden: true },
@@ -110,6 +119,7 @@ function buildAddForm(): AddForm {
       ),
     ),
     fieldRow(description, "descriptionLabel", { "data-field": "description" }),
+    checklist.root,
     $(
       "div.add-option-row.add-repeat-row",
       null,
@@ -138,7 +148,7 @@ function buildAddForm(): AddForm {
       $("button.task-button.is-primary.add-submit", { type: "submit", "data-i18n": "addTask" }),
     ),
   );
-  return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority };
+  return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority, checklist };
 }
 
 /** Today's date and the default early reminder, as every start opens the form. */
@@ -185,18 +195,23 @@ export function submitAddForm(ctx: AppContext): void {
     parts.date.value,
     parts.time.value,
     Number(parts.reminder.value),
-    parts.repeat.value,
-    { list: parts.list.value, priority: parts.priority.value },
+    repeatChoice(parts.repeat),
+    {
+      list: parts.list.value,
+      priority: parts.priority.value,
+      checklist: cleanChecklist(editorItems(parts.checklist)),
+    },
   );
   ctx.redraw();
   ctx.refreshBanner();
-  offerUndo(ctx, pending, t(state.lang, "added"), undoneNaming("undoneAdded", added.title));
+  offerUndo(ctx, pending, t(state.lang, "added"), { undone: undoneNaming("undoneAdded", added.title) });
   // The date stays, so that several tasks can be added for one day in a row.
   parts.title.value = "";
   parts.description.value = "";
   parts.time.value = "";
-  parts.repeat.value = "";
+  clearRepeat(parts.repeat, state.lang);
   parts.priority.value = "";
+  setEditorItems(parts.checklist, []);
   parts.list.value = parts.list.dataset.defaultList ?? "";
   if (parts.list.selectedIndex === -1) parts.list.value = "";
   resetReminder(ctx, parts);

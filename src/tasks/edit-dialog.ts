@@ -6,11 +6,12 @@ import "./dialogs.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
-import { timeMinutes } from "../shared/reminder-engine/index.ts";
+import { dateKey, timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { showTaskList } from "../lists/selects.ts";
 import { $ } from "../ui/dom.ts";
-import { beforeTaskChange, offerUndo, undoneNaming } from "../undo/index.ts";
+import { offerUndo } from "../undo/index.ts";
+import { beforeTaskChange, undoneNaming } from "./task-change.ts";
 import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import {
   dateInput,
@@ -20,13 +21,21 @@ import {
   priorityChoiceOf,
   prioritySelect,
   reminderSelect,
-  repeatChoiceOf,
   repeatSelect,
   setReminderChoice,
   timeInput,
   titleInput,
 } from "./fields.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
+import { connectRepeatField, holdRepeat, repeatChoice, showRepeatOf } from "./repeat-field.ts";
+import { checklistOf, cleanChecklist } from "./checklist.ts";
+import {
+  checklistEditor,
+  connectChecklistEditor,
+  editorItems,
+  setEditorItems,
+  type ChecklistEditor,
+} from "./checklist-editor.ts";
 import { UNCHANGED, storedDateKey, updateTask } from "./store.ts";
 import type { Task } from "./task.ts";
 
@@ -43,6 +52,14 @@ interface EditDialog {
   readonly list: HTMLSelectElement;
   readonly priority: HTMLSelectElement;
   readonly description: HTMLTextAreaElement;
+  readonly checklist: ChecklistEditor;
+  /** The items as shown at the opening, as the store would write them. */
+  shownChecklist: string;
+}
+
+/** The edit dialog's Repeat select, for the text refresh of its rule's words. */
+export function editRepeatSelect(doc: Document): HTMLSelectElement | null {
+  return built.get(doc)?.repeat ?? null;
 }
 
 type EditField = "title" | "date" | "time" | "reminder" | "repeat" | "list" | "priority" | "description";
@@ -66,9 +83,11 @@ function buildEditDialog(): EditDialog {
   const time = timeInput("edit-time");
   const reminder = reminderSelect("edit-reminder");
   const repeat = repeatSelect("edit-repeat");
+  holdRepeat(repeat);
   const list = listSelect("edit-list");
   const priority = prioritySelect("edit-priority");
   const description = descriptionInput("edit-description", null);
+  const checklist = checklistEditor("edit-checklist");
   const close = { "data-action": "close-edit" };
   const form = $(
     "form.modal-card.task-dialog-card",
@@ -87,6 +106,7 @@ function buildEditDialog(): EditDialog {
         fieldRow(priority, "priorityLabel"),
       ),
       fieldRow(description, "descriptionLabel"),
+      checklist.root,
     ),
     $(
       "footer.task-dialog-actions",
@@ -110,7 +130,21 @@ function buildEditDialog(): EditDialog {
     priority: "",
     description: "",
   };
-  return { shown, root, form, title, date, time, reminder, repeat, list, priority, description };
+  return {
+    shown,
+    root,
+    form,
+    title,
+    date,
+    time,
+    reminder,
+    repeat,
+    list,
+    priority,
+    description,
+    checklist,
+    shownChecklist: "[]",
+  };
 }
 
 function text(value: unknown): string {
@@ -135,21 +169,29 @@ export function openEdit(ctx: AppContext, task: Task): void {
   dialog.time.value = timeField(task.time);
   // The lead as the reminders read it: a stored null or negative lead is no early reminder.
   setReminderChoice(dialog.reminder, planLeadMinutes(task.reminderMinutes), ctx.state.lang);
-  dialog.repeat.value = repeatChoiceOf(task.repeat);
+  showRepeatOf(dialog.repeat, task, ctx.state.lang);
   showTaskList(dialog.list, task.list);
   dialog.priority.value = priorityChoiceOf(task.priority);
   dialog.description.value = text(task.description);
+  dialog.checklist.lang = ctx.state.lang;
+  setEditorItems(dialog.checklist, checklistOf(task));
+  dialog.shownChecklist = JSON.stringify(cleanChecklist(editorItems(dialog.checklist)));
   dialog.shown = {
     title: dialog.title.value,
     date: dialog.date.value,
     time: dialog.time.value,
     reminder: dialog.reminder.value,
-    repeat: dialog.repeat.value,
+    repeat: JSON.stringify(repeatChoice(dialog.repeat)),
     list: dialog.list.value,
     priority: dialog.priority.value,
     description: dialog.description.value,
   };
   openModal(ctx, dialog.root, dialog.title);
+}
+
+/** The edit dialog's checklist, for the text refresh. */
+export function editChecklist(doc: Document): ChecklistEditor | undefined {
+  return built.get(doc)?.checklist;
 }
 
 export function closeEdit(ctx: AppContext): void {
@@ -164,9 +206,11 @@ export function submitEdit(ctx: AppContext): void {
   const task = state.editing;
   if (task === null || !state.tasks.includes(task)) return;
   const dialog = editDialog(ctx.doc);
-  const edited = (field: EditField) =>
+  const edited = (field: Exclude<EditField, "repeat">) =>
     dialog[field].value === dialog.shown[field] ? UNCHANGED : dialog[field].value;
+  const repeat = repeatChoice(dialog.repeat);
   const reminder = edited("reminder");
+  const items = cleanChecklist(editorItems(dialog.checklist));
   const pending = beforeTaskChange(ctx, [task]);
   updateTask(
     state,
@@ -176,13 +220,17 @@ export function submitEdit(ctx: AppContext): void {
     edited("date"),
     edited("time"),
     reminder === UNCHANGED ? reminder : Number(reminder),
-    edited("repeat"),
-    { list: edited("list"), priority: edited("priority") },
+    JSON.stringify(repeat) === dialog.shown.repeat ? UNCHANGED : repeat,
+    {
+      list: edited("list"),
+      priority: edited("priority"),
+      checklist: JSON.stringify(items) === dialog.shownChecklist ? UNCHANGED : items,
+    },
   );
   closeEdit(ctx);
   ctx.redraw();
   ctx.refreshBanner();
-  offerUndo(ctx, pending, t(state.lang, "updated"), undoneNaming("undoneEdited", task.title));
+  offerUndo(ctx, pending, t(state.lang, "updated"), { undone: undoneNaming("undoneEdited", task.title) });
 }
 
 export function connectEditDialog(ctx: AppContext): Disposable[] {
@@ -193,5 +241,7 @@ export function connectEditDialog(ctx: AppContext): Disposable[] {
       submitEdit(ctx);
     }),
     ...connectDismissal(dialog.root, () => closeEdit(ctx)),
+    ...connectRepeatField(ctx, dialog.repeat, () => dialog.date.value || dateKey(ctx.state.today)),
+    ...connectChecklistEditor(dialog.checklist),
   ];
 }

@@ -2,10 +2,13 @@
 // actions of the click dispatcher.
 import type { Feature } from "../app/feature.ts";
 import { TASK_ACTIONS } from "./actions.ts";
-import { connectTaskForms } from "./connect.ts";
+import { applyTaskFormTexts, connectTaskForms } from "./connect.ts";
+import { TASK_DRAWER_ROWS } from "./drawer-rows.ts";
 
 export const tasksFeature: Feature = {
   name: "tasks",
   connect: connectTaskForms,
+  applyTexts: applyTaskFormTexts,
   actions: TASK_ACTIONS,
+  drawerRows: TASK_DRAWER_ROWS,
 };

@@ -3,6 +3,7 @@
 import { formatDate, formatMoment, t, type Lang, type TextKey } from "../i18n/index.ts";
 import { activeSnooze, getStatus as statusAt, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import { $ } from "../ui/dom.ts";
+import { checklistProgress } from "./checklist.ts";
 import { repeatWords } from "./repeat-mark.ts";
 import type { Task } from "./task.ts";
 
@@ -12,9 +13,11 @@ const getStatus = (task: Task): TaskStatus => statusAt(task, new Date());
 export type MetaTone = "danger" | "warning" | "plain";
 
 export interface MetaItem {
-  readonly kind: "status" | "when" | "snoozed" | "repeat" | "early" | "due" | "postponed";
+  readonly kind: "status" | "when" | "snoozed" | "repeat" | "early" | "due" | "postponed" | "checklist";
   readonly text: string;
   readonly tone: MetaTone;
+  /** What a screen reader hears in place of a terse `text` ("2/5"). */
+  readonly spoken?: string;
 }
 
 const STATUS_WORDS: Readonly<Record<TaskStatus, readonly [TextKey | null, MetaTone]>> = {
@@ -47,12 +50,21 @@ export function taskMeta(
     const text = t(lang, "snoozedUntil", { time: formatMoment(lang, snoozed, now) });
     items.push({ kind: "snoozed", text, tone: "plain" });
   }
-  const repeat = repeatWords(task.repeat, lang);
+  const repeat = repeatWords(task, lang);
   if (repeat !== null) items.push({ kind: "repeat", text: repeat, tone: "plain" });
   const lead = task.reminderMinutes ?? 20;
   if (time !== "" && !task.done && Number(lead) > 0) {
     items.push({ kind: "early", text: t(lang, "beforeReminder", { n: textOf(lead) }), tone: "plain" });
     items.push({ kind: "due", text: t(lang, "atDue"), tone: "plain" });
+  }
+  const progress = checklistProgress(task);
+  if (progress !== null) {
+    items.push({
+      kind: "checklist",
+      text: `${progress.done}/${progress.total}`,
+      tone: "plain",
+      spoken: t(lang, "checklistProgress", progress),
+    });
   }
   const postponed = Number(task.postponeCount ?? 0);
   if (postponed !== 0 && Number.isFinite(postponed)) {
@@ -70,7 +82,18 @@ export function taskMetaLine(task: Task, lang: Lang, status: TaskStatus = getSta
 
 export function fillMetaLine(line: HTMLElement, task: Task, lang: Lang, status: TaskStatus): void {
   for (const item of taskMeta(task, lang, status)) {
-    if (item.text !== "") line.append($(`span.meta-item.tone-${item.tone}`, null, item.text));
+    if (item.text === "") continue;
+    if (item.spoken === undefined) line.append($(`span.meta-item.tone-${item.tone}`, null, item.text));
+    else {
+      line.append(
+        $(
+          `span.meta-item.meta-${item.kind}.tone-${item.tone}`,
+          null,
+          $("span", { "aria-hidden": "true" }, item.text),
+          $("span.spoken-only", null, item.spoken),
+        ),
+      );
+    }
   }
 }
 

@@ -229,7 +229,14 @@ describe("changing tasks", () => {
     toggleTask(state, only);
     expect(only).toMatchObject({ done: false, completedAt: null, revision: 2 });
     expect(only.updatedAt).toMatch(ISO_UTC);
-    expect(storedList()).toEqual([{ ...task(), completedAt: null, updatedAt: only.updatedAt, revision: 2 }]);
+    expect(storedList()).toEqual([
+      { ...task(), completedAt: null, updatedAt: only.updatedAt, revision: 2, history: only.history },
+    ]);
+    // Both edits were this device's; the restore set done and completedAt last.
+    const { seen, set } = only.history as { seen: Record<string, number>; set: Record<string, unknown[]> };
+    expect(Object.values(seen)).toEqual([2]);
+    expect(Object.keys(set).sort()).toEqual(["completedAt", "done"]);
+    expect(set.done![1]).toBe(2);
   });
 
   it("deletes one task and keeps the others in order", () => {
@@ -263,6 +270,10 @@ describe("snoozing", () => {
       snoozedUntil: UNTIL,
       updatedAt: now.toISOString(),
       revision: 1,
+      history: {
+        seen: expect.any(Object) as unknown,
+        set: { snoozedUntil: [expect.any(String) as unknown, 1, now.getTime()] },
+      },
     });
     expect(b).toEqual(task({ id: "b" }));
     expect(c.snoozedUntil).toBe(UNTIL);
@@ -560,6 +571,9 @@ describe("repeating tasks", () => {
         completedAt: LATE.toISOString(),
         updatedAt: LATE.toISOString(),
         revision: 1,
+        history: expect.objectContaining({
+          set: expect.objectContaining({ done: expect.any(Array) as unknown }) as unknown,
+        }) as unknown,
       },
     ]);
   });

@@ -2,7 +2,7 @@
 // as a whole list and handed to the hosts. A refused write leaves the change in memory for the
 // rest of the run; the save's outcome is kept for the toast that confirms the change.
 import type { AppState } from "../app/state.ts";
-import { STORAGE_KEY, parseStoredJson, readSaved, saveLocal, saveQuietly } from "../app/storage.ts";
+import { STORAGE_KEY, parseStoredJson, readSaved, saveLocal } from "../app/storage.ts";
 import { syncDesktopTasks } from "../hosts/desktop.ts";
 import {
   dateKey,
@@ -17,9 +17,11 @@ import {
   type Recurrence,
 } from "../shared/reminder-engine/index.ts";
 import { priorityOf } from "./priority.ts";
-import { currentState, stampChange } from "./common-state.ts";
+import { noteDeletions } from "../app/deletions.ts";
+import { stampChange } from "./common-state.ts";
 
 export { stampChange };
+import { checklistOf, reopened, setChecklist, withItemDone, type ChecklistItem } from "./checklist.ts";
 import { newTaskId, occurrenceId } from "./task-id.ts";
 import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
@@ -41,15 +43,6 @@ export function tasksFromText(text: string | null, todayKey: string): Task[] {
   return tasksFromStored(parseStoredJson(text), () => seedTasks(todayKey));
 }
 
-/**
- * Notes that every task is, as it is now, shared with another copy: an export made one. Stored
- * when there is room; the note is bookkeeping, and the next save of the list carries it anyway.
- */
-export function noteTasksShared(state: AppState): void {
-  for (const task of state.tasks) task.synced = currentState(task);
-  saveQuietly(STORAGE_KEY, JSON.stringify(storedTasks(state.tasks)));
-}
-
 /** Writes the whole list, then hands it to the hosts; true when the store took it. */
 export function save(state: AppState): boolean {
   const stored = saveLocal(STORAGE_KEY, JSON.stringify(storedTasks(state.tasks)));
@@ -57,10 +50,14 @@ export function save(state: AppState): boolean {
   return stored;
 }
 
-/** The list and the priority a form gives a task: "" for the Inbox and for none. */
+/**
+ * The list and the priority a form gives a task ("" for the Inbox and for none), and its
+ * checklist.
+ */
 export interface TaskPlacing {
   readonly list?: string;
   readonly priority?: string;
+  readonly checklist?: readonly ChecklistItem[];
 }
 
 export function createTask(
@@ -90,6 +87,7 @@ export function createTask(
   // Nor is a task of the Inbox, or one without a priority, stored any differently.
   if (placing.list !== undefined && placing.list !== "") task.list = placing.list;
   if (placing.priority !== undefined && isPriority(placing.priority)) task.priority = placing.priority;
+  setChecklist(task, placing.checklist ?? []);
   state.tasks.push(task);
   save(state);
   return task;
@@ -153,7 +151,11 @@ export function updateTask(
   time: Edited<string>,
   reminderMinutes: Edited<number | string>,
   repeat: Edited<RepeatChoice> = "",
-  placing: { readonly list?: Edited<string>; readonly priority?: Edited<string> } = {},
+  placing: {
+    readonly list?: Edited<string>;
+    readonly priority?: Edited<string>;
+    readonly checklist?: Edited<readonly ChecklistItem[]>;
+  } = {},
 ): void {
   if (!state.tasks.includes(task)) return;
   const before = JSON.stringify(task);
@@ -166,7 +168,8 @@ export function updateTask(
   if (time !== UNCHANGED) task.time = time || "";
   if (reminderMinutes !== UNCHANGED) task.reminderMinutes = Number(reminderMinutes);
   if (repeat !== UNCHANGED) setRepeat(task, repeat);
-  const { list = UNCHANGED, priority = UNCHANGED } = placing;
+  const { list = UNCHANGED, priority = UNCHANGED, checklist = UNCHANGED } = placing;
+  if (checklist !== UNCHANGED) setChecklist(task, checklist);
   if (list !== UNCHANGED) {
     if (list === "") delete task.list;
     else task.list = list;
@@ -195,8 +198,8 @@ export function toggleTask(state: AppState, task: Task, now: Date = new Date()):
   task.completedAt = task.done ? now.toISOString() : null;
   // A restore is a change like any other: without its stamp, the completion before it would look
   // like the newest copy to a merge.
-  stampChange(task, was, now);
   delete task.snoozedUntil;
+  stampChange(task, was, now);
   const next = task.done ? nextOccurrence(state.tasks, task, now) : null;
   if (next !== null && !next.existing) state.tasks.push(next.task);
   save(state);
@@ -243,11 +246,33 @@ export function nextOccurrence(
     createdAt: now.toISOString(),
     repeat: task.repeat!,
   };
+  // The same steps wait to be done again, every one open.
+  setChecklist(next, reopened(checklistOf(task)));
   // The series keeps its anchor; a record from before anchors were kept gets its own day's.
   const anchor = repeatDayOf(task.repeat, task.date, task.repeatDay);
   if (anchor !== null) next.repeatDay = anchor;
   if (task.recurrence !== undefined) next.recurrence = JSON.parse(rule) as unknown;
   return { task: next, existing: false };
+}
+
+/**
+ * Ticks or clears the checklist item at `index`, as one change of the task; false when there is
+ * no such item or it already was so. Gives whether every item is done now.
+ */
+export function tickItem(
+  state: AppState,
+  task: Task,
+  index: number,
+  done: boolean,
+): { allDone: boolean } | null {
+  const items = checklistOf(task);
+  if (!state.tasks.includes(task) || items[index] === undefined || items[index].done === done) return null;
+  const was = { ...task };
+  const next = withItemDone(items, index, done);
+  setChecklist(task, next);
+  stampChange(task, was);
+  save(state);
+  return { allDone: next.every((item) => item.done) };
 }
 
 /**
@@ -275,8 +300,8 @@ export function postpone(state: AppState, task: Task): boolean {
   const was = { ...task };
   task.date = next;
   task.postponeCount = Number(task.postponeCount ?? 0) + 1;
-  stampChange(task, was);
   delete task.snoozedUntil;
+  stampChange(task, was);
   save(state);
   return true;
 }
@@ -305,6 +330,8 @@ export function deleteTask(state: AppState, task: Task): void {
   if (index === -1) return;
   state.tasks.splice(index, 1);
   save(state);
+  // Remembered, so that a merge with a copy made before the deletion leaves the task deleted.
+  noteDeletions("task", [task]);
 }
 
 /**

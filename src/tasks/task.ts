@@ -37,11 +37,15 @@ export interface Task {
    */
   revision?: number;
   /**
-   * The state this device last shared with another copy of the task, by an export or an import,
-   * and what changed since (tasks/common-state.ts); absent until then. Read through
-   * `commonStateOf`, which takes any other form as none.
+   * The state older builds noted as shared with another copy of the task, and what changed since
+   * (shared/merge/shared-state.ts); kept up for copies those builds still hold.
    */
   synced?: unknown;
+  /**
+   * Which edits of which device this copy holds, and which edit set each member
+   * (shared/merge/history.ts); absent until the first change. Read through `historyOf`.
+   */
+  history?: unknown;
   /**
    * Until when its reminders are quiet, in the form of the other timestamps; written only by a
    * snooze and removed by completing, restoring, postponing and a new date or time. Absent on a
@@ -71,6 +75,16 @@ export interface Task {
   list?: string;
   /** "high", "medium" or "low"; absent means none, and so does any other stored value. */
   priority?: string;
+  /**
+   * The task's checklist, in order: `{ text, done }` records (tasks/checklist.ts). Absent on a
+   * task without items; a stored value of another form is kept as it is and shows as none.
+   */
+  checklist?: unknown;
+  /**
+   * The task's tags: texts without spaces, each at most 30 characters, at most 10 (tasks/tags.ts).
+   * Absent on a task without tags; a stored value of another form is kept and shows as none.
+   */
+  tags?: unknown;
 }
 
 // The seed titles are the same in both languages: they are the user's first tasks, not labels.
@@ -88,11 +102,7 @@ export const SEED_IDS: readonly string[] = [
   "0f0f7a00-5eed-4000-8000-000000000003",
 ];
 
-/** How many changes a record has had: its `revision`, anything but a whole number above 0 as 0. */
-export function revisionOf(task: Task): number {
-  const revision: unknown = task.revision;
-  return typeof revision === "number" && Number.isSafeInteger(revision) && revision > 0 ? revision : 0;
-}
+export { revisionOf } from "../shared/merge/index.ts";
 
 /** The three tasks of a first start, dated `todayKey`, with their fixed ids. */
 export function seedTasks(todayKey: string): Task[] {

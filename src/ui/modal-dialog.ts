@@ -4,6 +4,7 @@
 // owner's clean-up (a typed secret left in a field, a task id left in the state).
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import "./modal.css";
+import { placeToast } from "./toast.ts";
 
 // Dialogs closed through their owner; the "close" event the platform sends a moment later is then
 // no news, even when the dialog has been opened again in that moment.
@@ -12,6 +13,7 @@ const closedByOwner = new WeakSet<HTMLDialogElement>();
 /** Shows a dialog modally; one that is already open stays as it is. */
 export function showModalDialog(root: HTMLDialogElement): void {
   if (!root.open) root.showModal();
+  placeToast(root.ownerDocument);
 }
 
 /** Hides a dialog on its owner's behalf. */
@@ -19,6 +21,7 @@ export function hideModalDialog(root: HTMLDialogElement): void {
   if (!root.open) return;
   closedByOwner.add(root);
   root.close();
+  placeToast(root.ownerDocument);
 }
 
 /**
@@ -46,6 +49,7 @@ export function connectDismissal(root: HTMLDialogElement, close: () => void): Di
     // no news; a busy machine can deliver it after the dialog was reopened.
     listen(root, "close", () => {
       if (!closedByOwner.delete(root) && !root.open) close();
+      placeToast(root.ownerDocument);
     }),
   ];
 }

@@ -1,7 +1,6 @@
 // Where the window reaches the undo: the key, and the focus given back after the toast's button.
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { addForm } from "../tasks/add-form.ts";
 import { placeOf, restorePlace, type Place } from "../ui/keep-place.ts";
 import { isUndoKey, keyBelongsElsewhere } from "./key.ts";
 import { undoLast } from "./undo.ts";
@@ -25,12 +24,17 @@ export function undoFromToast(ctx: AppContext): void {
 }
 
 /**
- * The add form's title, emptied by the add just made, has nothing of its own to take back: the
- * key there takes back the add, as it would anywhere outside a field.
+ * A field that an add empties (the add form's title, marked `data-undo-when-empty`) has nothing
+ * of its own to take back once empty: the key there takes back the add, as outside any field.
  */
 function emptiedByAdd(doc: Document): boolean {
-  const { title } = addForm(doc);
-  return doc.activeElement === title && title.value === "" && doc.querySelector("dialog[open]") === null;
+  const active = doc.activeElement;
+  return (
+    active instanceof HTMLInputElement &&
+    active.value === "" &&
+    active.dataset.undoWhenEmpty !== undefined &&
+    doc.querySelector("dialog[open]") === null
+  );
 }
 
 /** The key, and where the focus came from to the toast's button; owned by the window. */

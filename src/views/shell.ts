@@ -29,6 +29,8 @@ export interface Shell {
   readonly toast: HTMLElement;
   /** The toast's Undo button, shown with a confirmation that can be taken back. */
   readonly toastUndo: HTMLButtonElement;
+  /** The toast's button for a next step the message offers, beside Undo. */
+  readonly toastAction: HTMLButtonElement;
   /** The sidebar's note on whether changes are stored, and its text. */
   readonly storageNote: { readonly root: HTMLElement; readonly text: HTMLElement };
 }
@@ -77,6 +79,7 @@ export function bindShell(doc: Document): Shell {
     content: el("content"),
     toast: el("toast"),
     toastUndo: byId(doc, "toast-undo", HTMLButtonElement),
+    toastAction: byId(doc, "toast-action", HTMLButtonElement),
     storageNote: { root: el("storage-note"), text: el("storage-note-text") },
   };
 }

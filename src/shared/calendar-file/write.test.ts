@@ -242,6 +242,28 @@ describe("texts and what is left out", () => {
     expect(events[2]!.description).toBeNull();
   });
 
+  it.each<[string, Partial<ExportTask>, string | null]>([
+    [
+      "under the description",
+      {
+        description: "pack",
+        checklist: [
+          { text: "tent", done: true },
+          { text: "rope, 10 m", done: false },
+        ],
+      },
+      "pack\n\n[x] tent\n[ ] rope, 10 m",
+    ],
+    ["alone", { checklist: [{ text: "帐篷", done: false }] }, "[ ] 帐篷"],
+    ["never a stored value of another form", { checklist: "tent" }, null],
+    ["nor items without a text", { checklist: [{ done: true }, null] }, null],
+  ])("writes checklist items into the description: %s", (_, fields, expected) => {
+    const [event] = parse(
+      calendarFileText([task({ date: "2027-01-05", title: "trip", ...fields })], NOW),
+    ).events;
+    expect(event!.description).toBe(expected);
+  });
+
   it("leaves out done tasks and dates that name no day; an unknown rule repeats nothing", () => {
     expect(exportedCount(tasks)).toBe(5);
     expect(events[3]!.rrule).toBeNull();

@@ -33,11 +33,30 @@ export interface ExportTask {
   readonly revision?: unknown;
   readonly list?: string | undefined;
   readonly priority?: string | undefined;
+  /** The task's checklist as stored: `{ text, done }` records; anything else is none. */
+  readonly checklist?: unknown;
 }
 
 export interface ExportOptions {
   /** The lists' names by id: a task's list is written as its category. */
   readonly lists?: ReadonlyMap<string, string>;
+}
+
+/**
+ * The description a calendar shows: the task's own, then one line per checklist item, "[x] " for a
+ * done one and "[ ] " for an open one, so that the steps travel where the task goes.
+ */
+function eventDescription(task: ExportTask): string {
+  const lines = Array.isArray(task.checklist)
+    ? (task.checklist as unknown[]).flatMap((item) => {
+        if (typeof item !== "object" || item === null) return [];
+        const { text, done } = item as { text?: unknown; done?: unknown };
+        return typeof text === "string" ? [`${done === true ? "[x]" : "[ ]"} ${text}`] : [];
+      })
+    : [];
+  const own = task.description ?? "";
+  if (lines.length === 0) return own;
+  return own.trim() === "" ? lines.join("\n") : `${own}\n\n${lines.join("\n")}`;
 }
 
 export function calendarFileName(todayKey: string): string {
@@ -128,7 +147,7 @@ function eventLines(task: ExportTask, stamp: string, options: ExportOptions): st
   const start: Civil = timed ? { ...date, hour: Math.floor(minutes / 60), minute: minutes % 60 } : date;
   const series = taskSeries(task.repeat, start, task.repeatDay);
   const title = oneLine(task.title);
-  const description = task.description ?? "";
+  const description = eventDescription(task);
   const changed = Date.parse(task.updatedAt ?? task.createdAt ?? "");
   const list = task.list === undefined ? undefined : options.lists?.get(task.list);
   const rank = task.priority === undefined ? undefined : RANKS[task.priority];

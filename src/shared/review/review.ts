@@ -82,11 +82,70 @@ function dayOfKey(key: unknown): number | null {
   return back.year === year && back.month === month && back.day === day ? days : null;
 }
 
-/** The local day of a stored timestamp, or null when it is absent or unreadable. */
-function dayOfMoment(value: unknown): number | null {
-  if (typeof value !== "string" || value === "") return null;
-  const moment = new Date(value);
-  return Number.isNaN(moment.getTime()) ? null : dayOfKey(dateKey(moment));
+const DAY_MS = 86_400_000;
+
+/** The digits of `text` from `from` to before `to`, or NaN where any is not a digit. */
+function digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let at = from; at < to; at++) {
+    const digit = text.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * Milliseconds since 1970 of a timestamp in the form this build stores ("2024-03-05T13:37:12.345Z"),
+ * read by position: the review reads one or two for every task, and a pattern or the platform's own
+ * parser would cost it more than all its other work. Any other form goes to the platform.
+ */
+function stampMs(text: string): number {
+  if (text.length !== 24 || text.charCodeAt(10) !== 84 /* T */ || text.charCodeAt(23) !== 90 /* Z */)
+    return new Date(text).getTime();
+  const ms =
+    dayNumber(digits(text, 0, 4), digits(text, 5, 7), digits(text, 8, 10)) * DAY_MS +
+    digits(text, 11, 13) * 3_600_000 +
+    digits(text, 14, 16) * 60_000 +
+    digits(text, 17, 19) * 1000 +
+    digits(text, 20, 23);
+  return Number.isNaN(ms) ? new Date(text).getTime() : ms;
+}
+
+/**
+ * Reads the local days of stored keys and timestamps for one pass over the tasks. Thousands of
+ * records share a few hundred dates, so each date key is read once; and a zone's offset is asked
+ * of the platform once per UTC day, or per moment on a day whose offset changes.
+ */
+function dayReader(): { ofKey(key: unknown): number | null; ofMoment(value: unknown): number | null } {
+  const keys = new Map<string, number | null>();
+  const offsets = new Map<number, number | null>();
+  const offsetAt = (ms: number) => new Date(ms).getTimezoneOffset();
+  return {
+    ofKey(key) {
+      if (typeof key !== "string") return null;
+      let day = keys.get(key);
+      if (day === undefined) {
+        day = dayOfKey(key);
+        keys.set(key, day);
+      }
+      return day;
+    },
+    ofMoment(value) {
+      if (typeof value !== "string" || value === "") return null;
+      const ms = stampMs(value);
+      if (Number.isNaN(ms)) return null;
+      const utcDay = Math.floor(ms / DAY_MS);
+      let offset = offsets.get(utcDay);
+      if (offset === undefined) {
+        const start = offsetAt(utcDay * DAY_MS);
+        // A day whose offset differs at its two ends holds a clock change: each moment asks.
+        offset = start === offsetAt((utcDay + 1) * DAY_MS - 1) ? start : null;
+        offsets.set(utcDay, offset);
+      }
+      return Math.floor((ms - (offset ?? offsetAt(ms)) * 60_000) / DAY_MS);
+    },
+  };
 }
 
 /** Runs of consecutive days in a set: the longest, and the one that ends today or yesterday. */
@@ -111,7 +170,8 @@ function streaks(days: ReadonlySet<number>, today: number): { current: number; l
 /** Occurrences of one series share what each next occurrence copies from the one before. */
 function seriesKey(task: ReviewTask): string | null {
   if (typeof task.repeat !== "string" || task.repeat === "") return null;
-  return JSON.stringify([task.repeat, task.title, task.time ?? "", task.list ?? ""]);
+  const text = (value: unknown) => (typeof value === "string" ? value : "");
+  return `${task.repeat}\u0000${task.title}\u0000${text(task.time)}\u0000${text(task.list)}`;
 }
 
 function markOf(task: ReviewTask, date: number, done: number | null, today: number): OccurrenceMark {
@@ -119,11 +179,27 @@ function markOf(task: ReviewTask, date: number, done: number | null, today: numb
   return date < today ? "missed" : "due";
 }
 
+/** The few most postponed, most first, then by title: picked out, since sorting all would cost more. */
+function mostPostponed(candidates: readonly Postponed[]): Postponed[] {
+  const before = (a: Postponed, b: Postponed) =>
+    a.postponeCount > b.postponeCount || (a.postponeCount === b.postponeCount && a.title < b.title);
+  const top: Postponed[] = [];
+  for (const candidate of candidates) {
+    if (top.length === POSTPONED_SHOWN && !before(candidate, top[top.length - 1]!)) continue;
+    let at = top.length;
+    while (at > 0 && before(candidate, top[at - 1]!)) at--;
+    top.splice(at, 0, candidate);
+    if (top.length > POSTPONED_SHOWN) top.pop();
+  }
+  return top;
+}
+
 /**
  * The review's figures for `tasks` (already narrowed to the chosen list) at `now`, over the last
  * `span` days. Reads nothing but the records: a deleted task has left the history.
  */
 export function reviewFigures(tasks: readonly ReviewTask[], now: Date, span: 7 | 30): ReviewFigures {
+  const read = dayReader();
   const today = dayOfKey(dateKey(now))!;
   const first = today - span + 1;
   const onTime = new Array<number>(span).fill(0);
@@ -140,9 +216,9 @@ export function reviewFigures(tasks: readonly ReviewTask[], now: Date, span: 7 |
   let doneInSpan = 0;
 
   for (const task of tasks) {
-    const date = dayOfKey(task.date);
+    const date = read.ofKey(task.date);
     const isDone = task.done === true;
-    const done = isDone ? dayOfMoment(task.completedAt) : null;
+    const done = isDone ? read.ofMoment(task.completedAt) : null;
     if (isDone) {
       doneTotal++;
       if (done === null) doneUndated++;
@@ -160,11 +236,12 @@ export function reviewFigures(tasks: readonly ReviewTask[], now: Date, span: 7 |
         postponed.push({ id: task.id, title: task.title, postponeCount: count });
     }
     if (date !== null && (!isDone || done !== null)) {
-      // Overdue from the day after its date, and not before it existed in this store.
-      const created = dayOfMoment(task.createdAt);
-      const from = Math.max(date + 1, created ?? date + 1, overdueStart);
       // Open until the day it was completed; that day it no longer counts as open at its end.
       const until = Math.min(done === null ? today : done - 1, today);
+      // Overdue from the day after its date, and not before it existed in this store; when it was
+      // made is read only of a task that may count at all.
+      let from = Math.max(date + 1, overdueStart);
+      if (from <= until) from = Math.max(from, read.ofMoment(task.createdAt) ?? from);
       if (from <= until) {
         overdueSteps[from - overdueStart]!++;
         overdueSteps[until - overdueStart + 1]!--;
@@ -189,8 +266,6 @@ export function reviewFigures(tasks: readonly ReviewTask[], now: Date, span: 7 |
     running += overdueSteps[index]!;
     overdue.push({ date: keyOfDay(overdueStart + index), count: running });
   }
-
-  postponed.sort((a, b) => b.postponeCount - a.postponeCount || a.title.localeCompare(b.title));
 
   const seriesFigures: SeriesFigure[] = [];
   for (const members of series.values()) {
@@ -220,7 +295,7 @@ export function reviewFigures(tasks: readonly ReviewTask[], now: Date, span: 7 |
     streak: current,
     longestStreak: longest,
     overdue,
-    mostPostponed: postponed.slice(0, POSTPONED_SHOWN),
+    mostPostponed: mostPostponed(postponed),
     series: seriesFigures,
   };
 }

@@ -1,6 +1,23 @@
 import { describe, expect, it } from "vitest";
-import type { Task } from "../tasks/task.ts";
-import { canonical, mergeTasks, sameStored } from "./merge.ts";
+import { canonical, mergeTasks, sameStored } from "./index.ts";
+
+// The task record as older builds stored it, before histories.
+interface Task {
+  id: string;
+  title: string;
+  description?: string;
+  date: string;
+  time: string | null;
+  reminderMinutes: number | null;
+  done: boolean;
+  postponeCount: number | null;
+  createdAt?: string;
+  completedAt?: string | null;
+  updatedAt?: string;
+  revision?: number;
+  synced?: unknown;
+  repeat?: string;
+}
 
 const task = (id: string, fields: Partial<Task> & { updatedAt?: string } = {}): Task => ({
   id,
@@ -17,7 +34,7 @@ const EARLY = "2024-03-02T08:00:00.000Z";
 const LATE = "2024-03-04T08:00:00.000Z";
 const titles = (tasks: readonly Task[]) => tasks.map((t) => `${String(t.id)}:${t.title}`);
 
-describe("merging a backup's tasks into this device's", () => {
+describe("merging the tasks of an older build's copy into this device's", () => {
   it.each([
     {
       name: "a new task is added at the end, the device's stay in their order",
