@@ -8,6 +8,8 @@ import type { AppContext } from "../app/state.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { readQuickAdd, type PartKind, type QuickAddReading } from "../shared/quick-add/index.ts";
 import { addForm, setAddTitleReader, type AddForm } from "../tasks/add-form.ts";
+import { repeatChoice, setRepeatChoice } from "../tasks/repeat-field.ts";
+import type { RepeatChoice } from "../tasks/store.ts";
 import type { LabelContext } from "./labels.ts";
 import { readLocal, writeLocal, QUICK_ADD_TRIED_KEY } from "../app/storage.ts";
 import { t } from "../i18n/index.ts";
@@ -21,12 +23,13 @@ import { quickAddOn } from "./setting.ts";
 /** The controls the words fill, each by the reading's value of the same name. */
 type Control = "date" | "time" | "repeat" | "list" | "priority";
 const CONTROLS: readonly Control[] = ["date", "time", "repeat", "list", "priority"];
-const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat", "list", "priority"];
+const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat", "end", "list", "priority"];
 /** The kinds of part that would set each control; "in 2 hours" sets the date and the time. */
 const KINDS_OF: Readonly<Record<Control, readonly PartKind[]>> = {
   date: ["date", "moment"],
   time: ["time", "moment"],
-  repeat: ["repeat"],
+  // A series' end goes with its repeat.
+  repeat: ["repeat", "end"],
   list: ["list"],
   priority: ["priority"],
 };
@@ -99,14 +102,30 @@ export function readTitle(ctx: AppContext): void {
   const listSet = current.hand.has("list") || current.reading?.list != null;
   current.newList = reading && !listSet ? newListName(text, ctx.state.lists) : null;
   fillControls(parts, current);
+  fillRepeat(ctx, parts, current);
   showLine(ctx);
   ctx.timers.start(ANNOUNCE_TIMER, ANNOUNCE_DELAY_MS, () => announceLine(ctx));
+}
+
+/** The repeat the words chose, as the Repeat field holds one; what it held before, as text. */
+function fillRepeat(ctx: AppContext, parts: AddForm, current: Session): void {
+  if (current.hand.has("repeat")) return;
+  const reading = current.reading;
+  const value = reading?.recurrence ?? reading?.repeat ?? null;
+  if (value !== null) {
+    if (!current.before.has("repeat"))
+      current.before.set("repeat", JSON.stringify(repeatChoice(parts.repeat)));
+    setRepeatChoice(parts.repeat, value, ctx.state.lang);
+  } else if (current.before.has("repeat")) {
+    setRepeatChoice(parts.repeat, JSON.parse(current.before.get("repeat")!) as RepeatChoice, ctx.state.lang);
+    current.before.delete("repeat");
+  }
 }
 
 function fillControls(parts: AddForm, current: Session): void {
   const reading = current.reading;
   for (const name of CONTROLS) {
-    if (current.hand.has(name)) continue;
+    if (current.hand.has(name) || name === "repeat") continue;
     const element = control(parts, name);
     const value = reading?.[name] ?? null;
     if (value !== null) {
