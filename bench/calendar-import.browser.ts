@@ -2,6 +2,9 @@
 // its preview or its refusal is drawn, for a file made to be slow (a rule the recurrence library
 // walks to the year 9999) and for a file of nearly 5 MB of events. The reading runs in a worker;
 // what the window itself does (planning, drawing the preview) is what this sees.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, test, type Browser } from "@playwright/test";
 import { median, recordFigure } from "./figures.ts";
 import { BUILT_URL } from "./playwright.config.ts";
@@ -34,7 +37,7 @@ const FILES = {
   ]),
 } as const;
 
-async function longestWhileReading(browser: Browser, buffer: Buffer): Promise<number> {
+async function longestWhileReading(browser: Browser, path: string): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -49,9 +52,9 @@ async function longestWhileReading(browser: Browser, buffer: Buffer): Promise<nu
     await page.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
     await page.waitForTimeout(1000);
     const from = await page.evaluate(() => performance.now());
-    await page
-      .locator("#calendar-file")
-      .setInputFiles({ name: "file.ics", mimeType: "text/calendar", buffer });
+    // Picked from a path, as the platform's chooser hands it over: a file given as bytes would be
+    // decoded by the test harness on the page's own thread, and counted against it.
+    await page.locator("#calendar-file").setInputFiles(path);
     await expect(page.locator("#calendar-import")).toBeVisible({ timeout: 30_000 });
     // The preview's drawing is part of it: the next frame after the dialog opened.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
@@ -66,8 +69,15 @@ async function longestWhileReading(browser: Browser, buffer: Buffer): Promise<nu
 
 for (const [name, buffer] of Object.entries(FILES)) {
   test(`calendar import: the longest main-thread task while reading ${name}`, async ({ browser }) => {
+    const folder = mkdtempSync(join(tmpdir(), "tovra-calendar-bench-"));
+    const path = join(folder, "file.ics");
+    writeFileSync(path, buffer);
     const longest: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) longest.push(await longestWhileReading(browser, buffer));
+    try {
+      for (let round = 0; round < ROUNDS; round++) longest.push(await longestWhileReading(browser, path));
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
     recordFigure({
       name: `calendar import: longest main-thread task while reading ${name} (median)`,
       value: median(longest),
