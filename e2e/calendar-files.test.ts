@@ -7,6 +7,7 @@ import { audit } from "./support/a11y.ts";
 import type { PickedFile } from "./support/backup.ts";
 import {
   calendarButton,
+  calendarConfirm,
   calendarDialog,
   crlf,
   exportCalendar,
@@ -243,7 +244,8 @@ test("a round trip: the export imported into an empty profile gives the same tas
   await expect(dialog(page).locator(".calendar-summary")).toHaveText(
     "2 tasks in the file: 0 new, 1 update existing tasks, 1 already here",
   );
-  await dialog(page).locator('[data-action="calendar-file-add"]').click();
+  await expect(calendarConfirm(page)).toHaveText("Update 1 task");
+  await calendarConfirm(page).click();
   await expect(toast(page)).toHaveText("1 task updated from the calendar file");
   const updated = JSON.parse((await stored(page, KEYS.tasks))!) as StoredTask[];
   expect(updated.map((item) => item.id)).toEqual(open1.map((item) => item.id));
