@@ -104,7 +104,7 @@ describe("merging copies that carry their histories", () => {
       [ruled, retitled],
       [retitled, ruled],
     ]) {
-      expect(byId(mergeTasks([here], [there], options).tasks).r).toMatchObject({
+      expect(byId(mergeTasks([here!], [there!], options).tasks).r!).toMatchObject({
         title: "Gym",
         recurrence: rule(2),
       });
