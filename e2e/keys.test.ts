@@ -118,7 +118,11 @@ test.describe("moving the selection", () => {
     for (let i = 0; i < today.length; i++) await page.keyboard.press("j");
     const chosen = today.at(-1);
     expect(await selectedId(page)).toBe(chosen);
-    for (const [key, view] of [["2", "board"], ["3", "calendar"], ["1", "focus"]] as const) {
+    for (const [key, view] of [
+      ["2", "board"],
+      ["3", "calendar"],
+      ["1", "focus"],
+    ] as const) {
       await page.keyboard.press(key);
       await expect(page.locator("html")).toHaveAttribute("data-current-view", view);
       await page.keyboard.press("j");
