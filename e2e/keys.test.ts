@@ -279,7 +279,7 @@ test.describe("the selection follows the list", () => {
       await expect.poll(async () => (await storedTasks(page)).length).toBe(TASKS.length - 1);
       await page.keyboard.press(undo);
       await expect.poll(async () => (await storedTasks(page)).length).toBe(TASKS.length);
-      await expect(page.locator("#toast")).toHaveText("Undone");
+      await expect(page.locator("#toast")).toHaveText(/^Undone: deleted '/);
     }
   });
 });
