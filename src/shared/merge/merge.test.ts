@@ -103,8 +103,8 @@ describe("merging copies that carry their histories", () => {
     for (const [here, there] of [
       [ruled, retitled],
       [retitled, ruled],
-    ] as const) {
-      expect(byId(mergeTasks([here], [there], options).tasks).r!).toMatchObject({
+    ]) {
+      expect(byId(mergeTasks([here!], [there!], options).tasks).r!).toMatchObject({
         title: "Gym",
         recurrence: rule(2),
       });
