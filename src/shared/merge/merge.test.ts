@@ -111,7 +111,8 @@ describe("merging copies that carry their histories", () => {
     }
     const both = mergeTasks([ruled], [edit(series, "B", 3, { recurrence: rule(3) })], options);
     expect(byId(both.tasks).r!.recurrence).toEqual(rule(3));
-    expect(byId(both.tasks)["r+A.1"]).not.toHaveProperty("recurrence");
+    expect(byId(both.tasks)["r+A.1"]).toBeDefined();
+    expect(byId(both.tasks)["r+A.1"]!).not.toHaveProperty("recurrence");
   });
 
   it("a conflict copy of a repeating task is a plain task", () => {
