@@ -2,6 +2,7 @@
 // minute; then its copy is dropped. What is kept is the stored text of what the action changed,
 // never the vault's records: an import that replaced the vault keeps the sealed envelope it
 // replaced, which only the master password opens.
+import { forgetDeletion } from "../app/deletions.ts";
 import type { AppContext } from "../app/state.ts";
 import { STORAGE_KEY, VAULT_STORAGE_KEY } from "../app/storage.ts";
 import { applyChanges, type PartStore } from "../backup/apply.ts";
@@ -19,6 +20,7 @@ import {
   diffStoredLists,
   finishRecords,
   revertRecords,
+  takenIds,
   type RecordCapture,
   type RecordChange,
 } from "../tasks/record-change.ts";
@@ -175,7 +177,11 @@ function undoTasks(ctx: AppContext, { change, also }: Extract<Kept, { kind: "tas
   dropUndo(ctx);
   also?.restore(ctx);
   state.tasks = tasks;
-  if (change !== null) save(state);
+  if (change !== null) {
+    // Back, and no longer deleted: a merge must not take them away again.
+    for (const id of takenIds(change)) forgetDeletion("task", id);
+    save(state);
+  }
   ctx.redraw();
   ctx.refreshBanner();
   showSavedToast(ctx, t(state.lang, "undone"));
