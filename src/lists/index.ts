@@ -6,7 +6,6 @@ import { connectListsDialog, followLists } from "./dialog.ts";
 import { fillListSelects } from "./selects.ts";
 import { renderListsSidebar } from "./sidebar.ts";
 
-export { showTaskList } from "./selects.ts";
 export { loadListScope, loadLists } from "./store.ts";
 export { listLens, type ListLens, type ListScope, type TaskList } from "./scope.ts";
 

@@ -9,7 +9,7 @@ import { LISTS_KEY, readJsonLocal, saveLocal } from "../app/storage.ts";
 import { save as saveTasks, stampChange } from "../tasks/store.ts";
 import { newTaskId } from "../tasks/task-id.ts";
 import type { Task } from "../tasks/task.ts";
-import { saveSettings } from "../settings/save.ts";
+import { saveSettings } from "../hosts/save-settings.ts";
 import {
   LIST_COLORS,
   MAX_LISTS,
@@ -22,7 +22,7 @@ import {
   type ListNameProblem,
   type TaskList,
 } from "./list-record.ts";
-import type { OtherParts } from "../undo/index.ts";
+import type { OtherParts } from "../tasks/task-change.ts";
 import { ALL_LISTS, inboxNames, scopeFromStored, storedScope, type ListScope } from "./scope.ts";
 
 /** The stored lists; none when nothing readable is stored. */
