@@ -22,11 +22,10 @@ import {
 } from "./fields.ts";
 import { cleanChecklist } from "./checklist.ts";
 import { checklistEditor, editorItems, setEditorItems, type ChecklistEditor } from "./checklist-editor.ts";
-import { closeMobileAdd } from "./mobile-add.ts";
+import { closeMobileAdd, placeAddDialog } from "./mobile-add.ts";
 import { clearRepeat, holdRepeat, repeatChoice } from "./repeat-field.ts";
 import { createTask } from "./store.ts";
 
-export { placeMobileAddDialog } from "./mobile-add.ts";
 
 /** The add form's date field and early-reminder select, by their ids. */
 export const ADD_DATE_ID = "task-date";
@@ -146,6 +145,12 @@ function buildAddForm(): AddForm {
     ),
   );
   return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority, checklist };
+}
+
+/** On the phone, the form goes into its dialog before start-up fills it (mobile-add.ts). */
+export function placeMobileAddDialog(ctx: AppContext): void {
+  const { form, title } = addForm(ctx.doc);
+  placeAddDialog(ctx, form, title);
 }
 
 /** Today's date and the default early reminder, as every start opens the form. */
