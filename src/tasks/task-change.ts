@@ -5,7 +5,13 @@ import { t } from "../i18n/index.ts";
 import { showSavedToast } from "../ui/toast.ts";
 import { dropUndo, refuseUndo, type PendingChange } from "../undo/index.ts";
 import { forgetDeletion } from "../app/deletions.ts";
-import { captureRecords, finishRecords, revertRecords, takenIds, type RecordChange } from "./record-change.ts";
+import {
+  captureRecords,
+  finishRecords,
+  revertRecords,
+  takenIds,
+  type RecordChange,
+} from "./record-change.ts";
 import { save } from "./store.ts";
 import type { Task } from "./task.ts";
 
