@@ -6,7 +6,8 @@ import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { $ } from "../ui/dom.ts";
-import { showSavedToast } from "../ui/toast.ts";
+import { offerUndo } from "../undo/index.ts";
+import { beforeTaskChange, undoneNaming } from "./task-change.ts";
 import {
   dateInput,
   descriptionInput,
@@ -82,6 +83,8 @@ export function addForm(doc: Document): AddForm {
 
 function buildAddForm(): AddForm {
   const title = titleInput("task-title", TITLE_PLACEHOLDER);
+  // Emptied by each add, it leaves the undo key to the add itself (see undo/connect.ts).
+  title.dataset.undoWhenEmpty = "";
   const date = dateInput(ADD_DATE_ID);
   const time = timeInput("task-time");
   const description = descriptionInput("task-description", DESCRIPTION_PLACEHOLDER);
@@ -188,7 +191,9 @@ export function submitAddForm(ctx: AppContext): void {
   const reader = titleReaders.get(ctx.doc);
   // First, so that the controls hold what the title names before they are read.
   const title = reader?.beforeAdd(parts.title.value) ?? parts.title.value;
-  createTask(
+  // An add is taken back like any other change: the undo removes the record again.
+  const pending = beforeTaskChange(ctx, []);
+  const added = createTask(
     state,
     title,
     parts.description.value,
@@ -204,7 +209,7 @@ export function submitAddForm(ctx: AppContext): void {
   );
   ctx.redraw();
   ctx.refreshBanner();
-  showSavedToast(ctx, t(state.lang, "added"));
+  offerUndo(ctx, pending, t(state.lang, "added"), { undone: undoneNaming("undoneAdded", added.title) });
   // The date stays, so that several tasks can be added for one day in a row.
   parts.title.value = "";
   parts.description.value = "";

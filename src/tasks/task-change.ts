@@ -1,9 +1,10 @@
 // A change of the tasks, offered for undo: the action names the records it is about to change,
 // and the undo puts back exactly those, refusing when one of them was changed since.
 import type { AppContext } from "../app/state.ts";
-import { t } from "../i18n/index.ts";
 import { showSavedToast } from "../ui/toast.ts";
-import { dropUndo, refuseUndo, type PendingChange } from "../undo/index.ts";
+import type { TextKey } from "../i18n/index.ts";
+import { dropUndo, refuseUndo, type PendingChange, type UndoneText } from "../undo/index.ts";
+import { shownTitle } from "./limits.ts";
 import { forgetDeletion } from "../app/deletions.ts";
 import {
   captureRecords,
@@ -26,6 +27,11 @@ export interface OtherParts {
   restore(ctx: AppContext): void;
 }
 
+/** What an undo of `key` over the task (or list) titled `title` says it took back. */
+export function undoneNaming(key: TextKey, title: unknown): UndoneText {
+  return { key, values: { title: shownTitle(title) } };
+}
+
 /**
  * Call before an action changes tasks, with the records of `ctx.state.tasks` it may change in
  * place or take away. Records it appends are found by themselves. What it changes beside the
@@ -44,12 +50,17 @@ export function beforeTaskChange(
       // The list is compared as it stood: an action that swapped it for another has no record change.
       const change = ctx.state.tasks === list ? finishRecords(capture, ctx.state.tasks) : null;
       if (change === null && also === undefined) return null;
-      return { takeBack: (ctx) => undoTasks(ctx, change, also) };
+      return { takeBack: (ctx, undone) => undoTasks(ctx, change, also, undone) };
     },
   };
 }
 
-function undoTasks(ctx: AppContext, change: RecordChange | null, also: OtherParts | undefined): void {
+function undoTasks(
+  ctx: AppContext,
+  change: RecordChange | null,
+  also: OtherParts | undefined,
+  undone: string,
+): void {
   const { state } = ctx;
   const tasks = change === null ? state.tasks : revertRecords(change, state.tasks);
   if (tasks === null || (also !== undefined && !also.unchanged(ctx))) {
@@ -66,5 +77,5 @@ function undoTasks(ctx: AppContext, change: RecordChange | null, also: OtherPart
   }
   ctx.redraw();
   ctx.refreshBanner();
-  showSavedToast(ctx, t(state.lang, "undone"));
+  showSavedToast(ctx, undone);
 }
