@@ -212,8 +212,19 @@ export function mergeTasks<T extends object>(
   const now = options.now ?? new Date();
   const copyTitle = options.copyTitle ?? ((title: string) => `${title} (from backup)`);
   const newId = options.newId ?? (() => globalThis.crypto.randomUUID());
-  const here = hereTasks as readonly Stored[];
-  const there = thereTasks as readonly Stored[];
+  const deleted = joinDeletions(options.deletedHere ?? [], options.deletedThere ?? []);
+  const deletions = deletionsById(deleted, "task");
+  const isDeleted = (task: Stored) => {
+    const deletion = typeof task.id === "string" ? deletions.get(task.id) : undefined;
+    return deletion !== undefined && deletes(deletion, task);
+  };
+  // A copy that holds nothing its deletion lacked is gone before anything meets it, so that a
+  // copy brought back by another's change is that copy alone, however the copies met.
+  const hereRecords = new Set(hereTasks as readonly Stored[]);
+  const here = deletions.size === 0 ? [...hereRecords] : [...hereRecords].filter((task) => !isDeleted(task));
+  let removed = hereRecords.size - here.length;
+  const allThere = thereTasks as readonly Stored[];
+  const there = deletions.size === 0 ? allThere : allThere.filter((task) => !isDeleted(task));
   const tasks: Stored[] = [...here];
   const byId = new Map<string, number[]>();
   const anonymous: Stored[] = [];
@@ -229,7 +240,6 @@ export function mergeTasks<T extends object>(
     const occurrence = occurrenceKey(task);
     if (occurrence !== null && !occurrences.has(occurrence)) occurrences.set(occurrence, index);
   });
-  const deletedHere = deletionsById(options.deletedHere ?? [], "task");
   const ranks = new Map<string, number>();
   const added = new Set<Stored>();
   let same = 0;
@@ -248,13 +258,10 @@ export function mergeTasks<T extends object>(
       index = byId.get(key)?.[rank];
     }
     if (index === undefined) {
-      const deletion = typeof task.id === "string" ? deletedHere.get(task.id) : undefined;
       const occurrence = occurrenceKey(task);
       const twin = occurrence === null ? undefined : occurrences.get(occurrence);
       const known =
-        (key === null && anonymous.some((other) => sameRecord(other, task))) ||
-        twin !== undefined ||
-        (deletion !== undefined && deletes(deletion, task));
+        (key === null && anonymous.some((other) => sameRecord(other, task))) || twin !== undefined;
       if (twin !== undefined && key !== null && key < (idKey(tasks[twin]!) ?? "")) {
         // One occurrence, whichever device merges: the one of the lesser id.
         tasks[twin] = task;
@@ -327,15 +334,10 @@ export function mergeTasks<T extends object>(
     tasks.push(copy);
     incoming.push(copy);
   }
-  const deleted = joinDeletions(options.deletedHere ?? [], options.deletedThere ?? []);
-  const deletions = deletionsById(deleted, "task");
-  const hereRecords = new Set(here);
-  let removed = 0;
   let kept = tasks;
   if (deletions.size > 0) {
     kept = tasks.filter((task) => {
-      const deletion = typeof task.id === "string" ? deletions.get(task.id) : undefined;
-      if (deletion === undefined || !deletes(deletion, task)) return true;
+      if (!isDeleted(task)) return true;
       if (hereRecords.has(task)) removed++;
       return false;
     });
@@ -356,11 +358,11 @@ export function mergeTasks<T extends object>(
     if (record !== null && present.has(record)) stillAdded++;
   }
   for (const [task, record] of followed) if (record === null && hereRecords.has(task)) updated++;
-  rewritten ||= followed.size > 0 || stillAdded > 0 || removed > 0 || merged.length !== here.length;
+  rewritten ||= followed.size > 0 || stillAdded > 0 || removed > 0 || merged.length !== hereRecords.size;
   const summary: TaskMergeSummary = {
-    total: there.length,
+    total: allThere.length,
     added: stillAdded,
-    same: same + added.size - stillAdded,
+    same: same + added.size - stillAdded + allThere.length - there.length,
     changed,
     updated,
     conflicts,
