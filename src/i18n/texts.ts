@@ -284,7 +284,7 @@ const TABLE = {
   quickAddKeep: { en: "Keep '{words}' in the title", zh: "保留“{words}”为标题" },
   quickAddTitle: { en: "Title: {title}", zh: "标题：{title}" },
   quickAddCreateList: { en: "Create list '{name}'", zh: "新建清单“{name}”" },
-  quickAddHint: { en: "Try: tomorrow 3pm #Work !high", zh: "试试：明天下午3点 #工作 !高" },
+  quickAddHint: { en: "Try: tomorrow 3pm #Work !high", zh: "试试：明天下午3点 #工作 ！高" },
   settingsFooter: {
     en: "Your task data stays on this device. Changes apply immediately.",
     zh: "任务数据仍只保存在本机。设置会立即生效。",
