@@ -6,6 +6,7 @@ import { deepFreeze } from "./freeze.ts";
 import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
+import { SYNC_TEXTS } from "./sync-texts.ts";
 
 export interface TextPair {
   readonly en: string;
@@ -647,6 +648,7 @@ const TABLE = {
   ...LIST_TEXTS,
   ...CHECKLIST_TEXTS,
   ...REVIEW_TEXTS,
+  ...SYNC_TEXTS,
 } as const satisfies Record<string, TextPair>;
 
 export const TEXTS = deepFreeze(TABLE);
