@@ -6,6 +6,7 @@ import { deepFreeze } from "./freeze.ts";
 import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
+import { SYNC_TEXTS } from "./sync-texts.ts";
 
 export interface TextPair {
   readonly en: string;
@@ -284,7 +285,7 @@ const TABLE = {
   quickAddKeep: { en: "Keep '{words}' in the title", zh: "保留“{words}”为标题" },
   quickAddTitle: { en: "Title: {title}", zh: "标题：{title}" },
   quickAddCreateList: { en: "Create list '{name}'", zh: "新建清单“{name}”" },
-  quickAddHint: { en: "Try: tomorrow 3pm #Work !high", zh: "试试：明天下午3点 #工作 !高" },
+  quickAddHint: { en: "Try: tomorrow 3pm #Work !high", zh: "试试：明天下午3点 #工作 ！高" },
   settingsFooter: {
     en: "Your task data stays on this device. Changes apply immediately.",
     zh: "任务数据仍只保存在本机。设置会立即生效。",
@@ -647,6 +648,7 @@ const TABLE = {
   ...LIST_TEXTS,
   ...CHECKLIST_TEXTS,
   ...REVIEW_TEXTS,
+  ...SYNC_TEXTS,
 } as const satisfies Record<string, TextPair>;
 
 export const TEXTS = deepFreeze(TABLE);
