@@ -5,6 +5,7 @@
 import { deepFreeze } from "./freeze.ts";
 import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
+import { TAG_TEXTS } from "./tag-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
 
 export interface TextPair {
@@ -600,6 +601,7 @@ const TABLE = {
   vaultAutoLockSetting: { en: "Auto-lock", zh: "自动锁定" },
   ...LIST_TEXTS,
   ...CHECKLIST_TEXTS,
+  ...TAG_TEXTS,
   ...REVIEW_TEXTS,
 } as const satisfies Record<string, TextPair>;
 

@@ -13,9 +13,9 @@ import { announce, drawLine, lineText, suggestionLine } from "./line.ts";
 import { quickAddOn } from "./setting.ts";
 
 /** The controls the words fill, each by the reading's value of the same name. */
-type Control = "date" | "time" | "repeat" | "list" | "priority";
-const CONTROLS: readonly Control[] = ["date", "time", "repeat", "list", "priority"];
-const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat", "list", "priority"];
+type Control = "date" | "time" | "repeat" | "list" | "priority" | "tags";
+const CONTROLS: readonly Control[] = ["date", "time", "repeat", "list", "priority", "tags"];
+const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat", "list", "priority", "tag"];
 
 /** Screen readers hear the line once typing pauses this long, not at every key. */
 export const ANNOUNCE_DELAY_MS = 500;
@@ -75,7 +75,7 @@ function fillControls(parts: AddForm, current: Session): void {
   for (const name of CONTROLS) {
     if (current.hand.has(name)) continue;
     const element = control(parts, name);
-    const value = reading?.[name] ?? null;
+    const value = valueOf(reading, name);
     if (value !== null) {
       if (!current.before.has(name)) current.before.set(name, element.value);
       setValue(element, value);
@@ -84,6 +84,13 @@ function fillControls(parts: AddForm, current: Session): void {
       current.before.delete(name);
     }
   }
+}
+
+/** What the words give a control: the tags field takes every tag named, with spaces between. */
+function valueOf(reading: QuickAddReading | null, name: Control): string | null {
+  if (reading === null) return null;
+  if (name === "tags") return reading.tags.length === 0 ? null : reading.tags.join(" ");
+  return reading[name];
 }
 
 /** Set while the words change a control, so that its own change event is not taken for the user's. */

@@ -23,11 +23,13 @@ import {
   repeatChoiceOf,
   repeatSelect,
   setReminderChoice,
+  tagsInput,
   timeInput,
   titleInput,
 } from "./fields.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { checklistOf, cleanChecklist } from "./checklist.ts";
+import { cleanTags, tagsOf } from "./tags.ts";
 import {
   checklistEditor,
   connectChecklistEditor,
@@ -52,11 +54,21 @@ interface EditDialog {
   readonly priority: HTMLSelectElement;
   readonly description: HTMLTextAreaElement;
   readonly checklist: ChecklistEditor;
+  readonly tags: HTMLInputElement;
   /** The items as shown at the opening, as the store would write them. */
   shownChecklist: string;
 }
 
-type EditField = "title" | "date" | "time" | "reminder" | "repeat" | "list" | "priority" | "description";
+type EditField =
+  | "title"
+  | "date"
+  | "time"
+  | "reminder"
+  | "repeat"
+  | "list"
+  | "priority"
+  | "description"
+  | "tags";
 
 const built = new WeakMap<Document, EditDialog>();
 
@@ -81,6 +93,7 @@ function buildEditDialog(): EditDialog {
   const priority = prioritySelect("edit-priority");
   const description = descriptionInput("edit-description", null);
   const checklist = checklistEditor("edit-checklist");
+  const tags = tagsInput("edit-tags");
   const close = { "data-action": "close-edit" };
   const form = $(
     "form.modal-card.task-dialog-card",
@@ -99,6 +112,7 @@ function buildEditDialog(): EditDialog {
         fieldRow(priority, "priorityLabel"),
       ),
       fieldRow(description, "descriptionLabel"),
+      fieldRow(tags, "tagsLabel"),
       checklist.root,
     ),
     $(
@@ -122,6 +136,7 @@ function buildEditDialog(): EditDialog {
     list: "",
     priority: "",
     description: "",
+    tags: "",
   };
   return {
     shown,
@@ -136,6 +151,7 @@ function buildEditDialog(): EditDialog {
     priority,
     description,
     checklist,
+    tags,
     shownChecklist: "[]",
   };
 }
@@ -166,6 +182,7 @@ export function openEdit(ctx: AppContext, task: Task): void {
   showTaskList(dialog.list, task.list);
   dialog.priority.value = priorityChoiceOf(task.priority);
   dialog.description.value = text(task.description);
+  dialog.tags.value = tagsOf(task).join(" ");
   dialog.checklist.lang = ctx.state.lang;
   setEditorItems(dialog.checklist, checklistOf(task));
   dialog.shownChecklist = JSON.stringify(cleanChecklist(editorItems(dialog.checklist)));
@@ -178,6 +195,7 @@ export function openEdit(ctx: AppContext, task: Task): void {
     list: dialog.list.value,
     priority: dialog.priority.value,
     description: dialog.description.value,
+    tags: dialog.tags.value,
   };
   openModal(ctx, dialog.root, dialog.title);
 }
@@ -203,6 +221,7 @@ export function submitEdit(ctx: AppContext): void {
     dialog[field].value === dialog.shown[field] ? UNCHANGED : dialog[field].value;
   const reminder = edited("reminder");
   const items = cleanChecklist(editorItems(dialog.checklist));
+  const tags = edited("tags");
   const pending = beforeTaskChange(ctx, [task]);
   updateTask(
     state,
@@ -217,6 +236,7 @@ export function submitEdit(ctx: AppContext): void {
       list: edited("list"),
       priority: edited("priority"),
       checklist: JSON.stringify(items) === dialog.shownChecklist ? UNCHANGED : items,
+      tags: tags === UNCHANGED ? tags : cleanTags(tags),
     },
   );
   closeEdit(ctx);

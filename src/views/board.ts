@@ -13,7 +13,8 @@ import { $ } from "../ui/dom.ts";
 import { render } from "./render.ts";
 import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { descriptionPreview, matchesQuery } from "./today.ts";
+import { descriptionPreview } from "./today.ts";
+import { taskMatcher } from "./task-search.ts";
 import { showingTask } from "../ui/shown-task.ts";
 import { listDot, priorityMark, shownListOf } from "./task-marks.ts";
 import { shownTitle } from "../tasks/limits.ts";
@@ -52,8 +53,9 @@ export function boardColumns(
   lens?: ListLens,
 ): BoardColumn[] {
   const sorted: Record<BoardColumnKey, Task[]> = { todo: [], overdue: [], attention: [], done: [] };
+  const matches = taskMatcher(query, lens);
   for (const task of tasks) {
-    if (task.date === date && (lens === undefined || lens.inScope(task)) && matchesQuery(task, query, lens)) {
+    if (task.date === date && (lens === undefined || lens.inScope(task)) && matches(task)) {
       sorted[boardColumnOf(task)].push(task);
     }
   }

@@ -52,9 +52,10 @@ export interface QuickAddInput {
 
 /**
  * What one part reads: "date" a day, "time" a time of day, "moment" both at once ("in 2 hours"),
- * "repeat" a rule (and, for "every Monday", the first date), "list" a list's id, "priority" a level.
+ * "repeat" a rule (and, for "every Monday", the first date), "list" a list's id, "priority" a level,
+ * "tag" one tag ("@home"; a title may name several).
  */
-export type PartKind = "date" | "time" | "moment" | "repeat" | "list" | "priority";
+export type PartKind = "date" | "time" | "moment" | "repeat" | "list" | "priority" | "tag";
 
 export interface QuickAddPart {
   readonly kind: PartKind;
@@ -69,6 +70,8 @@ export interface QuickAddPart {
   readonly repeat?: RepeatRule;
   readonly list?: string;
   readonly priority?: Priority;
+  /** The tag's name without its "@", for "tag". */
+  readonly tag?: string;
 }
 
 export interface QuickAddReading {
@@ -80,6 +83,8 @@ export interface QuickAddReading {
   readonly repeat: RepeatRule | null;
   readonly list: string | null;
   readonly priority: Priority | null;
+  /** Every tag named, in the order of the text, each once; empty when none. */
+  readonly tags: readonly string[];
   /** The parts read, in the order of the text. */
   readonly parts: readonly QuickAddPart[];
 }
