@@ -1,8 +1,9 @@
 // The desktop's reminders as notifications the user can act on. Where Electron's notifications
-// carry buttons (Windows, and a signed macOS app), a reminder of one task offers Done and Snooze 10 min; a press
-// is handed to the window, which performs it as its own row would (save, hand-over, re-plan,
-// toast). A click on the notification itself brings the window forward at the task; where there
-// are no buttons, with the task's snooze menu open, so snoozing stays one step away.
+// carry buttons (Windows, and a signed macOS app), a reminder of one task offers Done and Snooze
+// 10 min; a press is handed to the window, which performs it as its own row would (save,
+// hand-over, re-plan, toast). A click on the notification itself brings the window forward at the
+// task; where there are no buttons, with the task's snooze menu open, so snoozing stays one step
+// away.
 import type { NotificationConstructorOptions } from "electron";
 import { byLang, type Lang } from "../src/i18n/lang.ts";
 import type { ReminderTarget } from "../src/reminders/system-notification.ts";

@@ -76,8 +76,8 @@ for (const [lang, labels, button, hint, tag] of [
     await expect(form.repeat).toHaveValue("");
     await expect(form.repeat.locator("option")).toHaveText(
       lang === "en"
-        ? ["Never", "Every day", "Every weekday", "Every week", "Every month", "Every year"]
-        : ["不重复", "每天", "每个工作日", "每周", "每月", "每年"],
+        ? ["Never", "Every day", "Every weekday", "Every week", "Every month", "Every year", "Custom…"]
+        : ["不重复", "每天", "每个工作日", "每周", "每月", "每年", "自定义…"],
     );
 
     // The reminder row belongs to a time: shown while one is set, hidden again when it is cleared.

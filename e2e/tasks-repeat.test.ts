@@ -40,6 +40,7 @@ for (const [rule, label, date, next, shortNext, anchor] of [
       "Every week",
       "Every month",
       "Every year",
+      "Custom…",
     ]);
     await add.title.fill("Chore");
     await add.date.fill(date);

@@ -58,6 +58,7 @@ test("choosing English switches every text at once, the clock within a second, a
     "02 · Board",
     "03 · Calendar",
     "04 · Vault",
+    "05 · Review",
   ]);
   await expect(page.locator(".filter-button > span:first-child")).toHaveText([
     "Today",

@@ -78,19 +78,12 @@ function controlFile(options, installedKiB) {
     ["Section", options["--category"] ?? "default"],
     ["Priority", options["--deb-priority"]],
     ["Homepage", options["--url"]],
-    // A line of the long description that is empty is written as " ." in a control file.
-    ["Description", options["--description"].replace(/\n\s*(?=\n|$)/g, "\n .")],
+    ["Description", options["--description"]],
   ];
   return `${fields
     .filter(([, value]) => value !== undefined && value !== "")
     .map(([name, value]) => `${name}: ${value}`)
     .join("\n")}\n`;
-}
-
-function sizeKiB(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return Math.ceil(stat.size / 1024);
-  return execFileSync("du", ["-sk", path], { encoding: "utf8" }).split("\t").map(Number)[0];
 }
 
 function buildDeb(args) {
@@ -105,7 +98,7 @@ function buildDeb(args) {
         copyFileSync(source, target);
       }
     }
-    const installed = sizeKiB(root);
+    const installed = Number(execFileSync("du", ["-sk", root], { encoding: "utf8" }).split("\t")[0]);
     mkdirSync(join(root, "DEBIAN"));
     writeFileSync(join(root, "DEBIAN", "control"), controlFile(options, installed));
     for (const [option, script] of [

@@ -34,6 +34,7 @@ export interface StoredTask {
   description?: string;
   repeat?: unknown;
   repeatDay?: unknown;
+  recurrence?: unknown;
 }
 
 export function task(id: string, date: string, fields: Partial<StoredTask> = {}): StoredTask {

@@ -24,6 +24,27 @@ export function plainAction(perform: (ctx: AppContext) => void): Action {
 /** A feature's actions by their `data-action` names. */
 export type ActionTable = Readonly<Record<string, Action>>;
 
+/** The settings drawer's sections, in the drawer's order. */
+export const DRAWER_SECTIONS = ["appearance", "vault", "reminders", "behavior", "data"] as const;
+export type DrawerSection = (typeof DRAWER_SECTIONS)[number];
+
+/**
+ * One row of the settings drawer, supplied by the feature whose setting it shows. The drawer draws
+ * each section's rows in the order of the table of features.
+ */
+export interface DrawerRow {
+  readonly section: DrawerSection;
+  /** The row's element, built once per document. */
+  build(): HTMLElement;
+  /**
+   * Shows the state in the row, at start and at every redraw; `inSight` when the drawer is open
+   * or about to open.
+   */
+  show?(ctx: AppContext, row: HTMLElement, inSight: boolean): void;
+  /** One of the row's controls was changed by the user. */
+  change?(ctx: AppContext, control: HTMLElement): void;
+}
+
 export interface Feature {
   /** The feature's folder, for the reader and for messages. */
   readonly name: string;
@@ -40,6 +61,8 @@ export interface Feature {
   closeForBack?(ctx: AppContext): boolean;
   /** Its `data-action` names, each listed in `ActionName` (actions.ts). A name belongs to one feature only. */
   readonly actions?: ActionTable;
+  /** Its rows of the settings drawer. */
+  readonly drawerRows?: readonly DrawerRow[];
   /** Last of all at start-up, once the ticks run: work that must not slow the first drawing. */
   begin?(ctx: AppContext): void;
 }

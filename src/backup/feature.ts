@@ -3,6 +3,7 @@
 import type { Feature } from "../app/feature.ts";
 import { BACKUP_ACTIONS } from "./actions.ts";
 import { applyBackupDialogTexts, closeBackupDialogForBack, connectBackupHandlers } from "./connect.ts";
+import { backupRow } from "./section.ts";
 
 export const backupFeature: Feature = {
   name: "backup",
@@ -10,4 +11,5 @@ export const backupFeature: Feature = {
   applyTexts: applyBackupDialogTexts,
   closeForBack: closeBackupDialogForBack,
   actions: BACKUP_ACTIONS,
+  drawerRows: [{ section: "data", build: backupRow }],
 };

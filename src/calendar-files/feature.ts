@@ -3,10 +3,12 @@
 import type { Feature } from "../app/feature.ts";
 import { CALENDAR_FILE_ACTIONS } from "./actions.ts";
 import { closeCalendarDialogForBack, connectCalendarHandlers } from "./connect.ts";
+import { calendarRow } from "./section.ts";
 
 export const calendarFilesFeature: Feature = {
   name: "calendar-files",
   connect: connectCalendarHandlers,
   closeForBack: closeCalendarDialogForBack,
   actions: CALENDAR_FILE_ACTIONS,
+  drawerRows: [{ section: "data", build: calendarRow }],
 };

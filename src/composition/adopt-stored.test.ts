@@ -8,7 +8,7 @@ import { openEdit } from "../tasks/edit-dialog.ts";
 import { task, windowContext } from "../tasks/window-context.test-support.ts";
 import { adoptStoredState } from "./adopt-stored.ts";
 import type { AppContext } from "../app/state.ts";
-import { saveSettings } from "../settings/save.ts";
+import { saveSettings } from "../hosts/save-settings.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { createTask, loadTasks } from "../tasks/store.ts";
 import type { Task } from "../tasks/task.ts";

@@ -8,7 +8,7 @@
 // each is saved again at once, since the other window's change may have made room.
 import { syncDesktopTasks } from "../hosts/index.ts";
 import { t } from "../i18n/index.ts";
-import { saveSettings } from "../settings/save.ts";
+import { saveSettings } from "../hosts/save-settings.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { followTaskDialogs } from "../tasks/follow-dialogs.ts";
 import { loadListScope, loadLists, saveLists } from "../lists/store.ts";

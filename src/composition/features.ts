@@ -1,6 +1,6 @@
 // The table of features: every feature of the window, once, in order. Start-up connects them in
-// this order (after the screen's own controls), the click dispatcher tries their controls and
-// actions in it, and the text refresh rewrites their texts in it. The system back action walks it
+// this order (after the screen's own controls), the actions are gathered in it, the settings
+// drawer draws each section's rows in it, and the text refresh rewrites their texts in it. The system back action walks it
 // from the end: a later row's overlays lie above an earlier row's, so the topmost closes first.
 // Adding a feature is adding its row here.
 import type { Feature } from "../app/feature.ts";
@@ -30,7 +30,7 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   // The rows' Snooze menu and the banner's Snooze all; the menu lies over the rows, below the
   // drawer and everything opened from it.
   snoozeFeature,
-  // The drawer is built here, with the backup's section inside it: the backup's file input is
+  // The drawer is built here, with every feature's rows inside it: the backup's file input is
   // looked up by its handlers, so the drawer comes first.
   settingsFeature,
   // The backup dialogs open from the drawer and lie above it.
@@ -39,12 +39,13 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   calendarFilesFeature,
   // The vault's dialogs lie above the drawer and whatever opened from it.
   vaultScreenFeature,
+  // The single keys act through the actions; their dialog of keys lies over everything, since
+  // none of the rows below has an overlay.
+  keysFeature,
   // The desktop bridge is linked here: the reminders below ask whether a host delivers them.
   hostsFeature,
   // Where a host delivers the reminders, the window only shows the plan.
   remindersFeature,
-  // The single keys act through the actions above; their dialog of keys lies over everything.
-  keysFeature,
   // Last, after the page has loaded: the files kept for use with no network.
   offlineFeature,
 ]);

@@ -47,6 +47,12 @@ export function formatDate(lang: Lang, dateKey: string, todayKey?: string): stri
   return shortDate(lang, date, withYear);
 }
 
+/** The short date with its year, whatever year it is: "Jun 30, 2025", "2025年6月30日". */
+export function formatYearDate(lang: Lang, dateKey: string): string {
+  const date = localNoon(String(dateKey));
+  return date === undefined ? String(dateKey) : shortDate(lang, date, true);
+}
+
 const longFormatters = new Map<string, Intl.DateTimeFormat>();
 
 function longFormatterFor(lang: Lang): Intl.DateTimeFormat {

@@ -53,10 +53,21 @@ export const FEEDBACK_OPTIONS = deepFreeze({
   },
 } as const);
 
-/** How a task repeats; the values are what the task stores, "" for no repeat. */
+/**
+ * How a task repeats; the values are what the task stores, "" for no repeat, and "custom" opens
+ * the Custom dialog, whose rule the task stores beside it.
+ */
 export const REPEAT_OPTIONS = deepFreeze({
-  values: ["", "daily", "weekdays", "weekly", "monthly", "yearly"],
-  keys: ["repeatNever", "repeatDaily", "repeatWeekdays", "repeatWeekly", "repeatMonthly", "repeatYearly"],
+  values: ["", "daily", "weekdays", "weekly", "monthly", "yearly", "custom"],
+  keys: [
+    "repeatNever",
+    "repeatDaily",
+    "repeatWeekdays",
+    "repeatWeekly",
+    "repeatMonthly",
+    "repeatYearly",
+    "repeatCustom",
+  ],
 } as const);
 
 /** A task's priority; the values are what the task stores, "" for none. */

@@ -2,6 +2,7 @@
 // and the "Keyboard shortcuts" dialog, an overlay the phone's back action would close.
 import type { ActionTable, Feature } from "../app/feature.ts";
 import { connectKeys } from "./connect.ts";
+import { KEYS_DRAWER_ROWS } from "./drawer-rows.ts";
 import { applyKeysHelpTexts, closeKeysHelp, keysHelpOpen } from "./help-dialog.ts";
 import { nameKeys } from "./named-keys.ts";
 
@@ -25,4 +26,5 @@ export const keysFeature: Feature = {
     return true;
   },
   actions: KEYS_ACTIONS,
+  drawerRows: KEYS_DRAWER_ROWS,
 };

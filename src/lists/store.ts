@@ -6,7 +6,7 @@ import { LISTS_KEY, readJsonLocal, saveLocal } from "../app/storage.ts";
 import { save as saveTasks, stampChange } from "../tasks/store.ts";
 import { newTaskId } from "../tasks/task-id.ts";
 import type { Task } from "../tasks/task.ts";
-import { saveSettings } from "../settings/save.ts";
+import { saveSettings } from "../hosts/save-settings.ts";
 import {
   LIST_COLORS,
   MAX_LISTS,

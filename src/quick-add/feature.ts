@@ -2,6 +2,7 @@
 // tasks, whose form it fills.
 import type { ActionTable, Feature } from "../app/feature.ts";
 import { applyQuickAddTexts, connectQuickAdd, keepWords } from "./connect.ts";
+import { QUICK_ADD_DRAWER_ROWS } from "./drawer-rows.ts";
 
 export const QUICK_ADD_ACTIONS = {
   // The remove button of each part of the line, which carries the part's place.
@@ -19,4 +20,5 @@ export const quickAddFeature: Feature = {
   // The suggestion line speaks the window's language.
   applyTexts: applyQuickAddTexts,
   actions: QUICK_ADD_ACTIONS,
+  drawerRows: QUICK_ADD_DRAWER_ROWS,
 };

@@ -4,7 +4,7 @@
 import type { AppContext } from "../app/state.ts";
 import { MOBILE_PERMISSION_ASKED_KEY, readLocal, writeLocal } from "../app/storage.ts";
 import { pickText, t } from "../i18n/index.ts";
-import { saveSettings } from "../settings/save.ts";
+import { saveSettings } from "../hosts/save-settings.ts";
 import { showStorageNote } from "../ui/storage-note.ts";
 import { showToast } from "../ui/toast.ts";
 import type { MobileNotification } from "../hosts/mobile-notification.ts";

@@ -8,7 +8,7 @@ import { settingsDrawer } from "./drawer.ts";
 import { connectSwipe } from "./swipe-gesture.ts";
 
 export function connectSettingsHandlers(ctx: AppContext): void {
-  const drawer = settingsDrawer(ctx.doc);
+  const drawer = settingsDrawer(ctx);
   const { disposables } = ctx;
   const opener = ctx.doc.getElementById("settings-button");
   if (opener !== null) disposables.add(listen(opener, "click", () => openSettings(ctx)));

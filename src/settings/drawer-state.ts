@@ -23,7 +23,7 @@ export function settingsShown(ctx: AppContext): boolean {
 }
 
 export function openSettings(ctx: AppContext): void {
-  const drawer = settingsDrawer(ctx.doc);
+  const drawer = settingsDrawer(ctx);
   const { layer } = drawer;
   ctx.timers.cancel(CLEANUP_TIMER);
   // A swipe's leftovers would keep the drawer shifted; an opened drawer is shown whole.

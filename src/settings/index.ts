@@ -1,6 +1,6 @@
 // The settings drawer. Start-up and every redraw call in here so that the drawer's controls show
 // the app state; the drawer itself opens from the header's settings button.
-export { SETTING_CONTROLS, changeSetting, followLaunchAtLogin, showSettingsState } from "./controls.ts";
+export { changeSetting, showSettingsState } from "./controls.ts";
 export { connectSettingsHandlers } from "./connect.ts";
 export {
   SETTINGS_CLEANUP_MS,
@@ -9,6 +9,6 @@ export {
   openSettings,
   settingsShown,
 } from "./drawer-state.ts";
-export { builtSettingsDrawer, settingsDrawer, type SettingName, type SettingsDrawer } from "./drawer.ts";
-export { saveSettings } from "./save.ts";
+export { builtSettingsDrawer, settingsDrawer, type SettingsDrawer } from "./drawer.ts";
+export { saveSettings } from "../hosts/save-settings.ts";
 export { swipeCloseThreshold } from "./swipe.ts";

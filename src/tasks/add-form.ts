@@ -25,6 +25,7 @@ import { cleanChecklist } from "./checklist.ts";
 import { cleanTags } from "./tags.ts";
 import { checklistEditor, editorItems, setEditorItems, type ChecklistEditor } from "./checklist-editor.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
+import { clearRepeat, holdRepeat, repeatChoice } from "./repeat-field.ts";
 import { createTask } from "./store.ts";
 
 export { placeMobileAddDialog } from "./mobile-add.ts";
@@ -90,6 +91,7 @@ function buildAddForm(): AddForm {
   const description = descriptionInput("task-description", DESCRIPTION_PLACEHOLDER);
   const reminder = reminderSelect(ADD_REMINDER_ID);
   const repeat = repeatSelect(ADD_REPEAT_ID);
+  holdRepeat(repeat);
   const list = listSelect(ADD_LIST_ID);
   const priority = prioritySelect(ADD_PRIORITY_ID);
   const checklist = checklistEditor("task-checklist");
@@ -198,7 +200,7 @@ export function submitAddForm(ctx: AppContext): void {
     parts.date.value,
     parts.time.value,
     Number(parts.reminder.value),
-    parts.repeat.value,
+    repeatChoice(parts.repeat),
     {
       list: parts.list.value,
       priority: parts.priority.value,
@@ -213,7 +215,7 @@ export function submitAddForm(ctx: AppContext): void {
   parts.title.value = "";
   parts.description.value = "";
   parts.time.value = "";
-  parts.repeat.value = "";
+  clearRepeat(parts.repeat, state.lang);
   parts.priority.value = "";
   setEditorItems(parts.checklist, []);
   parts.tags.value = "";

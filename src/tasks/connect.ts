@@ -5,8 +5,11 @@ import type { AppContext } from "../app/state.ts";
 import { addForm, showReminderRow, submitAddForm } from "./add-form.ts";
 import { connectChecklistEditor, relabel } from "./checklist-editor.ts";
 import { connectDetailsDialog, followDetailsItems } from "./details-dialog.ts";
-import { connectEditDialog, editChecklist } from "./edit-dialog.ts";
+import { connectEditDialog, editChecklist, editRepeatSelect } from "./edit-dialog.ts";
+import { connectCustomRepeat } from "./custom-repeat.ts";
 import { connectMobileAdd } from "./mobile-add.ts";
+import { connectRepeatField, refreshRepeatSummary } from "./repeat-field.ts";
+import { dateKey } from "../shared/reminder-engine/index.ts";
 
 /** The form's submit, its time field, the phone's add dialog, and the edit and details dialogs. */
 export function connectTaskForms(ctx: AppContext): void {
@@ -18,6 +21,8 @@ export function connectTaskForms(ctx: AppContext): void {
     }),
     listen(parts.time, "input", () => showReminderRow(parts)),
     listen(parts.time, "change", () => showReminderRow(parts)),
+    ...connectRepeatField(ctx, parts.repeat, () => parts.date.value || dateKey(ctx.state.today)),
+    ...connectCustomRepeat(ctx),
     ...connectChecklistEditor(parts.checklist),
     ...connectMobileAdd(ctx),
     ...connectEditDialog(ctx),
@@ -32,6 +37,10 @@ export function connectTaskForms(ctx: AppContext): void {
  */
 export function applyTaskFormTexts(ctx: AppContext): void {
   followDetailsItems(ctx);
+  // The words of a chosen custom repeat follow the language.
+  refreshRepeatSummary(addForm(ctx.doc).repeat, ctx.state.lang);
+  const edit = editRepeatSelect(ctx.doc);
+  if (edit !== null) refreshRepeatSummary(edit, ctx.state.lang);
   for (const editor of [addForm(ctx.doc).checklist, editChecklist(ctx.doc)]) {
     if (editor === undefined || editor.lang === ctx.state.lang) continue;
     editor.lang = ctx.state.lang;

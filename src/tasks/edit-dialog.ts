@@ -6,7 +6,7 @@ import "./dialogs.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
-import { timeMinutes } from "../shared/reminder-engine/index.ts";
+import { dateKey, timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { showTaskList } from "../lists/selects.ts";
 import { $ } from "../ui/dom.ts";
@@ -20,7 +20,6 @@ import {
   priorityChoiceOf,
   prioritySelect,
   reminderSelect,
-  repeatChoiceOf,
   repeatSelect,
   setReminderChoice,
   tagsInput,
@@ -28,6 +27,7 @@ import {
   titleInput,
 } from "./fields.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
+import { connectRepeatField, holdRepeat, repeatChoice, showRepeatOf } from "./repeat-field.ts";
 import { checklistOf, cleanChecklist } from "./checklist.ts";
 import { cleanTags, tagsOf } from "./tags.ts";
 import {
@@ -57,6 +57,11 @@ interface EditDialog {
   readonly tags: HTMLInputElement;
   /** The items as shown at the opening, as the store would write them. */
   shownChecklist: string;
+}
+
+/** The edit dialog's Repeat select, for the text refresh of its rule's words. */
+export function editRepeatSelect(doc: Document): HTMLSelectElement | null {
+  return built.get(doc)?.repeat ?? null;
 }
 
 type EditField =
@@ -89,6 +94,7 @@ function buildEditDialog(): EditDialog {
   const time = timeInput("edit-time");
   const reminder = reminderSelect("edit-reminder");
   const repeat = repeatSelect("edit-repeat");
+  holdRepeat(repeat);
   const list = listSelect("edit-list");
   const priority = prioritySelect("edit-priority");
   const description = descriptionInput("edit-description", null);
@@ -178,7 +184,7 @@ export function openEdit(ctx: AppContext, task: Task): void {
   dialog.time.value = timeField(task.time);
   // The lead as the reminders read it: a stored null or negative lead is no early reminder.
   setReminderChoice(dialog.reminder, planLeadMinutes(task.reminderMinutes), ctx.state.lang);
-  dialog.repeat.value = repeatChoiceOf(task.repeat);
+  showRepeatOf(dialog.repeat, task, ctx.state.lang);
   showTaskList(dialog.list, task.list);
   dialog.priority.value = priorityChoiceOf(task.priority);
   dialog.description.value = text(task.description);
@@ -191,7 +197,7 @@ export function openEdit(ctx: AppContext, task: Task): void {
     date: dialog.date.value,
     time: dialog.time.value,
     reminder: dialog.reminder.value,
-    repeat: dialog.repeat.value,
+    repeat: JSON.stringify(repeatChoice(dialog.repeat)),
     list: dialog.list.value,
     priority: dialog.priority.value,
     description: dialog.description.value,
@@ -217,8 +223,9 @@ export function submitEdit(ctx: AppContext): void {
   const task = state.editing;
   if (task === null || !state.tasks.includes(task)) return;
   const dialog = editDialog(ctx.doc);
-  const edited = (field: EditField) =>
+  const edited = (field: Exclude<EditField, "repeat">) =>
     dialog[field].value === dialog.shown[field] ? UNCHANGED : dialog[field].value;
+  const repeat = repeatChoice(dialog.repeat);
   const reminder = edited("reminder");
   const items = cleanChecklist(editorItems(dialog.checklist));
   const tags = edited("tags");
@@ -231,7 +238,7 @@ export function submitEdit(ctx: AppContext): void {
     edited("date"),
     edited("time"),
     reminder === UNCHANGED ? reminder : Number(reminder),
-    edited("repeat"),
+    JSON.stringify(repeat) === dialog.shown.repeat ? UNCHANGED : repeat,
     {
       list: edited("list"),
       priority: edited("priority"),
@@ -253,6 +260,7 @@ export function connectEditDialog(ctx: AppContext): Disposable[] {
       submitEdit(ctx);
     }),
     ...connectDismissal(dialog.root, () => closeEdit(ctx)),
+    ...connectRepeatField(ctx, dialog.repeat, () => dialog.date.value || dateKey(ctx.state.today)),
     ...connectChecklistEditor(dialog.checklist),
   ];
 }

@@ -50,7 +50,7 @@ export function taskMeta(
     const text = t(lang, "snoozedUntil", { time: formatMoment(lang, snoozed, now) });
     items.push({ kind: "snoozed", text, tone: "plain" });
   }
-  const repeat = repeatWords(task.repeat, lang);
+  const repeat = repeatWords(task, lang);
   if (repeat !== null) items.push({ kind: "repeat", text: repeat, tone: "plain" });
   const lead = task.reminderMinutes ?? 20;
   if (time !== "" && !task.done && Number(lead) > 0) {

@@ -1,7 +1,8 @@
-// The vault screen's row of the table of features: its dialogs and its actions, the header's lock
-// button among them.
+// The vault screen's row of the table of features: its dialogs, its actions (the drawer's lock
+// button among them) and its rows of the drawer.
 import type { Feature } from "../app/feature.ts";
 import { VAULT_ACTIONS } from "./actions.ts";
+import { VAULT_DRAWER_ROWS } from "./drawer-rows.ts";
 import {
   applyVaultDialogTexts,
   applyVaultRevealText,
@@ -20,4 +21,5 @@ export const vaultScreenFeature: Feature = {
   overlayOpen: vaultDialogOpen,
   closeForBack: closeVaultDialogForBack,
   actions: VAULT_ACTIONS,
+  drawerRows: VAULT_DRAWER_ROWS,
 };

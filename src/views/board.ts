@@ -95,7 +95,7 @@ function card(task: Task, lang: Lang, lens?: ListLens): HTMLElement {
         null,
         list === null ? null : listDot(list, lens!.nameOf(list)),
         boardCardWhen(task, lang),
-        repeatMark(task.repeat, lang),
+        repeatMark(task, lang),
       ),
       preview === null ? null : $("span.board-card-preview", null, preview),
     ),

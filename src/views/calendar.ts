@@ -137,7 +137,7 @@ function entryName(
 ): string {
   const marked =
     status === null ? title : title + pickText(lang, ` (${t(lang, status)})`, `（${t(lang, status)}）`);
-  const after = [repeatWords(task.repeat, lang), priorityWords(task.priority, lang), listName];
+  const after = [repeatWords(task, lang), priorityWords(task.priority, lang), listName];
   const action = t(lang, task.done ? "restore" : "complete");
   return [marked, ...after.filter((words) => words !== null), action].join(pickText(lang, ", ", "，"));
 }
@@ -162,7 +162,7 @@ function entry(task: Task, lang: Lang, lens?: ListLens): HTMLElement {
       "aria-pressed": done ? "true" : "false",
     },
     list === null ? null : listDot(list, listName!),
-    repeatMark(task.repeat, lang),
+    repeatMark(task, lang),
     priorityMark(task.priority, lang),
     title,
   );

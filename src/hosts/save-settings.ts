@@ -2,7 +2,7 @@
 import { settingsJson } from "../app/preferences.ts";
 import type { AppState } from "../app/state.ts";
 import { SETTINGS_KEY, saveLocal } from "../app/storage.ts";
-import { syncDesktopTasks } from "../hosts/desktop.ts";
+import { syncDesktopTasks } from "./desktop.ts";
 
 /** Writes the record in its written form, then tells the hosts; true when the store took it. */
 export function saveSettings(state: AppState): boolean {
