@@ -11,6 +11,7 @@ import { beforeTaskChange, offerUndo } from "../undo/index.ts";
 import { $, reset, setText } from "../ui/dom.ts";
 import { LIST_COLORS, LIST_NAME_LIMIT, isListColor, listColor, type TaskList } from "./list-record.ts";
 import { colorWord, dotClass, listLens } from "./scope.ts";
+import { buildTagsTab, changeTag, drawTagsTab, type TagsTab } from "./tags-tab.ts";
 import {
   createList,
   deleteList,
@@ -36,6 +37,10 @@ interface ListsDialog {
   readonly confirmDelete: HTMLButtonElement;
   /** The list waiting for its delete to be confirmed. */
   asking: TaskList | null;
+  readonly listsTab: HTMLButtonElement;
+  readonly tagsTab: HTMLButtonElement;
+  readonly listsPanel: HTMLElement;
+  readonly tags: TagsTab;
 }
 
 /** What the window needs after a change: a redraw, and the toast that says it was stored. */
@@ -114,6 +119,28 @@ function buildListsDialog(): ListsDialog {
     ),
     $("button.task-button.is-primary.list-new-add", { type: "submit", "data-i18n": "listAdd" }),
   );
+  const tab = (name: "lists" | "tags", key: string) =>
+    $("button.lists-tab", {
+      type: "button",
+      role: "tab",
+      id: `lists-tab-${name}`,
+      "aria-controls": `lists-panel-${name}`,
+      "data-action": "lists-tab",
+      "data-tab": name,
+      "data-i18n": key,
+    });
+  const listsTab = tab("lists", "listsTab");
+  const tagsTab = tab("tags", "tagsTab");
+  const listsPanel = $(
+    "div.task-dialog-body.lists-panel",
+    { id: "lists-panel-lists", role: "tabpanel", "aria-labelledby": "lists-tab-lists" },
+    confirm,
+    rows,
+    empty,
+    newForm,
+    error,
+  );
+  const tags = buildTagsTab();
   const root = $(
     "dialog.modal-dialog.task-dialog.lists-dialog",
     { id: "lists-dialog", "aria-labelledby": "lists-dialog-title" },
@@ -121,7 +148,9 @@ function buildListsDialog(): ListsDialog {
       "div.modal-card.task-dialog-card",
       null,
       dialogHead("lists-dialog-title", "listsDialogTitle", close),
-      $("div.task-dialog-body", null, confirm, rows, empty, newForm, error),
+      $("div.lists-tabs", { role: "tablist", "aria-labelledby": "lists-dialog-title" }, listsTab, tagsTab),
+      listsPanel,
+      tags.panel,
       $("footer.task-dialog-actions", null, dialogButton("secondary", "closeDetails", close)),
     ),
   );
@@ -137,6 +166,10 @@ function buildListsDialog(): ListsDialog {
     confirmText,
     confirmDelete,
     asking: null,
+    listsTab,
+    tagsTab,
+    listsPanel,
+    tags,
   };
 }
 
@@ -259,6 +292,7 @@ function rowsKey(ctx: AppContext): string {
  */
 export function followLists(ctx: AppContext): void {
   const dialog = built.get(ctx.doc);
+  if (dialog?.root.open === true) drawTagsTab(ctx, dialog.tags);
   if (dialog === undefined || !dialog.root.open || shownRows.get(dialog) === rowsKey(ctx)) return;
   const active = ctx.doc.activeElement;
   const inRow = active instanceof HTMLElement && dialog.rows.contains(active) ? active : null;
@@ -279,9 +313,50 @@ export function followLists(ctx: AppContext): void {
     ctx.doc.activeElement.value = typed;
 }
 
-/** Opens the dialog; "new" puts the focus in the new list's name, "manage" on the first list. */
-export function openLists(ctx: AppContext, focus: "new" | "manage"): void {
+/** Shows one tab of the dialog, and gives the control the focus should go to in it. */
+function showTab(ctx: AppContext, dialog: ListsDialog, name: "lists" | "tags"): HTMLElement {
+  const tags = name === "tags";
+  for (const [tab, chosen] of [
+    [dialog.listsTab, !tags],
+    [dialog.tagsTab, tags],
+  ] as const) {
+    tab.setAttribute("aria-selected", chosen ? "true" : "false");
+    // One stop for Tab; the arrow keys move between the tabs.
+    tab.tabIndex = chosen ? 0 : -1;
+  }
+  dialog.listsPanel.hidden = tags;
+  dialog.tags.panel.hidden = !tags;
+  if (!tags) return dialog.rows.querySelector<HTMLElement>("input") ?? dialog.newName;
+  drawTagsTab(ctx, dialog.tags);
+  return dialog.tags.rows.querySelector<HTMLElement>("input") ?? dialog.tagsTab;
+}
+
+/** A tab chosen by click, or by an arrow key on the tabs. */
+export function chooseListsTab(ctx: AppContext, name: string | undefined): void {
+  const dialog = built.get(ctx.doc);
+  if (dialog === undefined || (name !== "lists" && name !== "tags")) return;
+  showTab(ctx, dialog, name);
+  (name === "tags" ? dialog.tagsTab : dialog.listsTab).focus();
+}
+
+/** Rename or Remove in the tags tab. */
+export function changeTagFromDialog(
+  ctx: AppContext,
+  control: HTMLElement | undefined,
+  remove: boolean,
+): void {
+  const dialog = built.get(ctx.doc);
+  if (dialog !== undefined) changeTag(ctx, dialog.tags, control, remove);
+}
+
+/**
+ * Opens the dialog; "new" puts the focus in the new list's name, "manage" on the first list,
+ * "tags" on the first tag of the tags tab.
+ */
+export function openLists(ctx: AppContext, focus: "new" | "manage" | "tags"): void {
   const dialog = listsDialog(ctx.doc);
+  const target = showTab(ctx, dialog, focus === "tags" ? "tags" : "lists");
+  setText(dialog.tags.error, "");
   dialog.asking = null;
   dialog.confirm.hidden = true;
   setText(dialog.error, "");
@@ -289,7 +364,8 @@ export function openLists(ctx: AppContext, focus: "new" | "manage"): void {
   dialog.newColor.value = nextColor(ctx.state.lists);
   drawRows(ctx, dialog, null);
   const first = dialog.rows.querySelector<HTMLElement>("input");
-  openModal(ctx, dialog.root, focus === "manage" && first !== null ? first : dialog.newName);
+  const into = focus === "tags" ? target : focus === "manage" && first !== null ? first : dialog.newName;
+  openModal(ctx, dialog.root, into);
 }
 
 export function closeLists(ctx: AppContext): void {
@@ -420,6 +496,16 @@ export function connectListsDialog(ctx: AppContext, hooks: ListChangeHooks): Dis
       hooks.saved(ctx, t(ctx.state.lang, "listCreated"));
     }),
     // A name is taken with Enter in its field or with its Rename button.
+    listen(dialog.tags.rows, "keydown", (event) => {
+      if (event.key !== "Enter" || !(event.target instanceof HTMLInputElement)) return;
+      event.preventDefault();
+      changeTag(ctx, dialog.tags, event.target, false);
+    }),
+    listen(dialog.listsTab.parentElement!, "keydown", (event) => {
+      if (event.key !== "ArrowLeft" && event.key !== "ArrowRight") return;
+      event.preventDefault();
+      chooseListsTab(ctx, dialog.tagsTab.getAttribute("aria-selected") === "true" ? "lists" : "tags");
+    }),
     listen(dialog.rows, "keydown", (event) => {
       const field = event.target;
       if (event.key !== "Enter" || !(field instanceof HTMLInputElement)) return;

@@ -5,6 +5,7 @@ import { LIST_HOOKS } from "./actions.ts";
 import { connectListsDialog, followLists } from "./dialog.ts";
 import { fillListSelects } from "./selects.ts";
 import { renderListsSidebar } from "./sidebar.ts";
+import { renderTagsSidebar } from "./tags-sidebar.ts";
 
 export { showTaskList } from "./selects.ts";
 export { loadListScope, loadLists } from "./store.ts";
@@ -13,6 +14,7 @@ export { listLens, type ListLens, type ListScope, type TaskList } from "./scope.
 /** The sidebar's lists and the forms' List selects, as the state has them now. */
 export function renderLists(ctx: AppContext): void {
   renderListsSidebar(ctx);
+  renderTagsSidebar(ctx);
   fillListSelects(ctx);
   followLists(ctx);
 }

@@ -155,7 +155,20 @@ function buildAddForm(): AddForm {
       $("button.task-button.is-primary.add-submit", { type: "submit", "data-i18n": "addTask" }),
     ),
   );
-  return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority, checklist, tags };
+  return {
+    form,
+    title,
+    date,
+    time,
+    description,
+    reminderRow,
+    reminder,
+    repeat,
+    list,
+    priority,
+    checklist,
+    tags,
+  };
 }
 
 /** Today's date and the default early reminder, as every start opens the form. */

@@ -65,15 +65,7 @@ export function editRepeatSelect(doc: Document): HTMLSelectElement | null {
 }
 
 type EditField =
-  | "title"
-  | "date"
-  | "time"
-  | "reminder"
-  | "repeat"
-  | "list"
-  | "priority"
-  | "description"
-  | "tags";
+  "title" | "date" | "time" | "reminder" | "repeat" | "list" | "priority" | "description" | "tags";
 
 const built = new WeakMap<Document, EditDialog>();
 

@@ -22,7 +22,7 @@ import { stampChange } from "./common-state.ts";
 
 export { stampChange };
 import { checklistOf, reopened, setChecklist, withItemDone, type ChecklistItem } from "./checklist.ts";
-import { setTags, tagsOf } from "./tags.ts";
+import { renamedTags, setTags, tagsOf } from "./tags.ts";
 import { newTaskId, occurrenceId } from "./task-id.ts";
 import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
@@ -279,6 +279,24 @@ export function tickItem(
   stampChange(task, was);
   save(state);
   return { allDone: next.every((item) => item.done) };
+}
+
+/**
+ * Renames the tag `from` to `to` on every task that holds it, or takes it away when `to` is null,
+ * in one save; each such task has one change. Gives the tasks changed.
+ */
+export function retagTasks(state: AppState, from: string, to: string | null): Task[] {
+  const changed: Task[] = [];
+  for (const task of state.tasks) {
+    const tags = renamedTags(task, from, to);
+    if (tags === null) continue;
+    const was = { ...task };
+    setTags(task, tags);
+    stampChange(task, was);
+    changed.push(task);
+  }
+  if (changed.length > 0) save(state);
+  return changed;
 }
 
 /**

@@ -62,8 +62,8 @@ export function hasTag(task: Task, tag: string): boolean {
 }
 
 /**
- * The tags of `tasks` with the number of open tasks that hold each, in the order of first use's
- * name, sorted by name; a tag held only by done tasks is listed with 0.
+ * Every tag of `tasks`, under the name it was first met with, sorted by name, with the number of
+ * open tasks that hold it; a tag held only by done tasks counts 0.
  */
 export function tagCounts(tasks: readonly Task[]): { readonly tag: string; readonly open: number }[] {
   const counts = new Map<string, { tag: string; open: number }>();

@@ -15,7 +15,12 @@ const TAG_QUERY = /^[@＠](\S+)$/u;
  */
 const lowered = new WeakMap<
   Task,
-  { readonly title: unknown; readonly tags: unknown; readonly lower: string; readonly tagKeys: readonly string[] }
+  {
+    readonly title: unknown;
+    readonly tags: unknown;
+    readonly lower: string;
+    readonly tagKeys: readonly string[];
+  }
 >();
 
 function loweredOf(task: Task): { readonly lower: string; readonly tagKeys: readonly string[] } {

@@ -12,6 +12,7 @@ import { getStatus, statusOf, type Statuses } from "./status.ts";
 import { showingTask } from "../ui/shown-task.ts";
 import { listChip, priorityMark, rowListKey, shownListOf } from "./task-marks.ts";
 import { shownTitle } from "../tasks/limits.ts";
+import { tagsOf } from "../tasks/tags.ts";
 import { taskMatcher } from "./task-search.ts";
 
 // The status line belongs to the tasks; the rows here and the details dialog show it alike.
@@ -31,10 +32,7 @@ export function visibleTasks(state: AppState, statuses?: Statuses): Task[] {
   const scoped = lens.scope.kind !== "all";
   // The order is stable, so picking from all tasks in order gives what sorting the picked would.
   const picked = displayOrder(state.tasks).filter(
-    (task) =>
-      matches(task) &&
-      (!scoped || lens.inScope(task)) &&
-      admits(task, todayKey, statuses),
+    (task) => matches(task) && (!scoped || lens.inScope(task)) && admits(task, todayKey, statuses),
   );
   return byPriority(picked) as Task[];
 }
@@ -192,6 +190,9 @@ export function taskRow(
   if (list !== null) meta.append(listChip(list, lens!.nameOf(list)));
   const preview = descriptionPreview(task);
   if (preview !== null) body.append($("p.task-preview", null, preview));
+  // Beside the content, not inside it: the content is one button already, and a chip is another.
+  const tags = tagsOf(task);
+  if (tags.length > 0) actions.after(tagChips(tags, lang));
   const [toggle, edit, postpone, snooze, remove] = actions.children as unknown as HTMLElement[];
   toggle!.textContent = toggleLabel;
   // The visible labels stay short; a screen reader moving from button to button hears which task
@@ -208,6 +209,26 @@ export function taskRow(
     snooze!.remove();
   }
   return showingTask(row, task);
+}
+
+/** The row's tags, each a button that narrows the view to it. */
+function tagChips(tags: readonly string[], lang: Lang): HTMLElement {
+  return $(
+    "div.task-tags",
+    null,
+    ...tags.map((tag) =>
+      $(
+        "button.tag-chip",
+        {
+          type: "button",
+          "data-action": "tag-scope",
+          "data-tag": tag,
+          "aria-label": t(lang, "tagChip", { name: `@${tag}` }),
+        },
+        `@${tag}`,
+      ),
+    ),
+  );
 }
 
 /** A row as drawn: from which fields of its record, in which language, status and highlight. */

@@ -615,6 +615,9 @@ describe("tags", () => {
   it("keeps ten tags and leaves the rest in the title, and reads none when tags are not asked for", () => {
     const many = Array.from({ length: 12 }, (_, i) => `@t${i}`).join(" ");
     expect(read(`x ${many}`).tags).toHaveLength(10);
-    expect(readAt("call @home", NOW, ZONE, { kinds: ["date"] })).toMatchObject({ title: "call @home", tags: [] });
+    expect(readAt("call @home", NOW, ZONE, { kinds: ["date"] })).toMatchObject({
+      title: "call @home",
+      tags: [],
+    });
   });
 });
