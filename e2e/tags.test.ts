@@ -22,7 +22,6 @@ const TASKS = [
 
 const line = (page: Page) => page.locator("#quick-add-line");
 const sidebarTags = (page: Page) => page.locator("#tags");
-const toast = (page: Page) => page.locator("#toast");
 const tagsOfStored = async (page: Page) =>
   Object.fromEntries((await storedTasks(page)).map((r) => [r.id, (r as { tags?: unknown }).tags]));
 
