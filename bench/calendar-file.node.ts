@@ -15,7 +15,8 @@ function makeTasks(): ExportTask[] {
     const repeat = RULES[i % RULES.length];
     tasks.push({
       id: `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
-      title: i % 3 === 0 ? `整理这周最重要的三件事 ${i}` : `Call the plumber back about the kitchen sink, ${i}`,
+      title:
+        i % 3 === 0 ? `整理这周最重要的三件事 ${i}` : `Call the plumber back about the kitchen sink, ${i}`,
       description: i % 4 === 0 ? "Line one\nline two, with; marks" : "",
       date: dateKey(new Date(2024, 2, 5 + (i % 400), 12)),
       time: i % 2 === 0 ? `${String(i % 24).padStart(2, "0")}:${String((i * 7) % 60).padStart(2, "0")}` : "",

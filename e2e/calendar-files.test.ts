@@ -4,7 +4,15 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { audit } from "./support/a11y.ts";
-import { downloadedText, openDrawer, type PickedFile } from "./support/backup.ts";
+import type { PickedFile } from "./support/backup.ts";
+import {
+  calendarButton,
+  calendarDialog,
+  crlf,
+  exportCalendar,
+  icsFile,
+  pickCalendar,
+} from "./support/calendar.ts";
 import { usePhoneBridge } from "./support/phone.ts";
 import { toast } from "./support/vault.ts";
 import {
@@ -21,15 +29,8 @@ import {
 
 test.use({ timezoneId: ZONE, reducedMotion: "reduce" });
 
-const dialog = (page: Page) => page.locator("#calendar-import");
+const dialog = calendarDialog;
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
-
-const crlf = (...lines: string[]) => `${lines.join("\r\n")}\r\n`;
-const icsFile = (text: string | Buffer, name = "work.ics"): PickedFile => ({
-  name,
-  mimeType: "text/calendar",
-  buffer: Buffer.isBuffer(text) ? text : Buffer.from(text, "utf8"),
-});
 
 const TASKS: StoredTask[] = [
   task("11111111-1111-4111-8111-111111111111", "2024-03-05", {
@@ -45,24 +46,6 @@ const TASKS: StoredTask[] = [
   }),
   task("33333333-3333-4333-8333-333333333333", "2024-03-04", { title: "done already", done: true }),
 ];
-
-async function calendarButton(page: Page, action: "export" | "import") {
-  if ((await page.locator("#settings-layer.is-open").count()) === 0) await openDrawer(page);
-  return page.locator(`#settings-drawer [data-action="calendar-file-${action}"]`);
-}
-
-async function exportCalendar(page: Page) {
-  const button = await calendarButton(page, "export");
-  const [download] = await Promise.all([page.waitForEvent("download"), button.click()]);
-  return { download, text: await downloadedText(download) };
-}
-
-async function pickCalendar(page: Page, file: PickedFile): Promise<void> {
-  const button = await calendarButton(page, "import");
-  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), button.click()]);
-  expect(chooser.isMultiple()).toBe(false);
-  await chooser.setFiles(file);
-}
 
 for (const lang of ["en", "zh"] as const) {
   const en = lang === "en";

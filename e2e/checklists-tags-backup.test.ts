@@ -52,10 +52,12 @@ test("a round trip keeps checklists and tags as stored, and two devices' changes
   await open(page, NOW);
   const { text } = await exportPlain(page);
   await page.keyboard.press("Escape");
-  expect(JSON.parse(JSON.parse(text).data[KEYS.tasks])[0]).toMatchObject({
-    checklist: TRIP.checklist,
+  const file = JSON.parse(text) as { data: Record<string, string> };
+  const [exported] = JSON.parse(file.data[KEYS.tasks]!) as unknown[];
+  expect(exported).toMatchObject({
+    checklist: (TRIP as { checklist?: unknown }).checklist,
     tags: ["trip"],
-  } as never);
+  });
 
   const other = await device(browser, baseURL);
   await open(other, NOW);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { openPaused } from "./support/tasks.ts";
+import { openPaused, row } from "./support/tasks.ts";
 import { KEYS, ZONE, at, seedTasks, task } from "./support/window.ts";
 
 test.use({ timezoneId: ZONE, locale: "en-US" });
@@ -17,8 +17,12 @@ const doneAt = (local: string) => ({ done: true, completedAt: at(local).toISOStr
 // - "taxes" (Mar 5, open) and "dentist" (Mar 9, open) are overdue now: 2.
 const TASKS = [
   task("report", "2024-03-08", { title: "Send report", ...doneAt("2024-03-08T20:00:00") }),
-  task("invoice", "2024-03-07", { title: "Pay invoice", ...doneAt("2024-03-09T09:00:00") }),
-  task("call", "2024-03-09", { title: "Call mum", ...doneAt("2024-03-09T23:59:00") }),
+  task("invoice", "2024-03-07", {
+    title: "Pay invoice",
+    list: "w",
+    ...doneAt("2024-03-09T09:00:00"),
+  } as never),
+  task("call", "2024-03-09", { title: "Call mum", list: "w", ...doneAt("2024-03-09T23:59:00") } as never),
   task("call-back", "2024-03-10", { title: "Call back", ...doneAt("2024-03-10T00:01:00") }),
   task("walk", "2024-03-10", { title: "Walk", ...doneAt("2024-03-10T08:00:00") }),
   task("early-1", "2024-03-01", { title: "Early one", ...doneAt("2024-03-01T10:00:00") }),
@@ -30,7 +34,10 @@ const TASKS = [
 ];
 
 async function start(page: Page) {
-  await seedTasks(page, TASKS, { [KEYS.lang]: "en" });
+  await seedTasks(page, TASKS, {
+    [KEYS.lang]: "en",
+    "tovra-lists": JSON.stringify([{ id: "w", name: "Work", color: "blue" }]),
+  });
   await openPaused(page, at(NOW));
   await page.locator('[data-view="review"]').click();
   await expect(page.locator(".review")).toBeVisible();
@@ -102,6 +109,26 @@ test.describe("the Review", () => {
     // Leaving the chart by Tab goes on past it, not through every bar.
     await page.keyboard.press("Tab");
     expect(await page.evaluate(() => document.activeElement?.closest(".review-bars"))).toBeNull();
+  });
+
+  test("a deleted task leaves the history, and the figures follow the chosen list", async ({ page }) => {
+    await start(page);
+    await page.locator('[data-view="focus"]').click();
+    await page.locator('[data-filter="all"]').click();
+    await row(page, "walk").locator(".action-delete").click();
+    await page.locator('[data-view="review"]').click();
+    await expect(bars(page).last()).toHaveAttribute("aria-label", "Today: 1 on time, 0 late");
+    await expect(page.locator(".review-caption").first()).toHaveText(
+      "4 done in the last 7 days: 3 on time, 1 late.",
+    );
+    // "Pay invoice" and "Call mum" are the Work list's; the Review counts them alone once it is chosen.
+    await page.locator('[data-view="focus"]').click();
+    await page.locator("#lists .list-scope").filter({ hasText: "Work" }).click();
+    await page.locator('[data-view="review"]').click();
+    await expect(page.locator(".review-caption").first()).toHaveText(
+      "2 done in the last 7 days: 1 on time, 1 late.",
+    );
+    await expect(page.locator("#panel-title")).toHaveText("Review · Work");
   });
 
   test("opens with the key 5 and reads in Chinese", async ({ page }) => {

@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { audit } from "./support/a11y.ts";
+import { exportPlain, freshProfile, importDialog, jsonFile, pickFile } from "./support/backup.ts";
 import { PHONE_VIEWPORT, usePhoneBridge } from "./support/phone.ts";
 import { addFields, editFields, openPaused, row, storedTasks } from "./support/tasks.ts";
 import { KEYS, ZONE, at, seedTasks, task, type StoredTask } from "./support/window.ts";
@@ -181,4 +182,63 @@ test("the dialog in English with the week's days shown has nothing for axe to fi
   await page.locator("#repeat-end").selectOption("until");
   await page.clock.resume();
   expect(await audit(page, "the Custom repeat dialog, en")).toEqual([]);
+});
+
+test.describe("read from the title", () => {
+  const line = (page: Page) => page.locator("#quick-add-line");
+  const chips = (page: Page) => line(page).locator(".quick-add-label");
+
+  test("gym mon wed fri until june 30: the rule and its end, each given back on its own", async ({
+    page,
+  }) => {
+    await start(page, []);
+    const add = addFields(page);
+    await add.title.pressSequentially("gym mon wed fri until june 30");
+    await expect(chips(page)).toHaveText([
+      "Every week on Mon, Wed and Fri from tomorrow",
+      "Until Jun 30, 2024",
+    ]);
+    await expect(add.repeat).toHaveValue("custom");
+    const summary = page.locator("#add-task-form .repeat-summary");
+    await expect(summary).toHaveText("Every week on Mon, Wed and Fri, until Jun 30, 2024");
+    await line(page).getByRole("button", { name: "Keep 'until june 30' in the title" }).click();
+    await expect(summary).toHaveText("Every week on Mon, Wed and Fri");
+    await expect(add.title).toBeFocused();
+    await line(page).getByRole("button", { name: "Keep 'mon wed fri' in the title" }).click();
+    await expect(add.repeat).toHaveValue("");
+    await expect(summary).toBeHidden();
+    await add.title.fill("");
+    await add.title.pressSequentially("每周一三五 健身 共10次");
+    await add.submit.click();
+    const [added] = await storedTasks(page);
+    expect(added).toMatchObject({
+      title: "健身",
+      date: "2024-03-06",
+      repeat: "custom",
+      recurrence: { every: 1, unit: "week", weekdays: [1, 3, 5], count: 10, from: "2024-03-06" },
+    });
+  });
+});
+
+test("a backup carries the rule as one member, and the task repeats by it after a merge", async ({
+  page,
+}) => {
+  const recurrence = { every: 2, unit: "week", weekdays: [2, 4], from: "2024-03-05", until: "2024-06-30" };
+  await start(page, [task("gym", "2024-03-05", { title: "Gym", repeat: "custom", recurrence })]);
+  const { text } = await exportPlain(page);
+  const file = JSON.parse(text) as { data: Record<string, string> };
+  expect(JSON.parse(file.data[KEYS.tasks]!)).toEqual([
+    expect.objectContaining({ repeat: "custom", recurrence }),
+  ]);
+  await freshProfile(page);
+  await pickFile(page, jsonFile(text));
+  await importDialog(page).locator('[data-action="backup-merge"]').click();
+  await expect(importDialog(page)).toBeHidden();
+  await page.keyboard.press("Escape");
+  await page.locator('[data-filter="all"]').click();
+  const [imported] = (await storedTasks(page)).filter((t) => t.id === "gym");
+  expect(imported).toMatchObject({ repeat: "custom", recurrence });
+  await row(page, "gym").locator(".task-check").click();
+  // A merge keeps this profile's settings: the fresh one speaks Chinese.
+  await expect(toast(page)).toHaveText("已完成，下次：3月7日");
 });

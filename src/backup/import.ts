@@ -21,7 +21,7 @@ import { localeFor, t, type TextKey } from "../i18n/index.ts";
 import type { DecodedEnvelope } from "../shared/password-vault/index.ts";
 import { closeModal, openModal } from "../ui/modal.ts";
 import { $, reset, setText } from "../ui/dom.ts";
-import { beforeStoreChange, offerUndo } from "../undo/index.ts";
+import { offerUndo } from "../undo/index.ts";
 import { showToast } from "../ui/toast.ts";
 import { inspectVaultStorage, lockVault, vaultIsUnlocked } from "../vault_screen/index.ts";
 import { applyChanges } from "./apply.ts";
@@ -41,6 +41,7 @@ import {
 } from "./plan.ts";
 import { checkBackupSize, readBackupText, shortenedFields } from "./read.ts";
 import { backupStore, storedBackupData } from "./store.ts";
+import { beforeStoreChange } from "./store-change.ts";
 
 const PREFERENCE_WORDS: Partial<Record<BackupKey, TextKey>> = {
   [LANG_KEY]: "backupPartLanguage",

@@ -78,3 +78,25 @@ describe("expandRecurrence", () => {
     );
   });
 });
+
+describe("expandRecurrence over rules made to be slow", () => {
+  it.each([
+    // The 30th of February, asked of every day: no date ever, and no walk to the year 9999.
+    [
+      "a rule that never gives a date",
+      recurrence("FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30", at(2026, 1, 1)),
+      null,
+    ],
+    [
+      "a position list longer than any calendar writes",
+      recurrence(
+        `FREQ=DAILY;BYSETPOS=${Array.from({ length: 732 }, (_, i) => (i < 366 ? i + 1 : 365 - i)).join(",")}`,
+        at(2027, 1, 3, 15),
+      ),
+      at(2027, 1, 3, 15),
+    ],
+    ["a next date further off than the horizon", recurrence("FREQ=YEARLY;INTERVAL=50", at(2000, 1, 5)), null],
+  ])("%s", (_, series, next) => {
+    expect(expandRecurrence(series, at(2027, 1, 1))).toEqual(next);
+  });
+});

@@ -20,7 +20,8 @@ import {
 import { storedTasks, withLayoutOf } from "../tasks/task.ts";
 import { $, reset, setText } from "../ui/dom.ts";
 import { closeModal, openModal } from "../ui/modal.ts";
-import { beforeStoreChange, offerUndo } from "../undo/index.ts";
+import { beforeStoreChange } from "../backup/store-change.ts";
+import { offerUndo } from "../undo/index.ts";
 import { changeLines, whenText } from "./changes.ts";
 import { calendarDialog } from "./dialog.ts";
 import { planCalendarImport, type CalendarPlan } from "./plan.ts";

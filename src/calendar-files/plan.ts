@@ -43,10 +43,12 @@ function withItem(task: Task, item: CalendarItem, listId: string | null): Task {
     time: item.time,
     reminderMinutes: item.reminderMinutes,
   };
-  delete next.repeat;
-  delete next.repeatDay;
+  // Deleted only where there is something to delete: a record that loses a member is slower to
+  // read for the rest of its life, and an import makes thousands of new ones.
   if (item.repeat !== null) next.repeat = item.repeat;
+  else if ("repeat" in next) delete next.repeat;
   if (item.repeatDay !== null) next.repeatDay = item.repeatDay;
+  else if ("repeatDay" in next) delete next.repeatDay;
   if (listId !== null) next.list = listId;
   if (item.priority !== null) next.priority = item.priority;
   return next;
@@ -111,6 +113,7 @@ export function planCalendarImport(
     if (!listIds.has(name)) listIds.set(name, known.id);
   }
   const newLists: string[] = [];
+  // A list is made only for an item that adds or updates a task, never for one that changes nothing.
   const listOf = (name: string | null): string | null => {
     if (name === null) return null;
     const found = listIds.get(name.toLowerCase());
@@ -130,12 +133,13 @@ export function planCalendarImport(
     const index = item.taskId === null ? undefined : byId.get(item.taskId);
     if (index !== undefined) {
       const task = list[index]!;
-      const listId = listOf(item.list);
-      if (agrees(task, item, listId)) same++;
+      // A list not here yet is a change in itself.
+      const known = item.list === null ? null : listIds.get(item.list.toLowerCase());
+      if (known !== undefined && agrees(task, item, known)) same++;
       else if (notNewer(task, item)) older++;
       else {
         // A change like any other: stamped, so that a merge can tell it is the later copy.
-        const updated = withItem({ ...task }, item, listId);
+        const updated = withItem({ ...task }, item, listOf(item.list));
         stampChange(updated, { ...task }, now);
         list[index] = updated;
         changed++;

@@ -7,7 +7,6 @@ import { fillListSelects } from "./selects.ts";
 import { renderListsSidebar } from "./sidebar.ts";
 import { renderTagsSidebar } from "./tags-sidebar.ts";
 
-export { showTaskList } from "./selects.ts";
 export { loadListScope, loadLists } from "./store.ts";
 export { listLens, type ListLens, type ListScope, type TaskList } from "./scope.ts";
 

@@ -37,9 +37,3 @@ export function fillListSelects(ctx: AppContext): void {
     }
   }
 }
-
-/** Puts a List select on the task's list, or on the Inbox for a task of none or of a list gone. */
-export function showTaskList(select: HTMLSelectElement, list: unknown): void {
-  select.value = typeof list === "string" ? list : "";
-  if (select.selectedIndex === -1) select.value = "";
-}

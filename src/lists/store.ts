@@ -19,7 +19,7 @@ import {
   type ListNameProblem,
   type TaskList,
 } from "./list-record.ts";
-import type { OtherParts } from "../undo/index.ts";
+import type { OtherParts } from "../tasks/task-change.ts";
 import { ALL_LISTS, inboxNames, scopeFromStored, storedScope, type ListScope } from "./scope.ts";
 
 /** The stored lists; none when nothing readable is stored. */

@@ -6,7 +6,8 @@ import { t } from "../i18n/index.ts";
 import { retagTasks } from "../tasks/store.ts";
 import { TAG_LENGTH_LIMIT, cleanTags, hasTag, tagCounts, tagKey } from "../tasks/tags.ts";
 import { $, reset, setText } from "../ui/dom.ts";
-import { beforeTaskChange, offerUndo } from "../undo/index.ts";
+import { beforeTaskChange } from "../tasks/task-change.ts";
+import { offerUndo } from "../undo/index.ts";
 import { tagQuery } from "./tag-scope.ts";
 
 export interface TagsTab {

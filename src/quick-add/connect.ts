@@ -8,6 +8,8 @@ import type { AppContext } from "../app/state.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { readQuickAdd, type PartKind, type QuickAddReading } from "../shared/quick-add/index.ts";
 import { addForm, setAddTitleReader, type AddForm } from "../tasks/add-form.ts";
+import { repeatChoice, setRepeatChoice } from "../tasks/repeat-field.ts";
+import type { RepeatChoice } from "../tasks/store.ts";
 import type { LabelContext } from "./labels.ts";
 import { announce, drawLine, lineText, suggestionLine } from "./line.ts";
 import { quickAddOn } from "./setting.ts";
@@ -15,7 +17,7 @@ import { quickAddOn } from "./setting.ts";
 /** The controls the words fill, each by the reading's value of the same name. */
 type Control = "date" | "time" | "repeat" | "list" | "priority" | "tags";
 const CONTROLS: readonly Control[] = ["date", "time", "repeat", "list", "priority", "tags"];
-const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat", "list", "priority", "tag"];
+const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat", "end", "list", "priority", "tag"];
 
 /** Screen readers hear the line once typing pauses this long, not at every key. */
 export const ANNOUNCE_DELAY_MS = 500;
@@ -66,14 +68,30 @@ export function readTitle(ctx: AppContext): void {
         })
       : null;
   fillControls(parts, current);
+  fillRepeat(ctx, parts, current);
   showLine(ctx);
   ctx.timers.start(ANNOUNCE_TIMER, ANNOUNCE_DELAY_MS, () => announceLine(ctx));
+}
+
+/** The repeat the words chose, as the Repeat field holds one; what it held before, as text. */
+function fillRepeat(ctx: AppContext, parts: AddForm, current: Session): void {
+  if (current.hand.has("repeat")) return;
+  const reading = current.reading;
+  const value = reading?.recurrence ?? reading?.repeat ?? null;
+  if (value !== null) {
+    if (!current.before.has("repeat"))
+      current.before.set("repeat", JSON.stringify(repeatChoice(parts.repeat)));
+    setRepeatChoice(parts.repeat, value, ctx.state.lang);
+  } else if (current.before.has("repeat")) {
+    setRepeatChoice(parts.repeat, JSON.parse(current.before.get("repeat")!) as RepeatChoice, ctx.state.lang);
+    current.before.delete("repeat");
+  }
 }
 
 function fillControls(parts: AddForm, current: Session): void {
   const reading = current.reading;
   for (const name of CONTROLS) {
-    if (current.hand.has(name)) continue;
+    if (current.hand.has(name) || name === "repeat") continue;
     const element = control(parts, name);
     const value = valueOf(reading, name);
     if (value !== null) {

@@ -30,6 +30,14 @@ describe("the suggestion line's labels", () => {
       "每个工作日，今天起",
     ],
     [{ kind: "repeat", repeat: "weekly", date: "2024-03-06" }, "Every week from tomorrow", "每周，明天起"],
+    [
+      { kind: "repeat", recurrence: { every: 1, unit: "week", weekdays: [1, 3, 5] }, date: "2024-03-06" },
+      "Every week on Mon, Wed and Fri from tomorrow",
+      "每周的周一、周三、周五，明天起",
+    ],
+    [{ kind: "repeat", recurrence: { every: 3, unit: "day" } }, "Every 3 days", "每 3 天"],
+    [{ kind: "end", until: "2025-06-30" }, "Until Jun 30, 2025", "直到 2025年6月30日"],
+    [{ kind: "end", count: 10 }, "10 times", "共 10 次"],
     [{ kind: "priority", priority: "high" }, "High priority", "高优先级"],
   ] as const)("%o", (fields, en, zh) => {
     expect(partLabel(part(fields), context("en"))).toBe(en);

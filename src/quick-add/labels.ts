@@ -1,5 +1,13 @@
 // The words of the suggestion line: what each part was read as, in the window's language.
-import { REPEAT_OPTIONS, formatDate, pickText, t, type Lang } from "../i18n/index.ts";
+import {
+  REPEAT_OPTIONS,
+  formatDate,
+  formatYearDate,
+  pickText,
+  repeatSentence,
+  t,
+  type Lang,
+} from "../i18n/index.ts";
 import type { QuickAddPart } from "../shared/quick-add/index.ts";
 
 const PRIORITY_MARKS = {
@@ -36,7 +44,10 @@ export function partLabel(part: QuickAddPart, context: LabelContext): string {
       return `${dayLabel(part.date ?? "", context)} ${part.time ?? ""}`;
     case "repeat": {
       const index = REPEAT_OPTIONS.values.indexOf(part.repeat ?? "");
-      const rule = t(lang, REPEAT_OPTIONS.keys[Math.max(index, 0)]!);
+      const rule =
+        part.recurrence !== undefined
+          ? repeatSentence(part.recurrence, lang)
+          : t(lang, REPEAT_OPTIONS.keys[Math.max(index, 0)]!);
       // "every Friday" also names the first date: the series starts there.
       if (part.date === undefined) return rule;
       const day = dayLabel(part.date, context);
@@ -45,6 +56,14 @@ export function partLabel(part: QuickAddPart, context: LabelContext): string {
         part.date === context.todayKey || part.date === context.tomorrowKey ? day.toLowerCase() : day;
       return pickText(lang, `${rule} from ${inSentence}`, `${rule}，${day}起`);
     }
+    case "end":
+      return part.until !== undefined
+        ? pickText(
+            lang,
+            `Until ${formatYearDate(lang, part.until)}`,
+            `直到 ${formatYearDate(lang, part.until)}`,
+          )
+        : pickText(lang, `${part.count ?? 0} times`, `共 ${part.count ?? 0} 次`);
     case "list":
       return context.listName?.(part.list ?? "") ?? part.text;
     case "priority":

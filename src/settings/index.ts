@@ -10,5 +10,4 @@ export {
   settingsShown,
 } from "./drawer-state.ts";
 export { builtSettingsDrawer, settingsDrawer, type SettingsDrawer } from "./drawer.ts";
-export { saveSettings } from "../hosts/save-settings.ts";
 export { swipeCloseThreshold } from "./swipe.ts";

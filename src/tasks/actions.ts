@@ -7,12 +7,13 @@ import type { Action } from "../app/feature.ts";
 import type { AppContext, Filter } from "../app/state.ts";
 import { formatDate, t } from "../i18n/index.ts";
 import { dateKey, nextRepeat } from "../shared/reminder-engine/index.ts";
-import { beforeTaskChange, offerUndo } from "../undo/index.ts";
+import { offerUndo } from "../undo/index.ts";
 import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
 import { deleteTask, postpone, toggleTask } from "./store.ts";
+import { beforeTaskChange } from "./task-change.ts";
 import type { Task } from "./task.ts";
 
 export type TaskAction = Action;

@@ -10,7 +10,8 @@ import { taskMetaLine } from "./meta-line.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import type { Task } from "./task.ts";
 import { shownTitle } from "./limits.ts";
-import { beforeTaskChange, offerUndo } from "../undo/index.ts";
+import { offerUndo } from "../undo/index.ts";
+import { beforeTaskChange } from "./task-change.ts";
 import { checklistOf } from "./checklist.ts";
 import { tickItem } from "./store.ts";
 

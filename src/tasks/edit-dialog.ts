@@ -8,9 +8,9 @@ import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { dateKey, timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
-import { showTaskList } from "../lists/selects.ts";
 import { $ } from "../ui/dom.ts";
-import { beforeTaskChange, offerUndo } from "../undo/index.ts";
+import { offerUndo } from "../undo/index.ts";
+import { beforeTaskChange } from "./task-change.ts";
 import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import {
   dateInput,
@@ -57,6 +57,12 @@ interface EditDialog {
   readonly tags: HTMLInputElement;
   /** The items as shown at the opening, as the store would write them. */
   shownChecklist: string;
+}
+
+/** Puts a List select on the task's list, or on the Inbox for a task of none or of a list gone. */
+function showTaskList(select: HTMLSelectElement, list: unknown): void {
+  select.value = typeof list === "string" ? list : "";
+  if (select.selectedIndex === -1) select.value = "";
 }
 
 /** The edit dialog's Repeat select, for the text refresh of its rule's words. */

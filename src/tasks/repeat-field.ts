@@ -71,6 +71,21 @@ export function showRepeatOf(select: HTMLSelectElement, task: RepeatFields, lang
   show(select, lang);
 }
 
+/**
+ * Sets the field to `choice` as the words of a title do: a custom rule (stored from the task's date
+ * when added) shows its words; no dialog opens.
+ */
+export function setRepeatChoice(select: HTMLSelectElement, choice: RepeatChoice, lang: Lang): void {
+  const state = held.get(select);
+  if (typeof choice === "string") select.value = choice;
+  else select.value = CUSTOM_REPEAT;
+  if (state !== undefined) {
+    state.rule = typeof choice === "string" ? null : choice;
+    state.settled = select.value;
+  }
+  show(select, lang);
+}
+
 /** The field back to no repeat. */
 export function clearRepeat(select: HTMLSelectElement, lang: Lang): void {
   showRepeatOf(select, {}, lang);

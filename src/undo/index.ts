@@ -1,7 +1,8 @@
 // Undo: the last change of the tasks (or a backup import) in this window can be taken back, from
 // its toast's Undo for 6 seconds or with Ctrl+Z (⌘Z) for 60 seconds.
 //
-// How an action offers it, in three steps around its own work:
+// How an action offers it, in three steps around its own work (`beforeTaskChange` is the tasks'
+// own, in tasks/task-change.ts):
 //
 //   const pending = beforeTaskChange(ctx, [task]);   // the records it may change or take away
 //   toggleTask(ctx.state, task);                     // the change, saved as usual
@@ -12,7 +13,8 @@
 // action over many records ("Snooze all", deleting a list's tasks) names them all; one undo takes
 // all of them back. What an action changes beside the task records (the list record a list's
 // delete removes) it hands over as `OtherParts`: whether it is still as the action left it, and
-// how to put it back. An import calls `beforeStoreChange()` before it writes and `offerUndo` after.
+// how to put it back. An import calls `beforeStoreChange()` (backup/store-change.ts) before it
+// writes and `offerUndo` after.
 //
 // The undo puts back exactly the records the action changed, as their stored text was, in their
 // places, and leaves every other record as it is now, also changes another window made. When a
@@ -23,13 +25,13 @@
 // Only the last action is kept, for 60 seconds; an undo cannot itself be undone.
 export {
   UNDO_KEEP_MS,
-  beforeStoreChange,
-  beforeTaskChange,
   canUndo,
   dropUndo,
   offerUndo,
+  refuseUndo,
   undoLast,
+  type KeptChange,
+  type PendingChange,
 } from "./undo.ts";
-export type { OtherParts, PendingChange } from "./undo.ts";
 export { connectUndo, undoFromToast } from "./connect.ts";
 export { undoFeature } from "./feature.ts";

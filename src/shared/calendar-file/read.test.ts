@@ -3,7 +3,9 @@ import { expandRecurrence } from "../../calendar-files/expand.ts";
 import { dateKey, parseLocalDate, repeatDayOf } from "../reminder-engine/index.ts";
 import { CalendarFileError } from "./errors.ts";
 import { APPLE } from "./fixtures/apple.ts";
+import { CALCURSE } from "./fixtures/calcurse.ts";
 import { GOOGLE, ics } from "./fixtures/google.ts";
+import { KHAL } from "./fixtures/khal.ts";
 import { OUTLOOK } from "./fixtures/outlook.ts";
 import { VOBJECT } from "./fixtures/vobject.ts";
 import { readCalendarFile, type CalendarItem, type CalendarNotes, type ReadOptions } from "./read.ts";
@@ -161,6 +163,39 @@ describe("readCalendarFile: the shapes the big calendars write", () => {
       ";COUNT=7",
     );
     expect(readCalendarFile(counted, OPTIONS).items[0]).toMatchObject(localOf("2027-11-03T14:00:00Z"));
+  });
+
+  it("a terminal calendar's folder: IANA zones, a zone block of only the changes near by, a series in New York", () => {
+    const newYork = ZONE === "America/New_York";
+    check(
+      KHAL,
+      [
+        { title: "All day in khal", date: "2027-02-14", time: "" },
+        // The Saturday before New York's change: still standard time there.
+        { title: "Saturday before the change", ...localOf("2027-03-13T15:00:00Z") },
+        // Fifteen minutes is no lead choice.
+        { title: "Reminded in November", ...localOf("2027-11-03T14:00:00Z"), reminderMinutes: 0 },
+        {
+          title: "Weekly in New York",
+          ...localOf("2027-01-04T14:00:00Z"),
+          repeat: newYork ? "weekly" : null,
+        },
+      ],
+      { otherAlarm: 1, zoneRepeat: newYork ? 0 : 1 },
+    );
+  });
+
+  it("a terminal calendar's export: floating times, no UIDs, an alarm of seconds, a to-do without a date", () => {
+    check(
+      CALCURSE,
+      [
+        { title: "Rent", date: "2027-01-10", time: "", repeat: "monthly", repeatDay: "10" },
+        { title: "Standup", date: "2027-01-11", time: "09:00", repeat: "weekly", uid: null },
+        { title: "Dentist", date: "2027-03-05", time: "14:30", reminderMinutes: 5 },
+        { title: "Buy milk", date: "2027-01-01", time: "", priority: "high" },
+      ],
+      {},
+    );
   });
 
   it("without a recurrence library a series it cannot repeat keeps only a start still ahead", () => {

@@ -178,9 +178,14 @@ function fieldText(value: string | undefined, limit: number, oneLine = false): s
   return cut.slice(0, to);
 }
 
-/** A DURATION in minutes ("-PT20M" is -20), or null. */
+/**
+ * A DURATION in minutes ("-PT20M" is -20), or null. The "T" before the time is not insisted on:
+ * calcurse writes its alarms as "-P300S".
+ */
 function durationMinutes(value: string): number | null {
-  const match = /^([+-])?P(?:(\d+)W)?(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)S)?)?$/i.exec(value.trim());
+  const match = /^([+-])?P(?:(\d+)W)?(?:(\d+)D)?(?:T?(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)S)?)?$/i.exec(
+    value.trim(),
+  );
   if (match === null || value.trim().replace(/^[+-]/, "").toUpperCase() === "P") return null;
   const [, sign, weeks, days, hours, minutes, seconds] = match;
   const total =

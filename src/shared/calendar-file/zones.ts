@@ -40,12 +40,17 @@ function formatter(zone: string): Intl.DateTimeFormat | null {
 export function zoneOf(tzid: string): string | null {
   const name = tzid.trim();
   if (Object.hasOwn(WINDOWS_ZONES, name)) return WINDOWS_ZONES[name]!;
-  // No IANA name has more than three segments, so only the last three tails can be one; a name of
-  // thousands of segments costs no more than a short one.
-  const segments = name.split("/").filter((segment) => segment !== "");
-  for (let start = Math.max(0, segments.length - 3); start < segments.length; start++) {
+  // No IANA name has more than three segments, so only the last three tails can be one: they are
+  // found from the end, and a name of thousands of segments costs no more than a short one.
+  const segments: string[] = [];
+  for (let end = name.length; end > 0 && segments.length < 3;) {
+    const slash = name.lastIndexOf("/", end - 1);
+    const segment = name.slice(slash + 1, end);
+    if (segment !== "") segments.unshift(segment);
+    end = slash;
+  }
+  for (let start = 0; start < segments.length; start++) {
     const candidate = segments.slice(start).join("/");
-    // Only names of the IANA form: a bare word such as "Standard" must not pass as one.
     if (candidate.length > NAME_LIMIT) continue;
     if ((candidate.includes("/") || candidate === "UTC") && formatter(candidate) !== null) return candidate;
   }

@@ -135,6 +135,25 @@ describe("merging copies that carry their histories", () => {
     ).toBe(true);
   });
 
+  it("a custom rule is one member: changed on one side it stands whole, changed on both the later does", () => {
+    const rule = (every: number) => ({ every, unit: "week", weekdays: [1, 4], from: "2024-05-01" });
+    const series = task("r", { repeat: "custom", recurrence: rule(1) });
+    const ruled = edit(series, "A", 1, { recurrence: rule(2) });
+    const retitled = edit(series, "B", 2, { title: "Gym" });
+    for (const [here, there] of [
+      [ruled, retitled],
+      [retitled, ruled],
+    ] as const) {
+      expect(byId(mergeTasks([here], [there], options).tasks).r).toMatchObject({
+        title: "Gym",
+        recurrence: rule(2),
+      });
+    }
+    const both = mergeTasks([ruled], [edit(series, "B", 3, { recurrence: rule(3) })], options);
+    expect(byId(both.tasks).r!.recurrence).toEqual(rule(3));
+    expect(byId(both.tasks)["r+A.1"]).not.toHaveProperty("recurrence");
+  });
+
   it("a conflict copy of a repeating task is a plain task", () => {
     const series = task("w", { repeat: "weekly" });
     const merged = mergeTasks(
@@ -196,6 +215,13 @@ describe("deletions", () => {
 });
 
 describe("repeating series", () => {
+  it("open occurrences of two custom rules of one series are not taken for one", () => {
+    const rule = (every: number) => ({ every, unit: "day", from: "2024-05-01" });
+    const a = task("w~2024-05-02", { repeat: "custom", recurrence: rule(1), date: "2024-05-02" });
+    const b = task("w~2024-05-03", { repeat: "custom", recurrence: rule(2), date: "2024-05-03" });
+    expect(mergeTasks([a], [b]).tasks.map((t) => t.id)).toEqual(["w~2024-05-02", "w~2024-05-03"]);
+  });
+
   it("occurrences made on two devices on different days are one, on the later date", () => {
     const done = task("w", { repeat: "daily", done: true });
     const may2 = task("w~2024-05-02", { repeat: "daily", date: "2024-05-02" });

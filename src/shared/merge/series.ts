@@ -3,7 +3,7 @@
 // Completed on different days, they make occurrences on different dates; open and untouched, those
 // are one occurrence of one series, and the later date stands. Builds before derived ids gave each
 // device's occurrence an id of its own: an open occurrence of the same series, title and date is
-// then the same task.
+// then the same task. A custom rule (`recurrence`) is part of the series like its `repeat`.
 import { revisionOf } from "./same.ts";
 
 type Stored = Record<string, unknown>;
@@ -24,7 +24,14 @@ function repeats(record: Stored): boolean {
 /** The key that tells an open occurrence from builds before derived ids; null for any other task. */
 export function occurrenceKey(record: Stored): string | null {
   if (!repeats(record)) return null;
-  return JSON.stringify([record.repeat, record.date, record.title, record.time, record.description ?? ""]);
+  return JSON.stringify([
+    record.repeat,
+    record.recurrence,
+    record.date,
+    record.title,
+    record.time,
+    record.description ?? "",
+  ]);
 }
 
 /**
@@ -36,7 +43,7 @@ export function oneOpenOccurrence<T>(tasks: readonly T[]): { tasks: T[]; dropped
   for (const task of tasks as readonly Stored[]) {
     const series = seriesOf(task);
     if (series === null || !repeats(task) || typeof task.date !== "string") continue;
-    const key = JSON.stringify([series, task.repeat]);
+    const key = JSON.stringify([series, task.repeat, task.recurrence]);
     const date = latest.get(key);
     if (date === undefined || task.date > date) latest.set(key, task.date);
   }
@@ -51,7 +58,7 @@ export function oneOpenOccurrence<T>(tasks: readonly T[]): { tasks: T[]; dropped
       repeats(record) &&
       revisionOf(record) === 0 &&
       typeof record.date === "string" &&
-      record.date < latest.get(JSON.stringify([series, record.repeat]))!;
+      record.date < latest.get(JSON.stringify([series, record.repeat, record.recurrence]))!;
     (superseded ? dropped : kept).push(task);
   }
   return { tasks: kept, dropped };

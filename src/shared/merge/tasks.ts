@@ -67,7 +67,16 @@ const TASK_RULES: MemberRules = {
 };
 
 // The members a copy leaves behind: it is a plain open task, whatever the task was.
-const NOT_COPIED = ["repeat", "repeatDay", "completedAt", "snoozedUntil", "synced", "revision", "updatedAt"];
+const NOT_COPIED = [
+  "repeat",
+  "repeatDay",
+  "recurrence",
+  "completedAt",
+  "snoozedUntil",
+  "synced",
+  "revision",
+  "updatedAt",
+];
 
 // Ids of another type than text or number (a damaged record) cannot name a task to match.
 function idKey(task: Stored): string | null {
@@ -125,7 +134,8 @@ function conflictCopy(main: Stored, conflict: Conflict, copyTitle: (title: strin
 /** An older build's copy of a task changed on both sides: the other side's, as a new plain task. */
 function legacyCopy(there: Stored, copyTitle: (title: string) => string, id: string, now: Date): Stored {
   const copy: Stored = { ...there };
-  for (const name of ["synced", "revision", "updatedAt", "repeat", "repeatDay"]) delete copy[name];
+  for (const name of ["synced", "revision", "updatedAt", "repeat", "repeatDay", "recurrence"])
+    delete copy[name];
   setMember(copy, "id", id);
   setMember(copy, "title", copyTitleWithin(copyTitle, titleOf(there.title)));
   setMember(copy, "createdAt", now.toISOString());

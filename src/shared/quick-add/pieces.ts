@@ -1,4 +1,17 @@
+import type { RepeatUnit } from "../reminder-engine/index.ts";
 import type { Priority, QuickAddLang, RepeatRule } from "./types.ts";
+
+/**
+ * A repeat beyond the named ones: every N units, a week's several days, a month's n-th (or last,
+ * -1) weekday. Days a phrase leaves open (the week's day, the month's) are the first date's.
+ */
+export interface CustomRepeat {
+  readonly every: number;
+  readonly unit: RepeatUnit;
+  readonly weekdays?: readonly number[];
+  readonly weekOfMonth?: number;
+  readonly weekday?: number;
+}
 
 /** How a date phrase names its day, before it meets today's date. */
 export type NamedDay =
@@ -26,7 +39,10 @@ export type Piece =
       readonly weekday?: number;
       readonly month?: number;
       readonly day?: number;
+      readonly custom?: CustomRepeat;
     }
+  /** Where a repeat ends: on a date, or after so many times. */
+  | { readonly kind: "end"; readonly until?: NamedDay; readonly count?: number }
   | { readonly kind: "list"; readonly list: string }
   | { readonly kind: "priority"; readonly priority: Priority }
   | { readonly kind: "tag"; readonly tag: string }
@@ -88,3 +104,5 @@ export function monthDay(month: number, day: number, year: number | null): Piece
 function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
+
+export const customRepeat = (custom: CustomRepeat): Piece => ({ kind: "repeat", rule: "weekly", custom });

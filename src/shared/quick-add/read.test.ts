@@ -346,11 +346,12 @@ describe("English phrases at Wednesday 23 December 2026, 10:00", () => {
     ["tonight at 8am flight", "flight", "2026-12-23", "08:00", ""],
     ["tomorrow night 21:00 call", "call", "2026-12-24", "21:00", ""],
     ["tomorrow night 07:00 call", "call", "2026-12-24", "07:00", ""],
-    // Several weekdays together are no one day of them (their repeat is read elsewhere, or not at all).
-    ["gym mon wed fri 7am", "gym mon wed fri", "2026-12-24", "07:00", ""],
-    ["every mon wed fri swim", "every mon wed fri swim", "", "", ""],
-    ["Monday and Friday calls", "Monday and Friday calls", "", "", ""],
-    ["on Monday, Friday calls", "on Monday, Friday calls", "", "", ""],
+    // Several weekdays together are no one day of them: a weekly repeat on each (repeats.test.ts),
+    // from the first of them to come.
+    ["gym mon wed fri 7am", "gym", "2026-12-25", "07:00", ""],
+    ["every mon wed fri swim", "swim", "2026-12-23", "", ""],
+    ["Monday and Friday calls", "calls", "2026-12-25", "", ""],
+    ["on Monday, Friday calls", "calls", "2026-12-25", "", ""],
   ])("%s", (text, title, date, time, repeat) => {
     expect(read(text)).toEqual(expected(title, date, time, repeat));
   });
@@ -407,7 +408,7 @@ describe("Chinese phrases at 2026年12月23日 (周三) 10:00", () => {
     ["下周五之前 交稿", "交稿", "2027-01-01", "", ""],
     ["周一到周五 跑步", "周一到周五 跑步", "", "", ""],
     ["星期一至星期五 早上7点 跑步", "星期一至星期五 跑步", "2026-12-24", "07:00", ""],
-    ["每周一三五 早上7点 健身", "每周一三五 健身", "2026-12-24", "07:00", ""],
+    ["每周一三五 早上7点 健身", "健身", "2026-12-25", "07:00", ""],
     ["周二四 下午3点 网球", "周二四 网球", "2026-12-23", "15:00", ""],
     // 一早 after a weekday is no second weekday.
     ["周一一早 出发", "一早 出发", "2026-12-28", "", ""],

@@ -11,7 +11,7 @@ import {
   weekdayOf,
 } from "../reminder-engine/civil.ts";
 import { foldWidth } from "./numbers.ts";
-import type { NamedDay, Piece, Rule } from "./pieces.ts";
+import type { CustomRepeat, NamedDay, Piece, Rule } from "./pieces.ts";
 import { EN_RULES } from "./rules-en.ts";
 import { SHARED_RULES } from "./rules-shared.ts";
 import { ZH_RULES } from "./rules-zh.ts";
@@ -22,6 +22,7 @@ import type {
   QuickAddLang,
   QuickAddPart,
   QuickAddReading,
+  Recurrence,
   RepeatRule,
   ZoneCalendar,
 } from "./types.ts";
@@ -203,9 +204,22 @@ function minutesOn(piece: TimePiece, day: number, today: Today): number | null {
   return choices.find((minutes) => minutes >= today.minute) ?? null;
 }
 
+/** Whether `day` is the `nth` (1 to 4, or -1 for the last) of its month's days of its weekday. */
+function isNthWeekday(day: number, nth: number): boolean {
+  const { year, month, day: date } = civilOf(day);
+  return nth === -1 ? date + 7 > daysInMonth(year, month) : Math.ceil(date / 7) === nth;
+}
+
 function fitsRepeat(piece: RepeatPiece, day: number): boolean {
   const weekday = weekdayOf(day);
   const civil = civilOf(day);
+  const { custom } = piece;
+  if (custom !== undefined) {
+    if (custom.weekdays !== undefined) return custom.weekdays.includes(weekday);
+    if (custom.weekOfMonth !== undefined)
+      return weekday === custom.weekday && isNthWeekday(day, custom.weekOfMonth);
+    return true;
+  }
   switch (piece.rule) {
     case "weekdays":
       return weekday !== 0 && weekday !== 6;
@@ -247,7 +261,37 @@ function rolledOn(named: NamedDay, day: number, time: TimePiece | undefined, tod
 
 /** A repeat names a day of its own only when it says which (every Monday, on the 1st, weekdays). */
 function namesDay(piece: RepeatPiece): boolean {
+  if (piece.custom !== undefined)
+    return piece.custom.weekdays !== undefined || piece.custom.weekOfMonth !== undefined;
   return piece.rule === "weekdays" || piece.weekday !== undefined || piece.day !== undefined;
+}
+
+/** The rule a repeat phrase says from the first date `day`: the days it leaves open are that date's. */
+function ruleFrom(piece: RepeatPiece, day: number): Recurrence {
+  const custom: CustomRepeat = piece.custom ?? namedAsCustom(piece.rule, day);
+  const { every, unit, weekdays, weekOfMonth, weekday } = custom;
+  if (unit === "week")
+    return { every, unit, weekdays: [...(weekdays ?? [weekdayOf(day)])].sort((a, b) => a - b) };
+  if (unit === "month")
+    return weekOfMonth !== undefined
+      ? { every, unit, weekOfMonth, weekday: weekday! }
+      : { every, unit, monthDay: civilOf(day).day };
+  return { every, unit };
+}
+
+function namedAsCustom(rule: RepeatRule, day: number): CustomRepeat {
+  switch (rule) {
+    case "daily":
+      return { every: 1, unit: "day" };
+    case "weekdays":
+      return { every: 1, unit: "week", weekdays: [1, 2, 3, 4, 5] };
+    case "weekly":
+      return { every: 1, unit: "week", weekdays: [weekdayOf(day)] };
+    case "monthly":
+      return { every: 1, unit: "month" };
+    case "yearly":
+      return { every: 1, unit: "year" };
+  }
 }
 
 const SPACE = /[\t\n\v\f\r\p{Zs}\uFEFF\u2028\u2029]/u;
@@ -317,6 +361,8 @@ export function readQuickAdd(input: QuickAddInput): QuickAddReading {
   const timePhrase = find("time");
   const momentPhrase = find("moment");
   const repeatPhrase = find("repeat");
+  // An end means nothing without a repeat: its words stay in the title then.
+  const endPhrase = repeatPhrase === undefined ? undefined : find("end");
 
   const parts = new Map<Candidate, QuickAddPart>();
   const part = (c: Candidate, values: Partial<QuickAddPart>): void => {
@@ -332,6 +378,7 @@ export function readQuickAdd(input: QuickAddInput): QuickAddReading {
   let day: number | null = null;
   let minutes: number | null = null;
   let repeat: RepeatRule | null = null;
+  let recurrence: Recurrence | null = null;
 
   if (datePhrase !== undefined) {
     day = dayOf(datePhrase.piece.day, today);
@@ -346,13 +393,14 @@ export function readQuickAdd(input: QuickAddInput): QuickAddReading {
     part(momentPhrase, { date: keyOfDay(day), time: timeText(minutes) });
   }
   if (repeatPhrase !== undefined) {
-    repeat = repeatPhrase.piece.rule;
     const { piece } = repeatPhrase;
+    repeat = piece.custom === undefined ? piece.rule : null;
+    const named = repeat === null ? {} : { repeat };
     if (day === null && (namesDay(piece) || timePhrase !== undefined)) {
       day = firstRepeatDay(piece, timePhrase?.piece, today);
-      if (day !== null && namesDay(piece)) part(repeatPhrase, { repeat, date: keyOfDay(day) });
-      else part(repeatPhrase, { repeat });
-    } else part(repeatPhrase, { repeat });
+      if (day !== null && namesDay(piece)) part(repeatPhrase, { ...named, date: keyOfDay(day) });
+      else part(repeatPhrase, named);
+    } else part(repeatPhrase, named);
   }
   if (timePhrase !== undefined) {
     const { piece } = timePhrase;
@@ -367,6 +415,25 @@ export function readQuickAdd(input: QuickAddInput): QuickAddReading {
       minutes = minutesOn(piece, day, today) ?? (piece.bare ? piece.minutes + 720 : piece.minutes);
       part(timePhrase, { time: timeText(minutes) });
     }
+  }
+  if (repeatPhrase !== undefined) {
+    const { piece } = repeatPhrase;
+    const start = day ?? today.day;
+    const rule = ruleFrom(piece, start);
+    const end = endPhrase?.piece;
+    const until = end?.until === undefined ? null : dayOf(end.until, today);
+    if (
+      endPhrase !== undefined &&
+      end !== undefined &&
+      (end.count !== undefined || (until !== null && until >= start))
+    ) {
+      const ending = end.count !== undefined ? { count: end.count } : { until: keyOfDay(until!) };
+      part(endPhrase, ending);
+      recurrence = { ...rule, ...ending };
+      repeat = null;
+    } else if (piece.custom !== undefined) recurrence = rule;
+    if (piece.custom !== undefined)
+      parts.set(repeatPhrase, { ...parts.get(repeatPhrase)!, recurrence: rule });
   }
   let list: string | null = null;
   let priority: QuickAddReading["priority"] = null;
@@ -391,6 +458,7 @@ export function readQuickAdd(input: QuickAddInput): QuickAddReading {
     date: day === null ? null : keyOfDay(day),
     time: minutes === null ? null : timeText(minutes),
     repeat,
+    recurrence,
     list,
     priority,
     tags,

@@ -1,7 +1,8 @@
 // English phrases. Every pattern starts and ends at a word boundary, so no word is read from
 // inside another ("Mayday", "sundae", "1984").
+import { MAX_COUNT, MAX_EVERY, type RepeatUnit } from "../reminder-engine/index.ts";
 import { EN_NUMBER, readEnglishNumber } from "./numbers.ts";
-import { date, exactTime, hourInTitle, monthDay, type Piece, type Rule } from "./pieces.ts";
+import { customRepeat, date, exactTime, hourInTitle, monthDay, type Piece, type Rule } from "./pieces.ts";
 
 const WEEKDAY =
   "monday|mon|tuesday|tues|tue|wednesday|wed|thursday|thurs|thur|thu|friday|fri|saturday|sat|sunday|sun";
@@ -11,6 +12,22 @@ const ORDINAL = "(?:st|nd|rd|th)";
 const MONTH_HINT = /jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec/i;
 
 const WEEKDAYS = ["sun", "mon", "tue", "wed", "thu", "fri", "sat"];
+const NTH = "1st|first|2nd|second|3rd|third|4th|fourth|last";
+
+const NTHS: Readonly<Record<string, number>> = {
+  "1st": 1,
+  first: 1,
+  "2nd": 2,
+  second: 2,
+  "3rd": 3,
+  third: 3,
+  "4th": 4,
+  fourth: 4,
+  last: -1,
+};
+
+/** 1 to 4, or -1 for the last. */
+const nthOf = (word: string): number => NTHS[word.toLowerCase()]!;
 const MONTHS = ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"];
 
 /** 0 for Sunday to 6 for Saturday. */
@@ -215,5 +232,78 @@ export const EN_RULES: readonly Rule[] = [
     hint: /year|annually/i,
     pattern: /\b(?:(?:every|each)\s+year|yearly|annually)\b/gi,
     build: () => ({ kind: "repeat", rule: "yearly" }),
+  },
+  {
+    // "every mon wed fri", "mon/wed/fri", "Monday and Thursday": weekly on those days.
+    lang: "en",
+    hint: new RegExp(`(?:${WEEKDAY})\\W+(?:and\\s+)?(?:${WEEKDAY})`, "i"),
+    pattern: new RegExp(
+      `\\b(?:(?:every|each|on)\\s+)?(?:${WEEKDAY})(?:(?:\\s*(?:,|/|&)\\s*(?:and\\s+)?|\\s+and\\s+|\\s+)(?:${WEEKDAY}))+\\b`,
+      "gi",
+    ),
+    build: (m) => {
+      const days = [...m[0].matchAll(new RegExp(`\\b(?:${WEEKDAY})\\b`, "gi"))].map((d) => weekdayOf(d[0]));
+      if (new Set(days).size !== days.length) return null;
+      return customRepeat({ every: 1, unit: "week", weekdays: days });
+    },
+  },
+  {
+    // "every 3 days", "every other week", "every two months"
+    lang: "en",
+    hint: /every|each/i,
+    pattern: new RegExp(`\\b(?:every|each)\\s+(other|${EN_NUMBER})\\s+(day|week|month|year)s?\\b`, "gi"),
+    build: (m) => {
+      const every = m[1]!.toLowerCase() === "other" ? 2 : readEnglishNumber(m[1]!);
+      if (every === null || every < 1 || every > MAX_EVERY) return null;
+      return customRepeat({ every, unit: m[2]!.toLowerCase() as RepeatUnit });
+    },
+  },
+  {
+    lang: "en",
+    hint: /biweekly|fortnight/i,
+    pattern: /\b(?:biweekly|bi-weekly|fortnightly|every\s+fortnight)\b/gi,
+    build: () => customRepeat({ every: 2, unit: "week" }),
+  },
+  {
+    // "every 2nd tuesday", "every last friday", "the last friday of the month"
+    lang: "en",
+    hint: /every|each|month/i,
+    pattern: new RegExp(
+      `\\b(?:(?:every|each)\\s+(?:the\\s+)?(${NTH})\\s+(${WEEKDAY})(?:\\s+of\\s+(?:the|each|every)\\s+month)?|(?:(?:on\\s+)?the\\s+)?(${NTH})\\s+(${WEEKDAY})\\s+of\\s+(?:the|each|every)\\s+month)\\b`,
+      "gi",
+    ),
+    build: (m) =>
+      customRepeat({
+        every: 1,
+        unit: "month",
+        weekOfMonth: nthOf(m[1] ?? m[3]!),
+        weekday: weekdayOf(m[2] ?? m[4]!),
+      }),
+  },
+  {
+    // "until June 30", "until 30 June 2025", "until 2025-06-30"
+    lang: "en",
+    hint: /until|till/i,
+    pattern: new RegExp(
+      `\\b(?:until|till)\\s+(?:(${MONTH})\\s+(\\d{1,2})${ORDINAL}?(?:,?\\s+(\\d{4}))?|(\\d{1,2})${ORDINAL}?\\s+(?:of\\s+)?(${MONTH})(?:,?\\s+(\\d{4}))?|(\\d{4})-(\\d{2})-(\\d{2}))\\b`,
+      "gi",
+    ),
+    build: (m) => {
+      const [month, day, year] =
+        m[7] !== undefined
+          ? [Number(m[8]), Number(m[9]), Number(m[7])]
+          : [monthOf(m[1] ?? m[5]!), Number(m[2] ?? m[4]), m[3] ?? m[6]];
+      const named = monthDay(month, day, year === undefined ? null : Number(year));
+      return named.kind === "date" ? { kind: "end", until: named.day } : null;
+    },
+  },
+  {
+    lang: "en",
+    hint: /times/i,
+    pattern: new RegExp(`\\bfor\\s+(${EN_NUMBER})\\s+times\\b`, "gi"),
+    build: (m) => {
+      const count = readEnglishNumber(m[1]!);
+      return count === null || count < 1 || count > MAX_COUNT ? null : { kind: "end", count };
+    },
   },
 ];

@@ -1,7 +1,8 @@
 // Chinese phrases. Chinese writes no spaces between words, so a phrase is read wherever it stands;
 // numbers are guarded on both sides so that no digit is taken from a longer number.
 import { readNumber } from "./numbers.ts";
-import { NONE, bareTime, date, exactTime, monthDay, type Piece, type Rule } from "./pieces.ts";
+import { MAX_COUNT, MAX_EVERY, type RepeatUnit } from "../reminder-engine/index.ts";
+import { NONE, bareTime, customRepeat, date, exactTime, monthDay, type Piece, type Rule } from "./pieces.ts";
 
 const CN = "[零〇一二两三四五六七八九十]";
 /** A number that does not continue one before it: "13号" is not read as "3号", nor "十三号" as "三号". */
@@ -238,6 +239,72 @@ export const ZH_RULES: readonly Rule[] = [
       return monthDay(month, day, null).kind === "none"
         ? NONE
         : { kind: "repeat", rule: "yearly", month, day };
+    },
+  },
+  {
+    // 每周一三五, 每周一、三、五, 每周一、周三和周五: weekly on those days.
+    lang: "zh",
+    hint: /每/,
+    pattern: new RegExp(`每个?${WEEK}${WEEKDAY}(?:[、，,和及与]?${WEEK}?${WEEKDAY})+`, "g"),
+    build: (m) => {
+      const days = [...m[0].replace(/^每个?(?:周|星期|礼拜)/, "").matchAll(/[一二三四五六日天1-7]/g)].map(
+        (d) => weekdayOf(d[0]),
+      );
+      if (new Set(days).size !== days.length) return null;
+      return customRepeat({ every: 1, unit: "week", weekdays: days });
+    },
+  },
+  {
+    // 每隔3天, 每两周, 每3个月, 每隔一周 (every other week)
+    lang: "zh",
+    hint: /每/,
+    pattern: new RegExp(`每(隔)?(${NUM})(?:个)?(天|日|${WEEK}|月|年)`, "g"),
+    build: (m) => {
+      const n = number(m[2]);
+      // 隔一 leaves one out between: every other one.
+      const every = n === 1 && m[1] !== undefined ? 2 : n;
+      if (every === null || every < 1 || every > MAX_EVERY) return null;
+      const unit: RepeatUnit = /[天日]/.test(m[3]!)
+        ? "day"
+        : m[3] === "月"
+          ? "month"
+          : m[3] === "年"
+            ? "year"
+            : "week";
+      return customRepeat({ every, unit });
+    },
+  },
+  {
+    // 每月第二个周二, 每月最后一个周五
+    lang: "zh",
+    hint: /每/,
+    pattern: new RegExp(`每个?月的?(?:第(${NUM})个?|(最后一)个?)${WEEK}(${WEEKDAY})`, "g"),
+    build: (m) => {
+      const nth = m[2] !== undefined ? -1 : number(m[1]);
+      if (nth === null || nth === 0 || nth > 4) return null;
+      return customRepeat({ every: 1, unit: "month", weekOfMonth: nth, weekday: weekdayOf(m[3]!) });
+    },
+  },
+  {
+    // 直到6月30日, 直到2025年6月30日, 到6月30日为止
+    lang: "zh",
+    hint: /[到止]/,
+    pattern: new RegExp(`(?:直到|截止到?)(?:(\\d{4})年)?(${NUM})月(${NUM})[日号](?:为止)?`, "g"),
+    build: (m) => {
+      const month = number(m[2]);
+      const day = number(m[3]);
+      if (month === null || day === null) return null;
+      const named = monthDay(month, day, m[1] === undefined ? null : Number(m[1]));
+      return named.kind === "date" ? { kind: "end", until: named.day } : null;
+    },
+  },
+  {
+    lang: "zh",
+    hint: /次/,
+    pattern: new RegExp(`共(${NUM}|\\d{1,3})次`, "g"),
+    build: (m) => {
+      const count = number(m[1]);
+      return count === null || count < 1 || count > MAX_COUNT ? null : { kind: "end", count };
     },
   },
 ];

@@ -1,6 +1,6 @@
-import type { RepeatRule } from "../reminder-engine/index.ts";
+import type { Recurrence, RepeatRule } from "../reminder-engine/index.ts";
 
-export type { RepeatRule };
+export type { Recurrence, RepeatRule };
 
 export type QuickAddLang = "zh" | "en";
 
@@ -52,10 +52,11 @@ export interface QuickAddInput {
 
 /**
  * What one part reads: "date" a day, "time" a time of day, "moment" both at once ("in 2 hours"),
- * "repeat" a rule (and, for "every Monday", the first date), "list" a list's id, "priority" a level,
- * "tag" one tag ("@home"; a title may name several).
+ * "repeat" a rule (and, for "every Monday", the first date), "end" where a repeat ends ("until June
+ * 30", "for 10 times"; read only beside a repeat), "list" a list's id, "priority" a level, "tag"
+ * one tag ("@home"; a title may name several).
  */
-export type PartKind = "date" | "time" | "moment" | "repeat" | "list" | "priority" | "tag";
+export type PartKind = "date" | "time" | "moment" | "repeat" | "end" | "list" | "priority" | "tag";
 
 export interface QuickAddPart {
   readonly kind: PartKind;
@@ -68,6 +69,12 @@ export interface QuickAddPart {
   /** HH:MM, for "time" and "moment". */
   readonly time?: string;
   readonly repeat?: RepeatRule;
+  /** A "repeat" that none of the named rules says ("every 2 weeks", "mon wed fri"), without its end. */
+  readonly recurrence?: Recurrence;
+  /** Date key YYYY-MM-DD of an "end" on a date, itself included. */
+  readonly until?: string;
+  /** Times of an "end" after a number of them. */
+  readonly count?: number;
   readonly list?: string;
   readonly priority?: Priority;
   /** The tag's name without its "@", for "tag". */
@@ -80,7 +87,10 @@ export interface QuickAddReading {
   /** What the form's controls get; null where nothing was read for that control. */
   readonly date: string | null;
   readonly time: string | null;
+  /** A named repeat without an end; null for any other rule, which `recurrence` then says. */
   readonly repeat: RepeatRule | null;
+  /** The rule, end included, where the named repeats cannot say it; null otherwise. */
+  readonly recurrence: Recurrence | null;
   readonly list: string | null;
   readonly priority: Priority | null;
   /** Every tag named, in the order of the text, each once; empty when none. */
