@@ -19,7 +19,7 @@ export interface TagsTab {
 
 export function buildTagsTab(): TagsTab {
   const rows = $("ul.list-manage-rows.tag-manage-rows", { "aria-labelledby": "lists-tab-tags" });
-  const empty = $("p.list-manage-empty", { "data-i18n": "tagsNone" });
+  const empty = $("p.tag-manage-empty", { "data-i18n": "tagsNone" });
   const error = $("p.list-error", { role: "alert" });
   const panel = $(
     "div.task-dialog-body.lists-panel",
