@@ -1,5 +1,10 @@
 import { EventEmitter } from "node:events";
-import { describe, expect, it } from "vitest";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { MANIFEST_NAME, recordFileName } from "../src/shared/sync/index.ts";
+import { SyncCarrier } from "./sync-carrier.ts";
 import { desktopBridge, exposeDesktopBridge, BRIDGE_NAME } from "./bridge.ts";
 import { handleBridge, type BridgeEvent } from "./bridge-handlers.ts";
 import type { HandOver } from "./hand-over.ts";
@@ -208,10 +213,120 @@ describe("the desktop bridge", () => {
         "onUpdateReady",
         "installUpdate",
         "onReminderAction",
+        "syncFolder",
         "windowControls",
       ],
       ["minimize", "toggleMaximize", "close", "onState"],
       true,
     ]);
+    expect(Object.keys(bridge.syncFolder as object)).toEqual([
+      "choose",
+      "current",
+      "forget",
+      "list",
+      "read",
+      "write",
+      "remove",
+      "onChange",
+    ]);
+  });
+});
+
+describe("the sync folder over the desktop bridge", () => {
+  const made: string[] = [];
+  const carriers: SyncCarrier[] = [];
+  afterEach(() => {
+    for (const carrier of carriers.splice(0)) carrier.dispose();
+    for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The preload's bridge and the host's handlers over a structured-clone IPC, with a real folder. */
+  function wiredFolder(pageUrl = "app://tovra/") {
+    const root = mkdtempSync(join(tmpdir(), "tovra-bridge-sync-"));
+    made.push(root);
+    const folder = join(root, "Sync");
+    mkdirSync(folder);
+    const carrier = new SyncCarrier({
+      stateFile: join(root, "sync-folder.json"),
+      pick: () => Promise.resolve(folder),
+    });
+    carriers.push(carrier);
+    const main = new EventEmitter();
+    const page = new EventEmitter();
+    const handlers = new Map<string, (event: BridgeEvent, ...args: unknown[]) => Promise<unknown>>();
+    const event: BridgeEvent = {
+      senderFrame: { url: pageUrl },
+      sender: { send: (channel, ...args) => page.emit(channel, {}, ...structuredClone(args)) },
+    };
+    handleBridge(
+      {
+        on: (channel, listener) => main.on(channel, listener),
+        handle: (channel, listener) => handlers.set(channel, listener),
+      },
+      {
+        controls: { minimize() {}, toggleMaximize() {}, close() {}, follow() {} },
+        handOver() {},
+        setLaunchAtLogin() {},
+        followLaunchAtLogin() {},
+        followReminderOpens() {},
+        followUpdates() {},
+        installUpdate() {},
+        syncFolder: carrier,
+      },
+    );
+    const renderer = {
+      send: (channel: string, ...args: unknown[]) => main.emit(channel, event, ...structuredClone(args)),
+      on: (channel: string, listener: Parameters<EventEmitter["on"]>[1]) => page.on(channel, listener),
+      invoke: async (channel: string, ...args: unknown[]) =>
+        structuredClone(await handlers.get(channel)!(event, ...structuredClone(args))),
+    };
+    return { sync: desktopBridge(renderer as never).syncFolder, folder, carrier };
+  }
+
+  it("carries the folder's choice and sealed bytes both ways, and no more than the sync's files", async () => {
+    const { sync, folder } = wiredFolder();
+    expect(await sync.current()).toBeNull();
+    expect(await sync.choose()).toEqual({ name: "Sync" });
+    const sealed = new Uint8Array([0, 1, 2, 250, 255]);
+    const name = recordFileName("task", "t1");
+    const stamp = await sync.write(name, new Uint8Array([9, ...sealed]).subarray(1));
+    await sync.write(MANIFEST_NAME, sealed.buffer);
+    expect(readFileSync(join(folder, name))).toEqual(Buffer.from(sealed));
+    writeFileSync(join(folder, "diary.txt"), "private");
+    expect(await sync.list()).toEqual(
+      expect.arrayContaining([
+        { name, ...(stamp as object) },
+        expect.objectContaining({ name: MANIFEST_NAME }),
+      ]),
+    );
+    expect(await sync.list()).toHaveLength(2);
+    expect(await sync.read(name)).toEqual(sealed);
+    expect(await sync.read(recordFileName("task", "gone"))).toBeNull();
+
+    await expect(sync.read("diary.txt")).rejects.toThrow(/^refused: /);
+    await expect(sync.write("../diary.txt", sealed)).rejects.toThrow(/^refused: /);
+    await expect(sync.write(name, "not bytes")).rejects.toThrow(/^refused: /);
+    await expect(sync.write(name, [1, 2, 3])).rejects.toThrow(/^refused: /);
+    await sync.forget();
+    await expect(sync.list()).rejects.toThrow(/^no_folder: /);
+    expect(readdirSync(folder).sort()).toEqual([name, "diary.txt", MANIFEST_NAME].sort());
+  });
+
+  it("tells the following window, with no argument, of a change in the folder", async () => {
+    const { sync, folder } = wiredFolder();
+    await sync.choose();
+    await sync.list();
+    const heard: unknown[][] = [];
+    sync.onChange((...args: unknown[]) => heard.push(args));
+    sync.onChange("not a function");
+    writeFileSync(join(folder, recordFileName("task", "from-elsewhere")), "sealed");
+    await expect.poll(() => heard, { timeout: 3000 }).toEqual([[]]);
+  });
+
+  it("answers no page but the app's", async () => {
+    const { sync, folder } = wiredFolder("https://example.com/");
+    await expect(sync.choose()).rejects.toThrow(/^refused: /);
+    await expect(sync.write(MANIFEST_NAME, new Uint8Array([1]))).rejects.toThrow(/^refused: /);
+    expect(readdirSync(folder)).toEqual([]);
   });
 });

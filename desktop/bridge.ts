@@ -3,9 +3,9 @@
 // copy, so no object of the page (with its prototype, getters or functions) reaches the host, and
 // the callback of `onState` only ever receives a text.
 import type { ContextBridge, IpcRenderer } from "electron";
-import { CHANNELS } from "./channels.ts";
+import { CHANNELS, type Answer } from "./channels.ts";
 
-export type BridgeRenderer = Pick<IpcRenderer, "send" | "on">;
+export type BridgeRenderer = Pick<IpcRenderer, "send" | "on" | "invoke">;
 export type BridgeContext = Pick<ContextBridge, "exposeInMainWorld">;
 
 export const BRIDGE_NAME = "tovraDesktop";
@@ -20,8 +20,28 @@ function plain(value: unknown): unknown {
   }
 }
 
+/** The host's answer as the window's promise: its value, or an error naming why. */
+async function answered(renderer: BridgeRenderer, channel: string, ...args: unknown[]): Promise<unknown> {
+  const answer = (await renderer.invoke(channel, ...args)) as Answer | undefined;
+  if (typeof answer === "object" && answer !== null && "value" in answer) return answer.value;
+  const { error, detail } = (answer ?? {}) as { error?: unknown; detail?: unknown };
+  const text = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
+  throw new Error(`${text(error, "failed")}: ${text(detail, "")}`);
+}
+
+/** A file name as a text, which is all the host reads of it. */
+const fileName = (name: unknown): string => String(name);
+
+/** The window's bytes as a fresh copy of their own, never a view of something larger. */
+function bytesOf(bytes: unknown): Uint8Array | null {
+  if (bytes instanceof Uint8Array) return bytes.slice();
+  if (bytes instanceof ArrayBuffer) return new Uint8Array(bytes.slice(0));
+  return null;
+}
+
 export function desktopBridge(renderer: BridgeRenderer) {
   const post = (channel: string, ...args: unknown[]): void => renderer.send(channel, ...args);
+  const ask = (channel: string, ...args: unknown[]) => answered(renderer, channel, ...args);
   return {
     isDesktop: true,
     syncTasks(record: unknown): void {
@@ -72,6 +92,29 @@ export function desktopBridge(renderer: BridgeRenderer) {
         });
       });
       post(CHANNELS.followReminderActions);
+    },
+    /**
+     * The folder the host syncs through: chosen in the host's dialog, then only its sync files,
+     * as sealed bytes. Each call settles with the host's answer or an error naming why.
+     */
+    syncFolder: {
+      choose: () => ask(CHANNELS.syncChoose),
+      current: () => ask(CHANNELS.syncCurrent),
+      forget: () => ask(CHANNELS.syncForget),
+      list: () => ask(CHANNELS.syncList),
+      read: (name: unknown) => ask(CHANNELS.syncRead, fileName(name)),
+      write(name: unknown, bytes: unknown): Promise<unknown> {
+        const copy = bytesOf(bytes);
+        if (copy === null) return Promise.reject(new Error("refused: not bytes"));
+        return ask(CHANNELS.syncWrite, fileName(name), copy);
+      },
+      remove: (name: unknown) => ask(CHANNELS.syncRemove, fileName(name)),
+      /** The callback hears, with no argument, each change in the folder. */
+      onChange(callback: unknown): void {
+        if (typeof callback !== "function") return;
+        renderer.on(CHANNELS.syncFolderChanged, () => (callback as () => void)());
+        post(CHANNELS.followSyncFolder);
+      },
     },
     windowControls: {
       minimize: (): void => post(CHANNELS.minimize),

@@ -30,6 +30,27 @@ export const CHANNELS = {
   followReminderActions: "tovra:reminder-actions-follow",
   /** host → window: `{ action, taskId }`, an action on a reminder (reminder-actions.ts). */
   reminderAction: "tovra:reminder-action",
+  /** window → host, answered: the host's folder dialog; `{ name }` of the folder chosen, or null. */
+  syncChoose: "tovra:sync-choose",
+  /** window → host, answered: `{ name }` of the folder chosen earlier, or null. */
+  syncCurrent: "tovra:sync-current",
+  /** window → host, answered: the host forgets the folder (the folder and its files stay). */
+  syncForget: "tovra:sync-forget",
+  /** window → host, answered: the folder's sync files, `{ name, size, modified }` each. */
+  syncList: "tovra:sync-list",
+  /** window → host, answered: one file's sealed bytes, or null when it is not there. */
+  syncRead: "tovra:sync-read",
+  /** window → host, answered: a file's name and sealed bytes, written whole; its `{ size, modified }`. */
+  syncWrite: "tovra:sync-write",
+  /** window → host, answered: a conflict copy's name, removed. */
+  syncRemove: "tovra:sync-remove",
+  /** window → host: the window hears of changes in the folder from now on. */
+  followSyncFolder: "tovra:sync-follow",
+  /** host → window: something in the folder changed. */
+  syncFolderChanged: "tovra:sync-changed",
 } as const;
+
+/** How each answered message comes back: its value, or why it failed. */
+export type Answer = { readonly value: unknown } | { readonly error: string; readonly detail: string };
 
 export type WindowStateReport = "maximized" | "normal";

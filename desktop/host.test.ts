@@ -1,5 +1,5 @@
 import { EventEmitter } from "node:events";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -84,10 +84,24 @@ function fakeElectron(options: { lock?: boolean; packaged?: boolean } = {}) {
     destroy = () => undefined;
   }
   let handler: ((request: Request) => Promise<Response>) | undefined;
-  const ipcMain = new EventEmitter();
+  const answers = new Map<string, (event: unknown, ...args: unknown[]) => Promise<unknown>>();
+  const ipcMain = Object.assign(new EventEmitter(), {
+    handle: (channel: string, listener: (event: unknown, ...args: unknown[]) => Promise<unknown>) =>
+      answers.set(channel, listener),
+  });
+  const dialogs: { parent: unknown; options: { title?: string; properties?: string[] } }[] = [];
+  const dialog = {
+    picked: [] as string[],
+    showOpenDialog: (parent: unknown, options: { title?: string; properties?: string[] }) => {
+      dialogs.push({ parent, options });
+      const path = dialog.picked.shift();
+      return Promise.resolve({ canceled: path === undefined, filePaths: path === undefined ? [] : [path] });
+    },
+  };
   const electron = {
     app,
     BrowserWindow: FakeWindow,
+    dialog,
     ipcMain,
     Menu: {
       buildFromTemplate: (template: unknown) => template,
@@ -130,6 +144,9 @@ function fakeElectron(options: { lock?: boolean; packaged?: boolean } = {}) {
     },
     serve: (url: string) => handler!(new Request(url)),
     send: (channel: string, ...args: unknown[]) => ipcMain.emit(channel, fromApp, ...args),
+    invoke: (channel: string, ...args: unknown[]) => answers.get(channel)!(fromApp, ...args),
+    dialog,
+    dialogs,
   };
 }
 
@@ -228,6 +245,36 @@ describe("the host put together", () => {
     gone("oom");
     const crashes = fake.log.filter((line) => line === "reload" || line.startsWith("load"));
     expect(crashes).toEqual(["reload", "load Tovra stopped"]);
+  });
+});
+
+describe("the host's sync folder", () => {
+  it("is chosen in the host's dialog over its window, in the window's language, and kept for the next start", async () => {
+    const fake = fakeElectron();
+    startHost(fake.electron, paths);
+    await fake.ready();
+    fake.send(CHANNELS.syncTasks, { tasks: [], language: "zh", settings: {} });
+    const folder = mkdtempSync(join(base, "Sync-"));
+    expect(await fake.invoke(CHANNELS.syncChoose)).toEqual({ value: null });
+    fake.dialog.picked.push(folder);
+    expect(await fake.invoke(CHANNELS.syncChoose)).toEqual({ value: { name: folder.split("/").pop() } });
+    expect(fake.dialogs.map(({ parent, options }) => [parent === fake.windows[0], options])).toEqual([
+      [true, { title: "选择同步文件夹", properties: ["openDirectory", "createDirectory"] }],
+      [true, { title: "选择同步文件夹", properties: ["openDirectory", "createDirectory"] }],
+    ]);
+    expect(await fake.invoke(CHANNELS.syncWrite, "notes.txt", new Uint8Array([1]))).toMatchObject({
+      error: "refused",
+    });
+    expect(await fake.invoke(CHANNELS.syncList)).toEqual({ value: [] });
+    fake.app.emit("will-quit");
+    expect(vi.getTimerCount()).toBe(0);
+
+    const next = fakeElectron();
+    copyFileSync(join(fake.userData, "sync-folder.json"), join(next.userData, "sync-folder.json"));
+    startHost(next.electron, paths);
+    await next.ready();
+    expect(await next.invoke(CHANNELS.syncCurrent)).toEqual({ value: { name: folder.split("/").pop() } });
+    next.app.emit("will-quit");
   });
 });
 

@@ -13,7 +13,7 @@ import {
   startedAtLogin,
   type AutostartTarget,
 } from "./autostart.ts";
-import type { Lang } from "../src/i18n/lang.ts";
+import { byLang, type Lang } from "../src/i18n/lang.ts";
 import { handleBridge, type BridgeHost } from "./bridge-handlers.ts";
 import { recoverCrashes } from "./crash.ts";
 import { HostLife, trayIcon } from "./life.ts";
@@ -22,6 +22,7 @@ import { SIGNED_FOR_MAC } from "../scripts/desktop-packaging.mjs";
 import { APP_SCHEME, APP_SCHEME_PRIVILEGES, APP_URL, serveAppRequest } from "./protocol.ts";
 import type { ReminderTarget } from "../src/reminders/system-notification.ts";
 import { ReminderScheduler } from "./reminder-scheduler.ts";
+import { SYNC_FOLDER_FILE, SyncCarrier } from "./sync-carrier.ts";
 import { UpdateOffer, updatesConfigured } from "./updates.ts";
 import { guardContents, guardSession, windowOptions } from "./security.ts";
 import { trayAvailable } from "./tray-host.ts";
@@ -33,6 +34,7 @@ export type HostElectron = Pick<
   typeof Electron,
   | "app"
   | "BrowserWindow"
+  | "dialog"
   | "ipcMain"
   | "Menu"
   | "nativeImage"
@@ -72,6 +74,11 @@ export function signedForMac(appPath: string): boolean {
   }
 }
 
+/** The folder dialog's title, in the window's language. */
+export function syncDialogTitle(lang: Lang): string {
+  return byLang(lang, "Choose sync folder", "选择同步文件夹");
+}
+
 /** What each message of the window's bridge does in the host. */
 export function bridgeHost(
   controls: WindowControls,
@@ -80,6 +87,7 @@ export function bridgeHost(
   autostart: AutostartTarget,
   updates?: Pick<UpdateOffer, "follow" | "install">,
   relay?: ReminderActionRelay,
+  syncFolder?: SyncCarrier,
 ): BridgeHost & { openReminder(target: ReminderTarget | undefined): void } {
   // One page follows at a time; a reload follows afresh.
   let follower: ((on: boolean) => void) | undefined;
@@ -90,6 +98,7 @@ export function bridgeHost(
   };
   return {
     ...(relay === undefined ? {} : { followReminderActions: (send) => relay.follow(send) }),
+    ...(syncFolder === undefined ? {} : { syncFolder }),
     controls,
     handOver: (record) => {
       scheduler.handOver(record);
@@ -136,6 +145,7 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
   const {
     app,
     BrowserWindow,
+    dialog,
     ipcMain,
     Menu,
     nativeImage,
@@ -213,9 +223,20 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
   placeMenu();
   const recover = recoverCrashes(win.webContents, () => scheduler.language);
   win.webContents.on("render-process-gone", (_event, details) => recover(details));
+  const syncFolder = new SyncCarrier({
+    stateFile: join(app.getPath("userData"), SYNC_FOLDER_FILE),
+    pick: async () => {
+      const { canceled, filePaths } = await dialog.showOpenDialog(win, {
+        title: syncDialogTitle(scheduler.language),
+        properties: ["openDirectory", "createDirectory"],
+      });
+      return canceled ? null : (filePaths[0] ?? null);
+    },
+  });
   app.on("will-quit", () => {
     scheduler.dispose();
     life.dispose();
+    syncFolder.dispose();
   });
 
   const autostart: AutostartTarget = {
@@ -226,7 +247,7 @@ function openWindow(electron: HostElectron, paths: HostPaths): void {
     env: process.env,
   };
   const updates = updatesConfigured(app.isPackaged, process.resourcesPath) ? laterUpdates() : undefined;
-  const host = bridgeHost(windowControls(win), scheduler, life, autostart, updates, relay);
+  const host = bridgeHost(windowControls(win), scheduler, life, autostart, updates, relay, syncFolder);
   openReminder = (target) => host.openReminder(target);
   handleBridge(ipcMain, {
     ...host,

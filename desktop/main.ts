@@ -6,6 +6,7 @@ import {
   Notification,
   Tray,
   app,
+  dialog,
   ipcMain,
   nativeImage,
   powerMonitor,
@@ -20,6 +21,7 @@ startHost(
   {
     app,
     BrowserWindow,
+    dialog,
     ipcMain,
     Menu,
     nativeImage,

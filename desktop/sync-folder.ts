@@ -8,6 +8,9 @@ import { readdir, readFile, rename, stat, unlink, writeFile } from "node:fs/prom
 import { basename, join } from "node:path";
 import type { FileStamp, ListedFile, SyncFolder } from "../src/shared/sync/index.ts";
 
+/** The temporary files this host writes; see `write`. */
+export const OWN_TEMPORARY = /^~syncthing~tovra-[0-9a-f]{12}\.tmp$/;
+
 // Only plain names at the folder's top: nothing the window names may reach outside it.
 function inside(folder: string, name: string): string {
   if (name === "" || name === "." || name === ".." || basename(name) !== name || name.includes("\\")) {

@@ -7,6 +7,7 @@ import { audit } from "./support/a11y.ts";
 import type { PickedFile } from "./support/backup.ts";
 import {
   calendarButton,
+  calendarConfirm,
   calendarDialog,
   crlf,
   exportCalendar,
@@ -243,7 +244,8 @@ test("a round trip: the export imported into an empty profile gives the same tas
   await expect(dialog(page).locator(".calendar-summary")).toHaveText(
     "2 tasks in the file: 0 new, 1 update existing tasks, 1 already here",
   );
-  await dialog(page).locator('[data-action="calendar-file-add"]').click();
+  await expect(calendarConfirm(page)).toHaveText("Update 1 task");
+  await calendarConfirm(page).click();
   await expect(toast(page)).toHaveText("1 task updated from the calendar file");
   const updated = JSON.parse((await stored(page, KEYS.tasks))!) as StoredTask[];
   expect(updated.map((item) => item.id)).toEqual(open1.map((item) => item.id));
@@ -278,6 +280,27 @@ for (const lang of ["en", "zh"] as const) {
     expect(await stored(page, KEYS.tasks)).toBe(before);
   });
 }
+
+test("where no worker can be made, the file is read in the window, the recurrence library fetched in its own chunk", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // A host without workers, as a shell may be.
+    Reflect.deleteProperty(window, "Worker");
+  });
+  const requests: string[] = [];
+  page.on("request", (request) => requests.push(request.url()));
+  await seedTasks(page, [], { [KEYS.lang]: "en" });
+  await open(page, at("2024-03-05T09:00:00"));
+  await pickCalendar(page, icsFile(FOREIGN));
+  await expect(dialog(page).locator(".calendar-summary")).toHaveText(
+    "4 tasks in the file: 4 new, 0 update existing tasks, 0 already here",
+  );
+  // Every other Friday from March 1st in Berlin: the next is the 15th, at 22:00 here.
+  await expect(dialog(page).locator(".calendar-incoming li").nth(2)).toContainText("Mar 15 22:00");
+  expect(requests.filter((url) => /\/assets\/expand-[^/]+\.js$/.test(url))).toHaveLength(1);
+  expect(requests.some((url) => url.includes("/assets/read-worker-"))).toBe(false);
+});
 
 test("the reader and its recurrence library are not fetched at start-up, and the offline worker keeps them", async ({
   page,

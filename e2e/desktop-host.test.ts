@@ -236,6 +236,7 @@ host("the window gets the bridge and nothing of Node or Electron", async ({ page
     return {
       members: Object.keys(bridge).sort(),
       controls: Object.keys(controls).sort(),
+      syncFolder: Object.keys(bridge.syncFolder as object).sort(),
       isDesktop: bridge.isDesktop,
       node: ["require", "process", "module", "Buffer", "electron"].filter((name) => name in window),
     };
@@ -249,10 +250,12 @@ host("the window gets the bridge and nothing of Node or Electron", async ({ page
       "onReminderOpen",
       "onUpdateReady",
       "setLaunchAtLogin",
+      "syncFolder",
       "syncTasks",
       "windowControls",
     ],
     controls: ["close", "minimize", "onState", "toggleMaximize"],
+    syncFolder: ["choose", "current", "forget", "list", "onChange", "read", "remove", "write"],
     isDesktop: true,
     node: [],
   });

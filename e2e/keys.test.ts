@@ -118,7 +118,11 @@ test.describe("moving the selection", () => {
     for (let i = 0; i < today.length; i++) await page.keyboard.press("j");
     const chosen = today.at(-1);
     expect(await selectedId(page)).toBe(chosen);
-    for (const [key, view] of [["2", "board"], ["3", "calendar"], ["1", "focus"]] as const) {
+    for (const [key, view] of [
+      ["2", "board"],
+      ["3", "calendar"],
+      ["1", "focus"],
+    ] as const) {
       await page.keyboard.press(key);
       await expect(page.locator("html")).toHaveAttribute("data-current-view", view);
       await page.keyboard.press("j");
@@ -275,7 +279,7 @@ test.describe("the selection follows the list", () => {
       await expect.poll(async () => (await storedTasks(page)).length).toBe(TASKS.length - 1);
       await page.keyboard.press(undo);
       await expect.poll(async () => (await storedTasks(page)).length).toBe(TASKS.length);
-      await expect(page.locator("#toast")).toHaveText("Undone");
+      await expect(page.locator("#toast")).toHaveText(/^Undone: deleted '/);
     }
   });
 });

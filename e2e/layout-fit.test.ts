@@ -129,3 +129,33 @@ for (const lang of LANGS) {
     expect(wide).toEqual([]);
   });
 }
+
+/** Whether two boxes share any area. */
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const viewport of [PHONE_VIEWPORT, { width: 1280, height: 800 }]) {
+  test(`at ${viewport.width}px the toast of an add leaves the title field and the dialogs' buttons in sight`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await start(page, "en");
+    const title = page.locator("#task-title");
+    for (const name of ["Buy bread", "Call the plumber"]) {
+      await title.fill(name);
+      await title.press("Enter");
+      await expect(page.locator("#toast")).toHaveText("Task added");
+      await expect(title).toBeFocused();
+      expect(
+        overlap((await page.locator(".toast-region").boundingBox())!, (await title.boundingBox())!),
+      ).toBe(false);
+    }
+    // In a dialog the toast moves in with it, clear of the dialog's own buttons.
+    await page.locator('.task-row[data-task-id="plants"] .action-edit').click();
+    const save = page.locator("#edit-dialog [type=submit]");
+    await expect(save).toBeVisible();
+    expect(overlap((await page.locator(".toast-region").boundingBox())!, (await save.boundingBox())!)).toBe(
+      false,
+    );
+  });
+}

@@ -27,7 +27,8 @@ test("typing a title with its date, time and repeat fills the form, and the task
   await expect(line(page)).toBeHidden();
   await form.title.pressSequentially("call the bank tomorrow 3pm every week");
   await expect(chips(page)).toHaveText(["Tomorrow", "15:00", "Every week"]);
-  await expect(line(page)).toHaveText("Tomorrow×·15:00×·Every week×");
+  // The line says first what the title will be once the words are taken out.
+  await expect(line(page)).toHaveText("Title: call the bank·Tomorrow×·15:00×·Every week×");
   await expect(form.date).toHaveValue("2024-03-06");
   await expect(form.time).toHaveValue("15:00");
   await expect(form.repeat).toHaveValue("weekly");
@@ -102,6 +103,7 @@ test("Chinese: the line in Chinese, a weekly series from its first Friday", asyn
   const form = addFields(page);
   await form.title.pressSequentially("每周五下午4点 写周报");
   await expect(chips(page)).toHaveText(["每周，3月8日起", "16:00"]);
+  await expect(line(page).locator(".quick-add-title")).toHaveText("标题：写周报");
   await expect(line(page).getByRole("button", { name: "保留“每周五”为标题" })).toBeVisible();
   await expect(form.date).toHaveValue("2024-03-08");
   await expect(form.time).toHaveValue("16:00");
@@ -109,6 +111,71 @@ test("Chinese: the line in Chinese, a weekly series from its first Friday", asyn
   await form.title.press("Enter");
   const [added] = await storedTasks(page);
   expect(added).toMatchObject({ title: "写周报", date: "2024-03-08", time: "16:00", repeat: "weekly" });
+});
+
+test("the evening's words and glued Chinese days read as the user meant, before the add", async ({
+  page,
+}) => {
+  await start(page);
+  const form = addFields(page);
+  for (const [text, title, date, time] of [
+    ["call mom tonight at 8", "call mom", "2024-03-05", "20:00"],
+    ["tomorrow night at 9 call", "call", "2024-03-06", "21:00"],
+    ["周五前 提交报销", "提交报销", "2024-03-08", ""],
+  ] as const) {
+    await form.title.fill(text);
+    await expect(line(page).locator(".quick-add-title")).toHaveText(`Title: ${title}`);
+    await expect(form.date).toHaveValue(date);
+    await expect(form.time).toHaveValue(time);
+  }
+  // Several weekdays at once are no one day: nothing is cut, and the line stays hidden.
+  await form.title.fill("周一到周五 跑步");
+  await expect(line(page)).toBeHidden();
+  await expect(form.date).toHaveValue("2024-03-05");
+});
+
+for (const [lang, offer, created] of [
+  ["en", "Create list 'Gym'", "List added"],
+  ["zh", "新建清单“Gym”", "清单已添加"],
+] as const) {
+  test(`in ${lang}, a #name no list has is offered as a new list, which the title then names`, async ({
+    page,
+  }) => {
+    await start(page, lang);
+    const form = addFields(page);
+    await form.title.fill("stretch #Gym");
+    await expect(line(page)).toHaveText(offer);
+    await line(page).getByRole("button", { name: offer }).click();
+    await expect(page.locator("#toast")).toHaveText(created);
+    await expect(form.title).toBeFocused();
+    await expect(chips(page)).toHaveText(["Gym"]);
+    await expect(line(page).getByRole("button", { name: offer })).toHaveCount(0);
+    await form.title.press("Enter");
+    const lists = JSON.parse((await stored(page, "tovra-lists"))!) as { id: string; name: string }[];
+    expect(lists.map(({ name }) => name)).toEqual(["Gym"]);
+    expect((await storedTasks(page))[0]).toMatchObject({ title: "stretch", list: lists[0]!.id });
+  });
+}
+
+test("under the empty title a first-time hint says what quick add reads, until the first add", async ({
+  page,
+}) => {
+  await start(page, "zh");
+  const hint = page.locator("#quick-add-hint");
+  await expect(hint).toHaveText("试试：明天下午3点 #工作 !高");
+  await page.locator("#language-select").selectOption("en");
+  await expect(hint).toHaveText("Try: tomorrow 3pm #Work !high");
+  const form = addFields(page);
+  await form.title.fill("x");
+  await expect(hint).toBeHidden();
+  await form.title.fill("");
+  await expect(hint).toBeVisible();
+  await form.title.fill("water plants tomorrow");
+  await form.title.press("Enter");
+  await expect(hint).toBeHidden();
+  await page.reload();
+  await expect(page.locator("#clock-time")).not.toHaveText("--:--:--");
+  await expect(hint).toBeHidden();
 });
 
 test("removing a part gives its words back to the title and its control back as it was", async ({ page }) => {
@@ -132,20 +199,25 @@ test("removing a part gives its words back to the title and its control back as 
   expect(added).toMatchObject({ title: "call the bank tomorrow 3pm now", date: "2024-03-05", time: "" });
 });
 
-test("a control set by hand after typing wins over the words", async ({ page }) => {
+test("a control set by hand after typing wins over the words, which go back to the title", async ({
+  page,
+}) => {
   await start(page);
   const form = addFields(page);
   await form.title.fill("dentist tomorrow");
   await expect(form.date).toHaveValue("2024-03-06");
   await form.date.fill("2024-03-10");
+  // The line no longer says "Tomorrow", and the word stays in the title.
+  await expect(line(page)).toBeHidden();
   await form.title.press("End");
   await form.title.pressSequentially(" 9am");
-  await expect(chips(page)).toHaveText(["Tomorrow", "09:00"]);
+  await expect(chips(page)).toHaveText(["09:00"]);
+  await expect(line(page).locator(".quick-add-title")).toHaveText("Title: dentist tomorrow");
   await expect(form.date).toHaveValue("2024-03-10");
   await expect(form.time).toHaveValue("09:00");
   await form.submit.click();
   const [added] = await storedTasks(page);
-  expect(added).toMatchObject({ title: "dentist", date: "2024-03-10", time: "09:00" });
+  expect(added).toMatchObject({ title: "dentist tomorrow", date: "2024-03-10", time: "09:00" });
   // The hand-set date stays for the next task, as a picked date always has.
   await expect(form.date).toHaveValue("2024-03-10");
 });
@@ -183,7 +255,7 @@ test("screen readers hear the line once typing pauses, not at every key", async 
   await page.clock.runFor(400);
   await expect(live(page)).toHaveText("");
   await page.clock.runFor(100);
-  await expect(live(page)).toHaveText("Tomorrow · 19:00");
+  await expect(live(page)).toHaveText("Title: gym · Tomorrow · 19:00");
 });
 
 test("the line follows a change of language", async ({ page }) => {

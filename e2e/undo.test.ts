@@ -27,34 +27,52 @@ async function start(page: Page, lang: "en" | "zh" = "en") {
   // The list as this build writes it, so the comparison is with the window's own stored text.
   await row(page, "walk").locator(".action-postpone").click();
   await undoButton(page).click();
-  await expect(toast(page)).toHaveText(lang === "en" ? "Undone" : "已撤销");
+  await expect(toast(page)).toHaveText(
+    lang === "en" ? "Undone: moved 'Walk' to tomorrow" : "已撤销：将“Walk”移到明天",
+  );
 }
 
-const ACTIONS: readonly { name: string; toast: RegExp; act: (page: Page) => Promise<void> }[] = [
-  { name: "delete", toast: /^Task deleted$/, act: (p) => row(p, "walk").locator(".action-delete").click() },
+const ACTIONS: readonly {
+  name: string;
+  toast: RegExp;
+  /** What the undo's toast says it took back. */
+  undone: string;
+  act: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: "delete",
+    toast: /^Task deleted$/,
+    undone: "Undone: deleted 'Walk'",
+    act: (p) => row(p, "walk").locator(".action-delete").click(),
+  },
   {
     name: "complete",
     toast: /^Completed\. Nice work\.$/,
+    undone: "Undone: completed 'Walk'",
     act: (p) => row(p, "walk").locator(".task-check").click(),
   },
   {
     name: "complete a repeating task",
     toast: /^Done\. Next on/,
+    undone: "Undone: completed 'Water plants'",
     act: (p) => row(p, "plants").locator(".task-check").click(),
   },
   {
     name: "restore",
     toast: /^Restored to open$/,
+    undone: "Undone: reopened 'Finished'",
     act: (p) => row(p, "done").locator(".action-toggle").click(),
   },
   {
     name: "Tomorrow",
     toast: /^Moved to tomorrow$/,
+    undone: "Undone: moved 'First call' to tomorrow",
     act: (p) => row(p, "first").locator(".action-postpone").click(),
   },
   {
     name: "a snooze",
     toast: /^Snoozed until 15:00$/,
+    undone: "Undone: snoozed 'First call'",
     act: async (p) => {
       await row(p, "first").locator(".action-snooze").click();
       await p.locator('[data-action="snooze-1h"]').click();
@@ -63,11 +81,13 @@ const ACTIONS: readonly { name: string; toast: RegExp; act: (page: Page) => Prom
   {
     name: "Snooze all",
     toast: /^Snoozed until 15:00$/,
+    undone: "Undone: snoozed 'First call'",
     act: (p) => p.locator('[data-action="snooze-all"]').click(),
   },
   {
     name: "an edit saved",
     toast: /^Task updated$/,
+    undone: "Undone: edited 'Walk twice'",
     act: async (p) => {
       await row(p, "walk").locator(".action-edit").click();
       const fields = editFields(p);
@@ -79,7 +99,7 @@ const ACTIONS: readonly { name: string; toast: RegExp; act: (page: Page) => Prom
   },
 ];
 
-for (const { name, toast: message, act } of ACTIONS) {
+for (const { name, toast: message, undone, act } of ACTIONS) {
   for (const via of ["the toast", "Ctrl+Z"] as const) {
     test(`${name}: undone from ${via}, the stored list is as before`, async ({ page }) => {
       await start(page);
@@ -92,12 +112,12 @@ for (const { name, toast: message, act } of ACTIONS) {
       await expect(undoButton(page)).not.toBeFocused();
       if (via === "the toast") await undoButton(page).click();
       else await page.keyboard.press("Control+z");
-      await expect(toast(page)).toHaveText("Undone");
+      await expect(toast(page)).toHaveText(undone);
       await expect(undoButton(page)).toBeHidden();
       expect(await stored(page, KEYS.tasks)).toBe(before);
-      // No redo, and nothing left to take back.
+      // No redo, and nothing left to take back, which the toast says.
       await page.keyboard.press("Control+z");
-      await expect(toast(page)).toHaveText("Undone");
+      await expect(toast(page)).toHaveText("Nothing to undo");
       expect(await stored(page, KEYS.tasks)).toBe(before);
     });
   }
@@ -114,17 +134,51 @@ test("the button goes after 6 seconds, the key works until 60", async ({ page })
   await expect(undoButton(page)).toBeHidden();
   await page.clock.runFor(52_000);
   await page.keyboard.press("Control+z");
-  await expect(toast(page)).toHaveText("Undone");
+  await expect(toast(page)).toHaveText("Undone: deleted 'Walk'");
   expect(await stored(page, KEYS.tasks)).toBe(before);
 
-  // After 60 seconds the action is forgotten.
+  // After 60 seconds the action is forgotten, and the key and z say there is nothing to undo.
   await row(page, "walk").locator(".action-delete").click();
   const deleted = await stored(page, KEYS.tasks);
   await page.clock.runFor(60_500);
-  await page.keyboard.press("Control+z");
   await expect(toast(page)).toBeHidden();
+  await page.keyboard.press("Control+z");
+  await expect(toast(page)).toHaveText("Nothing to undo");
   expect(await stored(page, KEYS.tasks)).toBe(deleted);
+  await page.clock.runFor(7_000);
+  await expect(toast(page)).toBeHidden();
+  await page.keyboard.press("z");
+  await expect(toast(page)).toHaveText("Nothing to undo");
 });
+
+for (const [lang, completedUndone, addedUndone, nothing] of [
+  ["en", "Undone: completed 'review PR'", "Undone: added 'buy bread'", "Nothing to undo"],
+  ["zh", "已撤销：完成“review PR”", "已撤销：添加“buy bread”", "没有可撤销的操作"],
+] as const) {
+  test(`in ${lang}, adding a task is the last change, and the undo names what it took back`, async ({
+    page,
+  }) => {
+    await seedTasks(page, [task("pr", "2024-03-05", { title: "review PR" })], { [KEYS.lang]: lang });
+    await openPaused(page, NOW);
+    const check = row(page, "pr").locator(".task-check");
+    await check.click();
+    await page.keyboard.press("Control+z");
+    await expect(toast(page)).toHaveText(completedUndone);
+    await expect(check).toHaveAttribute("aria-pressed", "false");
+    // Complete "review PR", add "buy bread": the key takes back the add, not the completion.
+    await check.click();
+    await page.locator("#task-title").fill("buy bread");
+    await page.locator("#add-task-form [type=submit]").click();
+    expect(await stored(page, KEYS.tasks)).toContain("buy bread");
+    await page.keyboard.press("Control+z");
+    await expect(toast(page)).toHaveText(addedUndone);
+    const after = JSON.parse((await stored(page, KEYS.tasks))!) as { title: string; done: boolean }[];
+    expect(after.map(({ title, done }) => [title, done])).toEqual([["review PR", true]]);
+    await page.keyboard.press("Control+z");
+    await expect(toast(page)).toHaveText(nothing);
+    await expect(check).toHaveAttribute("aria-pressed", "true");
+  });
+}
 
 test("a newer undoable action replaces the older one; the key leaves text fields alone", async ({ page }) => {
   await start(page);
@@ -137,7 +191,7 @@ test("a newer undoable action replaces the older one; the key leaves text fields
   expect(await stored(page, KEYS.tasks)).not.toBe(afterDelete);
   await page.locator("#search").blur();
   await page.keyboard.press("Control+z");
-  await expect(toast(page)).toHaveText("Undone");
+  await expect(toast(page)).toHaveText("Undone: completed 'First call'");
   expect(await stored(page, KEYS.tasks)).toBe(afterDelete);
 });
 
@@ -156,7 +210,7 @@ test("the toast announces its Undo with the key, and the keyboard reaches it", a
   await expect(check).toBeFocused();
   await undoButton(page).focus();
   await page.keyboard.press("Enter");
-  await expect(toast(page)).toHaveText("Undone");
+  await expect(toast(page)).toHaveText("Undone: completed 'Walk'");
   await expect(row(page, "walk")).toHaveAttribute("data-status", "open");
   await expect(check).toBeFocused();
 });
@@ -184,7 +238,7 @@ test("on a phone the Undo button is a 44 px target", async ({ page }) => {
   expect(box.x + box.width).toBeLessThanOrEqual(390);
 });
 
-test("a list deleted with its tasks comes back with them, by the key once its dialog is closed", async ({
+test("a list deleted with its tasks comes back with them, by the Undo or the key in its dialog", async ({
   page,
 }) => {
   const listsKey = "tovra-lists";
@@ -206,14 +260,24 @@ test("a list deleted with its tasks comes back with them, by the key once its di
   await dialog.getByRole("button", { name: "Delete: Work" }).click();
   await dialog.getByRole("button", { name: "Delete list" }).click();
   await expect(toast(page)).toHaveText("List deleted");
-  // The dialog keeps the key its own; closed, the key takes the delete back.
+  // The toast and its Undo stand inside the open dialog, above its backdrop, and are pressed there.
+  await expect(dialog.locator("#toast-undo")).toBeVisible();
+  await undoButton(page).click();
+  await expect(toast(page)).toHaveText("Undone: deleted list 'Work'");
+  expect([await stored(page, KEYS.tasks), await stored(page, listsKey)]).toEqual(before);
+  await expect(dialog.locator(".list-manage-row")).toHaveCount(2);
+  await expect(dialog.locator(".list-manage-row .list-name-input").nth(1)).toHaveValue("Work");
+  // The key works in the dialog too, outside its text fields.
+  await dialog.getByRole("button", { name: "Delete: Work" }).click();
+  await dialog.getByRole("button", { name: "Delete list" }).click();
+  await expect(dialog.locator(".list-manage-row")).toHaveCount(1);
   await page.keyboard.press("Control+z");
-  expect(await stored(page, listsKey)).not.toBe(before[1]);
+  await expect(toast(page)).toHaveText("Undone: deleted list 'Work'");
+  expect([await stored(page, KEYS.tasks), await stored(page, listsKey)]).toEqual(before);
+  // Closed, the focus is back on the button that opened it.
   await page.keyboard.press("Escape");
   await expect(dialog).toBeHidden();
-  await page.keyboard.press("Control+z");
-  await expect(toast(page)).toHaveText("Undone");
-  expect([await stored(page, KEYS.tasks), await stored(page, listsKey)]).toEqual(before);
+  await expect(page.locator("#lists").getByRole("button", { name: "Manage lists" })).toBeFocused();
   await expect(page.locator("#lists .list-scope-label")).toContainText(["Work"]);
 });
 
@@ -233,7 +297,7 @@ test("an undo after another window changed an unrelated task keeps that change",
   await expect(row(page, "first")).toHaveAttribute("data-status", "done");
   const expected = JSON.parse((await stored(page, KEYS.tasks))!) as { id: string }[];
   await page.keyboard.press("Control+z");
-  await expect(toast(page)).toHaveText("Undone");
+  await expect(toast(page)).toHaveText("Undone: deleted 'Walk'");
   const now = JSON.parse((await stored(page, KEYS.tasks))!) as { id: string }[];
   // The deleted task is back in its place; the other window's completion stays.
   expect(now.map((t) => t.id)).toEqual(["first", "walk", "plants", "done", "last"]);

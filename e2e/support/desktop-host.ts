@@ -4,13 +4,14 @@
 // as for Electron and loaded into the page with a `require` that gives it a fake `contextBridge`
 // and `ipcRenderer`; each of its messages crosses to Node through `exposeBinding` and reaches the
 // host's own bridge handlers, which drive the host's own window controls, reminder scheduler,
-// life rule and start-at-login code.
+// life rule, start-at-login code and sync folder. The sync folder's bytes cross the stand-in IPC as
+// base64, since the binding carries JSON; Electron's own carries them as they are.
 import { EventEmitter } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { MenuItemConstructorOptions, NotificationConstructorOptions } from "electron";
-import type { Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 import { builtPreload } from "../../scripts/desktop-build.mjs";
 import { autostartFile, type AutostartTarget } from "../../desktop/autostart.ts";
 import { handleBridge, type BridgeEvent } from "../../desktop/bridge-handlers.ts";
@@ -19,7 +20,10 @@ import { bridgeHost } from "../../desktop/host.ts";
 import { HostLife, type LifeTray } from "../../desktop/life.ts";
 import { ReminderActionRelay, reminderNotifier } from "../../desktop/reminder-actions.ts";
 import { ReminderScheduler, type DesktopReminder } from "../../desktop/reminder-scheduler.ts";
+import { SYNC_FOLDER_FILE, SyncCarrier } from "../../desktop/sync-carrier.ts";
+import { DiskSyncFolder } from "../../desktop/sync-folder.ts";
 import { windowControls } from "../../desktop/window-controls.ts";
+import type { SyncFolder } from "../../src/shared/sync/index.ts";
 
 /** The part of a BrowserWindow the host drives, acting as the platform does. */
 export class FakeWindow extends EventEmitter {
@@ -83,12 +87,38 @@ class FakeTray extends EventEmitter implements LifeTray {
 
 let preload: Promise<string> | undefined;
 
+function unpacked(value: unknown): unknown {
+  const bytes = (value as { __bytes?: unknown } | null)?.__bytes;
+  return typeof bytes === "string" ? new Uint8Array(Buffer.from(bytes, "base64")) : value;
+}
+
+function packed(value: unknown): unknown {
+  if (value instanceof Uint8Array) return { __bytes: Buffer.from(value).toString("base64") };
+  if (Array.isArray(value)) return value.map(packed);
+  if (typeof value === "object" && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, packed(member)]));
+  return value;
+}
+
 /** The page's end of the IPC, with the preload run inside it as Electron would run it. */
 function pageSide(code: string): string {
   return `(() => {
   const listeners = new Map();
+  const pack = (value) => {
+    if (!(value instanceof Uint8Array)) return value;
+    let text = "";
+    for (const byte of value) text += String.fromCharCode(byte);
+    return { __bytes: btoa(text) };
+  };
+  const unpack = (value) => {
+    if (typeof value !== "object" || value === null) return value;
+    if (typeof value.__bytes === "string") return Uint8Array.from(atob(value.__bytes), (c) => c.charCodeAt(0));
+    for (const key of Object.keys(value)) value[key] = unpack(value[key]);
+    return value;
+  };
   const ipcRenderer = {
     send(channel, ...args) { void window.__tovraIpc(channel, args); },
+    invoke(channel, ...args) { return window.__tovraIpcInvoke(channel, args.map(pack)).then(unpack); },
     on(channel, listener) {
       if (!listeners.has(channel)) listeners.set(channel, []);
       listeners.get(channel).push(listener);
@@ -148,6 +178,35 @@ export class DesktopHost {
   /** Shows a reminder as the host's scheduler does at its moment, on a platform with buttons. */
   readonly notify: (reminder: DesktopReminder) => void;
   readonly #ipc = new EventEmitter();
+  readonly #answers = new Map<string, (event: BridgeEvent, ...args: unknown[]) => Promise<unknown>>();
+  /** The folders the host's dialog will answer with, in turn; an empty list is a closed dialog. */
+  readonly picks: string[] = [];
+  /** The folders the dialog was asked for. */
+  dialogs = 0;
+  /** The error code every write of the sync folder fails with from now on (a full disk), or null. */
+  failWrites: string | null = null;
+  readonly syncFolder = new SyncCarrier({
+    stateFile: join(this.home, SYNC_FOLDER_FILE),
+    pick: () => {
+      this.dialogs++;
+      return Promise.resolve(this.picks.shift() ?? null);
+    },
+    open: (path) => this.#faulty(new DiskSyncFolder(path)),
+  });
+
+  #faulty(disk: SyncFolder): SyncFolder {
+    return {
+      list: () => disk.list(),
+      read: (name) => disk.read(name),
+      remove: (name) => disk.remove(name),
+      write: (name, bytes) =>
+        this.failWrites === null
+          ? disk.write(name, bytes)
+          : Promise.reject(
+              Object.assign(new Error(`${this.failWrites}: ${name}`), { code: this.failWrites }),
+            ),
+    };
+  }
 
   /** The host's clock stands at `now`, the moment the page's clock is paused at. */
   constructor(now: Date) {
@@ -180,6 +239,7 @@ export class DesktopHost {
       this.autostart,
       this.updates,
       this.relay,
+      this.syncFolder,
     );
     this.openReminder = (target) => host.openReminder(target);
     this.notify = reminderNotifier({
@@ -195,7 +255,10 @@ export class DesktopHost {
       relay: this.relay,
     });
     handleBridge(
-      this.#ipc,
+      {
+        on: (channel, listener) => this.#ipc.on(channel, listener),
+        handle: (channel, listener) => this.#answers.set(channel, listener),
+      },
       {
         ...host,
         handOver: (record) => {
@@ -221,29 +284,36 @@ export class DesktopHost {
   /** Gives `page` the preload and connects its IPC to this host, before the app loads. */
   async connect(page: Page): Promise<void> {
     preload ??= builtPreload();
-    await page.exposeBinding("__tovraIpc", ({ frame }, channel: string, args: unknown[]) => {
-      const event: BridgeEvent = {
-        senderFrame: { url: frame.url() },
-        sender: {
-          send: (reply: string, ...payload: unknown[]) => {
-            void frame
-              .evaluate(
-                ([name, values]) =>
-                  (
-                    window as unknown as { __tovraIpcDeliver(c: string, a: unknown[]): void }
-                  ).__tovraIpcDeliver(name, values),
-                [reply, payload] as const,
-              )
-              .catch(() => undefined);
-          },
+    const eventOf = (frame: Frame): BridgeEvent => ({
+      senderFrame: { url: frame.url() },
+      sender: {
+        send: (reply: string, ...payload: unknown[]) => {
+          void frame
+            .evaluate(
+              ([name, values]) =>
+                (window as unknown as { __tovraIpcDeliver(c: string, a: unknown[]): void }).__tovraIpcDeliver(
+                  name,
+                  values,
+                ),
+              [reply, payload] as const,
+            )
+            .catch(() => undefined);
         },
-      };
-      this.#ipc.emit(channel, event, ...args);
+      },
+    });
+    await page.exposeBinding("__tovraIpc", ({ frame }, channel: string, args: unknown[]) => {
+      this.#ipc.emit(channel, eventOf(frame), ...args);
+    });
+    await page.exposeBinding("__tovraIpcInvoke", async ({ frame }, channel: string, args: unknown[]) => {
+      const answer = this.#answers.get(channel);
+      if (answer === undefined) return { error: "failed", detail: `no handler for ${channel}` };
+      return packed(await answer(eventOf(frame), ...args.map(unpacked)));
     });
     await page.addInitScript({ content: pageSide(await preload) });
   }
 
   dispose(): void {
+    this.syncFolder.dispose();
     this.scheduler.dispose();
     this.life.dispose();
     rmSync(this.home, { recursive: true, force: true });

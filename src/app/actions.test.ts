@@ -35,8 +35,11 @@ describe("running an action by its name", () => {
 
   it("refuses a name two tables claim, naming the second", () => {
     const action = { needsTask: false, perform() {} } as const;
-    expect(() => gatherActions([["one", { undo: action }], ["two", { undo: action }]])).toThrow(
-      'The action "undo" of two is taken already',
-    );
+    expect(() =>
+      gatherActions([
+        ["one", { undo: action }],
+        ["two", { undo: action }],
+      ]),
+    ).toThrow('The action "undo" of two is taken already');
   });
 });

@@ -32,6 +32,8 @@ export const DELETED_KEY = "tovra-deleted";
  * address performs a button's action only with one of them, and spends it.
  */
 export const REMINDER_ACTION_TOKENS_KEY = "tovra-reminder-action-tokens";
+/** "1" once a task was added with quick add on: its first-time hint under the title then goes. */
+export const QUICK_ADD_TRIED_KEY = "tovra-quick-add-tried";
 /** Written and removed again by the probe; never holds anything lasting. */
 export const STORAGE_PROBE_KEY = "tovra-storage-probe";
 

@@ -13,7 +13,14 @@ import { dateKey } from "../shared/reminder-engine/index.ts";
 import { createTask, loadTasks } from "../tasks/store.ts";
 import type { Task } from "../tasks/task.ts";
 import { NOW } from "../tasks/window-context.test-support.ts";
-import { LANG_KEY, SETTINGS_KEY, STORAGE_KEY, THEME_KEY, savingLocally, unsavedKeys } from "../app/storage.ts";
+import {
+  LANG_KEY,
+  SETTINGS_KEY,
+  STORAGE_KEY,
+  THEME_KEY,
+  savingLocally,
+  unsavedKeys,
+} from "../app/storage.ts";
 
 let ctx: AppContext;
 afterEach(() => ctx.disposables.dispose());

@@ -3,6 +3,7 @@
 // drawer draws each section's rows in it, and the text refresh rewrites their texts in it. The system back action walks it
 // from the end: a later row's overlays lie above an earlier row's, so the topmost closes first.
 // Adding a feature is adding its row here.
+import { ambientFeature } from "../ambient/feature.ts";
 import type { Feature } from "../app/feature.ts";
 import { backupFeature } from "../backup/feature.ts";
 import { calendarFilesFeature } from "../calendar-files/feature.ts";
@@ -48,4 +49,6 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   remindersFeature,
   // Last, after the page has loaded: the files kept for use with no network.
   offlineFeature,
+  // The star field behind everything, asked for last of all so that it waits for the first frame.
+  ambientFeature,
 ]);

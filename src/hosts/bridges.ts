@@ -25,8 +25,29 @@ export interface DesktopWindowControls {
   onState?: (callback: (state: unknown) => void) => unknown;
 }
 
+/**
+ * The sync folder the desktop host keeps: chosen in the host's own dialog, then only its sync
+ * files, as sealed bytes. Every call settles with the host's answer, or fails with an error whose
+ * message starts with a code ("no_folder: …", "refused: …", "ENOSPC: …").
+ */
+export interface DesktopSyncFolder {
+  /** The host's folder dialog: `{ name }` of the folder chosen, or null when it was closed. */
+  choose?: () => Promise<unknown>;
+  /** `{ name }` of the folder chosen earlier, or null. */
+  current?: () => Promise<unknown>;
+  /** The host forgets the folder; the folder and its files stay. */
+  forget?: () => Promise<unknown>;
+  list?: () => Promise<unknown>;
+  read?: (name: string) => Promise<unknown>;
+  write?: (name: string, bytes: Uint8Array) => Promise<unknown>;
+  remove?: (name: string) => Promise<unknown>;
+  /** The host calls the callback whenever something in the folder changed. */
+  onChange?: (callback: () => void) => unknown;
+}
+
 /** The desktop host's bridge. */
 export interface DesktopBridge {
+  syncFolder?: DesktopSyncFolder;
   isDesktop?: unknown;
   syncTasks?: (record: DesktopTasksRecord) => unknown;
   setLaunchAtLogin?: (value: boolean) => unknown;

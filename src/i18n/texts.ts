@@ -200,6 +200,17 @@ const TABLE = {
   undo: { en: "Undo", zh: "撤销" },
   undoKeyHint: { en: "Undo ({key})", zh: "撤销（{key}）" },
   undone: { en: "Undone", zh: "已撤销" },
+  // What an undo took back, named in its toast.
+  undoneCompleted: { en: "Undone: completed '{title}'", zh: "已撤销：完成“{title}”" },
+  undoneRestored: { en: "Undone: reopened '{title}'", zh: "已撤销：恢复“{title}”" },
+  undoneAdded: { en: "Undone: added '{title}'", zh: "已撤销：添加“{title}”" },
+  undonePostponed: { en: "Undone: moved '{title}' to tomorrow", zh: "已撤销：将“{title}”移到明天" },
+  undoneDeleted: { en: "Undone: deleted '{title}'", zh: "已撤销：删除“{title}”" },
+  undoneEdited: { en: "Undone: edited '{title}'", zh: "已撤销：编辑“{title}”" },
+  undoneSnoozed: { en: "Undone: snoozed '{title}'", zh: "已撤销：延后“{title}”" },
+  undoneSnoozedMany: { en: "Undone: snoozed {n} tasks", zh: "已撤销：延后 {n} 项事项" },
+  undoneListDeleted: { en: "Undone: deleted list '{title}'", zh: "已撤销：删除清单“{title}”" },
+  nothingToUndo: { en: "Nothing to undo", zh: "没有可撤销的操作" },
   undoRefused: { en: "Cannot undo: the task changed since", zh: "无法撤销：该事项之后已被修改" },
   undoNotStored: {
     en: "Not undone: this device's storage refused the change. Nothing was changed.",
@@ -272,6 +283,9 @@ const TABLE = {
   singleKeysSetting: { en: "Single-key shortcuts", zh: "单键快捷键" },
   keysTitle: { en: "Keyboard shortcuts", zh: "键盘快捷键" },
   quickAddKeep: { en: "Keep '{words}' in the title", zh: "保留“{words}”为标题" },
+  quickAddTitle: { en: "Title: {title}", zh: "标题：{title}" },
+  quickAddCreateList: { en: "Create list '{name}'", zh: "新建清单“{name}”" },
+  quickAddHint: { en: "Try: tomorrow 3pm #Work !high", zh: "试试：明天下午3点 #工作 !高" },
   settingsFooter: {
     en: "Your task data stays on this device. Changes apply immediately.",
     zh: "任务数据仍只保存在本机。设置会立即生效。",

@@ -9,7 +9,6 @@ import { VIEWS, type AppContext } from "../app/state.ts";
 import { getStatus } from "../shared/reminder-engine/index.ts";
 import { addForm } from "../tasks/add-form.ts";
 import type { Task } from "../tasks/task.ts";
-import { canUndo } from "../undo/index.ts";
 import { keyBelongsElsewhere } from "../undo/key.ts";
 import { vaultIsUnlocked } from "../vault_screen/index.ts";
 import { taskShownBy } from "../ui/shown-task.ts";
@@ -115,7 +114,8 @@ function perform(ctx: AppContext, command: Command): boolean {
       moveSelection(ctx, command === "next" ? 1 : -1);
       return true;
     case "undo":
-      return canUndo(ctx) && runAction(ctx, ACTION.undo);
+      // With nothing to take back, the undo says so in its toast.
+      return runAction(ctx, ACTION.undo);
     case "lock":
       return vaultIsUnlocked(ctx) && runAction(ctx, ACTION["lock-vault"]);
     case "help":

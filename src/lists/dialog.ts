@@ -7,8 +7,9 @@ import type { AppContext } from "../app/state.ts";
 import { pickText, t, type Lang } from "../i18n/index.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
-import { beforeTaskChange } from "../tasks/task-change.ts";
-import { offerUndo } from "../undo/index.ts";
+import { beforeTaskChange, undoneNaming } from "../tasks/task-change.ts";
+import { offerUndo, undoFromToast } from "../undo/index.ts";
+import { isUndoKey } from "../undo/key.ts";
 import { $, reset, setText } from "../ui/dom.ts";
 import { LIST_COLORS, LIST_NAME_LIMIT, isListColor, listColor, type TaskList } from "./list-record.ts";
 import { colorWord, dotClass, listLens } from "./scope.ts";
@@ -36,6 +37,8 @@ interface ListsDialog {
   readonly confirm: HTMLElement;
   readonly confirmText: HTMLElement;
   readonly confirmDelete: HTMLButtonElement;
+  /** Which sidebar button opened the dialog, to take the focus back to when it closes. */
+  opener: "new" | "manage";
   /** The list waiting for its delete to be confirmed. */
   asking: TaskList | null;
   readonly listsTab: HTMLButtonElement;
@@ -166,6 +169,7 @@ function buildListsDialog(): ListsDialog {
     confirm,
     confirmText,
     confirmDelete,
+    opener: "manage",
     asking: null,
     listsTab,
     tagsTab,
@@ -174,7 +178,8 @@ function buildListsDialog(): ListsDialog {
   };
 }
 
-const PROBLEM_TEXTS: Readonly<Record<ListChangeProblem, string>> = {
+/** The language key that says why a list could not be made or renamed. */
+export const LIST_PROBLEM_TEXTS: Readonly<Record<ListChangeProblem, string>> = {
   empty: "listNameEmpty",
   too_long: "listNameTooLong",
   taken: "listNameTaken",
@@ -265,7 +270,7 @@ function drawRows(
 }
 
 function showProblem(ctx: AppContext, dialog: ListsDialog, problem: ListChangeProblem | null): void {
-  setText(dialog.error, problem === null ? "" : t(ctx.state.lang, PROBLEM_TEXTS[problem]));
+  setText(dialog.error, problem === null ? "" : t(ctx.state.lang, LIST_PROBLEM_TEXTS[problem]));
 }
 
 function refreshNewColor(ctx: AppContext, dialog: ListsDialog): void {
@@ -359,6 +364,7 @@ export function openLists(ctx: AppContext, focus: "new" | "manage" | "tags"): vo
   const target = showTab(ctx, dialog, focus === "tags" ? "tags" : "lists");
   setText(dialog.tags.error, "");
   dialog.asking = null;
+  dialog.opener = focus;
   dialog.confirm.hidden = true;
   setText(dialog.error, "");
   refreshNewColor(ctx, dialog);
@@ -374,6 +380,13 @@ export function closeLists(ctx: AppContext): void {
   if (dialog === undefined) return;
   dialog.asking = null;
   closeModal(ctx, dialog.root);
+  // Only the sidebar's buttons open it, and a change in it draws the sidebar afresh, those buttons
+  // with it: the focus goes to the new one (to "New list" once no list is left to manage).
+  const sidebar = ctx.doc.getElementById("lists");
+  const opener =
+    sidebar?.querySelector<HTMLElement>(`[data-action="list-${dialog.opener}"]`) ??
+    sidebar?.querySelector<HTMLElement>('[data-action="list-new"]');
+  opener?.focus();
 }
 
 function listAt(ctx: AppContext, element: HTMLElement): TaskList | null {
@@ -432,7 +445,9 @@ function removeList(ctx: AppContext, hooks: ListChangeHooks, dialog: ListsDialog
     '[data-action="list-delete"]',
   );
   (next ?? dialog.newName).focus();
-  offerUndo(ctx, undo, t(ctx.state.lang, "listDeleted"));
+  offerUndo(ctx, undo, t(ctx.state.lang, "listDeleted"), {
+    undone: undoneNaming("undoneListDeleted", list.name),
+  });
 }
 
 /** The confirmation's Cancel: the focus goes back to the list's Delete. */
@@ -495,6 +510,13 @@ export function connectListsDialog(ctx: AppContext, hooks: ListChangeHooks): Dis
       drawRows(ctx, dialog, null);
       dialog.newName.focus();
       hooks.saved(ctx, t(ctx.state.lang, "listCreated"));
+    }),
+    // The undo key in the dialog, outside its text fields, which keep their own: the toast and its
+    // Undo stand inside the open dialog, so both are in reach there.
+    listen(dialog.root, "keydown", (event) => {
+      if (!isUndoKey(event, ctx.win) || event.target instanceof HTMLInputElement) return;
+      event.preventDefault();
+      undoFromToast(ctx);
     }),
     // A name is taken with Enter in its field or with its Rename button.
     listen(dialog.tags.rows, "keydown", (event) => {

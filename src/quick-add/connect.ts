@@ -11,13 +11,35 @@ import { addForm, setAddTitleReader, type AddForm } from "../tasks/add-form.ts";
 import { repeatChoice, setRepeatChoice } from "../tasks/repeat-field.ts";
 import type { RepeatChoice } from "../tasks/store.ts";
 import type { LabelContext } from "./labels.ts";
-import { announce, drawLine, lineText, suggestionLine } from "./line.ts";
+import { readLocal, writeLocal, QUICK_ADD_TRIED_KEY } from "../app/storage.ts";
+import { t } from "../i18n/index.ts";
+import { LIST_PROBLEM_TEXTS } from "../lists/dialog.ts";
+import { createList, nextColor } from "../lists/store.ts";
+import { showSavedToast, showToast } from "../ui/toast.ts";
+import { announce, drawHint, drawLine, lineText, suggestionLine, type LineExtras } from "./line.ts";
+import { newListName } from "./new-list.ts";
 import { quickAddOn } from "./setting.ts";
 
 /** The controls the words fill, each by the reading's value of the same name. */
 type Control = "date" | "time" | "repeat" | "list" | "priority" | "tags";
 const CONTROLS: readonly Control[] = ["date", "time", "repeat", "list", "priority", "tags"];
 const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat", "end", "list", "priority", "tag"];
+/** The kinds of part that would set each control; "in 2 hours" sets the date and the time. */
+const KINDS_OF: Readonly<Record<Control, readonly PartKind[]>> = {
+  date: ["date", "moment"],
+  time: ["time", "moment"],
+  // A series' end goes with its repeat.
+  repeat: ["repeat", "end"],
+  list: ["list"],
+  priority: ["priority"],
+  tags: ["tag"],
+};
+
+/** What the words may still set: a control set by hand gives its words back to the title. */
+function kindsLeft(hand: ReadonlySet<Control>): PartKind[] {
+  const taken = new Set([...hand].flatMap((name) => KINDS_OF[name]));
+  return KINDS.filter((kind) => !taken.has(kind));
+}
 
 /** Screen readers hear the line once typing pauses this long, not at every key. */
 export const ANNOUNCE_DELAY_MS = 500;
@@ -25,6 +47,8 @@ const ANNOUNCE_TIMER = "quick-add-announce";
 
 interface Session {
   reading: QuickAddReading | null;
+  /** A "#name" in the title that names no list yet. */
+  newList: string | null;
   /** Words the user gave back to the title. */
   kept: string[];
   /** What each control held before the words first set it, to be put back when they go. */
@@ -41,7 +65,15 @@ const sessions = new WeakMap<Document, Session>();
 function session(doc: Document): Session {
   let current = sessions.get(doc);
   if (current === undefined) {
-    current = { reading: null, kept: [], before: new Map(), hand: new Set(), drawnFor: "", announced: "" };
+    current = {
+      reading: null,
+      newList: null,
+      kept: [],
+      before: new Map(),
+      hand: new Set(),
+      drawnFor: "",
+      announced: "",
+    };
     sessions.set(doc, current);
   }
   return current;
@@ -56,17 +88,20 @@ export function readTitle(ctx: AppContext): void {
   const parts = addForm(ctx.doc);
   const current = session(ctx.doc);
   const text = parts.title.value;
-  current.reading =
-    quickAddOn(ctx.state) && text.trim() !== ""
-      ? readQuickAdd({
-          text,
-          lang: ctx.state.lang,
-          now: new Date(),
-          lists: ctx.state.lists,
-          keep: current.kept,
-          kinds: KINDS,
-        })
-      : null;
+  const reading = quickAddOn(ctx.state) && text.trim() !== "";
+  current.reading = reading
+    ? readQuickAdd({
+        text,
+        lang: ctx.state.lang,
+        now: new Date(),
+        lists: ctx.state.lists,
+        keep: current.kept,
+        kinds: kindsLeft(current.hand),
+      })
+    : null;
+  // Once a list is set, by the words or by hand, no other is offered.
+  const listSet = current.hand.has("list") || current.reading?.list != null;
+  current.newList = reading && !listSet ? newListName(text, ctx.state.lists) : null;
   fillControls(parts, current);
   fillRepeat(ctx, parts, current);
   showLine(ctx);
@@ -138,18 +173,37 @@ function labelContext(ctx: AppContext): LabelContext {
   };
 }
 
+function lineExtras(current: Session): LineExtras {
+  const { reading } = current;
+  return {
+    title: reading !== null && reading.parts.length > 0 ? reading.title : null,
+    newList: current.newList,
+  };
+}
+
 function showLine(ctx: AppContext): void {
   const { line } = suggestionLine(addForm(ctx.doc).form);
   const current = session(ctx.doc);
   const context = labelContext(ctx);
-  drawLine(line, current.reading?.parts ?? [], context);
+  drawLine(line, current.reading?.parts ?? [], context, lineExtras(current));
+  showHint(ctx);
   current.drawnFor = `${context.lang} ${context.todayKey}`;
+}
+
+/**
+ * Under the empty title, until the first task added with quick add, one line says what the title
+ * may name; it goes as soon as something is typed.
+ */
+function showHint(ctx: AppContext): void {
+  const parts = addForm(ctx.doc);
+  const shown = quickAddOn(ctx.state) && parts.title.value === "" && readLocal(QUICK_ADD_TRIED_KEY) !== "1";
+  drawHint(suggestionLine(parts.form).hint, shown ? t(ctx.state.lang, "quickAddHint") : null);
 }
 
 function announceLine(ctx: AppContext): void {
   const { live } = suggestionLine(addForm(ctx.doc).form);
   const current = session(ctx.doc);
-  const text = lineText(current.reading?.parts ?? [], labelContext(ctx));
+  const text = lineText(current.reading?.parts ?? [], labelContext(ctx), lineExtras(current));
   if (text === current.announced) return;
   current.announced = text;
   announce(live, text);
@@ -161,7 +215,10 @@ function announceLine(ctx: AppContext): void {
  */
 export function applyQuickAddTexts(ctx: AppContext): void {
   const current = sessions.get(ctx.doc);
-  if (current === undefined || current.reading === null) return;
+  if (current === undefined || current.reading === null) {
+    showHint(ctx);
+    return;
+  }
   const context = labelContext(ctx);
   if (!current.drawnFor.endsWith(` ${context.todayKey}`)) readTitle(ctx);
   else if (current.drawnFor !== `${context.lang} ${context.todayKey}`) showLine(ctx);
@@ -177,6 +234,23 @@ export function keepWords(ctx: AppContext, index: number): void {
   addForm(ctx.doc).title.focus();
 }
 
+/**
+ * The button "Create list 'Gym'": the list is made with the next colour, and the title read again,
+ * so that its "#Gym" now names it and fills the List control.
+ */
+export function createTaggedList(ctx: AppContext, name: string): void {
+  const made = createList(ctx.state, name, nextColor(ctx.state.lists));
+  const title = addForm(ctx.doc).title;
+  if ("problem" in made) {
+    showToast(ctx, t(ctx.state.lang, LIST_PROBLEM_TEXTS[made.problem]));
+  } else {
+    ctx.redraw();
+    showSavedToast(ctx, t(ctx.state.lang, "listCreated"));
+  }
+  readTitle(ctx);
+  title.focus();
+}
+
 /** After an add the next title starts afresh, on the date the form had before words set it. */
 function startAfresh(ctx: AppContext): void {
   const parts = addForm(ctx.doc);
@@ -187,6 +261,8 @@ function startAfresh(ctx: AppContext): void {
   current.hand.clear();
   current.kept = [];
   current.reading = null;
+  current.newList = null;
+  if (quickAddOn(ctx.state)) writeLocal(QUICK_ADD_TRIED_KEY, "1");
   ctx.timers.cancel(ANNOUNCE_TIMER);
   current.announced = "";
   announce(suggestionLine(parts.form).live, "");
@@ -207,8 +283,11 @@ export function connectQuickAdd(ctx: AppContext): Disposable[] {
   const byHand = (name: Control) => () => {
     if (filling) return;
     const current = session(ctx.doc);
+    const first = !current.hand.has(name);
     current.hand.add(name);
     current.before.delete(name);
+    // Its words are the title's again, and the line no longer says what they would have set.
+    if (first && current.reading !== null) readTitle(ctx);
   };
   return [
     listen(parts.title, "input", () => {

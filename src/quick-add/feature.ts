@@ -1,7 +1,7 @@
 // Quick add's row of the table of features: it reads the add form's title, so it comes after the
 // tasks, whose form it fills.
 import type { ActionTable, Feature } from "../app/feature.ts";
-import { applyQuickAddTexts, connectQuickAdd, keepWords } from "./connect.ts";
+import { applyQuickAddTexts, connectQuickAdd, createTaggedList, keepWords } from "./connect.ts";
 import { QUICK_ADD_DRAWER_ROWS } from "./drawer-rows.ts";
 
 export const QUICK_ADD_ACTIONS = {
@@ -9,6 +9,11 @@ export const QUICK_ADD_ACTIONS = {
   "quick-add-keep": {
     needsTask: false,
     perform: (ctx, control) => keepWords(ctx, Number(control?.dataset.quickAddKeep)),
+  },
+  // "Create list 'Gym'", for a "#Gym" that names no list yet.
+  "quick-add-create-list": {
+    needsTask: false,
+    perform: (ctx, control) => createTaggedList(ctx, control?.dataset.listName ?? ""),
   },
 } as const satisfies ActionTable;
 

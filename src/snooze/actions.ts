@@ -8,7 +8,7 @@ import { formatMoment, t } from "../i18n/index.ts";
 import { activeSnooze, isAttention, isDateOverdue } from "../shared/reminder-engine/index.ts";
 import { snoozeTasks } from "../tasks/store.ts";
 import type { Task } from "../tasks/task.ts";
-import { beforeTaskChange } from "../tasks/task-change.ts";
+import { beforeTaskChange, undoneNaming } from "../tasks/task-change.ts";
 import { offerUndo } from "../undo/index.ts";
 import { taskShownBy } from "../ui/shown-task.ts";
 import { snoozeEnd, type SnoozeChoice } from "./choices.ts";
@@ -38,6 +38,12 @@ export function snooze(ctx: AppContext, tasks: readonly Task[], choice: SnoozeCh
     ctx,
     pending,
     t(ctx.state.lang, "snoozedUntil", { time: formatMoment(ctx.state.lang, until, now) }),
+    {
+      undone:
+        tasks.length === 1
+          ? undoneNaming("undoneSnoozed", tasks[0]!.title)
+          : { key: "undoneSnoozedMany", values: { n: tasks.length } },
+    },
   );
 }
 

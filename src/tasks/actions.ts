@@ -13,7 +13,7 @@ import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
 import { deleteTask, postpone, toggleTask } from "./store.ts";
-import { beforeTaskChange } from "./task-change.ts";
+import { beforeTaskChange, undoneNaming } from "./task-change.ts";
 import type { Task } from "./task.ts";
 
 export type TaskAction = Action;
@@ -60,7 +60,9 @@ function toggleWithUndo(ctx: AppContext, task: Task): void {
       : nextRepeat(task)?.next === null
         ? t(lang, "repeatLastToast")
         : encouragementMessage(settings, lang);
-  offerUndo(ctx, pending, task.done ? done : t(lang, "restoredToast"));
+  offerUndo(ctx, pending, task.done ? done : t(lang, "restoredToast"), {
+    undone: undoneNaming(task.done ? "undoneCompleted" : "undoneRestored", task.title),
+  });
 }
 
 export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
@@ -87,7 +89,9 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       if (!postpone(ctx.state, task)) return;
       ctx.redraw();
       ctx.refreshBanner();
-      offerUndo(ctx, pending, t(ctx.state.lang, "postponedToast"));
+      offerUndo(ctx, pending, t(ctx.state.lang, "postponedToast"), {
+        undone: undoneNaming("undonePostponed", task.title),
+      });
     },
   },
   delete: {
@@ -97,7 +101,9 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
       deleteTask(ctx.state, task);
       ctx.redraw();
       ctx.refreshBanner();
-      offerUndo(ctx, pending, t(ctx.state.lang, "deleted"));
+      offerUndo(ctx, pending, t(ctx.state.lang, "deleted"), {
+        undone: undoneNaming("undoneDeleted", task.title),
+      });
     },
   },
   "focus-task": {

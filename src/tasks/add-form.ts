@@ -6,7 +6,8 @@ import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import { $ } from "../ui/dom.ts";
-import { showSavedToast } from "../ui/toast.ts";
+import { offerUndo } from "../undo/index.ts";
+import { beforeTaskChange, undoneNaming } from "./task-change.ts";
 import {
   dateInput,
   descriptionInput,
@@ -24,11 +25,10 @@ import {
 import { cleanChecklist } from "./checklist.ts";
 import { cleanTags } from "./tags.ts";
 import { checklistEditor, editorItems, setEditorItems, type ChecklistEditor } from "./checklist-editor.ts";
-import { closeMobileAdd } from "./mobile-add.ts";
+import { closeMobileAdd, placeAddDialog } from "./mobile-add.ts";
 import { clearRepeat, holdRepeat, repeatChoice } from "./repeat-field.ts";
 import { createTask } from "./store.ts";
 
-export { placeMobileAddDialog } from "./mobile-add.ts";
 
 /** The add form's date field and early-reminder select, by their ids. */
 export const ADD_DATE_ID = "task-date";
@@ -86,6 +86,8 @@ export function addForm(doc: Document): AddForm {
 
 function buildAddForm(): AddForm {
   const title = titleInput("task-title", TITLE_PLACEHOLDER);
+  // Emptied by each add, it leaves the undo key to the add itself (see undo/connect.ts).
+  title.dataset.undoWhenEmpty = "";
   const date = dateInput(ADD_DATE_ID);
   const time = timeInput("task-time");
   const description = descriptionInput("task-description", DESCRIPTION_PLACEHOLDER);
@@ -171,6 +173,12 @@ function buildAddForm(): AddForm {
   };
 }
 
+/** On the phone, the form goes into its dialog before start-up fills it (mobile-add.ts). */
+export function placeMobileAddDialog(ctx: AppContext): void {
+  const { form, title } = addForm(ctx.doc);
+  placeAddDialog(ctx, form, title);
+}
+
 /** Today's date and the default early reminder, as every start opens the form. */
 export function fillAddForm(ctx: AppContext): void {
   const parts = addForm(ctx.doc);
@@ -206,7 +214,9 @@ export function submitAddForm(ctx: AppContext): void {
   const reader = titleReaders.get(ctx.doc);
   // First, so that the controls hold what the title names before they are read.
   const title = reader?.beforeAdd(parts.title.value) ?? parts.title.value;
-  createTask(
+  // An add is taken back like any other change: the undo removes the record again.
+  const pending = beforeTaskChange(ctx, []);
+  const added = createTask(
     state,
     title,
     parts.description.value,
@@ -223,7 +233,7 @@ export function submitAddForm(ctx: AppContext): void {
   );
   ctx.redraw();
   ctx.refreshBanner();
-  showSavedToast(ctx, t(state.lang, "added"));
+  offerUndo(ctx, pending, t(state.lang, "added"), { undone: undoneNaming("undoneAdded", added.title) });
   // The date stays, so that several tasks can be added for one day in a row.
   parts.title.value = "";
   parts.description.value = "";

@@ -10,7 +10,7 @@ import { dateKey, timeMinutes } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { $ } from "../ui/dom.ts";
 import { offerUndo } from "../undo/index.ts";
-import { beforeTaskChange } from "./task-change.ts";
+import { beforeTaskChange, undoneNaming } from "./task-change.ts";
 import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import {
   dateInput,
@@ -247,7 +247,7 @@ export function submitEdit(ctx: AppContext): void {
   closeEdit(ctx);
   ctx.redraw();
   ctx.refreshBanner();
-  offerUndo(ctx, pending, t(state.lang, "updated"));
+  offerUndo(ctx, pending, t(state.lang, "updated"), { undone: undoneNaming("undoneEdited", task.title) });
 }
 
 export function connectEditDialog(ctx: AppContext): Disposable[] {

@@ -4,13 +4,14 @@ import "./dialogs.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { $ } from "../ui/dom.ts";
-import { addForm } from "./add-form.ts";
 import { dialogHead } from "../ui/dialog-parts.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 
 interface MobileAdd {
   readonly root: HTMLDialogElement;
   readonly launcher: HTMLButtonElement;
+  /** The form's title, which takes the focus as the dialog opens. */
+  readonly title: HTMLElement;
 }
 
 const placed = new WeakMap<Document, MobileAdd>();
@@ -19,9 +20,8 @@ const placed = new WeakMap<Document, MobileAdd>();
  * Puts the add form into its dialog at the top level of the window, above all other content, and
  * the launcher above the content area; the launcher, like the inline form, belongs to Today.
  */
-export function placeMobileAddDialog(ctx: AppContext): void {
+export function placeAddDialog(ctx: AppContext, form: HTMLFormElement, title: HTMLElement): void {
   if (placed.has(ctx.doc)) return;
-  const { form } = addForm(ctx.doc);
   const root = $(
     "dialog.modal-dialog.task-dialog.mobile-add-dialog",
     { id: "mobile-add-dialog", "aria-labelledby": "mobile-add-title" },
@@ -41,12 +41,12 @@ export function placeMobileAddDialog(ctx: AppContext): void {
   });
   ctx.doc.body.append(root);
   ctx.shell.content.before(launcher);
-  placed.set(ctx.doc, { root, launcher });
+  placed.set(ctx.doc, { root, launcher, title });
 }
 
 export function openMobileAdd(ctx: AppContext): void {
   const parts = placed.get(ctx.doc);
-  if (parts !== undefined) openModal(ctx, parts.root, addForm(ctx.doc).title);
+  if (parts !== undefined) openModal(ctx, parts.root, parts.title);
 }
 
 /** Hides the dialog; the fields keep their text for the next opening. */

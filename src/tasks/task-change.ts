@@ -1,9 +1,10 @@
 // A change of the tasks, offered for undo: the action names the records it is about to change,
 // and the undo puts back exactly those, refusing when one of them was changed since.
 import type { AppContext } from "../app/state.ts";
-import { t } from "../i18n/index.ts";
 import { showSavedToast } from "../ui/toast.ts";
-import { dropUndo, refuseUndo, type PendingChange } from "../undo/index.ts";
+import type { TextKey } from "../i18n/index.ts";
+import { dropUndo, refuseUndo, type PendingChange, type UndoneText } from "../undo/index.ts";
+import { shownTitle } from "./limits.ts";
 import { captureRecords, finishRecords, revertRecords, type RecordChange } from "./record-change.ts";
 import { save } from "./store.ts";
 import type { Task } from "./task.ts";
@@ -17,6 +18,11 @@ export interface OtherParts {
   unchanged(ctx: AppContext): boolean;
   /** Puts them back as they were, and stores them. */
   restore(ctx: AppContext): void;
+}
+
+/** What an undo of `key` over the task (or list) titled `title` says it took back. */
+export function undoneNaming(key: TextKey, title: unknown): UndoneText {
+  return { key, values: { title: shownTitle(title) } };
 }
 
 /**
@@ -37,12 +43,17 @@ export function beforeTaskChange(
       // The list is compared as it stood: an action that swapped it for another has no record change.
       const change = ctx.state.tasks === list ? finishRecords(capture, ctx.state.tasks) : null;
       if (change === null && also === undefined) return null;
-      return { takeBack: (ctx) => undoTasks(ctx, change, also) };
+      return { takeBack: (ctx, undone) => undoTasks(ctx, change, also, undone) };
     },
   };
 }
 
-function undoTasks(ctx: AppContext, change: RecordChange | null, also: OtherParts | undefined): void {
+function undoTasks(
+  ctx: AppContext,
+  change: RecordChange | null,
+  also: OtherParts | undefined,
+  undone: string,
+): void {
   const { state } = ctx;
   const tasks = change === null ? state.tasks : revertRecords(change, state.tasks);
   if (tasks === null || (also !== undefined && !also.unchanged(ctx))) {
@@ -55,5 +66,5 @@ function undoTasks(ctx: AppContext, change: RecordChange | null, also: OtherPart
   if (change !== null) save(state);
   ctx.redraw();
   ctx.refreshBanner();
-  showSavedToast(ctx, t(state.lang, "undone"));
+  showSavedToast(ctx, undone);
 }

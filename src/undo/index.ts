@@ -32,6 +32,7 @@ export {
   undoLast,
   type KeptChange,
   type PendingChange,
+  type UndoneText,
 } from "./undo.ts";
 export { connectUndo, undoFromToast } from "./connect.ts";
 export { undoFeature } from "./feature.ts";

@@ -3,7 +3,7 @@
 // a change of the tasks its records (tasks/task-change.ts), a rewrite of the store the stored
 // parts it replaced (backup/store-change.ts).
 import type { AppContext } from "../app/state.ts";
-import { t } from "../i18n/index.ts";
+import { t, type TextKey, type TextValues } from "../i18n/index.ts";
 import { showSavedToast, showToast, withdrawToastUndo, type ToastOptions } from "../ui/toast.ts";
 import { undoKey } from "./key.ts";
 
@@ -13,10 +13,24 @@ export const UNDO_KEEP_MS = 60_000;
 /** A change that was made, with what taking it back needs. */
 export interface KeptChange {
   /**
-   * Takes the change back, saved, drawn and confirmed, and drops it (`dropUndo`); or, when it
-   * cannot be taken back any more, refuses (`refuseUndo`).
+   * Takes the change back, saved, drawn and confirmed with `undone`, and drops it (`dropUndo`);
+   * or, when it cannot be taken back any more, refuses (`refuseUndo`).
    */
-  takeBack(ctx: AppContext): void;
+  takeBack(ctx: AppContext, undone: string): void;
+}
+
+/**
+ * What the undo's toast names it took back ("Undone: completed 'review PR'"), written in the
+ * language of the moment of the undo.
+ */
+export interface UndoneText {
+  readonly key: TextKey;
+  readonly values: TextValues;
+}
+
+/** What `offerUndo` may add to its toast: a next step, and the words its undo will say. */
+export interface UndoOffer extends Pick<ToastOptions, "action"> {
+  readonly undone?: UndoneText;
 }
 
 /** A change about to be made, noted by `beforeTaskChange` or `beforeStoreChange`. */
@@ -27,7 +41,7 @@ export interface PendingChange {
   readonly checkedWrites: boolean;
 }
 
-const kept = new WeakMap<AppContext, KeptChange>();
+const kept = new WeakMap<AppContext, { change: KeptChange; undone: UndoneText | undefined }>();
 
 /**
  * Call once the change is saved and drawn: confirms it with `message` and Undo, and keeps it as
@@ -38,7 +52,7 @@ export function offerUndo(
   ctx: AppContext,
   pending: PendingChange,
   message: string,
-  next: Pick<ToastOptions, "action"> = {},
+  { undone, ...next }: UndoOffer = {},
 ): void {
   const change = pending.made(ctx);
   const show = pending.checkedWrites ? showToast : showSavedToast;
@@ -46,7 +60,7 @@ export function offerUndo(
     show(ctx, message, next);
     return;
   }
-  kept.set(ctx, change);
+  kept.set(ctx, { change, undone });
   ctx.timers.start("undo", UNDO_KEEP_MS, () => {
     kept.delete(ctx);
     withdrawToastUndo(ctx);
@@ -77,5 +91,10 @@ export function refuseUndo(ctx: AppContext): void {
  * nothing is changed and the toast says so.
  */
 export function undoLast(ctx: AppContext): void {
-  kept.get(ctx)?.takeBack(ctx);
+  const last = kept.get(ctx);
+  const { lang } = ctx.state;
+  // Asked for after its minute, or before anything: said, rather than a key that does nothing.
+  if (last === undefined) showToast(ctx, t(lang, "nothingToUndo"));
+  else
+    last.change.takeBack(ctx, last.undone ? t(lang, last.undone.key, last.undone.values) : t(lang, "undone"));
 }

@@ -10,7 +10,6 @@ import { listLens, type ListLens } from "../lists/scope.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
 import { $ } from "../ui/dom.ts";
-import { render } from "./render.ts";
 import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { descriptionPreview } from "./today.ts";
@@ -144,7 +143,7 @@ export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
 /** The chosen date, or today's when the control was emptied; the redraw writes it back. */
 export function changeBoardDate(ctx: AppContext, value: string): void {
   ctx.state.boardDate = value === "" ? dateKey(ctx.state.today) : value;
-  render(ctx);
+  ctx.redraw();
 }
 
 export function connectBoardDate(ctx: AppContext): Disposable {

@@ -11,7 +11,6 @@ import type { Task } from "../tasks/task.ts";
 import { shownTitle } from "../tasks/limits.ts";
 import { $, setText } from "../ui/dom.ts";
 import { showingTask } from "../ui/shown-task.ts";
-import { render } from "./render.ts";
 import { axisLabels, barChart, lineChart, type Bar } from "./review-charts.ts";
 
 const MARK_TEXTS: Readonly<Record<OccurrenceMark, TextKey>> = {
@@ -28,7 +27,7 @@ function showSpan(span: 7 | 30): Action {
     needsTask: false,
     perform(ctx) {
       ctx.state.reviewSpan = span;
-      render(ctx);
+      ctx.redraw();
     },
   };
 }

@@ -199,7 +199,8 @@ function durationMinutes(value: string): number | null {
 
 /**
  * The early-reminder lead an item's alarms give: the first alarm before (or at) the start whose
- * lead is one of the choices, of its display and audio alarms when it has any. `undefined` when there are alarms but none fits; 0 without alarms.
+ * lead is one of the choices, of its display and audio alarms when it has any. `undefined` when
+ * there are alarms but none fits; 0 without alarms.
  */
 function leadFromAlarms(
   item: Component,
@@ -286,8 +287,8 @@ function schedule(
   pending: TimeValue | null,
 ): Scheduled | null {
   const { options } = context;
-  // Tovra's own events are as old as they say: today is no limit to them.
-  // (Date.UTC reads the years before 100 as 19xx, so the earliest day it keeps stands in for none.)
+  // Tovra's own events keep their dates however old. No limit is the earliest day Date.UTC reads
+  // as itself: it takes the years before 100 for 19xx.
   const today = own ? { year: 100, month: 1, day: 1, hour: 0, minute: 0 } : context.today;
   const rrules = properties(item, "RRULE");
   const rdateLines = properties(item, "RDATE");

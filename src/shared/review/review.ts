@@ -267,7 +267,6 @@ export function reviewFigures(tasks: readonly ReviewTask[], now: Date, span: 7 |
     overdue.push({ date: keyOfDay(overdueStart + index), count: running });
   }
 
-
   const seriesFigures: SeriesFigure[] = [];
   for (const members of series.values()) {
     members.sort((a, b) => a.date - b.date);
