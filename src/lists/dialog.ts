@@ -38,7 +38,7 @@ interface ListsDialog {
   readonly confirmText: HTMLElement;
   readonly confirmDelete: HTMLButtonElement;
   /** Which sidebar button opened the dialog, to take the focus back to when it closes. */
-  opener: "new" | "manage";
+  opener: "new" | "manage" | "tags";
   /** The list waiting for its delete to be confirmed. */
   asking: TaskList | null;
   readonly listsTab: HTMLButtonElement;
@@ -381,10 +381,13 @@ export function closeLists(ctx: AppContext): void {
   dialog.asking = null;
   closeModal(ctx, dialog.root);
   // Only the sidebar's buttons open it, and a change in it draws the sidebar afresh, those buttons
-  // with it: the focus goes to the new one (to "New list" once no list is left to manage).
+  // with it: the focus goes to the new one (to "New list" once no list is left to manage, to the
+  // first tag or list once no tag is left).
   const sidebar = ctx.doc.getElementById("lists");
   const opener =
-    sidebar?.querySelector<HTMLElement>(`[data-action="list-${dialog.opener}"]`) ??
+    (dialog.opener === "tags"
+      ? ctx.doc.querySelector<HTMLElement>('#tags [data-action="tags-manage"]')
+      : sidebar?.querySelector<HTMLElement>(`[data-action="list-${dialog.opener}"]`)) ??
     sidebar?.querySelector<HTMLElement>('[data-action="list-new"]');
   opener?.focus();
 }
