@@ -28,8 +28,9 @@ function file(count: number, lines: (index: number) => string[]): Buffer {
 }
 
 const FILES = {
-  "a rule no date meets, 8 events": file(8, () => [
-    "DTSTART:20260101T090000",
+  // Walked a thousand years for each event: refused at the reader's deadline.
+  "a rule no date meets, 100 events from the year 1000": file(100, () => [
+    "DTSTART:10000101T090000",
     "RRULE:FREQ=DAILY;BYMONTH=2;BYMONTHDAY=13;BYYEARDAY=1",
   ]),
   "5,000 events, 0.7 MB": file(5_000, (index) => [

@@ -20,10 +20,11 @@ function events(count: number, lines: (index: number) => string[]): string {
   return all.join("\r\n");
 }
 
-// The 13th of February that is also the first day of its year: a rule no date ever meets, which
-// the recurrence library walks day by day to the year 9999, seconds for each event.
-const NEVER = events(8, () => [
-  "DTSTART:20260101T090000",
+// The 13th of February that is also the first day of its year, from the year 1000: a rule no
+// date ever meets, which the recurrence library walks day by day across a thousand years, about a
+// second for each of a hundred events here, far past the reader's deadline on any machine.
+const NEVER = events(100, () => [
+  "DTSTART:10000101T090000",
   "RRULE:FREQ=DAILY;BYMONTH=2;BYMONTHDAY=13;BYYEARDAY=1",
 ]);
 

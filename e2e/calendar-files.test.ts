@@ -151,14 +151,13 @@ for (const lang of ["en", "zh"] as const) {
     await expect(dialog(page).locator(".calendar-notes li")).toHaveText(
       en
         ? [
-            "1 event repeats in a way Tovra cannot; only its next date is imported",
-            "1 repeating event comes from a time zone that changes its clocks on other dates than this device: only its next date is imported, at its time here, since a repeat would be an hour off on some dates",
+            // Every other Friday is a rule of Tovra's, but from Berlin, like the Standup.
+            "2 repeating events come from a time zone that changes its clocks on other dates than this device: only their next date is imported, at its time here, since a repeat would be an hour off on some dates",
             "1 past event left out",
             "Attendees of 1 event are not imported",
           ]
         : [
-            "1 个日程的重复方式 Tovra 无法表示，只导入了下一次的日期",
-            "1 个重复日程来自与本机在不同日期调整时钟的时区：重复会在部分日期相差一小时，因此只按本地时间导入了下一次",
+            "2 个重复日程来自与本机在不同日期调整时钟的时区：重复会在部分日期相差一小时，因此只按本地时间导入了下一次",
             "1 个已过去的日程未导入",
             "1 个日程的参与者未导入",
           ],
@@ -227,7 +226,7 @@ test("a round trip: the export imported into an empty profile gives the same tas
   await expect(toast(page)).toHaveText("2 tasks added from the calendar file");
   const saved = JSON.parse((await stored(page, KEYS.tasks))!) as StoredTask[];
   const pick = (list: StoredTask[]) =>
-    list.map(({ id, title, description, date, time, reminderMinutes, repeat, repeatDay }) => ({
+    list.map(({ id, title, description, date, time, reminderMinutes, repeat, repeatDay, recurrence }) => ({
       id,
       title,
       description: description ?? "",
@@ -236,6 +235,7 @@ test("a round trip: the export imported into an empty profile gives the same tas
       reminderMinutes,
       repeat,
       repeatDay,
+      recurrence,
     }));
   expect(pick(saved)).toEqual(pick(open1));
 
