@@ -78,44 +78,48 @@ test("a file of nearly 5 MB is read whole", async ({ page }) => {
   );
 });
 
-test("a title written right to left stays in its place, and a date past the year 9999 is left out and named", async ({
-  page,
-}) => {
-  await seedTasks(page, [], { [KEYS.lang]: "en" });
-  await open(page, at("2024-03-05T09:00:00"));
-  await pickCalendar(
+for (const lang of ["en", "zh"] as const) {
+  test(`in ${lang}: a title written right to left stays in its place, and a date past the year 9999 is left out and named`, async ({
     page,
-    icsFile(
-      crlf(
-        "BEGIN:VCALENDAR",
-        "VERSION:2.0",
-        "BEGIN:VEVENT",
-        "UID:rtl@example.com",
-        "SUMMARY:Turned \u202E",
-        "DTSTART:20240405T235900",
-        "END:VEVENT",
-        "BEGIN:VEVENT",
-        "UID:late@example.com",
-        "SUMMARY:Too late",
-        // The last second of the year 9999 in UTC is already the year 10000 here.
-        "DTSTART:99991231T235959Z",
-        "END:VEVENT",
-        "END:VCALENDAR",
+  }) => {
+    await seedTasks(page, [], { [KEYS.lang]: lang });
+    await open(page, at("2024-03-05T09:00:00"));
+    await pickCalendar(
+      page,
+      icsFile(
+        crlf(
+          "BEGIN:VCALENDAR",
+          "VERSION:2.0",
+          "BEGIN:VEVENT",
+          "UID:rtl@example.com",
+          "SUMMARY:Turned \u202E",
+          "DTSTART:20240405T235900",
+          "END:VEVENT",
+          "BEGIN:VEVENT",
+          "UID:late@example.com",
+          "SUMMARY:Too late",
+          // The last second of the year 9999 in UTC is already the year 10000 here.
+          "DTSTART:99991231T235959Z",
+          "END:VEVENT",
+          "END:VCALENDAR",
+        ),
       ),
-    ),
-  );
-  const item = calendarDialog(page).locator(".calendar-incoming > li");
-  await expect(item).toHaveCount(1);
-  const title = item.locator(".calendar-incoming-title");
-  await expect(title).toHaveText("Turned \u202E");
-  expect(await title.evaluate((node) => getComputedStyle(node).unicodeBidi)).toBe("isolate");
-  // Isolated, the title's override ends with it: the date after it reads left to right.
-  const [titleBox, dateBox] = await Promise.all([
-    title.boundingBox(),
-    item.locator(".calendar-incoming-date").boundingBox(),
-  ]);
-  expect(dateBox!.x).toBeGreaterThan(titleBox!.x + titleBox!.width - 1);
-  await expect(calendarDialog(page).locator(".calendar-notes li")).toHaveText([
-    "1 event dated before the year 1000 or after 9999 left out",
-  ]);
-});
+    );
+    const item = calendarDialog(page).locator(".calendar-incoming > li");
+    await expect(item).toHaveCount(1);
+    const title = item.locator(".calendar-incoming-title");
+    await expect(title).toHaveText("Turned \u202E");
+    expect(await title.evaluate((node) => getComputedStyle(node).unicodeBidi)).toBe("isolate");
+    // Isolated, the title's override ends with it: the date after it reads left to right.
+    const [titleBox, dateBox] = await Promise.all([
+      title.boundingBox(),
+      item.locator(".calendar-incoming-date").boundingBox(),
+    ]);
+    expect(dateBox!.x).toBeGreaterThan(titleBox!.x + titleBox!.width - 1);
+    await expect(calendarDialog(page).locator(".calendar-notes li")).toHaveText([
+      lang === "en"
+        ? "1 event dated before the year 1000 or after 9999 left out"
+        : "1 个日期早于 1000 年或晚于 9999 年的日程未导入",
+    ]);
+  });
+}

@@ -59,8 +59,8 @@ for (const lang of ["en", "zh"] as const) {
     await expect(button).toHaveText(en ? "Export to calendar (.ics)" : "导出到日历 (.ics)");
     await expect(button).toHaveAccessibleDescription(
       en
-        ? "Import it into your calendar app to be reminded even when Tovra is closed. Monthly tasks on the 29th or 30th show on extra days in apps that ignore BYSETPOS, such as calcurse and ical2html."
-        : "将其导入日历应用，即使 Tovra 关闭也会提醒你。每月 29 日或 30 日的事项在忽略 BYSETPOS 的应用（如 calcurse、ical2html）中会多出日期。",
+        ? "Import it into your calendar app to be reminded even when Tovra is closed. Monthly tasks on the 29th or 30th show on extra days in apps that ignore BYSETPOS, such as calcurse."
+        : "将其导入日历应用，即使 Tovra 关闭也会提醒你。每月 29 日或 30 日的事项在忽略 BYSETPOS 的应用（如 calcurse）中会多出日期。",
     );
     // The hint stands under the export, above the import.
     const hint = page.locator("#settings-calendar-hint");

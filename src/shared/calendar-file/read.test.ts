@@ -713,6 +713,30 @@ describe("round trip: export, then import into an empty profile", () => {
     );
   });
 
+  it("reads an earlier build's file, the postponed occurrence one RDATE before its rule", () => {
+    const id = "11111111-2222-4333-8444-999999999999";
+    const text = ics(
+      "BEGIN:VCALENDAR",
+      "VERSION:2.0",
+      "BEGIN:VEVENT",
+      `UID:${id}@tovra.app`,
+      "DTSTART:20270104T081500",
+      "RRULE:FREQ=WEEKLY;BYDAY=MO,TU,WE,TH,FR",
+      "RDATE:20270102T081500",
+      "SUMMARY:Saturday, postponed",
+      "END:VEVENT",
+      "END:VCALENDAR",
+    );
+    const read = readCalendarFile(text, OPTIONS);
+    expect(read.items[0]).toMatchObject({
+      taskId: id,
+      date: "2027-01-02",
+      time: "08:15",
+      repeat: "weekdays",
+    });
+    expect(read.notes).toEqual(NO_NOTES);
+  });
+
   it("keeps a task's list and priority, and tells when it last changed", () => {
     const source = task({
       date: "2027-01-05",
