@@ -7,6 +7,7 @@ import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
 import { TAG_TEXTS } from "./tag-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
+import { SYNC_TEXTS } from "./sync-texts.ts";
 
 export interface TextPair {
   readonly en: string;
@@ -649,6 +650,7 @@ const TABLE = {
   ...CHECKLIST_TEXTS,
   ...TAG_TEXTS,
   ...REVIEW_TEXTS,
+  ...SYNC_TEXTS,
 } as const satisfies Record<string, TextPair>;
 
 export const TEXTS = deepFreeze(TABLE);
