@@ -71,7 +71,10 @@ function copyNote(a: CopyNote | undefined, b: CopyNote | undefined): CopyNote | 
   if (a === undefined || b === undefined) return a ?? b;
   const values: Stored = { ...b.values };
   for (const [name, value] of Object.entries(a.values)) setMember(values, name, byText(value, values[name]));
-  return { of: a.of <= b.of ? a.of : b.of, values };
+  const edit = a.edit ?? b.edit;
+  return edit === undefined
+    ? { of: a.of <= b.of ? a.of : b.of, values }
+    : { of: a.of <= b.of ? a.of : b.of, values, edit };
 }
 
 /** The texts of `first`, then those of `second` it lacks, each once whatever its case. */
