@@ -8,7 +8,8 @@ import {
   repeatRule,
   type RepeatRule,
 } from "../reminder-engine/index.ts";
-import { civilOfKey, daysInMonth, keyOf, weekdayOf, type Civil } from "./civil.ts";
+import { daysInMonth } from "../reminder-engine/civil.ts";
+import { civilOfKey, keyOf, weekdayOfCivil, type Civil } from "./civil.ts";
 
 export interface Repeat {
   readonly repeat: RepeatRule;
@@ -39,7 +40,7 @@ export function rruleOf(rule: RepeatRule, anchor: string | null, start: Civil): 
     case "weekdays":
       return `FREQ=WEEKLY;BYDAY=${WEEKDAYS}`;
     case "weekly":
-      return `FREQ=WEEKLY;BYDAY=${DAY_CODES[weekdayOf(start)]}`;
+      return `FREQ=WEEKLY;BYDAY=${DAY_CODES[weekdayOfCivil(start)]}`;
     case "monthly":
       return `FREQ=MONTHLY;${monthDayPart(Number(anchor))}`;
     case "yearly": {
@@ -58,7 +59,7 @@ export function onRule(rule: RepeatRule, anchor: string | null, date: Civil): bo
     case "weekly":
       return true;
     case "weekdays": {
-      const weekday = weekdayOf(date);
+      const weekday = weekdayOfCivil(date);
       return weekday !== 0 && weekday !== 6;
     }
     case "monthly":
@@ -142,7 +143,7 @@ export function repeatFromRRule(value: string, start: Civil): Repeat | null {
     if ((freq === "DAILY" || freq === "WEEKLY") && byMonthDay === undefined && byMonth === undefined) {
       if (bySetPos !== undefined) return null;
       if (sameSet(byDay, WEEKDAYS)) return { repeat: "weekdays", repeatDay: null };
-      if (freq === "WEEKLY" && (byDay === undefined || byDay === DAY_CODES[weekdayOf(start)])) {
+      if (freq === "WEEKLY" && (byDay === undefined || byDay === DAY_CODES[weekdayOfCivil(start)])) {
         return { repeat: "weekly", repeatDay: null };
       }
       return null;
