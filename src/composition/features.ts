@@ -15,6 +15,7 @@ import { quickAddFeature } from "../quick-add/feature.ts";
 import { remindersFeature } from "../reminders/feature.ts";
 import { settingsFeature } from "../settings/feature.ts";
 import { snoozeFeature } from "../snooze/feature.ts";
+import { syncFeature } from "../sync/feature.ts";
 import { tasksFeature } from "../tasks/feature.ts";
 import { undoFeature } from "../undo/feature.ts";
 import { vaultScreenFeature } from "../vault_screen/feature.ts";
@@ -38,6 +39,8 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   backupFeature,
   // The calendar import dialog opens from the drawer too; its row sits under the backup's.
   calendarFilesFeature,
+  // The sync's passphrase dialog opens from the drawer too; its first sync waits for the drawing.
+  syncFeature,
   // The vault's dialogs lie above the drawer and whatever opened from it.
   vaultScreenFeature,
   // The single keys act through the actions; their dialog of keys lies over everything, since
