@@ -22,6 +22,7 @@ export {
   type RepeatFields,
   type RepeatUnit,
 } from "./recurrence.ts";
+export { quietUntilTime } from "./readings.ts";
 export { activeSnooze } from "./snooze.ts";
 export { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
 export { minuteOfDay, timeMinutes } from "./times.ts";
