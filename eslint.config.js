@@ -1,26 +1,49 @@
-import { readdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import { FOLDERS, mayImport, unplacedFolders } from "./scripts/layers.mjs";
 
-// The layers of the window, lowest first: the pure core (src/shared), the app's services (src/app
-// and src/i18n), the toolkit of elements, dialogs and the toast (src/ui), the features, the screen
-// (src/views) and the composition (src/composition). A layer imports its own and the ones below it.
-// Type imports vanish from the build and are free.
-// Every other folder under src/ is a feature, a new one included.
-const FEATURES = readdirSync(new URL("./src/", import.meta.url), { withFileTypes: true })
-  .filter(
-    (entry) => entry.isDirectory() && !["shared", "app", "i18n", "ui", "views", "composition"].includes(entry.name),
-  )
-  .map((entry) => entry.name);
-const COMPOSITION = {
-  group: ["**/composition/*", "**/main.ts"],
-  message: "Only the composition imports the composition.",
-};
-const boundary = (...patterns) => [
-  "error",
-  { patterns: patterns.map((pattern) => ({ allowTypeImports: true, ...pattern })) },
-];
+// The layers come from the one table in scripts/layers.mjs. A folder under src/ that the table does
+// not place stops the lint here, with what to do about it.
+const unplaced = unplacedFolders(fileURLToPath(new URL("./src/", import.meta.url)));
+if (unplaced.length > 0) throw new Error(unplaced.join("\n"));
+
 const TESTS = ["src/**/*.test.ts", "src/**/*.test-support.ts", "src/**/*.fixture.ts"];
+
+/** Why a folder may not import one above it, by the layer of the one above. */
+const ABOVE = {
+  toolkit: "the toolkit lies above the services",
+  features: "the features lie above it",
+  screen:
+    "a feature does not import the screen: it asks the AppContext to redraw or refresh the banner, and builds its parts with the toolkit in ui/",
+  composition: "only the composition imports the composition",
+};
+
+function why(from, to) {
+  return from.layer === to.layer ? "a feature imports only the features listed before it" : ABOVE[to.layer];
+}
+
+/** For each folder of the window side, every folder it may not import at run time. */
+const LAYER_RULES = FOLDERS.filter(({ folder }) => folder !== "shared").map((from) => ({
+  files: from.folder === "composition" ? ["src/composition/**", "src/main.ts"] : [`src/${from.folder}/**`],
+  ignores: TESTS,
+  rules: {
+    "@typescript-eslint/no-restricted-imports": [
+      "error",
+      {
+        patterns: FOLDERS.filter((to) => !mayImport(from, to)).map((to) => ({
+          group: [
+            `../${to.folder}/*`,
+            `../../${to.folder}/*`,
+            ...(to.folder === "composition" ? ["**/main.ts"] : []),
+          ],
+          allowTypeImports: true,
+          message: `${from.folder} (${from.layer}) does not import ${to.folder} (${to.layer}): ${why(from, to)}; see scripts/layers.mjs.`,
+        })),
+      },
+    ],
+  },
+}));
 
 const SINK_MESSAGE =
   "User text must not be parsed as markup or code: build elements with $, append and setText from ui/dom.ts.";
@@ -57,60 +80,21 @@ export default tseslint.config(
     files: ["src/shared/**"],
     ignores: TESTS,
     rules: {
-      "@typescript-eslint/no-restricted-imports": boundary({
-        group: ["../../*", "!../../shared"],
-        message: "The pure modules import nothing from the window side.",
-      }),
-    },
-  },
-  {
-    files: ["src/app/*.ts", "src/i18n/**"],
-    ignores: TESTS,
-    rules: {
-      "@typescript-eslint/no-restricted-imports": boundary(
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
         {
-          group: [...FEATURES.map((name) => `**/${name}/*`), "**/ui/*", "**/views/*"],
-          message:
-            "The app's services and i18n import no feature, no toolkit and not the screen; the composition connects them.",
+          patterns: [
+            {
+              group: ["../../*", "!../../shared"],
+              allowTypeImports: true,
+              message: "The pure modules import nothing from the window side.",
+            },
+          ],
         },
-        COMPOSITION,
-      ),
+      ],
     },
   },
-  {
-    files: FEATURES.map((name) => `src/${name}/**`),
-    ignores: TESTS,
-    rules: {
-      "@typescript-eslint/no-restricted-imports": boundary(
-        {
-          group: ["**/views/*"],
-          message:
-            "A feature does not import the screen: it asks the AppContext to redraw or refresh the banner, and builds its parts with the toolkit in ui/.",
-        },
-        COMPOSITION,
-      ),
-    },
-  },
-  {
-    files: ["src/ui/**"],
-    ignores: TESTS,
-    rules: {
-      "@typescript-eslint/no-restricted-imports": boundary(
-        {
-          group: [...FEATURES.map((name) => `**/${name}/*`), "**/views/*"],
-          message: "The toolkit sits below the features and the screen: it imports neither.",
-        },
-        COMPOSITION,
-      ),
-    },
-  },
-  {
-    files: ["src/views/**"],
-    ignores: TESTS,
-    rules: {
-      "@typescript-eslint/no-restricted-imports": boundary(COMPOSITION),
-    },
-  },
+  ...LAYER_RULES,
   {
     files: ["**/*.js", "**/*.mjs"],
     extends: [tseslint.configs.disableTypeChecked],

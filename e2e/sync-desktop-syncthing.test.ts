@@ -6,8 +6,8 @@ import { expect, test } from "@playwright/test";
 import { DiskSyncFolder } from "../desktop/sync-folder.ts";
 import { MIN_ITERATIONS } from "../src/shared/password-vault/constants.ts";
 import { newManifest, recordFileName, runSync } from "../src/shared/sync/index.ts";
-import { byId, Device, task, WORDS } from "../src/shared/sync/sync.test-support.ts";
-import { travelling, type SyncRecord } from "../src/shared/sync/version.ts";
+import { byId, COPY_TITLE, Device, task } from "../src/shared/sync/sync.test-support.ts";
+import type { SyncRecord } from "../src/shared/sync/version.ts";
 import { SyncthingCluster, snapshot } from "./support/syncthing.ts";
 
 test.describe.configure({ mode: "serial", timeout: 180_000 });
@@ -42,7 +42,7 @@ async function converge(
 }
 
 function tasksOf(device: Device): Record<string, SyncRecord> {
-  return byId(device.tasks.map(travelling));
+  return byId(device.tasks);
 }
 
 function expectConverged(devices: readonly Device[]): void {
@@ -178,7 +178,10 @@ test("a damaged or foreign file is named and left alone; a folder of another pas
 
   const other = await newManifest("another passphrase", MIN_ITERATIONS);
   await expect(
-    runSync(folders[1]!, other.key, other.manifest, desktop!.local, { now: new Date(), words: WORDS }),
+    runSync(folders[1]!, other.key, other.manifest, desktop!.local, {
+      now: new Date(),
+      copyTitle: COPY_TITLE,
+    }),
   ).rejects.toMatchObject({
     code: "other_passphrase",
   });

@@ -1,29 +1,29 @@
 // The shape of the window's run-time imports: which files lie in loops, which imports run against
-// the layer order, and how far "add a task" and "import a backup" reach. Type imports are left out:
-// they vanish from the build and cannot make one module wait for another.
+// the table of layers (scripts/layers.mjs, the features' own order included), how far "add a task"
+// and "import a backup" reach, and where an action's name is looked up. Type imports are left out:
+// they vanish from the build and cannot make one module wait for another. It also checks that the
+// README's layout section is the table of layers as it stands, and fails when it is not.
 //
-//   node scripts/import-graph.mjs          the figures
-//   node scripts/import-graph.mjs --list   the figures, each loop's files and each import against the order
-import { readFileSync, readdirSync, statSync } from "node:fs";
+//   node scripts/import-graph.mjs            the figures
+//   node scripts/import-graph.mjs --list     the figures, each loop's files and each import against the order
+//   node scripts/import-graph.mjs --readme   writes the table of layers into the README's layout section
+import { readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import ts from "typescript";
+import { LAYERS, folderEntry, mayImport, unplacedFolders } from "./layers.mjs";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const SRC = join(ROOT, "src");
 const LIST = process.argv.includes("--list");
 
-// The layer order, lowest first. A file may import its own layer or a lower one.
-const LAYERS = ["core", "services", "toolkit", "features", "screen", "composition"];
+const unplaced = unplacedFolders(SRC);
+if (unplaced.length > 0) {
+  console.error(unplaced.join("\n"));
+  process.exit(1);
+}
 
 function layerOf(file) {
-  if (file === "main.ts") return "composition";
-  const folder = folderOf(file);
-  if (folder.startsWith("shared")) return "core";
-  if (folder === "app" || folder === "i18n") return "services";
-  if (folder === "ui") return "toolkit";
-  if (folder === "views") return "screen";
-  if (folder === "composition") return "composition";
-  return "features";
+  return folderEntry(file).layer;
 }
 
 /** The folder directly under src/ (the two pure modules count one each). */
@@ -153,11 +153,9 @@ const folderLoops = loops(
 const against = [];
 for (const [file, targets] of graph) {
   for (const target of targets) {
-    if (LAYERS.indexOf(layerOf(target)) > LAYERS.indexOf(layerOf(file))) against.push([file, target]);
+    if (!mayImport(folderEntry(file), folderEntry(target))) against.push([file, target]);
   }
 }
-const againstToolkit = against.filter(([, target]) => layerOf(target) === "toolkit");
-const againstElsewhere = against.filter(([, target]) => layerOf(target) !== "toolkit");
 
 /** Every file one file brings in at run time, and the imports among them that change folder. */
 function reach(entry) {
@@ -219,13 +217,111 @@ const ROADS = [
   ["import a backup", "backup/import.ts"],
 ];
 
+/**
+ * Where an action is found by its name: a read of the gathered table (`ctx.actions.get`) or an
+ * index into an action table (`X_ACTIONS[...]`, `feature.actions[...]`); and the calls of
+ * `runAction` that name their action by a bare string, which "go to definition" cannot follow
+ * (`ACTION["name"]` can).
+ */
+function actionLookups() {
+  const lookups = [];
+  const bare = [];
+  let calls = 0;
+  const isTable = (node) =>
+    (ts.isIdentifier(node) && /_ACTIONS$/.test(node.text)) ||
+    (ts.isPropertyAccessExpression(node) && node.name.text === "actions");
+  for (const file of files) {
+    const source = ts.createSourceFile(
+      file,
+      readFileSync(join(SRC, file), "utf8"),
+      ts.ScriptTarget.Latest,
+      true,
+    );
+    const at = (node) => `${file}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
+    const visit = (node) => {
+      if (ts.isElementAccessExpression(node) && isTable(node.expression)) lookups.push(at(node));
+      if (ts.isCallExpression(node)) {
+        const callee = node.expression;
+        if (ts.isPropertyAccessExpression(callee) && callee.name.text === "get" && isTable(callee.expression))
+          lookups.push(at(node));
+        if (ts.isIdentifier(callee) && callee.text === "runAction") {
+          calls++;
+          const name = node.arguments[1];
+          if (name !== undefined && ts.isStringLiteralLike(name)) bare.push(at(node));
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return { lookups, bare, calls };
+}
+
+const actions = actionLookups();
+
+// The README's layout section is the table of layers, written from scripts/layers.mjs and the tree.
+const README = join(ROOT, "README.md");
+const TABLE_START =
+  "<!-- The table of layers, written by `node scripts/import-graph.mjs --readme` from scripts/layers.mjs. -->";
+const TABLE_END = "<!-- End of the table of layers. -->";
+
+function wrap(text, width, indent) {
+  const lines = [""];
+  for (const word of text.split(" ")) {
+    const last = lines.length - 1;
+    if (lines[last] !== "" && indent + lines[last].length + 1 + word.length > width) lines.push(word);
+    else lines[last] = lines[last] === "" ? word : `${lines[last]} ${word}`;
+  }
+  return lines.join(`\n${" ".repeat(indent + 4)}`);
+}
+
+function layersTable() {
+  const modules = readdirSync(join(SRC, "shared"), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort();
+  const rows = [];
+  for (const layer of LAYERS) {
+    layer.folders.forEach(([folder, about], index) => {
+      const what = folder === "shared" ? `${about}: ${modules.join(", ")}` : about;
+      const head = `${(index === 0 ? layer.name : "").padEnd(13)}${`src/${folder}/`.padEnd(21)}`;
+      rows.push(`    ${head}${wrap(what, 96, head.length)}`);
+    });
+  }
+  return [
+    TABLE_START,
+    "",
+    "The window's layers, lowest first. A file imports its own folder, the folders of the layers",
+    "listed above its own and, in the features' layer, the features listed before it. Type imports",
+    "vanish from the build and are free. The lint holds it, and stops at a folder the table lacks.",
+    "",
+    ...rows,
+    "",
+    TABLE_END,
+  ].join("\n");
+}
+
+const readme = readFileSync(README, "utf8");
+const start = readme.indexOf(TABLE_START);
+const end = readme.indexOf(TABLE_END);
+const table = layersTable();
+if (process.argv.includes("--readme")) {
+  if (start === -1 || end === -1) throw new Error(`README.md has no table of layers between its two marks`);
+  writeFileSync(README, readme.slice(0, start) + table + readme.slice(end + TABLE_END.length));
+} else if (start === -1 || end === -1 || readme.slice(start, end + TABLE_END.length) !== table) {
+  console.error(
+    "README.md's table of layers is not scripts/layers.mjs as it stands: run node scripts/import-graph.mjs --readme",
+  );
+  process.exitCode = 1;
+}
+
 const largest = fileLoops.reduce((most, loop) => Math.max(most, loop.length), 0);
 const lines = [
   `run-time files: ${files.length}, imports: ${[...graph.values()].reduce((sum, targets) => sum + targets.length, 0)}`,
   `files in loops: ${fileLoops.flat().length} in ${fileLoops.length} loop(s), the largest ${largest} files`,
   `loops crossing folders: ${crossingLoops.length} (${crossingLoops.flat().length} files of ${new Set(crossingLoops.flat().map(folderOf)).size} folders)`,
   `folders in folder loops: ${folderLoops.flat().length} of ${folders.length}`,
-  `imports against the layer order: ${against.length} (${againstToolkit.length} into the toolkit, ${againstElsewhere.length} elsewhere)`,
+  `imports against the table of layers: ${against.length}`,
   ...ROADS.map(([name, entry]) => {
     const road = reach(entry);
     const chain = longestChain(entry);
@@ -234,6 +330,8 @@ const lines = [
       `longest chain ${chain.files} files, ${chain.folderChanges} folder changes`
     );
   }),
+  `lookups of an action by its name: ${actions.lookups.length} (${actions.lookups.join(", ")})`,
+  `calls of runAction: ${actions.calls}, naming their action by a bare string: ${actions.bare.length}`,
 ];
 console.log(lines.join("\n"));
 
@@ -247,9 +345,11 @@ if (LIST) {
       console.log(`  ${folder} -> ${targets.join(", ")}`);
     }
   }
-  console.log(`\nagainst the order, outside the toolkit:`);
-  for (const [file, target] of againstElsewhere)
+  console.log(`\nagainst the order:`);
+  for (const [file, target] of against)
     console.log(`  ${file} (${layerOf(file)}) -> ${target} (${layerOf(target)})`);
+  if (actions.bare.length > 0)
+    console.log(`\nrunAction named by a bare string:\n  ${actions.bare.join("\n  ")}`);
 }
 
 if (process.argv.includes("--roads")) {

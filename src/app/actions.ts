@@ -13,6 +13,7 @@ import type { QUICK_ADD_ACTIONS } from "../quick-add/feature.ts";
 import type { SNOOZE_ACTIONS } from "../snooze/actions.ts";
 import type { UNDO_ACTIONS } from "../undo/feature.ts";
 import type { VAULT_ACTIONS } from "../vault_screen/actions.ts";
+import type { SYNC_ACTIONS } from "../sync/actions.ts";
 import type { CALENDAR_ACTIONS } from "../views/calendar-paging.ts";
 import type { REVIEW_ACTIONS } from "../views/review.ts";
 import type { Action, ActionTable } from "./feature.ts";
@@ -29,6 +30,7 @@ type ActionTables = typeof CALENDAR_ACTIONS &
   typeof BACKUP_ACTIONS &
   typeof CALENDAR_FILE_ACTIONS &
   typeof VAULT_ACTIONS &
+  typeof SYNC_ACTIONS &
   typeof KEYS_ACTIONS;
 
 export type ActionName = Extract<keyof ActionTables, string>;

@@ -25,7 +25,7 @@ export function plainAction(perform: (ctx: AppContext) => void): Action {
 export type ActionTable = Readonly<Record<string, Action>>;
 
 /** The settings drawer's sections, in the drawer's order. */
-export const DRAWER_SECTIONS = ["appearance", "vault", "reminders", "behavior", "data"] as const;
+export const DRAWER_SECTIONS = ["appearance", "vault", "reminders", "behavior", "sync", "data"] as const;
 export type DrawerSection = (typeof DRAWER_SECTIONS)[number];
 
 /**

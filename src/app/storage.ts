@@ -167,8 +167,17 @@ export function saveLocal(key: string, value: string): boolean {
     unsaved.delete(key);
     known.set(key, value);
     askToKeepStore();
+    for (const follower of storedFollowers) follower(key);
   } else unsaved.add(key);
   return stored;
+}
+
+const storedFollowers = new Set<(key: string) => void>();
+
+/** Calls `follower` after each change of the user's that reaches the store, with its key. */
+export function followStoredChanges(follower: (key: string) => void): { dispose(): void } {
+  storedFollowers.add(follower);
+  return { dispose: () => storedFollowers.delete(follower) };
 }
 
 /**

@@ -66,7 +66,7 @@ export function changeLines(
   return (
     lines
       .filter(([, was, will]) => was !== will)
-      // The later placeholder first: a title that reads "{before}" must stay a title.
+      // The later placeholder first, so that a title holding the text "{after}" is not filled in.
       .map(([key, was, will]) => t(lang, key, { after: will, before: was }))
   );
 }

@@ -3,6 +3,7 @@
 // drawer draws each section's rows in it, and the text refresh rewrites their texts in it. The system back action walks it
 // from the end: a later row's overlays lie above an earlier row's, so the topmost closes first.
 // Adding a feature is adding its row here.
+import { ambientFeature } from "../ambient/feature.ts";
 import type { Feature } from "../app/feature.ts";
 import { backupFeature } from "../backup/feature.ts";
 import { calendarFilesFeature } from "../calendar-files/feature.ts";
@@ -14,6 +15,7 @@ import { quickAddFeature } from "../quick-add/feature.ts";
 import { remindersFeature } from "../reminders/feature.ts";
 import { settingsFeature } from "../settings/feature.ts";
 import { snoozeFeature } from "../snooze/feature.ts";
+import { syncFeature } from "../sync/feature.ts";
 import { tasksFeature } from "../tasks/feature.ts";
 import { undoFeature } from "../undo/feature.ts";
 import { vaultScreenFeature } from "../vault_screen/feature.ts";
@@ -37,6 +39,8 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   backupFeature,
   // The calendar import dialog opens from the drawer too; its row sits under the backup's.
   calendarFilesFeature,
+  // The sync's passphrase dialog opens from the drawer too; its first sync waits for the drawing.
+  syncFeature,
   // The vault's dialogs lie above the drawer and whatever opened from it.
   vaultScreenFeature,
   // The single keys act through the actions; their dialog of keys lies over everything, since
@@ -48,4 +52,6 @@ export const FEATURES: readonly Feature[] = Object.freeze([
   remindersFeature,
   // Last, after the page has loaded: the files kept for use with no network.
   offlineFeature,
+  // The star field behind everything, asked for last of all so that it waits for the first frame.
+  ambientFeature,
 ]);

@@ -1,7 +1,6 @@
 // Start-up, strictly in its fixed order: the window's composition. The features connect through
 // the table of features (features.ts); the steps that belong to one feature at a fixed point of the
 // order are called through its module here.
-import { initAmbientField } from "../ambient/index.ts";
 import {
   detectAndroidApp,
   preparePhoneBridge,
@@ -122,9 +121,7 @@ export function startApp(win: Window = window): AppContext {
   disposables.add(listen(win, "pagehide", () => onUnload(ctx)));
   disposables.add(connectOtherWindows(ctx));
 
-  // 11. The first drawing and the hand-overs. The star field is asked first but draws only once
-  // the window's first frame is out.
-  disposables.add(initAmbientField(win));
+  // 11. The first drawing and the hand-overs.
   render(ctx);
   updateLiveClock(ctx);
   syncDesktopTasks(state);

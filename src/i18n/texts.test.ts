@@ -41,6 +41,9 @@ describe("language table", () => {
       "{kept}",
       "{updated}",
       "{other}",
+      "{file}",
+      "{files}",
+      "{detail}",
     ]);
     for (const [key, { en, zh }] of entries) {
       expect(en.trim(), key).not.toBe("");

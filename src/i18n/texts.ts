@@ -6,6 +6,7 @@ import { deepFreeze } from "./freeze.ts";
 import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
+import { SYNC_TEXTS } from "./sync-texts.ts";
 
 export interface TextPair {
   readonly en: string;
@@ -290,7 +291,7 @@ const TABLE = {
   quickAddKeep: { en: "Keep '{words}' in the title", zh: "保留“{words}”为标题" },
   quickAddTitle: { en: "Title: {title}", zh: "标题：{title}" },
   quickAddCreateList: { en: "Create list '{name}'", zh: "新建清单“{name}”" },
-  quickAddHint: { en: "Try: tomorrow 3pm #Work !high", zh: "试试：明天下午3点 #工作 !高" },
+  quickAddHint: { en: "Try: tomorrow 3pm #Work !high", zh: "试试：明天下午3点 #工作 ！高" },
   settingsFooter: {
     en: "Your task data stays on this device. Changes apply immediately.",
     zh: "任务数据仍只保存在本机。设置会立即生效。",
@@ -424,8 +425,8 @@ const TABLE = {
   backupVaultDamaged: { en: "The vault in this backup is damaged", zh: "备份中的密码箱已损坏" },
   calendarExport: { en: "Export to calendar (.ics)", zh: "导出到日历 (.ics)" },
   calendarExportHint: {
-    en: "Import it into your calendar app to be reminded even when Tovra is closed. Monthly tasks on the 29th or 30th show on extra days in apps that ignore BYSETPOS, such as calcurse and ical2html.",
-    zh: "将其导入日历应用，即使 Tovra 关闭也会提醒你。每月 29 日或 30 日的事项在忽略 BYSETPOS 的应用（如 calcurse、ical2html）中会多出日期。",
+    en: "Import it into your calendar app to be reminded even when Tovra is closed. Monthly tasks on the 29th or 30th show on extra days in apps that ignore BYSETPOS, such as calcurse.",
+    zh: "将其导入日历应用，即使 Tovra 关闭也会提醒你。每月 29 日或 30 日的事项在忽略 BYSETPOS 的应用（如 calcurse）中会多出日期。",
   },
   calendarImport: { en: "Import calendar file", zh: "导入日历文件" },
   calendarSaved: { en: "Calendar file saved: {n} {n:task|tasks}", zh: "日历文件已保存：{n} 项" },
@@ -653,6 +654,7 @@ const TABLE = {
   ...LIST_TEXTS,
   ...CHECKLIST_TEXTS,
   ...REVIEW_TEXTS,
+  ...SYNC_TEXTS,
 } as const satisfies Record<string, TextPair>;
 
 export const TEXTS = deepFreeze(TABLE);

@@ -49,6 +49,7 @@ const HEADINGS: Readonly<Record<DrawerSection, TextKey>> = {
   vault: "vaultSection",
   reminders: "reminderSection",
   behavior: "behaviorSection",
+  sync: "syncSection",
   data: "backupSection",
 };
 

@@ -104,14 +104,15 @@ describe("merging copies that carry their histories", () => {
       [ruled, retitled],
       [retitled, ruled],
     ]) {
-      expect(byId(mergeTasks([here], [there], options).tasks).r).toMatchObject({
+      expect(byId(mergeTasks([here!], [there!], options).tasks).r!).toMatchObject({
         title: "Gym",
         recurrence: rule(2),
       });
     }
     const both = mergeTasks([ruled], [edit(series, "B", 3, { recurrence: rule(3) })], options);
     expect(byId(both.tasks).r!.recurrence).toEqual(rule(3));
-    expect(byId(both.tasks)["r+A.1"]).not.toHaveProperty("recurrence");
+    expect(byId(both.tasks)["r+A.1"]).toBeDefined();
+    expect(byId(both.tasks)["r+A.1"]!).not.toHaveProperty("recurrence");
   });
 
   it("a conflict copy of a repeating task is a plain task", () => {

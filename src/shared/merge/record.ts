@@ -66,7 +66,10 @@ function copyNote(a: CopyNote | undefined, b: CopyNote | undefined): CopyNote | 
   if (a === undefined || b === undefined) return a ?? b;
   const values: Stored = { ...b.values };
   for (const [name, value] of Object.entries(a.values)) setMember(values, name, byText(value, values[name]));
-  return { of: a.of <= b.of ? a.of : b.of, values };
+  const edit = a.edit ?? b.edit;
+  return edit === undefined
+    ? { of: a.of <= b.of ? a.of : b.of, values }
+    : { of: a.of <= b.of ? a.of : b.of, values, edit };
 }
 
 /** The merged bookkeeping: the earliest making, the latest change, the most changes, the shared note. */

@@ -17,6 +17,7 @@ export {
   MAX_EVERY,
   recurrenceOf,
   ruleOfTask,
+  seriesAhead,
   storedRepeatOf,
   type Recurrence,
   type RepeatFields,

@@ -1,7 +1,6 @@
 // Sync through a folder that the user's own sync engine carries between devices: sealed files,
 // one per task and per list, merged so that devices meeting in any order end in one state.
 export { MANIFEST_NAME, fileRole, recordFileName, type FileRole, type RecordKind } from "./names.ts";
-export { mergeVersions, compareVersions, type MergeWords, type VersionMerge } from "./merge-versions.ts";
 export {
   filesToRead,
   planSync,
@@ -23,9 +22,9 @@ export {
   keyFitsManifest,
   manifestBytes,
   newManifest,
-  openPayload,
+  openVersion,
   readManifest,
-  sealPayload,
+  sealVersion,
   type Manifest,
 } from "./seal.ts";
 export { runSync, SyncRunError, type SyncFailure, type SyncFolder, type SyncOutcome } from "./run.ts";

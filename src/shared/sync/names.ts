@@ -14,9 +14,10 @@ export type FileRole =
   | { readonly role: "temporary" }
   | { readonly role: "other" };
 
-// Ids this build makes are UUIDs; anything else a store holds is written in hex after a "~",
-// so that no id can reach outside the folder or collide with another's name.
-const PLAIN_ID = /^[A-Za-z0-9_-]{1,100}$/;
+// Ids this build makes are UUIDs, and a conflict copy's the task's with "+" and its edit; anything
+// else a store holds is written in hex after a "~", so that no id can reach outside the folder,
+// collide with another's name or read as an engine's copy (whose names all hold a "." or a space).
+const PLAIN_ID = /^[A-Za-z0-9_+-]{1,120}$/;
 
 function hexOf(text: string): string {
   return Array.from(new TextEncoder().encode(text), (byte) => byte.toString(16).padStart(2, "0")).join("");

@@ -4,13 +4,13 @@ import { MIN_ITERATIONS } from "../password-vault/constants.ts";
 import { filesToRead } from "./plan.ts";
 import { runSync } from "./run.ts";
 import { recordFileName } from "./names.ts";
-import { travelling, type SyncRecord } from "./version.ts";
-import { atOnce, byId, Device, MemoryFolder, settle, task, WORDS } from "./sync.test-support.ts";
+import { atOnce, byId, COPY_TITLE, Device, MemoryFolder, settle, task } from "./sync.test-support.ts";
+import type { SyncRecord } from "./version.ts";
 
 const at = (minute: number) => `2027-01-05T10:${String(minute).padStart(2, "0")}:00.000Z`;
 
 function tasksOf(device: Device): Record<string, SyncRecord> {
-  return byId(device.tasks.map(travelling));
+  return byId(device.tasks);
 }
 
 function expectSame(devices: readonly Device[]): void {
@@ -88,7 +88,9 @@ describe("a sync between devices", () => {
       const tasks = tasksOf(laptop);
       for (const [id, title] of Object.entries(titles)) expect(tasks[id]!.title).toBe(title);
       if ("description" in edit2) expect(tasks.a!.description).toBe("phone");
-      const kept = Object.values(tasks).filter((record) => record.copyOf !== undefined);
+      const kept = Object.values(tasks).filter(
+        (record) => (record.history as { copy?: unknown } | undefined)?.copy !== undefined,
+      );
       expect(kept.map((record) => record.title)).toEqual(
         copies === 1 ? ["laptop (from another device)"] : [],
       );
@@ -180,7 +182,7 @@ describe("a sync between devices", () => {
     const other = await newManifest("another passphrase", MIN_ITERATIONS);
     const files = new Map(folder.files);
     await expect(
-      runSync(folder, other.key, other.manifest, phone.local, { now: new Date(), words: WORDS }),
+      runSync(folder, other.key, other.manifest, phone.local, { now: new Date(), copyTitle: COPY_TITLE }),
     ).rejects.toMatchObject({ code: "other_passphrase" });
     expect(folder.files).toEqual(files);
   });
@@ -209,12 +211,5 @@ describe("a sync between devices", () => {
     expect(folder.files.has("tovra-sync.json")).toBe(true);
     await settle(folder, [laptop, phone]);
     expectSame([laptop, phone]);
-  });
-
-  it("keeps this device's backup note out of the folder and in its own record", async () => {
-    const note = { revision: 0, updatedAt: null };
-    const { laptop, phone } = await twoDevices([task("a", { synced: note })]);
-    expect(phone.tasks[0]).not.toHaveProperty("synced");
-    expect(laptop.tasks[0]).toHaveProperty("synced", note);
   });
 });

@@ -17,9 +17,9 @@ import {
 import {
   keyFitsManifest,
   manifestBytes,
-  openPayload,
+  openVersion,
   readManifest,
-  sealPayload,
+  sealVersion,
   SyncSealError,
   type Manifest,
 } from "./seal.ts";
@@ -110,7 +110,7 @@ async function openFile(folder: SyncFolder, key: CryptoKey, name: string): Promi
   if (bytes === null) return null;
   try {
     return {
-      payload: await openPayload(key, role.role === "conflict" ? role.of : name, role.kind, role.id, bytes),
+      version: await openVersion(key, role.role === "conflict" ? role.of : name, role.kind, role.id, bytes),
     };
   } catch {
     return { problem: "unreadable" };
@@ -149,7 +149,7 @@ export async function runSync(
   }
   const plan = planSync(local, listing, opened, options);
   const ledger: Record<string, LedgerEntry> = { ...plan.ledger };
-  const sealed = await Promise.all(plan.writes.map((write) => sealPayload(key, write.name, write.payload)));
+  const sealed = await Promise.all(plan.writes.map((write) => sealVersion(key, write.name, write.version)));
   let failure: SyncRunError | null = null;
   for (const [index, write] of plan.writes.entries()) {
     if (failure !== null) {
@@ -162,8 +162,7 @@ export async function runSync(
     try {
       ledger[write.name] = {
         stamp: await folder.write(write.name, sealed[index]!),
-        version: write.payload.version,
-        base: write.payload.base,
+        version: write.version,
       };
     } catch (error) {
       failure = new SyncRunError("write_failed", `${write.name}: ${String(error)}`);

@@ -5,26 +5,26 @@ import {
   deriveSyncKey,
   keyFitsManifest,
   manifestBytes,
-  openPayload,
+  openVersion,
   readManifest,
-  sealPayload,
+  sealVersion,
   SyncSealError,
 } from "./seal.ts";
 import { folderKey, PASSPHRASE, task } from "./sync.test-support.ts";
 
-const payload = { version: { record: task("a", { title: "Call the plumber" }) }, base: null };
+const payload = { record: task("a", { title: "Call the plumber" }) };
 
 describe("sealed files", () => {
   it("open under their own name and no other, each with an IV of its own", async () => {
     const { key } = await folderKey();
     const name = recordFileName("task", "a");
-    const first = await sealPayload(key, name, payload);
-    const second = await sealPayload(key, name, payload);
+    const first = await sealVersion(key, name, payload);
+    const second = await sealVersion(key, name, payload);
     expect(first.slice(4, 16)).not.toEqual(second.slice(4, 16));
     expect(new TextDecoder().decode(first)).not.toContain("plumber");
-    await expect(openPayload(key, name, "task", "a", first)).resolves.toEqual(payload);
+    await expect(openVersion(key, name, "task", "a", first)).resolves.toEqual(payload);
     // The same bytes put in place of another record's file do not open as that record.
-    await expect(openPayload(key, recordFileName("task", "b"), "task", "b", first)).rejects.toThrow(
+    await expect(openVersion(key, recordFileName("task", "b"), "task", "b", first)).rejects.toThrow(
       SyncSealError,
     );
   });
@@ -37,8 +37,8 @@ describe("sealed files", () => {
   ])("refuse a file %s", async (_case, damage) => {
     const { key } = await folderKey();
     const name = recordFileName("task", "a");
-    const bytes = damage(await sealPayload(key, name, payload));
-    await expect(openPayload(key, name, "task", "a", bytes)).rejects.toMatchObject({ code: "unreadable" });
+    const bytes = damage(await sealVersion(key, name, payload));
+    await expect(openVersion(key, name, "task", "a", bytes)).rejects.toMatchObject({ code: "unreadable" });
   });
 
   it("keep no secret in the manifest, and tell the passphrase that fits it from one that does not", async () => {

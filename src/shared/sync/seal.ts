@@ -13,7 +13,8 @@ import {
 } from "../password-vault/constants.ts";
 import { deriveKey, randomBytes, requireCrypto } from "../password-vault/crypto.ts";
 import { MANIFEST_NAME } from "./names.ts";
-import { readPayload, writePayload, type Payload } from "./payload.ts";
+import { readPayload, writePayload } from "./payload.ts";
+import type { Version } from "./version.ts";
 import type { RecordKind } from "./names.ts";
 
 export const MIN_SYNC_PASSPHRASE_LENGTH = 8;
@@ -92,25 +93,25 @@ export async function openBytes(
   }
 }
 
-export async function sealPayload(
+export async function sealVersion(
   key: CryptoKey,
   name: string,
-  payload: Payload,
+  version: Version,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  return sealBytes(key, name, encoder.encode(JSON.stringify(writePayload(payload))));
+  return sealBytes(key, name, encoder.encode(JSON.stringify(writePayload(version))));
 }
 
 /**
  * The payload of a record's file. `sealedAs` is the name it was sealed under: a record's own, also
  * for a conflict copy of it, which the engine made by renaming.
  */
-export async function openPayload(
+export async function openVersion(
   key: CryptoKey,
   sealedAs: string,
   kind: RecordKind,
   id: string,
   bytes: Uint8Array,
-): Promise<Payload> {
+): Promise<Version> {
   const plaintext = await openBytes(key, sealedAs, bytes);
   let value: unknown;
   try {
@@ -118,9 +119,9 @@ export async function openPayload(
   } catch {
     throw new SyncSealError("unreadable");
   }
-  const payload = readPayload(value, kind, id);
-  if (payload === null) throw new SyncSealError("unreadable");
-  return payload;
+  const version = readPayload(value, kind, id);
+  if (version === null) throw new SyncSealError("unreadable");
+  return version;
 }
 
 export function deriveSyncKey(passphrase: string, manifest: Manifest): Promise<CryptoKey> {

@@ -1,5 +1,6 @@
 // Shared by the sync's tests: a folder in memory with the stamps a disk would give, devices that
 // keep their records as a carrier does, and a key derived once for every test of a file.
+import { deletionOf, joinDeletions, noteEdit } from "../merge/index.ts";
 import { MIN_ITERATIONS } from "../password-vault/constants.ts";
 import { localAfter } from "./local-after.ts";
 import type { FileStamp, ListedFile, LocalRecords } from "./plan.ts";
@@ -8,7 +9,7 @@ import { newManifest, type Manifest } from "./seal.ts";
 import type { SyncRecord } from "./version.ts";
 
 export const PASSPHRASE = "a quiet river";
-export const WORDS = { copyTitle: (title: string) => `${title} (from another device)` };
+export const COPY_TITLE = (title: string) => `${title} (from another device)`;
 
 export class MemoryFolder implements SyncFolder {
   readonly files = new Map<string, { bytes: Uint8Array<ArrayBuffer>; modified: number }>();
@@ -68,13 +69,10 @@ export function task(id: string, members: Record<string, unknown> = {}): SyncRec
   };
 }
 
-/** An edit as the window's store makes one: the members, one more revision, a new time. */
-export function edited(record: SyncRecord, members: Record<string, unknown>, at: string): SyncRecord {
-  const revision = typeof record.revision === "number" ? record.revision : 0;
-  return { ...record, ...members, revision: revision + 1, updatedAt: at };
-}
+let devices = 0;
 
 export class Device {
+  readonly name = `device${++devices}`;
   local: LocalRecords;
   last: SyncOutcome | null = null;
 
@@ -83,24 +81,35 @@ export class Device {
   }
 
   get tasks(): readonly SyncRecord[] {
-    return this.local.tasks;
+    return this.local.tasks as readonly SyncRecord[];
   }
 
   set tasks(tasks: readonly SyncRecord[]) {
     this.local = { ...this.local, tasks };
   }
 
+  /** An edit as the window's store makes one: the members, a revision, the time, the history. */
   edit(id: string, members: Record<string, unknown>, at: string): void {
-    this.tasks = this.tasks.map((record) => (record.id === id ? edited(record, members, at) : record));
+    this.tasks = this.tasks.map((record) => {
+      if (record.id !== id) return record;
+      const revision = typeof record.revision === "number" ? record.revision : 0;
+      const next: Record<string, unknown> = { ...record, ...members, revision: revision + 1, updatedAt: at };
+      noteEdit(next, record, this.name, new Date(at));
+      return next as SyncRecord;
+    });
   }
 
-  remove(id: string): void {
+  /** A deletion as the window's store makes one: the record gone, its deletion remembered. */
+  remove(id: string, at = "2027-01-05T11:00:00.000Z"): void {
+    const gone = this.tasks.filter((record) => record.id === id);
     this.tasks = this.tasks.filter((record) => record.id !== id);
+    const deletions = gone.map((record) => deletionOf("task", record, new Date(at)));
+    this.local = { ...this.local, deletions: joinDeletions(this.local.deletions, deletions) };
   }
 
   async sync(folder: SyncFolder, now = new Date("2027-01-05T12:00:00Z")): Promise<SyncOutcome> {
     const { manifest, key } = await folderKey();
-    const outcome = await runSync(folder, key, manifest, this.local, { now, words: WORDS });
+    const outcome = await runSync(folder, key, manifest, this.local, { now, copyTitle: COPY_TITLE });
     this.local = localAfter(this.local, outcome);
     await outcome.finish();
     this.last = outcome;
@@ -108,10 +117,18 @@ export class Device {
   }
 }
 
-/** The records as every device should end: by id, bookkeeping of this device's backups aside. */
-export function byId(records: readonly SyncRecord[]): Record<string, SyncRecord> {
+/**
+ * The records by id, whatever their order, without the note each device keeps of what it last
+ * shared by a backup file: what every device should hold alike.
+ */
+export function byId(records: readonly object[]): Record<string, SyncRecord> {
+  const sorted = [...(records as SyncRecord[])].sort((a, b) => (a.id < b.id ? -1 : 1));
   return Object.fromEntries(
-    [...records].sort((a, b) => (a.id < b.id ? -1 : 1)).map((record) => [record.id, record]),
+    sorted.map((record) => {
+      const shared: Record<string, unknown> = { ...record };
+      delete shared.synced;
+      return [record.id, shared as SyncRecord];
+    }),
   );
 }
 

@@ -1,0 +1,2 @@
+export { syncRow } from "./section.ts";
+export { syncFeature } from "./feature.ts";

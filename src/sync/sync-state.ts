@@ -1,0 +1,24 @@
+// The sync's share of the window: which folder, whether it may be used, what the last sync did.
+// One per window; the stores behind it (sync-store.ts, the local store) are the device's.
+import type { SyncReport } from "./sync-store.ts";
+
+export type SyncStatus =
+  /** No folder chosen. */
+  | "off"
+  /** A folder is chosen but the browser asks before the app may use it again. */
+  | "paused"
+  | "idle"
+  | "running";
+
+export interface SyncView {
+  status: SyncStatus;
+  folderName: string | null;
+  report: SyncReport | null;
+}
+
+export const syncView: SyncView = { status: "off", folderName: null, report: null };
+
+/** Where the browser offers a folder on the device: desktop Chromium, and Chrome on Android from 132. */
+export function folderAccessSupported(win: Window): boolean {
+  return typeof (win as { showDirectoryPicker?: unknown }).showDirectoryPicker === "function";
+}
