@@ -45,6 +45,7 @@ export type Piece =
   | { readonly kind: "end"; readonly until?: NamedDay; readonly count?: number }
   | { readonly kind: "list"; readonly list: string }
   | { readonly kind: "priority"; readonly priority: Priority }
+  | { readonly kind: "tag"; readonly tag: string }
   /** Written like a date but naming none (2月30日): its words hold their place and stay in the title. */
   | { readonly kind: "none" };
 
