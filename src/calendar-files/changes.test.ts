@@ -31,7 +31,7 @@ describe("changeLines", () => {
     ],
     ["a repeat", { repeat: "daily" }, ["Repeat: Never → Every day"]],
   ])("%s", (_, fields, lines) => {
-    expect(changeLines("en", BEFORE, { ...BEFORE, ...fields } as Task, listName)).toEqual(lines);
+    expect(changeLines("en", BEFORE, { ...BEFORE, ...fields }, listName)).toEqual(lines);
   });
 
   it("a custom rule changed alone shows in the rule's own words", () => {
