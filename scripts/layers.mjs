@@ -58,6 +58,10 @@ export const LAYERS = [
         "the backup file: export, the sealed export, an import that writes all of it or nothing, its undo",
       ],
       ["calendar-files", "calendar files: open tasks exported, a calendar's file imported after a preview"],
+      [
+        "sync",
+        "sync through a folder the user's own sync app carries: the drawer's section, the passphrase, when it runs",
+      ],
       ["keys", 'the single-key shortcuts, the keyboard\'s selection, the "Keyboard shortcuts" dialog'],
       [
         "reminders",
