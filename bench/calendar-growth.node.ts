@@ -61,6 +61,16 @@ const SHAPES: readonly (readonly [name: string, n: number, file: (n: number) => 
     (n) => calendar(...Array.from({ length: n }, (_, i) => event(i, "DTSTART:20270105T100000")).flat()),
   ],
   [
+    "series whose rule's parts never meet",
+    3,
+    (n) =>
+      calendar(
+        ...Array.from({ length: n }, (_, i) =>
+          event(i, "DTSTART:20260101T090000", "RRULE:FREQ=DAILY;BYMONTH=2;BYMONTHDAY=13;BYYEARDAY=1"),
+        ).flat(),
+      ),
+  ],
+  [
     "series whose rule never gives a date",
     10,
     (n) =>

@@ -73,9 +73,7 @@ test("a plain backup carries every stored text to a fresh profile byte for byte,
   expect(await storedParts(page)).toEqual({});
   await pickFile(page, jsonFile(text));
   // The fresh profile speaks Chinese until the backup's language arrives.
-  await expect(importDialog(page)).toContainText(
-    "备份中有 2 项事项：2 项新的，0 项将更新，0 项已存在",
-  );
+  await expect(importDialog(page)).toContainText("备份中有 2 项事项：2 项新的，0 项将更新，0 项已存在");
   await expect(importDialog(page)).toContainText("备份中的密码箱将添加到本机。");
   await replaceEverything(page);
   await expect(importDialog(page)).toBeHidden();

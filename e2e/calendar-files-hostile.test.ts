@@ -20,10 +20,11 @@ function events(count: number, lines: (index: number) => string[]): string {
   return all.join("\r\n");
 }
 
-// The 13th of February that is also the first day of its year: a rule no date ever meets, which
-// the recurrence library walks day by day to the year 9999, seconds for each event.
-const NEVER = events(8, () => [
-  "DTSTART:20260101T090000",
+// The 13th of February that is also the first day of its year, from the year 1000: a rule no
+// date ever meets, which the recurrence library walks day by day across a thousand years, about a
+// second for each of a hundred events here, far past the reader's deadline on any machine.
+const NEVER = events(100, () => [
+  "DTSTART:10000101T090000",
   "RRULE:FREQ=DAILY;BYMONTH=2;BYMONTHDAY=13;BYYEARDAY=1",
 ]);
 
@@ -77,44 +78,48 @@ test("a file of nearly 5 MB is read whole", async ({ page }) => {
   );
 });
 
-test("a title written right to left stays in its place, and a date past the year 9999 is left out and named", async ({
-  page,
-}) => {
-  await seedTasks(page, [], { [KEYS.lang]: "en" });
-  await open(page, at("2024-03-05T09:00:00"));
-  await pickCalendar(
+for (const lang of ["en", "zh"] as const) {
+  test(`in ${lang}: a title written right to left stays in its place, and a date past the year 9999 is left out and named`, async ({
     page,
-    icsFile(
-      crlf(
-        "BEGIN:VCALENDAR",
-        "VERSION:2.0",
-        "BEGIN:VEVENT",
-        "UID:rtl@example.com",
-        "SUMMARY:Turned \u202E",
-        "DTSTART:20240405T235900",
-        "END:VEVENT",
-        "BEGIN:VEVENT",
-        "UID:late@example.com",
-        "SUMMARY:Too late",
-        // The last second of the year 9999 in UTC is already the year 10000 here.
-        "DTSTART:99991231T235959Z",
-        "END:VEVENT",
-        "END:VCALENDAR",
+  }) => {
+    await seedTasks(page, [], { [KEYS.lang]: lang });
+    await open(page, at("2024-03-05T09:00:00"));
+    await pickCalendar(
+      page,
+      icsFile(
+        crlf(
+          "BEGIN:VCALENDAR",
+          "VERSION:2.0",
+          "BEGIN:VEVENT",
+          "UID:rtl@example.com",
+          "SUMMARY:Turned \u202E",
+          "DTSTART:20240405T235900",
+          "END:VEVENT",
+          "BEGIN:VEVENT",
+          "UID:late@example.com",
+          "SUMMARY:Too late",
+          // The last second of the year 9999 in UTC is already the year 10000 here.
+          "DTSTART:99991231T235959Z",
+          "END:VEVENT",
+          "END:VCALENDAR",
+        ),
       ),
-    ),
-  );
-  const item = calendarDialog(page).locator(".calendar-incoming > li");
-  await expect(item).toHaveCount(1);
-  const title = item.locator(".calendar-incoming-title");
-  await expect(title).toHaveText("Turned \u202E");
-  expect(await title.evaluate((node) => getComputedStyle(node).unicodeBidi)).toBe("isolate");
-  // Isolated, the title's override ends with it: the date after it reads left to right.
-  const [titleBox, dateBox] = await Promise.all([
-    title.boundingBox(),
-    item.locator(".calendar-incoming-date").boundingBox(),
-  ]);
-  expect(dateBox!.x).toBeGreaterThan(titleBox!.x + titleBox!.width - 1);
-  await expect(calendarDialog(page).locator(".calendar-notes li")).toHaveText([
-    "1 event dated before the year 1000 or after 9999 left out",
-  ]);
-});
+    );
+    const item = calendarDialog(page).locator(".calendar-incoming > li");
+    await expect(item).toHaveCount(1);
+    const title = item.locator(".calendar-incoming-title");
+    await expect(title).toHaveText("Turned \u202E");
+    expect(await title.evaluate((node) => getComputedStyle(node).unicodeBidi)).toBe("isolate");
+    // Isolated, the title's override ends with it: the date after it reads left to right.
+    const [titleBox, dateBox] = await Promise.all([
+      title.boundingBox(),
+      item.locator(".calendar-incoming-date").boundingBox(),
+    ]);
+    expect(dateBox!.x).toBeGreaterThan(titleBox!.x + titleBox!.width - 1);
+    await expect(calendarDialog(page).locator(".calendar-notes li")).toHaveText([
+      lang === "en"
+        ? "1 event dated before the year 1000 or after 9999 left out"
+        : "1 个日期早于 1000 年或晚于 9999 年的日程未导入",
+    ]);
+  });
+}

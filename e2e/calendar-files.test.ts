@@ -7,6 +7,7 @@ import { audit } from "./support/a11y.ts";
 import type { PickedFile } from "./support/backup.ts";
 import {
   calendarButton,
+  calendarConfirm,
   calendarDialog,
   crlf,
   exportCalendar,
@@ -58,8 +59,8 @@ for (const lang of ["en", "zh"] as const) {
     await expect(button).toHaveText(en ? "Export to calendar (.ics)" : "导出到日历 (.ics)");
     await expect(button).toHaveAccessibleDescription(
       en
-        ? "Import it into your calendar app to be reminded even when Tovra is closed. Monthly tasks on the 29th or 30th show on extra days in apps that ignore BYSETPOS, such as calcurse and ical2html."
-        : "将其导入日历应用，即使 Tovra 关闭也会提醒你。每月 29 日或 30 日的事项在忽略 BYSETPOS 的应用（如 calcurse、ical2html）中会多出日期。",
+        ? "Import it into your calendar app to be reminded even when Tovra is closed. Monthly tasks on the 29th or 30th show on extra days in apps that ignore BYSETPOS, such as calcurse."
+        : "将其导入日历应用，即使 Tovra 关闭也会提醒你。每月 29 日或 30 日的事项在忽略 BYSETPOS 的应用（如 calcurse）中会多出日期。",
     );
     // The hint stands under the export, above the import.
     const hint = page.locator("#settings-calendar-hint");
@@ -150,14 +151,13 @@ for (const lang of ["en", "zh"] as const) {
     await expect(dialog(page).locator(".calendar-notes li")).toHaveText(
       en
         ? [
-            "1 event repeats in a way Tovra cannot; only its next date is imported",
-            "1 repeating event comes from a time zone that changes its clocks on other dates than this device: only its next date is imported, at its time here, since a repeat would be an hour off on some dates",
+            // Every other Friday is a rule of Tovra's, but from Berlin, like the Standup.
+            "2 repeating events come from a time zone that changes its clocks on other dates than this device: only their next date is imported, at its time here, since a repeat would be an hour off on some dates",
             "1 past event left out",
             "Attendees of 1 event are not imported",
           ]
         : [
-            "1 个日程的重复方式 Tovra 无法表示，只导入了下一次的日期",
-            "1 个重复日程来自与本机在不同日期调整时钟的时区：重复会在部分日期相差一小时，因此只按本地时间导入了下一次",
+            "2 个重复日程来自与本机在不同日期调整时钟的时区：重复会在部分日期相差一小时，因此只按本地时间导入了下一次",
             "1 个已过去的日程未导入",
             "1 个日程的参与者未导入",
           ],
@@ -226,7 +226,7 @@ test("a round trip: the export imported into an empty profile gives the same tas
   await expect(toast(page)).toHaveText("2 tasks added from the calendar file");
   const saved = JSON.parse((await stored(page, KEYS.tasks))!) as StoredTask[];
   const pick = (list: StoredTask[]) =>
-    list.map(({ id, title, description, date, time, reminderMinutes, repeat, repeatDay }) => ({
+    list.map(({ id, title, description, date, time, reminderMinutes, repeat, repeatDay, recurrence }) => ({
       id,
       title,
       description: description ?? "",
@@ -235,6 +235,7 @@ test("a round trip: the export imported into an empty profile gives the same tas
       reminderMinutes,
       repeat,
       repeatDay,
+      recurrence,
     }));
   expect(pick(saved)).toEqual(pick(open1));
 
@@ -243,7 +244,8 @@ test("a round trip: the export imported into an empty profile gives the same tas
   await expect(dialog(page).locator(".calendar-summary")).toHaveText(
     "2 tasks in the file: 0 new, 1 update existing tasks, 1 already here",
   );
-  await dialog(page).locator('[data-action="calendar-file-add"]').click();
+  await expect(calendarConfirm(page)).toHaveText("Update 1 task");
+  await calendarConfirm(page).click();
   await expect(toast(page)).toHaveText("1 task updated from the calendar file");
   const updated = JSON.parse((await stored(page, KEYS.tasks))!) as StoredTask[];
   expect(updated.map((item) => item.id)).toEqual(open1.map((item) => item.id));
@@ -278,6 +280,27 @@ for (const lang of ["en", "zh"] as const) {
     expect(await stored(page, KEYS.tasks)).toBe(before);
   });
 }
+
+test("where no worker can be made, the file is read in the window, the recurrence library fetched in its own chunk", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // A host without workers, as a shell may be.
+    Reflect.deleteProperty(window, "Worker");
+  });
+  const requests: string[] = [];
+  page.on("request", (request) => requests.push(request.url()));
+  await seedTasks(page, [], { [KEYS.lang]: "en" });
+  await open(page, at("2024-03-05T09:00:00"));
+  await pickCalendar(page, icsFile(FOREIGN));
+  await expect(dialog(page).locator(".calendar-summary")).toHaveText(
+    "4 tasks in the file: 4 new, 0 update existing tasks, 0 already here",
+  );
+  // Every other Friday from March 1st in Berlin: the next is the 15th, at 22:00 here.
+  await expect(dialog(page).locator(".calendar-incoming li").nth(2)).toContainText("Mar 15 22:00");
+  expect(requests.filter((url) => /\/assets\/expand-[^/]+\.js$/.test(url))).toHaveLength(1);
+  expect(requests.some((url) => url.includes("/assets/read-worker-"))).toBe(false);
+});
 
 test("the reader and its recurrence library are not fetched at start-up, and the offline worker keeps them", async ({
   page,

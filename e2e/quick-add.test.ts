@@ -162,7 +162,7 @@ test("under the empty title a first-time hint says what quick add reads, until t
 }) => {
   await start(page, "zh");
   const hint = page.locator("#quick-add-hint");
-  await expect(hint).toHaveText("试试：明天下午3点 #工作 !高");
+  await expect(hint).toHaveText("试试：明天下午3点 #工作 ！高");
   await page.locator("#language-select").selectOption("en");
   await expect(hint).toHaveText("Try: tomorrow 3pm #Work !high");
   const form = addFields(page);

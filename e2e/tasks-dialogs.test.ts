@@ -78,6 +78,8 @@ for (const [lang, texts] of [
       reminderMinutes: 0,
       updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       revision: 1,
+      // Which device made each change, for a later merge: a stamp like the two above.
+      history: expect.anything(),
     });
     // The row was drawn anew; the focus went to its new Edit button.
     await expect(row(page, "report").locator(".action-edit")).toBeFocused();

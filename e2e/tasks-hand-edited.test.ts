@@ -49,8 +49,11 @@ const UNTOUCHED: readonly (readonly [string, string])[] = [
   ],
 ];
 
-// What a change notes in the record it changed: when, and how many changes it has had.
-const withoutStamps = (text: string | null) => text?.replace(/,"updatedAt":"[^"]*","revision":\d+/g, "");
+// What a change notes in the record it changed: when, how many changes it has had, and which device
+// made each (for a later merge).
+const HISTORY = ',"history":\\{"seen":\\{[^{}]*\\},"set":\\{[^{}]*\\}\\}';
+const withoutStamps = (text: string | null) =>
+  text?.replace(/,"updatedAt":"[^"]*","revision":\d+/g, "").replace(new RegExp(HISTORY, "g"), "");
 
 for (const [name, list] of UNTOUCHED) {
   test(`${name}: an unrelated change and a reload leave the stored text as it was`, async ({ page }) => {
@@ -162,7 +165,7 @@ test("the edit dialog shows stored times, dates and leads in full, and keeps the
   await edit.dialog.locator("[type=submit]").click();
   // The changed task also notes when it changed, after its other fields.
   const text = (await stored(page, KEYS.tasks))!;
-  expect(text).toMatch(
+  expect(text.replace(new RegExp(HISTORY, "g"), "")).toMatch(
     /"postponeCount":0,"updatedAt":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z","revision":1\},\{"id":"t2"/,
   );
   expect(withoutStamps(text)).toBe(list.replace('"time":"7:5"', '"time":"08:15"'));

@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { audit } from "./support/a11y.ts";
 import { exportPlain, freshProfile, importDialog, jsonFile, pickFile } from "./support/backup.ts";
+import { calendarDialog, exportCalendar, icsFile, pickCalendar } from "./support/calendar.ts";
 import { PHONE_VIEWPORT, usePhoneBridge } from "./support/phone.ts";
 import { addFields, editFields, openPaused, row, storedTasks } from "./support/tasks.ts";
 import { KEYS, ZONE, at, seedTasks, task, type StoredTask } from "./support/window.ts";
@@ -241,4 +242,38 @@ test("a backup carries the rule as one member, and the task repeats by it after 
   await row(page, "gym").locator(".task-check").click();
   // A merge keeps this profile's settings: the fresh one speaks Chinese.
   await expect(toast(page)).toHaveText("已完成，下次：3月7日");
+});
+
+test("a calendar file carries the rule out and back: every other Mon and Thu until a date, and the 2nd Tuesday 5 times", async ({
+  page,
+}) => {
+  const gym = { every: 2, unit: "week", weekdays: [1, 4], until: "2024-06-30", from: "2024-03-07" };
+  const club = { every: 1, unit: "month", weekOfMonth: 2, weekday: 2, count: 5, from: "2024-03-12" };
+  const tasks = [
+    task("44444444-4444-4444-8444-444444444444", "2024-03-07", {
+      title: "Gym",
+      time: "07:00",
+      repeat: "custom",
+      recurrence: gym,
+    }),
+    task("55555555-5555-4555-8555-555555555555", "2024-03-12", {
+      title: "Club",
+      repeat: "custom",
+      recurrence: club,
+    }),
+  ];
+  await start(page, tasks);
+  const { text } = await exportCalendar(page);
+  expect(text).toContain("RRULE:FREQ=WEEKLY;INTERVAL=2;WKST=MO;BYDAY=MO,TH;UNTIL=20240630T235959\r\n");
+  expect(text).toContain("RRULE:FREQ=MONTHLY;BYDAY=2TU;COUNT=5\r\n");
+  await page.evaluate(() => localStorage.setItem("tovra-prototype-tasks", "[]"));
+  await page.reload();
+  await page.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
+  await pickCalendar(page, icsFile(text));
+  await expect(calendarDialog(page).locator(".calendar-notes li")).toHaveCount(0);
+  await calendarDialog(page).locator('[data-action="calendar-file-add"]').click();
+  const saved = await storedTasks(page);
+  expect(
+    saved.map(({ id, date, time, repeat, recurrence }) => ({ id, date, time, repeat, recurrence })),
+  ).toEqual(tasks.map(({ id, date, time, repeat, recurrence }) => ({ id, date, time, repeat, recurrence })));
 });

@@ -167,6 +167,8 @@ test("the edit dialog shows the repeat, changes it and ends it", async ({ page }
     repeatDay: "05",
     updatedAt: CHANGED,
     revision: 1,
+    // Which device made each change, for a later merge: a stamp like the two above.
+    history: expect.anything(),
   });
 
   await row(page, "weekly").locator(".action-edit").click();
@@ -178,6 +180,7 @@ test("the edit dialog shows the repeat, changes it and ends it", async ({ page }
     ...task("weekly", "2024-03-05", { title: "Review", description: "" }),
     updatedAt: CHANGED,
     revision: 2,
+    history: expect.anything(),
   });
 });
 

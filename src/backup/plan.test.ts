@@ -24,7 +24,8 @@ const B =
   '{"id":"b","title":"b","date":"2024-03-05","time":"","reminderMinutes":20,"done":false,"postponeCount":0}';
 
 // A task a merge takes from the backup notes the state it now shares with the backup's device.
-const B_TAKEN = `${B.slice(0, -1)},"synced":{"revision":0,"updatedAt":null}}`;
+// A task never changed is taken as it is: it shares its one state with every copy of it.
+const B_TAKEN = B;
 
 describe("what an import writes", () => {
   it("replace writes every part as it is and removes those the backup lacks, but never a vault", () => {

@@ -87,6 +87,18 @@ describe("expandRecurrence over rules made to be slow", () => {
       recurrence("FREQ=DAILY;BYMONTH=2;BYMONTHDAY=30", at(2026, 1, 1)),
       null,
     ],
+    // The 13th of February that is the year's first day: parts that never meet, walked no further
+    // than the horizon.
+    [
+      "a rule whose parts never meet",
+      recurrence("FREQ=DAILY;BYMONTH=2;BYMONTHDAY=13;BYYEARDAY=1", at(2026, 1, 1)),
+      null,
+    ],
+    [
+      "a rule whose one date is years off, within the horizon",
+      recurrence("FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=29;BYDAY=MO", at(2026, 1, 1, 9)),
+      at(2044, 2, 29, 9),
+    ],
     [
       "a position list longer than any calendar writes",
       recurrence(

@@ -40,12 +40,37 @@ function monthDaysMeet(options: Partial<Options>): boolean {
   return days.some((day) => day !== 0 && Math.abs(day) <= longest);
 }
 
+/**
+ * Bounds the library's walk of `rule` to about one step per day from its start to `horizon`. The
+ * library looks for a date period by period and checks its end only on a date it found, so a rule
+ * whose parts never meet (the 13th of February that is also the year's first day) would be walked
+ * to the year 9999; it reads the rule's interval once a step, and once the steps run out that
+ * interval reads 0, which ends its walk as a rule that gives nothing more. Gives the reset to call
+ * before each walk.
+ */
+function boundWalk(rule: RRule, horizon: Date): () => void {
+  const days = Math.max(0, (horizon.getTime() - rule.options.dtstart.getTime()) / 86_400_000);
+  // Two reads a step (its check and its move on), and a little room.
+  const limit = 2 * Math.ceil(days) + 64;
+  const interval = rule.options.interval;
+  let reads = 0;
+  Object.defineProperty(rule.options, "interval", {
+    configurable: true,
+    get: () => (++reads > limit ? 0 : interval),
+  });
+  return () => {
+    reads = 0;
+  };
+}
+
 /** The rule's first date at or after `bound` that no EXDATE takes, or null; each date tried once. */
 function ruleNext(rule: RRule, bound: Date, exdates: ReadonlySet<number>, horizon: Date): Date | null {
+  const reset = boundWalk(rule, horizon);
   let from = bound;
   let inclusive = true;
   // One step past each skipped date at most: the loop is as long as the file's list of them.
   for (let step = 0; step <= exdates.size; step++) {
+    reset();
     const next = rule.after(from, inclusive);
     if (next === null || next > horizon) return null;
     if (!exdates.has(next.getTime())) return next;

@@ -17,6 +17,7 @@ const item = (fields: Partial<CalendarItem>): CalendarItem => ({
   reminderMinutes: 20,
   repeat: null,
   repeatDay: null,
+  recurrence: null,
   list: null,
   priority: null,
   modified: null,

@@ -49,6 +49,8 @@ function withItem(task: Task, item: CalendarItem, listId: string | null): Task {
   else if ("repeat" in next) delete next.repeat;
   if (item.repeatDay !== null) next.repeatDay = item.repeatDay;
   else if ("repeatDay" in next) delete next.repeatDay;
+  if (item.recurrence !== null) next.recurrence = item.recurrence;
+  else if ("recurrence" in next) delete next.recurrence;
   if (listId !== null) next.list = listId;
   if (item.priority !== null) next.priority = item.priority;
   return next;
@@ -64,6 +66,7 @@ function agrees(task: Task, item: CalendarItem, listId: string | null): boolean 
     (item.time === "" || task.reminderMinutes === item.reminderMinutes) &&
     (task.repeat ?? null) === item.repeat &&
     (item.repeat === null || (task.repeatDay ?? null) === item.repeatDay) &&
+    JSON.stringify(task.recurrence ?? null) === JSON.stringify(item.recurrence) &&
     (listId === null || task.list === listId) &&
     (item.priority === null || task.priority === item.priority)
   );

@@ -5,6 +5,7 @@
 import { deepFreeze } from "./freeze.ts";
 import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
+import { TAG_TEXTS } from "./tag-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
 import { SYNC_TEXTS } from "./sync-texts.ts";
 
@@ -211,6 +212,12 @@ const TABLE = {
   undoneSnoozedMany: { en: "Undone: snoozed {n} tasks", zh: "已撤销：延后 {n} 项事项" },
   undoneListDeleted: { en: "Undone: deleted list '{title}'", zh: "已撤销：删除清单“{title}”" },
   nothingToUndo: { en: "Nothing to undo", zh: "没有可撤销的操作" },
+  quietUntilSetting: { en: "Quiet until", zh: "安静至" },
+  quietUntilDescription: {
+    en: "Overdue reminders of a new day wait until this hour.",
+    zh: "新一天的逾期提醒等到此时再发出。",
+  },
+  quietUntilUpdated: { en: "Quiet hour saved", zh: "安静时段已保存" },
   undoRefused: { en: "Cannot undo: the task changed since", zh: "无法撤销：该事项之后已被修改" },
   undoNotStored: {
     en: "Not undone: this device's storage refused the change. Nothing was changed.",
@@ -285,7 +292,7 @@ const TABLE = {
   quickAddKeep: { en: "Keep '{words}' in the title", zh: "保留“{words}”为标题" },
   quickAddTitle: { en: "Title: {title}", zh: "标题：{title}" },
   quickAddCreateList: { en: "Create list '{name}'", zh: "新建清单“{name}”" },
-  quickAddHint: { en: "Try: tomorrow 3pm #Work !high", zh: "试试：明天下午3点 #工作 !高" },
+  quickAddHint: { en: "Try: tomorrow 3pm #Work !high", zh: "试试：明天下午3点 #工作 ！高" },
   settingsFooter: {
     en: "Your task data stays on this device. Changes apply immediately.",
     zh: "任务数据仍只保存在本机。设置会立即生效。",
@@ -419,8 +426,8 @@ const TABLE = {
   backupVaultDamaged: { en: "The vault in this backup is damaged", zh: "备份中的密码箱已损坏" },
   calendarExport: { en: "Export to calendar (.ics)", zh: "导出到日历 (.ics)" },
   calendarExportHint: {
-    en: "Import it into your calendar app to be reminded even when Tovra is closed. Monthly tasks on the 29th or 30th show on extra days in apps that ignore BYSETPOS, such as calcurse and ical2html.",
-    zh: "将其导入日历应用，即使 Tovra 关闭也会提醒你。每月 29 日或 30 日的事项在忽略 BYSETPOS 的应用（如 calcurse、ical2html）中会多出日期。",
+    en: "Import it into your calendar app to be reminded even when Tovra is closed. Monthly tasks on the 29th or 30th show on extra days in apps that ignore BYSETPOS, such as calcurse.",
+    zh: "将其导入日历应用，即使 Tovra 关闭也会提醒你。每月 29 日或 30 日的事项在忽略 BYSETPOS 的应用（如 calcurse）中会多出日期。",
   },
   calendarImport: { en: "Import calendar file", zh: "导入日历文件" },
   calendarSaved: { en: "Calendar file saved: {n} {n:task|tasks}", zh: "日历文件已保存：{n} 项" },
@@ -647,6 +654,7 @@ const TABLE = {
   launchDisabled: { en: "Startup launch disabled", zh: "已关闭开机启动" },
   ...LIST_TEXTS,
   ...CHECKLIST_TEXTS,
+  ...TAG_TEXTS,
   ...REVIEW_TEXTS,
   ...SYNC_TEXTS,
 } as const satisfies Record<string, TextPair>;

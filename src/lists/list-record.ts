@@ -9,6 +9,8 @@ export interface TaskList {
   name: string;
   /** One of `LIST_COLORS`; any other stored value shows as the first and is kept as stored. */
   color: string;
+  /** Its renames and new colours (shared/merge/history.ts); absent until the first. */
+  history?: unknown;
 }
 
 /** The eight accents a list can wear, each chosen to read on both looks. */

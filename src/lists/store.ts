@@ -1,7 +1,10 @@
 // The lists in the app state, and every change of them. Each change saves the whole array under
 // "tovra-lists"; a change that moves tasks (deleting a list) saves the task list too, first, so
 // that no task is left naming a list the store no longer has.
+import { forgetDeletion, noteDeletions } from "../app/deletions.ts";
+import { deviceName } from "../app/device.ts";
 import type { AppState } from "../app/state.ts";
+import { noteEdit } from "../shared/merge/index.ts";
 import { LISTS_KEY, readJsonLocal, saveLocal } from "../app/storage.ts";
 import { save as saveTasks, stampChange } from "../tasks/store.ts";
 import { newTaskId } from "../tasks/task-id.ts";
@@ -69,7 +72,9 @@ export function renameList(state: AppState, list: TaskList, name: string): ListC
   if (problem !== null) return problem;
   const trimmed = trimName(name);
   if (trimmed !== list.name) {
+    const before = { ...list };
     list.name = trimmed;
+    noteListEdit(list, before);
     saveLists(state);
   }
   return null;
@@ -77,8 +82,16 @@ export function renameList(state: AppState, list: TaskList, name: string): ListC
 
 export function recolorList(state: AppState, list: TaskList, color: string): void {
   if (!isListColor(color) || list.color === color) return;
+  const before = { ...list };
   list.color = color;
+  noteListEdit(list, before);
   saveLists(state);
+}
+
+// A rename or a new colour is noted in the list's history, so that a merge carries it to the
+// other devices' copies of the list.
+function noteListEdit(list: TaskList, before: Readonly<Record<string, unknown>>): void {
+  noteEdit(list, before, deviceName(), new Date());
 }
 
 /** Moves the list one place up (-1) or down (+1); false at either end. */
@@ -114,6 +127,8 @@ export function deleteList(state: AppState, list: TaskList): Task[] {
   if (moved.length > 0) saveTasks(state);
   state.lists.splice(index, 1);
   saveLists(state);
+  // Remembered, so that another device's copy of the list does not bring it back.
+  noteDeletions("list", [list], now);
   if (state.listScope.kind === "list" && state.listScope.id === list.id) chooseScope(state, ALL_LISTS);
   return moved;
 }
@@ -129,6 +144,7 @@ export function listPutBack(list: TaskList, index: number, scope: ListScope): Ot
       const { state } = ctx;
       state.lists.splice(Math.min(index, state.lists.length), 0, list);
       saveLists(state);
+      forgetDeletion("list", list.id);
       if (scope.kind === "list" && scope.id === list.id && state.listScope.kind === "all")
         chooseScope(state, scope);
     },

@@ -68,6 +68,8 @@ export function partLabel(part: QuickAddPart, context: LabelContext): string {
       return context.listName?.(part.list ?? "") ?? part.text;
     case "priority":
       return t(lang, PRIORITY_MARKS[part.priority ?? "medium"]);
+    case "tag":
+      return t(lang, "tagMark", { name: part.tag ?? "" });
   }
 }
 

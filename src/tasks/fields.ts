@@ -7,6 +7,7 @@ import { repeatRule } from "../shared/reminder-engine/index.ts";
 import { $, type Attributes } from "../ui/dom.ts";
 
 import { DESCRIPTION_LIMIT, TITLE_LIMIT } from "./limits.ts";
+import { TAG_LENGTH_LIMIT, TAG_LIMIT } from "./tags.ts";
 
 export { DESCRIPTION_LIMIT, TITLE_LIMIT };
 
@@ -18,6 +19,17 @@ export function titleInput(id: string, placeholder: string | null): HTMLInputEle
     maxlength: TITLE_LIMIT,
     autocomplete: "off",
     placeholder,
+  });
+}
+
+/** The tags, written as words with spaces between them; an "@" before one is dropped. */
+export function tagsInput(id: string): HTMLInputElement {
+  return $("input.task-input.task-tags-input", {
+    id,
+    type: "text",
+    maxlength: (TAG_LENGTH_LIMIT + 2) * TAG_LIMIT,
+    autocomplete: "off",
+    spellcheck: "false",
   });
 }
 

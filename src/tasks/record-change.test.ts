@@ -194,6 +194,18 @@ describe("taking a task change back", () => {
     expect(stored(list)).toBe(now);
   });
 
+  test("a deletion is not taken back once another window brought the record back", () => {
+    const list = loaded([a, b]);
+    const capture = captureRecords(list, [list[1]!]);
+    list.splice(1, 1);
+    const change = finishRecords(capture, list)!;
+    const read = adopted(list);
+    read.push(...loaded([b]));
+    expect(revertRecords(change, read)).toBeNull();
+    // Without it there, the record comes back once.
+    expect(stored(revertRecords(change, adopted(list))!)).toBe(JSON.stringify([a, b]));
+  });
+
   test("an action that changed nothing leaves nothing to take back", () => {
     const list = loaded([a, b]);
     expect(finishRecords(captureRecords(list, list), list)).toBeNull();

@@ -39,6 +39,21 @@ interface Taken {
 export interface RecordChange {
   readonly written: readonly Written[];
   readonly taken: readonly Taken[];
+  /** How many records the action left of each taken record's identity (id and making time). */
+  readonly left?: ReadonlyMap<string, number>;
+}
+
+/** The change, with how many records of each taken record's identity the list it left holds. */
+function changeOf(written: Written[], taken: Taken[], list: readonly object[]): RecordChange | null {
+  if (written.length === 0 && taken.length === 0) return null;
+  if (taken.length === 0) return { written, taken };
+  const left = new Map(taken.map((slot) => [identity(recordsFrom([slot.before])[0]!), 0]));
+  for (const record of list) {
+    const key = identity(record);
+    const count = left.get(key);
+    if (count !== undefined) left.set(key, count + 1);
+  }
+  return { written, taken, left };
 }
 
 /** A record's stored text, exactly as a save writes it. */
@@ -129,7 +144,7 @@ export function finishRecords(capture: RecordCapture, list: readonly Task[]): Re
       j++;
     } else return finishBySets(capture, list);
   }
-  return written.length === 0 && taken.length === 0 ? null : { written, taken };
+  return changeOf(written, taken, list);
 }
 
 /** `finishRecords` for any list the action left, by looking every record up. */
@@ -168,7 +183,7 @@ function finishBySets(capture: RecordCapture, list: readonly Task[]): RecordChan
   list.forEach((record, index) => {
     if (!known.has(record)) written.push({ after: text(index), before: null, record, index });
   });
-  return written.length === 0 && taken.length === 0 ? null : { written, taken };
+  return changeOf(written, taken, list);
 }
 
 /**
@@ -205,7 +220,7 @@ export function diffStoredLists(before: readonly unknown[], after: readonly unkn
   afterTexts.forEach((text, index) => {
     if (!kept.has(index)) written.push({ after: text, before: null, record: null, index });
   });
-  return written.length === 0 && taken.length === 0 ? null : { written, taken };
+  return changeOf(written, taken, after.filter(isRecord) as object[]);
 }
 
 /**
@@ -214,6 +229,18 @@ export function diffStoredLists(before: readonly unknown[], after: readonly unkn
  * since), in which case nothing is taken back.
  */
 export function revertRecords(change: RecordChange, current: readonly Task[]): Task[] | null {
+  // A record taken away that is back already (another window restored or merged it in) would be
+  // there twice: as much a record changed since as one edited.
+  if (change.left !== undefined) {
+    const counts = new Map(change.left);
+    for (const task of current) {
+      const key = identity(task);
+      const count = counts.get(key);
+      if (count === undefined) continue;
+      if (count === 0) return null;
+      counts.set(key, count - 1);
+    }
+  }
   const positions = new Map<Task, number>();
   current.forEach((task, index) => positions.set(task, index));
   const texts: (string | undefined)[] = [];
@@ -275,6 +302,20 @@ export function revertRecords(change: RecordChange, current: readonly Task[]): T
   });
   putBack(inserts.get(current.length));
   return withLayoutOf(current, result);
+}
+
+// A record is the same task as another of its id made at the same moment; ids alone may repeat.
+function identity(record: object): string {
+  const { id, createdAt } = record as { id?: unknown; createdAt?: unknown };
+  return JSON.stringify([id ?? null, createdAt ?? null]);
+}
+
+/** The ids of the records `change` took away, which taking it back puts back. */
+export function takenIds(change: RecordChange): string[] {
+  return change.taken.flatMap((slot) => {
+    const { id } = recordsFrom([slot.before])[0]!;
+    return typeof id === "string" ? [id] : [];
+  });
 }
 
 /** The record taken out, if it is still as it was, or one read afresh from its stored text. */

@@ -5,7 +5,14 @@ import { showSavedToast } from "../ui/toast.ts";
 import type { TextKey } from "../i18n/index.ts";
 import { dropUndo, refuseUndo, type PendingChange, type UndoneText } from "../undo/index.ts";
 import { shownTitle } from "./limits.ts";
-import { captureRecords, finishRecords, revertRecords, type RecordChange } from "./record-change.ts";
+import { forgetDeletion } from "../app/deletions.ts";
+import {
+  captureRecords,
+  finishRecords,
+  revertRecords,
+  takenIds,
+  type RecordChange,
+} from "./record-change.ts";
 import { save } from "./store.ts";
 import type { Task } from "./task.ts";
 
@@ -63,7 +70,11 @@ function undoTasks(
   dropUndo(ctx);
   also?.restore(ctx);
   state.tasks = tasks;
-  if (change !== null) save(state);
+  if (change !== null) {
+    // Back, and no longer deleted: a merge must not take them away again.
+    for (const id of takenIds(change)) forgetDeletion("task", id);
+    save(state);
+  }
   ctx.redraw();
   ctx.refreshBanner();
   showSavedToast(ctx, undone);

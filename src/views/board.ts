@@ -12,7 +12,8 @@ import type { Task } from "../tasks/task.ts";
 import { $ } from "../ui/dom.ts";
 import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { descriptionPreview, matchesQuery } from "./today.ts";
+import { descriptionPreview } from "./today.ts";
+import { taskMatcher } from "./task-search.ts";
 import { showingTask } from "../ui/shown-task.ts";
 import { listDot, priorityMark, shownListOf } from "./task-marks.ts";
 import { shownTitle } from "../tasks/limits.ts";
@@ -51,8 +52,9 @@ export function boardColumns(
   lens?: ListLens,
 ): BoardColumn[] {
   const sorted: Record<BoardColumnKey, Task[]> = { todo: [], overdue: [], attention: [], done: [] };
+  const matches = taskMatcher(query, lens);
   for (const task of tasks) {
-    if (task.date === date && (lens === undefined || lens.inScope(task)) && matchesQuery(task, query, lens)) {
+    if (task.date === date && (lens === undefined || lens.inScope(task)) && matches(task)) {
       sorted[boardColumnOf(task)].push(task);
     }
   }

@@ -9,7 +9,7 @@ import type { Task } from "../tasks/task.ts";
 import { $ } from "../ui/dom.ts";
 import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { matchesQuery } from "./today.ts";
+import { taskMatcher } from "./task-search.ts";
 import { showingTask } from "../ui/shown-task.ts";
 import { listDot, priorityMark, priorityWords, shownListOf } from "./task-marks.ts";
 import { shownTitle } from "../tasks/limits.ts";
@@ -109,8 +109,9 @@ function compareText(a: string, b: string): number {
  */
 export function calendarEntries(tasks: readonly Task[], query: string, lens?: ListLens): Map<string, Task[]> {
   const byDate = new Map<string, Task[]>();
+  const matches = taskMatcher(query, lens);
   for (const task of tasks) {
-    if (typeof task.date !== "string" || task.date === "" || !matchesQuery(task, query, lens)) continue;
+    if (typeof task.date !== "string" || task.date === "" || !matches(task)) continue;
     if (lens !== undefined && !lens.inScope(task)) continue;
     const day = byDate.get(task.date);
     if (day === undefined) byDate.set(task.date, [task]);

@@ -40,6 +40,8 @@ const NO_NOTES: CalendarNotes = {
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const berlinSteady = ZONE === "Europe/Berlin";
 const shanghaiSteady = ZONE === "UTC" || ZONE === "Asia/Shanghai";
+// Whether the Tuesday of an afternoon in Berlin is a Wednesday here, where its weekdays do not hold.
+const berlinTuesdayMoves = localOf("2027-01-12T14:00:00Z").date !== "2027-01-12";
 
 type Expected = Partial<CalendarItem> & Pick<CalendarItem, "title">;
 
@@ -82,16 +84,22 @@ describe("readCalendarFile: the shapes the big calendars write", () => {
           repeat: "yearly",
           repeatDay: "06-15",
         },
-        // Every other Tuesday is no rule of Tovra's: only its next date.
-        { title: "1:1", ...localOf("2027-01-12T14:00:00Z"), repeat: null },
+        // Every other Tuesday, a custom rule: in Berlin's own weeks only where its clocks are this
+        // device's.
+        {
+          title: "1:1",
+          ...localOf("2027-01-12T14:00:00Z"),
+          repeat: berlinSteady ? "custom" : null,
+          recurrence: berlinSteady ? { every: 2, unit: "week", weekdays: [2], from: "2026-12-01" } : null,
+        },
       ],
       {
         past: 1,
         cancelled: 1,
         attendees: 1,
-        otherRepeat: 1,
         exceptions: 1,
-        zoneRepeat: berlinSteady ? 0 : 1,
+        otherRepeat: berlinTuesdayMoves ? 1 : 0,
+        zoneRepeat: berlinSteady ? 0 : berlinTuesdayMoves ? 1 : 2,
       },
     );
   });
@@ -137,14 +145,24 @@ describe("readCalendarFile: the shapes the big calendars write", () => {
     check(
       APPLE,
       [
-        { title: "晚饭 with 家人 😀", ...localOf("2027-03-05T23:30:00Z"), reminderMinutes: 60, repeat: null },
+        // Daily until a moment, which is the 9th in New York: a custom rule where its clocks are these.
+        {
+          title: "晚饭 with 家人 😀",
+          ...localOf("2027-03-05T23:30:00Z"),
+          reminderMinutes: 60,
+          repeat: ZONE === "America/New_York" ? "custom" : null,
+          recurrence:
+            ZONE === "America/New_York"
+              ? { every: 1, unit: "day", until: "2027-03-09", from: "2027-03-05" }
+              : null,
+        },
         { title: "(untitled)", ...localOf("2027-01-08T12:00:00Z"), reminderMinutes: 0 },
         { title: "Buy milk", date: "2027-01-10", time: "" },
         // Its alarm is a moment, ten minutes before it is due.
         { title: "Call the bank", ...localOf("2027-01-11T16:00:00Z"), reminderMinutes: 10 },
         { title: "Someday: learn to juggle", date: "2027-01-01", time: "" },
       ],
-      { completed: 1, otherRepeat: 1 },
+      { completed: 1, zoneRepeat: ZONE === "America/New_York" ? 0 : 1 },
     );
   });
 
@@ -200,8 +218,10 @@ describe("readCalendarFile: the shapes the big calendars write", () => {
 
   it("without a recurrence library a series it cannot repeat keeps only a start still ahead", () => {
     const read = readCalendarFile(GOOGLE, { now: NOW, defaultLead: 20 });
-    expect(read.items.map((item) => item.title)).toEqual(["Team sync", "Standup", "Ann's birthday"]);
-    expect(read.notes.past).toBe(2);
+    // Every other Tuesday is a rule Tovra follows itself, where its Tuesdays are Tuesdays here.
+    const titles = ["Team sync", "Standup", "Ann's birthday", ...(berlinTuesdayMoves ? [] : ["1:1"])];
+    expect(read.items.map((item) => item.title)).toEqual(titles);
+    expect(read.notes.past).toBe(berlinTuesdayMoves ? 2 : 1);
   });
 });
 
@@ -242,15 +262,72 @@ describe("readCalendarFile: rules", () => {
     ["20270131", "FREQ=MONTHLY", null, null, "2027-01-31"], // skips months without a 31st
     ["20280229", "FREQ=YEARLY", null, null, "2028-02-29"], // leap years only
     ["20270115", "FREQ=YEARLY;BYMONTHDAY=15", null, null, "2027-01-15"], // every month's 15th
-    ["20270104", "FREQ=DAILY;COUNT=3", null, null, "2027-01-04"],
-    ["20270104", "FREQ=WEEKLY;BYDAY=MO,WE", null, null, "2027-01-04"],
-    // A start the rule does not give is still the series' first date (RFC 5545).
-    ["20270105", "FREQ=WEEKLY;BYDAY=MO", null, null, "2027-01-05"],
-    ["20270104", "FREQ=MONTHLY;BYDAY=1MO", null, null, "2027-01-04"],
     ["20270104", "FREQ=HOURLY", null, null, "2027-01-04"],
+    ["20270104", "FREQ=MONTHLY;BYDAY=5MO", null, null, "2027-01-04"], // months with five Mondays
+    ["20270104", "FREQ=WEEKLY;BYDAY=1MO", null, null, "2027-01-04"],
+    ["20270104", "FREQ=DAILY;BYHOUR=9,17", null, null, "2027-01-04"],
+    ["20270104", "FREQ=YEARLY;BYYEARDAY=4", null, null, "2027-01-04"],
+    ["20270104", "FREQ=WEEKLY;INTERVAL=2;WKST=SU;BYDAY=MO,SA", null, null, "2027-01-04"],
   ])("from %s, %s: %s %s on %s", (start, rule, repeat, repeatDay, date) => {
     const [item] = readCalendarFile(event(`DTSTART;VALUE=DATE:${start}`, `RRULE:${rule}`), OPTIONS).items;
     expect(item).toMatchObject({ repeat, repeatDay, date, time: "" });
+  });
+
+  // Rules none of the five named repeats says: a custom rule from the series' first date.
+  it.each([
+    ["20270104", "FREQ=DAILY;COUNT=3", { every: 1, unit: "day", count: 3 }, "2027-01-04"],
+    ["20270104", "FREQ=DAILY;INTERVAL=3", { every: 3, unit: "day" }, "2027-01-04"],
+    ["20270104", "FREQ=WEEKLY;BYDAY=MO,WE", { every: 1, unit: "week", weekdays: [1, 3] }, "2027-01-04"],
+    [
+      "20270104",
+      "FREQ=WEEKLY;INTERVAL=2;BYDAY=MO,TH;UNTIL=20270630",
+      { every: 2, unit: "week", weekdays: [1, 4], until: "2027-06-30" },
+      "2027-01-04",
+    ],
+    // A start the rule does not give is still the series' first date (RFC 5545).
+    ["20270105", "FREQ=WEEKLY;BYDAY=MO", { every: 1, unit: "week", weekdays: [1] }, "2027-01-05"],
+    [
+      "20270104",
+      "FREQ=MONTHLY;BYDAY=1MO",
+      { every: 1, unit: "month", weekOfMonth: 1, weekday: 1 },
+      "2027-01-04",
+    ],
+    [
+      "20270129",
+      "FREQ=MONTHLY;BYDAY=-1FR",
+      { every: 1, unit: "month", weekOfMonth: -1, weekday: 5 },
+      "2027-01-29",
+    ],
+    [
+      "20270112",
+      "FREQ=MONTHLY;BYDAY=TU;BYSETPOS=2",
+      { every: 1, unit: "month", weekOfMonth: 2, weekday: 2 },
+      "2027-01-12",
+    ],
+    [
+      "20270131",
+      "FREQ=MONTHLY;INTERVAL=2;BYMONTHDAY=-1",
+      { every: 2, unit: "month", monthDay: -1 },
+      "2027-01-31",
+    ],
+    // Begun before today: the first date of the rule from today on, the count kept from the start.
+    ["20261220", "FREQ=DAILY;INTERVAL=7;COUNT=5", { every: 7, unit: "day", count: 5 }, "2027-01-03"],
+  ])("from %s, %s: %j on %s", (start, rule, recurrence, date) => {
+    const [item] = readCalendarFile(event(`DTSTART;VALUE=DATE:${start}`, `RRULE:${rule}`), OPTIONS).items;
+    const from = `${start.slice(0, 4)}-${start.slice(4, 6)}-${start.slice(6)}`;
+    expect(item).toMatchObject({
+      repeat: "custom",
+      repeatDay: null,
+      recurrence: { ...recurrence, from },
+      date,
+    });
+  });
+
+  it("a custom series whose count or end is behind today is left out as past", () => {
+    for (const rule of ["FREQ=DAILY;INTERVAL=2;COUNT=3", "FREQ=WEEKLY;BYDAY=MO,TU;UNTIL=20261222"]) {
+      const read = readCalendarFile(event("DTSTART;VALUE=DATE:20261214", `RRULE:${rule}`), OPTIONS);
+      expect(read.items).toEqual([]);
+    }
   });
 
   it("skipped dates are named, and the next date is one not skipped", () => {
@@ -557,10 +634,67 @@ describe("round trip: export, then import into an empty profile", () => {
         reminderMinutes: source.time === "" ? 20 : source.reminderMinutes,
         repeat: source.repeat ?? null,
         repeatDay: repeatDayOf(source.repeat, source.date, source.repeatDay),
+        recurrence: null,
         list: null,
         priority: null,
         modified: null,
         sequence: 0,
+      })),
+    );
+  });
+
+  it("gives a custom rule back from the task's own date, with what is left of its count", () => {
+    const custom = (date: string, time: string, recurrence: object) =>
+      task({ date, time, title: JSON.stringify(recurrence), repeat: "custom", recurrence });
+    // [the task, the rule it comes back with]
+    const cases: [ExportTask, object][] = [
+      [
+        custom("2027-01-04", "", { every: 2, unit: "week", weekdays: [1, 4], from: "2027-01-04" }),
+        { every: 2, unit: "week", weekdays: [1, 4], from: "2027-01-04" },
+      ],
+      // Its second occurrence: four of five left.
+      [
+        custom("2027-01-12", "19:00", {
+          every: 1,
+          unit: "month",
+          weekOfMonth: 2,
+          weekday: 2,
+          count: 5,
+          from: "2026-12-08",
+        }),
+        { every: 1, unit: "month", weekOfMonth: 2, weekday: 2, count: 4, from: "2027-01-12" },
+      ],
+      [
+        custom("2027-01-03", "08:00", { every: 3, unit: "day", until: "2027-02-01", from: "2027-01-03" }),
+        { every: 3, unit: "day", until: "2027-02-01", from: "2027-01-03" },
+      ],
+      [
+        // The 31st is every month's last day, and is written so.
+        custom("2027-01-31", "", { every: 2, unit: "month", monthDay: 31, from: "2027-01-31" }),
+        { every: 2, unit: "month", monthDay: -1, from: "2027-01-31" },
+      ],
+      // A Tuesday the rule does not give: written apart, the rule from its next date.
+      [
+        custom("2027-01-05", "", { every: 1, unit: "week", weekdays: [1, 3], count: 3, from: "2027-01-05" }),
+        { every: 1, unit: "week", weekdays: [1, 3], count: 2, from: "2027-01-06" },
+      ],
+    ];
+    const read = readCalendarFile(
+      calendarFileText(
+        cases.map(([source]) => source),
+        NOW,
+      ),
+      OPTIONS,
+    );
+    expect(read.notes).toEqual(NO_NOTES);
+    expect(
+      read.items.map(({ date, time, repeat, recurrence }) => ({ date, time, repeat, recurrence })),
+    ).toEqual(
+      cases.map(([source, recurrence]) => ({
+        date: source.date,
+        time: source.time,
+        repeat: "custom",
+        recurrence,
       })),
     );
   });
@@ -577,6 +711,30 @@ describe("round trip: export, then import into an empty profile", () => {
     expect(read.items.map(({ taskId, date, time, repeat }) => ({ taskId, date, time, repeat }))).toEqual(
       overdue.map(({ id, date, time, repeat }) => ({ taskId: id, date, time, repeat: repeat ?? null })),
     );
+  });
+
+  it("reads an earlier build's file, the postponed occurrence one RDATE before its rule", () => {
+    const id = "11111111-2222-4333-8444-999999999999";
+    const text = ics(
+      "BEGIN:VCALENDAR",
+      "VERSION:2.0",
+      "BEGIN:VEVENT",
+      `UID:${id}@tovra.app`,
+      "DTSTART:20270104T081500",
+      "RRULE:FREQ=WEEKLY;BYDAY=MO,TU,WE,TH,FR",
+      "RDATE:20270102T081500",
+      "SUMMARY:Saturday, postponed",
+      "END:VEVENT",
+      "END:VCALENDAR",
+    );
+    const read = readCalendarFile(text, OPTIONS);
+    expect(read.items[0]).toMatchObject({
+      taskId: id,
+      date: "2027-01-02",
+      time: "08:15",
+      repeat: "weekdays",
+    });
+    expect(read.notes).toEqual(NO_NOTES);
   });
 
   it("keeps a task's list and priority, and tells when it last changed", () => {

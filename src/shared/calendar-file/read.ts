@@ -1,6 +1,11 @@
 // Reading a calendar file: each event and to-do as the task it would become, in the device's local
 // date and time, and a count of everything Tovra cannot keep, so that the preview can name it.
-import { nextRepeatDate, parseLocalDate, type RepeatRule } from "../reminder-engine/index.ts";
+import {
+  nextRepeat,
+  parseLocalDate,
+  type Recurrence as RepeatRuleOfTask,
+  type RepeatRule,
+} from "../reminder-engine/index.ts";
 import { addDays, civilMs, civilOfKey, keyOf, localCivil, timeOf, type Civil } from "./civil.ts";
 import { parseCalendars, properties, property, type Component } from "./components.ts";
 import { unescapeText, type ContentLine } from "./lines.ts";
@@ -29,8 +34,10 @@ export interface CalendarItem {
   /** HH:MM local, or "" for an all-day item. */
   readonly time: string;
   readonly reminderMinutes: number;
-  readonly repeat: RepeatRule | null;
+  readonly repeat: RepeatRule | "custom" | null;
   readonly repeatDay: string | null;
+  /** The rule of a "custom" repeat, from the series' first date; else null. */
+  readonly recurrence: RepeatRuleOfTask | null;
   /** The name of its first category, which Tovra keeps as the task's list; else null. */
   readonly list: string | null;
   readonly priority: "high" | "medium" | "low" | null;
@@ -199,7 +206,8 @@ function durationMinutes(value: string): number | null {
 
 /**
  * The early-reminder lead an item's alarms give: the first alarm before (or at) the start whose
- * lead is one of the choices, of its display and audio alarms when it has any. `undefined` when there are alarms but none fits; 0 without alarms.
+ * lead is one of the choices, of its display and audio alarms when it has any. `undefined` when
+ * there are alarms but none fits; 0 without alarms.
  */
 function leadFromAlarms(
   item: Component,
@@ -273,6 +281,33 @@ function localDayStartIn(start: TimeValue, localDay: Civil): Civil {
   return wallIn(start.zone, moment);
 }
 
+const UNTIL_TIME = /(^|;)UNTIL=(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})\d{2}(Z?)(?=;|$)/i;
+
+/**
+ * The RRULE with an UNTIL of a date and time given as its last date instead: the last date in the
+ * series' own zone whose start comes no later than it (a moment in UTC is read in that zone).
+ */
+function localUntil(rrule: string, start: TimeValue): string {
+  const match = UNTIL_TIME.exec(rrule);
+  if (match === null) return rrule;
+  const [year, month, day, hour, minute] = match.slice(2, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const given: Civil = { year, month, day, hour, minute };
+  const ms = Date.UTC(year, month - 1, day, hour, minute, 59);
+  const wall =
+    match[7] === "" ? given : start.zone === "floating" ? localCivil(new Date(ms)) : wallIn(start.zone, ms);
+  const before =
+    !start.allDay &&
+    (wall.hour ?? 0) * 60 + (wall.minute ?? 0) < (start.wall.hour ?? 0) * 60 + (start.wall.minute ?? 0);
+  const last = before ? addDays(wall, -1) : wall;
+  return rrule.replace(match[0], `${match[1]}UNTIL=${keyOf(last).replaceAll("-", "")}`);
+}
+
 /**
  * The item's date and time as a task, with its repeat, or null when it is over. Tovra's own
  * events keep the date they were written with, overdue or not: they are the user's open tasks.
@@ -286,8 +321,8 @@ function schedule(
   pending: TimeValue | null,
 ): Scheduled | null {
   const { options } = context;
-  // Tovra's own events are as old as they say: today is no limit to them.
-  // (Date.UTC reads the years before 100 as 19xx, so the earliest day it keeps stands in for none.)
+  // Tovra's own events keep their dates however old. No limit is the earliest day Date.UTC reads
+  // as itself: it takes the years before 100 for 19xx.
   const today = own ? { year: 100, month: 1, day: 1, hour: 0, minute: 0 } : context.today;
   const rrules = properties(item, "RRULE");
   const rdateLines = properties(item, "RDATE");
@@ -297,10 +332,16 @@ function schedule(
   const local = toLocalCivil(start);
   const shift = daysBetween(start.wall, local);
   const rruleText = rrules.length === 1 ? rrules[0]!.value.trim() : null;
-  let repeat = rruleText === null ? null : repeatFromRRule(rruleText, start.wall);
+  let repeat = rruleText === null ? null : repeatFromRRule(localUntil(rruleText, start), start.wall);
   // A rule on weekdays or month days holds in the series' own zone; moved across midnight into
   // another it would fall on other days. Daily and weekly series stay what they are.
-  if (repeat !== null && shift !== 0 && repeat.repeat !== "daily" && repeat.repeat !== "weekly")
+  if (
+    repeat !== null &&
+    shift !== 0 &&
+    repeat.repeat !== "daily" &&
+    repeat.repeat !== "weekly" &&
+    repeat.recurrence?.unit !== "day"
+  )
     repeat = null;
   const otherRepeat = rrules.length > 1 || (rrules.length === 1 && repeat === null);
 
@@ -315,8 +356,7 @@ function schedule(
     shift === 0 &&
     civilMs(single.wall) < civilMs(start.wall) &&
     timeOf(single.wall) === timeOf(start.wall) &&
-    civilMs(nextAfter(repeat.repeat, repeat.repeatDay, single.wall)) ===
-      civilMs({ ...start.wall, hour: 0, minute: 0 });
+    civilMs(nextAfter(repeat, single.wall) ?? single.wall) === civilMs({ ...start.wall, hour: 0, minute: 0 });
   const hasExceptions = !ownBefore && (rdateLines.length > 0 || exdateLines.length > 0);
 
   if (repeat !== null && !hasExceptions) {
@@ -325,9 +365,10 @@ function schedule(
     // A series begun before today goes on from its first date after yesterday, as completing it
     // would; its time of day is the one its own zone gives on that date.
     const yesterday = parseLocalDate(keyOf(addDays(today, -1)), "12:00");
-    const next = civilOfKey(
-      nextRepeatDate(repeat.repeat, keyOf(first), yesterday, repeat.repeatDay ?? undefined),
-    )!;
+    const fields = { ...repeat, repeatDay: repeat.repeatDay ?? undefined, date: keyOf(first) };
+    const next = civilOfKey(nextRepeat(fields, yesterday)?.next);
+    // A series that ended before today is over, as a single past item is.
+    if (next === null) return null;
     const wall = { ...addDays(next, -shift), hour: start.wall.hour, minute: start.wall.minute };
     const moved = toLocalCivil(start, wall);
     return { local: { ...next, hour: moved.hour, minute: moved.minute }, repeat, otherRepeat, hasExceptions };
@@ -499,6 +540,7 @@ function readItem(item: Component, context: Context, pendingItem?: Component): C
     reminderMinutes,
     repeat: repeat?.repeat ?? null,
     repeatDay: repeat?.repeatDay ?? null,
+    recurrence: repeat?.recurrence ?? null,
     list: firstCategory(item),
     priority: priorityOf(item),
     modified: modifiedOf(item),

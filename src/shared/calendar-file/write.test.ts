@@ -1,7 +1,7 @@
 import ICAL from "ical.js";
 import { RRule, RRuleSet } from "rrule";
 import { describe, expect, it } from "vitest";
-import { nextRepeatDate, parseLocalDate, repeatDayOf } from "../reminder-engine/index.ts";
+import { nextRepeat, parseLocalDate, repeatDayOf } from "../reminder-engine/index.ts";
 import { calendarFileName, calendarFileText, exportedCount, type ExportTask } from "./write.ts";
 
 const NOW = new Date("2026-12-25T23:15:04.123Z");
@@ -105,11 +105,41 @@ function tovraDates(source: ExportTask, untilKey: string): string[] {
   const dates = [source.date];
   for (;;) {
     const last = dates[dates.length - 1]!;
-    const next = nextRepeatDate(source.repeat, last, parseLocalDate(last, "12:00"), anchor)!;
-    if (next > untilKey) return dates;
+    const fields = { repeat: source.repeat, repeatDay: anchor, recurrence: source.recurrence, date: last };
+    const next = nextRepeat(fields, parseLocalDate(last, "12:00"))!.next;
+    if (next === null || next > untilKey) return dates;
     dates.push(next);
   }
 }
+
+// Custom rules, each from a later occurrence too: an interval keeps to its first date's grid, a
+// count to what is left of it.
+const custom = (date: string, recurrence: object, time = "") =>
+  task({ date, time, repeat: "custom", recurrence });
+const CUSTOM: readonly ExportTask[] = [
+  custom("2024-03-05", { every: 3, unit: "day", from: "2024-03-05" }, "09:30"),
+  custom("2024-03-11", { every: 3, unit: "day", count: 10, from: "2024-03-05" }),
+  custom(
+    "2024-03-04",
+    { every: 2, unit: "week", weekdays: [1, 4], until: "2024-09-30", from: "2024-03-04" },
+    "18:00",
+  ),
+  custom("2024-03-21", { every: 2, unit: "week", weekdays: [0, 1, 4], count: 12, from: "2024-03-04" }),
+  custom("2024-03-05", { every: 1, unit: "week", weekdays: [1, 3, 5], from: "2024-03-05" }), // a Tuesday
+  custom("2024-03-12", { every: 1, unit: "month", weekOfMonth: 2, weekday: 2, from: "2024-03-12" }, "19:00"),
+  custom("2024-03-29", {
+    every: 1,
+    unit: "month",
+    weekOfMonth: -1,
+    weekday: 5,
+    count: 6,
+    from: "2024-03-29",
+  }),
+  custom("2024-01-31", { every: 3, unit: "month", monthDay: 31, from: "2024-01-31" }),
+  custom("2024-01-30", { every: 1, unit: "month", monthDay: -1, until: "2025-01-31", from: "2024-01-30" }),
+  custom("2024-02-29", { every: 2, unit: "year", from: "2024-02-29" }),
+  custom("2024-03-01", { every: 1, unit: "day", count: 1, from: "2024-03-01" }),
+];
 
 const twoYearsAfter = (date: string) => `${Number(date.slice(0, 4)) + 2}${date.slice(4)}`;
 
@@ -166,6 +196,36 @@ describe("calendarFileText", () => {
       expect(ruled).toEqual(dates);
     }
     expect(text).not.toMatch(/^RDATE/m);
+  });
+
+  it("gives each custom rule the dates Tovra gives it, date by date for two years", () => {
+    for (const source of CUSTOM) {
+      const until = twoYearsAfter(source.date);
+      const own = parse(calendarFileText([source], NOW)).events;
+      const dates = own.flatMap((event) => calendarDates(event, until)).sort();
+      expect(dates, JSON.stringify(source.recurrence)).toEqual(tovraDates(source, until));
+      const ruled = own.flatMap((event) => calendarDates(event, until, event.rrule !== null)).sort();
+      expect(ruled).toEqual(dates);
+    }
+  });
+
+  it.each([
+    [CUSTOM[0]!, "FREQ=DAILY;INTERVAL=3"],
+    [CUSTOM[1]!, "FREQ=DAILY;INTERVAL=3;COUNT=8"],
+    [CUSTOM[2]!, "FREQ=WEEKLY;INTERVAL=2;WKST=MO;BYDAY=MO,TH;UNTIL=20240930T235959"],
+    [CUSTOM[5]!, "FREQ=MONTHLY;BYDAY=2TU"],
+    [CUSTOM[6]!, "FREQ=MONTHLY;BYDAY=-1FR;COUNT=6"],
+    [CUSTOM[7]!, "FREQ=MONTHLY;INTERVAL=3;BYMONTHDAY=-1"],
+    [CUSTOM[8]!, "FREQ=MONTHLY;BYMONTHDAY=-1;UNTIL=20250131"],
+    [CUSTOM[9]!, "FREQ=YEARLY;INTERVAL=2;BYMONTH=2;BYMONTHDAY=-1"],
+  ])("writes %j as %s", (source, rrule) => {
+    expect(calendarFileText([source], NOW)).toContain(`\r\nRRULE:${rrule}\r\n`);
+  });
+
+  it("writes a custom series that ends with its task as the one event", () => {
+    const text = calendarFileText([CUSTOM[10]!], NOW);
+    expect(text).not.toContain("RRULE");
+    expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(1);
   });
 
   it("writes a postponed occurrence as an event of its own after its series, which starts on the rule's next date", () => {

@@ -28,6 +28,8 @@ export interface ExportTask {
   readonly done?: boolean | undefined;
   readonly repeat?: string | undefined;
   readonly repeatDay?: string | undefined;
+  /** The rule of a "custom" repeat, as the task stores it. */
+  readonly recurrence?: unknown;
   readonly updatedAt?: string | undefined;
   readonly createdAt?: string | undefined;
   readonly revision?: unknown;
@@ -145,7 +147,7 @@ function eventLines(task: ExportTask, stamp: string, options: ExportOptions): st
   const minutes = timeMinutes(task.time);
   const timed = minutes !== null;
   const start: Civil = timed ? { ...date, hour: Math.floor(minutes / 60), minute: minutes % 60 } : date;
-  const series = taskSeries(task.repeat, start, task.repeatDay);
+  const series = taskSeries(task.repeat, start, task.repeatDay, task.recurrence, timed);
   const title = oneLine(task.title);
   const description = eventDescription(task);
   const changed = Date.parse(task.updatedAt ?? task.createdAt ?? "");

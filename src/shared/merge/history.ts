@@ -1,17 +1,20 @@
 // A record's history, kept in its `history` member so that it travels with every copy:
 //
-//   history: { seen: { "<device>": 3 }, set: { title: ["<device>", 3, 1712345678901] } }
+//   history: { seen: { "<device>": 3 }, set: { title: ["<device>", 3, 1712345678901, { "<other>": 1 }] } }
 //
 // `seen` says how many of each device's edits of the record this copy holds; `set` names, for each
 // member an edit changed, the edit that set its value: the device, that device's count of edits
-// then, and the moment on its clock. A member `set` does not name still holds what the record
+// then, the moment on its clock, and (when there were any) the other devices' edits the copy held
+// as it was made, so that a value it replaced is known to be replaced wherever the two meet. A member `set` does not name still holds what the record
 // was made with. Of two copies, a member whose edit the other copy has seen was changed since on
 // this one; a member changed on both without either having seen the other's edit changed on both
 // sides. Counts, not clocks, say what came first: the clock only orders edits neither side saw.
 import { isRecord, sameStored, setMember } from "./same.ts";
 
-/** One edit: the device that made it, its count of edits of the record then, and when. */
-export type Edit = readonly [device: string, count: number, at: number];
+/** One edit: the device that made it, its count of edits of the record then, when, and what it knew. */
+export type Edit =
+  | readonly [device: string, count: number, at: number]
+  | readonly [device: string, count: number, at: number, knew: Readonly<Record<string, number>>];
 
 export interface History {
   /** For each device, how many of its edits of the record this copy holds. */
@@ -25,6 +28,8 @@ export interface History {
 export interface CopyNote {
   readonly of: string;
   readonly values: Readonly<Record<string, unknown>>;
+  /** The edit that set the values, which lost to another made without knowing of it. */
+  readonly edit?: Edit;
 }
 
 /** Members that keep the record's history rather than say what the record is. */
@@ -46,7 +51,8 @@ function isCount(value: unknown): value is number {
 function isEdit(value: unknown): value is Edit {
   return (
     Array.isArray(value) &&
-    value.length === 3 &&
+    (value.length === 3 ||
+      (value.length === 4 && isRecord(value[3]) && Object.values(value[3]).every(isCount))) &&
     typeof value[0] === "string" &&
     isCount(value[1]) &&
     value[1] > 0 &&
@@ -62,9 +68,11 @@ export function historyOf(record: object): History | null {
   const { seen, set, copy } = history;
   if (!isRecord(seen) || !isRecord(set)) return null;
   if (!Object.values(seen).every(isCount) || !Object.values(set).every(isEdit)) return null;
-  const note =
+  const note: CopyNote | undefined =
     isRecord(copy) && typeof copy.of === "string" && isRecord(copy.values)
-      ? { of: copy.of, values: copy.values }
+      ? isEdit(copy.edit)
+        ? { of: copy.of, values: copy.values, edit: copy.edit }
+        : { of: copy.of, values: copy.values }
       : undefined;
   return note === undefined
     ? { seen: seen as History["seen"], set: set as History["set"] }
@@ -78,6 +86,14 @@ export function holds(seen: History["seen"], edit: Edit | undefined): boolean {
 
 export function sameEdit(a: Edit | undefined, b: Edit | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a[0] === b[0] && a[1] === b[1]);
+}
+
+/** Whether `later` was made knowing of `earlier`: the value `earlier` set was replaced by it. */
+export function replaced(earlier: Edit, later: Edit | undefined): boolean {
+  if (later === undefined) return false;
+  if (later[0] === earlier[0]) return later[1] > earlier[1];
+  const knew = later[3];
+  return knew !== undefined && Object.hasOwn(knew, earlier[0]) && knew[earlier[0]]! >= earlier[1];
 }
 
 /** Which of two edits neither side saw comes later: by the clock, then by device and count. */
@@ -118,11 +134,16 @@ export function noteEdit(
   );
   if (changed.length === 0) return false;
   const history = historyOf(record) ?? NO_HISTORY;
+  const knew: Record<string, number> = {};
+  for (const [other, count] of Object.entries(history.seen))
+    if (other !== device) setMember(knew, other, count);
   const seen = { ...history.seen };
   const count = (Object.hasOwn(seen, device) ? seen[device]! : 0) + 1;
   setMember(seen, device, count);
+  const edit: Edit =
+    Object.keys(knew).length === 0 ? [device, count, now.getTime()] : [device, count, now.getTime(), knew];
   const set: Record<string, Edit> = { ...history.set };
-  for (const name of changed) setMember(set, name, [device, count, now.getTime()]);
+  for (const name of changed) setMember(set, name, edit);
   current.history = history.copy === undefined ? { seen, set } : { seen, set, copy: history.copy };
   return true;
 }

@@ -51,25 +51,31 @@ export function mergeLists<T extends object>(
   thereLists: readonly T[],
   options: ListMergeOptions = {},
 ): ListMerge<T> {
-  const here = hereLists as readonly Stored[];
+  const deleted = joinDeletions(options.deletedHere ?? [], options.deletedThere ?? []);
+  const deletions = deletionsById(deleted, "list");
+  const isDeleted = (list: Stored) => {
+    const id = idOf(list);
+    const deletion = id === null ? undefined : deletions.get(id);
+    return deletion !== undefined && deletes(deletion, list);
+  };
+  // As with tasks: a copy its deletion covers is gone before anything meets it.
+  const removed = (hereLists as readonly Stored[]).filter(isDeleted);
+  const here = (hereLists as readonly Stored[]).filter((list) => !isDeleted(list));
   const lists: Stored[] = [...here];
   const index = new Map<string, number>();
   lists.forEach((list, at) => {
     const id = idOf(list);
     if (id !== null && !index.has(id)) index.set(id, at);
   });
-  const deletedHere = deletionsById(options.deletedHere ?? [], "list");
   const added: Stored[] = [];
   const updated: Stored[] = [];
   const conflicts: ListConflict[] = [];
   let rewritten = false;
   for (const list of thereLists as readonly Stored[]) {
     const id = idOf(list);
-    if (id === null) continue;
+    if (id === null || isDeleted(list)) continue;
     const at = index.get(id);
     if (at === undefined) {
-      const deletion = deletedHere.get(id);
-      if (deletion !== undefined && deletes(deletion, list)) continue;
       index.set(id, lists.length);
       lists.push(list);
       added.push(list);
@@ -94,24 +100,12 @@ export function mergeLists<T extends object>(
     if (!sameStored(content(record), content(current))) updated.push(record);
     if (conflict !== null) conflicts.push({ list: record, values: conflict.values });
   }
-  const deleted = joinDeletions(options.deletedHere ?? [], options.deletedThere ?? []);
-  const deletions = deletionsById(deleted, "list");
-  const removed: Stored[] = [];
-  const kept = lists.filter((list) => {
-    const id = idOf(list);
-    const deletion = id === null ? undefined : deletions.get(id);
-    if (deletion === undefined || !deletes(deletion, list)) return true;
-    if (here.includes(list) || updated.includes(list)) removed.push(list);
-    const arrived = added.indexOf(list);
-    if (arrived !== -1) added.splice(arrived, 1);
-    return false;
-  });
   return {
-    lists: kept as T[],
+    lists: lists as T[],
     added: added as T[],
     total: thereLists.length,
-    updated: updated.filter((list) => kept.includes(list)) as T[],
-    conflicts: conflicts.filter((entry) => kept.includes(entry.list as Stored)),
+    updated: updated as T[],
+    conflicts,
     removed: removed as T[],
     deleted,
     rewritten: rewritten || added.length > 0 || removed.length > 0,

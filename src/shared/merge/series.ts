@@ -21,9 +21,13 @@ function repeats(record: Stored): boolean {
   return record.done === false && typeof record.repeat === "string" && record.repeat !== "";
 }
 
-/** The key that tells an open occurrence from builds before derived ids; null for any other task. */
+/**
+ * The key that tells an open occurrence from builds before derived ids; null for any other task,
+ * for an occurrence with a derived id, which its id tells apart, and for a task with a history,
+ * which no such build made.
+ */
 export function occurrenceKey(record: Stored): string | null {
-  if (!repeats(record)) return null;
+  if (!repeats(record) || seriesOf(record) !== null || record.history !== undefined) return null;
   return JSON.stringify([
     record.repeat,
     record.recurrence,

@@ -5,7 +5,15 @@
 // values: the merged task holds the later edit's, and a plain task beside it, titled as the copy,
 // holds the other's. Deletions either side remembers remove the copies that hold nothing newer.
 import { deletes, deletionsById, joinDeletions, type Deletion } from "./deletions.ts";
-import { BOOKKEEPING, NO_HISTORY, historyOf, type Edit, type History } from "./history.ts";
+import {
+  BOOKKEEPING,
+  NO_HISTORY,
+  historyOf,
+  replaced,
+  type CopyNote,
+  type Edit,
+  type History,
+} from "./history.ts";
 import { LATER_WINS, mergeLegacyPair, taken } from "./legacy.ts";
 import { byText, mergeRecords, type Conflict, type MemberRules } from "./record.ts";
 import { isRecord, revisionOf, sameStored, setMember } from "./same.ts";
@@ -61,6 +69,7 @@ export interface TaskMerge<T> {
 /** Of two dates set apart (an occurrence two devices each made), the later stands. */
 const TASK_RULES: MemberRules = {
   laterWins: LATER_WINS,
+  sets: new Set(["tags"]),
   tie: (name, a, b) =>
     name === "date" && typeof a === "string" && typeof b === "string" ? (a >= b ? a : b) : byText(a, b),
 };
@@ -126,7 +135,7 @@ function conflictCopy(main: Stored, conflict: Conflict, copyTitle: (title: strin
   const title = copyTitleWithin(copyTitle, titleOf(conflict.values.title ?? main.title));
   const copy = copyContent(main, conflict.values, title);
   copy.id = `${titleOf(main.id)}+${edit[0]}.${edit[1]}`;
-  copy.history = { seen: {}, set: {}, copy: { of: titleOf(main.id), values: conflict.values } };
+  copy.history = { seen: {}, set: {}, copy: { of: titleOf(main.id), values: conflict.values, edit } };
   return copy;
 }
 
@@ -141,12 +150,27 @@ function legacyCopy(there: Stored, copyTitle: (title: string) => string, id: str
   return copy;
 }
 
+/** Whether a copy's values have nothing left to keep: the task holds them, or an edit replaced them. */
+function settled(main: Stored, note: CopyNote): boolean {
+  const names = Object.keys(note.values);
+  if (names.every((name) => sameStored(main[name], note.values[name]))) return true;
+  const history = historyOf(main);
+  const edit = note.edit;
+  return (
+    history !== null &&
+    edit !== undefined &&
+    names.every((name) => sameStored(main[name], note.values[name]) || replaced(edit, history.set[name]))
+  );
+}
+
 /**
  * A copy nobody has changed follows its task in every member but the values it keeps and its
- * title, so that however the copies met, it ends alike. Gives each record replaced, by the old one.
+ * title, so that however the copies met, it ends alike; once its values are settled (a device
+ * that knew of them replaced them, or the task holds them too) it goes. Gives each record replaced
+ * by the one in its place, or by null where it went.
  */
-function followTasks(tasks: Stored[]): Map<Stored, Stored> {
-  const replaced = new Map<Stored, Stored>();
+function followTasks(tasks: Stored[]): Map<Stored, Stored | null> {
+  const replaced = new Map<Stored, Stored | null>();
   let byId: Map<unknown, Stored> | null = null;
   for (let index = 0; index < tasks.length; index++) {
     const task = tasks[index]!;
@@ -156,6 +180,10 @@ function followTasks(tasks: Stored[]): Map<Stored, Stored> {
     byId ??= new Map(tasks.map((other) => [other.id, other]));
     const main = byId.get(history.copy.of);
     if (main === undefined) continue;
+    if (settled(main, history.copy)) {
+      replaced.set(task, null);
+      continue;
+    }
     const followed = copyContent(main, history.copy.values, titleOf(task.title));
     followed.id = task.id;
     setMember(followed, "createdAt", main.createdAt);
@@ -164,6 +192,10 @@ function followTasks(tasks: Stored[]): Map<Stored, Stored> {
       tasks[index] = followed;
       replaced.set(task, followed);
     }
+  }
+  if ([...replaced.values()].includes(null)) {
+    const kept = tasks.filter((task) => replaced.get(task) !== null);
+    tasks.splice(0, tasks.length, ...kept);
   }
   return replaced;
 }
@@ -181,12 +213,23 @@ export function mergeTasks<T extends object>(
   const now = options.now ?? new Date();
   const copyTitle = options.copyTitle ?? ((title: string) => `${title} (from backup)`);
   const newId = options.newId ?? (() => globalThis.crypto.randomUUID());
-  const here = hereTasks as readonly Stored[];
-  const there = thereTasks as readonly Stored[];
+  const deleted = joinDeletions(options.deletedHere ?? [], options.deletedThere ?? []);
+  const deletions = deletionsById(deleted, "task");
+  const isDeleted = (task: Stored) => {
+    const deletion = typeof task.id === "string" ? deletions.get(task.id) : undefined;
+    return deletion !== undefined && deletes(deletion, task);
+  };
+  // A copy that holds nothing its deletion lacked is gone before anything meets it, so that a
+  // copy brought back by another's change is that copy alone, however the copies met.
+  const hereRecords = new Set(hereTasks as readonly Stored[]);
+  const here = deletions.size === 0 ? [...hereRecords] : [...hereRecords].filter((task) => !isDeleted(task));
+  let removed = hereRecords.size - here.length;
+  const allThere = thereTasks as readonly Stored[];
+  const there = deletions.size === 0 ? allThere : allThere.filter((task) => !isDeleted(task));
   const tasks: Stored[] = [...here];
   const byId = new Map<string, number[]>();
   const anonymous: Stored[] = [];
-  const occurrences = new Set<string>();
+  const occurrences = new Map<string, number>();
   tasks.forEach((task, index) => {
     const key = idKey(task);
     if (key === null) anonymous.push(task);
@@ -196,9 +239,8 @@ export function mergeTasks<T extends object>(
       else indices.push(index);
     }
     const occurrence = occurrenceKey(task);
-    if (occurrence !== null) occurrences.add(occurrence);
+    if (occurrence !== null && !occurrences.has(occurrence)) occurrences.set(occurrence, index);
   });
-  const deletedHere = deletionsById(options.deletedHere ?? [], "task");
   const ranks = new Map<string, number>();
   const added = new Set<Stored>();
   let same = 0;
@@ -217,17 +259,22 @@ export function mergeTasks<T extends object>(
       index = byId.get(key)?.[rank];
     }
     if (index === undefined) {
-      const deletion = typeof task.id === "string" ? deletedHere.get(task.id) : undefined;
+      const occurrence = occurrenceKey(task);
+      const twin = occurrence === null ? undefined : occurrences.get(occurrence);
       const known =
-        (key === null && anonymous.some((other) => sameRecord(other, task))) ||
-        (occurrenceKey(task) !== null && occurrences.has(occurrenceKey(task)!)) ||
-        (deletion !== undefined && deletes(deletion, task));
+        (key === null && anonymous.some((other) => sameRecord(other, task))) || twin !== undefined;
+      if (twin !== undefined && key !== null && key < (idKey(tasks[twin]!) ?? "")) {
+        // One occurrence, whichever device merges: the one of the lesser id.
+        tasks[twin] = task;
+        rewritten = true;
+      }
       if (known) {
         same++;
         continue;
       }
       if (key === null) anonymous.push(task);
-      const record = historyOf(task) === null ? taken(task) : task;
+      // An older build's record notes the state it now shares, as that build would have.
+      const record = historyFor(task) === null ? taken(task) : task;
       tasks.push(record);
       incoming.push(record);
       added.add(record);
@@ -288,15 +335,10 @@ export function mergeTasks<T extends object>(
     tasks.push(copy);
     incoming.push(copy);
   }
-  const deleted = joinDeletions(options.deletedHere ?? [], options.deletedThere ?? []);
-  const deletions = deletionsById(deleted, "task");
-  const hereRecords = new Set(here);
-  let removed = 0;
   let kept = tasks;
   if (deletions.size > 0) {
     kept = tasks.filter((task) => {
-      const deletion = typeof task.id === "string" ? deletions.get(task.id) : undefined;
-      if (deletion === undefined || !deletes(deletion, task)) return true;
+      if (!isDeleted(task)) return true;
       if (hereRecords.has(task)) removed++;
       return false;
     });
@@ -306,17 +348,22 @@ export function mergeTasks<T extends object>(
   const followed = followTasks(series.tasks);
   const merged = series.tasks;
   const present = new Set(merged);
+  const current = (task: Stored) => (followed.has(task) ? followed.get(task)! : task);
   const arrived = incoming.flatMap((task) => {
-    const record = followed.get(task) ?? task;
-    return present.has(record) ? [record] : [];
+    const record = current(task);
+    return record !== null && present.has(record) ? [record] : [];
   });
   let stillAdded = 0;
-  for (const task of added) if (present.has(followed.get(task) ?? task)) stillAdded++;
-  rewritten ||= followed.size > 0 || stillAdded > 0 || removed > 0 || merged.length !== here.length;
+  for (const task of added) {
+    const record = current(task);
+    if (record !== null && present.has(record)) stillAdded++;
+  }
+  for (const [task, record] of followed) if (record === null && hereRecords.has(task)) updated++;
+  rewritten ||= followed.size > 0 || stillAdded > 0 || removed > 0 || merged.length !== hereRecords.size;
   const summary: TaskMergeSummary = {
-    total: there.length,
+    total: allThere.length,
     added: stillAdded,
-    same: same + added.size - stillAdded,
+    same: same + added.size - stillAdded + allThere.length - there.length,
     changed,
     updated,
     conflicts,

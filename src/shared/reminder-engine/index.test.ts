@@ -22,6 +22,7 @@ const MEMBERS = [
   "ruleOfTask",
   "storedRepeatOf",
   "activeSnooze",
+  "quietUntilTime",
 ] as const;
 
 describe("TovraReminderEngine", () => {
@@ -29,8 +30,8 @@ describe("TovraReminderEngine", () => {
     expect(Object.isFrozen(TovraReminderEngine)).toBe(true);
     expect(Object.keys(TovraReminderEngine)).toEqual(MEMBERS);
     for (const name of MEMBERS) expect(TovraReminderEngine[name]).toBe(engine[name]);
-    const constants = ["CUSTOM_REPEAT", "MAX_COUNT", "MAX_EVERY"];
-    expect(Object.keys(engine).sort()).toEqual([...MEMBERS, ...constants, "TovraReminderEngine"].sort());
+    const others = ["CUSTOM_REPEAT", "MAX_COUNT", "MAX_EVERY", "seriesAhead"];
+    expect(Object.keys(engine).sort()).toEqual([...MEMBERS, ...others, "TovraReminderEngine"].sort());
   });
 
   it("imports nothing beyond its own files, so it loads the same in Node and in the browser", () => {

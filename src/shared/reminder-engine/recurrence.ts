@@ -292,10 +292,31 @@ function firstAfter(series: Series, after: number): number {
  * `until`, or beyond its count, the first date being the first occurrence.
  */
 export function seriesDateAfter(series: Series, after: number): number | null {
-  const next = firstAfter(series, Math.max(after, series.start));
+  // An occurrence dated before its series' first date (a calendar file's date ahead of its rule)
+  // is followed by that first date.
+  const next = after < series.start ? series.start : firstAfter(series, after);
   if (series.until !== null && next > series.until) return null;
   if (series.count !== null && 1 + datesAfterStart(series, next) > series.count) return null;
   return next;
+}
+
+/**
+ * Where a record's series stands at its own date, for writing it out as a rule: whether the rule
+ * itself gives that date, the rule's next date after it (null once the series ends), and how many
+ * occurrences are left, the record's own included (null for a series without a count).
+ */
+export function seriesAhead(
+  fields: RepeatFields,
+): { onRule: boolean; next: string | null; left: number | null } | null {
+  const series = seriesOf(fields);
+  const day = dayOfKey(fields.date);
+  if (series === null || day === null) return null;
+  const next = seriesDateAfter(series, day);
+  return {
+    onRule: day >= series.start && firstAfter(series, day - 1) === day,
+    next: next === null ? null : keyOfDay(next),
+    left: series.count === null ? null : series.count - datesAfterStart(series, day),
+  };
 }
 
 /**
