@@ -56,7 +56,8 @@ export function connectPointerDrag<T>(root: HTMLElement, source: DragSource<T>):
 
   const begin = (current: Press<T>) => {
     current.dragging = true;
-    root.ownerDocument.documentElement.classList.add("is-pointer-dragging");
+    doc.getSelection()?.removeAllRanges();
+    doc.documentElement.classList.add("is-pointer-dragging");
     source.begin(current.item, current.lastX, current.lastY);
   };
 
@@ -125,9 +126,8 @@ export function connectPointerDrag<T>(root: HTMLElement, source: DragSource<T>):
       timer: null,
     };
     press = current;
+    // The press keeps its default (a button still takes the focus); a drag clears what it selected.
     if (touch) current.timer = setTimeout(() => press === current && begin(current), LONG_PRESS_MS);
-    // A mouse press on text would start selecting it.
-    else event.preventDefault();
     during = [
       listen(win, "pointermove", onMove),
       listen(win, "pointerup", (up) => up.pointerId === current.pointerId && end(true)),
