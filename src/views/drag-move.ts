@@ -111,8 +111,9 @@ export function connectDragMove(ctx: AppContext): Disposable {
       carried.target = target;
     },
     drop(carried, x, y) {
-      end(ctx, carried);
+      // Judged before the Board's days fold away and the columns move up under the pointer.
       const drop = dropOn(ctx, targetAt(ctx, x, y));
+      end(ctx, carried);
       if (drop === null) return;
       if ("refused" in drop) showToast(ctx, t(ctx.state.lang, "moveRefused"));
       else moveTaskToDate(ctx, carried.task, drop.date);
