@@ -21,7 +21,7 @@ export interface MobileNotification {
 /** What the notifications are built from: the window's state at the moment of building. */
 export interface NotificationSource {
   readonly tasks: readonly Task[];
-  readonly settings: Pick<Settings, "untimedInterval">;
+  readonly settings: Pick<Settings, "untimedInterval" | "quietUntil">;
   readonly lang: Lang;
 }
 

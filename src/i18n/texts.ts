@@ -213,6 +213,12 @@ const TABLE = {
   undoneSnoozedMany: { en: "Undone: snoozed {n} tasks", zh: "已撤销：延后 {n} 项事项" },
   undoneListDeleted: { en: "Undone: deleted list '{title}'", zh: "已撤销：删除清单“{title}”" },
   nothingToUndo: { en: "Nothing to undo", zh: "没有可撤销的操作" },
+  quietUntilSetting: { en: "Quiet until", zh: "安静至" },
+  quietUntilDescription: {
+    en: "Overdue reminders of a new day wait until this hour.",
+    zh: "新一天的逾期提醒等到此时再发出。",
+  },
+  quietUntilUpdated: { en: "Quiet hour saved", zh: "安静时段已保存" },
   undoRefused: { en: "Cannot undo: the task changed since", zh: "无法撤销：该事项之后已被修改" },
   undoNotStored: {
     en: "Not undone: this device's storage refused the change. Nothing was changed.",

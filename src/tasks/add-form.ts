@@ -29,7 +29,6 @@ import { closeMobileAdd, placeAddDialog } from "./mobile-add.ts";
 import { clearRepeat, holdRepeat, repeatChoice } from "./repeat-field.ts";
 import { createTask } from "./store.ts";
 
-
 /** The add form's date field and early-reminder select, by their ids. */
 export const ADD_DATE_ID = "task-date";
 export const ADD_REMINDER_ID = "task-reminder";
