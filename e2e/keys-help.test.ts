@@ -76,7 +76,14 @@ const LANGS: readonly {
   {
     lang: "en",
     title: "Keyboard shortcuts",
-    groups: ["Anywhere", "Selected task", "Calendar", "Dialogs and menus", "Title and search fields", "Quick add"],
+    groups: [
+      "Anywhere",
+      "Selected task",
+      "Calendar",
+      "Dialogs and menus",
+      "Title and search fields",
+      "Quick add",
+    ],
     entries: [
       ["x", "Complete or restore"],
       ["Esc", "Leave the field and select the first task"],
