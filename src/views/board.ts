@@ -4,7 +4,7 @@
 import "./styles/board.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { formatDate, pickText, t, type Lang, type TextKey } from "../i18n/index.ts";
+import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
 import { byPriority } from "../tasks/priority.ts";
 import { listLens, type ListLens } from "../lists/scope.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
@@ -104,7 +104,7 @@ function card(task: Task, lang: Lang, lens?: ListLens): HTMLElement {
 
 /** "3 tasks", "1 task", "3 项": a column's count as it is read out. */
 export function boardCountName(lang: Lang, n: number): string {
-  return pickText(lang, n === 1 ? "1 task" : `${n} tasks`, `${n} 项`);
+  return t(lang, "boardTaskCount", { n });
 }
 
 /** Fills `scene` with the four columns for `boardDate`. */
