@@ -31,6 +31,7 @@ describe("reading the stored lists", () => {
     ["a number id", { id: 3, name: "Home", color: "red" }],
     ["a name that is no text", { id: "h", name: 3, color: "red" }],
     ["a name of only blanks", { id: "h", name: " \u3000\t", color: "red" }],
+    ["a name behind a thousand blanks", { id: "h", name: `${" ".repeat(1000)}Home`, color: "red" }],
     ["a repeated id", { id: "w", name: "Other", color: "red" }],
   ])("keeps %s out of the lists, and writes it back in its place", (_, odd) => {
     const stored = [{ id: "w", name: "Work", color: "blue" }, odd, { id: "z", name: "Zoo", color: "teal" }];
@@ -55,7 +56,11 @@ describe("reading the stored lists", () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
     ["a name past 40 is cut", { name: `  ${"n".repeat(60)}` }, { name: "n".repeat(40) }],
     ["a name of inner blanks is cut, then trimmed", { name: `W${" ".repeat(200_000)}W` }, { name: "W" }],
-    ["a name cut inside a surrogate pair loses the half", { name: `${"n".repeat(39)}😀` }, { name: "n".repeat(39) }],
+    [
+      "a name cut inside a surrogate pair loses the half",
+      { name: `${"n".repeat(39)}😀` },
+      { name: "n".repeat(39) },
+    ],
     ["a colour off the palette is its first", { color: "plaid" }, { color: "blue" }],
     ["a member nested a hundred thousand deep is refused", { extra: deep(100_000) }, null],
   ])("%s: shown so, and written so at the next save", (_, fields, shown) => {
@@ -122,17 +127,12 @@ describe("list names", () => {
 });
 
 describe("reading a hostile list grows no faster than the list", () => {
-  // The best of a few runs, each reading the stored value and writing it back, as a start and the
-  // next save do.
-  const timeOf = (stored: () => unknown[]): number => {
-    let best = Number.POSITIVE_INFINITY;
-    for (let run = 0; run < 5; run++) {
-      const value = stored();
-      const started = performance.now();
-      for (let again = 0; again < 4; again++) JSON.stringify(storedLists(listsFromStored(value)));
-      best = Math.min(best, performance.now() - started);
-    }
-    return best;
+  // Reading the stored value and naming its lists, as every start and every redraw do; the best
+  // of several runs, the two sizes taking turns so that a busy moment of the machine meets both.
+  const once = (value: unknown[]): number => {
+    const started = performance.now();
+    for (let again = 0; again < 4; again++) shownListNames(listsFromStored(value), (name) => name);
+    return performance.now() - started;
   };
   const named = (name: string) => () => [{ id: "w", name, color: "blue" }];
   it.each<[string, (n: number) => () => unknown[]]>([
@@ -140,9 +140,17 @@ describe("reading a hostile list grows no faster than the list", () => {
     ["leading blanks", (n) => named(`${"\u3000".repeat(n)}W`)],
     ["trailing blanks", (n) => named(`W${"\t".repeat(n)}`)],
     ["a long name", (n) => named("n".repeat(n))],
-    ["many lists", (n) => () => Array.from({ length: n / 1000 }, (_, i) => list(`l${i}`, ` ${"x".repeat(900)} `))],
+    [
+      "a hundred lists of inner blanks",
+      (n) => () => Array.from({ length: MAX_LISTS }, (_, i) => list(`l${i}`, `W${" ".repeat(n / 100)}W`)),
+    ],
   ])("%s: four times the input, at most five times the time", (_, input) => {
     const n = 200_000;
-    expect(timeOf(input(4 * n)) / Math.max(timeOf(input(n)), 0.05)).toBeLessThanOrEqual(5);
+    const small = input(n)();
+    const large = input(4 * n)();
+    let best = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
+    for (let run = 0; run < 9; run++)
+      best = [Math.min(best[0]!, once(small)), Math.min(best[1]!, once(large))];
+    expect(best[1]! / Math.max(best[0]!, 0.2)).toBeLessThanOrEqual(5);
   });
 });

@@ -50,16 +50,21 @@ export function trimName(text: string): string {
 /**
  * The name as a form could have made it: trimmed and at most `LIST_NAME_LIMIT` units, never half
  * of a surrogate pair. Cut before the end is trimmed, so that a name of megabytes costs no more
- * than its leading blanks.
+ * than a name of forty.
  */
 export function namedWithin(text: string): string {
+  // No form leaves a blank before a name: past a few hundred of them, there is no name to show.
+  const scan = Math.min(text.length, LEADING_BLANKS);
   let start = 0;
-  while (start < text.length && isBlank(text, start)) start++;
+  while (start < scan && isBlank(text, start)) start++;
+  if (start === LEADING_BLANKS) return "";
   let cut = text.slice(start, start + LIST_NAME_LIMIT);
   const last = cut.charCodeAt(cut.length - 1);
   if (cut.length === LIST_NAME_LIMIT && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
   return trimName(cut);
 }
+
+const LEADING_BLANKS = 1000;
 
 /** Levels of arrays and objects a stored list array may hold: the array, its lists, four below. */
 export const MAX_LIST_DEPTH = 6;
