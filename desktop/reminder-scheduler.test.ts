@@ -76,11 +76,16 @@ describe("the desktop's reminders", () => {
     // A hand-over later that day plans the same reminders that passed; none comes again.
     scheduler.handOver(handOver([task("call", { title: "Call Li", time: "15:00" })]));
     runTo(local(6, 9));
-    // Past midnight the task is overdue: announced once, shortly after the day's plan is made.
-    expect(shown()).toEqual(["6 00:00:05 Tovra overdue: Past its date: Call Li"]);
+    // Past midnight the task is overdue: announced once, at 08:00, the hour the night's quiet ends.
+    expect(shown()).toEqual(["6 08:00:00 Tovra overdue: Past its date: Call Li"]);
     scheduler.handOver(handOver([task("call", { title: "Call Li", time: "15:00" })]));
-    runTo(local(7, 0, 1));
-    expect(shown()).toEqual(["7 00:00:05 Tovra overdue: Past its date: Call Li"]);
+    runTo(local(7, 7, 59));
+    expect(shown()).toEqual([]);
+    scheduler.handOver(
+      handOver([task("call", { title: "Call Li", time: "15:00" })], "en", { quietUntil: "07:30" }),
+    );
+    runTo(local(7, 9));
+    expect(shown()).toEqual(["7 07:59:05 Tovra overdue: Past its date: Call Li"]);
   });
 
   it("remind again of a task moved to a later time the same day", () => {
@@ -169,10 +174,11 @@ describe("the desktop's reminders", () => {
     runTo(local(5, 23, 59));
     const moments = new Map<number, DesktopReminder[]>();
     for (const r of delivered) moments.set(r.at, [...(moments.get(r.at) ?? []), r]);
-    expect(Math.max(...[...moments.values()].map((shown) => shown.length))).toBe(1);
+    // At 08:00 the night's overdue meet a check-in: one notification for each.
+    expect(Math.max(...[...moments.values()].map((shown) => shown.length))).toBe(2);
     expect(shown().slice(0, 4)).toEqual([
-      "5 00:00:05 Tovra overdue: 50 tasks are past their date",
       "5 04:00:00 Tovra reminder: 150 tasks need you now",
+      "5 08:00:00 Tovra overdue: 50 tasks are past their date",
       "5 08:00:00 Tovra reminder: 150 tasks need you now",
       "5 08:40:00 Tovra reminder: 300 tasks need you now",
     ]);

@@ -83,7 +83,7 @@ for (const lang of ["en", "zh"] as const) {
     await expect(page.locator("#task-checklist .checklist-item")).toHaveCount(0);
     const addedRow = row(page, added.id);
     await expect(addedRow.locator(".meta-checklist [aria-hidden]")).toHaveText("0/2");
-    await expect(addedRow.locator(".meta-checklist .spoken-only")).toHaveText(
+    await expect(addedRow.locator(".meta-checklist .assistive-text")).toHaveText(
       lang === "en" ? "0 of 2 items done" : "已完成 0/2 项",
     );
     await expect(row(page, "plain").locator(".meta-checklist")).toHaveCount(0);
@@ -93,7 +93,7 @@ for (const lang of ["en", "zh"] as const) {
     page,
   }) => {
     await start(page, lang, lang === "en" ? "light" : "dark");
-    await expect(row(page, "trip").locator(".meta-checklist .spoken-only")).toHaveText(text.progress);
+    await expect(row(page, "trip").locator(".meta-checklist .assistive-text")).toHaveText(text.progress);
     await row(page, "trip").locator(".task-body").click();
     const dialog = page.locator("#details-dialog");
     const boxes = dialog.locator(".details-checklist input[type=checkbox]");

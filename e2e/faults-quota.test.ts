@@ -59,7 +59,8 @@ test("with the store full, a task, a setting and a vault record are kept from it
   ).toBe(1);
   const before = await storeContents(page);
   expect(Object.keys(before).sort()).toEqual(
-    [KEYS.lang, KEYS.tasks, KEYS.settings, "tovra-password-vault-v1"].sort(),
+    // Typing a title once also notes that quick add was tried, so its first-time hint stays away.
+    [KEYS.lang, KEYS.tasks, KEYS.settings, "tovra-password-vault-v1", "tovra-quick-add-tried"].sort(),
   );
 
   const filled = await fillToQuota(page);

@@ -167,6 +167,11 @@ test("task titles and descriptions show as typed in every view and dialog, and t
 
   await enterTask(PLAIN);
   await checkViews();
+  // Quick add's offer to make a list a title names: drawn once with plain text, so that what the
+  // payloads build is set against every control a plain title can bring up.
+  await form.title.fill("#garden");
+  await expect(page.locator('[data-action="quick-add-create-list"]')).toBeVisible();
+  await form.title.fill("");
   const baseline = await built(page);
   for (const [name, text] of PAYLOADS) await test.step(name, () => enterTask(text));
   await checkViews();

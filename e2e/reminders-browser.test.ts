@@ -87,6 +87,41 @@ test("many reminders of one moment come as one, and so do the overdue, each open
   expect(recorder.shown).toHaveLength(2);
 });
 
+for (const [lang, quietLabel, heldBody] of [
+  ["en", "Quiet until", "Past its date: Send the report"],
+  ["zh", "安静至", "这项待办已逾期：Send the report"],
+] as const) {
+  test(`in ${lang}, a task that turns overdue at midnight reminds at the quiet hour, its banner at once`, async ({
+    page,
+  }) => {
+    await seedTasks(page, [{ ...timed, date: "2024-03-04" }], { [KEYS.lang]: lang });
+    await open(page, at("2024-03-04T23:59:00"), at("2024-03-04T23:59:01"));
+    await runClockTo(page, "2024-03-05T00:00:30");
+    // Overdue as soon as the day changes, on screen; the system hears nothing in the night.
+    await expect(page.locator("#notice")).toBeVisible();
+    await expect(page.locator('.task-row[data-task-id="report"]').first()).toHaveAttribute(
+      "data-status",
+      "overdue",
+    );
+    await runClockTo(page, "2024-03-05T07:59:50");
+    expect(recorder.shown).toEqual([]);
+    await runClockTo(page, "2024-03-05T08:00:01");
+    expect(recorder.shown.map(({ body, time }) => [body, time])).toEqual([[heldBody, "08:00:00"]]);
+
+    // The drawer sets the hour beside the check-in interval, and the next night keeps to it.
+    await page.locator("#settings-button").click();
+    const quiet = page.getByLabel(quietLabel);
+    await expect(quiet).toHaveValue("08:00");
+    await quiet.selectOption("06:00");
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("tovra-settings")))!)).toMatchObject({
+      quietUntil: "06:00",
+    });
+    await page.keyboard.press("Escape");
+    await runClockTo(page, "2024-03-06T06:00:01");
+    expect(recorder.shown.map(({ body, time }) => [body, time]).slice(1)).toEqual([[heldBody, "06:00:00"]]);
+  });
+}
+
 test.describe("with the service worker", () => {
   test.use({ serviceWorkers: "allow" });
 

@@ -43,6 +43,8 @@ const TEXTS = {
     "Used when creating a task with an exact time.",
     "Untimed task interval",
     "Gentle check-ins for unfinished tasks today.",
+    "Quiet until",
+    "Overdue reminders of a new day wait until this hour.",
     "System notifications",
     "Turn off to keep in-app reminders only.",
     // The browser has not been allowed to show notifications in these tests.
@@ -89,6 +91,8 @@ const TEXTS = {
     "创建带准确时间的事项时使用。",
     "无准确时间的提醒间隔",
     "当天未完成的事项会按此间隔轻提醒。",
+    "安静至",
+    "新一天的逾期提醒等到此时再发出。",
     "系统通知",
     "关闭后只保留应用内提醒。",
     "请允许此网站发送通知",
@@ -125,6 +129,7 @@ const OPTION_LABELS = {
     autoLock: ["1 min", "5 min", "15 min", "30 min"],
     defaultReminder: ["No early reminder", "5 min", "10 min", "20 min", "30 min", "1 hour", "2 hours"],
     interval: ["2 hours", "4 hours", "6 hours", "8 hours"],
+    quietUntil: ["Not held", "06:00", "07:00", "08:00", "09:00", "10:00"],
     encouragement: ["Gentle", "Concise", "Humorous", "Strict"],
   },
   zh: {
@@ -133,6 +138,7 @@ const OPTION_LABELS = {
     autoLock: ["1 分钟", "5 分钟", "15 分钟", "30 分钟"],
     defaultReminder: ["不提前", "5 分钟", "10 分钟", "20 分钟", "30 分钟", "1 小时", "2 小时"],
     interval: ["2 小时", "4 小时", "6 小时", "8 小时"],
+    quietUntil: ["不等待", "06:00", "07:00", "08:00", "09:00", "10:00"],
     encouragement: ["温和", "简洁", "幽默", "严格"],
   },
 } as const;
@@ -159,7 +165,15 @@ for (const lang of ["en", "zh"] as const) {
     for (const [name, labels] of Object.entries<readonly string[]>(OPTION_LABELS[lang])) {
       await expect(control(page, name).locator("option"), name).toHaveText([...labels]);
     }
-    const values = { language: lang, theme: "dark", autoLock: "15", defaultReminder: "60", interval: "8" };
+    const values = {
+      language: lang,
+      theme: "dark",
+      autoLock: "15",
+      defaultReminder: "60",
+      interval: "8",
+      // Absent from the stored record: the engine's 08:00.
+      quietUntil: "08:00",
+    };
     for (const [name, value] of Object.entries(values))
       await expect(control(page, name), name).toHaveValue(value);
     await expect(control(page, "encouragement")).toHaveValue("strict");

@@ -47,6 +47,7 @@ for (const [lang, labels, button, hint, tag] of [
       "task-repeat",
       "task-list",
       "task-priority",
+      "task-tags",
       "task-reminder",
       "submit",
     ]);

@@ -98,12 +98,14 @@ test("a newer toast replaces the older at once and stays its time (2.6 s, with U
   await expect(toast).toBeVisible();
   await page.clock.runFor(700);
   await expect(toast).toBeHidden();
-  // One without Undo, replacing one with it, keeps its own 2.6 seconds.
-  await page.locator('.task-row[data-task-id="a"] .action-toggle').click();
-  await page.clock.runFor(2_000);
+  // One without Undo, replacing one with it, keeps its own 2.6 seconds: the "Undone" of an undo,
+  // which itself cannot be taken back.
   await page.locator("#task-title").fill("c");
   await page.locator("#add-task-form [type=submit]").click();
   await expect(toast).toHaveText("Task added");
+  await page.clock.runFor(2_000);
+  await page.locator("#toast-undo").click();
+  await expect(toast).toHaveText("Undone: added 'c'");
   await expect(page.locator("#toast-undo")).toBeHidden();
   await page.clock.runFor(2_000);
   await expect(toast).toBeVisible();

@@ -179,12 +179,14 @@ export class DesktopHost {
   readonly notify: (reminder: DesktopReminder) => void;
   readonly #ipc = new EventEmitter();
   readonly #answers = new Map<string, (event: BridgeEvent, ...args: unknown[]) => Promise<unknown>>();
-  /** The folders the host's dialog will answer with, in turn; an empty list is a closed dialog. */
-  readonly picks: string[] = [];
+  /** The folders the host's dialog will answer with, in turn; null, or none left, is a closed dialog. */
+  readonly picks: (string | null)[] = [];
   /** The folders the dialog was asked for. */
   dialogs = 0;
   /** The error code every write of the sync folder fails with from now on (a full disk), or null. */
   failWrites: string | null = null;
+  /** How long each write of the sync folder waits first, as on a slow disk. */
+  writeDelayMs = 0;
   readonly syncFolder = new SyncCarrier({
     stateFile: join(this.home, SYNC_FOLDER_FILE),
     pick: () => {
@@ -199,12 +201,12 @@ export class DesktopHost {
       list: () => disk.list(),
       read: (name) => disk.read(name),
       remove: (name) => disk.remove(name),
-      write: (name, bytes) =>
-        this.failWrites === null
-          ? disk.write(name, bytes)
-          : Promise.reject(
-              Object.assign(new Error(`${this.failWrites}: ${name}`), { code: this.failWrites }),
-            ),
+      write: async (name, bytes) => {
+        if (this.writeDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.writeDelayMs));
+        if (this.failWrites !== null)
+          throw Object.assign(new Error(`${this.failWrites}: ${name}`), { code: this.failWrites });
+        return disk.write(name, bytes);
+      },
     };
   }
 

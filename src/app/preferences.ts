@@ -41,6 +41,11 @@ export interface Settings {
    * absent until the drawer's switch is first used.
    */
   singleKeys?: boolean;
+  /**
+   * "HH:MM": the overdue reminders of a new day wait until then ("Quiet until"; the reminder
+   * engine reads 08:00 while absent). Absent until the drawer's select is first used.
+   */
+  quietUntil?: string;
 }
 
 export type SettingsField = keyof Settings;

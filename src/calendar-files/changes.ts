@@ -8,6 +8,7 @@ import {
   optionLabels,
   type OptionList,
 } from "../i18n/options.ts";
+import { repeatWords } from "../tasks/repeat-mark.ts";
 import type { Task } from "../tasks/task.ts";
 
 /** How long a description may run in one line of the preview. */
@@ -51,10 +52,11 @@ export function changeLines(
       labelOf(lang, REMINDER_OPTIONS, before.reminderMinutes ?? 0),
       labelOf(lang, REMINDER_OPTIONS, after.reminderMinutes ?? 0),
     ],
+    // A custom rule in its own words, so that a change of the rule alone shows too.
     [
       "calendarChangeRepeat",
-      labelOf(lang, REPEAT_OPTIONS, before.repeat ?? ""),
-      labelOf(lang, REPEAT_OPTIONS, after.repeat ?? ""),
+      repeatWords(before, lang) ?? labelOf(lang, REPEAT_OPTIONS, ""),
+      repeatWords(after, lang) ?? labelOf(lang, REPEAT_OPTIONS, ""),
     ],
     ["calendarChangeList", listName(before.list), listName(after.list)],
     [

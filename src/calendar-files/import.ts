@@ -81,6 +81,9 @@ export async function importCalendarFile(ctx: AppContext, file: File): Promise<v
     showError(ctx, t(ctx.state.lang, ERROR_KEYS[answer.code]));
     return;
   }
+  // The reading arrived in a task of its own, which unpacked it; the plan and the preview get the
+  // next, so that a file of tens of thousands of events holds the window for neither twice as long.
+  await new Promise<void>((resolve) => ctx.timers.start("calendar-preview", 0, resolve));
   showPreview(ctx, answer.read);
 }
 

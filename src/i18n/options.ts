@@ -35,6 +35,15 @@ export const INTERVAL_OPTIONS = deepFreeze({
   },
 } as const);
 
+/** Until when the overdue reminders of a new day wait ("00:00": they come at once). */
+export const QUIET_UNTIL_OPTIONS = deepFreeze({
+  values: ["00:00", "06:00", "07:00", "08:00", "09:00", "10:00"],
+  labels: {
+    en: ["Not held", "06:00", "07:00", "08:00", "09:00", "10:00"],
+    zh: ["不等待", "06:00", "07:00", "08:00", "09:00", "10:00"],
+  },
+} as const);
+
 /** Vault auto-lock, in minutes. */
 export const AUTO_LOCK_OPTIONS = deepFreeze({
   values: [1, 5, 15, 30],

@@ -52,10 +52,10 @@ function build(ctx: AppContext): HelpDialog {
 function keyList(keys: HelpEntry["keys"], undoName: string, lang: Lang): HTMLElement {
   const parts: (HTMLElement | string)[] = [];
   for (const [index, key] of keys.entries()) {
-    if (index > 0) parts.push(pickText(lang, " or ", " 或 "));
+    if (index > 0) parts.push(t(lang, "keysOr"));
     const strokes = typeof key === "string" ? [key] : key;
     strokes.forEach((stroke, at) => {
-      if (at > 0) parts.push(pickText(lang, " then ", " 再按 "));
+      if (at > 0) parts.push(t(lang, "keysThen"));
       parts.push($("kbd.keys-help-key", null, stroke === UNDO_PLATFORM_KEY ? undoName : stroke));
     });
   }

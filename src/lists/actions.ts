@@ -5,6 +5,8 @@ import { showSavedToast, warnIfNotSaved } from "../ui/toast.ts";
 import {
   actOnListRow,
   cancelListDelete,
+  changeTagFromDialog,
+  chooseListsTab,
   closeLists,
   confirmListDelete,
   openLists,
@@ -12,6 +14,7 @@ import {
   type RowAction,
 } from "./dialog.ts";
 import { ALL_LISTS, scopeFromStored } from "./scope.ts";
+import { narrowToTag } from "./tag-scope.ts";
 import { chooseScope } from "./store.ts";
 
 export const LIST_HOOKS: ListChangeHooks = {
@@ -38,6 +41,12 @@ export const LIST_ACTIONS = {
       warnIfNotSaved(ctx);
     },
   },
+  // A row's chip or a sidebar tag, naming its tag in data-tag.
+  "tag-scope": { needsTask: false, perform: (ctx, control) => narrowToTag(ctx, control?.dataset.tag) },
+  "tags-manage": plainAction((ctx) => openLists(ctx, "tags")),
+  "lists-tab": { needsTask: false, perform: (ctx, control) => chooseListsTab(ctx, control?.dataset.tab) },
+  "tag-rename": { needsTask: false, perform: (ctx, control) => changeTagFromDialog(ctx, control, false) },
+  "tag-remove": { needsTask: false, perform: (ctx, control) => changeTagFromDialog(ctx, control, true) },
   "list-new": plainAction((ctx) => openLists(ctx, "new")),
   "list-manage": plainAction((ctx) => openLists(ctx, "manage")),
   "lists-close": plainAction(closeLists),

@@ -4,7 +4,7 @@
 import "./lists.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { pickText, t, type Lang } from "../i18n/index.ts";
+import { t, type Lang } from "../i18n/index.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import { beforeTaskChange, undoneNaming } from "../tasks/task-change.ts";
@@ -13,6 +13,7 @@ import { isUndoKey } from "../undo/key.ts";
 import { $, reset, setText } from "../ui/dom.ts";
 import { LIST_COLORS, LIST_NAME_LIMIT, isListColor, listColor, type TaskList } from "./list-record.ts";
 import { colorWord, dotClass, listLens } from "./scope.ts";
+import { buildTagsTab, changeTag, drawTagsTab, type TagsTab } from "./tags-tab.ts";
 import {
   createList,
   deleteList,
@@ -37,9 +38,13 @@ interface ListsDialog {
   readonly confirmText: HTMLElement;
   readonly confirmDelete: HTMLButtonElement;
   /** Which sidebar button opened the dialog, to take the focus back to when it closes. */
-  opener: "new" | "manage";
+  opener: "new" | "manage" | "tags";
   /** The list waiting for its delete to be confirmed. */
   asking: TaskList | null;
+  readonly listsTab: HTMLButtonElement;
+  readonly tagsTab: HTMLButtonElement;
+  readonly listsPanel: HTMLElement;
+  readonly tags: TagsTab;
 }
 
 /** What the window needs after a change: a redraw, and the toast that says it was stored. */
@@ -118,6 +123,28 @@ function buildListsDialog(): ListsDialog {
     ),
     $("button.task-button.is-primary.list-new-add", { type: "submit", "data-i18n": "listAdd" }),
   );
+  const tab = (name: "lists" | "tags", key: string) =>
+    $("button.lists-tab", {
+      type: "button",
+      role: "tab",
+      id: `lists-tab-${name}`,
+      "aria-controls": `lists-panel-${name}`,
+      "data-action": "lists-tab",
+      "data-tab": name,
+      "data-i18n": key,
+    });
+  const listsTab = tab("lists", "listsTab");
+  const tagsTab = tab("tags", "tagsTab");
+  const listsPanel = $(
+    "div.task-dialog-body.lists-panel",
+    { id: "lists-panel-lists", role: "tabpanel", "aria-labelledby": "lists-tab-lists" },
+    confirm,
+    rows,
+    empty,
+    newForm,
+    error,
+  );
+  const tags = buildTagsTab();
   const root = $(
     "dialog.modal-dialog.task-dialog.lists-dialog",
     { id: "lists-dialog", "aria-labelledby": "lists-dialog-title" },
@@ -125,7 +152,9 @@ function buildListsDialog(): ListsDialog {
       "div.modal-card.task-dialog-card",
       null,
       dialogHead("lists-dialog-title", "listsDialogTitle", close),
-      $("div.task-dialog-body", null, confirm, rows, empty, newForm, error),
+      $("div.lists-tabs", { role: "tablist", "aria-labelledby": "lists-dialog-title" }, listsTab, tagsTab),
+      listsPanel,
+      tags.panel,
       $("footer.task-dialog-actions", null, dialogButton("secondary", "closeDetails", close)),
     ),
   );
@@ -142,6 +171,10 @@ function buildListsDialog(): ListsDialog {
     confirmDelete,
     opener: "manage",
     asking: null,
+    listsTab,
+    tagsTab,
+    listsPanel,
+    tags,
   };
 }
 
@@ -159,7 +192,7 @@ function actionName(lang: Lang, key: string, name: string): string {
 
 /** "Name: Work", "名称：工作": each language's own colon. */
 function labelled(lang: Lang, key: string, name: string): string {
-  return `${t(lang, key)}${pickText(lang, ": ", "：")}${name}`;
+  return t(lang, "labelledName", { words: t(lang, key), name });
 }
 
 function listRow(ctx: AppContext, list: TaskList, index: number, count: number): HTMLElement {
@@ -265,6 +298,7 @@ function rowsKey(ctx: AppContext): string {
  */
 export function followLists(ctx: AppContext): void {
   const dialog = built.get(ctx.doc);
+  if (dialog?.root.open === true) drawTagsTab(ctx, dialog.tags);
   if (dialog === undefined || !dialog.root.open || shownRows.get(dialog) === rowsKey(ctx)) return;
   const active = ctx.doc.activeElement;
   const inRow = active instanceof HTMLElement && dialog.rows.contains(active) ? active : null;
@@ -285,9 +319,50 @@ export function followLists(ctx: AppContext): void {
     ctx.doc.activeElement.value = typed;
 }
 
-/** Opens the dialog; "new" puts the focus in the new list's name, "manage" on the first list. */
-export function openLists(ctx: AppContext, focus: "new" | "manage"): void {
+/** Shows one tab of the dialog, and gives the control the focus should go to in it. */
+function showTab(ctx: AppContext, dialog: ListsDialog, name: "lists" | "tags"): HTMLElement {
+  const tags = name === "tags";
+  for (const [tab, chosen] of [
+    [dialog.listsTab, !tags],
+    [dialog.tagsTab, tags],
+  ] as const) {
+    tab.setAttribute("aria-selected", chosen ? "true" : "false");
+    // One stop for Tab; the arrow keys move between the tabs.
+    tab.tabIndex = chosen ? 0 : -1;
+  }
+  dialog.listsPanel.hidden = tags;
+  dialog.tags.panel.hidden = !tags;
+  if (!tags) return dialog.rows.querySelector<HTMLElement>("input") ?? dialog.newName;
+  drawTagsTab(ctx, dialog.tags);
+  return dialog.tags.rows.querySelector<HTMLElement>("input") ?? dialog.tagsTab;
+}
+
+/** A tab chosen by click, or by an arrow key on the tabs. */
+export function chooseListsTab(ctx: AppContext, name: string | undefined): void {
+  const dialog = built.get(ctx.doc);
+  if (dialog === undefined || (name !== "lists" && name !== "tags")) return;
+  showTab(ctx, dialog, name);
+  (name === "tags" ? dialog.tagsTab : dialog.listsTab).focus();
+}
+
+/** Rename or Remove in the tags tab. */
+export function changeTagFromDialog(
+  ctx: AppContext,
+  control: HTMLElement | undefined,
+  remove: boolean,
+): void {
+  const dialog = built.get(ctx.doc);
+  if (dialog !== undefined) changeTag(ctx, dialog.tags, control, remove);
+}
+
+/**
+ * Opens the dialog; "new" puts the focus in the new list's name, "manage" on the first list,
+ * "tags" on the first tag of the tags tab.
+ */
+export function openLists(ctx: AppContext, focus: "new" | "manage" | "tags"): void {
   const dialog = listsDialog(ctx.doc);
+  const target = showTab(ctx, dialog, focus === "tags" ? "tags" : "lists");
+  setText(dialog.tags.error, "");
   dialog.asking = null;
   dialog.opener = focus;
   dialog.confirm.hidden = true;
@@ -296,7 +371,8 @@ export function openLists(ctx: AppContext, focus: "new" | "manage"): void {
   dialog.newColor.value = nextColor(ctx.state.lists);
   drawRows(ctx, dialog, null);
   const first = dialog.rows.querySelector<HTMLElement>("input");
-  openModal(ctx, dialog.root, focus === "manage" && first !== null ? first : dialog.newName);
+  const into = focus === "tags" ? target : focus === "manage" && first !== null ? first : dialog.newName;
+  openModal(ctx, dialog.root, into);
 }
 
 export function closeLists(ctx: AppContext): void {
@@ -305,10 +381,13 @@ export function closeLists(ctx: AppContext): void {
   dialog.asking = null;
   closeModal(ctx, dialog.root);
   // Only the sidebar's buttons open it, and a change in it draws the sidebar afresh, those buttons
-  // with it: the focus goes to the new one (to "New list" once no list is left to manage).
+  // with it: the focus goes to the new one (to "New list" once no list is left to manage, to the
+  // first tag or list once no tag is left).
   const sidebar = ctx.doc.getElementById("lists");
   const opener =
-    sidebar?.querySelector<HTMLElement>(`[data-action="list-${dialog.opener}"]`) ??
+    (dialog.opener === "tags"
+      ? ctx.doc.querySelector<HTMLElement>('#tags [data-action="tags-manage"]')
+      : sidebar?.querySelector<HTMLElement>(`[data-action="list-${dialog.opener}"]`)) ??
     sidebar?.querySelector<HTMLElement>('[data-action="list-new"]');
   opener?.focus();
 }
@@ -443,6 +522,16 @@ export function connectListsDialog(ctx: AppContext, hooks: ListChangeHooks): Dis
       undoFromToast(ctx);
     }),
     // A name is taken with Enter in its field or with its Rename button.
+    listen(dialog.tags.rows, "keydown", (event) => {
+      if (event.key !== "Enter" || !(event.target instanceof HTMLInputElement)) return;
+      event.preventDefault();
+      changeTag(ctx, dialog.tags, event.target, false);
+    }),
+    listen(dialog.listsTab.parentElement!, "keydown", (event) => {
+      if (event.key !== "ArrowLeft" && event.key !== "ArrowRight") return;
+      event.preventDefault();
+      chooseListsTab(ctx, dialog.tagsTab.getAttribute("aria-selected") === "true" ? "lists" : "tags");
+    }),
     listen(dialog.rows, "keydown", (event) => {
       const field = event.target;
       if (event.key !== "Enter" || !(field instanceof HTMLInputElement)) return;

@@ -5,6 +5,7 @@ import { LIST_HOOKS } from "./actions.ts";
 import { connectListsDialog, followLists } from "./dialog.ts";
 import { fillListSelects } from "./selects.ts";
 import { renderListsSidebar } from "./sidebar.ts";
+import { renderTagsSidebar } from "./tags-sidebar.ts";
 
 export { loadListScope, loadLists } from "./store.ts";
 export { listLens, type ListLens, type ListScope, type TaskList } from "./scope.ts";
@@ -12,6 +13,7 @@ export { listLens, type ListLens, type ListScope, type TaskList } from "./scope.
 /** The sidebar's lists and the forms' List selects, as the state has them now. */
 export function renderLists(ctx: AppContext): void {
   renderListsSidebar(ctx);
+  renderTagsSidebar(ctx);
   fillListSelects(ctx);
   followLists(ctx);
 }

@@ -21,9 +21,9 @@ import { newListName } from "./new-list.ts";
 import { quickAddOn } from "./setting.ts";
 
 /** The controls the words fill, each by the reading's value of the same name. */
-type Control = "date" | "time" | "repeat" | "list" | "priority";
-const CONTROLS: readonly Control[] = ["date", "time", "repeat", "list", "priority"];
-const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat", "end", "list", "priority"];
+type Control = "date" | "time" | "repeat" | "list" | "priority" | "tags";
+const CONTROLS: readonly Control[] = ["date", "time", "repeat", "list", "priority", "tags"];
+const KINDS: readonly PartKind[] = ["date", "time", "moment", "repeat", "end", "list", "priority", "tag"];
 /** The kinds of part that would set each control; "in 2 hours" sets the date and the time. */
 const KINDS_OF: Readonly<Record<Control, readonly PartKind[]>> = {
   date: ["date", "moment"],
@@ -32,6 +32,7 @@ const KINDS_OF: Readonly<Record<Control, readonly PartKind[]>> = {
   repeat: ["repeat", "end"],
   list: ["list"],
   priority: ["priority"],
+  tags: ["tag"],
 };
 
 /** What the words may still set: a control set by hand gives its words back to the title. */
@@ -127,7 +128,7 @@ function fillControls(parts: AddForm, current: Session): void {
   for (const name of CONTROLS) {
     if (current.hand.has(name) || name === "repeat") continue;
     const element = control(parts, name);
-    const value = reading?.[name] ?? null;
+    const value = valueOf(reading, name);
     if (value !== null) {
       if (!current.before.has(name)) current.before.set(name, element.value);
       setValue(element, value);
@@ -136,6 +137,13 @@ function fillControls(parts: AddForm, current: Session): void {
       current.before.delete(name);
     }
   }
+}
+
+/** What the words give a control: the tags field takes every tag named, with spaces between. */
+function valueOf(reading: QuickAddReading | null, name: Control): string | null {
+  if (reading === null) return null;
+  if (name === "tags") return reading.tags.length === 0 ? null : reading.tags.join(" ");
+  return reading[name];
 }
 
 /** Set while the words change a control, so that its own change event is not taken for the user's. */

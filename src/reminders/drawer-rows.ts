@@ -1,7 +1,8 @@
 // The reminders' rows of the settings drawer: how often an untimed task checks in, and whether the
 // plain browser shows system notifications, with a hint while the browser withholds them.
 import type { DrawerRow } from "../app/feature.ts";
-import { INTERVAL_OPTIONS, t } from "../i18n/index.ts";
+import { INTERVAL_OPTIONS, QUIET_UNTIL_OPTIONS, t } from "../i18n/index.ts";
+import { quietUntilTime } from "../shared/reminder-engine/index.ts";
 import { saveSettings } from "../hosts/save-settings.ts";
 import { $ } from "../ui/dom.ts";
 import { appendRowHint, selectSetting, switchSetting } from "../ui/setting-row.ts";
@@ -35,6 +36,21 @@ export const REMINDER_DRAWER_ROWS: readonly DrawerRow[] = [
       ctx.state.settings.untimedInterval = Number(value);
       saveSettings(ctx.state);
       showSavedToast(ctx, t(ctx.state.lang, "intervalUpdated"));
+    },
+  }),
+  // Beside the interval: the night's overdue reminders wait for this morning hour.
+  selectSetting({
+    section: "reminders",
+    name: "quietUntil",
+    label: "quietUntilSetting",
+    description: "quietUntilDescription",
+    options: QUIET_UNTIL_OPTIONS,
+    labels: "quietUntil",
+    show: (state) => quietUntilTime(state.settings.quietUntil),
+    change(ctx, value) {
+      ctx.state.settings.quietUntil = value;
+      saveSettings(ctx.state);
+      showSavedToast(ctx, t(ctx.state.lang, "quietUntilUpdated"));
     },
   }),
   {

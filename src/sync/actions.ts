@@ -8,7 +8,7 @@ export const SYNC_ACTIONS = {
   "sync-choose": plainAction((ctx) => void chooseFolder(ctx)),
   "sync-resume": plainAction((ctx) => {
     // The permission prompt must come from this press: the handle is looked up without delay.
-    void readSync("setup").then((setup) => (setup === undefined ? undefined : resumeSync(ctx, setup.handle)));
+    void readSync("setup").then((setup) => (setup === undefined ? undefined : resumeSync(ctx, setup)));
   }),
   "sync-now": plainAction((ctx) => void syncNow(ctx)),
   "sync-stop": plainAction((ctx) => void stopSync(ctx)),

@@ -1,19 +1,18 @@
 // When the sync runs: at start, a moment after each stored change of the tasks or lists, on the
-// 30-second tick while the window is shown, when the window is shown again, and when the browser
-// reports a change in the folder (FileSystemObserver, where it exists).
-import { every, listen, type Disposable } from "../app/lifecycle.ts";
+// 30-second tick while the window is shown, when the window is shown again, and when the folder
+// reports a change: the browser's FileSystemObserver where it exists, the desktop host's watch.
+import { every, listen } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { LISTS_KEY, STORAGE_KEY, followStoredChanges } from "../app/storage.ts";
 import { connectDismissal } from "../ui/modal-dialog.ts";
 import { builtPassphraseDialog, passphraseDialog } from "./passphrase-dialog.ts";
-import { applyingSync, folderPermission, syncNow } from "./runner.ts";
+import { placeOf } from "./place.ts";
+import { SYNC_DEBOUNCE_MS, applyingSync, syncNow } from "./runner.ts";
 import { closePassphrase, passphraseTyped, submitPassphrase } from "./setup.ts";
 import { readSync } from "./sync-store.ts";
 import { folderAccessSupported, syncView } from "./sync-state.ts";
 import { applySyncTexts } from "./view.ts";
 
-/** How long after a stored change the sync waits, so that a burst of edits is one sync. */
-export const SYNC_DEBOUNCE_MS = 1500;
 export const SYNC_TICK_MS = 30_000;
 
 export function connectSyncHandlers(ctx: AppContext): void {
@@ -29,21 +28,6 @@ export function connectSyncHandlers(ctx: AppContext): void {
     disposables.add(listen(field, "input", () => passphraseTyped(ctx)));
   for (const disposable of connectDismissal(dialog.root, () => closePassphrase(ctx)))
     disposables.add(disposable);
-}
-
-type Observer = { observe(handle: FileSystemHandle): Promise<void>; disconnect(): void };
-type ObserverClass = new (callback: () => void) => Observer;
-
-function watchFolder(
-  ctx: AppContext,
-  handle: FileSystemDirectoryHandle,
-  soon: () => void,
-): Disposable | null {
-  const Observer = (ctx.win as { FileSystemObserver?: ObserverClass }).FileSystemObserver;
-  if (Observer === undefined) return null;
-  const observer = new Observer(soon);
-  void observer.observe(handle).catch(() => observer.disconnect());
-  return { dispose: () => observer.disconnect() };
 }
 
 /** Starts the sync's triggers once the window is drawn, and the first sync. */
@@ -71,12 +55,11 @@ export function beginSync(ctx: AppContext): void {
     return;
   }
   void readSync("setup").then(async (setup) => {
-    if (setup === undefined) return;
-    syncView.folderName = setup.handle.name;
+    const place = setup === undefined ? null : placeOf(setup);
+    if (place === null) return;
+    syncView.folderName = place.name;
     syncView.report = (await readSync("report")) ?? null;
-    syncView.status = (await folderPermission(setup.handle)) === "granted" ? "idle" : "paused";
-    const watch = watchFolder(ctx, setup.handle, soon);
-    if (watch !== null) disposables.add(watch);
+    syncView.status = (await place.permission()) === "granted" ? "idle" : "paused";
     applySyncTexts(ctx);
     if (syncView.status === "idle") await syncNow(ctx);
   });

@@ -19,7 +19,8 @@ import { readManifest, runSync, SyncRunError } from "../shared/sync/index.ts";
 import { tasksFromText } from "../tasks/store.ts";
 import { storedTasks, withLayoutOf, type Task } from "../tasks/task.ts";
 import { showToast } from "../ui/toast.ts";
-import { HandleFolder } from "./handle-folder.ts";
+import type { Disposable } from "../app/lifecycle.ts";
+import { placeOf, type SyncPlace } from "./place.ts";
 import { readSync, writeSync, type SyncReport } from "./sync-store.ts";
 import { syncView } from "./sync-state.ts";
 import { applySyncTexts } from "./view.ts";
@@ -29,11 +30,27 @@ let again = false;
 /** True while the sync itself stores records, whose saving must not ask for another sync. */
 export let applyingSync = false;
 
-type Permission = "granted" | "denied" | "prompt";
+/** How long after a stored change, or a change in the folder, the sync waits: a burst is one sync. */
+export const SYNC_DEBOUNCE_MS = 1500;
 
-export async function folderPermission(handle: FileSystemDirectoryHandle): Promise<Permission> {
-  const query = (handle as { queryPermission?: (options: object) => Promise<Permission> }).queryPermission;
-  return query === undefined ? "granted" : query.call(handle, { mode: "readwrite" });
+/** The folder whose changes this window follows, by name, and how it stops following. */
+let following: { readonly name: string; readonly watch: Disposable | null } | null = null;
+
+/** Follows the changes of the folder synced with, from its first sync on, and of no other. */
+function followFolder(ctx: AppContext, place: SyncPlace): void {
+  const name = place.stored.hostFolder ?? `picked:${place.name}`;
+  if (following?.name === name) return;
+  stopFollowing();
+  const watch = place.watch(ctx.win, () =>
+    ctx.timers.start("sync", SYNC_DEBOUNCE_MS, () => void syncNow(ctx)),
+  );
+  following = { name, watch };
+  if (watch !== null) ctx.disposables.add(watch);
+}
+
+export function stopFollowing(): void {
+  following?.watch?.dispose();
+  following = null;
 }
 
 function withDeviceLock(work: () => Promise<void>): Promise<void> {
@@ -73,11 +90,17 @@ async function syncOnce(ctx: AppContext): Promise<void> {
     syncView.status = "off";
     return;
   }
-  syncView.folderName = setup.handle.name;
-  if ((await folderPermission(setup.handle)) !== "granted") {
+  const place = placeOf(setup);
+  if (place === null) {
+    syncView.status = "off";
+    return;
+  }
+  syncView.folderName = place.name;
+  if ((await place.permission()) !== "granted") {
     syncView.status = "paused";
     return;
   }
+  followFolder(ctx, place);
   syncView.status = "running";
   applySyncTexts(ctx);
   const previous = (await readSync("report")) ?? null;
@@ -88,7 +111,7 @@ async function syncOnce(ctx: AppContext): Promise<void> {
   const lists = listsFromStored(parseStoredJson(listsText));
   try {
     const outcome = await runSync(
-      new HandleFolder(setup.handle),
+      place.folder,
       setup.key,
       readManifest(setup.manifest),
       {

@@ -3,6 +3,7 @@
 // refresh writes them (view.ts); only the heading carries a fixed key.
 import type { ActionName } from "../app/actions.ts";
 import { $ } from "../ui/dom.ts";
+import "./sync.css";
 
 export interface SyncSection {
   readonly root: HTMLElement;

@@ -1,6 +1,6 @@
 // Choosing the folder, the passphrase for it, resuming after the browser's permission lapsed, and
 // stopping. Each starts from the user's own press, which is what the browser asks for before it
-// shows its picker or its permission prompt.
+// shows its picker or its permission prompt; inside the desktop host the host shows its own dialog.
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
 import {
@@ -18,41 +18,38 @@ import { setText } from "../ui/dom.ts";
 import { closeModal, openModal } from "../ui/modal.ts";
 import { showToast } from "../ui/toast.ts";
 import { masterStrength } from "../vault_screen/master-strength.ts";
-import { HandleFolder } from "./handle-folder.ts";
 import { passphraseDialog } from "./passphrase-dialog.ts";
-import { folderPermission, syncNow } from "./runner.ts";
-import { forgetSync, writeSync } from "./sync-store.ts";
+import { pickPlace, placeOf, type SyncPlace } from "./place.ts";
+import { stopFollowing, syncNow } from "./runner.ts";
+import { forgetSync, readSync, writeSync, type SyncSetup } from "./sync-store.ts";
 import { syncSection } from "./section.ts";
 import { syncView } from "./sync-state.ts";
 import { applySyncTexts } from "./view.ts";
 
 interface Pending {
-  readonly handle: FileSystemDirectoryHandle;
+  readonly place: SyncPlace;
   /** The folder's manifest when other devices already sync it; null for a new one. */
   readonly manifest: Manifest | null;
 }
 
 let pending: Pending | null = null;
 
-type Picker = (options: { mode: "readwrite"; id?: string }) => Promise<FileSystemDirectoryHandle>;
-
-async function manifestOf(handle: FileSystemDirectoryHandle): Promise<Manifest | null> {
-  const bytes = await new HandleFolder(handle).read(MANIFEST_NAME);
+async function manifestOf(place: SyncPlace): Promise<Manifest | null> {
+  const bytes = await place.folder.read(MANIFEST_NAME);
   return bytes === null ? null : readManifest(bytes);
 }
 
 export async function chooseFolder(ctx: AppContext): Promise<void> {
-  const picker = (ctx.win as { showDirectoryPicker?: Picker }).showDirectoryPicker;
-  if (picker === undefined) return;
-  let handle: FileSystemDirectoryHandle;
+  let place: SyncPlace | null;
   try {
-    handle = await picker.call(ctx.win, { mode: "readwrite", id: "tovra-sync" });
+    place = await pickPlace(ctx.win);
   } catch {
-    return; // the user closed the picker
+    place = null; // a host that could not show its dialog
   }
+  if (place === null) return; // the user closed the picker
   let manifest: Manifest | null;
   try {
-    manifest = await manifestOf(handle);
+    manifest = await manifestOf(place);
   } catch (error) {
     const code =
       error instanceof SyncSealError && error.code === "newer_format"
@@ -61,7 +58,7 @@ export async function chooseFolder(ctx: AppContext): Promise<void> {
     showToast(ctx, t(ctx.state.lang, code, { file: MANIFEST_NAME }));
     return;
   }
-  pending = { handle, manifest };
+  pending = { place, manifest };
   openPassphrase(ctx);
 }
 
@@ -131,23 +128,23 @@ export async function submitPassphrase(ctx: AppContext): Promise<void> {
         return fail(t(lang, "syncPassphraseWrong", { file: MANIFEST_NAME }));
     } else {
       ({ manifest, key } = await newManifest(passphrase));
-      await new HandleFolder(chosen.handle).write(MANIFEST_NAME, manifestBytes(manifest));
+      await chosen.place.folder.write(MANIFEST_NAME, manifestBytes(manifest));
     }
     await writeSync({
-      setup: { handle: chosen.handle, key, manifest: manifestBytes(manifest) },
+      setup: { ...chosen.place.stored, key, manifest: manifestBytes(manifest) },
       ledger: {},
       report: { at: null, changes: 0, problems: [], failure: null },
     });
     if (pending !== chosen) return;
     closePassphrase(ctx);
     syncView.status = "idle";
-    syncView.folderName = chosen.handle.name;
+    syncView.folderName = chosen.place.name;
     syncView.report = null;
     applySyncTexts(ctx);
     // The button that opened the dialog is gone with the folder chosen; the focus goes on to the
     // section's next control instead of being lost to the page.
     syncSection(ctx.doc)?.now.focus();
-    showToast(ctx, t(lang, "syncStarted", { name: chosen.handle.name }));
+    showToast(ctx, t(lang, "syncStarted", { name: chosen.place.name }));
     await syncNow(ctx);
   } catch (error) {
     fail(t(lang, "syncFailedOther", { detail: error instanceof Error ? error.message : String(error) }));
@@ -156,17 +153,23 @@ export async function submitPassphrase(ctx: AppContext): Promise<void> {
   }
 }
 
-export async function resumeSync(ctx: AppContext, handle: FileSystemDirectoryHandle): Promise<void> {
-  const ask = (handle as { requestPermission?: (options: object) => Promise<string> }).requestPermission;
-  const answer =
-    ask === undefined ? await folderPermission(handle) : await ask.call(handle, { mode: "readwrite" });
+export async function resumeSync(ctx: AppContext, setup: SyncSetup): Promise<void> {
+  const answer = await placeOf(setup)?.requestPermission();
   if (answer !== "granted") return;
   syncView.status = "idle";
   await syncNow(ctx);
 }
 
 export async function stopSync(ctx: AppContext): Promise<void> {
+  const setup = await readSync("setup");
+  stopFollowing();
   await forgetSync();
+  // The desktop host lets go of its folder too; what it holds stays there.
+  await (setup === undefined
+    ? undefined
+    : placeOf(setup)
+        ?.release()
+        .catch(() => undefined));
   syncView.status = "off";
   syncView.folderName = null;
   syncView.report = null;

@@ -1,5 +1,6 @@
 // The sync's share of the window: which folder, whether it may be used, what the last sync did.
 // One per window; the stores behind it (sync-store.ts, the local store) are the device's.
+import { placeSupported } from "./place.ts";
 import type { SyncReport } from "./sync-store.ts";
 
 export type SyncStatus =
@@ -18,7 +19,10 @@ export interface SyncView {
 
 export const syncView: SyncView = { status: "off", folderName: null, report: null };
 
-/** Where the browser offers a folder on the device: desktop Chromium, and Chrome on Android from 132. */
+/**
+ * Where a folder on the device can be had: inside the desktop host, which keeps it, or where the
+ * browser offers its picker (desktop Chromium, and Chrome on Android from 132).
+ */
 export function folderAccessSupported(win: Window): boolean {
-  return typeof (win as { showDirectoryPicker?: unknown }).showDirectoryPicker === "function";
+  return placeSupported(win);
 }

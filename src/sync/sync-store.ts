@@ -1,19 +1,19 @@
 // What this device keeps of its sync, in IndexedDB rather than the local store: the picked folder's
-// handle and the key are objects the local store cannot hold (the key stays non-extractable, so no
+// handle (or, inside the desktop host, the name of the folder the host keeps) and the key are objects the local store cannot hold (the key stays non-extractable, so no
 // script can read it out, yet a restart needs no passphrase), and the ledger of a large folder is
 // better kept apart from the user's records.
 import type { Ledger } from "../shared/sync/index.ts";
+import type { StoredPlace } from "./place.ts";
 
 const DATABASE = "tovra-sync";
 const STORE = "sync";
 
 /** The folder this device syncs with, as it was set up. */
-export interface SyncSetup {
-  readonly handle: FileSystemDirectoryHandle;
+export type SyncSetup = StoredPlace & {
   readonly key: CryptoKey;
   /** The folder's `tovra-sync.json` as it was when the passphrase was checked against it. */
   readonly manifest: Uint8Array<ArrayBuffer>;
-}
+};
 
 /** What the last sync did, for the drawer. */
 export interface SyncReport {

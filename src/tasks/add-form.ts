@@ -18,15 +18,16 @@ import {
   reminderSelect,
   repeatSelect,
   setReminderChoice,
+  tagsInput,
   timeInput,
   titleInput,
 } from "./fields.ts";
 import { cleanChecklist } from "./checklist.ts";
+import { cleanTags } from "./tags.ts";
 import { checklistEditor, editorItems, setEditorItems, type ChecklistEditor } from "./checklist-editor.ts";
 import { closeMobileAdd, placeAddDialog } from "./mobile-add.ts";
 import { clearRepeat, holdRepeat, repeatChoice } from "./repeat-field.ts";
 import { createTask } from "./store.ts";
-
 
 /** The add form's date field and early-reminder select, by their ids. */
 export const ADD_DATE_ID = "task-date";
@@ -51,6 +52,7 @@ export interface AddForm {
   readonly list: HTMLSelectElement;
   readonly priority: HTMLSelectElement;
   readonly checklist: ChecklistEditor;
+  readonly tags: HTMLInputElement;
 }
 
 const built = new WeakMap<Document, AddForm>();
@@ -94,6 +96,7 @@ function buildAddForm(): AddForm {
   const list = listSelect(ADD_LIST_ID);
   const priority = prioritySelect(ADD_PRIORITY_ID);
   const checklist = checklistEditor("task-checklist");
+  const tags = tagsInput("task-tags");
   const reminderRow = $(
     "div.add-reminder-row",
     { id: "task-reminder-row", hidden: true },
@@ -137,6 +140,12 @@ function buildAddForm(): AddForm {
         $("label.task-field-label", { for: ADD_PRIORITY_ID, "data-i18n": "priorityLabel" }),
         priority,
       ),
+      $(
+        "span.add-choice.add-tags-choice",
+        null,
+        $("label.task-field-label", { for: "task-tags", "data-i18n": "tagsLabel" }),
+        tags,
+      ),
     ),
     reminderRow,
     // Last in every layout and in the keyboard's order, after every field it adds.
@@ -147,7 +156,20 @@ function buildAddForm(): AddForm {
       $("button.task-button.is-primary.add-submit", { type: "submit", "data-i18n": "addTask" }),
     ),
   );
-  return { form, title, date, time, description, reminderRow, reminder, repeat, list, priority, checklist };
+  return {
+    form,
+    title,
+    date,
+    time,
+    description,
+    reminderRow,
+    reminder,
+    repeat,
+    list,
+    priority,
+    checklist,
+    tags,
+  };
 }
 
 /** On the phone, the form goes into its dialog before start-up fills it (mobile-add.ts). */
@@ -205,6 +227,7 @@ export function submitAddForm(ctx: AppContext): void {
       list: parts.list.value,
       priority: parts.priority.value,
       checklist: cleanChecklist(editorItems(parts.checklist)),
+      tags: cleanTags(parts.tags.value),
     },
   );
   ctx.redraw();
@@ -217,6 +240,7 @@ export function submitAddForm(ctx: AppContext): void {
   clearRepeat(parts.repeat, state.lang);
   parts.priority.value = "";
   setEditorItems(parts.checklist, []);
+  parts.tags.value = "";
   parts.list.value = parts.list.dataset.defaultList ?? "";
   if (parts.list.selectedIndex === -1) parts.list.value = "";
   resetReminder(ctx, parts);

@@ -22,12 +22,14 @@ import {
   reminderSelect,
   repeatSelect,
   setReminderChoice,
+  tagsInput,
   timeInput,
   titleInput,
 } from "./fields.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { connectRepeatField, holdRepeat, repeatChoice, showRepeatOf } from "./repeat-field.ts";
 import { checklistOf, cleanChecklist } from "./checklist.ts";
+import { cleanTags, tagsOf } from "./tags.ts";
 import {
   checklistEditor,
   connectChecklistEditor,
@@ -52,6 +54,7 @@ interface EditDialog {
   readonly priority: HTMLSelectElement;
   readonly description: HTMLTextAreaElement;
   readonly checklist: ChecklistEditor;
+  readonly tags: HTMLInputElement;
   /** The items as shown at the opening, as the store would write them. */
   shownChecklist: string;
 }
@@ -67,7 +70,8 @@ export function editRepeatSelect(doc: Document): HTMLSelectElement | null {
   return built.get(doc)?.repeat ?? null;
 }
 
-type EditField = "title" | "date" | "time" | "reminder" | "repeat" | "list" | "priority" | "description";
+type EditField =
+  "title" | "date" | "time" | "reminder" | "repeat" | "list" | "priority" | "description" | "tags";
 
 const built = new WeakMap<Document, EditDialog>();
 
@@ -93,6 +97,7 @@ function buildEditDialog(): EditDialog {
   const priority = prioritySelect("edit-priority");
   const description = descriptionInput("edit-description", null);
   const checklist = checklistEditor("edit-checklist");
+  const tags = tagsInput("edit-tags");
   const close = { "data-action": "close-edit" };
   const form = $(
     "form.modal-card.task-dialog-card",
@@ -111,6 +116,7 @@ function buildEditDialog(): EditDialog {
         fieldRow(priority, "priorityLabel"),
       ),
       fieldRow(description, "descriptionLabel"),
+      fieldRow(tags, "tagsLabel"),
       checklist.root,
     ),
     $(
@@ -134,6 +140,7 @@ function buildEditDialog(): EditDialog {
     list: "",
     priority: "",
     description: "",
+    tags: "",
   };
   return {
     shown,
@@ -148,6 +155,7 @@ function buildEditDialog(): EditDialog {
     priority,
     description,
     checklist,
+    tags,
     shownChecklist: "[]",
   };
 }
@@ -178,6 +186,7 @@ export function openEdit(ctx: AppContext, task: Task): void {
   showTaskList(dialog.list, task.list);
   dialog.priority.value = priorityChoiceOf(task.priority);
   dialog.description.value = text(task.description);
+  dialog.tags.value = tagsOf(task).join(" ");
   dialog.checklist.lang = ctx.state.lang;
   setEditorItems(dialog.checklist, checklistOf(task));
   dialog.shownChecklist = JSON.stringify(cleanChecklist(editorItems(dialog.checklist)));
@@ -190,6 +199,7 @@ export function openEdit(ctx: AppContext, task: Task): void {
     list: dialog.list.value,
     priority: dialog.priority.value,
     description: dialog.description.value,
+    tags: dialog.tags.value,
   };
   openModal(ctx, dialog.root, dialog.title);
 }
@@ -216,6 +226,7 @@ export function submitEdit(ctx: AppContext): void {
   const repeat = repeatChoice(dialog.repeat);
   const reminder = edited("reminder");
   const items = cleanChecklist(editorItems(dialog.checklist));
+  const tags = edited("tags");
   const pending = beforeTaskChange(ctx, [task]);
   updateTask(
     state,
@@ -230,6 +241,7 @@ export function submitEdit(ctx: AppContext): void {
       list: edited("list"),
       priority: edited("priority"),
       checklist: JSON.stringify(items) === dialog.shownChecklist ? UNCHANGED : items,
+      tags: tags === UNCHANGED ? tags : cleanTags(tags),
     },
   );
   closeEdit(ctx);

@@ -2,11 +2,12 @@
 // which counts UTF-16 code units and stops typing and pasting alike at the limit; `required` leaves
 // the empty-field checks and their hints to the platform's form validation.
 import "./fields.css";
-import { PRIORITY_OPTIONS, REMINDER_OPTIONS, REPEAT_OPTIONS, pickText, type Lang } from "../i18n/index.ts";
+import { PRIORITY_OPTIONS, REMINDER_OPTIONS, REPEAT_OPTIONS, t, type Lang } from "../i18n/index.ts";
 import { repeatRule } from "../shared/reminder-engine/index.ts";
 import { $, type Attributes } from "../ui/dom.ts";
 
 import { DESCRIPTION_LIMIT, TITLE_LIMIT } from "./limits.ts";
+import { TAG_LENGTH_LIMIT, TAG_LIMIT } from "./tags.ts";
 
 export { DESCRIPTION_LIMIT, TITLE_LIMIT };
 
@@ -18,6 +19,17 @@ export function titleInput(id: string, placeholder: string | null): HTMLInputEle
     maxlength: TITLE_LIMIT,
     autocomplete: "off",
     placeholder,
+  });
+}
+
+/** The tags, written as words with spaces between them; an "@" before one is dropped. */
+export function tagsInput(id: string): HTMLInputElement {
+  return $("input.task-input.task-tags-input", {
+    id,
+    type: "text",
+    maxlength: (TAG_LENGTH_LIMIT + 2) * TAG_LIMIT,
+    autocomplete: "off",
+    spellcheck: "false",
   });
 }
 
@@ -116,7 +128,7 @@ export function setReminderChoice(select: HTMLSelectElement, minutes: number, la
   for (const extra of select.querySelectorAll(`[${EXTRA}]`)) extra.remove();
   const value = String(minutes);
   if (!Array.from(select.options).some((option) => option.value === value)) {
-    select.append($("option", { value, [EXTRA]: true }, pickText(lang, `${value} min`, `${value} 分钟`)));
+    select.append($("option", { value, [EXTRA]: true }, t(lang, "minutesValue", { n: value })));
   }
   select.value = value;
 }

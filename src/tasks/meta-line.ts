@@ -90,7 +90,7 @@ export function fillMetaLine(line: HTMLElement, task: Task, lang: Lang, status: 
           `span.meta-item.meta-${item.kind}.tone-${item.tone}`,
           null,
           $("span", { "aria-hidden": "true" }, item.text),
-          $("span.spoken-only", null, item.spoken),
+          $("span.assistive-text", null, item.spoken),
         ),
       );
     }

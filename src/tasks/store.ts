@@ -22,6 +22,7 @@ import { stampChange } from "./common-state.ts";
 
 export { stampChange };
 import { checklistOf, reopened, setChecklist, withItemDone, type ChecklistItem } from "./checklist.ts";
+import { renamedTags, setTags, tagsOf } from "./tags.ts";
 import { newTaskId, occurrenceId } from "./task-id.ts";
 import { seedTasks, storedTasks, tasksFromStored, type Task } from "./task.ts";
 
@@ -58,6 +59,7 @@ export interface TaskPlacing {
   readonly list?: string;
   readonly priority?: string;
   readonly checklist?: readonly ChecklistItem[];
+  readonly tags?: readonly string[];
 }
 
 export function createTask(
@@ -88,6 +90,7 @@ export function createTask(
   if (placing.list !== undefined && placing.list !== "") task.list = placing.list;
   if (placing.priority !== undefined && isPriority(placing.priority)) task.priority = placing.priority;
   setChecklist(task, placing.checklist ?? []);
+  setTags(task, placing.tags ?? []);
   state.tasks.push(task);
   save(state);
   return task;
@@ -155,6 +158,7 @@ export function updateTask(
     readonly list?: Edited<string>;
     readonly priority?: Edited<string>;
     readonly checklist?: Edited<readonly ChecklistItem[]>;
+    readonly tags?: Edited<readonly string[]>;
   } = {},
 ): void {
   if (!state.tasks.includes(task)) return;
@@ -168,8 +172,9 @@ export function updateTask(
   if (time !== UNCHANGED) task.time = time || "";
   if (reminderMinutes !== UNCHANGED) task.reminderMinutes = Number(reminderMinutes);
   if (repeat !== UNCHANGED) setRepeat(task, repeat);
-  const { list = UNCHANGED, priority = UNCHANGED, checklist = UNCHANGED } = placing;
+  const { list = UNCHANGED, priority = UNCHANGED, checklist = UNCHANGED, tags = UNCHANGED } = placing;
   if (checklist !== UNCHANGED) setChecklist(task, checklist);
+  if (tags !== UNCHANGED) setTags(task, tags);
   if (list !== UNCHANGED) {
     if (list === "") delete task.list;
     else task.list = list;
@@ -248,6 +253,7 @@ export function nextOccurrence(
   };
   // The same steps wait to be done again, every one open.
   setChecklist(next, reopened(checklistOf(task)));
+  setTags(next, tagsOf(task));
   // The series keeps its anchor; a record from before anchors were kept gets its own day's.
   const anchor = repeatDayOf(task.repeat, task.date, task.repeatDay);
   if (anchor !== null) next.repeatDay = anchor;
@@ -273,6 +279,24 @@ export function tickItem(
   stampChange(task, was);
   save(state);
   return { allDone: next.every((item) => item.done) };
+}
+
+/**
+ * Renames the tag `from` to `to` on every task that holds it, or takes it away when `to` is null,
+ * in one save; each such task has one change. Gives the tasks changed.
+ */
+export function retagTasks(state: AppState, from: string, to: string | null): Task[] {
+  const changed: Task[] = [];
+  for (const task of state.tasks) {
+    const tags = renamedTags(task, from, to);
+    if (tags === null) continue;
+    const was = { ...task };
+    setTags(task, tags);
+    stampChange(task, was);
+    changed.push(task);
+  }
+  if (changed.length > 0) save(state);
+  return changed;
 }
 
 /**

@@ -9,7 +9,7 @@ import type { Task } from "../tasks/task.ts";
 import { $ } from "../ui/dom.ts";
 import { repeatMark, repeatWords } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
-import { matchesQuery } from "./today.ts";
+import { taskMatcher } from "./task-search.ts";
 import { showingTask } from "../ui/shown-task.ts";
 import { listDot, priorityMark, priorityWords, shownListOf } from "./task-marks.ts";
 import { shownTitle } from "../tasks/limits.ts";
@@ -109,8 +109,9 @@ function compareText(a: string, b: string): number {
  */
 export function calendarEntries(tasks: readonly Task[], query: string, lens?: ListLens): Map<string, Task[]> {
   const byDate = new Map<string, Task[]>();
+  const matches = taskMatcher(query, lens);
   for (const task of tasks) {
-    if (typeof task.date !== "string" || task.date === "" || !matchesQuery(task, query, lens)) continue;
+    if (typeof task.date !== "string" || task.date === "" || !matches(task)) continue;
     if (lens !== undefined && !lens.inScope(task)) continue;
     const day = byDate.get(task.date);
     if (day === undefined) byDate.set(task.date, [task]);
@@ -135,10 +136,10 @@ function entryName(
   listName: string | null,
 ): string {
   const marked =
-    status === null ? title : title + pickText(lang, ` (${t(lang, status)})`, `（${t(lang, status)}）`);
+    status === null ? title : title + t(lang, "inParentheses", { words: t(lang, status) });
   const after = [repeatWords(task, lang), priorityWords(task.priority, lang), listName];
   const action = t(lang, task.done ? "restore" : "complete");
-  return [marked, ...after.filter((words) => words !== null), action].join(pickText(lang, ", ", "，"));
+  return [marked, ...after.filter((words) => words !== null), action].join(t(lang, "listSeparator"));
 }
 
 function entry(task: Task, lang: Lang, lens?: ListLens): HTMLElement {

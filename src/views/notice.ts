@@ -2,9 +2,9 @@
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { t } from "../i18n/index.ts";
-import { activeSnooze } from "../shared/reminder-engine/index.ts";
+import { bannerTasks } from "../snooze/actions.ts";
 import { setText } from "../ui/dom.ts";
-import { isAttention, isDateOverdue } from "./status.ts";
+import { isDateOverdue } from "./status.ts";
 
 /**
  * Counts over all tasks, ignoring search and filter, and shows, updates or hides the banner. A
@@ -12,15 +12,9 @@ import { isAttention, isDateOverdue } from "./status.ts";
  */
 export function checkReminders(ctx: AppContext): void {
   const { state, shell } = ctx;
-  const now = new Date();
-  let overdue = 0;
-  let attention = 0;
-  for (const task of state.tasks) {
-    const counted = isDateOverdue(task) ? "overdue" : isAttention(task) ? "attention" : null;
-    if (counted === null || activeSnooze(task, now) !== null) continue;
-    if (counted === "overdue") overdue++;
-    else attention++;
-  }
+  const counted = bannerTasks(state.tasks);
+  const overdue = counted.filter(isDateOverdue).length;
+  const attention = counted.length - overdue;
   if (overdue === 0 && attention === 0) {
     // The text stays as it was; only the banner goes.
     shell.notice.hidden = true;

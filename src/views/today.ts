@@ -12,49 +12,27 @@ import { getStatus, statusOf, type Statuses } from "./status.ts";
 import { showingTask } from "../ui/shown-task.ts";
 import { listChip, priorityMark, rowListKey, shownListOf } from "./task-marks.ts";
 import { shownTitle } from "../tasks/limits.ts";
+import { tagsOf } from "../tasks/tags.ts";
+import { taskMatcher } from "./task-search.ts";
 
 // The status line belongs to the tasks; the rows here and the details dialog show it alike.
 export { taskMeta, taskMetaLine, type MetaItem, type MetaTone } from "../tasks/meta-line.ts";
 
-/**
- * True when `query` is empty or the title contains it, ignoring case, or it names the task's list;
- * descriptions are not searched.
- */
+/** True when `query` is empty or the task matches it, as the search reads it (task-search.ts). */
 export function matchesQuery(task: Task, query: string, lens?: ListLens): boolean {
-  if (query === "") return true;
-  const lower = query.toLowerCase();
-  return lowerTitle(task).includes(lower) || (lens !== undefined && lens.listMatches(task, lower));
-}
-
-/**
- * Each record's title in lower case, made again only when the title changes: a keystroke in the
- * search would otherwise lower every title of the list afresh.
- */
-const lowerTitles = new WeakMap<Task, { readonly title: unknown; readonly lower: string }>();
-
-function lowerTitle(task: Task): string {
-  const title: unknown = task.title;
-  let known = lowerTitles.get(task);
-  if (known === undefined || !Object.is(known.title, title)) {
-    known = { title, lower: textOf(title).toLowerCase() };
-    lowerTitles.set(task, known);
-  }
-  return known.lower;
+  return taskMatcher(query, lens)(task);
 }
 
 /** The tasks that the filter and the search show, in display order. */
 export function visibleTasks(state: AppState, statuses?: Statuses): Task[] {
-  const query = state.query.toLowerCase();
+  const matches = taskMatcher(state.query, listLens(state));
   const todayKey = dateKey(state.today);
   const admits = FILTER_RULES[state.filter];
   const lens = listLens(state);
   const scoped = lens.scope.kind !== "all";
   // The order is stable, so picking from all tasks in order gives what sorting the picked would.
   const picked = displayOrder(state.tasks).filter(
-    (task) =>
-      (query === "" || lowerTitle(task).includes(query) || lens.listMatches(task, query)) &&
-      (!scoped || lens.inScope(task)) &&
-      admits(task, todayKey, statuses),
+    (task) => matches(task) && (!scoped || lens.inScope(task)) && admits(task, todayKey, statuses),
   );
   return byPriority(picked) as Task[];
 }
@@ -212,6 +190,9 @@ export function taskRow(
   if (list !== null) meta.append(listChip(list, lens!.nameOf(list)));
   const preview = descriptionPreview(task);
   if (preview !== null) body.append($("p.task-preview", null, preview));
+  // Beside the content, not inside it: the content is one button already, and a chip is another.
+  const tags = tagsOf(task);
+  if (tags.length > 0) actions.after(tagChips(tags, lang));
   const [toggle, edit, postpone, snooze, remove] = actions.children as unknown as HTMLElement[];
   toggle!.textContent = toggleLabel;
   // The visible labels stay short; a screen reader moving from button to button hears which task
@@ -228,6 +209,26 @@ export function taskRow(
     snooze!.remove();
   }
   return showingTask(row, task);
+}
+
+/** The row's tags, each a button that narrows the view to it. */
+function tagChips(tags: readonly string[], lang: Lang): HTMLElement {
+  return $(
+    "div.task-tags",
+    null,
+    ...tags.map((tag) =>
+      $(
+        "button.tag-chip",
+        {
+          type: "button",
+          "data-action": "tag-scope",
+          "data-tag": tag,
+          "aria-label": t(lang, "tagChip", { name: `@${tag}` }),
+        },
+        `@${tag}`,
+      ),
+    ),
+  );
 }
 
 /** A row as drawn: from which fields of its record, in which language, status and highlight. */
@@ -351,8 +352,9 @@ export function renderFocus(
     const lens = listLens(state);
     const overdue: Task[] = [];
     const attention: Task[] = [];
+    const matches = taskMatcher(state.query, lens);
     for (const task of state.tasks) {
-      if (!matchesQuery(task, state.query, lens) || !lens.inScope(task)) continue;
+      if (!matches(task) || !lens.inScope(task)) continue;
       const status = statusOf(task, statuses);
       if (status === "overdue") overdue.push(task);
       else if (status === "attention") attention.push(task);

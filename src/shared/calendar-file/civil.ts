@@ -1,5 +1,7 @@
 // Calendar dates and wall-clock times as plain fields. Arithmetic runs on UTC milliseconds, where
-// every day has 24 hours, so no zone's clock change can move a date or a time of day.
+// every day has 24 hours, so no zone's clock change can move a date or a time of day. The calendar
+// itself (month lengths, weekdays) is the reminder engine's.
+import { dayNumber, isRealDate, weekdayOf } from "../reminder-engine/civil.ts";
 
 export interface Civil {
   readonly year: number;
@@ -36,13 +38,9 @@ export function addDays(civil: Civil, days: number): Civil {
   return civilFromMs(civilMs(civil) + days * DAY_MS);
 }
 
-export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /** 0 for Sunday to 6 for Saturday. */
-export function weekdayOf(civil: Civil): number {
-  return new Date(civilMs(civil)).getUTCDay();
+export function weekdayOfCivil(civil: Civil): number {
+  return weekdayOf(dayNumber(civil.year, civil.month, civil.day));
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
@@ -65,7 +63,7 @@ export function civilOfKey(key: unknown): Civil | null {
   const match = KEY.exec(key);
   if (match === null) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (!isRealDate(year, month, day)) return null;
   return { year, month, day, hour: 0, minute: 0 };
 }
 

@@ -17,7 +17,8 @@ import {
   type RepeatRule,
   type RepeatUnit,
 } from "../reminder-engine/index.ts";
-import { civilOfKey, daysInMonth, icsDate, keyOf, weekdayOf, type Civil } from "./civil.ts";
+import { daysInMonth } from "../reminder-engine/civil.ts";
+import { civilOfKey, icsDate, keyOf, weekdayOfCivil, type Civil } from "./civil.ts";
 
 export interface Repeat {
   readonly repeat: RepeatRule | typeof CUSTOM_REPEAT;
@@ -50,7 +51,7 @@ export function rruleOf(rule: RepeatRule, anchor: string | null, start: Civil): 
     case "weekdays":
       return `FREQ=WEEKLY;BYDAY=${WEEKDAYS}`;
     case "weekly":
-      return `FREQ=WEEKLY;BYDAY=${DAY_CODES[weekdayOf(start)]}`;
+      return `FREQ=WEEKLY;BYDAY=${DAY_CODES[weekdayOfCivil(start)]}`;
     case "monthly":
       return `FREQ=MONTHLY;${monthDayPart(Number(anchor))}`;
     case "yearly": {
@@ -69,7 +70,7 @@ export function onRule(rule: RepeatRule, anchor: string | null, date: Civil): bo
     case "weekly":
       return true;
     case "weekdays": {
-      const weekday = weekdayOf(date);
+      const weekday = weekdayOfCivil(date);
       return weekday !== 0 && weekday !== 6;
     }
     case "monthly":
@@ -224,7 +225,7 @@ export function repeatFromRRule(value: string, start: Civil): Repeat | null {
     if ((freq === "DAILY" || freq === "WEEKLY") && byMonthDay === undefined && byMonth === undefined) {
       if (bySetPos !== undefined) return null;
       if (sameSet(byDay, WEEKDAYS)) return named("weekdays");
-      if (freq === "WEEKLY" && (byDay === undefined || byDay === DAY_CODES[weekdayOf(start)])) {
+      if (freq === "WEEKLY" && (byDay === undefined || byDay === DAY_CODES[weekdayOfCivil(start)])) {
         return named("weekly");
       }
       return null;
@@ -285,7 +286,7 @@ function customFromRRule(parts: Map<string, string>, start: Civil): Repeat | nul
   if (unit === "day" && (byDay ?? byMonthDay ?? bySetPos) !== undefined) return null;
   if (unit === "week") {
     if (byMonthDay !== undefined || bySetPos !== undefined) return null;
-    const days = (byDay ?? [DAY_CODES[weekdayOf(start)]!]).map((code) => DAY_CODES.indexOf(code));
+    const days = (byDay ?? [DAY_CODES[weekdayOfCivil(start)]!]).map((code) => DAY_CODES.indexOf(code));
     if (days.includes(-1)) return null;
     shape.weekdays = [...new Set(days)];
   }

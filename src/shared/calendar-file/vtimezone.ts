@@ -1,7 +1,8 @@
 // A zone the file defines itself, for a TZID the platform does not know (a producer's own name,
 // such as "(UTC+01:00) Amsterdam, Berlin, Bern, Rome, Stockholm, Vienna"): its VTIMEZONE's
 // observances, each an offset from the yearly moment its clocks change.
-import { civilMs, daysInMonth, type Civil } from "./civil.ts";
+import { daysInMonth } from "../reminder-engine/civil.ts";
+import { civilMs, type Civil } from "./civil.ts";
 import { properties, property, type Component } from "./components.ts";
 import { rruleParts } from "./rule.ts";
 

@@ -1,37 +1,13 @@
 // Time zones named by TZID: an IANA name, one behind a producer's prefix, or a Windows name as
 // Outlook writes it; and the moment a wall-clock time in such a zone stands for, from the
 // platform's own zone data.
+import { zoneFields, zoneFormatter } from "../reminder-engine/zone-clock.ts";
 import { civilFromMs, civilMs, type Civil } from "./civil.ts";
 import type { DefinedZone } from "./vtimezone.ts";
 import { WINDOWS_ZONES } from "./windows-zones.ts";
 
 /** Longer than any IANA name: never asked of the platform, nor kept. */
 const NAME_LIMIT = 64;
-
-const formatters = new Map<string, Intl.DateTimeFormat | null>();
-
-function formatter(zone: string): Intl.DateTimeFormat | null {
-  let found = formatters.get(zone);
-  if (found === undefined) {
-    try {
-      found = new Intl.DateTimeFormat("en-US", {
-        timeZone: zone,
-        hourCycle: "h23",
-        year: "numeric",
-        month: "numeric",
-        day: "numeric",
-        hour: "numeric",
-        minute: "numeric",
-        second: "numeric",
-      });
-    } catch {
-      // The platform knows no zone of this name.
-      found = null;
-    }
-    formatters.set(zone, found);
-  }
-  return found;
-}
 
 /**
  * The IANA zone a TZID names, or null. Some producers put a path in front of the name
@@ -52,7 +28,7 @@ export function zoneOf(tzid: string): string | null {
   for (let start = 0; start < segments.length; start++) {
     const candidate = segments.slice(start).join("/");
     if (candidate.length > NAME_LIMIT) continue;
-    if ((candidate.includes("/") || candidate === "UTC") && formatter(candidate) !== null) return candidate;
+    if ((candidate.includes("/") || candidate === "UTC") && zoneFormatter(candidate) !== null) return candidate;
   }
   return null;
 }
@@ -63,11 +39,7 @@ export type Zone = string | DefinedZone;
 /** The wall-clock fields of moment `ms` in `zone`. */
 export function wallIn(zone: Zone, ms: number): Civil {
   if (typeof zone !== "string") return civilFromMs(ms + zone.offsetAt(ms) * 60_000);
-  const parts = Object.fromEntries(
-    formatter(zone)!
-      .formatToParts(ms)
-      .map((part) => [part.type, Number(part.value)]),
-  ) as Record<string, number>;
+  const parts = zoneFields(zoneFormatter(zone)!, ms);
   return {
     year: parts.year!,
     month: parts.month!,

@@ -70,6 +70,46 @@ describe("merging copies that carry their histories", () => {
       copy: null,
     },
     {
+      name: "a checklist changed on both: the later list stands whole, the other in a copy",
+      a: edit(base, "A", 1, { checklist: [{ text: "keys", done: true }] }),
+      b: edit(base, "B", 2, {
+        checklist: [
+          { text: "keys", done: false },
+          { text: "bag", done: false },
+        ],
+      }),
+      kept: {
+        checklist: [
+          { text: "keys", done: false },
+          { text: "bag", done: false },
+        ],
+      },
+      copy: { id: "a+A.1", checklist: [{ text: "keys", done: true }] },
+    },
+    {
+      name: "a checklist ticked on one device and a title changed on the other: both stay",
+      a: edit(base, "A", 1, { checklist: [{ text: "keys", done: true }] }),
+      b: edit(base, "B", 2, { title: "Pay the rent today" }),
+      kept: { title: "Pay the rent today", checklist: [{ text: "keys", done: true }] },
+      copy: null,
+    },
+    {
+      name: "tags changed on both: merged tag by tag, the later edit's first, no copy",
+      a: edit(base, "A", 1, { tags: ["home", "Bills"] }),
+      b: edit(base, "B", 2, { tags: ["bills", "monthly"] }),
+      kept: { tags: ["bills", "monthly", "home"] },
+      copy: null,
+    },
+    {
+      name: "a tag taken away on one device only stays away",
+      a: edit(task("a", { title: "Pay rent", description: "", tags: ["home", "bills"] }), "A", 1, {
+        tags: ["bills"],
+      }),
+      b: task("a", { title: "Pay rent", description: "", tags: ["home", "bills"] }),
+      kept: { tags: ["bills"] },
+      copy: null,
+    },
+    {
       name: "a clock set back does not hide a change made on one side only",
       a: edit(edit(base, "A", 50, { title: "first" }), "A", 1, { title: "second" }),
       b: edit(base, "A", 50, { title: "first" }),

@@ -21,6 +21,11 @@ export interface MemberRules {
   /** Members where, changed on both sides, the later edit stands and nothing is in conflict. */
   readonly laterWins: ReadonlySet<string>;
   /**
+   * Members that hold a set of texts (a task's tags): changed on both sides, each side's texts are
+   * kept, the later edit's first, each once whatever its case, and nothing is in conflict.
+   */
+  readonly sets?: ReadonlySet<string>;
+  /**
    * Of two values set by one edit, or by none (two copies made apart with one id, such as the
    * occurrence two devices each made), the one that stands; by their text otherwise.
    */
@@ -72,6 +77,17 @@ function copyNote(a: CopyNote | undefined, b: CopyNote | undefined): CopyNote | 
     : { of: a.of <= b.of ? a.of : b.of, values, edit };
 }
 
+/** The texts of `first`, then those of `second` it lacks, each once whatever its case. */
+function unionOf(first: readonly unknown[], second: readonly unknown[]): unknown[] {
+  const seen = new Set<string>();
+  return [...first, ...second].filter((value) => {
+    const key = typeof value === "string" ? value.toLowerCase() : canonical(value);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 /** The merged bookkeeping: the earliest making, the latest change, the most changes, the shared note. */
 function bookkeeping(merged: Stored, a: Stored, b: Stored): void {
   setMember(merged, "createdAt", earlierStamp(a.createdAt, b.createdAt));
@@ -108,7 +124,11 @@ export function mergeRecords(
     const vb = b[name];
     let fromA: boolean;
     if (sameEdit(ea, eb)) {
-      setMember(merged, name, sameStored(va, vb) ? va : tie(name, va, vb));
+      // A set merged before is the union of what its edit set and what the other side held: met
+      // again, the larger of the two holds the other.
+      const bothSets = rules.sets?.has(name) === true && Array.isArray(va) && Array.isArray(vb);
+      const union = bothSets ? (va.length >= vb.length ? unionOf(va, vb) : unionOf(vb, va)) : undefined;
+      setMember(merged, name, sameStored(va, vb) ? va : (union ?? tie(name, va, vb)));
       if (ea !== undefined) setMember(set, name, ea);
       continue;
     }
@@ -117,6 +137,12 @@ export function mergeRecords(
     if (aSawB !== bSawA) fromA = aSawB;
     else {
       fromA = compareEdits(ea, eb) > 0;
+      if (rules.sets?.has(name) === true && Array.isArray(va) && Array.isArray(vb)) {
+        setMember(merged, name, fromA ? unionOf(va, vb) : unionOf(vb, va));
+        const edit = fromA ? ea : eb;
+        if (edit !== undefined) setMember(set, name, edit);
+        continue;
+      }
       if (!sameStored(va, vb) && !rules.laterWins.has(name)) both.push(name);
     }
     setMember(merged, name, fromA ? va : vb);

@@ -69,6 +69,7 @@ export interface TaskMerge<T> {
 /** Of two dates set apart (an occurrence two devices each made), the later stands. */
 const TASK_RULES: MemberRules = {
   laterWins: LATER_WINS,
+  sets: new Set(["tags"]),
   tie: (name, a, b) =>
     name === "date" && typeof a === "string" && typeof b === "string" ? (a >= b ? a : b) : byText(a, b),
 };

@@ -1,3 +1,4 @@
+import { zoneFields, zoneFormatter } from "../reminder-engine/zone-clock.ts";
 import type { LocalFields, ZoneCalendar } from "./types.ts";
 
 /** The device's own zone, through the platform's local-time fields. */
@@ -20,20 +21,11 @@ export const deviceCalendar: ZoneCalendar = Object.freeze({
  * platform formats each moment), so it suits tests and one-off readings, not every keystroke.
  */
 export function zoneCalendar(timeZone: string): ZoneCalendar {
-  const format = new Intl.DateTimeFormat("en-US", {
-    timeZone,
-    hourCycle: "h23",
-    year: "numeric",
-    month: "numeric",
-    day: "numeric",
-    hour: "numeric",
-    minute: "numeric",
-    second: "numeric",
-  });
+  const format = zoneFormatter(timeZone);
+  if (format === null) throw new RangeError(`Invalid time zone specified: ${timeZone}`);
   return Object.freeze({
     fieldsOf(moment: Date): LocalFields {
-      const field: Record<string, number> = {};
-      for (const part of format.formatToParts(moment)) field[part.type] = Number(part.value);
+      const field = zoneFields(format, moment);
       return {
         year: field.year!,
         month: field.month!,

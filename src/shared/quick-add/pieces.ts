@@ -1,3 +1,4 @@
+import { isRealDate } from "../reminder-engine/civil.ts";
 import type { RepeatUnit } from "../reminder-engine/index.ts";
 import type { Priority, QuickAddLang, RepeatRule } from "./types.ts";
 
@@ -45,6 +46,7 @@ export type Piece =
   | { readonly kind: "end"; readonly until?: NamedDay; readonly count?: number }
   | { readonly kind: "list"; readonly list: string }
   | { readonly kind: "priority"; readonly priority: Priority }
+  | { readonly kind: "tag"; readonly tag: string }
   /** Written like a date but naming none (2月30日): its words hold their place and stay in the title. */
   | { readonly kind: "none" };
 
@@ -94,14 +96,7 @@ export function hourInTitle(text: string, hour: number, minute: number): Piece |
 export function monthDay(month: number, day: number, year: number | null): Piece {
   if (!(month >= 1 && month <= 12 && day >= 1 && day <= 31)) return NONE;
   // 2000 was a leap year: without a year, 29 February is the next one that has it.
-  const limit = [31, year !== null && !isLeap(year) ? 28 : 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][
-    month - 1
-  ]!;
-  return day <= limit ? date({ type: "monthDay", month, day, year }) : NONE;
-}
-
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return isRealDate(year ?? 2000, month, day) ? date({ type: "monthDay", month, day, year }) : NONE;
 }
 
 export const customRepeat = (custom: CustomRepeat): Piece => ({ kind: "repeat", rule: "weekly", custom });

@@ -463,6 +463,8 @@ describe("titles that name no date stay untouched", () => {
     "#Workshop prep",
     "C# basics",
     "Hi!1 there",
+    "mail bob@example.com",
+    "meet @ the office",
     "mid-May 5 plan",
     "去3号楼开会",
     "坐5号线",
@@ -584,5 +586,39 @@ describe("lists and priorities", () => {
 
   it("reads no list without the user's lists", () => {
     expect(readAt("#Work report", NOW, ZONE).list).toBeNull();
+  });
+});
+
+describe("tags", () => {
+  const lists = [{ id: "w", name: "Work" }];
+  const read = (text: string, lang: "en" | "zh" = "en") => {
+    const reading = readAt(text, NOW, ZONE, { lang, lists });
+    return { title: reading.title, tags: reading.tags, list: reading.list, date: reading.date };
+  };
+
+  it.each<[string, string, string[], string | null, string | null]>([
+    ["call mum @home", "call mum", ["home"], null, null],
+    ["@home @Errands buy milk tomorrow", "buy milk", ["home", "Errands"], null, "2026-12-24"],
+    ["#Work @q1-plan review", "review", ["q1-plan"], "w", null],
+    // The first of one name, as with lists and priorities.
+    ["@home call @HOME again", "call @HOME again", ["home"], null, null],
+    // Chinese text needs no space before a tag, and the full-width sign reads the same.
+    ["买牛奶@家里", "买牛奶", ["家里"], null, null],
+    ["写周报 ＠工作 明天", "写周报", ["工作"], null, "2026-12-24"],
+    // A word that reads already stays what it was, "@" or not.
+    ["lunch @noon", "lunch @", [], null, "2026-12-23"],
+    ["gym @6pm", "gym", [], null, "2026-12-23"],
+    [`note @${"x".repeat(31)}`, `note @${"x".repeat(31)}`, [], null, null],
+  ])("%s", (text, title, tags, list, date) => {
+    expect(read(text)).toEqual({ title, tags, list, date });
+  });
+
+  it("keeps ten tags and leaves the rest in the title, and reads none when tags are not asked for", () => {
+    const many = Array.from({ length: 12 }, (_, i) => `@t${i}`).join(" ");
+    expect(read(`x ${many}`).tags).toHaveLength(10);
+    expect(readAt("call @home", NOW, ZONE, { kinds: ["date"] })).toMatchObject({
+      title: "call @home",
+      tags: [],
+    });
   });
 });

@@ -15,7 +15,7 @@ import type { CustomRepeat, NamedDay, Piece, Rule } from "./pieces.ts";
 import { EN_RULES } from "./rules-en.ts";
 import { SHARED_RULES } from "./rules-shared.ts";
 import { ZH_RULES } from "./rules-zh.ts";
-import { listTags, priorityTags } from "./tags.ts";
+import { listTags, priorityTags, tagTags } from "./tags.ts";
 import type {
   PartKind,
   QuickAddInput,
@@ -76,6 +76,13 @@ function findCandidates(text: string, input: QuickAddInput): Candidate[] {
   for (const tag of [...listTags(text, input.lists ?? []), ...priorityTags(text)]) {
     if (wanted(tag.piece)) found.push({ ...tag, lang: null, order: RULES.length });
   }
+  // A word read already as something else stays so with an "@" before it ("@noon", "@明天"):
+  // a title that read as a time before tags existed reads so still.
+  const phrases = [...found];
+  for (const tag of tagTags(text)) {
+    const overlaps = phrases.some((other) => tag.start < other.end && other.start < tag.end);
+    if (!overlaps && wanted(tag.piece)) found.push({ ...tag, lang: null, order: RULES.length });
+  }
   return found;
 }
 
@@ -96,11 +103,22 @@ function nonOverlapping(candidates: Candidate[], lang: QuickAddLang): Candidate[
   return taken.sort((a, b) => a.start - b.start);
 }
 
-/** The first phrase of each kind; a moment ("in 2 hours") takes the date's and the time's place. */
+/**
+ * The first phrase of each kind; a moment ("in 2 hours") takes the date's and the time's place.
+ * Tags are many: the first of each name, up to ten.
+ */
 function firstOfEachKind(candidates: Candidate[]): Candidate[] {
   const used = new Set<string>();
+  let tags = 0;
   return candidates.filter(({ piece }) => {
     if (piece.kind === "none") return false;
+    if (piece.kind === "tag") {
+      const slot = `@${piece.tag.toLowerCase()}`;
+      if (used.has(slot) || tags >= 10) return false;
+      used.add(slot);
+      tags++;
+      return true;
+    }
     const slots = piece.kind === "moment" ? ["date", "time"] : [piece.kind];
     if (slots.some((slot) => used.has(slot))) return false;
     for (const slot of slots) used.add(slot);
@@ -419,6 +437,7 @@ export function readQuickAdd(input: QuickAddInput): QuickAddReading {
   }
   let list: string | null = null;
   let priority: QuickAddReading["priority"] = null;
+  const tags: string[] = [];
   for (const c of chosen) {
     if (c.piece.kind === "list") {
       list = c.piece.list;
@@ -426,6 +445,9 @@ export function readQuickAdd(input: QuickAddInput): QuickAddReading {
     } else if (c.piece.kind === "priority") {
       priority = c.piece.priority;
       part(c, { priority });
+    } else if (c.piece.kind === "tag") {
+      tags.push(c.piece.tag);
+      part(c, { tag: c.piece.tag });
     }
   }
 
@@ -439,6 +461,7 @@ export function readQuickAdd(input: QuickAddInput): QuickAddReading {
     recurrence,
     list,
     priority,
+    tags,
     parts: ordered,
   };
 }

@@ -1,5 +1,6 @@
-// "#Work" names one of the user's lists, "!high", "!1" or "!高" a priority. A tag starts after a
-// space, a punctuation mark or a Chinese character, never inside a word ("C#", "Hi!1").
+// "#Work" names one of the user's lists, "!high", "!1" or "!高" a priority, "@home" (or "＠家里") a
+// tag. A tag starts after a space, a punctuation mark or a Chinese character, never inside a word
+// ("C#", "Hi!1", "bob@example.com").
 import type { Piece } from "./pieces.ts";
 import type { Priority, QuickAddList } from "./types.ts";
 
@@ -54,6 +55,23 @@ export function listTags(text: string, lists: readonly QuickAddList[]): TagMatch
       found.push({ start: at, end, piece: { kind: "list", list: name.id } });
       break;
     }
+  }
+  return found;
+}
+
+/** A tag's name runs to the next space or punctuation mark, and begins with a letter. */
+const TAG = /(?<![A-Za-z0-9_.@＠])[@＠](\p{L}[\p{L}\p{N}\p{M}_-]*)/gu;
+const TAG_LENGTH_LIMIT = 30;
+
+/** Each "@name" of at most 30 characters, as a tag of that name. */
+export function tagTags(text: string): TagMatch[] {
+  if (!text.includes("@") && !text.includes("＠")) return [];
+  const found: TagMatch[] = [];
+  TAG.lastIndex = 0;
+  for (let m = TAG.exec(text); m !== null; m = TAG.exec(text)) {
+    const tag = m[1]!;
+    if (tag.length > TAG_LENGTH_LIMIT) continue;
+    found.push({ start: m.index, end: m.index + m[0].length, piece: { kind: "tag", tag } });
   }
   return found;
 }

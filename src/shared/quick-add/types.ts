@@ -53,9 +53,10 @@ export interface QuickAddInput {
 /**
  * What one part reads: "date" a day, "time" a time of day, "moment" both at once ("in 2 hours"),
  * "repeat" a rule (and, for "every Monday", the first date), "end" where a repeat ends ("until June
- * 30", "for 10 times"; read only beside a repeat), "list" a list's id, "priority" a level.
+ * 30", "for 10 times"; read only beside a repeat), "list" a list's id, "priority" a level, "tag"
+ * one tag ("@home"; a title may name several).
  */
-export type PartKind = "date" | "time" | "moment" | "repeat" | "end" | "list" | "priority";
+export type PartKind = "date" | "time" | "moment" | "repeat" | "end" | "list" | "priority" | "tag";
 
 export interface QuickAddPart {
   readonly kind: PartKind;
@@ -76,6 +77,8 @@ export interface QuickAddPart {
   readonly count?: number;
   readonly list?: string;
   readonly priority?: Priority;
+  /** The tag's name without its "@", for "tag". */
+  readonly tag?: string;
 }
 
 export interface QuickAddReading {
@@ -90,6 +93,8 @@ export interface QuickAddReading {
   readonly recurrence: Recurrence | null;
   readonly list: string | null;
   readonly priority: Priority | null;
+  /** Every tag named, in the order of the text, each once; empty when none. */
+  readonly tags: readonly string[];
   /** The parts read, in the order of the text. */
   readonly parts: readonly QuickAddPart[];
 }

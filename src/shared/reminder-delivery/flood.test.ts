@@ -86,10 +86,14 @@ describe("no floods", () => {
     const perMoment = [...moments.values()].map((entries) => gatherDeliveries(entries).length);
     expect(plan.length).toBeGreaterThan(1000);
     expect(Math.max(...perMoment)).toBeLessThanOrEqual(2);
-    // Just after midnight, the 50 overdue tasks are one notification.
-    const first = gatherDeliveries(moments.get(plan[0]!.at.getTime())!);
-    expect(first.map((d) => (d.kind === "group" ? [d.group, groupCount(d.entries)] : d.kind))).toEqual([
-      ["overdue", 50],
-    ]);
+    // Not in the night but at 08:00, the hour overdue reminders wait for, the 50 overdue tasks are
+    // one notification.
+    const morning = gatherDeliveries(moments.get(new Date(2024, 2, 5, 8, 0).getTime())!);
+    expect(
+      morning.map((d) => (d.kind === "group" ? [d.group, groupCount(d.entries)] : d.kind)),
+    ).toContainEqual(["overdue", 50]);
+    expect(plan.filter((item) => item.kind === "overdue").map((item) => item.at.getHours())).toEqual(
+      Array.from({ length: 50 }, () => 8),
+    );
   });
 });

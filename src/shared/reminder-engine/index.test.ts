@@ -22,6 +22,7 @@ const MEMBERS = [
   "ruleOfTask",
   "storedRepeatOf",
   "activeSnooze",
+  "quietUntilTime",
 ] as const;
 
 describe("TovraReminderEngine", () => {

@@ -4,6 +4,7 @@ import { dateKey, parseLocalDate } from "./date-key.ts";
 import { buildNotificationPlan } from "./plan.ts";
 import { recurrenceOf, ruleOfTask, storedRepeatOf } from "./recurrence.ts";
 import { nextRepeat, nextRepeatDate, repeatDayOf, repeatRule } from "./repeat.ts";
+import { quietUntilTime } from "./readings.ts";
 import { activeSnooze } from "./snooze.ts";
 import { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
 import { minuteOfDay, timeMinutes } from "./times.ts";
@@ -23,6 +24,7 @@ export {
   type RepeatFields,
   type RepeatUnit,
 } from "./recurrence.ts";
+export { quietUntilTime } from "./readings.ts";
 export { activeSnooze } from "./snooze.ts";
 export { getStatus, isAttention, isDateOverdue, isOverdue, isTimedMissed } from "./status.ts";
 export { minuteOfDay, timeMinutes } from "./times.ts";
@@ -48,4 +50,5 @@ export const TovraReminderEngine = Object.freeze({
   ruleOfTask,
   storedRepeatOf,
   activeSnooze,
+  quietUntilTime,
 });

@@ -107,10 +107,11 @@ describe("timed tasks and the 19:00 group", () => {
       ],
       [
         "due 04:00 #0 d",
-        "overdue 04:00 #0 o",
         "pre 04:00 #0 p",
         "untimed 04:00 #0 u",
         "due 04:20 #0 p",
+        // Before the quiet hour an overdue task waits for it.
+        "overdue 08:00 #0 o",
         "untimed 08:00 #1 u",
         "untimed 12:00 #2 u",
         "untimed 16:00 #3 u",
@@ -358,13 +359,13 @@ describe("a snoozed task", () => {
       "on the next day the task is overdue and the snooze is its first reminder",
       new Date(2024, 2, 6, 0, 0),
       [snoozed(timed("a", "23:58"), until(0, 5, 6))],
-      ["snooze 00:05 #0 a"],
+      ["snooze 00:05 #0 a", "overdue 08:00 #0 a"],
     ],
     [
       "once the snooze has ended the task is planned as if never snoozed",
       new Date(2024, 2, 6, 0, 5, 0, 1),
       [snoozed(timed("a", "23:58"), until(0, 5, 6))],
-      ["overdue 00:05:05.001 #0 a"],
+      ["overdue 08:00 #0 a"],
     ],
     [
       "done, undated and later tasks stay unplanned, snoozed or not",
@@ -424,4 +425,52 @@ describe("a snoozed task", () => {
     expect(first).toMatchObject({ taskId: "a", taskIds: ["a"], task, index: 0 });
     expect(later).toEqual(first);
   });
+});
+
+describe("the quiet hour of a new day", () => {
+  const late = { id: "o", date: YESTERDAY, time: "21:00" };
+
+  it.each<[string, Date, unknown, string[]]>([
+    ["at midnight the overdue wait for 08:00", at(0, 0, 0, 1), undefined, ["overdue 08:00 #0 o"]],
+    [
+      "just before the hour, as soon as planned once it has come",
+      at(7, 59, 59),
+      undefined,
+      ["overdue 08:00:04.000 #0 o"],
+    ],
+    ["from the hour on, as soon as planned", at(8, 0), undefined, ["overdue 08:00:05.000 #0 o"]],
+    ["later in the day, as soon as planned", at(9, 30), undefined, ["overdue 09:30:05.000 #0 o"]],
+    ["a quiet hour of the user's own", at(0, 0, 1), "06:30", ["overdue 06:30 #0 o"]],
+    ["a written hour without its leading zero", at(0, 0, 1), "7:15", ["overdue 07:15 #0 o"]],
+    ["00:00 holds nothing back", at(0, 0, 1), "00:00", ["overdue 00:00:06.000 #0 o"]],
+    ["a stored value that is no time reads as 08:00", at(0, 0, 1), "25:00", ["overdue 08:00 #0 o"]],
+    ["nor is a number a time", at(0, 0, 1), 7, ["overdue 08:00 #0 o"]],
+  ])("%s", (_, now, quietUntil, expected) => {
+    expect(plan([late], { quietUntil }, now)).toEqual(expected);
+  });
+
+  it("holds back only the overdue: today's reminders and a snooze ring in the night", () => {
+    const snoozedLate = { ...late, id: "s", snoozedUntil: new Date(2024, 2, 5, 1, 0).toISOString() };
+    expect(plan([late, snoozedLate, timed("t", "06:00", { reminderMinutes: 0 })], {}, at(0, 0, 1))).toEqual([
+      "snooze 01:00 #0 s",
+      "due 06:00 #0 t",
+      "overdue 08:00 #0 o",
+      "overdue 08:00 #0 s",
+      "attention 19:00 #0 t",
+    ]);
+  });
+
+  // The hour is the local clock's on the day, also where the clock jumps over it or repeats it.
+  it.each(daysToCheck())(
+    "on $date ($hours h) the overdue wait for that day's 08:00 and 02:30",
+    ({ date }) => {
+      const midnight = parseLocalDate(date);
+      const overdue = [{ id: "o", date: "2024-01-01" }];
+      for (const quietUntil of [undefined, "02:30"]) {
+        const [entry] = buildNotificationPlan(overdue, { quietUntil }, midnight);
+        expect(entry!.at.getTime()).toBe(parseLocalDate(date, quietUntil ?? "08:00").getTime());
+        expect(dateKey(entry!.at)).toBe(date);
+      }
+    },
+  );
 });

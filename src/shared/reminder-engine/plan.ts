@@ -1,5 +1,5 @@
 import { dateKey, nextLocalDay, parseLocalDate } from "./date-key.ts";
-import { checkInHours, planLeadMinutes } from "./readings.ts";
+import { checkInHours, planLeadMinutes, quietUntilTime } from "./readings.ts";
 import { snoozeMoment } from "./snooze.ts";
 import { timeMinutes } from "./times.ts";
 import type { EngineSettings, EngineTask, PlanEntry, PlanKind } from "./types.ts";
@@ -63,6 +63,9 @@ export function buildNotificationPlan<T extends EngineTask>(
   const groupAt = parseLocalDate(day, GROUP_TIME).getTime();
   // Nothing is planned past the day's own midnight; the next day's plan takes a longer snooze up.
   const end = nextLocalDay(now).getTime();
+  // A new day makes yesterday's open tasks overdue at midnight: they are said at the morning hour
+  // the user chose, not in the night. Their status and the banner are the status rules' and stay.
+  const quietEnd = parseLocalDate(day, quietUntilTime(settings?.quietUntil)).getTime();
   let untimed: [number, number][] | undefined;
 
   for (const task of list) {
@@ -82,7 +85,7 @@ export function buildNotificationPlan<T extends EngineTask>(
 
     if (task.date < day) {
       // Overdue is all that is said about such a task, timed or not.
-      add("overdue", nowMs + OVERDUE_DELAY_MS);
+      add("overdue", Math.max(nowMs + OVERDUE_DELAY_MS, quietEnd));
       continue;
     }
     const minutes = timeMinutes(task.time);

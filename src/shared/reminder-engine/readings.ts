@@ -1,3 +1,5 @@
+import { timeMinutes } from "./times.ts";
+
 // How loosely stored fields become numbers. The forms only ever store plain numbers, for which all
 // readings agree; stored data may still hold null, texts or worse, and each rule has its own
 // long-standing reading of those that callers rely on.
@@ -37,4 +39,15 @@ export function checkInHours(value: unknown): number | null {
   const hours = asNumber(value);
   if (Number.isNaN(hours)) return null;
   return hours === 0 ? 4 : Math.max(1, hours);
+}
+
+/** Overdue reminders wait until 08:00 unless the user chose another time of the morning. */
+export const DEFAULT_QUIET_UNTIL = "08:00";
+
+/** The "Quiet until" time as "HH:MM": the stored one when it is a time of day, else 08:00. */
+export function quietUntilTime(value: unknown): string {
+  const minutes = timeMinutes(value);
+  if (minutes === null) return DEFAULT_QUIET_UNTIL;
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
 }

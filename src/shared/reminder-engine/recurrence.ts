@@ -347,6 +347,24 @@ export function ruleOfTask(fields: RepeatFields): Recurrence | null {
   }
 }
 
+/** The named repeat that says `rule` from `start` exactly, or null when none does. */
+function namedRepeatOf(rule: Recurrence, start: CivilDate): string | null {
+  if (rule.every !== 1 || rule.until !== undefined || rule.count !== undefined) return null;
+  const days = rule.weekdays ?? [];
+  switch (rule.unit) {
+    case "day":
+      return "daily";
+    case "year":
+      return "yearly";
+    case "month":
+      return rule.monthDay === start.day ? "monthly" : null;
+    case "week":
+      if (days.length === 1 && days[0] === weekdayOf(dayNumber(start.year, start.month, start.day)))
+        return "weekly";
+      return days.length === 5 && days.every((day) => day >= 1 && day <= 5) ? "weekdays" : null;
+  }
+}
+
 /**
  * The fields a record stores for `rule` starting on `date`: a rule one of the five named repeats
  * says exactly is stored as that name (with its anchor), byte for byte as before; any other as
@@ -358,24 +376,7 @@ export function storedRepeatOf(
 ): { repeat?: string; repeatDay?: string; recurrence?: Recurrence } {
   const start = civilOfKey(date);
   if (rule === null || start === null || recurrenceOf(rule) === null) return {};
-  const open = rule.every === 1 && rule.until === undefined && rule.count === undefined;
-  const weekday = weekdayOf(dayNumber(start.year, start.month, start.day));
-  const days = rule.weekdays ?? [];
-  const named = !open
-    ? null
-    : rule.unit === "day"
-      ? "daily"
-      : rule.unit === "year"
-        ? "yearly"
-        : rule.unit === "month"
-          ? rule.monthDay === start.day
-            ? "monthly"
-            : null
-          : days.length === 1 && days[0] === weekday
-            ? "weekly"
-            : days.length === 5 && days.every((day) => day >= 1 && day <= 5)
-              ? "weekdays"
-              : null;
+  const named = namedRepeatOf(rule, start);
   const tail = date.slice(named === "monthly" ? 8 : 5);
   if (named === "monthly" || named === "yearly") return { repeat: named, repeatDay: tail };
   if (named !== null) return { repeat: named };

@@ -18,6 +18,11 @@ export interface EngineTask {
 /** The one setting the plan reads: hours between the check-ins of untimed tasks. */
 export interface EngineSettings {
   readonly untimedInterval?: unknown;
+  /**
+   * "HH:MM": the overdue reminders of a new day wait until this local time ("Quiet until"); 08:00
+   * when absent or no time, none held at "00:00".
+   */
+  readonly quietUntil?: unknown;
 }
 
 export type TaskStatus = "done" | "overdue" | "attention" | "soon" | "open";

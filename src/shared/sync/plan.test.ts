@@ -213,3 +213,29 @@ describe("a sync between devices", () => {
     expectSame([laptop, phone]);
   });
 });
+
+describe("a sync cut short", () => {
+  it("loses nothing when the window closes after the folder's files were written but before anything was stored", async () => {
+    const { folder, laptop, phone } = await twoDevices();
+    laptop.edit("a", { title: "laptop" }, at(1));
+    phone.edit("b", { title: "phone" }, at(2));
+    await phone.sync(folder);
+    // The laptop writes, then its window goes before it stores the merge or its ledger.
+    const kept = laptop.local;
+    await laptop.sync(folder);
+    laptop.local = kept;
+    await settle(folder, [laptop, phone]);
+    expectSame([laptop, phone]);
+    expect(tasksOf(laptop)).toMatchObject({ a: { title: "laptop" }, b: { title: "phone" } });
+  });
+
+  it("keeps an edit made with the clock set back, since the edits are counted rather than timed", async () => {
+    const { folder, laptop, phone } = await twoDevices();
+    laptop.edit("a", { title: "now" }, at(30));
+    await settle(folder, [laptop, phone]);
+    phone.edit("a", { title: "later, on a clock set back a day" }, "2027-01-04T10:00:00.000Z");
+    await settle(folder, [laptop, phone]);
+    expectSame([laptop, phone]);
+    expect(tasksOf(laptop).a!.title).toBe("later, on a clock set back a day");
+  });
+});
