@@ -56,6 +56,7 @@ const EVERY_KEY = [
   "Enter",
   "x",
   "e",
+  "d",
   "s",
   "Delete",
   "Backspace",

@@ -4,6 +4,7 @@
 import { deepFreeze } from "./freeze.ts";
 import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
+import { MOVE_TEXTS } from "./move-texts.ts";
 import { TAG_TEXTS } from "./tag-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
 import { SYNC_TEXTS } from "./sync-texts.ts";
@@ -697,6 +698,7 @@ const TABLE = {
   ...LIST_TEXTS,
   ...CHECKLIST_TEXTS,
   ...TAG_TEXTS,
+  ...MOVE_TEXTS,
   ...REVIEW_TEXTS,
   ...SYNC_TEXTS,
 } as const satisfies Record<string, TextPair>;

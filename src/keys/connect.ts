@@ -31,6 +31,7 @@ const TASK_ACTION: Partial<Record<Command, ActionName>> = {
   toggle: ACTION.toggle,
   edit: ACTION.edit,
   postpone: ACTION.postpone,
+  move: ACTION["move-date"],
   snooze: ACTION.snooze,
   delete: ACTION.delete,
 };

@@ -45,6 +45,7 @@ export const HELP_GROUPS: readonly HelpGroup[] = Object.freeze([
       { keys: ["x"], text: { en: "Complete or restore", zh: "完成或恢复" } },
       { keys: ["e"], text: { en: "Edit", zh: "编辑" } },
       { keys: ["t"], text: { en: "Move to tomorrow", zh: "移到明天" } },
+      { keys: ["d"], text: { en: "Move to another day", zh: "移到另一天" } },
       { keys: ["s"], text: { en: "Snooze", zh: "延后" } },
       { keys: ["Delete", "Backspace"], text: { en: "Delete", zh: "删除" } },
     ],
