@@ -6,12 +6,13 @@ import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { openDrawer } from "./support/backup.ts";
 import { chooseFolder, passphraseDialog, syncButton, syncLine, syncNow } from "./support/sync-browser.ts";
 import { desktopDevice, diskFiles, type DesktopDevice } from "./support/sync-desktop.ts";
 import { SyncthingCluster } from "./support/syncthing.ts";
 import { editFields, row, storedTasks } from "./support/tasks.ts";
 import { toast } from "./support/vault.ts";
-import { task } from "./support/window.ts";
+import { setVisibility, task } from "./support/window.ts";
 
 test.describe.configure({ mode: "serial", timeout: 180_000 });
 
@@ -142,11 +143,14 @@ test.describe("two desktop windows whose folders Syncthing carries", () => {
     });
     await expect(row(laptop.page, "tidy")).toContainText("Tidy the desk");
 
-    // A deletion on one side stays deleted on the other.
+    // A deletion on one side stays deleted on the other, which hears of it from its host while it
+    // sits hidden in the tray.
+    await setVisibility(desktop.page, "hidden");
     await row(laptop.page, "tidy").locator(".action-delete").click();
     await expect(row(laptop.page, "tidy")).toHaveCount(0);
     await converged([laptop.page, desktop.page], [laptopFolder, desktopFolder]);
     await expect(row(desktop.page, "tidy")).toHaveCount(0);
+    expect(await byId(desktop.page)).not.toHaveProperty("tidy");
   });
 });
 
@@ -160,6 +164,13 @@ test.describe("a desktop window's faults", () => {
     const laptop = await desktopDevice(browser, baseURL, folder, { tasks: TASKS });
     const desktop = await desktopDevice(browser, baseURL, other);
     devices.push(laptop, desktop);
+    // The host's dialog closed: nothing more is asked, nothing written.
+    laptop.host.picks.unshift(null);
+    await openDrawer(laptop.page);
+    await syncButton(laptop.page, "choose").click();
+    await expect.poll(() => laptop.host.dialogs).toBe(1);
+    await expect(passphraseDialog(laptop.page)).toBeHidden();
+    expect(diskFiles(folder)).toEqual({});
     await chooseFolder(laptop.page);
     await expect(syncLine(laptop.page, "when")).toHaveText("Synced just now");
 
@@ -238,6 +249,12 @@ test.describe("a desktop window's faults", () => {
     devices.push(desktop);
     await chooseFolder(desktop.page);
     await converged([page, desktop.page], [folder, other]);
-    await expect(syncButton(desktop.page, "now")).toBeVisible();
+
+    // Stopped: the host lets go of its folder, whose files stay, and the tasks here stay.
+    await syncButton(desktop.page, "stop").click();
+    await expect(syncButton(desktop.page, "choose")).toBeVisible();
+    expect(await desktop.host.syncFolder.current()).toBeNull();
+    expect(Object.keys(diskFiles(other))).toHaveLength(many.length + 1);
+    expect(Object.keys(await byId(desktop.page))).toHaveLength(many.length);
   });
 });

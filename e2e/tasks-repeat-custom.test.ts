@@ -271,6 +271,8 @@ test("a calendar file carries the rule out and back: every other Mon and Thu unt
   await page.clock.resume();
   await page.reload();
   await page.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
+  // The import hands the window a moment to draw before it reads: that needs a clock that runs.
+  await page.clock.resume();
   await pickCalendar(page, icsFile(text));
   await expect(calendarDialog(page).locator(".calendar-notes li")).toHaveCount(0);
   await calendarDialog(page).locator('[data-action="calendar-file-add"]').click();

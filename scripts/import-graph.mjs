@@ -190,7 +190,7 @@ function longestChain(entry) {
     if (memo.has(index)) return memo.get(index);
     const members = components[index];
     const own = { files: members.length, folderChanges: new Set(members.map(folderOf)).size - 1 };
-    let best = { files: 0, folderChanges: 0 };
+    let best = { files: 0, folderChanges: 0, path: [] };
     for (const file of members) {
       for (const target of graph.get(file)) {
         const next = componentOf.get(target);
@@ -201,10 +201,15 @@ function longestChain(entry) {
           tail.files > best.files ||
           (tail.files === best.files && tail.folderChanges + change > best.folderChanges)
         )
-          best = { files: tail.files, folderChanges: tail.folderChanges + change };
+          best = { files: tail.files, folderChanges: tail.folderChanges + change, path: tail.path };
       }
     }
-    const chain = { files: own.files + best.files, folderChanges: own.folderChanges + best.folderChanges };
+    const chain = {
+      files: own.files + best.files,
+      folderChanges: own.folderChanges + best.folderChanges,
+      // The chain itself, a loop as its files together.
+      path: [members.join(" + "), ...best.path],
+    };
     memo.set(index, chain);
     return chain;
   };
@@ -364,5 +369,6 @@ if (process.argv.includes("--roads")) {
       }
     }
     console.log(`\n${name}:\n  ${[...seen].sort().join("\n  ")}`);
+    console.log(`\n${name}, its longest chain:\n  ${longestChain(entry).path.join("\n  ")}`);
   }
 }

@@ -179,8 +179,8 @@ export class DesktopHost {
   readonly notify: (reminder: DesktopReminder) => void;
   readonly #ipc = new EventEmitter();
   readonly #answers = new Map<string, (event: BridgeEvent, ...args: unknown[]) => Promise<unknown>>();
-  /** The folders the host's dialog will answer with, in turn; an empty list is a closed dialog. */
-  readonly picks: string[] = [];
+  /** The folders the host's dialog will answer with, in turn; null, or none left, is a closed dialog. */
+  readonly picks: (string | null)[] = [];
   /** The folders the dialog was asked for. */
   dialogs = 0;
   /** The error code every write of the sync folder fails with from now on (a full disk), or null. */

@@ -1,7 +1,7 @@
 // The phone's system notifications, one from each reminder of the plan. Pure: the task list, the
 // language and the moment come in, the notification records go out; nothing is scheduled here.
 import type { Settings } from "../app/preferences.ts";
-import { byLang, type Lang } from "../i18n/lang.ts";
+import { t, type Lang } from "../i18n/index.ts";
 import { buildNotificationPlan, dateKey, type PlanEntry } from "../shared/reminder-engine/index.ts";
 import { planLeadMinutes } from "../shared/reminder-engine/readings.ts";
 import { groupCount, type Delivery } from "../shared/reminder-delivery/index.ts";
@@ -43,21 +43,14 @@ export function mobileNotification(
     const names = related
       .slice(0, NAMED_TASKS)
       .map((task) => titleOf(task))
-      .join(byLang(lang, ", ", "、"));
+      .join(t(lang, "namesSeparator"));
     const rest = n - NAMED_TASKS;
-    const tail = rest > 0 ? byLang(lang, ` and ${rest} more`, ` 等 ${rest} 项`) : "";
+    const tail = rest > 0 ? t(lang, "reminderNamesMore", { n: rest }) : "";
     return {
       // One grouped reminder a day, whichever tasks it lists.
       id: mobileNotificationId(`attention:${dateKey(entry.at)}`, "attention", 0),
-      title: byLang(lang, "Tovra needs attention", "Tovra 请注意"),
-      body:
-        byLang(
-          lang,
-          n === 1 ? "1 timed task has passed: " : `${n} timed tasks have passed: `,
-          `有 ${n} 项准确时间已过的待办：`,
-        ) +
-        names +
-        tail,
+      title: t(lang, "reminderAttentionTitle"),
+      body: t(lang, "reminderAttentionBody", { n }) + names + tail,
       at,
     };
   }
@@ -70,8 +63,8 @@ export function mobileNotification(
   if (entry.kind === "snooze") {
     return {
       id,
-      title: byLang(lang, "Reminder: ", "提醒：") + title,
-      body: byLang(lang, "Snoozed reminder", "延后的提醒"),
+      title: t(lang, "reminderSnoozedTitle", { title }),
+      body: t(lang, "reminderSnoozedBody"),
       at,
     };
   }
@@ -79,25 +72,25 @@ export function mobileNotification(
   switch (entry.kind) {
     case "pre": {
       const lead = planLeadMinutes(task.reminderMinutes);
-      body = byLang(lang, `${lead} min early: `, `提前 ${lead} 分钟：`) + title;
+      body = t(lang, "reminderEarly", { n: lead, title });
       break;
     }
     case "due":
-      body = byLang(lang, "Now: ", "现在可以处理：") + title;
+      body = t(lang, "reminderNow", { title });
       break;
     case "untimed":
-      body = byLang(lang, "Still open today: ", "今天还没完成：") + title;
+      body = t(lang, "reminderStillOpen", { title });
       break;
     case "overdue":
-      body = byLang(lang, "Past its date: ", "这项待办已逾期：") + title;
+      body = t(lang, "reminderPastDate", { title });
       break;
   }
   return {
     id,
     title:
       entry.kind === "overdue"
-        ? byLang(lang, "Tovra overdue", "Tovra 已逾期")
-        : byLang(lang, "Tovra reminder", "Tovra 提醒"),
+        ? t(lang, "reminderOverdueTitle")
+        : t(lang, "reminderTitle"),
     body,
     at,
   };
@@ -115,23 +108,15 @@ export function groupNotification(group: Group, lang: Lang): MobileNotification 
   if (group.group === "overdue") {
     return {
       id: mobileNotificationId(`overdue:${dateKey(at)}`, "group", 0),
-      title: byLang(lang, "Tovra overdue", "Tovra 已逾期"),
-      body: byLang(
-        lang,
-        n === 1 ? "1 task is past its date" : `${n} tasks are past their date`,
-        `有 ${n} 项事项已逾期`,
-      ),
+      title: t(lang, "reminderOverdueTitle"),
+      body: t(lang, "reminderGroupOverdue", { n }),
       at: at.getTime(),
     };
   }
   return {
     id: mobileNotificationId(`now:${at.getTime()}`, "group", 0),
-    title: byLang(lang, "Tovra reminder", "Tovra 提醒"),
-    body: byLang(
-      lang,
-      n === 1 ? "1 task needs you now" : `${n} tasks need you now`,
-      `有 ${n} 项事项需要处理`,
-    ),
+    title: t(lang, "reminderTitle"),
+    body: t(lang, "reminderGroupNow", { n }),
     at: at.getTime(),
   };
 }

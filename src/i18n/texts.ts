@@ -1,10 +1,10 @@
 // The window's language table: one English and one Chinese text per key, kept side by side so a
-// wording change touches both languages in one place. The few texts that only ever appear at one
-// spot come as inline pairs there (see `pickText`) and are not listed here.
+// wording change touches both languages in one place.
 
 import { deepFreeze } from "./freeze.ts";
 import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
+import { MOVE_TEXTS } from "./move-texts.ts";
 import { TAG_TEXTS } from "./tag-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
 import { SYNC_TEXTS } from "./sync-texts.ts";
@@ -212,6 +212,10 @@ const TABLE = {
   undoneSnoozedMany: { en: "Undone: snoozed {n} tasks", zh: "已撤销：延后 {n} 项事项" },
   undoneListDeleted: { en: "Undone: deleted list '{title}'", zh: "已撤销：删除清单“{title}”" },
   nothingToUndo: { en: "Nothing to undo", zh: "没有可撤销的操作" },
+  snoozeNotOffered: {
+    en: "Snooze is for tasks with a time today",
+    zh: "只有今天有具体时间的事项可以延后",
+  },
   quietUntilSetting: { en: "Quiet until", zh: "安静至" },
   quietUntilDescription: {
     en: "Overdue reminders of a new day wait until this hour.",
@@ -652,9 +656,53 @@ const TABLE = {
   feedbackUpdated: { en: "Feedback style updated", zh: "鼓励风格已更新" },
   launchEnabled: { en: "Tovra will start with Windows", zh: "Tovra 将随 Windows 启动" },
   launchDisabled: { en: "Startup launch disabled", zh: "已关闭开机启动" },
+  // Pieces of running text: separators, counts and a name beside what qualifies it.
+  listSeparator: { en: ", ", zh: "，" },
+  namesSeparator: { en: ", ", zh: "、" },
+  inParentheses: { en: " ({words})", zh: "（{words}）" },
+  labelledName: { en: "{words}: {name}", zh: "{words}：{name}" },
+  nameWithColor: { en: "{name} ({words})", zh: "{name}（{words}）" },
+  itemCount: { en: "{n} items", zh: "{n} 项" },
+  boardTaskCount: { en: "{n} {n:task|tasks}", zh: "{n} 项" },
+  minutesValue: { en: "{n} min", zh: "{n} 分钟" },
+  keysOr: { en: " or ", zh: " 或 " },
+  keysThen: { en: " then ", zh: " 再按 " },
+  // Quick add's line: the day a repeat starts on, and its end.
+  quickAddToday: { en: "Today", zh: "今天" },
+  quickAddTomorrow: { en: "Tomorrow", zh: "明天" },
+  quickAddRepeatFrom: { en: "{words} from {date}", zh: "{words}，{date}起" },
+  quickAddUntil: { en: "Until {date}", zh: "直到 {date}" },
+  quickAddTimes: { en: "{n} times", zh: "共 {n} 次" },
+  // The notifications' own texts: the buttons, the bell, the phone's test and its reminders.
+  notificationDone: { en: "Done", zh: "完成" },
+  notificationSnooze: { en: "Snooze 10 min", zh: "延后 10 分钟" },
+  desktopNotificationsActive: { en: "Desktop notifications are active", zh: "桌面系统提醒已启用" },
+  mobileTestTitle: { en: "Tovra test reminder", zh: "Tovra 测试提醒" },
+  mobileTestBody: { en: "Notifications are working.", zh: "通知功能已正常工作。" },
+  mobileTestToast: { en: "A test reminder will arrive in 5 seconds", zh: "测试提醒将在 5 秒后到达" },
+  reminderAttentionTitle: { en: "Tovra needs attention", zh: "Tovra 请注意" },
+  reminderAttentionBody: {
+    en: "{n} timed {n:task has|tasks have} passed: ",
+    zh: "有 {n} 项准确时间已过的待办：",
+  },
+  reminderNamesMore: { en: " and {n} more", zh: " 等 {n} 项" },
+  reminderSnoozedTitle: { en: "Reminder: {title}", zh: "提醒：{title}" },
+  reminderSnoozedBody: { en: "Snoozed reminder", zh: "延后的提醒" },
+  reminderEarly: { en: "{n} min early: {title}", zh: "提前 {n} 分钟：{title}" },
+  reminderNow: { en: "Now: {title}", zh: "现在可以处理：{title}" },
+  reminderStillOpen: { en: "Still open today: {title}", zh: "今天还没完成：{title}" },
+  reminderPastDate: { en: "Past its date: {title}", zh: "这项待办已逾期：{title}" },
+  reminderOverdueTitle: { en: "Tovra overdue", zh: "Tovra 已逾期" },
+  reminderTitle: { en: "Tovra reminder", zh: "Tovra 提醒" },
+  reminderGroupOverdue: {
+    en: "{n} {n:task is|tasks are} past {n:its|their} date",
+    zh: "有 {n} 项事项已逾期",
+  },
+  reminderGroupNow: { en: "{n} {n:task needs|tasks need} you now", zh: "有 {n} 项事项需要处理" },
   ...LIST_TEXTS,
   ...CHECKLIST_TEXTS,
   ...TAG_TEXTS,
+  ...MOVE_TEXTS,
   ...REVIEW_TEXTS,
   ...SYNC_TEXTS,
 } as const satisfies Record<string, TextPair>;

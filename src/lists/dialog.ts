@@ -4,7 +4,7 @@
 import "./lists.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { pickText, t, type Lang } from "../i18n/index.ts";
+import { t, type Lang } from "../i18n/index.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { dialogButton, dialogHead } from "../ui/dialog-parts.ts";
 import { beforeTaskChange, undoneNaming } from "../tasks/task-change.ts";
@@ -192,7 +192,7 @@ function actionName(lang: Lang, key: string, name: string): string {
 
 /** "Name: Work", "名称：工作": each language's own colon. */
 function labelled(lang: Lang, key: string, name: string): string {
-  return `${t(lang, key)}${pickText(lang, ": ", "：")}${name}`;
+  return t(lang, "labelledName", { words: t(lang, key), name });
 }
 
 function listRow(ctx: AppContext, list: TaskList, index: number, count: number): HTMLElement {

@@ -1,7 +1,7 @@
 // Which list the task views show, and what the views need to know about lists while they draw:
 // each task's list, whether it is in the chosen one, which lists a search names, and the names the
 // lists are shown by. Worked out once per state and language, not once per task.
-import { pickText, t, type Lang } from "../i18n/index.ts";
+import { t, type Lang } from "../i18n/index.ts";
 import { LIST_COLORS, listColor, shownListNames, type ListColor, type TaskList } from "./list-record.ts";
 
 export type { TaskList } from "./list-record.ts";
@@ -69,7 +69,7 @@ function buildLens(lists: readonly TaskList[], requested: ListScope, lang: Lang)
   const byId = new Map<string, TaskList>();
   for (const list of lists) byId.set(list.id, list);
   const names = shownListNames(lists, (name, color) =>
-    pickText(lang, `${name} (${colorWord(lang, color)})`, `${name}（${colorWord(lang, color)}）`),
+    t(lang, "nameWithColor", { name, words: colorWord(lang, color) }),
   );
   const scope = resolveScope(requested, byId);
   const listOf = (task: { readonly list?: unknown }) => {

@@ -3,7 +3,6 @@ import {
   REPEAT_OPTIONS,
   formatDate,
   formatYearDate,
-  pickText,
   repeatSentence,
   t,
   type Lang,
@@ -25,8 +24,8 @@ export interface LabelContext {
 }
 
 function dayLabel(date: string, { lang, todayKey, tomorrowKey }: LabelContext): string {
-  if (date === todayKey) return pickText(lang, "Today", "今天");
-  if (date === tomorrowKey) return pickText(lang, "Tomorrow", "明天");
+  if (date === todayKey) return t(lang, "quickAddToday");
+  if (date === tomorrowKey) return t(lang, "quickAddTomorrow");
   return formatDate(lang, date);
 }
 
@@ -54,16 +53,12 @@ export function partLabel(part: QuickAddPart, context: LabelContext): string {
       // Mid-sentence, "today" and "tomorrow" are no longer the start of one.
       const inSentence =
         part.date === context.todayKey || part.date === context.tomorrowKey ? day.toLowerCase() : day;
-      return pickText(lang, `${rule} from ${inSentence}`, `${rule}，${day}起`);
+      return t(lang, "quickAddRepeatFrom", { words: rule, date: inSentence });
     }
     case "end":
       return part.until !== undefined
-        ? pickText(
-            lang,
-            `Until ${formatYearDate(lang, part.until)}`,
-            `直到 ${formatYearDate(lang, part.until)}`,
-          )
-        : pickText(lang, `${part.count ?? 0} times`, `共 ${part.count ?? 0} 次`);
+        ? t(lang, "quickAddUntil", { date: formatYearDate(lang, part.until) })
+        : t(lang, "quickAddTimes", { n: part.count ?? 0 });
     case "list":
       return context.listName?.(part.list ?? "") ?? part.text;
     case "priority":

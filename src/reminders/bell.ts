@@ -1,6 +1,6 @@
 // The header's bell: what "enable system reminders" means depends on where the window runs.
 import type { AppContext } from "../app/state.ts";
-import { pickText, t } from "../i18n/index.ts";
+import { t } from "../i18n/index.ts";
 import { refreshBrowserReminders } from "./delivery.ts";
 import { renderUpcoming } from "./upcoming.ts";
 import { showToast } from "../ui/toast.ts";
@@ -19,7 +19,7 @@ export async function pressBell(ctx: AppContext): Promise<void> {
   const { state } = ctx;
   // The desktop's reminders are the host's own, fed by every hand-over; nothing to ask for.
   if (presentDesktop() !== undefined) {
-    showToast(ctx, pickText(state.lang, "Desktop notifications are active", "桌面系统提醒已启用"));
+    showToast(ctx, t(state.lang, "desktopNotificationsActive"));
     return;
   }
   if (state.isAndroidApp) {

@@ -3,7 +3,7 @@
 // reminders on and sends a test reminder, so the user sees at once that notifications arrive.
 import type { AppContext } from "../app/state.ts";
 import { MOBILE_PERMISSION_ASKED_KEY, readLocal, writeLocal } from "../app/storage.ts";
-import { pickText, t } from "../i18n/index.ts";
+import { t } from "../i18n/index.ts";
 import { saveSettings } from "../hosts/save-settings.ts";
 import { showStorageNote } from "../ui/storage-note.ts";
 import { showToast } from "../ui/toast.ts";
@@ -42,14 +42,14 @@ export async function requestMobileNotificationPermission(ctx: AppContext): Prom
     // Never tracked, so later synchronisations leave it to arrive.
     const test: MobileNotification = {
       id: mobileNotificationId("permission-test", "test", 0),
-      title: pickText(state.lang, "Tovra test reminder", "Tovra 测试提醒"),
-      body: pickText(state.lang, "Notifications are working.", "通知功能已正常工作。"),
+      title: t(state.lang, "mobileTestTitle"),
+      body: t(state.lang, "mobileTestBody"),
       at: Date.now() + TEST_REMINDER_DELAY_MS,
     };
     await invoke(api, "schedule", { notifications: [test] });
     showToast(
       ctx,
-      pickText(state.lang, "A test reminder will arrive in 5 seconds", "测试提醒将在 5 秒后到达"),
+      t(state.lang, "mobileTestToast"),
     );
     return true;
   } catch {

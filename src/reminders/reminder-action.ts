@@ -2,7 +2,7 @@
 // minutes. The service worker cannot read the store, so it hands the action to an open window of
 // the app by a message, or opens one with the action in the start address. Pure: only the forms
 // of the message and of the address are here; the service worker writes the same ones.
-import { byLang, type Lang } from "../i18n/lang.ts";
+import { t, type Lang } from "../i18n/index.ts";
 
 export type ReminderActionName = "done" | "snooze";
 
@@ -33,8 +33,8 @@ function isActionName(value: unknown): value is ReminderActionName {
 /** The buttons a single-task reminder offers, in the current language. */
 export function notificationActions(lang: Lang): { action: ReminderActionName; title: string }[] {
   return [
-    { action: "done", title: byLang(lang, "Done", "完成") },
-    { action: "snooze", title: byLang(lang, "Snooze 10 min", "延后 10 分钟") },
+    { action: "done", title: t(lang, "notificationDone") },
+    { action: "snooze", title: t(lang, "notificationSnooze") },
   ];
 }
 

@@ -2,7 +2,7 @@
 // which counts UTF-16 code units and stops typing and pasting alike at the limit; `required` leaves
 // the empty-field checks and their hints to the platform's form validation.
 import "./fields.css";
-import { PRIORITY_OPTIONS, REMINDER_OPTIONS, REPEAT_OPTIONS, pickText, type Lang } from "../i18n/index.ts";
+import { PRIORITY_OPTIONS, REMINDER_OPTIONS, REPEAT_OPTIONS, t, type Lang } from "../i18n/index.ts";
 import { repeatRule } from "../shared/reminder-engine/index.ts";
 import { $, type Attributes } from "../ui/dom.ts";
 
@@ -128,7 +128,7 @@ export function setReminderChoice(select: HTMLSelectElement, minutes: number, la
   for (const extra of select.querySelectorAll(`[${EXTRA}]`)) extra.remove();
   const value = String(minutes);
   if (!Array.from(select.options).some((option) => option.value === value)) {
-    select.append($("option", { value, [EXTRA]: true }, pickText(lang, `${value} min`, `${value} 分钟`)));
+    select.append($("option", { value, [EXTRA]: true }, t(lang, "minutesValue", { n: value })));
   }
   select.value = value;
 }

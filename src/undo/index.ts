@@ -35,4 +35,3 @@ export {
   type UndoneText,
 } from "./undo.ts";
 export { connectUndo, undoFromToast } from "./connect.ts";
-export { undoFeature } from "./feature.ts";

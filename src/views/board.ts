@@ -4,7 +4,7 @@
 import "./styles/board.css";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
-import { formatDate, pickText, t, type Lang, type TextKey } from "../i18n/index.ts";
+import { formatDate, t, type Lang, type TextKey } from "../i18n/index.ts";
 import { byPriority } from "../tasks/priority.ts";
 import { listLens, type ListLens } from "../lists/scope.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
@@ -13,6 +13,7 @@ import { $ } from "../ui/dom.ts";
 import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { descriptionPreview } from "./today.ts";
+import { boardDropZones } from "./drag-move.ts";
 import { taskMatcher } from "./task-search.ts";
 import { showingTask } from "../ui/shown-task.ts";
 import { listDot, priorityMark, shownListOf } from "./task-marks.ts";
@@ -104,7 +105,7 @@ function card(task: Task, lang: Lang, lens?: ListLens): HTMLElement {
 
 /** "3 tasks", "1 task", "3 项": a column's count as it is read out. */
 export function boardCountName(lang: Lang, n: number): string {
-  return pickText(lang, n === 1 ? "1 task" : `${n} tasks`, `${n} 项`);
+  return t(lang, "boardTaskCount", { n });
 }
 
 /** Fills `scene` with the four columns for `boardDate`. */
@@ -137,7 +138,11 @@ export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
       ),
     );
   }
-  scene.append(board, $("span", { id: CARD_ACTION_ID, hidden: true }, t(lang, "showInList")));
+  scene.append(
+    boardDropZones(ctx),
+    board,
+    $("span", { id: CARD_ACTION_ID, hidden: true }, t(lang, "showInList")),
+  );
 }
 
 /** The chosen date, or today's when the control was emptied; the redraw writes it back. */

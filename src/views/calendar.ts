@@ -136,10 +136,10 @@ function entryName(
   listName: string | null,
 ): string {
   const marked =
-    status === null ? title : title + pickText(lang, ` (${t(lang, status)})`, `（${t(lang, status)}）`);
+    status === null ? title : title + t(lang, "inParentheses", { words: t(lang, status) });
   const after = [repeatWords(task, lang), priorityWords(task.priority, lang), listName];
   const action = t(lang, task.done ? "restore" : "complete");
-  return [marked, ...after.filter((words) => words !== null), action].join(pickText(lang, ", ", "，"));
+  return [marked, ...after.filter((words) => words !== null), action].join(t(lang, "listSeparator"));
 }
 
 function entry(task: Task, lang: Lang, lens?: ListLens): HTMLElement {

@@ -3,7 +3,7 @@
 // state alone, so two redraws in a row leave it as one does.
 import { monthKeyOf, type AppContext, type AppState, type Filter, type View } from "../app/state.ts";
 import { applyLanguage } from "./apply-language.ts";
-import { pickText, t, type TextKey } from "../i18n/index.ts";
+import { t, type TextKey } from "../i18n/index.ts";
 import { listLens, renderLists, type ListLens } from "../lists/index.ts";
 import { activeSnooze, dateKey } from "../shared/reminder-engine/index.ts";
 import type { Task } from "../tasks/task.ts";
@@ -133,7 +133,7 @@ function fillSearch(ctx: AppContext): void {
 
 function panelCount(ctx: AppContext, visible: readonly Task[], lens: ListLens): string {
   const { state } = ctx;
-  const items = (n: number) => `${n} ${pickText(state.lang, "items", "项")}`;
+  const items = (n: number) => t(state.lang, "itemCount", { n });
   // The Board and the Calendar count the chosen list's tasks, as they show only those.
   const scoped = lens.scope.kind === "all" ? state.tasks : state.tasks.filter((task) => lens.inScope(task));
   switch (state.view) {
