@@ -179,6 +179,21 @@ describe("the host's sync folder", () => {
     expect((await host.list()).map((file) => file.name)).toEqual([MANIFEST_NAME]);
   });
 
+  it("watches a folder that was removed and made again anew, once a rescan found it back", async () => {
+    const { folder, stateFile } = place();
+    const { carrier: host, heard, rescan } = carrier({ stateFile, pick: () => Promise.resolve(folder) });
+    await host.choose();
+    await host.list();
+    rmSync(folder, { recursive: true });
+    rescan();
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    mkdirSync(folder);
+    rescan();
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    writeFileSync(join(folder, TASK), "theirs");
+    await vi.waitFor(() => expect(heard).toHaveLength(3), { timeout: 3000 });
+  });
+
   it("passes a failed write on with its cause and keeps the file that was there", async () => {
     const { folder, stateFile } = place();
     const full = (path: string): SyncFolder => {

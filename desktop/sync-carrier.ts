@@ -174,6 +174,9 @@ export class SyncCarrier {
       this.#startWatching();
     } catch {
       now = null;
+      // A watch may outlive its folder, on what is no longer there: it is made again once it is back.
+      this.#watch?.close();
+      this.#watch = null;
     }
     if (folder !== this.#folder) return;
     const known = this.#known;

@@ -56,6 +56,7 @@ const EVERY_KEY = [
   "Enter",
   "x",
   "e",
+  "d",
   "s",
   "Delete",
   "Backspace",
@@ -76,9 +77,19 @@ const LANGS: readonly {
   {
     lang: "en",
     title: "Keyboard shortcuts",
-    groups: ["Anywhere", "Selected task", "Calendar", "Dialogs and menus"],
+    groups: [
+      "Anywhere",
+      "Selected task",
+      "Calendar",
+      "Dialogs and menus",
+      "Title and search fields",
+      "Quick add",
+    ],
     entries: [
       ["x", "Complete or restore"],
+      ["Esc", "Leave the field and select the first task"],
+      ["!high, !1", "Priority"],
+      ["in 2 hours", "Date and time from now"],
       ["5", "Review"],
       ["zorCtrl+Z", "Undo the last change"],
       ["gthent", "Go to Today"],
@@ -90,9 +101,11 @@ const LANGS: readonly {
   {
     lang: "zh",
     title: "键盘快捷键",
-    groups: ["任何位置", "选中的事项", "日程视图", "对话框和菜单"],
+    groups: ["任何位置", "选中的事项", "日程视图", "对话框和菜单", "标题和搜索框", "快速添加"],
     entries: [
       ["x", "完成或恢复"],
+      ["Esc", "离开输入框并选中第一项"],
+      ["!高、!1", "优先级"],
       ["5", "回顾"],
       ["z或Ctrl+Z", "撤销上一次更改"],
       ["g再按t", "前往今天"],

@@ -225,14 +225,48 @@ test.describe("the keys on the selected task", () => {
     }
   }
 
-  test("s does nothing for a task that offers no Snooze", async ({ page }) => {
+  test("s on a timed task not yet due opens its Snooze; on one with no time today, says why not", async ({
+    page,
+  }) => {
     await start(page);
     const ids = await idsOf(page, "focus");
-    for (let at = 0; at <= ids.indexOf("walk"); at++) await page.keyboard.press("j");
+    // 18:00 at 14:00: not yet soon, and yet its reminder can be moved now.
+    for (let at = 0; at <= ids.indexOf("read"); at++) await page.keyboard.press("j");
+    expect(await selectedId(page)).toBe("read");
+    await expect(page.locator('.task-row[data-task-id="read"] .action-snooze')).toBeVisible();
+    await page.keyboard.press("s");
+    await expect(page.locator(".snooze-menu")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".snooze-menu")).toBeHidden();
+    const steps = ids.indexOf("walk") - ids.indexOf("read");
+    for (let at = 0; at < Math.abs(steps); at++) await page.keyboard.press(steps > 0 ? "j" : "k");
     expect(await selectedId(page)).toBe("walk");
+    await expect(page.locator('.task-row[data-task-id="walk"] .action-snooze')).toHaveCount(0);
     await page.keyboard.press("s");
     await expect(page.locator(".snooze-menu")).toBeHidden();
+    await expect(page.locator("#toast")).toHaveText("Snooze is for tasks with a time today");
     expect(await selectedId(page)).toBe("walk");
+  });
+
+  test("Escape in the title or the search field leaves it for the first task, in either language", async ({
+    page,
+  }) => {
+    await start(page);
+    // What was typed stays; the keys now act on the list.
+    for (const [field, typed] of [
+      ["#task-title", "x"],
+      ["#search", "a"],
+    ] as const) {
+      await page.locator(field).fill(typed);
+      const shownFirst = (await idsOf(page, "focus"))[0];
+      await page.locator(field).press("Escape");
+      expect(await selectedId(page)).toBe(shownFirst);
+      await expect(page.locator(field)).toHaveValue(typed);
+      await page.locator(field).fill("");
+    }
+    await page.locator("#task-title").press("Escape");
+    await page.keyboard.press("j");
+    expect(await selectedId(page)).toBe((await idsOf(page, "focus"))[1]);
   });
 });
 

@@ -172,7 +172,7 @@ test("in Chinese after 18:30: no evening; a hostile title stays text in the menu
   await expect(page.locator(".snooze-menu img, #content img")).toHaveCount(0);
 });
 
-test("rows offer Snooze only while the task is coming up, needs attention or is overdue", async ({
+test("rows offer Snooze on every open task timed today and on the overdue, not on untimed or later ones", async ({
   page,
 }) => {
   await seedTasks(
@@ -183,6 +183,7 @@ test("rows offer Snooze only while the task is coming up, needs attention or is 
       task("old", "2024-03-04"),
       task("open", DAY, { time: "18:00" }),
       task("untimed", DAY),
+      task("tomorrow", "2024-03-06", { time: "09:00" }),
       task("done", DAY, { time: "14:00", done: true }),
     ],
     EN,
@@ -193,8 +194,10 @@ test("rows offer Snooze only while the task is coming up, needs attention or is 
     ["soon", 1],
     ["missed", 1],
     ["old", 1],
-    ["open", 0],
+    // Not yet due: its reminder can be moved ahead of a busy hour.
+    ["open", 1],
     ["untimed", 0],
+    ["tomorrow", 0],
     ["done", 0],
   ] as const)
     await expect(row(page, id).locator(".action-snooze"), id).toHaveCount(offered);

@@ -100,11 +100,19 @@ test("two browsers join one folder, and a change on one redraws the other and sa
   await expect(toast(laptop)).toHaveText("1 task changed on another device");
   await expect(row(laptop, "call")).toHaveAttribute("data-status", "done");
 
+  // Retitled on the phone: the laptop hears its folder change (FileSystemObserver) and syncs.
+  const next = await folderFiles(phone);
+  await retitle(phone, "tidy", "Tidy the desk");
+  await folderChanged(phone, next);
+  await carrier.carry();
+  await expect(row(laptop, "tidy")).toContainText("Tidy the desk");
+  await expect(toast(laptop)).toHaveText("1 task changed on another device");
+
   // Stopping keeps the tasks here and the folder's files.
   await syncButton(laptop, "stop").click();
   await expect(toast(laptop)).toHaveText("Sync stopped. Your tasks here and the folder's files are kept.");
   await expect(syncButton(laptop, "choose")).toBeVisible();
-  expect(await titles(laptop)).toEqual(["Call Li", "Tidy up"]);
+  expect(await titles(laptop)).toEqual(["Call Li", "Tidy the desk"]);
   expect(Object.keys(await folderFiles(laptop))).toContain("task-call.tovra");
 });
 

@@ -12,7 +12,7 @@ import { desktopDevice, diskFiles, type DesktopDevice } from "./support/sync-des
 import { SyncthingCluster } from "./support/syncthing.ts";
 import { editFields, row, storedTasks } from "./support/tasks.ts";
 import { toast } from "./support/vault.ts";
-import { task } from "./support/window.ts";
+import { setVisibility, task } from "./support/window.ts";
 
 test.describe.configure({ mode: "serial", timeout: 180_000 });
 
@@ -143,11 +143,14 @@ test.describe("two desktop windows whose folders Syncthing carries", () => {
     });
     await expect(row(laptop.page, "tidy")).toContainText("Tidy the desk");
 
-    // A deletion on one side stays deleted on the other.
+    // A deletion on one side stays deleted on the other, which hears of it from its host while it
+    // sits hidden in the tray.
+    await setVisibility(desktop.page, "hidden");
     await row(laptop.page, "tidy").locator(".action-delete").click();
     await expect(row(laptop.page, "tidy")).toHaveCount(0);
     await converged([laptop.page, desktop.page], [laptopFolder, desktopFolder]);
     await expect(row(desktop.page, "tidy")).toHaveCount(0);
+    expect(await byId(desktop.page)).not.toHaveProperty("tidy");
   });
 });
 

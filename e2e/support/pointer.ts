@@ -11,12 +11,13 @@ export interface TouchDragOptions {
   /** Hold without the long press: the finger moves at once (a scroll, not a drag). */
   readonly noHold?: boolean;
   /** What to do while the finger is still down at the target, before it lifts. */
-  readonly beforeLift?: () => Promise<void>;
+  readonly beforeLift?: () => Promise<unknown>;
 }
 
 /**
  * Presses `from`, holds it (running the page's clock on when a test installed one), moves in steps
- * to `to` and lifts. Returns how far the page scrolled on the way.
+ * to `to` and lifts. Returns how far the page scrolled on the way there, before the lift (what a
+ * drop redraws may move the page by itself).
  */
 export async function dispatchTouchDrag(
   page: Page,
@@ -46,9 +47,10 @@ export async function dispatchTouchDrag(
     await frame(page);
   }
   await options.beforeLift?.();
+  const travelled = (await scrolled()) - before;
   await touch("touchEnd");
   await cdp.detach();
-  return (await scrolled()) - before;
+  return travelled;
 }
 
 /** Lets `ms` pass, on the page's installed clock or, where a test installed none, on the real one. */

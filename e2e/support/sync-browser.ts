@@ -83,7 +83,7 @@ export function folderFiles(page: Page): Promise<Record<string, string>> {
     const files: Record<string, string> = {};
     for await (const entry of folder.values()) {
       if (entry.kind !== "file" || entry.name.endsWith(".crswap")) continue;
-      const bytes = new Uint8Array(await (await (entry).getFile()).arrayBuffer());
+      const bytes = new Uint8Array(await (await entry.getFile()).arrayBuffer());
       let text = "";
       for (const byte of bytes) text += String.fromCharCode(byte);
       files[entry.name] = btoa(text);

@@ -65,4 +65,6 @@ export interface Feature {
   readonly drawerRows?: readonly DrawerRow[];
   /** Last of all at start-up, once the ticks run: work that must not slow the first drawing. */
   begin?(ctx: AppContext): void;
+  /** On the window's 30-second tick, after its own work: one timer for every feature's round. */
+  tick?(ctx: AppContext): void;
 }

@@ -171,7 +171,10 @@ export function planImport(
     else if (key === LISTS_KEY) {
       const { lists, rewritten } = preview.lists;
       // Written as a save writes this device's lists, what its store held beyond them included.
-      if (rewritten) change(key, JSON.stringify(storedLists(withListLayoutOf(preview.hereLists, lists))));
+      // The window's lists with a change the store refused are written too: the merge holds it.
+      if (rewritten || device.unsaved?.has(key) === true) {
+        change(key, JSON.stringify(storedLists(withListLayoutOf(preview.hereLists, lists))));
+      }
     } else if (key === DELETED_KEY) {
       // Both sides' deletions, so that neither copy's brings back what the other deleted.
       const { deleted } = preview.tasks;
@@ -183,7 +186,9 @@ export function planImport(
     } else {
       const { tasks, rewritten } = preview.tasks;
       // Written as a save writes this device's list, what its store held beyond records included.
-      if (rewritten) change(key, JSON.stringify(storedTasks(withLayoutOf(deviceTasks(device), tasks))));
+      if (rewritten || device.unsaved?.has(key) === true) {
+        change(key, JSON.stringify(storedTasks(withLayoutOf(deviceTasks(device), tasks))));
+      }
     }
   }
   const vaults = compareVaults(device.stored[VAULT_STORAGE_KEY], backup[VAULT_STORAGE_KEY]);

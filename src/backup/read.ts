@@ -11,6 +11,7 @@ import {
   VAULT_STORAGE_KEY,
 } from "../app/storage.ts";
 import { readEnvelope, validateEnvelope, type DecodedEnvelope } from "../shared/password-vault/index.ts";
+import { listsFromStored, storedLists } from "../lists/list-record.ts";
 import { BackupError, type BackupErrorCode } from "./errors.ts";
 import { checkBounds, limitTaskList, type ShortenedFields } from "./limits.ts";
 import { BACKUP_FORMAT, BACKUP_KEYS, BACKUP_VERSION, MAX_BACKUP_BYTES, type BackupData } from "./format.ts";
@@ -129,8 +130,17 @@ export function checkBackupData(value: unknown): BackupData {
         throw new BackupError(fault);
       }
     }
-    // The lists' reader takes anything but an array as no lists; a backup says so instead.
-    if (key === LISTS_KEY && !Array.isArray(parseJson(text, fault))) throw new BackupError(fault);
+    if (key === LISTS_KEY) {
+      const list = parseJson(text, fault);
+      // The lists' reader takes anything but an array as no lists; a backup says so instead.
+      if (!Array.isArray(list)) throw new BackupError(fault);
+      // Held to the forms' limits as the reader at start holds them, and written so, so that a
+      // restore stores only what the forms could have made.
+      const written = storedLists(listsFromStored(list));
+      if (written.length !== list.length || written.some((element, at) => element !== list[at])) {
+        part = JSON.stringify(written);
+      }
+    }
     if (key === VAULT_STORAGE_KEY) {
       try {
         readEnvelope({ getItem: () => text, setItem: () => undefined }, key);

@@ -46,6 +46,7 @@ export function onTick(ctx: AppContext): void {
   renderUpcoming(ctx);
   checkReminders(ctx);
   checkVaultAutoLock(ctx);
+  for (const feature of ctx.features) feature.tick?.(ctx);
 }
 
 /** Every second: the clock and nothing else. */

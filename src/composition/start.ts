@@ -16,6 +16,7 @@ import { loadListScope, loadLists } from "../lists/store.ts";
 import { loadTasks } from "../tasks/store.ts";
 import { createVaultState } from "../vault_screen/index.ts";
 import { connectBoardDate } from "../views/board.ts";
+import { connectDragMove } from "../views/drag-move.ts";
 import { connectCalendarKeys } from "../views/calendar-paging.ts";
 import { connectReviewChart } from "../views/review.ts";
 import { updateLiveClock } from "../views/clock.ts";
@@ -110,6 +111,7 @@ export function startApp(win: Window = window): AppContext {
   for (const disposable of connectClickDispatcher(ctx)) disposables.add(disposable);
   disposables.add(connectNoticeDismiss(ctx));
   disposables.add(connectBoardDate(ctx));
+  disposables.add(connectDragMove(ctx));
   disposables.add(connectCalendarKeys(ctx));
   for (const disposable of connectReviewChart(ctx)) disposables.add(disposable);
   disposables.add(watchSystemLook(ctx));

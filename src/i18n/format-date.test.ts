@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatDate, formatFullDate } from "./format-date.ts";
+import { formatDate, formatFullDate, formatWeekdayDate } from "./format-date.ts";
 
 describe("formatDate", () => {
   it.each([
@@ -97,5 +97,19 @@ describe("formatFullDate", () => {
   ])("%s", (key, en, zh) => {
     expect(formatFullDate("en", key)).toBe(en);
     expect(formatFullDate("zh", key)).toBe(zh);
+  });
+});
+
+describe("formatWeekdayDate", () => {
+  it.each([
+    ["2024-05-10", "Friday, May 10", "5月10日 周五"],
+    ["2024-02-29", "Thursday, February 29", "2月29日 周四"],
+    // Clock-change days of the suite's zones still name their own date and weekday.
+    ["2024-03-31", "Sunday, March 31", "3月31日 周日"],
+    ["2024-04-07", "Sunday, April 7", "4月7日 周日"],
+    ["2024-13-01", "2024-13-01", "2024-13-01"],
+  ])("%s", (key, en, zh) => {
+    expect(formatWeekdayDate("en", key)).toBe(en);
+    expect(formatWeekdayDate("zh", key)).toBe(zh);
   });
 });

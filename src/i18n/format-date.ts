@@ -87,6 +87,28 @@ export function formatFullDate(lang: Lang, dateKey: string): string {
   return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日 ${formatted}`;
 }
 
+const moveFormatters = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The day a task moved to, with its weekday and without its year: "Friday, May 10",
+ * "5月10日 周五". A key that names no calendar date comes back as it is.
+ */
+export function formatWeekdayDate(lang: Lang, dateKey: string): string {
+  const text = String(dateKey);
+  const date = localNoon(text);
+  if (date === undefined) return text;
+  let formatter = moveFormatters.get(lang);
+  if (formatter === undefined) {
+    formatter =
+      lang === "en"
+        ? new Intl.DateTimeFormat("en-US", { weekday: "long", month: "long", day: "numeric" })
+        : new Intl.DateTimeFormat("zh-CN", { weekday: "short" });
+    moveFormatters.set(lang, formatter);
+  }
+  const formatted = formatter.format(date);
+  return lang === "en" ? formatted : `${date.getMonth() + 1}月${date.getDate()}日 ${formatted}`;
+}
+
 function localNoon(key: string): Date | undefined {
   const match = DATE_KEY.exec(key);
   if (match === null) return undefined;

@@ -2,7 +2,7 @@ export { isLang, languageTag, localeFor, pickText, type Lang } from "./lang.ts";
 export { TEXTS, type TextKey, type TextPair } from "./texts.ts";
 export { t, type TextValues } from "./translate.ts";
 export { EN_WEEKDAYS, ZH_WEEKDAYS, clockDate, clockTime } from "./format-clock.ts";
-export { formatDate, formatFullDate, formatYearDate } from "./format-date.ts";
+export { formatDate, formatFullDate, formatWeekdayDate, formatYearDate } from "./format-date.ts";
 export { repeatSentence } from "./repeat-sentence.ts";
 export { formatMoment } from "./format-moment.ts";
 export {

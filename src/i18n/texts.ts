@@ -4,6 +4,7 @@
 import { deepFreeze } from "./freeze.ts";
 import { CHECKLIST_TEXTS } from "./checklist-texts.ts";
 import { LIST_TEXTS } from "./list-texts.ts";
+import { MOVE_TEXTS } from "./move-texts.ts";
 import { TAG_TEXTS } from "./tag-texts.ts";
 import { REVIEW_TEXTS } from "./review-texts.ts";
 import { SYNC_TEXTS } from "./sync-texts.ts";
@@ -211,6 +212,10 @@ const TABLE = {
   undoneSnoozedMany: { en: "Undone: snoozed {n} tasks", zh: "已撤销：延后 {n} 项事项" },
   undoneListDeleted: { en: "Undone: deleted list '{title}'", zh: "已撤销：删除清单“{title}”" },
   nothingToUndo: { en: "Nothing to undo", zh: "没有可撤销的操作" },
+  snoozeNotOffered: {
+    en: "Snooze is for tasks with a time today",
+    zh: "只有今天有具体时间的事项可以延后",
+  },
   quietUntilSetting: { en: "Quiet until", zh: "安静至" },
   quietUntilDescription: {
     en: "Overdue reminders of a new day wait until this hour.",
@@ -697,6 +702,7 @@ const TABLE = {
   ...LIST_TEXTS,
   ...CHECKLIST_TEXTS,
   ...TAG_TEXTS,
+  ...MOVE_TEXTS,
   ...REVIEW_TEXTS,
   ...SYNC_TEXTS,
 } as const satisfies Record<string, TextPair>;

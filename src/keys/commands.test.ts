@@ -21,6 +21,7 @@ describe("which command a key names", () => {
     ["a digit of the top row or the number pad alike", press("3"), false, "view-calendar"],
     ["an arrow", press("ArrowDown"), false, "next"],
     ["t alone", press("t"), false, "postpone"],
+    ["d, the date dialog", press("d"), false, "move"],
     ["t just after g", press("t"), true, "view-focus"],
     ["another key after g", press("x"), true, "toggle"],
     ["with Ctrl", press("x", { ctrlKey: true }), false, null],

@@ -19,6 +19,7 @@ export type Command =
   | "toggle"
   | "edit"
   | "postpone"
+  | "move"
   | "snooze"
   | "delete"
   | "undo"
@@ -51,6 +52,7 @@ const BY_KEY: Readonly<Record<string, Command>> = Object.freeze({
   x: "toggle",
   e: "edit",
   t: "postpone",
+  d: "move",
   s: "snooze",
   Delete: "delete",
   Backspace: "delete",
@@ -83,6 +85,7 @@ export const ON_SELECTION: ReadonlySet<Command> = new Set([
   "toggle",
   "edit",
   "postpone",
+  "move",
   "snooze",
   "delete",
 ]);

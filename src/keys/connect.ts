@@ -12,6 +12,9 @@ import type { Task } from "../tasks/task.ts";
 import { keyBelongsElsewhere } from "../undo/key.ts";
 import { vaultIsUnlocked } from "../vault_screen/index.ts";
 import { taskShownBy } from "../ui/shown-task.ts";
+import { showToast } from "../ui/toast.ts";
+import { t } from "../i18n/index.ts";
+import { offersSnooze } from "../snooze/choices.ts";
 import { GO_WINDOW_MS, MOVES_ON, ON_SELECTION, commandFor, type Command } from "./commands.ts";
 import { openKeysHelp } from "./help-dialog.ts";
 import { singleKeysOn } from "./setting.ts";
@@ -20,6 +23,7 @@ import {
   itemAround,
   moveSelection,
   noteFocus,
+  select,
   selectSuccessor,
   selectedByKeys,
   successors,
@@ -31,16 +35,15 @@ const TASK_ACTION: Partial<Record<Command, ActionName>> = {
   toggle: ACTION.toggle,
   edit: ACTION.edit,
   postpone: ACTION.postpone,
+  move: ACTION["move-date"],
   snooze: ACTION.snooze,
   delete: ACTION.delete,
 };
 
-const SNOOZABLE = new Set(["soon", "attention", "overdue"]);
-
 /** Whether the item offers Snooze: a row shows its button, elsewhere the task's status says. */
-function offersSnooze(item: HTMLElement, task: Task): boolean {
+function itemOffersSnooze(item: HTMLElement, task: Task): boolean {
   if (item.classList.contains("task-row")) return item.querySelector(".action-snooze") !== null;
-  return SNOOZABLE.has(getStatus(task));
+  return offersSnooze(task, getStatus(task));
 }
 
 /**
@@ -62,7 +65,11 @@ function onSelection(ctx: AppContext, command: Command): boolean {
   const name = TASK_ACTION[command];
   if (item === null || task === undefined || name === undefined) return false;
   if (command === "details" && !enterOpensDetails(ctx, item)) return false;
-  if (command === "snooze" && !offersSnooze(item, task)) return false;
+  if (command === "snooze" && !itemOffersSnooze(item, task)) {
+    // Said rather than a key that does nothing: the task has no time today to move on from.
+    showToast(ctx, t(ctx.state.lang, "snoozeNotOffered"));
+    return true;
+  }
   const items = drawnItems(ctx);
   const after = successors(items.map(taskShownBy), items.indexOf(item));
   if (!runAction(ctx, name, task)) return false;
@@ -136,6 +143,22 @@ function keysListen(ctx: AppContext, event: KeyboardEvent): boolean {
   return !(active instanceof Element && active.closest("[role='menu'], [role='listbox']") !== null);
 }
 
+/**
+ * Escape in the title or the search field, with nothing open for it to close, leaves the field for
+ * the list: the first item is selected, where j, k and the other keys go on. Without it every key
+ * is typed as text, and the list is a long way off by Tab.
+ */
+function leaveField(ctx: AppContext, event: KeyboardEvent): void {
+  if (event.key !== "Escape" || event.defaultPrevented || event.isComposing || ctx.state.isAndroidApp) return;
+  const field = event.target;
+  if (field !== addForm(ctx.doc).title && field !== ctx.shell.search) return;
+  if (ctx.doc.querySelector("dialog[open]") !== null || ctx.shell.root.inert) return;
+  event.preventDefault();
+  const [first] = drawnItems(ctx);
+  if (first !== undefined) select(ctx, first);
+  else (field as HTMLElement).blur();
+}
+
 export function connectKeys(ctx: AppContext): Disposable[] {
   // When "g" was pressed, for a "t" soon after it.
   let goAt = Number.NEGATIVE_INFINITY;
@@ -148,6 +171,7 @@ export function connectKeys(ctx: AppContext): Disposable[] {
       if (command === null) return;
       if (perform(ctx, command)) event.preventDefault();
     }),
+    listen(ctx.doc, "keydown", (event) => leaveField(ctx, event)),
     listen(ctx.doc, "focusin", (event) => noteFocus(ctx, event.target as Element | null)),
   ];
 }

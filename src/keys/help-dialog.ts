@@ -9,7 +9,7 @@ import { dialogHead } from "../ui/dialog-parts.ts";
 import { closeModal, connectDismissal, openModal } from "../ui/modal.ts";
 import { undoKey } from "../undo/key.ts";
 import { $ } from "../ui/dom.ts";
-import { HELP_GROUPS, UNDO_PLATFORM_KEY, type HelpEntry } from "./help-list.ts";
+import { HELP_GROUPS, QUICK_ADD_HELP, UNDO_PLATFORM_KEY, type HelpEntry } from "./help-list.ts";
 
 interface HelpDialog {
   readonly root: HTMLDialogElement;
@@ -93,6 +93,34 @@ function drawList(ctx: AppContext, dialog: HelpDialog): void {
               $("dd.keys-help-action", null, pickText(lang, entry.text.en, entry.text.zh)),
             ),
           ),
+        ),
+      ),
+    ),
+    quickAddSection(lang),
+  );
+}
+
+/** What the title may say for quick add to read, under the keys. */
+function quickAddSection(lang: Lang): HTMLElement {
+  const id = "keys-help-quick-add";
+  return $(
+    "section.keys-help-group.keys-help-quick-add",
+    { "aria-labelledby": id },
+    $("h3.keys-help-group-title", { id }, pickText(lang, "Quick add", "快速添加")),
+    $("p.keys-help-note", null, pickText(lang, "Write these in a task's title:", "在事项标题中写：")),
+    $(
+      "dl.keys-help-list",
+      null,
+      ...QUICK_ADD_HELP.map((entry) =>
+        $(
+          "div.keys-help-entry",
+          null,
+          $(
+            "dt.keys-help-keys",
+            null,
+            $("code.keys-help-words", null, pickText(lang, entry.words.en, entry.words.zh)),
+          ),
+          $("dd.keys-help-action", null, pickText(lang, entry.text.en, entry.text.zh)),
         ),
       ),
     ),

@@ -45,6 +45,7 @@ export const HELP_GROUPS: readonly HelpGroup[] = Object.freeze([
       { keys: ["x"], text: { en: "Complete or restore", zh: "完成或恢复" } },
       { keys: ["e"], text: { en: "Edit", zh: "编辑" } },
       { keys: ["t"], text: { en: "Move to tomorrow", zh: "移到明天" } },
+      { keys: ["d"], text: { en: "Move to another day", zh: "移到另一天" } },
       { keys: ["s"], text: { en: "Snooze", zh: "延后" } },
       { keys: ["Delete", "Backspace"], text: { en: "Delete", zh: "删除" } },
     ],
@@ -61,6 +62,39 @@ export const HELP_GROUPS: readonly HelpGroup[] = Object.freeze([
     title: { en: "Dialogs and menus", zh: "对话框和菜单" },
     entries: [{ keys: ["Esc"], text: { en: "Close", zh: "关闭" } }],
   },
+  {
+    title: { en: "Title and search fields", zh: "标题和搜索框" },
+    entries: [
+      {
+        keys: ["Esc"],
+        text: { en: "Leave the field and select the first task", zh: "离开输入框并选中第一项" },
+      },
+    ],
+  },
+]);
+
+/** What quick add reads in the title, as the dialog lists it: a phrase typed, and what it sets. */
+export interface QuickAddHelpEntry {
+  readonly words: TextPair;
+  readonly text: TextPair;
+}
+
+export const QUICK_ADD_HELP: readonly QuickAddHelpEntry[] = Object.freeze([
+  {
+    words: { en: "tomorrow, fri, next monday, may 5", zh: "明天、周五、下周一、5月5日" },
+    text: { en: "Date", zh: "日期" },
+  },
+  { words: { en: "3pm, at 9, tonight at 8", zh: "下午3点、9点、今晚8点" }, text: { en: "Time", zh: "时间" } },
+  {
+    words: { en: "in 2 hours", zh: "2小时后" },
+    text: { en: "Date and time from now", zh: "从现在起的日期和时间" },
+  },
+  {
+    words: { en: "every day, every monday, weekly", zh: "每天、每周一、每月" },
+    text: { en: "Repeat", zh: "重复" },
+  },
+  { words: { en: "#Work", zh: "#工作" }, text: { en: "List (or a new one)", zh: "清单（或新建一个）" } },
+  { words: { en: "!high, !1", zh: "!高、!1" }, text: { en: "Priority", zh: "优先级" } },
 ]);
 
 /** The drawer's hint under the switch. */

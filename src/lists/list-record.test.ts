@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   LIST_NAME_LIMIT,
   MAX_LISTS,
-  listColor,
   listNameProblem,
   listsFromStored,
   shownListNames,
@@ -32,6 +31,7 @@ describe("reading the stored lists", () => {
     ["a number id", { id: 3, name: "Home", color: "red" }],
     ["a name that is no text", { id: "h", name: 3, color: "red" }],
     ["a name of only blanks", { id: "h", name: " \u3000\t", color: "red" }],
+    ["a name behind a thousand blanks", { id: "h", name: `${" ".repeat(1000)}Home`, color: "red" }],
     ["a repeated id", { id: "w", name: "Other", color: "red" }],
   ])("keeps %s out of the lists, and writes it back in its place", (_, odd) => {
     const stored = [{ id: "w", name: "Work", color: "blue" }, odd, { id: "z", name: "Zoo", color: "teal" }];
@@ -40,11 +40,39 @@ describe("reading the stored lists", () => {
     expect(storedLists(lists)).toEqual(stored);
   });
 
-  it("keeps members it does not know, and a colour it does not know, exactly as stored", () => {
-    const stored = [{ id: "w", name: "Work", color: "plaid", icon: "💼", nested: { a: [1] } }];
+  it("keeps members it does not know exactly as stored", () => {
+    const stored = [{ id: "w", name: "Work", color: "teal", icon: "💼", nested: { a: [1] } }];
     const lists = listsFromStored(stored);
-    expect(listColor(lists[0]!)).toBe("blue");
+    expect(lists[0]).toBe(stored[0]);
     expect(JSON.stringify(storedLists(lists))).toBe(JSON.stringify(stored));
+  });
+
+  const deep = (depth: number): unknown => {
+    let value: unknown = 1;
+    for (let level = 0; level < depth; level++) value = { a: value };
+    return value;
+  };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+    ["a name past 40 is cut", { name: `  ${"n".repeat(60)}` }, { name: "n".repeat(40) }],
+    ["a name of inner blanks is cut, then trimmed", { name: `W${" ".repeat(200_000)}W` }, { name: "W" }],
+    [
+      "a name cut inside a surrogate pair loses the half",
+      { name: `${"n".repeat(39)}😀` },
+      { name: "n".repeat(39) },
+    ],
+    ["a colour off the palette is its first", { color: "plaid" }, { color: "blue" }],
+    ["a member nested a hundred thousand deep is refused", { extra: deep(100_000) }, null],
+  ])("%s: shown so, and written so at the next save", (_, fields, shown) => {
+    const stored = [7, { id: "w", name: "Work", color: "teal", ...fields }, list("z")];
+    const lists = listsFromStored(stored);
+    if (shown === null) {
+      expect(lists.map((l) => l.id)).toEqual(["z"]);
+      expect(storedLists(lists)).toEqual([7, list("z")]);
+      return;
+    }
+    expect(lists[0]).toMatchObject(shown);
+    expect(storedLists(lists)).toEqual([7, { ...(stored[1] as object), ...shown }, list("z")]);
   });
 
   it("takes the first 100 usable records; those after them stay stored but are no lists", () => {
@@ -95,5 +123,34 @@ describe("list names", () => {
     const both = [list("a", "Work", "blue"), list("b", "Home", "teal"), list("c", " work", "green")];
     const names = shownListNames(both, (name, color) => `${name} (${color})`);
     expect([...names.values()]).toEqual(["Work", "Home", "work (green)"]);
+  });
+});
+
+describe("reading a hostile list grows no faster than the list", () => {
+  // Reading the stored value and naming its lists, as every start and every redraw do; the best
+  // of several runs, the two sizes taking turns so that a busy moment of the machine meets both.
+  const once = (value: unknown[]): number => {
+    const started = performance.now();
+    for (let again = 0; again < 4; again++) shownListNames(listsFromStored(value), (name) => name);
+    return performance.now() - started;
+  };
+  const named = (name: string) => () => [{ id: "w", name, color: "blue" }];
+  it.each<[string, (n: number) => () => unknown[]]>([
+    ["inner blanks", (n) => named(`W${" ".repeat(n)}W`)],
+    ["leading blanks", (n) => named(`${"\u3000".repeat(n)}W`)],
+    ["trailing blanks", (n) => named(`W${"\t".repeat(n)}`)],
+    ["a long name", (n) => named("n".repeat(n))],
+    [
+      "a hundred lists of inner blanks",
+      (n) => () => Array.from({ length: MAX_LISTS }, (_, i) => list(`l${i}`, `W${" ".repeat(n / 100)}W`)),
+    ],
+  ])("%s: four times the input, at most five times the time", (_, input) => {
+    const n = 200_000;
+    const small = input(n)();
+    const large = input(4 * n)();
+    let best = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
+    for (let run = 0; run < 9; run++)
+      best = [Math.min(best[0]!, once(small)), Math.min(best[1]!, once(large))];
+    expect(best[1]! / Math.max(best[0]!, 0.2)).toBeLessThanOrEqual(5);
   });
 });

@@ -238,7 +238,9 @@ export function keepWords(ctx: AppContext, index: number): void {
  * The button "Create list 'Gym'": the list is made with the next colour, and the title read again,
  * so that its "#Gym" now names it and fills the List control.
  */
-export function createTaggedList(ctx: AppContext, name: string): void {
+export function createTaggedList(ctx: AppContext): void {
+  const name = sessions.get(ctx.doc)?.newList;
+  if (name == null) return;
   const made = createList(ctx.state, name, nextColor(ctx.state.lists));
   const title = addForm(ctx.doc).title;
   if ("problem" in made) {
@@ -262,7 +264,7 @@ function startAfresh(ctx: AppContext): void {
   current.kept = [];
   current.reading = null;
   current.newList = null;
-  if (quickAddOn(ctx.state)) writeLocal(QUICK_ADD_TRIED_KEY, "1");
+  if (quickAddOn(ctx.state) && readLocal(QUICK_ADD_TRIED_KEY) !== "1") writeLocal(QUICK_ADD_TRIED_KEY, "1");
   ctx.timers.cancel(ANNOUNCE_TIMER);
   current.announced = "";
   announce(suggestionLine(parts.form).live, "");

@@ -13,7 +13,7 @@ export const QUICK_ADD_ACTIONS = {
   // "Create list 'Gym'", for a "#Gym" that names no list yet.
   "quick-add-create-list": {
     needsTask: false,
-    perform: (ctx, control) => createTaggedList(ctx, control?.dataset.listName ?? ""),
+    perform: createTaggedList,
   },
 } as const satisfies ActionTable;
 

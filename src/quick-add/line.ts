@@ -88,7 +88,7 @@ export function drawLine(
       : [
           $(
             "button.quick-add-create-list",
-            { type: "button", "data-action": "quick-add-create-list", "data-list-name": extras.newList },
+            { type: "button", "data-action": "quick-add-create-list" },
             t(lang, "quickAddCreateList", { name: extras.newList }),
           ),
         ];

@@ -1,6 +1,6 @@
 // The ends a user can pick for a snooze, as moments from the moment of picking. Pure: the clock
 // comes in, nothing is kept.
-import { dateKey, parseLocalDate } from "../shared/reminder-engine/index.ts";
+import { dateKey, parseLocalDate, timeMinutes, type TaskStatus } from "../shared/reminder-engine/index.ts";
 import type { TextKey } from "../i18n/index.ts";
 
 export type SnoozeChoice = "10m" | "1h" | "evening" | "morning";
@@ -47,4 +47,20 @@ export function snoozeEnd(choice: SnoozeChoice, now: Date = new Date()): Date | 
 /** The choices offered at `now`, in menu order. */
 export function offeredChoices(now: Date = new Date()): SnoozeChoice[] {
   return SNOOZE_CHOICES.filter((choice) => snoozeEnd(choice, now) !== null);
+}
+
+const ALWAYS_SNOOZABLE: ReadonlySet<TaskStatus> = new Set(["soon", "attention", "overdue"]);
+
+/**
+ * Whether a task offers Snooze: once it is soon, needs attention or is overdue, and before that
+ * every open task timed today, so that someone who will be busy at 15:00 can move its reminder at
+ * 14:00.
+ */
+export function offersSnooze(
+  task: { readonly date?: unknown; readonly time?: unknown; readonly done?: unknown },
+  status: TaskStatus,
+  now: Date = new Date(),
+): boolean {
+  if (ALWAYS_SNOOZABLE.has(status)) return true;
+  return status === "open" && task.date === dateKey(now) && timeMinutes(task.time) !== null;
 }

@@ -1,7 +1,7 @@
 // When the sync runs: at start, a moment after each stored change of the tasks or lists, on the
-// 30-second tick while the window is shown, when the window is shown again, and when the folder
+// window's 30-second tick while it is shown, when the window is shown again, and when the folder
 // reports a change: the browser's FileSystemObserver where it exists, the desktop host's watch.
-import { every, listen } from "../app/lifecycle.ts";
+import { listen } from "../app/lifecycle.ts";
 import type { AppContext } from "../app/state.ts";
 import { LISTS_KEY, STORAGE_KEY, followStoredChanges } from "../app/storage.ts";
 import { connectDismissal } from "../ui/modal-dialog.ts";
@@ -12,8 +12,6 @@ import { closePassphrase, passphraseTyped, submitPassphrase } from "./setup.ts";
 import { readSync } from "./sync-store.ts";
 import { folderAccessSupported, syncView } from "./sync-state.ts";
 import { applySyncTexts } from "./view.ts";
-
-export const SYNC_TICK_MS = 30_000;
 
 export function connectSyncHandlers(ctx: AppContext): void {
   const { disposables } = ctx;
@@ -40,12 +38,6 @@ export function beginSync(ctx: AppContext): void {
     }),
   );
   disposables.add(
-    every(SYNC_TICK_MS, () => {
-      if (ctx.doc.hidden || syncView.status === "off") return;
-      void syncNow(ctx);
-    }),
-  );
-  disposables.add(
     listen(ctx.doc, "visibilitychange", () => {
       if (!ctx.doc.hidden && syncView.status !== "off") void syncNow(ctx);
     }),
@@ -63,6 +55,12 @@ export function beginSync(ctx: AppContext): void {
     applySyncTexts(ctx);
     if (syncView.status === "idle") await syncNow(ctx);
   });
+}
+
+/** The window's tick: a round while the window is shown and a folder is in use. */
+export function syncOnTick(ctx: AppContext): void {
+  if (ctx.doc.hidden || syncView.status === "off") return;
+  void syncNow(ctx);
 }
 
 /** Whether the passphrase dialog is open: the phone's back action closes it before the drawer. */

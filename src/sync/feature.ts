@@ -2,7 +2,7 @@
 // above the drawer.
 import type { Feature } from "../app/feature.ts";
 import { SYNC_ACTIONS } from "./actions.ts";
-import { beginSync, closeSyncDialogForBack, connectSyncHandlers } from "./connect.ts";
+import { beginSync, closeSyncDialogForBack, connectSyncHandlers, syncOnTick } from "./connect.ts";
 import { syncRow } from "./section.ts";
 import { applySyncTexts } from "./view.ts";
 
@@ -13,5 +13,6 @@ export const syncFeature: Feature = {
   closeForBack: closeSyncDialogForBack,
   actions: SYNC_ACTIONS,
   begin: beginSync,
+  tick: syncOnTick,
   drawerRows: [{ section: "sync", build: () => syncRow(), show: (ctx) => applySyncTexts(ctx) }],
 };

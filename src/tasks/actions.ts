@@ -12,6 +12,7 @@ import { openDetails } from "./details-dialog.ts";
 import { closeEdit, openEdit } from "./edit-dialog.ts";
 import { encouragementMessage } from "./feedback.ts";
 import { closeMobileAdd } from "./mobile-add.ts";
+import { closeMoveDialog, openMoveDialog } from "./move-dialog.ts";
 import { deleteTask, postpone, toggleTask } from "./store.ts";
 import { beforeTaskChange, undoneNaming } from "./task-change.ts";
 import type { Task } from "./task.ts";
@@ -28,6 +29,8 @@ export type TaskActionName =
   | "focus-task"
   | "toggle"
   | "complete-task"
+  | "move-date"
+  | "close-move"
   | "delete"
   | "edit"
   | "postpone";
@@ -70,6 +73,9 @@ export const TASK_ACTIONS: Readonly<Record<TaskActionName, TaskAction>> = {
   "view-overdue": showFilter("overdue"),
   "view-attention": showFilter("attention"),
   "close-edit": { needsTask: false, perform: closeEdit },
+  // The key d: the selected task's day, in a dialog, to be changed for another.
+  "move-date": { needsTask: true, perform: openMoveDialog },
+  "close-move": { needsTask: false, perform: closeMoveDialog },
   "close-mobile-add": { needsTask: false, perform: closeMobileAdd },
   details: { needsTask: true, perform: openDetails },
   edit: { needsTask: true, perform: openEdit },

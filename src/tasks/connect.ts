@@ -8,6 +8,7 @@ import { connectDetailsDialog, followDetailsItems } from "./details-dialog.ts";
 import { connectEditDialog, editChecklist, editRepeatSelect } from "./edit-dialog.ts";
 import { connectCustomRepeat } from "./custom-repeat.ts";
 import { connectMobileAdd } from "./mobile-add.ts";
+import { connectMoveDialog } from "./move-dialog.ts";
 import { connectRepeatField, refreshRepeatSummary } from "./repeat-field.ts";
 import { dateKey } from "../shared/reminder-engine/index.ts";
 
@@ -26,6 +27,7 @@ export function connectTaskForms(ctx: AppContext): void {
     ...connectChecklistEditor(parts.checklist),
     ...connectMobileAdd(ctx),
     ...connectEditDialog(ctx),
+    ...connectMoveDialog(ctx),
     ...connectDetailsDialog(ctx),
   ];
   for (const disposable of disposables) ctx.disposables.add(disposable);

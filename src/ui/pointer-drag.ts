@@ -11,7 +11,7 @@ export interface DragSource<T> {
   pick(target: Element, event: PointerEvent): T | null;
   /** The drag has begun at the pointer's place. */
   begin(item: T, x: number, y: number): void;
-  /** The pointer is at (x, y), at most once a frame. */
+  /** The pointer is at (x, y); the browser gathers its moves to one a frame. */
   move(item: T, x: number, y: number): void;
   /** Released at (x, y). */
   drop(item: T, x: number, y: number): void;
@@ -33,7 +33,6 @@ interface Press<T> {
   dragging: boolean;
   lastX: number;
   lastY: number;
-  frame: number | null;
   timer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -45,10 +44,7 @@ export function connectPointerDrag<T>(root: HTMLElement, source: DragSource<T>):
   let during: Disposable[] = [];
 
   const release = () => {
-    if (press !== null) {
-      if (press.timer !== null) clearTimeout(press.timer);
-      if (press.frame !== null) win.cancelAnimationFrame(press.frame);
-    }
+    if (press?.timer != null) clearTimeout(press.timer);
     press = null;
     for (const item of during) item.dispose();
     during = [];
@@ -56,7 +52,8 @@ export function connectPointerDrag<T>(root: HTMLElement, source: DragSource<T>):
 
   const begin = (current: Press<T>) => {
     current.dragging = true;
-    root.ownerDocument.documentElement.classList.add("is-pointer-dragging");
+    doc.getSelection()?.removeAllRanges();
+    doc.documentElement.classList.add("is-pointer-dragging");
     source.begin(current.item, current.lastX, current.lastY);
   };
 
@@ -78,8 +75,6 @@ export function connectPointerDrag<T>(root: HTMLElement, source: DragSource<T>):
         { capture: true, once: true },
       );
       setTimeout(() => swallow.dispose(), 0);
-      // The last move may still wait for its frame: the drop is judged where the pointer let go.
-      source.move(current.item, current.lastX, current.lastY);
       source.drop(current.item, current.lastX, current.lastY);
     } else source.cancel(current.item);
   };
@@ -100,10 +95,8 @@ export function connectPointerDrag<T>(root: HTMLElement, source: DragSource<T>):
       begin(current);
     }
     event.preventDefault();
-    current.frame ??= win.requestAnimationFrame(() => {
-      current.frame = null;
-      if (press === current) source.move(current.item, current.lastX, current.lastY);
-    });
+    // The browser sends one pointermove a frame at most, gathering the rest, so each is drawn.
+    source.move(current.item, current.lastX, current.lastY);
   };
 
   const onDown = (event: PointerEvent) => {
@@ -121,13 +114,11 @@ export function connectPointerDrag<T>(root: HTMLElement, source: DragSource<T>):
       dragging: false,
       lastX: event.clientX,
       lastY: event.clientY,
-      frame: null,
       timer: null,
     };
     press = current;
+    // The press keeps its default (a button still takes the focus); a drag clears what it selected.
     if (touch) current.timer = setTimeout(() => press === current && begin(current), LONG_PRESS_MS);
-    // A mouse press on text would start selecting it.
-    else event.preventDefault();
     during = [
       listen(win, "pointermove", onMove),
       listen(win, "pointerup", (up) => up.pointerId === current.pointerId && end(true)),

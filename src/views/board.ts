@@ -13,6 +13,7 @@ import { $ } from "../ui/dom.ts";
 import { repeatMark } from "./repeat-mark.ts";
 import { isAttention, isDateOverdue } from "./status.ts";
 import { descriptionPreview } from "./today.ts";
+import { boardDropZones } from "./drag-move.ts";
 import { taskMatcher } from "./task-search.ts";
 import { showingTask } from "../ui/shown-task.ts";
 import { listDot, priorityMark, shownListOf } from "./task-marks.ts";
@@ -137,7 +138,11 @@ export function renderBoard(ctx: AppContext, scene: HTMLElement): void {
       ),
     );
   }
-  scene.append(board, $("span", { id: CARD_ACTION_ID, hidden: true }, t(lang, "showInList")));
+  scene.append(
+    boardDropZones(ctx),
+    board,
+    $("span", { id: CARD_ACTION_ID, hidden: true }, t(lang, "showInList")),
+  );
 }
 
 /** The chosen date, or today's when the control was emptied; the redraw writes it back. */

@@ -12,6 +12,7 @@ import { getStatus, statusOf, type Statuses } from "./status.ts";
 import { showingTask } from "../ui/shown-task.ts";
 import { listChip, priorityMark, rowListKey, shownListOf } from "./task-marks.ts";
 import { shownTitle } from "../tasks/limits.ts";
+import { offersSnooze } from "../snooze/choices.ts";
 import { tagsOf } from "../tasks/tags.ts";
 import { taskMatcher } from "./task-search.ts";
 
@@ -157,7 +158,6 @@ function rowPrototype(lang: Lang): HTMLElement {
 }
 
 /** The statuses whose reminder a user may want to hear again later: the row offers Snooze. */
-const SNOOZABLE: ReadonlySet<TaskStatus> = new Set(["soon", "attention", "overdue"]);
 
 /**
  * One task row: the check button, the content that opens the details (title, status line,
@@ -201,7 +201,7 @@ export function taskRow(
   edit!.setAttribute("aria-label", taskActionName(lang, t(lang, "edit"), titleText));
   postpone!.setAttribute("aria-label", taskActionName(lang, t(lang, "postpone"), titleText));
   remove!.setAttribute("aria-label", taskActionName(lang, t(lang, "delete"), titleText));
-  if (SNOOZABLE.has(status)) {
+  if (offersSnooze(task, status)) {
     snooze!.setAttribute("aria-label", taskActionName(lang, t(lang, "snooze"), titleText));
     snooze!.setAttribute("aria-haspopup", "menu");
     snooze!.setAttribute("aria-expanded", "false");
@@ -239,6 +239,8 @@ interface DrawnRow {
   readonly highlighted: boolean;
   /** Whether the row was drawn with a running snooze, whose note goes when the snooze ends. */
   readonly snoozed: boolean;
+  /** Whether it offered Snooze: an open timed task's row does from its own day's midnight on. */
+  readonly snoozable: boolean;
   /** The list the row names, as `rowListKey` gives it. */
   readonly listKey: string;
   readonly fields: Readonly<Record<string, unknown>>;
@@ -279,6 +281,7 @@ function keptRow(
 ): HTMLElement {
   const status = statusOf(task, statuses);
   const snoozed = task.snoozedUntil !== undefined && activeSnooze(task) !== null;
+  const snoozable = offersSnooze(task, status);
   const drawn = drawnRows.get(task);
   const listKey = rowListKey(shownListOf(task, lens), lens);
   if (
@@ -288,6 +291,7 @@ function keptRow(
     drawn.status === status &&
     drawn.highlighted === highlighted &&
     drawn.snoozed === snoozed &&
+    drawn.snoozable === snoozable &&
     drawn.listKey === listKey &&
     sameFields(task, drawn)
   ) {
@@ -302,6 +306,7 @@ function keptRow(
     status,
     highlighted,
     snoozed,
+    snoozable,
     listKey,
     fields,
     fieldCount: Object.keys(fields).length,

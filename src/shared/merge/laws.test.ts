@@ -250,107 +250,120 @@ const orders = (devices: number) =>
     maxLength: devices,
   });
 
+// Thousands of histories a property: far longer than a unit test, under a full suite's load too.
 describe.each([2, 3])("the laws of merging, over %i devices", (count) => {
-  it("copies that meet in any order end alike, in one round after the last change", () => {
-    fc.assert(
-      fc.property(scripts(count), orders(count), (steps, order) => {
-        const devices = devicesOf(count);
-        run(devices, steps);
-        const after = round(devices, order);
-        const ends = after.map((device) => endState(device, deletedIn(after)));
-        for (const end of ends) expect(sameStored(end, ends[0])).toBe(true);
-      }),
-      { numRuns: 2500, seed: SEED },
-    );
-  });
-
-  it("merging is idempotent: a copy merged again, or with itself, changes nothing", () => {
-    fc.assert(
-      fc.property(scripts(count), fc.nat(count - 1), fc.nat(count - 1), (steps, a, b) => {
-        const devices = devicesOf(count);
-        run(devices, steps);
-        const once = clone(devices[a]!);
-        meet(once, devices[b]!);
-        const twice = clone(once);
-        meet(twice, devices[b]!);
-        meet(twice, once);
-        expect(sameStored(endState(twice, new Set()), endState(once, new Set()))).toBe(true);
-      }),
-      { numRuns: 1500, seed: SEED },
-    );
-  });
-
-  it("a change made on one device survives; one made on two keeps both values; a deletion not followed by an edit stays", () => {
-    fc.assert(
-      fc.property(
-        scripts(count),
-        fc.array(
-          fc.record({
-            device: fc.nat(count - 1),
-            field: fc.constantFrom("title", "description", "time"),
-            value: fc.constantFrom("x", "y", "z"),
-          }),
-          { minLength: 1, maxLength: 4 },
-        ),
-        fc.boolean(),
-        orders(count),
-        (steps, edits, deleteOne, order) => {
-          let devices = devicesOf(count);
+  it(
+    "copies that meet in any order end alike, in one round after the last change",
+    { timeout: 60_000 },
+    () => {
+      fc.assert(
+        fc.property(scripts(count), orders(count), (steps, order) => {
+          const devices = devicesOf(count);
           run(devices, steps);
-          devices = round(devices, order);
-          devices = round(devices, order);
-          // From one shared state, each device edits the task on its own.
-          devices[0]!.tasks.push({
-            id: "subject",
-            title: "s",
-            description: "",
-            date: "2024-05-03",
-            time: "",
-            reminderMinutes: 20,
-            done: false,
-            postponeCount: 0,
-          });
-          devices = round(devices, order);
-          const made: { device: number; field: string; value: string }[] = [];
-          for (const { device, field, value } of edits) {
-            const holder = devices[device]!;
-            const index = holder.tasks.findIndex((task) => task.id === "subject");
-            if (index === -1) continue;
-            holder.tasks[index] = changed(holder, holder.tasks[index]!, { [field]: value });
-            made.push({ device, field, value });
-          }
-          const deleter = count - 1;
-          const untouchedThere = !made.some((edit) => edit.device !== deleter);
-          if (deleteOne)
-            run(devices, [
-              {
-                kind: "delete",
-                device: deleter,
-                task: devices[deleter]!.tasks.findIndex((t) => t.id === "subject"),
-              },
-            ]);
-          devices = round(devices, order);
-          const records = devices[0]!.tasks.filter(
-            (task) => task.id === "subject" || String(task.id).startsWith("subject+"),
-          );
-          if (deleteOne && untouchedThere) {
-            expect(records).toEqual([]);
-            return;
-          }
-          if (deleteOne) return;
-          // Each device's last value of each field it changed is where the user sees it.
-          const last = new Map<string, string>();
-          for (const edit of made) last.set(`${edit.device}:${edit.field}`, edit.value);
-          for (const [key, value] of last) {
-            const field = key.split(":")[1]!;
-            const shown = records.some(
-              (task) => task[field] === value || (field === "title" && task.title === copyTitle(value)),
+          const after = round(devices, order);
+          const ends = after.map((device) => endState(device, deletedIn(after)));
+          for (const end of ends) expect(sameStored(end, ends[0])).toBe(true);
+        }),
+        { numRuns: 2500, seed: SEED },
+      );
+    },
+  );
+
+  it(
+    "merging is idempotent: a copy merged again, or with itself, changes nothing",
+    { timeout: 60_000 },
+    () => {
+      fc.assert(
+        fc.property(scripts(count), fc.nat(count - 1), fc.nat(count - 1), (steps, a, b) => {
+          const devices = devicesOf(count);
+          run(devices, steps);
+          const once = clone(devices[a]!);
+          meet(once, devices[b]!);
+          const twice = clone(once);
+          meet(twice, devices[b]!);
+          meet(twice, once);
+          expect(sameStored(endState(twice, new Set()), endState(once, new Set()))).toBe(true);
+        }),
+        { numRuns: 1500, seed: SEED },
+      );
+    },
+  );
+
+  it(
+    "a change made on one device survives; one made on two keeps both values; a deletion not followed by an edit stays",
+    { timeout: 60_000 },
+    () => {
+      fc.assert(
+        fc.property(
+          scripts(count),
+          fc.array(
+            fc.record({
+              device: fc.nat(count - 1),
+              field: fc.constantFrom("title", "description", "time"),
+              value: fc.constantFrom("x", "y", "z"),
+            }),
+            { minLength: 1, maxLength: 4 },
+          ),
+          fc.boolean(),
+          orders(count),
+          (steps, edits, deleteOne, order) => {
+            let devices = devicesOf(count);
+            run(devices, steps);
+            devices = round(devices, order);
+            devices = round(devices, order);
+            // From one shared state, each device edits the task on its own.
+            devices[0]!.tasks.push({
+              id: "subject",
+              title: "s",
+              description: "",
+              date: "2024-05-03",
+              time: "",
+              reminderMinutes: 20,
+              done: false,
+              postponeCount: 0,
+            });
+            devices = round(devices, order);
+            const made: { device: number; field: string; value: string }[] = [];
+            for (const { device, field, value } of edits) {
+              const holder = devices[device]!;
+              const index = holder.tasks.findIndex((task) => task.id === "subject");
+              if (index === -1) continue;
+              holder.tasks[index] = changed(holder, holder.tasks[index]!, { [field]: value });
+              made.push({ device, field, value });
+            }
+            const deleter = count - 1;
+            const untouchedThere = !made.some((edit) => edit.device !== deleter);
+            if (deleteOne)
+              run(devices, [
+                {
+                  kind: "delete",
+                  device: deleter,
+                  task: devices[deleter]!.tasks.findIndex((t) => t.id === "subject"),
+                },
+              ]);
+            devices = round(devices, order);
+            const records = devices[0]!.tasks.filter(
+              (task) => task.id === "subject" || String(task.id).startsWith("subject+"),
             );
-            expect(shown, `${key}=${value}`).toBe(true);
-          }
-        },
-      ),
-      { numRuns: 1500, seed: SEED },
-    );
-  });
+            if (deleteOne && untouchedThere) {
+              expect(records).toEqual([]);
+              return;
+            }
+            if (deleteOne) return;
+            // Each device's last value of each field it changed is where the user sees it.
+            const last = new Map<string, string>();
+            for (const edit of made) last.set(`${edit.device}:${edit.field}`, edit.value);
+            for (const [key, value] of last) {
+              const field = key.split(":")[1]!;
+              const shown = records.some(
+                (task) => task[field] === value || (field === "title" && task.title === copyTitle(value)),
+              );
+              expect(shown, `${key}=${value}`).toBe(true);
+            }
+          },
+        ),
+        { numRuns: 1500, seed: SEED },
+      );
+    },
+  );
 });

@@ -125,6 +125,56 @@ function idOf(record: object): string | null {
   return typeof id === "string" ? id : null;
 }
 
+/**
+ * The plan of a sync that finds the folder as this device last left it and this device's records
+ * as the folder holds them: nothing to merge, store or write. Null when anything differs, which
+ * leaves the work to the merge; a sync on the 30-second tick mostly ends here.
+ */
+function unchangedPlan(
+  local: LocalRecords,
+  mains: ReadonlyMap<string, { version: Version }>,
+): SyncPlan | null {
+  const expected = new Map<string, Version>();
+  for (const [kind, records] of [
+    ["task", local.tasks],
+    ["list", local.lists],
+  ] as const) {
+    for (const record of records) {
+      const id = idOf(record);
+      if (id === null) return null;
+      const name = recordFileName(kind, id);
+      if (expected.has(name)) return null;
+      expected.set(name, { record: travelling(record) });
+    }
+  }
+  for (const deletion of local.deletions) {
+    const name = recordFileName(deletion.kind, deletion.id);
+    if (!expected.has(name)) expected.set(name, { deletion });
+  }
+  if (expected.size !== mains.size) return null;
+  for (const [name, version] of expected) {
+    const main = mains.get(name);
+    if (main === undefined || !sameStored(main.version, version)) return null;
+  }
+  return {
+    tasks: null,
+    lists: null,
+    deletions: [...local.deletions],
+    writes: [],
+    removes: [],
+    ledger: { ...local.ledger },
+    summary: {
+      tasksAdded: 0,
+      tasksChanged: 0,
+      tasksDeleted: 0,
+      listsChanged: 0,
+      conflicts: 0,
+      problems: [],
+      written: 0,
+    },
+  };
+}
+
 export function planSync(
   local: LocalRecords,
   listing: readonly ListedFile[],
@@ -157,6 +207,10 @@ export function planSync(
         addVersion(folder, role.kind, version);
       }
     }
+  }
+  if (opened.size === 0 && blocked.size === 0 && conflictCopies.length === 0) {
+    const unchanged = unchangedPlan(local, mains);
+    if (unchanged !== null) return unchanged;
   }
   // Each engine's copy is one more copy of its record, merged into the folder's before this
   // device's: the merge's outcome does not depend on the order copies meet in.
