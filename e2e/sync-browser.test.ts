@@ -12,11 +12,12 @@ import {
   folderChanged,
   folderFiles,
   passphraseDialog,
+  retitle,
   syncButton,
   syncLine,
   syncNow,
 } from "./support/sync-browser.ts";
-import { editFields, row, storedTasks } from "./support/tasks.ts";
+import { row, storedTasks } from "./support/tasks.ts";
 import { toast } from "./support/vault.ts";
 import { setVisibility, task } from "./support/window.ts";
 
@@ -28,14 +29,6 @@ const TASKS = [
 async function closeDrawer(page: Page): Promise<void> {
   await page.locator(".settings-close").click();
   await expect(page.locator("#settings-drawer")).toBeHidden();
-}
-
-async function retitle(page: Page, id: string, title: string): Promise<void> {
-  const edit = editFields(page);
-  await row(page, id).locator(".action-edit").click();
-  await edit.title.fill(title);
-  await edit.dialog.locator(".task-button").last().click();
-  await expect(edit.dialog).toBeHidden();
 }
 
 function titles(page: Page): Promise<string[]> {
