@@ -26,7 +26,8 @@ const NAMES = {
     done: "Restore: 给植物浇水",
     markup: "Delete: <b>Bold</b> & co",
     entries: ["给植物浇水, Restore", "<b>Bold</b> & co, Complete"],
-    visible: ["Complete", "Edit", "Tomorrow", "Delete"],
+    // Timed today, not yet due: its reminder can be snoozed already.
+    visible: ["Complete", "Edit", "Tomorrow", "Snooze", "Delete"],
     lock: "Lock password vault now",
   },
   zh: {
@@ -34,7 +35,7 @@ const NAMES = {
     done: "恢复：给植物浇水",
     markup: "删除：<b>Bold</b> & co",
     entries: ["给植物浇水，恢复", "<b>Bold</b> & co，完成"],
-    visible: ["完成", "编辑", "明天", "删除"],
+    visible: ["完成", "编辑", "明天", "延后", "删除"],
     lock: "立即锁定密码箱",
   },
 } as const;

@@ -248,9 +248,19 @@ test.describe("the keys on the selected task", () => {
     expect(await selectedId(page)).toBe("walk");
   });
 
-  test("Escape in the title or the search field leaves it for the first task, in either language", async ({
-    page,
-  }) => {
+  test("in Chinese, s on a task with no time today says why in Chinese", async ({ page }) => {
+    await seedTasks(page, [task("walk", "2024-03-05", { title: "散步" })], { [KEYS.lang]: "zh" });
+    await openPaused(page, NOW);
+    await page
+      .locator("#content")
+      .evaluate((content) => (content.ownerDocument.activeElement as HTMLElement)?.blur());
+    await page.keyboard.press("j");
+    expect(await selectedId(page)).toBe("walk");
+    await page.keyboard.press("s");
+    await expect(page.locator("#toast")).toHaveText("只有今天有具体时间的事项可以延后");
+  });
+
+  test("Escape in the title or the search field leaves it for the first task", async ({ page }) => {
     await start(page);
     // What was typed stays; the keys now act on the list.
     for (const [field, typed] of [

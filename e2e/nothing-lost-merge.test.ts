@@ -5,7 +5,6 @@ import { expect, test } from "./fixtures.ts";
 import {
   exportPlain,
   importDialog,
-  importError,
   jsonFile,
   pickFile,
   replaceEverything,
@@ -212,23 +211,23 @@ test.describe("a hostile backup", () => {
     expect((await storedTasks(page)).map((t) => t.title)).toEqual(["t".repeat(100)]);
   });
 
-  test("with a member nested a hundred thousand deep is refused, and a later import still works", async ({
+  test("with a member nested a hundred thousand deep leaves that task out, names it, and merges the rest", async ({
     page,
   }) => {
     await seedTasks(page, [task("here", "2024-03-05")], { [KEYS.lang]: "en" });
     await open(page, at("2024-03-05T09:00:00"));
-    const before = await stored(page, KEYS.tasks);
     const deep = `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`;
-    await pickFile(page, jsonFile(file(`[{"id":"deep","title":"Deep","date":"2024-03-05","deep":${deep}}]`)));
-    await expect(importError(page)).toHaveText(
-      "A task in this backup is nested far deeper than Tovra ever writes",
-    );
-    expect(await stored(page, KEYS.tasks)).toBe(before);
-    await page.keyboard.press("Escape");
-    await merge(
+    const there = JSON.stringify(task("there", "2024-03-05"));
+    await pickFile(
       page,
-      file(JSON.stringify([task("there", "2024-03-05")])),
-      "1 task in the backup: 1 new, 0 to update here, 0 already here",
+      jsonFile(file(`[{"id":"deep","title":"Deep","date":"2024-03-05","deep":${deep}},${there}]`)),
     );
+    await expect(importDialog(page).locator(".backup-limits")).toHaveText(
+      "1 task is left out, nested or sized far beyond what Tovra writes: “Deep”",
+    );
+    await expect(summary(page)).toHaveText("1 task in the backup: 1 new, 0 to update here, 0 already here");
+    await importDialog(page).locator("[data-action=backup-merge]").click();
+    await expect(toast(page)).toHaveText("Backup imported");
+    expect((await storedTasks(page)).map((t) => t.id)).toEqual(["here", "there"]);
   });
 });

@@ -113,6 +113,17 @@ test("Chinese: the line in Chinese, a weekly series from its first Friday", asyn
   expect(added).toMatchObject({ title: "写周报", date: "2024-03-08", time: "16:00", repeat: "weekly" });
 });
 
+for (const [lang, text, label] of [
+  ["en", "standup every weekday", "Every weekday from today"],
+  ["zh", "每个工作日 站会", "每个工作日，今天起"],
+] as const) {
+  test(`in ${lang}, a series that starts today says so in the middle of the line`, async ({ page }) => {
+    await start(page, lang);
+    await addFields(page).title.fill(text);
+    await expect(chips(page)).toHaveText([label]);
+  });
+}
+
 test("the evening's words and glued Chinese days read as the user meant, before the add", async ({
   page,
 }) => {

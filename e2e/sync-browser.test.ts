@@ -12,11 +12,12 @@ import {
   folderChanged,
   folderFiles,
   passphraseDialog,
+  retitle,
   syncButton,
   syncLine,
   syncNow,
 } from "./support/sync-browser.ts";
-import { editFields, row, storedTasks } from "./support/tasks.ts";
+import { row, storedTasks } from "./support/tasks.ts";
 import { toast } from "./support/vault.ts";
 import { setVisibility, task } from "./support/window.ts";
 
@@ -28,14 +29,6 @@ const TASKS = [
 async function closeDrawer(page: Page): Promise<void> {
   await page.locator(".settings-close").click();
   await expect(page.locator("#settings-drawer")).toBeHidden();
-}
-
-async function retitle(page: Page, id: string, title: string): Promise<void> {
-  const edit = editFields(page);
-  await row(page, id).locator(".action-edit").click();
-  await edit.title.fill(title);
-  await edit.dialog.locator(".task-button").last().click();
-  await expect(edit.dialog).toBeHidden();
 }
 
 function titles(page: Page): Promise<string[]> {
@@ -100,11 +93,19 @@ test("two browsers join one folder, and a change on one redraws the other and sa
   await expect(toast(laptop)).toHaveText("1 task changed on another device");
   await expect(row(laptop, "call")).toHaveAttribute("data-status", "done");
 
+  // Retitled on the phone: the laptop hears its folder change (FileSystemObserver) and syncs.
+  const next = await folderFiles(phone);
+  await retitle(phone, "tidy", "Tidy the desk");
+  await folderChanged(phone, next);
+  await carrier.carry();
+  await expect(row(laptop, "tidy")).toContainText("Tidy the desk");
+  await expect(toast(laptop)).toHaveText("1 task changed on another device");
+
   // Stopping keeps the tasks here and the folder's files.
   await syncButton(laptop, "stop").click();
   await expect(toast(laptop)).toHaveText("Sync stopped. Your tasks here and the folder's files are kept.");
   await expect(syncButton(laptop, "choose")).toBeVisible();
-  expect(await titles(laptop)).toEqual(["Call Li", "Tidy up"]);
+  expect(await titles(laptop)).toEqual(["Call Li", "Tidy the desk"]);
   expect(Object.keys(await folderFiles(laptop))).toContain("task-call.tovra");
 });
 

@@ -7,9 +7,10 @@ import {
   browserDevice,
   chooseFolder,
   syncButton,
+  retitle,
   syncLine,
 } from "./support/sync-browser.ts";
-import { editFields, row, storedTasks } from "./support/tasks.ts";
+import { row, storedTasks } from "./support/tasks.ts";
 import { open, task } from "./support/window.ts";
 
 const TASKS = [
@@ -62,9 +63,7 @@ test("two windows of one device syncing at once keep both windows' changes", asy
   ] as const) {
     // A window in the background gets no frames: each takes its turn in front, as a user's would.
     await page.bringToFront();
-    await row(page, id).locator(".action-edit").click();
-    await editFields(page).title.fill(title);
-    await editFields(page).dialog.locator(".task-button").last().click();
+    await retitle(page, id, title);
     await openDrawer(page);
   }
   // Both windows' syncs asked for in one moment.

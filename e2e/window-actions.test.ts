@@ -146,7 +146,8 @@ test("complete, restore, postpone and delete change the stored list and confirm"
 test("the row's controls are reachable by keyboard and carry their names", async ({ page }) => {
   const row = page.locator('.task-row[data-task-id="later"]');
   await expect(row.locator(".task-check")).toHaveAccessibleName("Complete: Later walk");
-  await expect(row.locator(".task-action")).toHaveText(["Complete", "Edit", "Tomorrow", "Delete"]);
+  // Timed later today: Snooze is offered before the task is due.
+  await expect(row.locator(".task-action")).toHaveText(["Complete", "Edit", "Tomorrow", "Snooze", "Delete"]);
   await row.locator(".task-check").focus();
   await page.keyboard.press("Tab");
   await expect(row.locator(".task-body")).toBeFocused();

@@ -1,9 +1,9 @@
 // Finds the Syncthing the sync tests run between their devices, and on a fresh Debian machine
 // installs Debian's own first, the way the browser comes: only as root or with passwordless sudo,
 // after one line saying so, and not at all with TOVRA_NO_BROWSER_INSTALL=1.
-import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import { OPT_OUT, aptInstall, mayInstall } from "./apt-install.mjs";
+import { isExecutable } from "./find-chromium.mjs";
 
 export const SYNCTHING_HELP = [
   "Syncthing not found: the sync tests carry their folders with it.",
@@ -13,15 +13,6 @@ export const SYNCTHING_HELP = [
   "  Arch:           sudo pacman -S --needed syncthing",
   "or point SYNCTHING_PATH at its executable.",
 ].join("\n");
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** @param {NodeJS.ProcessEnv} [env] */
 export function findSyncthing(env = process.env) {

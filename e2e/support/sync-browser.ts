@@ -5,6 +5,7 @@
 import type { Browser, Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
 import { openDrawer } from "./backup.ts";
+import { editFields, row } from "./tasks.ts";
 import { KEYS, ZONE, open, seedTasks, type StoredTask } from "./window.ts";
 
 export const FOLDER_NAME = "Tovra sync";
@@ -166,4 +167,13 @@ export async function syncNow(page: Page): Promise<void> {
   await expect(syncButton(page, "now")).toBeEnabled();
   await syncButton(page, "now").click();
   await expect(syncButton(page, "now")).toBeEnabled();
+}
+
+/** Gives a task a new title through its edit dialog, as the user does. */
+export async function retitle(page: Page, id: string, title: string): Promise<void> {
+  const edit = editFields(page);
+  await row(page, id).locator(".action-edit").click();
+  await edit.title.fill(title);
+  await edit.dialog.locator(".task-button").last().click();
+  await expect(edit.dialog).toBeHidden();
 }

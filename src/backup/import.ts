@@ -189,13 +189,24 @@ export function showPreview(ctx: AppContext, data: BackupData, exportedAt: strin
     summary.removed > 0 ? $("p", null, t(lang, "backupTasksRemoved", { n: summary.removed })) : null,
   );
   dialog.conflicts.hidden = summary.conflicts + summary.removed === 0;
-  const { titles, descriptions } = shortenedFields(data);
+  const { titles, descriptions, leftOut = [] } = shortenedFields(data);
+  const quoted = leftOut.map((title) => `“${title}”`);
   reset(
     dialog.limits,
+    leftOut.length > 0
+      ? $(
+          "p",
+          null,
+          t(lang, "backupTasksLeftOut", {
+            n: leftOut.length,
+            names: quoted.join(lang === "en" ? ", " : "、"),
+          }),
+        )
+      : null,
     titles > 0 ? $("p", null, t(lang, "backupTitlesShortened", { n: titles })) : null,
     descriptions > 0 ? $("p", null, t(lang, "backupDescriptionsShortened", { n: descriptions })) : null,
   );
-  dialog.limits.hidden = titles + descriptions === 0;
+  dialog.limits.hidden = titles + descriptions + leftOut.length === 0;
   showListSummary(ctx, dialog, preview);
   const shown = summary.incoming.slice(0, PREVIEW_TITLES);
   const rest = summary.incoming.length - shown.length;

@@ -15,6 +15,8 @@ export const MAX_FIELD_LENGTH = 1000;
 export interface ShortenedFields {
   readonly titles: number;
   readonly descriptions: number;
+  /** The titles of the records left out, nested or sized far beyond any field's form. */
+  readonly leftOut?: readonly string[];
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -38,29 +40,40 @@ export function checkBounds(value: unknown, maxDepth: number): void {
 
 /**
  * The list with over-long titles and descriptions shortened, and how many of each; the list itself
- * when none was. Throws where anything else goes beyond the bounds.
+ * when none was. A record beyond the other bounds is left out and named by its title, so that one
+ * record from before the bounds existed does not make the rest of a backup unreadable.
  */
 export function limitTaskList(list: unknown[]): { list: unknown[]; shortened: ShortenedFields } {
   let titles = 0;
   let descriptions = 0;
-  const limited = list.map((element) => {
-    if (!isRecord(element)) return element;
+  const leftOut: string[] = [];
+  const limited: unknown[] = [];
+  for (const element of list) {
+    if (!isRecord(element)) {
+      try {
+        checkBounds(element, MAX_TASK_DEPTH - 1);
+        limited.push(element);
+      } catch {
+        leftOut.push("");
+      }
+      continue;
+    }
     const { title, description } = element;
     const longTitle = typeof title === "string" && title.length > TITLE_LIMIT;
     const longDescription = typeof description === "string" && description.length > DESCRIPTION_LIMIT;
-    if (!longTitle && !longDescription) return element;
-    const record = { ...element };
-    if (longTitle) {
-      titles++;
-      record.title = cutToLimit(title, TITLE_LIMIT);
+    const record = longTitle || longDescription ? { ...element } : element;
+    if (longTitle) record.title = cutToLimit(title, TITLE_LIMIT);
+    if (longDescription) record.description = cutToLimit(description, DESCRIPTION_LIMIT);
+    try {
+      checkBounds(record, MAX_TASK_DEPTH - 1);
+    } catch {
+      leftOut.push(typeof title === "string" ? cutToLimit(title, TITLE_LIMIT) : "");
+      continue;
     }
-    if (longDescription) {
-      descriptions++;
-      record.description = cutToLimit(description, DESCRIPTION_LIMIT);
-    }
-    return record;
-  });
-  checkBounds(limited, MAX_TASK_DEPTH);
-  const shortened = { titles, descriptions };
-  return { list: titles + descriptions > 0 ? limited : list, shortened };
+    if (longTitle) titles++;
+    if (longDescription) descriptions++;
+    limited.push(record);
+  }
+  const shortened = leftOut.length === 0 ? { titles, descriptions } : { titles, descriptions, leftOut };
+  return { list: titles + descriptions + leftOut.length > 0 ? limited : list, shortened };
 }

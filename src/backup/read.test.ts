@@ -117,17 +117,22 @@ describe("a backup held to the limits of the forms", () => {
   });
 
   it.each([
-    ["a member nested a little deeper than the app writes", [{ id: "a", deep: nested(5) }], "task_too_deep"],
-    ["an element of the list nested deep", [[[[[[[1]]]]]]], "task_too_deep"],
-    ["another field of a megabyte", [{ id: "a", title: "x", date: "2".repeat(1_000_000) }], "task_too_long"],
-  ])("refuses %s", (_name, tasks, expected) => {
-    expect(code(() => read(tasks))).toBe(expected);
+    ["a member nested a little deeper than the app writes", [{ id: "a", title: "A", deep: nested(5) }], "A"],
+    ["an element of the list nested deep", [[[[[[[1]]]]]]], ""],
+    ["another field of a megabyte", [{ id: "a", title: "x", date: "2".repeat(1_000_000) }], "x"],
+  ])("leaves out %s, names it, and reads the rest", (_name, tasks, leftOut) => {
+    const data = read([...tasks, { id: "kept", title: "Kept", date: "2024-03-05" }]);
+    expect((JSON.parse(data[T]!) as { id: string }[]).map((task) => task.id)).toEqual(["kept"]);
+    expect(shortenedFields(data)).toEqual({ titles: 0, descriptions: 0, leftOut: [leftOut] });
   });
 
-  it("refuses a member nested a hundred thousand deep, which the platform's own writer could not even write", () => {
+  it("leaves out a member nested a hundred thousand deep, which the platform's own writer could not even write", () => {
     const deep = `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`;
-    const text = `[{"id":"a","title":"x","date":"2024-03-05","deep":${deep}}]`;
-    expect(code(() => readBackupText(withData({ [T]: text })))).toBe("task_too_deep");
+    const text = `[{"id":"a","title":"x","date":"2024-03-05","deep":${deep}},{"id":"b","title":"y"}]`;
+    const result = readBackupText(withData({ [T]: text }));
+    if (result.kind !== "plain") throw new Error("not plain");
+    expect(result.data[T]).toBe('[{"id":"b","title":"y"}]');
+    expect(shortenedFields(result.data).leftOut).toEqual(["x"]);
   });
 
   it("refuses settings nested deeper than plain values need", () => {

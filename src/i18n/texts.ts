@@ -416,6 +416,10 @@ const TABLE = {
     en: "A task in this backup has a field far longer than Tovra allows",
     zh: "备份中有事项的某个字段远超 Tovra 允许的长度",
   },
+  backupTasksLeftOut: {
+    en: "{n} {n:task is|tasks are} left out, nested or sized far beyond what Tovra writes: {names}",
+    zh: "{n} 项事项被略过，其嵌套或长度远超 Tovra 所写的内容：{names}",
+  },
   backupTitlesShortened: {
     en: "{n} {n:task has a title|tasks have titles} longer than 100 characters: {n:it is|they are} shortened",
     zh: "{n} 项事项的标题超过 100 个字符：已截短",

@@ -2,7 +2,7 @@
 // something else: a text field, a select, an open dialog, menu or the drawer (the vault's password
 // dialog among them), a press with Ctrl, ⌘ or Alt, an input method composing, the phone's layout,
 // and every key while the drawer's switch is off. Each command does what its button does, through
-// the same action of the click dispatcher, so a key and a click never differ.
+// the same action (`runAction`), so a key and a click never differ.
 import { ACTION, runAction, type ActionName } from "../app/actions.ts";
 import { listen, type Disposable } from "../app/lifecycle.ts";
 import { VIEWS, type AppContext } from "../app/state.ts";

@@ -1,4 +1,4 @@
-// The snooze actions of the click dispatcher: the row's Snooze button opens the menu, each of its
+// The snooze actions: the row's Snooze button opens the menu, each of its
 // choices snoozes the row's task, and the banner's button snoozes every task it counts for an
 // hour. Like the other task actions, each change goes through the task store (which saves and
 // hands the list to the hosts), then the window redraws, the banner is refreshed and a toast says

@@ -1,6 +1,6 @@
-// The task actions of the click dispatcher, one entry per `data-action` name. An action that
+// The task actions, one entry per `data-action` name, run through `runAction`. An action that
 // concerns one task receives the record its row, card or entry shows; when that record has left
-// the list the dispatcher does nothing. Each change goes through the task store (which saves),
+// the list nothing happens. Each change goes through the task store (which saves),
 // then the window redraws, the banner is refreshed and a toast confirms, or says the change was
 // not stored.
 import type { Action } from "../app/feature.ts";

@@ -116,7 +116,8 @@ function build(): CustomDialog {
     count,
     $("span.repeat-after", { "data-i18n": "repeatTimes" }),
   );
-  const sentence = $("p.repeat-sentence", { id: "repeat-sentence", "aria-live": "polite" });
+  // Focused when Done finds the rule unfinished, so that what it lacks is read out.
+  const sentence = $("p.repeat-sentence", { id: "repeat-sentence", "aria-live": "polite", tabindex: "-1" });
   const cancel = { "data-custom-repeat": "cancel" };
   const form = $(
     "form.modal-card.task-dialog-card",
@@ -207,7 +208,11 @@ function ruleOf(dialog: CustomDialog): Recurrence | null {
     const choice = dialog.choices.find((option) => option.value === dialog.month.value);
     Object.assign(shape, choice?.rule ?? {});
   }
-  if (dialog.end.value === "until") shape.until = dialog.until.value;
+  if (dialog.end.value === "until") {
+    // A last date before the first would end the series before it began.
+    if (dialog.until.value < request.date) return null;
+    shape.until = dialog.until.value;
+  }
   if (dialog.end.value === "count") shape.count = Number(dialog.count.value);
   if (unit === "year") shape.from = request.date;
   return recurrenceOf(shape);

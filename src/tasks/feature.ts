@@ -1,5 +1,5 @@
-// The tasks' row of the table of features: the add form and the task dialogs, and the task
-// actions of the click dispatcher.
+// The tasks' row of the table of features: the add form and the task dialogs, the task actions,
+// and the tasks' rows of the settings drawer.
 import type { Feature } from "../app/feature.ts";
 import { TASK_ACTIONS } from "./actions.ts";
 import { applyTaskFormTexts, connectTaskForms } from "./connect.ts";

@@ -53,6 +53,16 @@ describe("the record an open dialog follows across a re-read", () => {
       0,
     ],
     [
+      "a shared id and creation time: the neighbour is not it",
+      rec("x", { id: "d", createdAt: "2024-03-01T00:00:00.000Z" }),
+      [
+        rec("x", { id: "d", createdAt: "2024-03-01T00:00:00.000Z" }),
+        rec("y", { id: "d", createdAt: "2024-03-01T00:00:00.000Z" }),
+      ],
+      [rec("y", { id: "d", createdAt: "2024-03-01T00:00:00.000Z" })],
+      null,
+    ],
+    [
       "the same rank but another creation time",
       rec("x", { id: "a", createdAt: "2024-03-01T00:00:00.000Z" }),
       [rec("x", { id: "a", createdAt: "2024-03-01T00:00:00.000Z" })],

@@ -28,7 +28,11 @@ export function sameRecord(record: Task, before: readonly Task[], after: readonl
   const next = counterpart(record, before, after);
   if (next === null || !Object.is(next.createdAt, record.createdAt)) return null;
   const unique = usableId(record.id) && before.filter((task) => Object.is(task.id, record.id)).length === 1;
-  if (unique || typeof record.createdAt === "string") return next;
+  // Two records of one id made at one moment (a file copied by hand) are told apart by content.
+  const twins = before.filter(
+    (task) => Object.is(task.id, record.id) && Object.is(task.createdAt, record.createdAt),
+  ).length;
+  if (unique || (typeof record.createdAt === "string" && twins === 1)) return next;
   return sameStored(next, record) ? next : null;
 }
 

@@ -128,15 +128,12 @@ export function deriveSyncKey(passphrase: string, manifest: Manifest): Promise<C
   return deriveKey(passphrase, manifest.salt, manifest.iterations);
 }
 
-/** A manifest for a new folder, and the key the passphrase gives with it. */
-export async function newManifest(
-  passphrase: string,
-  iterations: number = DEFAULT_ITERATIONS,
-): Promise<{ manifest: Manifest; key: CryptoKey }> {
-  const salt = randomBytes(SALT_BYTES);
-  const key = await deriveKey(passphrase, salt, iterations);
-  const check = await sealBytes(key, MANIFEST_NAME, encoder.encode(CHECK_TEXT));
-  const manifest: Manifest = {
+function manifestOf(
+  iterations: number,
+  salt: Uint8Array<ArrayBuffer>,
+  check: Uint8Array<ArrayBuffer>,
+): Manifest {
+  return {
     format: MANIFEST_FORMAT,
     version: 1,
     kdf: "PBKDF2-SHA-256",
@@ -145,7 +142,17 @@ export async function newManifest(
     salt,
     check,
   };
-  return { manifest, key };
+}
+
+/** A manifest for a new folder, and the key the passphrase gives with it. */
+export async function newManifest(
+  passphrase: string,
+  iterations: number = DEFAULT_ITERATIONS,
+): Promise<{ manifest: Manifest; key: CryptoKey }> {
+  const salt = randomBytes(SALT_BYTES);
+  const key = await deriveKey(passphrase, salt, iterations);
+  const check = await sealBytes(key, MANIFEST_NAME, encoder.encode(CHECK_TEXT));
+  return { manifest: manifestOf(iterations, salt, check), key };
 }
 
 /** Whether `key` is the one this folder's passphrase gives. */
@@ -203,15 +210,7 @@ export function readManifest(bytes: Uint8Array): Manifest {
     const salt = base64ToBytes(String(record.salt));
     const check = base64ToBytes(String(record.check));
     if (salt.length !== SALT_BYTES || check.length === 0) throw new SyncSealError("not_a_folder_of_tovra");
-    return {
-      format: MANIFEST_FORMAT,
-      version: 1,
-      kdf: "PBKDF2-SHA-256",
-      cipher: "AES-256-GCM",
-      iterations,
-      salt,
-      check,
-    };
+    return manifestOf(iterations, salt, check);
   } catch {
     throw new SyncSealError("not_a_folder_of_tovra");
   }
