@@ -77,7 +77,7 @@ test("a pen drags as a mouse does, on the same path", async ({ page }) => {
   const to = (await cell(page, "2024-05-09").boundingBox())!;
   // The pen's events as a tablet's driver gives them to the page.
   await page.evaluate(
-    ([x0, y0, x1, y1]) => {
+    ({ x0, y0, x1, y1 }) => {
       const entry = document.querySelector('#content .calendar-entry[data-task-id="late"]')!;
       const pen = (type: string, x: number, y: number) =>
         (document.elementFromPoint(x, y) ?? entry).dispatchEvent(
@@ -104,7 +104,7 @@ test("a pen drags as a mouse does, on the same path", async ({ page }) => {
         pen("pointermove", x0 + ((x1 - x0) * step) / 6, y0 + ((y1 - y0) * step) / 6);
       pen("pointerup", x1, y1);
     },
-    [from.x + 5, from.y + 5, to.x + to.width / 2, to.y + to.height / 2],
+    { x0: from.x + 5, y0: from.y + 5, x1: to.x + to.width / 2, y1: to.y + to.height / 2 },
   );
   await expect(toast(page)).toHaveText("Moved to Thursday, May 9");
   expect((await recordOf(page, "late")).date).toBe("2024-05-09");
