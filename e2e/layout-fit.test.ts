@@ -18,7 +18,10 @@ const TASKS = [
 ];
 
 async function start(page: Page, lang: "en" | "zh"): Promise<void> {
-  await seedTasks(page, TASKS, { [KEYS.lang]: lang });
+  await seedTasks(page, TASKS, {
+    [KEYS.lang]: lang,
+    "tovra-lists": JSON.stringify([{ id: "w", name: "Work", color: "blue" }]),
+  });
   await open(page, at("2024-03-05T13:50:00"));
 }
 
@@ -65,7 +68,9 @@ for (const lang of LANGS) {
 
 for (const lang of LANGS) {
   for (const viewport of [{ width: 1280, height: 800 }, PHONE_VIEWPORT]) {
-    test(`in ${lang} at ${viewport.width}px, the add form's repeat and reminder selects line up`, async ({
+    // On a phone the list, priority and tags no longer share the repeat's line: they stand under it.
+    const under = viewport.width < 600 ? ["#task-list", "#task-priority", "#task-tags"] : [];
+    test(`in ${lang} at ${viewport.width}px, the add form's choices under the repeat line up with it`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
@@ -73,7 +78,12 @@ for (const lang of LANGS) {
       await page.locator("#task-time").fill("16:30");
       await expect(page.locator("#task-reminder")).toBeVisible();
       const left = async (id: string) => (await page.locator(id).boundingBox())!.x;
-      expect(Math.abs((await left("#task-repeat")) - (await left("#task-reminder")))).toBeLessThan(1);
+      const repeat = await left("#task-repeat");
+      const off: string[] = [];
+      for (const id of ["#task-reminder", ...under]) {
+        if (Math.abs((await left(id)) - repeat) >= 1) off.push(id);
+      }
+      expect(off).toEqual([]);
     });
 
     test(`in ${lang} at ${viewport.width}px, the add button comes after every field`, async ({ page }) => {
