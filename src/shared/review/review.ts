@@ -168,10 +168,31 @@ function streaks(days: ReadonlySet<number>, today: number): { current: number; l
 }
 
 /** Occurrences of one series share what each next occurrence copies from the one before. */
-function seriesKey(task: ReviewTask): string | null {
-  if (typeof task.repeat !== "string" || task.repeat === "") return null;
-  const text = (value: unknown) => (typeof value === "string" ? value : "");
-  return `${task.repeat}\u0000${task.title}\u0000${text(task.time)}\u0000${text(task.list)}`;
+interface Occurrence {
+  readonly task: ReviewTask;
+  readonly date: number;
+  readonly done: number | null;
+}
+
+const sameSeries = (a: ReviewTask, b: ReviewTask) =>
+  a.repeat === b.repeat && a.time === b.time && a.list === b.list;
+
+/**
+ * Puts an occurrence with the others of its series, found by its title first: a stored title is a
+ * string the platform has hashed already, where a key joined from all four members would be built
+ * and hashed afresh for every task.
+ */
+function addOccurrence(series: Map<string, Occurrence[][]>, occurrence: Occurrence): void {
+  const { task } = occurrence;
+  let byTitle = series.get(task.title);
+  if (byTitle === undefined) series.set(task.title, (byTitle = []));
+  for (const group of byTitle) {
+    if (sameSeries(group[0]!.task, task)) {
+      group.push(occurrence);
+      return;
+    }
+  }
+  byTitle.push([occurrence]);
 }
 
 function markOf(task: ReviewTask, date: number, done: number | null, today: number): OccurrenceMark {
@@ -209,7 +230,7 @@ export function reviewFigures(tasks: readonly ReviewTask[], now: Date, span: 7 |
   // its date until the day it was completed, so the work grows with the tasks, not tasks × days.
   const overdueStart = today - OVERDUE_DAYS + 1;
   const overdueSteps = new Array<number>(OVERDUE_DAYS + 1).fill(0);
-  const series = new Map<string, { task: ReviewTask; date: number; done: number | null }[]>();
+  const series = new Map<string, Occurrence[][]>();
   const postponed: Postponed[] = [];
   let doneTotal = 0;
   let doneUndated = 0;
@@ -247,13 +268,8 @@ export function reviewFigures(tasks: readonly ReviewTask[], now: Date, span: 7 |
         overdueSteps[until - overdueStart + 1]!--;
       }
     }
-    const key = seriesKey(task);
-    if (key !== null && date !== null && date <= today) {
-      const members = series.get(key);
-      const entry = { task, date, done };
-      if (members === undefined) series.set(key, [entry]);
-      else members.push(entry);
-    }
+    if (typeof task.repeat === "string" && task.repeat !== "" && date !== null && date <= today)
+      addOccurrence(series, { task, date, done });
   }
 
   const days: DayFigure[] = [];
@@ -268,7 +284,7 @@ export function reviewFigures(tasks: readonly ReviewTask[], now: Date, span: 7 |
   }
 
   const seriesFigures: SeriesFigure[] = [];
-  for (const members of series.values()) {
+  for (const members of [...series.values()].flat()) {
     members.sort((a, b) => a.date - b.date);
     const recent = members.slice(-SERIES_MARKS);
     const marks = recent.map(({ task, date, done }) => markOf(task, date, done, today));
