@@ -71,6 +71,45 @@ for (const [lang, moved] of [
   });
 }
 
+test("a pen drags as a mouse does, on the same path", async ({ page }) => {
+  await start(page, "calendar");
+  const from = (await entry(page, "late").boundingBox())!;
+  const to = (await cell(page, "2024-05-09").boundingBox())!;
+  // The pen's events as a tablet's driver gives them to the page.
+  await page.evaluate(
+    ({ x0, y0, x1, y1 }) => {
+      const entry = document.querySelector('#content .calendar-entry[data-task-id="late"]')!;
+      const pen = (type: string, x: number, y: number) =>
+        (document.elementFromPoint(x, y) ?? entry).dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            isPrimary: true,
+            pointerId: 7,
+            pointerType: "pen",
+            clientX: x,
+            clientY: y,
+          }),
+        );
+      entry.dispatchEvent(
+        new PointerEvent("pointerdown", {
+          bubbles: true,
+          isPrimary: true,
+          pointerId: 7,
+          pointerType: "pen",
+          clientX: x0,
+          clientY: y0,
+        }),
+      );
+      for (let step = 1; step <= 6; step++)
+        pen("pointermove", x0 + ((x1 - x0) * step) / 6, y0 + ((y1 - y0) * step) / 6);
+      pen("pointerup", x1, y1);
+    },
+    { x0: from.x + 5, y0: from.y + 5, x1: to.x + to.width / 2, y1: to.y + to.height / 2 },
+  );
+  await expect(toast(page)).toHaveText("Moved to Thursday, May 9");
+  expect((await recordOf(page, "late")).date).toBe("2024-05-09");
+});
+
 test("a drop on the same day, Escape and leaving the window change nothing", async ({ page }) => {
   await start(page, "calendar");
   const before = await stored(page, KEYS.tasks);

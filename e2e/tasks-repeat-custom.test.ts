@@ -267,8 +267,6 @@ test("a calendar file carries the rule out and back: every other Mon and Thu unt
   expect(text).toContain("RRULE:FREQ=WEEKLY;INTERVAL=2;WKST=MO;BYDAY=MO,TH;UNTIL=20240630T235959\r\n");
   expect(text).toContain("RRULE:FREQ=MONTHLY;BYDAY=2TU;COUNT=5\r\n");
   await page.evaluate(() => localStorage.setItem("tovra-prototype-tasks", "[]"));
-  // The preview is drawn in a task of its own, which a paused clock would hold back.
-  await page.clock.resume();
   await page.reload();
   await page.locator("#clock-time").filter({ hasNotText: "--:--:--" }).waitFor();
   // The import hands the window a moment to draw before it reads: that needs a clock that runs.

@@ -21,6 +21,7 @@ import {
   type ListMerge,
   type TaskMerge,
 } from "../shared/merge/index.ts";
+import { newTaskId } from "../tasks/task-id.ts";
 import { storedTasks, tasksFromStored, withLayoutOf, type Task } from "../tasks/task.ts";
 import { BACKUP_KEYS, type BackupData, type BackupKey } from "./format.ts";
 import { backupTaskList } from "./read.ts";
@@ -127,6 +128,8 @@ export function previewMerge(device: DeviceState, backup: BackupData): MergePrev
     hereLists,
     tasks: mergeTasks(deviceTasks(device), backupTasks(backup), {
       ...sides,
+      // Made as every task id is, also where the page's origin offers no random UUIDs.
+      newId: newTaskId,
       ...(device.copyTitle === undefined ? {} : { copyTitle: device.copyTitle }),
     }),
     lists: mergeLists(hereLists, listsFromStored(parsed(backup[LISTS_KEY])), sides),

@@ -30,7 +30,7 @@ export interface TaskMergeOptions {
   readonly now?: Date;
   /** The title of the copy that keeps the other values of a task changed on both sides. */
   readonly copyTitle?: (title: string) => string;
-  /** A new id, for the copy an older build's record needs. */
+  /** A new id, for the copy an older build's record needs; the platform's random UUID if not given. */
   readonly newId?: () => string;
   /** The deletions this device remembers. */
   readonly deletedHere?: readonly Deletion[];

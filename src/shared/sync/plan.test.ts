@@ -214,6 +214,23 @@ describe("a sync between devices", () => {
   });
 });
 
+it("brings devices of two languages to one state when both keep a conflict's other value", async () => {
+  const folder = new MemoryFolder();
+  const laptop = new Device([task("a")]);
+  const phone = new Device([], [], (title) => `${title}（来自另一台设备）`);
+  await settle(folder, [laptop, phone]);
+  laptop.edit("a", { title: "laptop" }, at(1));
+  phone.edit("a", { title: "phone" }, at(2));
+  await atOnce(folder, laptop, phone);
+  await settle(folder, [laptop, phone]);
+  expectSame([laptop, phone]);
+  expect(
+    Object.values(tasksOf(laptop))
+      .map((record) => record.title)
+      .sort(),
+  ).toHaveLength(2);
+});
+
 describe("a sync cut short", () => {
   it("loses nothing when the window closes after the folder's files were written but before anything was stored", async () => {
     const { folder, laptop, phone } = await twoDevices();

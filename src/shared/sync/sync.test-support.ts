@@ -76,7 +76,11 @@ export class Device {
   local: LocalRecords;
   last: SyncOutcome | null = null;
 
-  constructor(tasks: SyncRecord[] = [], lists: SyncRecord[] = []) {
+  constructor(
+    tasks: SyncRecord[] = [],
+    lists: SyncRecord[] = [],
+    readonly copyTitle: (title: string) => string = COPY_TITLE,
+  ) {
     this.local = { tasks, lists, deletions: [], ledger: {} };
   }
 
@@ -109,7 +113,7 @@ export class Device {
 
   async sync(folder: SyncFolder, now = new Date("2027-01-05T12:00:00Z")): Promise<SyncOutcome> {
     const { manifest, key } = await folderKey();
-    const outcome = await runSync(folder, key, manifest, this.local, { now, copyTitle: COPY_TITLE });
+    const outcome = await runSync(folder, key, manifest, this.local, { now, copyTitle: this.copyTitle });
     this.local = localAfter(this.local, outcome);
     await outcome.finish();
     this.last = outcome;
