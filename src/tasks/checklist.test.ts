@@ -1,29 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryStore } from "../app/memory-store.test-support.ts";
-import { DEFAULT_SETTINGS } from "../app/preferences.ts";
-import { createAppState, type AppState } from "../app/state.ts";
 import { STORAGE_KEY, probeStorage } from "../app/storage.ts";
-import { createVaultState } from "../vault_screen/index.ts";
 import { checklistOf, checklistProgress, cleanChecklist } from "./checklist.ts";
 import { UNCHANGED, createTask, loadTasks, tickItem, toggleTask, updateTask } from "./store.ts";
+import { stateWith } from "./state.test-support.ts";
 import type { Task } from "./task.ts";
 
 const TODAY = "2024-03-05";
 let store: MemoryStore;
-
-function stateWith(tasks: Task[]): AppState {
-  return createAppState({
-    isAndroidApp: false,
-    today: new Date(2024, 2, 5, 9),
-    todayKey: TODAY,
-    tasks,
-    lang: "en",
-    theme: "system",
-    settings: { ...DEFAULT_SETTINGS },
-    vault: createVaultState(),
-  });
-}
 
 const task = (fields: Partial<Task> = {}): Task => ({
   id: "t1",

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryStore } from "../app/memory-store.test-support.ts";
-import { DEFAULT_SETTINGS } from "../app/preferences.ts";
-import { createAppState, type AppState } from "../app/state.ts";
 import { probeStorage } from "../app/storage.ts";
 import { taskMatcher } from "../views/task-search.ts";
-import { createVaultState } from "../vault_screen/index.ts";
 import { retagTasks, toggleTask } from "./store.ts";
 import { cleanTags, tagCounts, tagsOf } from "./tags.ts";
+import { stateWith } from "./state.test-support.ts";
 import type { Task } from "./task.ts";
 
 const TODAY = "2024-03-05";
@@ -21,19 +19,6 @@ const task = (id: string, fields: Partial<Task> = {}): Task => ({
   postponeCount: 0,
   ...fields,
 });
-
-function stateWith(tasks: Task[]): AppState {
-  return createAppState({
-    isAndroidApp: false,
-    today: new Date(2024, 2, 5, 9),
-    todayKey: TODAY,
-    tasks,
-    lang: "en",
-    theme: "system",
-    settings: { ...DEFAULT_SETTINGS },
-    vault: createVaultState(),
-  });
-}
 
 beforeEach(() => probeStorage(() => new MemoryStore()));
 
