@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -173,8 +182,12 @@ describe("the host's sync folder", () => {
     await settled(3);
     await expect(host.list()).rejects.toMatchObject({ code: "no_folder" });
     await settled(3);
-    mkdirSync(folder);
-    writeFileSync(join(folder, MANIFEST_NAME), "{}");
+    // Back whole in one step, as a drive plugged in again: a scan between a bare folder and its
+    // first file would rightly count two changes.
+    const returning = `${folder}.returning`;
+    mkdirSync(returning);
+    writeFileSync(join(returning, MANIFEST_NAME), "{}");
+    renameSync(returning, folder);
     await settled(4);
     expect((await host.list()).map((file) => file.name)).toEqual([MANIFEST_NAME]);
   });
