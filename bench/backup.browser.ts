@@ -98,7 +98,17 @@ test("backup export and import in Chromium", async ({ page }) => {
 
     // Two whole stores that differ in every part, so that each import has everything to write.
     // By name, as the parts are listed in the order an import writes them, which may change.
-    const [tasksKey, listsKey, langKey, themeKey, settingsKey, vaultKey] = format.BACKUP_KEYS;
+    const part = (name: string): string => {
+      if (!(format.BACKUP_KEYS as readonly string[]).includes(name))
+        throw new Error(`not a backup part: ${name}`);
+      return name;
+    };
+    const tasksKey = part("tovra-prototype-tasks");
+    const listsKey = part("tovra-lists");
+    const langKey = part("tovra-language");
+    const themeKey = part("tovra-global-theme");
+    const settingsKey = part("tovra-settings");
+    const vaultKey = part("tovra-password-vault-v1");
     const lists = (prefix: string) =>
       JSON.stringify(
         ["blue", "green", "amber"].map((color, i) => ({
