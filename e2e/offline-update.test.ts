@@ -109,8 +109,9 @@ test("an open window hears of a new build when shown again after an hour, and a 
     await page.reload();
     await expectStarted(page);
     expect(await buildMark(page)).toBe("second");
-    // As above: the old version's cache may outlast the load for a moment on a busy machine.
-    await expect.poll(() => tovraCaches(page), { timeout: 15_000 }).toEqual([`tovra-${version} ${scope}`]);
+    // As above: the old version's cache may outlast the load for a while on a busy machine, where
+    // the new worker's install, which fetches every file of the build, waits its turn.
+    await expect.poll(() => tovraCaches(page), { timeout: 30_000 }).toEqual([`tovra-${version} ${scope}`]);
     await expect(banner).toBeHidden();
     expect(await buildMark(page)).toBe("second");
   } finally {
